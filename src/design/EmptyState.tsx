@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { IconTile } from './IconTile';
+import { glyphOf, type IconName } from './icons';
+import { palette } from './theme';
+
+/** The centred placeholder for an empty list, an error or a failed start. */
+export function EmptyState({
+  title,
+  message,
+  icon,
+  onRetry,
+}: {
+  title: string;
+  message: string;
+  icon: IconName;
+  onRetry?: () => void;
+}) {
+  return (
+    <View style={styles.area}>
+      <View style={styles.column}>
+        <IconTile icon={icon} color={palette.brand} size={70} />
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+        {message !== '' ? (
+          <Text variant="bodyMedium" style={styles.message}>
+            {message}
+          </Text>
+        ) : null}
+        {onRetry ? (
+          <Button
+            mode="outlined"
+            icon={glyphOf('refresh_rounded')}
+            onPress={onRetry}
+            style={styles.retry}
+          >
+            Tekrar dene
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, justifyContent: 'center' },
+  column: { padding: 30, alignItems: 'center' },
+  title: { marginTop: 20, textAlign: 'center' },
+  message: { marginTop: 9, color: palette.muted, lineHeight: 21, textAlign: 'center' },
+  retry: { marginTop: 22 },
+});

@@ -1,0 +1,91 @@
+import { isLosslessNumber, stringify } from 'lossless-json';
+
+type RecordMap = Record<string, unknown>;
+
+const integerText = /^-?\d+$/;
+
+/** Text of a double as the server's own runtime writes it: shortest round-trip, '.0' kept on whole values. */
+function doubleText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  if (value === 0) return '0.0';
+  const text = String(value);
+  // JS already switches to exponent form below 1e-6 and from 1e21 on.
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Any JSON value to display text; `fallback` only for a missing or null value. */
+export function str(value: unknown, fallback = ''): string {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (isLosslessNumber(value)) {
+    const text = value.value;
+    return integerText.test(text) ? text : doubleText(Number(text));
+  }
+  if (typeof value === 'number') {
+    // A plain number cannot tell 5 from 5.0, so whole values print as integers.
+    return Number.isInteger(value) && !Object.is(value, -0) ? String(value) : doubleText(value);
+  }
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'object') {
+    try {
+      return stringify(value) ?? '';
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function isRecord(value: unknown): value is RecordMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Any JSON value to a list of shallow-copied record maps; anything but an array gives none. */
+export function rows(value: unknown): RecordMap[] {
+  if (!Array.isArray(value)) return [];
+  // Elements that are not objects cannot be records; they are left out.
+  return value.filter(isRecord).map((row) => ({ ...row }));
+}
+
+const decimalNumber = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** |value| × 100 rounded half away from zero, computed on the double's exact binary value. */
+function exactCents(value: number): bigint {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, Math.abs(value));
+  const bits = view.getBigUint64(0);
+  const biased = Number((bits >> 52n) & 0x7ffn);
+  const fraction = bits & ((1n << 52n) - 1n);
+  const mantissa = biased === 0 ? fraction : fraction | (1n << 52n);
+  const exponent = (biased === 0 ? 1 : biased) - 1075;
+  const scaled = mantissa * 100n;
+  if (exponent >= 0) return scaled << BigInt(exponent);
+  const divisor = 1n << BigInt(-exponent);
+  const whole = scaled / divisor;
+  return 2n * (scaled % divisor) >= divisor ? whole + 1n : whole;
+}
+
+/** Any value to Turkish lira text: thousands with '.', two decimals after ',', then ' ₺'. */
+export function money(value: unknown): string {
+  const text = str(value);
+  let amount = decimalNumber.test(text) ? Number(text.trim()) : 0;
+  // An exponent too large for a double reads as infinity: there is no amount to show.
+  if (!Number.isFinite(amount)) amount = 0;
+  const negative = amount < 0 || Object.is(amount, -0);
+  const cents = exactCents(amount);
+  const whole = (cents / 100n).toString().replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1.');
+  const fraction = (cents % 100n).toString().padStart(2, '0');
+  return `${negative ? '-' : ''}${whole},${fraction} ₺`;
+}
+
+/** Markup to plain text: tags become spaces, only &nbsp; and &amp; are decoded, ends trimmed. */
+export function plain(value: unknown): string {
+  return str(value)
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&')
+    .trim();
+}
