@@ -1,0 +1,141 @@
+import { ApiError } from './apiError';
+import { writeToken, readToken, type NativeBridge } from './bridge';
+import { decodeUtf8, readAll } from './body';
+import type { HttpClient, HttpRequest, HttpResponse } from './httpClient';
+import { TransportError } from './httpClient';
+import { messageOf } from './answer';
+import { isRecordMap, parseJson, stringifyJson, type RecordMap } from './json';
+import { encodeQuery } from './query';
+import { secureRandomBytes } from './random';
+import { openReceipt, uploadReceipt, type ReceiptFields } from './receipts';
+
+export { ApiError };
+export type { RecordMap };
+
+/** Time-outs on the answer head, in milliseconds. */
+export interface ApiTimeouts {
+  /** JSON calls (default 40000). */
+  answer?: number;
+  /** Stored document downloads (default 30000). */
+  download?: number;
+  /** Receipt uploads (default 60000). */
+  upload?: number;
+}
+
+export interface ApiOptions {
+  /** The server base address; ends in "/". */
+  baseUrl: string;
+  http: HttpClient;
+  bridge: NativeBridge;
+  timeouts?: ApiTimeouts;
+}
+
+const invalidAnswer = 'Sunucudan geçerli bir yanıt alınamadı.';
+const notCompleted = 'İşlem tamamlanamadı.';
+const encoder = new TextEncoder();
+
+/** The one server client of the process: the bearer token, the push hand-off and the transfers. */
+export class Api {
+  /** The bearer token of the signed-in user; null when signed out. */
+  token: string | null = null;
+  /** A debt handed off by a tapped push message (account key and item id), carried across shells. */
+  pendingDebt: Record<string, string> | null = null;
+
+  readonly http: HttpClient;
+  readonly bridge: NativeBridge;
+  readonly timeouts: Required<ApiTimeouts>;
+  readonly #baseUrl: string;
+
+  constructor(options: ApiOptions) {
+    this.#baseUrl = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
+    this.http = options.http;
+    this.bridge = options.bridge;
+    this.timeouts = {
+      answer: options.timeouts?.answer ?? 40000,
+      download: options.timeouts?.download ?? 30000,
+      upload: options.timeouts?.upload ?? 60000,
+    };
+  }
+
+  /** The server base address, ending in "/". */
+  get baseUrl(): string {
+    return this.#baseUrl;
+  }
+
+  /** The API base address: where every endpoint lies. */
+  get apiUrl(): string {
+    return `${this.#baseUrl}api/site-mobile/v1/`;
+  }
+
+  /**
+   * One JSON exchange: a POST with `data` as its body when given, otherwise a GET. Answers
+   * the server's object, or fails with an ApiError; a body that is not UTF-8 and failures
+   * of the client itself pass through as they are.
+   */
+  async call(
+    endpoint: string,
+    data?: RecordMap,
+    query?: Record<string, string | null | undefined>,
+  ): Promise<RecordMap> {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (this.token !== null) headers.authorization = `Bearer ${this.token}`;
+    const request: HttpRequest = {
+      method: data === undefined ? 'GET' : 'POST',
+      url: this.apiUrl + endpoint + (query === undefined ? '' : `?${encodeQuery(query)}`),
+      headers,
+      headTimeoutMs: this.timeouts.answer,
+    };
+    if (data !== undefined) {
+      headers['content-type'] = 'application/json; charset=utf-8';
+      request.body = encoder.encode(stringifyJson(data));
+    }
+    let status = 0;
+    let bytes: Uint8Array;
+    try {
+      const response: HttpResponse = await this.http.send(request);
+      status = response.status;
+      bytes = await readAll(response);
+    } catch (error) {
+      if (error instanceof TransportError) throw new ApiError(error.message, 0);
+      throw error;
+    }
+    let value: unknown;
+    try {
+      value = parseJson(decodeUtf8(bytes));
+    } catch (error) {
+      if (error instanceof SyntaxError) throw new ApiError(invalidAnswer, status);
+      throw error;
+    }
+    if (!isRecordMap(value)) throw new ApiError(invalidAnswer, status);
+    if (status < 400 && value.success !== false) return value;
+    throw new ApiError(messageOf(value) ?? notCompleted, status);
+  }
+
+  /** Sets the token and writes it to secure storage; null erases it. */
+  async persist(token: string | null): Promise<void> {
+    this.token = token;
+    await writeToken(this.bridge, token);
+  }
+
+  /** Reads the stored token into the `token` slot. */
+  async restore(): Promise<void> {
+    this.token = await readToken(this.bridge);
+  }
+
+  /** A fresh identifier for a one-time action: 48 lower-case hexadecimal digits from 24 random bytes. */
+  requestId(): string {
+    let out = '';
+    for (const byte of secureRandomBytes(24)) out += byte.toString(16).padStart(2, '0');
+    return out;
+  }
+
+  /** Downloads a stored document and asks the phone to show it. */
+  openReceipt(path: string): Promise<void> {
+    return openReceipt(this, path);
+  }
+
+  /** Lets the user pick a receipt and sends it, with the form fields in order, to `dekont`. */
+  uploadReceipt(fields: ReceiptFields): Promise<RecordMap> {
+    return uploadReceipt(this, fields);
+  }
+}

@@ -1,0 +1,85 @@
+import type { Api } from './api';
+import { messageOf } from './answer';
+import { ApiError } from './apiError';
+import { decodeBase64, encodeBase64 } from './base64';
+import { decodeUtf8, readAll, readAtMost } from './body';
+import { openDocument, pickDocument } from './bridge';
+import { isRecordMap, parseJson, type RecordMap } from './json';
+import { multipartBody } from './multipart';
+
+/** The form fields of a payment notification, in the order they are sent. */
+export type ReceiptFields = readonly (readonly [string, string])[] | Record<string, string>;
+
+/** The largest document that is opened: 6 MiB. */
+export const receiptLimit = 6 * 1024 * 1024;
+
+/** The media types a stored document may have. */
+export const receiptTypes: readonly string[] = ['image/jpeg', 'image/png', 'application/pdf'];
+
+const receiptPath = /^(site-belge\/[a-f0-9]{48}|uploads\/[a-zA-Z0-9/._-]+)$/;
+
+/** The stored path without its one leading "/", or null when it is not one the app may fetch. */
+export function receiptPathOf(path: string): string | null {
+  const trimmed = path.startsWith('/') ? path.slice(1) : path;
+  return receiptPath.test(trimmed) && !trimmed.includes('..') ? trimmed : null;
+}
+
+/** The type and subtype of a content-type header, lower-cased, without parameters. */
+export function mediaTypeOf(header: string | null): string | null {
+  if (header === null) return null;
+  return (header.split(';')[0] ?? '').trim().toLowerCase();
+}
+
+/** Downloads a stored document (at most 6 MiB) and hands it to the phone to show. */
+export async function openReceipt(api: Api, path: string): Promise<void> {
+  const stored = receiptPathOf(path);
+  if (stored === null) throw new ApiError('Belge yolu geçersiz.', 0);
+  const headers: Record<string, string> = {};
+  if (api.token !== null) headers.authorization = `Bearer ${api.token}`;
+  const response = await api.http.send({
+    method: 'GET',
+    url: api.baseUrl + stored,
+    headers,
+    headTimeoutMs: api.timeouts.download,
+  });
+  const mime = mediaTypeOf(response.header('content-type'));
+  if (response.status !== 200 || mime === null || !receiptTypes.includes(mime)) {
+    await response.cancel();
+    throw new ApiError('Belgeye erişilemedi.', 0);
+  }
+  const bytes = await readAtMost(response, receiptLimit);
+  if (bytes === null) throw new ApiError('Belge boyutu desteklenmiyor.', 0);
+  await openDocument(api.bridge, { base64: encodeBase64(bytes), mime });
+}
+
+/** Picks a document and posts it with the fields as multipart form data to `dekont`. */
+export async function uploadReceipt(api: Api, fields: ReceiptFields): Promise<RecordMap> {
+  const picked = await pickDocument(api.bridge);
+  if (picked === null) throw new ApiError('Dosya seçimi iptal edildi.', 0);
+  const file = decodeBase64(picked.base64);
+  const boundary = `Marlevo${api.requestId()}`;
+  const entries = Array.isArray(fields)
+    ? (fields as readonly (readonly [string, string])[])
+    : Object.entries(fields as Record<string, string>);
+  const headers: Record<string, string> = {
+    'content-type': `multipart/form-data; boundary=${boundary}`,
+  };
+  if (api.token !== null) headers.authorization = `Bearer ${api.token}`;
+  const response = await api.http.send({
+    method: 'POST',
+    url: `${api.apiUrl}dekont`,
+    headers,
+    body: multipartBody(entries, file, boundary),
+    headTimeoutMs: api.timeouts.upload,
+  });
+  const text = decodeUtf8(await readAll(response));
+  let answer: unknown;
+  try {
+    answer = parseJson(text);
+  } catch (error) {
+    throw new Error('Sunucudan geçerli bir yanıt alınamadı.', { cause: error });
+  }
+  if (!isRecordMap(answer)) throw new Error('Sunucudan geçerli bir yanıt alınamadı.');
+  if (response.status < 400 && answer.success !== false) return answer;
+  throw new ApiError(messageOf(answer) ?? 'Dekont yüklenemedi.', 0);
+}

@@ -1,0 +1,31 @@
+import type { BridgeDocument, BridgeNotification } from '../api/bridge';
+
+// The host checks what crosses the channel, as a phone's host code would.
+
+export function textOrNull(value: unknown, method: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new TypeError(`${method}: metin bekleniyordu.`);
+  return value;
+}
+
+export function text(value: unknown, method: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${method}: metin bekleniyordu.`);
+  return value;
+}
+
+export function documentArg(value: unknown): BridgeDocument {
+  const doc = (value ?? {}) as Partial<Record<keyof BridgeDocument, unknown>>;
+  if (typeof doc.base64 !== 'string' || typeof doc.mime !== 'string') {
+    throw new TypeError('openDocument: base64 ve mime bekleniyordu.');
+  }
+  return { base64: doc.base64, mime: doc.mime };
+}
+
+export function notificationArg(value: unknown): BridgeNotification {
+  const n = (value ?? {}) as Partial<Record<keyof BridgeNotification, unknown>>;
+  return {
+    title: textOrNull(n.title, 'notify'),
+    body: textOrNull(n.body, 'notify'),
+    id: textOrNull(n.id, 'notify'),
+  };
+}

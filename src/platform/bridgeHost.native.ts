@@ -1,0 +1,87 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as Linking from 'expo-linking';
+import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
+import * as Sharing from 'expo-sharing';
+
+import { bridgeChannel, UnknownBridgeMethodError, type NativeBridge } from '../api/bridge';
+import { documentArg, notificationArg, text, textOrNull } from './bridgeArgs';
+
+const tokenKey = 'token';
+const promptKey = 'notificationPromptSeen';
+
+const extensions: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'application/pdf': 'pdf',
+};
+
+type Handler = (argument: unknown) => Promise<unknown>;
+
+const handlers: Record<string, Handler> = {
+  readToken: () => SecureStore.getItemAsync(tokenKey),
+  async writeToken(argument) {
+    const token = textOrNull(argument, 'writeToken');
+    if (token === null) await SecureStore.deleteItemAsync(tokenKey);
+    else await SecureStore.setItemAsync(tokenKey, token);
+    return null;
+  },
+  async openUrl(argument) {
+    await Linking.openURL(text(argument, 'openUrl'));
+    return null;
+  },
+  async pickDocument() {
+    const result = await DocumentPicker.getDocumentAsync({
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    const file = new File(asset.uri);
+    try {
+      return { base64: await file.base64() };
+    } finally {
+      // The picker's cache copy is ours to remove once read.
+      if (file.exists) file.delete();
+    }
+  },
+  async openDocument(argument) {
+    const doc = documentArg(argument);
+    // A fresh name each time: the viewer may still hold an earlier copy open.
+    const name = `dekont-${Date.now()}.${extensions[doc.mime] ?? 'bin'}`;
+    const file = new File(Paths.cache, name);
+    file.create({ overwrite: true });
+    await file.write(doc.base64, { encoding: 'base64' });
+    await Sharing.shareAsync(file.uri, { mimeType: doc.mime, dialogTitle: 'Dekont' });
+    return null;
+  },
+  async notify(argument) {
+    const n = notificationArg(argument);
+    await Notifications.scheduleNotificationAsync({
+      content: { title: n.title, body: n.body, data: n.id === null ? {} : { id: n.id } },
+      trigger: null,
+    });
+    return null;
+  },
+  async notificationPromptSeen() {
+    return (await SecureStore.getItemAsync(promptKey)) === '1';
+  },
+  async markNotificationPromptSeen() {
+    await SecureStore.setItemAsync(promptKey, '1');
+    return null;
+  },
+};
+
+/** The phone's host side of the native bridge channel, on Expo modules. */
+export function createBridge(): NativeBridge {
+  return {
+    async invoke(method, argument) {
+      const handler = Object.hasOwn(handlers, method) ? handlers[method] : undefined;
+      if (!handler) throw new UnknownBridgeMethodError(method);
+      return handler(argument);
+    },
+  };
+}
+
+export { bridgeChannel };

@@ -1,0 +1,94 @@
+import { decodeBase64 } from '../api/base64';
+import { bridgeChannel, UnknownBridgeMethodError, type NativeBridge } from '../api/bridge';
+import { documentArg, notificationArg, text, textOrNull } from './bridgeArgs';
+import { loadToken, saveToken } from './tokenVault';
+
+const promptKey = 'marlevo.notificationPromptSeen';
+
+// A tab opened on a Blob URL needs the URL for a while after window.open returns.
+const blobLifetimeMs = 60_000;
+
+function pickFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    // Browsers fire `cancel` on the input when the dialog is closed without a choice.
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function base64Of(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('Dosya okunamadı.'));
+    reader.readAsDataURL(file);
+  });
+}
+
+type Handler = (argument: unknown) => Promise<unknown>;
+
+const handlers: Record<string, Handler> = {
+  readToken: () => loadToken(),
+  async writeToken(argument) {
+    await saveToken(textOrNull(argument, 'writeToken'));
+    return null;
+  },
+  async openUrl(argument) {
+    const url = text(argument, 'openUrl');
+    if (url.startsWith('tel:')) window.location.href = url;
+    else window.open(url, '_blank', 'noopener');
+    return null;
+  },
+  async pickDocument() {
+    const file = await pickFile();
+    return file === null ? null : { base64: await base64Of(file) };
+  },
+  async openDocument(argument) {
+    const doc = documentArg(argument);
+    const url = URL.createObjectURL(
+      new Blob([decodeBase64(doc.base64) as BlobPart], { type: doc.mime }),
+    );
+    window.open(url, '_blank', 'noopener');
+    setTimeout(() => URL.revokeObjectURL(url), blobLifetimeMs);
+    return null;
+  },
+  async notify(argument) {
+    const n = notificationArg(argument);
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      new Notification(n.title ?? '', { body: n.body ?? undefined, tag: n.id ?? undefined });
+    }
+    return null;
+  },
+  async notificationPromptSeen() {
+    return localStorage.getItem(promptKey) === '1';
+  },
+  async markNotificationPromptSeen() {
+    localStorage.setItem(promptKey, '1');
+    return null;
+  },
+};
+
+/** The browser's host side of the native bridge channel. */
+export function createBridge(): NativeBridge {
+  return {
+    async invoke(method, argument) {
+      const handler = Object.hasOwn(handlers, method) ? handlers[method] : undefined;
+      if (!handler) throw new UnknownBridgeMethodError(method);
+      return handler(argument);
+    },
+  };
+}
+
+export { bridgeChannel };
