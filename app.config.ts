@@ -1,11 +1,23 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build-time settings. EXPO_PUBLIC_ variables are inlined into the bundle when it is made.
+// Build-time settings. EXPO_PUBLIC_ variables are inlined into the bundle when it is made
+// (read by src/main/settings.ts):
+// - EXPO_PUBLIC_SERVER_URL: the server base address, ending in "/". Default: in the browser
+//   build the page's own origin (the reference server serves the app), on the phone
+//   http://127.0.0.1:8787/ (`npm run dev` sets this machine's network address).
+// - EXPO_PUBLIC_SUPPORT_PHONE: the support number on the profile tab, written in digit groups.
+//   Default: the placeholder "+90 850 000 00 00".
+const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL;
+if (serverUrl && !serverUrl.endsWith('/')) {
+  // Fail the build rather than ship an app whose every address is wrong.
+  throw new Error(`EXPO_PUBLIC_SERVER_URL must end in "/": ${serverUrl}`);
+}
+
 const config: ExpoConfig = {
   name: 'Marlevo Dalvenar',
   slug: 'marlevo-dalvenar',
   scheme: 'marlevo',
-  version: '0.1.0',
+  version: '1.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
@@ -13,6 +25,10 @@ const config: ExpoConfig = {
   android: { package: 'com.marlevo.dalvenar' },
   web: { bundler: 'metro', output: 'single', name: 'Marlevo Dalvenar', lang: 'tr' },
   plugins: ['expo-secure-store', 'expo-sharing', 'expo-notifications'],
+  extra: {
+    serverUrl: serverUrl ?? null,
+    supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? null,
+  },
 };
 
 export default config;

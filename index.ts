@@ -1,5 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { createElement } from 'react';
 
-// Placeholder root until the app's own root lands.
-registerRootComponent(() => Text({ children: 'Marlevo Dalvenar' }));
+import { Api } from './src/api/api';
+import { createHttpClient } from './src/api/http';
+import { MarlevoApp } from './src/main/MarlevoApp';
+import { settings } from './src/main/settings';
+import { createBridge } from './src/platform/bridgeHost';
+
+// The one HTTP client and the one Api of the process; every screen receives this Api.
+const http = createHttpClient({ connectTimeoutMs: 20000 });
+const api = new Api({ baseUrl: settings.serverUrl, http, bridge: createBridge() });
+
+registerRootComponent(() => createElement(MarlevoApp, { api }));

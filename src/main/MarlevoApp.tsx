@@ -1,0 +1,157 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError, type Api, type RecordMap } from '../api/api';
+import { isRecordMap } from '../api/json';
+import { AccountPage } from '../pages/AccountPage';
+import { BrandMark } from '../design/BrandMark';
+import { EmptyState } from '../design/EmptyState';
+import { paperSettings } from '../design/icons';
+import { registerLocale } from '../design/locale';
+import { NoticeProvider } from '../design/notice';
+import { appTheme, palette } from '../design/theme';
+import { rows, str } from '../design/values';
+import { NavigationRoot, useAlive } from '../platform/navigation';
+import { HomeShell } from './HomeShell';
+import { LoginPage } from './LoginPage';
+import { useScreenState } from './useScreenState';
+
+export const appTitle = 'Marlevo Dalvenar';
+
+registerLocale();
+
+/** The root's one companion: the session document and the state of start-up. */
+export type MarlevoAppState = {
+  session: RecordMap | null;
+  booting: boolean;
+  error: string | null;
+};
+
+const initial: MarlevoAppState = { session: null, booting: true, error: null };
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.brand,
+    background: palette.page,
+    card: palette.page,
+    text: palette.ink,
+    border: palette.hairline,
+  },
+};
+
+/** The open account of a session document, or null while none is chosen. */
+function openAccount(session: RecordMap): RecordMap | null {
+  const account = session.account;
+  return isRecordMap(account) ? account : null;
+}
+
+/** The root of the app: restores the session and shows what fills the whole app. */
+export function MarlevoApp({ api }: { api: Api }): ReactElement {
+  const [state, patch] = useScreenState(initial);
+  const alive = useAlive();
+
+  const boot = useCallback(async () => {
+    patch({ booting: true, error: null });
+    try {
+      await api.restore();
+      if (api.token !== null) {
+        const session = await api.call('me');
+        if (alive()) patch({ session });
+      }
+    } catch (error) {
+      if (error instanceof ApiError && error.status !== 401) {
+        // The token stays: the retry may succeed once the server is reachable.
+        if (alive()) patch({ error: error.message });
+      } else {
+        // A rejected token, or a bridge or answer that cannot be trusted: sign in afresh.
+        await api.persist(null).catch(() => undefined);
+      }
+    } finally {
+      if (alive()) patch({ booting: false });
+    }
+  }, [api, alive, patch]);
+
+  const pick = useCallback(
+    async (key: string) => {
+      const session = await api.call('hesap-sec', { hesap: key });
+      if (alive()) patch({ session });
+    },
+    [api, alive, patch],
+  );
+
+  const logout = useCallback(async () => {
+    // Signing out here must not depend on the server hearing of it.
+    await api.call('cikis', {}).catch(() => undefined);
+    await api.persist(null).catch(() => undefined);
+    if (alive()) patch({ session: null });
+  }, [api, alive, patch]);
+
+  const onLogin = useCallback((session: RecordMap) => patch({ session }), [patch]);
+
+  useEffect(() => {
+    void boot();
+  }, [boot]);
+
+  let generation: string;
+  let content: ReactElement;
+  const account = state.session ? openAccount(state.session) : null;
+  if (state.booting) {
+    generation = 'boot';
+    content = (
+      <View style={styles.splash}>
+        <BrandMark size={72} />
+      </View>
+    );
+  } else if (state.error !== null) {
+    generation = 'error';
+    content = (
+      <View style={styles.plain}>
+        <EmptyState
+          title="Bağlantı kurulamadı"
+          message={state.error}
+          icon="wifi_off_rounded"
+          onRetry={() => void boot()}
+        />
+      </View>
+    );
+  } else if (state.session === null) {
+    generation = 'login';
+    content = <LoginPage api={api} onLogin={onLogin} />;
+  } else if (account === null) {
+    generation = 'chooser';
+    content = <AccountPage accounts={rows(state.session.accounts)} onPick={pick} onExit={logout} />;
+  } else {
+    const key = str(account.key);
+    generation = `home:${key}`;
+    content = (
+      <HomeShell key={key} api={api} session={state.session} onPick={pick} onLogout={logout} />
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme()} settings={paperSettings}>
+        <NoticeProvider>
+          <NavigationRoot generation={generation} theme={navigationTheme} title={appTitle}>
+            {content}
+          </NavigationRoot>
+        </NoticeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.page,
+  },
+  plain: { flex: 1, backgroundColor: palette.page },
+});

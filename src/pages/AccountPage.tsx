@@ -1,0 +1,118 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+
+import type { RecordMap } from '../api/api';
+import { BrandMark } from '../design/BrandMark';
+import { Icon, glyphOf } from '../design/icons';
+import { IconTile } from '../design/IconTile';
+import { PlainCard, mutedText, titleBarStyle } from '../design/look';
+import { useNotice } from '../design/notice';
+import { palette } from '../design/theme';
+import { str } from '../design/values';
+import { useScreenState } from '../main/useScreenState';
+import { useAlive } from '../platform/navigation';
+
+type Props = {
+  accounts: RecordMap[];
+  /** Opens the account with this key; may fail. */
+  onPick: (key: string) => Promise<void>;
+  /** The title bar's exit action. */
+  onExit: () => void;
+};
+
+/** The account chooser: one card per account of the signed-in person. */
+export function AccountPage({ accounts, onPick, onExit }: Props) {
+  const [state, patch] = useScreenState({ busy: false });
+  const alive = useAlive();
+  const notice = useNotice();
+
+  async function open(account: RecordMap) {
+    patch({ busy: true });
+    try {
+      await onPick(str(account.key));
+    } catch (error) {
+      if (alive()) notice(error);
+    } finally {
+      if (alive()) patch({ busy: false });
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={titleBarStyle} elevated={false}>
+        <Appbar.Content title="Hesap seçin" titleStyle={styles.barTitle} />
+        <Tooltip title="Çıkış yap">
+          <Appbar.Action
+            icon={glyphOf('logout_rounded')}
+            accessibilityLabel="Çıkış yap"
+            onPress={onExit}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <BrandMark size={58} />
+        <Text variant="headlineSmall" style={styles.heading}>
+          Hangi hesabı açalım?
+        </Text>
+        <Text variant="bodyMedium" style={mutedText}>
+          Size ait yönetim ve daireler
+        </Text>
+        <View style={styles.list}>
+          {accounts.map((account, index) => {
+            const manager = account.tur === 'yonetim';
+            const title = str(account.firma_adi);
+            const subtitle = manager ? 'Yönetim hesabı' : str(account.daire);
+            return (
+              <PlainCard key={`${str(account.key)}#${index}`}>
+                <TouchableRipple
+                  accessibilityRole="button"
+                  accessibilityLabel={`${title}, ${subtitle}`}
+                  disabled={state.busy}
+                  onPress={() => void open(account)}
+                  borderless
+                  style={styles.ripple}
+                >
+                  <View style={styles.row}>
+                    <IconTile
+                      icon={manager ? 'admin_panel_settings_rounded' : 'home_rounded'}
+                      color={palette.brand}
+                      size={44}
+                    />
+                    <View style={styles.texts}>
+                      <Text style={styles.rowTitle} numberOfLines={2}>
+                        {title}
+                      </Text>
+                      <Text variant="bodySmall" numberOfLines={2}>
+                        {subtitle}
+                      </Text>
+                    </View>
+                    <Icon name="chevron_right_rounded" size={22} color={palette.muted} />
+                  </View>
+                </TouchableRipple>
+              </PlainCard>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  barTitle: { fontWeight: '700', fontSize: 18 },
+  content: {
+    padding: 24,
+    paddingTop: 12,
+    gap: 6,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  heading: { marginTop: 18 },
+  list: { marginTop: 18, gap: 12 },
+  ripple: { borderRadius: 22 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  texts: { flex: 1, gap: 3 },
+  rowTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
+});

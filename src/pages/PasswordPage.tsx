@@ -1,0 +1,105 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { Api } from '../api/api';
+import { IconTile } from '../design/IconTile';
+import { paperTexts } from '../design/locale';
+import { Field, MainButton, titleBarStyle } from '../design/look';
+import { useNotice } from '../design/notice';
+import { palette } from '../design/theme';
+import { useScreenState } from '../main/useScreenState';
+import { useAlive, useScreen } from '../platform/navigation';
+
+type Props = { api: Api; onLogout: () => Promise<void> };
+
+export const passwordRule = 'Şifreler eşleşmeli ve en az 8 karakter olmalıdır.';
+
+/** True when the new password may be sent: 8 or more UTF-16 units, equal to its repeat. */
+export function passwordAccepted(next: string, repeat: string): boolean {
+  return next.length >= 8 && next === repeat;
+}
+
+/** Changes the password, then signs out so the next sign-in uses the new one. */
+export function PasswordPage({ api, onLogout }: Props) {
+  const [state, patch] = useScreenState({ current: '', next: '', repeat: '', busy: false });
+  const alive = useAlive();
+  const screen = useScreen();
+  const notice = useNotice();
+  const sending = useRef(false);
+
+  async function update() {
+    if (sending.current) return;
+    if (!passwordAccepted(state.next, state.repeat)) {
+      notice(passwordRule);
+      return;
+    }
+    sending.current = true;
+    patch({ busy: true });
+    try {
+      await api.call('parola', { mevcut: state.current, yeni: state.next });
+      await onLogout();
+      if (alive()) screen.pop(true);
+    } catch (error) {
+      if (alive()) notice(error);
+    } finally {
+      sending.current = false;
+      if (alive()) patch({ busy: false });
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={titleBarStyle} elevated={false}>
+        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
+        <Appbar.Content title="Şifremi değiştir" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <IconTile icon="lock_rounded" color={palette.brand} size={58} />
+        <Field
+          label="Mevcut şifre"
+          icon="lock_outline_rounded"
+          value={state.current}
+          onChangeText={(current) => patch({ current })}
+          secureTextEntry
+          autoComplete="current-password"
+          textContentType="password"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Field
+          label="Yeni şifre · En az 8 karakter"
+          icon="lock_outline_rounded"
+          value={state.next}
+          onChangeText={(next) => patch({ next })}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Field
+          label="Yeni şifre tekrar"
+          icon="lock_outline_rounded"
+          value={state.repeat}
+          onChangeText={(repeat) => patch({ repeat })}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <MainButton disabled={state.busy} onPress={() => void update()} style={styles.button}>
+          {state.busy ? 'Güncelleniyor…' : 'Şifreyi güncelle'}
+        </MainButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  barTitle: { fontWeight: '700', fontSize: 18 },
+  content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  button: { marginTop: 8 },
+});
