@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openAccountOf, sessionOf } from './auth/session';
+import type { PushSender, ServerContext } from './context';
+import { openDatabase, type Db } from './db/open';
+import { seedDemoIfEmpty } from './demo/seed';
+import { installEnvelope } from './http/envelope';
+import { fail } from './http/errors';
+import { registerRoutes } from './routes/index';
+import { staticRoutes } from './routes/static';
+
+export interface BuildOptions {
+  /** Folder of the database and documents; ignored when `db` is given. */
+  dataDir?: string;
+  /** An already open (and migrated) database, e.g. a generated estate for benchmarks. */
+  db?: Db;
+  /** Folder of stored documents; defaults to DATA_DIR/site-belge (a temp folder with `db`). */
+  documentsDir?: string;
+  demoPassword: string;
+  /** Seed the demo data into an empty database (default true). */
+  seed?: boolean;
+  now?: () => Date;
+  pushSender?: PushSender;
+  logger?: boolean;
+  /** The app's web build to serve at "/"; defaults to ../dist when it exists. */
+  webDir?: string | null;
+}
+
+/** Builds the whole server (not yet listening). Closing the app closes the database. */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const dataDir = options.dataDir ?? ':memory:';
+  const db = options.db ?? openDatabase(dataDir);
+  const documentsDir =
+    options.documentsDir ??
+    (options.db || dataDir === ':memory:'
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'site-belge-'))
+      : path.join(dataDir, 'site-belge'));
+  fs.mkdirSync(documentsDir, { recursive: true });
+  const now = options.now ?? (() => new Date());
+  if (options.seed !== false) {
+    seedDemoIfEmpty(db, { password: options.demoPassword, documentsDir, now: now() });
+  }
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  installEnvelope(app);
+  const ctx: ServerContext = {
+    db,
+    now,
+    settings: { dataDir, documentsDir, demoPassword: options.demoPassword },
+    pushSender: options.pushSender,
+    requireSession: (request) => sessionOf(db, request, now().getTime()),
+    requireAccount: (request) => openAccountOf(db, sessionOf(db, request, now().getTime())),
+    fail,
+  };
+  await registerRoutes(app, ctx);
+  const webDir = options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
+  if (webDir !== null && fs.existsSync(path.join(webDir, 'index.html'))) await staticRoutes(app, webDir);
+  app.addHook('onClose', () => {
+    if (!options.db) db.close();
+  });
+  return app;
+}

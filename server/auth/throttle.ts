@@ -1,0 +1,31 @@
+import type { Db } from '../db/open';
+
+const windowMs = 15 * 60 * 1000;
+const maxFailures = 5;
+
+/**
+ * Minutes the identity number must still wait, or 0. Counts failures in the last window
+ * since the last success, so a user who signs in correctly starts afresh.
+ */
+export function signInWait(db: Db, tcNo: string, nowMs: number): number {
+  const since = nowMs - windowMs;
+  const rows = db
+    .prepare(
+      `SELECT at_ms, basarili FROM giris_denemeleri
+        WHERE tc_no = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?`,
+    )
+    .all(tcNo, since, maxFailures) as Array<{ at_ms: number; basarili: number }>;
+  const failures = rows.filter((row, i) => row.basarili === 0 && rows.slice(0, i).every((x) => x.basarili === 0));
+  if (failures.length < maxFailures) return 0;
+  const oldest = failures[failures.length - 1]?.at_ms ?? nowMs;
+  return Math.max(1, Math.ceil((oldest + windowMs - nowMs) / 60000));
+}
+
+export function recordSignIn(db: Db, tcNo: string, nowMs: number, success: boolean): void {
+  db.prepare('INSERT INTO giris_denemeleri (tc_no, at_ms, basarili) VALUES (?, ?, ?)').run(
+    tcNo,
+    nowMs,
+    success ? 1 : 0,
+  );
+  db.prepare('DELETE FROM giris_denemeleri WHERE at_ms < ?').run(nowMs - 24 * 60 * 60 * 1000);
+}

@@ -1,0 +1,22 @@
+import path from 'node:path';
+
+/** Settings read from the environment, each with a default. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  demoPassword: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT ?? '8787');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT ?? ''}"`);
+  }
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR || './data'),
+    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+  };
+}

@@ -1,0 +1,27 @@
+/** An error whose status and Turkish message reach the client as the error envelope. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** Throws an HttpError; the envelope handler answers it as `{ success: false, message }`. */
+export function fail(status: number, message: string): never {
+  throw new HttpError(status, message);
+}
+
+export const messages = {
+  badJson: 'İstek gövdesi geçerli bir JSON nesnesi değil.',
+  tooLarge: 'İstek çok büyük.',
+  notFound: 'İstenen adres bulunamadı.',
+  server: 'Sunucuda beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
+  signIn: 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.',
+  pickAccount: 'Önce bir hesap seçin.',
+  forbidden: 'Bu işlem için yetkiniz yok.',
+  recordNotFound: 'Kayıt bulunamadı.',
+  unknownKind: 'Bilinmeyen kayıt türü.',
+} as const;

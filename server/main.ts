@@ -1,0 +1,28 @@
+import { buildServer } from './app';
+import { readSettings } from './config';
+import { demoSignIns } from './demo/people';
+
+async function start(): Promise<void> {
+  const settings = readSettings();
+  const app = await buildServer({ dataDir: settings.dataDir, demoPassword: settings.demoPassword, logger: true });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  const lines = [
+    `Site API listening on ${address} (data in ${settings.dataDir})`,
+    'Demo sign-ins (password: the DEMO_PASSWORD setting):',
+    ...demoSignIns.map((s) => `  ${s.tc_no}  ${s.description}`),
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  process.stderr.write(`Server failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteModule, ServerContext } from '../context';
+import { dashboardRoutes } from './dashboard';
+import { detayRoutes } from './detay';
+import { documentRoutes } from './documents';
+import { kaydetRoutes } from './kaydet';
+import { listeRoutes } from './liste';
+import { privacyRoutes } from './privacy';
+import { referansRoutes } from './referans';
+import { sessionRoutes } from './session';
+
+export type { RouteModule } from '../context';
+
+/** Every API route module; each registers its own endpoints under the API prefix. */
+const apiModules: RouteModule[] = [
+  sessionRoutes,
+  dashboardRoutes,
+  listeRoutes,
+  detayRoutes,
+  kaydetRoutes,
+  referansRoutes,
+];
+
+/** Modules outside the API prefix (stored documents, the privacy page). */
+const rootModules: RouteModule[] = [documentRoutes, privacyRoutes];
+
+export const apiPrefix = '/api/site-mobile/v1';
+
+export async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  await app.register(
+    (api, _opts, done) => {
+      for (const module of apiModules) module(api, ctx);
+      done();
+    },
+    { prefix: apiPrefix },
+  );
+  for (const module of rootModules) module(app, ctx);
+}
