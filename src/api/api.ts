@@ -99,12 +99,14 @@ export class Api {
       if (error instanceof TransportError) throw new ApiError(error.message, 0);
       throw error;
     }
+    // Malformed UTF-8 passes through as the decoder's TypeError; any failure of the parser
+    // (bad syntax, duplicate keys, nesting too deep for the stack) is an invalid answer.
+    const text = decodeUtf8(bytes);
     let value: unknown;
     try {
-      value = parseJson(decodeUtf8(bytes));
-    } catch (error) {
-      if (error instanceof SyntaxError) throw new ApiError(invalidAnswer, status);
-      throw error;
+      value = parseJson(text);
+    } catch {
+      throw new ApiError(invalidAnswer, status);
     }
     if (!isRecordMap(value)) throw new ApiError(invalidAnswer, status);
     if (status < 400 && value.success !== false) return value;
