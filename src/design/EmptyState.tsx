@@ -32,6 +32,7 @@ export function EmptyState({
         {onRetry ? (
           <Button
             mode="outlined"
+            accessibilityLabel="Tekrar dene"
             icon={glyphOf('refresh_rounded')}
             onPress={onRetry}
             style={styles.retry}

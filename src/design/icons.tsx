@@ -119,6 +119,7 @@ export function Icon({
   const glyph: Glyph = glyphs[name];
   // Decoration only: the control around an icon carries the accessible name.
   const hidden = {
+    'aria-hidden': true,
     accessibilityElementsHidden: true,
     importantForAccessibility: 'no-hide-descendants',
     testID,
@@ -153,6 +154,7 @@ export const paperSettings: PaperSettings = {
         size={size}
         color={color}
         testID={testID}
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />

@@ -73,25 +73,43 @@ export function Field({
   );
 }
 
-/** The app's filled button: brand blue, full width, 54 high. */
+type MainButtonProps = Omit<ComponentProps<typeof Button>, 'mode' | 'icon'> & {
+  icon?: IconName;
+  /** Filled (the default) or outlined; both full width and 54 high. */
+  mode?: 'contained' | 'outlined';
+};
+
+/**
+ * The app's full-width button: brand blue with white text when filled. A text label is
+ * also its accessible name, so the icon glyph never becomes part of it.
+ */
 export function MainButton({
   icon,
+  mode = 'contained',
   style,
   contentStyle,
   labelStyle,
+  children,
+  accessibilityLabel,
   ...rest
-}: Omit<ComponentProps<typeof Button>, 'mode' | 'icon'> & { icon?: IconName }) {
+}: MainButtonProps) {
+  const filled = mode === 'contained';
   return (
     <Button
+      accessibilityLabel={
+        accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
+      }
       {...rest}
-      mode="contained"
+      mode={mode}
       icon={icon ? glyphOf(icon) : undefined}
-      buttonColor={palette.brand}
-      textColor={palette.white}
+      buttonColor={filled ? palette.brand : undefined}
+      textColor={filled ? palette.white : palette.brand}
       style={[styles.button, style]}
       contentStyle={[styles.buttonContent, contentStyle]}
       labelStyle={[styles.buttonLabel, labelStyle]}
-    />
+    >
+      {children}
+    </Button>
   );
 }
 

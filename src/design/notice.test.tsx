@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { renderWithKit } from '../test/render';
+import { useNotice } from './notice';
+
+function Sender({ messages }: { messages: unknown[] }) {
+  const notice = useNotice();
+  return <Button onPress={() => messages.forEach((message) => notice(message))}>Gönder</Button>;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const passTime = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+test('notices queue: the second shows only after the first has gone', async () => {
+  await renderWithKit(<Sender messages={['Kaydedildi.', new Error('Sunucu hatası')]} />);
+  await fireEvent.press(screen.getByText('Gönder'));
+
+  expect(screen.getByText('Kaydedildi.')).toBeOnTheScreen();
+  expect(screen.queryByText('Sunucu hatası')).toBeNull();
+
+  await passTime(2000);
+  expect(screen.getByText('Kaydedildi.')).toBeOnTheScreen();
+  expect(screen.queryByText('Sunucu hatası')).toBeNull();
+
+  await passTime(3000);
+  expect(screen.queryByText('Kaydedildi.')).toBeNull();
+  expect(screen.getByText('Sunucu hatası')).toBeOnTheScreen();
+
+  await passTime(5000);
+  expect(screen.queryByText('Sunucu hatası')).toBeNull();
+});
+
+test('a notice sent while one is showing waits behind it, with no action button', async () => {
+  await renderWithKit(<Sender messages={['Bir']} />);
+  await fireEvent.press(screen.getByText('Gönder'));
+  await passTime(1000);
+  await fireEvent.press(screen.getByText('Gönder'));
+
+  expect(screen.getAllByText('Bir')).toHaveLength(1);
+  // Only the sender's own button: the snack bar has no action.
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+  await passTime(4000);
+  expect(screen.getAllByText('Bir')).toHaveLength(1);
+  await passTime(5000);
+  expect(screen.queryByText('Bir')).toBeNull();
+});
+
+test('useNotice outside the provider says what is missing', () => {
+  function Lonely() {
+    useNotice();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { render } = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  return expect(render(<Lonely />)).rejects.toThrow('NoticeProvider');
+});
