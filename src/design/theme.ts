@@ -1,5 +1,6 @@
 import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 /** The colours that carry the app's meaning; screens use them by value. */
 export const palette = {
@@ -17,7 +18,7 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
-const fonts = configureFonts({
+const roles = configureFonts({
   config: {
     headlineLarge: { fontSize: 32, fontWeight: '800', letterSpacing: -1.2 },
     headlineSmall: { fontSize: 24, fontWeight: '800', letterSpacing: -0.6 },
@@ -27,6 +28,10 @@ const fonts = configureFonts({
     bodySmall: { fontSize: 12 },
   },
 });
+
+// Paper's Text applies a role after its default ink colour, so a colour here sticks.
+const bodySmall: MD3Type & { color: string } = { ...roles.bodySmall, color: palette.muted };
+const fonts = { ...roles, bodySmall };
 
 function schemeColors(): MD3Theme['colors'] {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.brand)), false, 0);

@@ -1,0 +1,68 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import communityMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+import { renderWithKit } from '../test/render';
+import { Field, MainButton } from './look';
+
+describe('Field', () => {
+  test('its label is the input’s accessible name and typing reaches the caller', async () => {
+    const typed = jest.fn();
+    await renderWithKit(
+      <Field label="TC kimlik numarası" icon="badge_outlined" value="" onChangeText={typed} />,
+    );
+    await fireEvent.changeText(screen.getByLabelText('TC kimlik numarası'), '123');
+    expect(typed).toHaveBeenCalledWith('123');
+  });
+
+  test('its outline thickens when focused and the caller still hears focus and blur', async () => {
+    const focus = jest.fn();
+    const blur = jest.fn();
+    await renderWithKit(<Field label="Şifre" value="" onFocus={focus} onBlur={blur} />);
+    const outlineWidth = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('text-input-outline', { includeHiddenElements: true }).props.style,
+      ).borderWidth;
+    expect(outlineWidth()).toBe(1);
+    await fireEvent(screen.getByLabelText('Şifre'), 'focus');
+    expect(outlineWidth()).toBe(1.5);
+    await fireEvent(screen.getByLabelText('Şifre'), 'blur');
+    expect(outlineWidth()).toBe(1);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(blur).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('MainButton is named by its label, not by its icon glyph', async () => {
+  const press = jest.fn();
+  await renderWithKit(
+    <MainButton icon="check_rounded" onPress={press}>
+      Kaydet
+    </MainButton>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+  expect(press).toHaveBeenCalledTimes(1);
+});
+
+describe('Paper icon names', () => {
+  const glyph = (name: keyof typeof glyphMap) => String.fromCodePoint(glyphMap[name]);
+
+  test('an app icon name given to a Paper component draws that icon', async () => {
+    await renderWithKit(
+      <Appbar.Action
+        icon="wifi_off_rounded"
+        accessibilityLabel="Yenile"
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.getByText(glyph('wifi-off'), { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('Paper’s own icon names still draw', async () => {
+    await renderWithKit(<Button icon="camera">Çek</Button>);
+    const camera = String.fromCodePoint(communityMap.camera);
+    expect(screen.getByText(camera, { includeHiddenElements: true })).toBeTruthy();
+  });
+});
