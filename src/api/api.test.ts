@@ -178,6 +178,14 @@ describe('call: transport failures', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
+  test('a 407 is a network error to fetch, so it reads as a socket-level failure', async () => {
+    server.handle(answer(407, '{"message":"Vekil sunucu"}'));
+    await expect(failure(api.call('me'))).resolves.toMatchObject({
+      message: 'İnternet bağlantınızı kontrol edip tekrar deneyin.',
+      status: 0,
+    });
+  });
+
   test('a certificate that nobody signed fails the TLS handshake', async () => {
     const tls = await startSelfSignedServer();
     try {

@@ -45,6 +45,10 @@ export function classifyNodeFailure(error: unknown): TransportFailure | null {
   if (codes.some((code) => tlsCodes.has(code) || /^(CERT_|ERR_TLS_|ERR_SSL_)/.test(code)))
     return 'tls';
   if (codes.some((code) => socketCodes.has(code))) return 'socket';
+  // Any other network error of fetch (a connection cut mid-answer, or a 407, which the fetch
+  // standard turns into a network error) is told apart no further, as in the browser.
+  if (error instanceof Error && error.name === 'TypeError' && error.message === 'fetch failed')
+    return 'socket';
   return null;
 }
 
