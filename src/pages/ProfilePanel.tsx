@@ -107,6 +107,7 @@ export function ProfilePanel({
 
       <Button
         mode="outlined"
+        accessibilityLabel="Çıkış yap"
         icon={glyphOf('logout_rounded')}
         onPress={() => patch({ asking: true })}
         style={styles.signOut}
@@ -125,10 +126,15 @@ export function ProfilePanel({
             <Text variant="bodyMedium">Bu telefondaki hesabınız güvenli biçimde kapatılır.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" onPress={() => answer(false)}>
+            <Button mode="text" accessibilityLabel="Vazgeç" onPress={() => answer(false)}>
               Vazgeç
             </Button>
-            <Button mode="contained" onPress={() => answer(true)} style={styles.yes}>
+            <Button
+              mode="contained"
+              accessibilityLabel="Çıkış yap"
+              onPress={() => answer(true)}
+              style={styles.yes}
+            >
               Çıkış yap
             </Button>
           </Dialog.Actions>

@@ -17,6 +17,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -77,26 +78,25 @@ function RootSlot(): ReactNode {
 }
 
 function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
-  const entries = useContext(EntriesContext);
+  const entries = useContext(EntriesContext)!;
   const id = route.params.id;
   const screen = useMemo<Screen>(
     () => ({
       pop(result?: unknown) {
-        const entry = entries.get(id);
-        if (!entry) return;
-        entries.delete(id);
-        entry.settle(result);
-        navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
+        if (entries.settle(id, result)) {
+          navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
+        }
       },
     }),
     [entries, id, navigation, route.key],
   );
-  const entry = entries.get(id);
-  if (!entry) return null;
-  return <ScreenContext.Provider value={screen}>{entry.element}</ScreenContext.Provider>;
+  // Kept from the first render, so the screen still shows while it animates out after pop.
+  const [element] = useState(() => entries.element(id));
+  if (!element) return null;
+  return <ScreenContext.Provider value={screen}>{element}</ScreenContext.Provider>;
 }
 
-const EntriesContext = createContext<Map<string, Entry>>(new Map());
+const EntriesContext = createContext<Entries | null>(null);
 
 // The browser's back button pops screens through React Navigation's history sync. The address
 // never changes and is never read back: the app has no deep links, and a reload starts afresh.
@@ -120,26 +120,23 @@ export function NavigationRoot(props: {
   children: ReactNode;
 }): ReactElement {
   const { generation, theme, title, children } = props;
-  const ref = useNavigationContainerRef<Routes>();
-  const entries = useRef(new Map<string, Entry>()).current;
-  const counter = useRef(0);
+  const container = useNavigationContainerRef<Routes>();
+  const [entries] = useState(() => new Entries());
 
   const navigator = useMemo<Navigator>(
     () => ({
       push<T>(element: ReactElement) {
         return new Promise<T | undefined>((resolve) => {
-          counter.current += 1;
-          const id = String(counter.current);
-          if (!ref.isReady()) {
+          if (!container.isReady()) {
             resolve(undefined);
             return;
           }
-          entries.set(id, { element, settle: (r) => resolve(r as T | undefined), seen: false });
-          ref.dispatch(StackActions.push('screen', { id }));
+          const id = entries.add(element, (r) => resolve(r as T | undefined));
+          container.dispatch(StackActions.push('screen', { id }));
         });
       },
     }),
-    [entries, ref],
+    [entries, container],
   );
 
   const onStateChange = useCallback(
@@ -149,29 +146,25 @@ export function NavigationRoot(props: {
         const params = route.params as { id?: string } | undefined;
         if (params?.id) shown.add(params.id);
       }
-      for (const [id, entry] of entries) if (shown.has(id)) entry.seen = true;
-      settleMissing(entries, shown);
+      entries.sync(shown);
     },
     [entries],
   );
 
-  const first = useRef(generation);
+  const shownGeneration = useRef(generation);
   useEffect(() => {
-    if (first.current === generation) return;
-    first.current = generation;
-    for (const [id, entry] of [...entries]) {
-      entries.delete(id);
-      entry.settle(undefined);
-    }
-    if (ref.isReady() && ref.canGoBack()) ref.dispatch(StackActions.popToTop());
-  }, [generation, entries, ref]);
+    if (shownGeneration.current === generation) return;
+    shownGeneration.current = generation;
+    entries.clear();
+    if (container.isReady() && container.canGoBack()) container.dispatch(StackActions.popToTop());
+  }, [generation, entries, container]);
 
   return (
     <EntriesContext.Provider value={entries}>
       <NavigatorContext.Provider value={navigator}>
         <RootContext.Provider value={children}>
           <NavigationContainer
-            ref={ref}
+            ref={container}
             theme={theme}
             linking={linking}
             documentTitle={{ formatter: () => title }}
@@ -193,11 +186,40 @@ export function NavigationRoot(props: {
   );
 }
 
-/** Answers undefined to every opener whose screen left the stack without popping (back, gesture). */
-function settleMissing(entries: Map<string, Entry>, shown: Set<string>): void {
-  for (const [id, entry] of [...entries]) {
-    if (shown.has(id) || !entry.seen) continue;
-    entries.delete(id);
-    entry.settle(undefined);
+/** The pushed screens' elements and their openers' pending answers, by route id. */
+class Entries {
+  #next = 0;
+  readonly #entries = new Map<string, Entry>();
+
+  add(element: ReactElement, settle: (result: unknown) => void): string {
+    this.#next += 1;
+    const id = String(this.#next);
+    this.#entries.set(id, { element, settle, seen: false });
+    return id;
+  }
+
+  element(id: string): ReactElement | null {
+    return this.#entries.get(id)?.element ?? null;
+  }
+
+  /** Answers the opener of `id` once; later answers for it are dropped. */
+  settle(id: string, result: unknown): boolean {
+    const entry = this.#entries.get(id);
+    if (!entry) return false;
+    this.#entries.delete(id);
+    entry.settle(result);
+    return true;
+  }
+
+  /** Answers undefined to every opener whose screen left the stack without popping (back, gesture). */
+  sync(shown: Set<string>): void {
+    for (const [id, entry] of [...this.#entries]) {
+      if (shown.has(id)) entry.seen = true;
+      else if (entry.seen) this.settle(id, undefined);
+    }
+  }
+
+  clear(): void {
+    for (const id of [...this.#entries.keys()]) this.settle(id, undefined);
   }
 }
