@@ -123,7 +123,9 @@ export function PlainCard({
 
 const styles = StyleSheet.create({
   field: { backgroundColor: palette.field, fontSize: 14 },
-  fieldContent: { paddingHorizontal: 17, paddingVertical: 17 },
+  // Paper sizes the input's height itself (56, about 16 above and below the text);
+  // vertical padding here would clip the text.
+  fieldContent: { paddingHorizontal: 17 },
   fieldOutline: { borderRadius: 16 },
   button: { alignSelf: 'stretch', borderRadius: 16 },
   buttonContent: { height: 54 },
