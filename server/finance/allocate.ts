@@ -29,7 +29,11 @@ function oldestFirst(a: OpenItem, b: OpenItem): number {
  * Pays the open items oldest first (by deadline, then period, then id). A linked item, when
  * given and still open, is paid before all others: the resident named it.
  */
-export function allocate(amountKurus: number, items: readonly OpenItem[], linkedId?: number | null): Allocation {
+export function allocate(
+  amountKurus: number,
+  items: readonly OpenItem[],
+  linkedId?: number | null,
+): Allocation {
   const open = items.filter((i) => i.kalanKurus > 0).sort(oldestFirst);
   const linked = open.findIndex((i) => i.id === linkedId);
   if (linked > 0) open.unshift(...open.splice(linked, 1));

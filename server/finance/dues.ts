@@ -17,6 +17,7 @@ export const BORCLULAR: readonly Borclu[] = ['oto', 'malik', 'kiraci'];
 export interface Debtor {
   /** The resident account (the person's link to this flat) that carries the debt. */
   hesapId: number;
+  kisiId: number;
   ad: string;
   tip: 'malik' | 'kiraci';
 }
@@ -36,7 +37,8 @@ export interface DuesRow {
   kurus: number;
 }
 
-export type DuesPlan = { ok: true; rows: DuesRow[]; totalKurus: number } | { ok: false; message: string };
+export type DuesPlan =
+  { ok: true; rows: DuesRow[]; totalKurus: number } | { ok: false; message: string };
 
 /** Who pays: the tenant when there is one (oto), or the chosen side; null when that side is empty. */
 export function debtorOf(flat: DuesFlat, borclu: Borclu): Debtor | null {
@@ -49,12 +51,18 @@ export function debtorOf(flat: DuesFlat, borclu: Borclu): Debtor | null {
  * The flats given are the occupied, non-exempt ones of the chosen site and block. A flat
  * without the chosen debtor is left out before the split, so every share has someone to pay it.
  */
-export function planDues(flats: readonly DuesFlat[], perFlatKurus: number, yontem: Yontem, borclu: Borclu): DuesPlan {
+export function planDues(
+  flats: readonly DuesFlat[],
+  perFlatKurus: number,
+  yontem: Yontem,
+  borclu: Borclu,
+): DuesPlan {
   const charged = flats.flatMap((flat) => {
     const debtor = debtorOf(flat, borclu);
     return debtor ? [{ flat, debtor }] : [];
   });
-  if (charged.length === 0) return { ok: false, message: 'Seçilen site ve blokta borçlandırılacak daire bulunamadı.' };
+  if (charged.length === 0)
+    return { ok: false, message: 'Seçilen site ve blokta borçlandırılacak daire bulunamadı.' };
   const totalKurus = perFlatKurus * charged.length;
   let shares: number[] | null;
   if (yontem === 'esit') {

@@ -16,7 +16,8 @@ const POINT_DECIMAL = /^(\d+)(?:\.(\d{1,2}))?$/;
  */
 export function parseAmount(input: unknown): AmountResult {
   if (typeof input === 'number') input = Number.isFinite(input) ? String(input) : '';
-  if (typeof input !== 'string' || input.trim() === '') return { ok: false, message: 'Tutar girin.' };
+  if (typeof input !== 'string' || input.trim() === '')
+    return { ok: false, message: 'Tutar girin.' };
   const text = input.trim().replace(/\s|₺/g, '');
   let whole: string;
   let fraction: string;
@@ -58,4 +59,12 @@ export function lira(kurus: number): number {
 export function toKurus(amount: unknown): number {
   const n = typeof amount === 'number' ? amount : Number(amount);
   return Number.isFinite(n) ? Math.round(n * 100) : 0;
+}
+
+/** Turkish money text for messages: "1.250,50 ₺". */
+export function tl(kurus: number): string {
+  const sign = kurus < 0 ? '-' : '';
+  const abs = Math.abs(kurus);
+  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${sign}${whole},${String(abs % 100).padStart(2, '0')} ₺`;
 }

@@ -22,7 +22,8 @@ export interface Sniffed {
 /** The kind of a JPEG, PNG or PDF file, or null for anything else. */
 export function sniff(bytes: Uint8Array): Sniffed | null {
   for (const { kind, mime, magic } of SIGNATURES) {
-    if (bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b)) return { kind, mime };
+    if (bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b))
+      return { kind, mime };
   }
   return null;
 }

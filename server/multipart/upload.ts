@@ -56,8 +56,10 @@ export async function readUpload(request: FastifyRequest): Promise<Upload> {
         else part.file.resume();
         continue;
       }
-      if (part.valueTruncated || part.fieldnameTruncated) throw new UploadError(413, 'Form alanı çok uzun.');
-      if (!(part.fieldname in fields)) fields[part.fieldname] = typeof part.value === 'string' ? part.value : '';
+      if (part.valueTruncated || part.fieldnameTruncated)
+        throw new UploadError(413, 'Form alanı çok uzun.');
+      if (!(part.fieldname in fields))
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : '';
     }
   } catch (error) {
     throw toUploadError(error);

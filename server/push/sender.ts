@@ -1,21 +1,9 @@
-// Push messages for new dues. The sender is called inside the transaction that records the
-// dues, so it must not do network I/O: the default keeps each message in an outbox table, and
-// a phone push service plugs in later by draining that table (pendingPushes / markSent).
+// Push messages for new dues. The default sender keeps each message in an outbox table; a
+// phone push service plugs in later, either as its own PushSender or by draining the outbox
+// (pendingPushes / markSent).
 
-import type { Database } from 'better-sqlite3';
-
-export interface PushMessage {
-  kisiId: number;
-  /** The resident account's key, so a tap opens the debt in the right account. */
-  hesap: string;
-  kalemId: number;
-  title: string;
-  body: string;
-}
-
-export interface PushSender {
-  send(messages: readonly PushMessage[]): void;
-}
+import type { PushMessage, PushSender, ServerContext } from '../context';
+import type { Db } from '../db/open';
 
 export interface QueuedPush extends PushMessage {
   id: number;
@@ -25,7 +13,7 @@ export interface QueuedPush extends PushMessage {
 
 export class OutboxPushSender implements PushSender {
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -34,23 +22,40 @@ export class OutboxPushSender implements PushSender {
       'INSERT INTO push_outbox (kisi_id, hesap, kalem_id, baslik, icerik, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const at = this.now();
-    for (const m of messages) insert.run(m.kisiId, m.hesap, m.kalemId, m.title, m.body, at);
+    this.db.transaction(() => {
+      for (const m of messages) insert.run(m.kisiId, m.hesap, m.kalemId, m.title, m.body, at);
+    })();
   }
+}
+
+const defaults = new WeakMap<Db, PushSender>();
+
+/** The configured sender, or the outbox sender of the context's database. */
+export function pushSenderOf(ctx: ServerContext): PushSender {
+  if (ctx.pushSender) return ctx.pushSender;
+  let sender = defaults.get(ctx.db);
+  if (!sender) {
+    sender = new OutboxPushSender(ctx.db, () => ctx.now().getTime());
+    defaults.set(ctx.db, sender);
+  }
+  return sender;
 }
 
 interface OutboxRow {
   id: number;
   kisi_id: number;
   hesap: string;
-  kalem_id: number;
+  kalem_id: number | null;
   baslik: string;
   icerik: string;
 }
 
 /** Undelivered messages, oldest first, with the tokens to deliver them to. */
-export function pendingPushes(db: Database, limit = 500): QueuedPush[] {
+export function pendingPushes(db: Db, limit = 500): QueuedPush[] {
   const rows = db
-    .prepare('SELECT id, kisi_id, hesap, kalem_id, baslik, icerik FROM push_outbox WHERE sent_ms IS NULL ORDER BY id LIMIT ?')
+    .prepare(
+      'SELECT id, kisi_id, hesap, kalem_id, baslik, icerik FROM push_outbox WHERE sent_ms IS NULL ORDER BY id LIMIT ?',
+    )
     .all(limit) as OutboxRow[];
   const tokens = db.prepare('SELECT token FROM cihazlar WHERE kisi_id = ? ORDER BY id');
   return rows.map((r) => ({
@@ -60,11 +65,11 @@ export function pendingPushes(db: Database, limit = 500): QueuedPush[] {
     kalemId: r.kalem_id,
     title: r.baslik,
     body: r.icerik,
-    tokens: (tokens.all(r.kisi_id) as { token: string }[]).map((t) => t.token),
+    tokens: (tokens.all(r.kisi_id) as Array<{ token: string }>).map((t) => t.token),
   }));
 }
 
-export function markSent(db: Database, ids: readonly number[], at: number = Date.now()): void {
+export function markSent(db: Db, ids: readonly number[], at: number = Date.now()): void {
   const mark = db.prepare('UPDATE push_outbox SET sent_ms = ? WHERE id = ?');
   db.transaction(() => {
     for (const id of ids) mark.run(at, id);

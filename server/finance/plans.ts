@@ -1,0 +1,58 @@
+// Previewed plans kept under a single-use nonce. Only the nonce's SHA-256 is stored, so a
+// leaked database cannot confirm anything.
+
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/open';
+
+export const PLAN_LIFETIME_MS = 15 * 60 * 1000;
+
+export interface StoredPlan {
+  id: number;
+  hesap_key: string;
+  tur: string;
+  veri: string;
+  expires_ms: number;
+  used_ms: number | null;
+  request_id: string | null;
+}
+
+function hashNonce(nonce: string): string {
+  return createHash('sha256').update(nonce, 'utf8').digest('hex');
+}
+
+/** Stores the plan and returns its nonce (32 random bytes, hex). */
+export function keepPlan(
+  db: Db,
+  hesapKey: string,
+  tur: string,
+  veri: unknown,
+  nowMs: number,
+): string {
+  const nonce = randomBytes(32).toString('hex');
+  db.prepare(
+    'INSERT INTO finans_planlari (nonce_hash, hesap_key, tur, veri, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(hashNonce(nonce), hesapKey, tur, JSON.stringify(veri), nowMs, nowMs + PLAN_LIFETIME_MS);
+  // Expired plans are of no use to anyone; dropping them here keeps the table small.
+  db.prepare('DELETE FROM finans_planlari WHERE expires_ms < ? AND used_ms IS NULL').run(
+    nowMs - PLAN_LIFETIME_MS,
+  );
+  return nonce;
+}
+
+/** The plan of a nonce, whoever made it; the caller checks the account. */
+export function planOf(db: Db, nonce: string): StoredPlan | null {
+  const row = db
+    .prepare(
+      'SELECT id, hesap_key, tur, veri, expires_ms, used_ms, request_id FROM finans_planlari WHERE nonce_hash = ?',
+    )
+    .get(hashNonce(nonce)) as StoredPlan | undefined;
+  return row ?? null;
+}
+
+export function markUsed(db: Db, planId: number, requestId: string, nowMs: number): void {
+  db.prepare('UPDATE finans_planlari SET used_ms = ?, request_id = ? WHERE id = ?').run(
+    nowMs,
+    requestId,
+    planId,
+  );
+}

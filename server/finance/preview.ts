@@ -1,0 +1,286 @@
+// Computing what a finance operation would record, without recording anything.
+
+import type { ManagerAccount } from '../access';
+import { flatLabel } from '../access';
+import type { Db } from '../db/open';
+import { fail } from '../http/errors';
+import { optionalInt, textField, type Fields } from '../http/input';
+import { allocate } from './allocate';
+import { openItems } from './collect';
+import { BORCLULAR, planDues, YONTEMLER, type Borclu, type DuesFlat, type Yontem } from './dues';
+import { lira, parseAmount } from './money';
+import { isPeriod, MAX_MONTHS, monthRange, periodOf } from './periods';
+import type { FinanceKind, PlanRow, Preview } from './plan';
+
+function amountOf(data: Fields): number {
+  const result = parseAmount(data.tutar);
+  if (!result.ok) fail(422, result.message);
+  return result.kurus;
+}
+
+function descriptionOf(data: Fields): string {
+  const text = textField(data, 'aciklama', 'Açıklama', 500).trim();
+  if (text === '') fail(422, 'Açıklama girin.');
+  return text;
+}
+
+function periodOfField(data: Fields, key: string, fallback: string): string {
+  const value = data[key];
+  if (value === undefined || value === null || value === '') return fallback;
+  if (!isPeriod(value)) fail(422, 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.');
+  return value;
+}
+
+function choiceOf<T extends string>(
+  data: Fields,
+  key: string,
+  allowed: readonly T[],
+  fallback: T,
+  label: string,
+): T {
+  const value = data[key];
+  if (value === undefined || value === null || value === '') return fallback;
+  if (typeof value !== 'string' || !allowed.includes(value as T)) fail(422, `${label} geçersiz.`);
+  return value as T;
+}
+
+/** The chosen site and block, both checked to belong to the company; null means all. */
+function placeOf(
+  db: Db,
+  firmaId: number,
+  data: Fields,
+): { siteId: number | null; blokId: number | null } {
+  let siteId = optionalInt(data, 'site_id', 'Site');
+  const blokId = optionalInt(data, 'blok_id', 'Blok');
+  if (siteId === 0) siteId = null;
+  if (
+    siteId !== null &&
+    !db.prepare('SELECT 1 FROM siteler WHERE id = ? AND firma_id = ?').get(siteId, firmaId)
+  ) {
+    fail(404, 'Site bulunamadı.');
+  }
+  if (blokId === null || blokId === 0) return { siteId, blokId: null };
+  const block = db
+    .prepare('SELECT site_id FROM bloklar WHERE id = ? AND firma_id = ?')
+    .get(blokId, firmaId) as { site_id: number } | undefined;
+  if (!block || (siteId !== null && block.site_id !== siteId)) fail(404, 'Blok bulunamadı.');
+  return { siteId: block.site_id, blokId };
+}
+
+interface FlatRow {
+  id: number;
+  no: string;
+  brut_m2: number | null;
+  arsa_payi: number | null;
+  site_adi: string;
+  blok_id: number;
+  blok_adi: string;
+  malik_id: number | null;
+  malik_kisi: number | null;
+  malik_ad: string | null;
+  kiraci_id: number | null;
+  kiraci_kisi: number | null;
+  kiraci_ad: string | null;
+}
+
+// The first active owner and the latest active tenant of each flat carry its debts.
+const flatsSql = `
+  SELECT b.id, b.no, b.brut_m2, b.arsa_payi, s.ad AS site_adi, b.blok_id, bl.ad AS blok_adi,
+         m.id AS malik_id, m.kisi_id AS malik_kisi, mk.ad_soyad AS malik_ad,
+         k.id AS kiraci_id, k.kisi_id AS kiraci_kisi, kk.ad_soyad AS kiraci_ad
+    FROM bolumler b
+    JOIN siteler s ON s.id = b.site_id
+    JOIN bloklar bl ON bl.id = b.blok_id
+    LEFT JOIN malikler m ON m.id = (SELECT MIN(id) FROM malikler WHERE bolum_id = b.id AND aktif = 1)
+    LEFT JOIN kisiler mk ON mk.id = m.kisi_id
+    LEFT JOIN kiracilar k ON k.id = (SELECT MAX(id) FROM kiracilar WHERE bolum_id = b.id AND aktif = 1)
+    LEFT JOIN kisiler kk ON kk.id = k.kisi_id
+   WHERE b.firma_id = ? AND b.dolu = 1 AND b.aidat_muaf = 0
+     AND (? IS NULL OR b.site_id = ?) AND (? IS NULL OR b.blok_id = ?)
+   ORDER BY b.site_id, b.blok_id, CAST(b.no AS INTEGER), b.no, b.id`;
+
+function previewDues(db: Db, account: ManagerAccount, data: Fields, now: Date): Preview {
+  const perFlat = amountOf(data);
+  const aciklama = descriptionOf(data);
+  const donem = periodOfField(data, 'donem', periodOf(now));
+  const yontem = choiceOf<Yontem>(data, 'yontem', YONTEMLER, 'esit', 'Dağıtım yöntemi');
+  const borclu = choiceOf<Borclu>(data, 'borclu', BORCLULAR, 'oto', 'Borçlu seçimi');
+  const { siteId, blokId } = placeOf(db, account.companyId, data);
+  const found = db
+    .prepare(flatsSql)
+    .all(account.companyId, siteId, siteId, blokId, blokId) as FlatRow[];
+  const byId = new Map(found.map((f) => [f.id, f]));
+  const flats: DuesFlat[] = found.map((f) => ({
+    id: f.id,
+    no: f.no,
+    brut_m2: f.brut_m2,
+    arsa_payi: f.arsa_payi,
+    malik:
+      f.malik_id === null
+        ? null
+        : { hesapId: f.malik_id, kisiId: f.malik_kisi ?? 0, ad: f.malik_ad ?? '', tip: 'malik' },
+    kiraci:
+      f.kiraci_id === null
+        ? null
+        : {
+            hesapId: f.kiraci_id,
+            kisiId: f.kiraci_kisi ?? 0,
+            ad: f.kiraci_ad ?? '',
+            tip: 'kiraci',
+          },
+  }));
+  const plan = planDues(flats, perFlat, yontem, borclu);
+  if (!plan.ok) fail(422, plan.message);
+  const manyBlocks = new Set(plan.rows.map((r) => byId.get(r.flat.id)?.blok_id)).size > 1;
+  const rows: PlanRow[] = plan.rows.map(({ flat, debtor, kurus }) => {
+    const blok = byId.get(flat.id)?.blok_adi ?? '';
+    return {
+      no: manyBlocks ? `${blok} / ${flat.no}` : flat.no,
+      borclu: debtor.ad,
+      tutar: lira(kurus),
+    };
+  });
+  return {
+    rows,
+    totalKurus: plan.totalKurus,
+    veri: {
+      kind: 'aidat',
+      firmaId: account.companyId,
+      siteId,
+      blokId,
+      donem,
+      aciklama,
+      yontem,
+      borclu,
+      totalKurus: plan.totalKurus,
+      items: plan.rows.map(({ flat, debtor, kurus }) => {
+        const f = byId.get(flat.id);
+        return {
+          bolumId: flat.id,
+          kisiId: debtor.kisiId,
+          hesap: `${debtor.tip === 'malik' ? 'm' : 'k'}${debtor.hesapId}`,
+          kurus,
+          daire: flatLabel(f?.site_adi ?? null, f?.blok_adi ?? null, flat.no),
+        };
+      }),
+    },
+  };
+}
+
+function previewPastDebt(db: Db, account: ManagerAccount, data: Fields, now: Date): Preview {
+  const tip = choiceOf(data, 'tip', ['malik', 'kiraci'] as const, 'malik', 'Kişi türü');
+  const sourceId = optionalInt(data, 'kaynak_id', 'Kişi');
+  if (sourceId === null) fail(422, 'Borçlandırılacak kişi seçilmedi.');
+  const table = tip === 'malik' ? 'malikler' : 'kiracilar';
+  const source = db
+    .prepare(
+      `SELECT r.bolum_id, r.kisi_id, p.ad_soyad FROM ${table} r JOIN kisiler p ON p.id = r.kisi_id
+        WHERE r.id = ? AND r.firma_id = ? AND r.aktif = 1`,
+    )
+    .get(sourceId, account.companyId) as
+    { bolum_id: number; kisi_id: number; ad_soyad: string } | undefined;
+  if (!source) fail(404, tip === 'malik' ? 'Malik kaydı bulunamadı.' : 'Kiracı kaydı bulunamadı.');
+  const kurus = amountOf(data);
+  const aciklama = descriptionOf(data);
+  const mod = choiceOf(data, 'mod', ['tek', 'aylik'] as const, 'tek', 'Borçlandırma şekli');
+  const start = periodOfField(data, 'donem_baslangic', periodOfField(data, 'donem', periodOf(now)));
+  let periods = [start];
+  if (mod === 'aylik') {
+    const end = periodOfField(data, 'donem_bitis', start);
+    const range = monthRange(start, end);
+    if (!range) fail(422, 'Bitiş dönemi başlangıç döneminden önce olamaz.');
+    if (range.length > MAX_MONTHS)
+      fail(422, `Tek seferde en fazla ${MAX_MONTHS} aylık borç girilebilir.`);
+    periods = range;
+  }
+  return {
+    rows: periods.map((donem) => ({ donem, borclu: source.ad_soyad, tutar: lira(kurus) })),
+    totalKurus: kurus * periods.length,
+    veri: {
+      kind: 'gecmis',
+      firmaId: account.companyId,
+      bolumId: source.bolum_id,
+      kisiId: source.kisi_id,
+      aciklama,
+      periods,
+      kurus,
+    },
+  };
+}
+
+function previewCollection(db: Db, account: ManagerAccount, data: Fields): Preview {
+  const bolumId = optionalInt(data, 'bagimsiz_bolum_id', 'Daire');
+  if (bolumId === null || bolumId === 0) fail(422, 'Daire seçin.');
+  const flat = db
+    .prepare('SELECT no FROM bolumler WHERE id = ? AND firma_id = ?')
+    .get(bolumId, account.companyId) as { no: string } | undefined;
+  if (!flat) fail(404, 'Daire bulunamadı.');
+  const kurus = amountOf(data);
+  const aciklama = descriptionOf(data);
+  const payer = db
+    .prepare(
+      `SELECT kisi_id FROM kiracilar WHERE bolum_id = ? AND aktif = 1
+       UNION ALL SELECT kisi_id FROM (SELECT kisi_id FROM malikler WHERE bolum_id = ? AND aktif = 1 ORDER BY id)
+       LIMIT 1`,
+    )
+    .get(bolumId, bolumId) as { kisi_id: number } | undefined;
+  const { applied, leftoverKurus } = allocate(kurus, openItems(db, bolumId, null));
+  const rows: PlanRow[] = applied.map(({ item, kurus: part }) => ({
+    donem: item.donem ?? undefined,
+    no: flat.no,
+    borclu: 'Açık borca mahsup',
+    tutar: lira(part),
+  }));
+  if (leftoverKurus > 0)
+    rows.push({ no: flat.no, borclu: 'Avans olarak kaydedilecek', tutar: lira(leftoverKurus) });
+  return {
+    rows,
+    totalKurus: kurus,
+    veri: {
+      kind: 'tahsilat',
+      firmaId: account.companyId,
+      bolumId,
+      kisiId: payer?.kisi_id ?? null,
+      kurus,
+      aciklama,
+    },
+  };
+}
+
+function previewExpense(db: Db, account: ManagerAccount, data: Fields, now: Date): Preview {
+  const kurus = amountOf(data);
+  const aciklama = descriptionOf(data);
+  const donem = periodOfField(data, 'donem', periodOf(now));
+  const { siteId, blokId } = placeOf(db, account.companyId, data);
+  const place = db
+    .prepare(
+      'SELECT (SELECT ad FROM siteler WHERE id = ?) AS site, (SELECT ad FROM bloklar WHERE id = ?) AS blok',
+    )
+    .get(siteId, blokId) as { site: string | null; blok: string | null };
+  const where =
+    siteId === null ? 'Tüm siteler' : [place.site, place.blok].filter(Boolean).join(' / ');
+  return {
+    rows: [{ donem, borclu: `${where} · ${aciklama}`, tutar: lira(kurus) }],
+    totalKurus: kurus,
+    veri: { kind: 'gider', firmaId: account.companyId, siteId, blokId, kurus, aciklama, donem },
+  };
+}
+
+export function preview(
+  db: Db,
+  account: ManagerAccount,
+  kind: FinanceKind,
+  data: Fields,
+  now: Date,
+): Preview {
+  switch (kind) {
+    case 'aidat':
+      return previewDues(db, account, data, now);
+    case 'gecmis':
+      return previewPastDebt(db, account, data, now);
+    case 'tahsilat':
+      return previewCollection(db, account, data);
+    case 'gider':
+      return previewExpense(db, account, data, now);
+  }
+}
