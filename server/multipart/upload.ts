@@ -3,20 +3,15 @@
 
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from '../http/errors';
 
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
 /** Room for the text fields and part headers around the file. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
 const FILE_FIELD = 'dekont';
 
-export class UploadError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+/** Refusals of an upload; an HttpError, so the envelope answers it with its status. */
+export class UploadError extends HttpError {}
 
 export interface Upload {
   /** Text fields by name; the first of repeated names wins. Values are UTF-8. */

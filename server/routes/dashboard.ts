@@ -1,3 +1,71 @@
+import type { ManagerAccount, ResidentAccount } from '../access';
 import type { RouteModule } from '../context';
+import type { Db } from '../db/open';
 
-export const dashboardRoutes: RouteModule = () => {};
+function managerSummary(db: Db, account: ManagerAccount, now: Date): Record<string, unknown> {
+  const counts = db
+    .prepare('SELECT COUNT(*) AS bb, COALESCE(SUM(dolu), 0) AS dolu FROM bolumler WHERE firma_id = ?')
+    .get(account.companyId) as { bb: number; dolu: number };
+  const debt = db
+    .prepare('SELECT COALESCE(SUM(kalan_kurus), 0) AS k FROM tahakkuk_kalemleri WHERE firma_id = ? AND kalan_kurus > 0')
+    .get(account.companyId) as { k: number };
+  const month = now.toISOString().slice(0, 7);
+  const collected = db
+    .prepare('SELECT COALESCE(SUM(tutar_kurus), 0) AS k FROM tahsilatlar WHERE firma_id = ? AND tarih >= ? AND tarih < ?')
+    .get(account.companyId, `${month}-01`, `${month}-32`) as { k: number };
+  const bloklar = db
+    .prepare(
+      `SELECT bl.id, bl.ad, s.ad AS site_adi,
+         (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = bl.id AND b.dolu = 1) AS dolu_sayisi,
+         (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = bl.id AND b.dolu = 0) AS bos_sayisi,
+         (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = bl.id) AS bb_sayisi
+         FROM bloklar bl JOIN siteler s ON s.id = bl.site_id
+        WHERE bl.firma_id = ? ORDER BY s.ad, bl.ad, bl.id LIMIT 5`,
+    )
+    .all(account.companyId);
+  return {
+    stats: {
+      dolu_sayisi: counts.dolu,
+      bos_sayisi: counts.bb - counts.dolu,
+      bb_sayisi: counts.bb,
+      doluluk_orani: counts.bb === 0 ? 0 : Math.round((counts.dolu / counts.bb) * 1000) / 10,
+      acik_borc: debt.k / 100,
+      buay_tahsilat: collected.k / 100,
+    },
+    bloklar,
+  };
+}
+
+function residentSummary(db: Db, account: ResidentAccount): Record<string, unknown> {
+  const mine = [account.person.id, account.flatId] as const;
+  const debt = db
+    .prepare(
+      `SELECT COALESCE(SUM(kalan_kurus), 0) AS k, COUNT(*) AS n FROM tahakkuk_kalemleri
+        WHERE kisi_id = ? AND bolum_id = ? AND kalan_kurus > 0`,
+    )
+    .get(...mine) as { k: number; n: number };
+  const count = (sql: string): number => (db.prepare(sql).get(...mine) as { n: number }).n;
+  return {
+    stats: {
+      borc: debt.k / 100,
+      acik_borc: debt.n,
+      acik_talep: count("SELECT COUNT(*) AS n FROM talepler WHERE kisi_id = ? AND bolum_id = ? AND durum <> 'kapandi'"),
+      bekleyen_odeme: count("SELECT COUNT(*) AS n FROM odemeler WHERE kisi_id = ? AND bolum_id = ? AND durum = 'bekliyor'"),
+    },
+    duyurular: db
+      .prepare(
+        `SELECT id, baslik, icerik, created_at FROM duyurular WHERE firma_id = ? AND (site_id IS NULL OR site_id = ?)
+          ORDER BY created_at DESC, id DESC LIMIT 5`,
+      )
+      .all(account.companyId, account.siteId),
+  };
+}
+
+export const dashboardRoutes: RouteModule = (app, ctx) => {
+  app.get('/dashboard', async (request) => {
+    const account = ctx.requireAccount(request);
+    const summary =
+      account.tur === 'yonetim' ? managerSummary(ctx.db, account, ctx.now()) : residentSummary(ctx.db, account);
+    return { success: true, ...summary };
+  });
+};

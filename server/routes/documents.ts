@@ -1,3 +1,35 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { RouteModule } from '../context';
+import { fail } from '../http/errors';
 
-export const documentRoutes: RouteModule = () => {};
+const notFound = 'Belge bulunamadı.';
+
+export const documentRoutes: RouteModule = (app, ctx) => {
+  app.get('/site-belge/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!/^[0-9a-f]{48}$/.test(name)) fail(404, notFound);
+    const session = ctx.requireSession(request);
+    const doc = ctx.db.prepare('SELECT mime, kisi_id, firma_id FROM belgeler WHERE yol = ?').get(`site-belge/${name}`) as
+      | { mime: string; kisi_id: number; firma_id: number }
+      | undefined;
+    if (!doc) fail(404, notFound);
+    // The sender may read it; so may the managing company's management account that is open.
+    const open = session.accountKey === null ? null : ctx.requireAccount(request);
+    const allowed =
+      doc.kisi_id === session.person.id || (open?.tur === 'yonetim' && open.companyId === doc.firma_id);
+    if (!allowed) fail(404, notFound);
+    let bytes: Buffer;
+    try {
+      bytes = await fs.promises.readFile(path.join(ctx.settings.documentsDir, name));
+    } catch {
+      fail(404, notFound);
+    }
+    return reply
+      .header('content-type', doc.mime)
+      .header('content-disposition', 'inline')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, no-store')
+      .send(bytes);
+  });
+};

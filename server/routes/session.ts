@@ -1,3 +1,92 @@
+import { accountOf, accountsOf, personById, sessionDocument, type Person } from '../access';
+import { hashPassword, verifyPassword } from '../auth/password';
+import { recordSignIn, signInWait } from '../auth/throttle';
+import { newToken, tokenLifetimeMs } from '../auth/tokens';
 import type { RouteModule } from '../context';
+import { fail } from '../http/errors';
+import { bodyOf, textField } from '../http/input';
 
-export const sessionRoutes: RouteModule = () => {};
+// Checked when the identity number is unknown, so both failures take the same time.
+const decoyHash = hashPassword('decoy-password-never-matches');
+
+export const sessionRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+
+  app.post('/giris', async (request) => {
+    const body = bodyOf(request);
+    const tcNo = textField(body, 'tc_no', 'TC kimlik numarası', 20).trim();
+    const password = textField(body, 'sifre', 'Şifre', 200);
+    if (!/^\d{11}$/.test(tcNo)) fail(422, 'TC kimlik numarası 11 haneli olmalıdır.');
+    if (password === '') fail(422, 'Şifre zorunludur.');
+    const startMs = ctx.now().getTime();
+    const wait = signInWait(db, tcNo, startMs);
+    if (wait > 0) fail(429, `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`);
+    const row = db.prepare('SELECT id, sifre_hash FROM kisiler WHERE tc_no = ?').get(tcNo) as
+      | { id: number; sifre_hash: string | null }
+      | undefined;
+    const ok = await verifyPassword(password, row?.sifre_hash ?? decoyHash);
+    const nowMs = ctx.now().getTime();
+    const person = ok && row ? personById(db, row.id) : null;
+    recordSignIn(db, tcNo, nowMs, person !== null);
+    if (!person) fail(401, 'TC kimlik numarası veya şifre hatalı.');
+    const accounts = accountsOf(db, person);
+    // A person with a single account has nothing to choose; open it at once.
+    const openKey = accounts.length === 1 ? (accounts[0]?.key ?? null) : null;
+    const { token, hash } = newToken();
+    db.prepare(
+      'INSERT INTO oturumlar (token_hash, kisi_id, hesap_key, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)',
+    ).run(hash, person.id, openKey, nowMs, nowMs + tokenLifetimeMs);
+    return { ...sessionDocument(db, person, openKey), token };
+  });
+
+  app.get('/me', async (request) => {
+    const session = ctx.requireSession(request);
+    return sessionDocument(db, session.person, session.accountKey);
+  });
+
+  app.post('/hesap-sec', async (request) => {
+    const session = ctx.requireSession(request);
+    const key = textField(bodyOf(request), 'hesap', 'Hesap', 40).trim();
+    if (key === '') fail(422, 'Açılacak hesap seçilmedi.');
+    const account = accountOf(db, session.person, key);
+    if (!account) fail(404, 'Bu hesap bulunamadı.');
+    db.prepare('UPDATE oturumlar SET hesap_key = ? WHERE id = ?').run(account.key, session.tokenId);
+    return sessionDocument(db, session.person, account.key);
+  });
+
+  app.post('/cikis', async (request) => {
+    const session = ctx.requireSession(request);
+    db.prepare('UPDATE oturumlar SET revoked_ms = ? WHERE id = ?').run(ctx.now().getTime(), session.tokenId);
+    return { success: true, message: 'Oturum kapatıldı.' };
+  });
+
+  app.post('/parola', async (request) => {
+    const session = ctx.requireSession(request);
+    const body = bodyOf(request);
+    const current = textField(body, 'mevcut', 'Mevcut şifre', 200);
+    const next = textField(body, 'yeni', 'Yeni şifre', 200);
+    if (current === '') fail(422, 'Mevcut şifre zorunludur.');
+    if ([...next].length < 8) fail(422, 'Yeni şifre en az 8 karakter olmalıdır.');
+    if (next === current) fail(422, 'Yeni şifre mevcut şifreden farklı olmalıdır.');
+    const person: Person = session.person;
+    const wait = signInWait(db, person.tc_no, ctx.now().getTime());
+    if (wait > 0) fail(429, `Çok fazla hatalı deneme yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`);
+    const stored = db.prepare('SELECT sifre_hash FROM kisiler WHERE id = ?').get(person.id) as
+      | { sifre_hash: string | null }
+      | undefined;
+    if (!(await verifyPassword(current, stored?.sifre_hash ?? null))) {
+      recordSignIn(db, person.tc_no, ctx.now().getTime(), false);
+      fail(422, 'Mevcut şifre hatalı.');
+    }
+    const nowMs = ctx.now().getTime();
+    db.transaction(() => {
+      db.prepare('UPDATE kisiler SET sifre_hash = ? WHERE id = ?').run(hashPassword(next), person.id);
+      db.prepare('UPDATE oturumlar SET revoked_ms = ? WHERE kisi_id = ? AND id <> ? AND revoked_ms IS NULL').run(
+        nowMs,
+        person.id,
+        session.tokenId,
+      );
+    })();
+    return { success: true, message: 'Şifreniz değiştirildi.' };
+  });
+};

@@ -1,0 +1,106 @@
+// A resident's payment notification with its receipt, sent as multipart form data.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { requireResident } from '../access';
+import type { RouteModule } from '../context';
+import { searchText } from '../db/fold';
+import { lira, parseAmount } from '../finance/money';
+import { fail } from '../http/errors';
+import { requestIdOf } from '../http/input';
+import { onceOnly } from '../http/once';
+import { readUpload, registerUploads } from '../multipart/upload';
+import { sniff } from '../multipart/sniff';
+
+const TURLER = ['tekil', 'toplu'];
+
+function itemIdOf(value: string | undefined): number | null {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0') return null;
+  if (!/^\d{1,15}$/.test(text)) fail(422, 'Borç kaydı geçersiz.');
+  return Number(text);
+}
+
+export const dekontRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+
+  // The multipart parser lives only in this scope: no other endpoint accepts form data.
+  void app.register(async (scope) => {
+    await registerUploads(scope);
+
+    scope.post('/dekont', async (request) => {
+      const account = requireResident(ctx.requireAccount(request));
+      const { fields, file } = await readUpload(request);
+      const requestId = requestIdOf(fields);
+      const amount = parseAmount(fields.tutar);
+      if (!amount.ok) fail(422, amount.message);
+      const aciklama = (fields.aciklama ?? '').trim();
+      if (aciklama.length > 1000) fail(422, 'Açıklama en fazla 1000 karakter olabilir.');
+      const tur = fields.tur ?? 'toplu';
+      if (!TURLER.includes(tur)) fail(422, 'Ödeme türü geçersiz.');
+      const kalemId = itemIdOf(fields.tahakkuk_kalemi_id);
+      const now = ctx.now();
+      let written: string | null = null;
+      let committed = false;
+      try {
+        const answer = onceOnly(db, { endpoint: 'dekont', requestId, account, now }, () => {
+          if (kalemId !== null) {
+            const item = db
+              .prepare(
+                `SELECT kalan_kurus FROM tahakkuk_kalemleri
+                  WHERE id = ? AND bolum_id = ? AND (kisi_id = ? OR kisi_id IS NULL)`,
+              )
+              .get(kalemId, account.flatId, account.person.id) as
+              { kalan_kurus: number } | undefined;
+            if (!item) fail(404, 'Borç kaydı bulunamadı.');
+            if (item.kalan_kurus <= 0) fail(422, 'Bu borç zaten ödenmiş.');
+          }
+          if (!file || file.length === 0) fail(422, 'Dekont dosyası seçilmedi.');
+          const kind = sniff(file);
+          if (!kind) fail(422, 'Dekont yalnızca JPG, PNG veya PDF olabilir.');
+          const name = randomBytes(24).toString('hex');
+          const yol = `site-belge/${name}`;
+          written = path.join(ctx.settings.documentsDir, name);
+          fs.writeFileSync(written, file, { flag: 'wx' });
+          const createdAt = now.toISOString();
+          db.prepare(
+            'INSERT INTO belgeler (yol, mime, boyut, kisi_id, firma_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(yol, kind.mime, file.length, account.person.id, account.companyId, createdAt);
+          const result = db
+            .prepare(
+              `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, odeme_tarihi,
+                                     dekont_yolu, durum, request_id, ara, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'bekliyor', ?, ?, ?)`,
+            )
+            .run(
+              account.companyId,
+              account.flatId,
+              account.person.id,
+              kalemId,
+              amount.kurus,
+              aciklama,
+              createdAt.slice(0, 10),
+              yol,
+              requestId,
+              searchText(aciklama, account.person.ad_soyad, account.daire),
+              createdAt,
+            );
+          return {
+            success: true,
+            message: 'Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.',
+            id: Number(result.lastInsertRowid),
+            tutar: lira(amount.kurus),
+            durum: 'bekliyor',
+            dekont_yolu: yol,
+          };
+        });
+        committed = true;
+        return answer;
+      } finally {
+        // A file whose notification was not recorded belongs to nobody.
+        if (!committed && written !== null) fs.rmSync(written, { force: true });
+      }
+    });
+  });
+};

@@ -1,0 +1,106 @@
+// Residents' support requests and their message threads.
+
+import { requireResident } from '../access';
+import type { RouteModule } from '../context';
+import { searchText } from '../db/fold';
+import { fail } from '../http/errors';
+import { bodyOf, requiredInt, textField } from '../http/input';
+
+export const KATEGORILER = [
+  'elektrik',
+  'tesisat',
+  'asansor',
+  'isitma',
+  'temizlik',
+  'guvenlik',
+  'ortak_alan',
+  'diger',
+];
+export const ONCELIKLER = ['dusuk', 'orta', 'yuksek', 'acil'];
+
+function choice(
+  value: unknown,
+  allowed: readonly string[],
+  fallback: string,
+  message: string,
+): string {
+  if (value === undefined || value === null || value === '') return fallback;
+  if (typeof value !== 'string' || !allowed.includes(value)) fail(422, message);
+  return value;
+}
+
+interface RequestRow {
+  id: number;
+  firma_id: number;
+  bolum_id: number | null;
+  kisi_id: number;
+  durum: string;
+}
+
+export const requestRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+
+  app.post('/talep', async (request) => {
+    const body = bodyOf(request);
+    const account = requireResident(ctx.requireAccount(request));
+    const baslik = textField(body, 'baslik', 'Talep başlığı', 200).trim();
+    if (baslik === '') fail(422, 'Başlık girin.');
+    const aciklama = textField(body, 'aciklama', 'Açıklama', 4000).trim();
+    const kategori = choice(body.kategori, KATEGORILER, 'diger', 'Kategori geçersiz.');
+    const oncelik = choice(body.oncelik, ONCELIKLER, 'orta', 'Öncelik geçersiz.');
+    const at = ctx.now().toISOString();
+    const result = db
+      .prepare(
+        `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'yeni', ?, ?, ?, ?)`,
+      )
+      .run(
+        account.companyId,
+        account.flatId,
+        account.person.id,
+        baslik,
+        kategori,
+        oncelik,
+        aciklama,
+        searchText(baslik, aciklama, account.person.ad_soyad, account.daire),
+        at,
+        at,
+      );
+    return {
+      success: true,
+      message: 'Talebiniz yönetiminize iletildi.',
+      id: Number(result.lastInsertRowid),
+    };
+  });
+
+  app.post('/mesaj', async (request) => {
+    const body = bodyOf(request);
+    const id = requiredInt(body, 'id', 'Talep');
+    const mesaj = textField(body, 'mesaj', 'Mesaj', 4000);
+    if (mesaj.trim() === '') fail(422, 'Mesaj girin.');
+    const account = ctx.requireAccount(request);
+    const row = db
+      .prepare('SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?')
+      .get(id) as RequestRow | undefined;
+    const mine =
+      row !== undefined &&
+      (account.tur === 'yonetim'
+        ? row.firma_id === account.companyId
+        : row.kisi_id === account.person.id && row.bolum_id === account.flatId);
+    if (!row || !mine) fail(404, 'Talep bulunamadı.');
+    if (row.durum === 'kapandi') fail(409, 'Bu talep kapatılmış; yeni mesaj eklenemez.');
+    const at = ctx.now().toISOString();
+    const manager = account.tur === 'yonetim';
+    const gonderen = manager ? `${account.person.ad_soyad} (Yönetim)` : account.person.ad_soyad;
+    const inserted = db.transaction(() => {
+      const result = db
+        .prepare(
+          'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(row.id, account.person.id, gonderen, manager ? 1 : 0, mesaj, at);
+      db.prepare('UPDATE talepler SET updated_at = ? WHERE id = ?').run(at, row.id);
+      return Number(result.lastInsertRowid);
+    })();
+    return { success: true, message: 'Mesajınız gönderildi.', id: inserted };
+  });
+};
