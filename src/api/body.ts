@@ -12,13 +12,13 @@ export async function readAll(response: HttpResponse): Promise<Uint8Array> {
 }
 
 /**
- * Reads the body until it ends or passes `limit` bytes; past the limit the connection is
- * dropped at once and null is returned, so no larger body is ever held.
+ * Reads the body as a list of chunks until it ends or passes `limit` bytes; past the limit
+ * the connection is dropped at once and null is returned, so no larger body is ever held.
  */
 export async function readAtMost(
   response: HttpResponse,
   limit: number,
-): Promise<Uint8Array | null> {
+): Promise<Uint8Array[] | null> {
   const chunks: Uint8Array[] = [];
   let total = 0;
   for (let chunk = await response.read(); chunk !== null; chunk = await response.read()) {
@@ -30,7 +30,7 @@ export async function readAtMost(
     }
     chunks.push(chunk);
   }
-  return concat(chunks, total);
+  return chunks;
 }
 
 function concat(chunks: Uint8Array[], total: number): Uint8Array {

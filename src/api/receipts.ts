@@ -47,9 +47,10 @@ export async function openReceipt(api: Api, path: string): Promise<void> {
     await response.cancel();
     throw new ApiError('Belgeye erişilemedi.', 0);
   }
-  const bytes = await readAtMost(response, receiptLimit);
-  if (bytes === null) throw new ApiError('Belge boyutu desteklenmiyor.', 0);
-  await openDocument(api.bridge, { base64: encodeBase64(bytes), mime });
+  const chunks = await readAtMost(response, receiptLimit);
+  if (chunks === null) throw new ApiError('Belge boyutu desteklenmiyor.', 0);
+  // The chunks are never joined: the encoder frees each one as its text is written.
+  await openDocument(api.bridge, { base64: encodeBase64(chunks), mime });
 }
 
 /** Picks a document and posts it with the fields as multipart form data to `dekont`. */
