@@ -38,7 +38,7 @@ export function openItems(db: Db, bolumId: number, payerId: number | null): Open
   const rows = db
     .prepare(
       `SELECT id, donem, son_odeme_tarihi, kalan_kurus FROM tahakkuk_kalemleri
-        WHERE bolum_id = ? AND kalan_kurus > 0 AND (? IS NULL OR kisi_id = ? OR kisi_id IS NULL)
+        WHERE bolum_id = ? AND kalan_kurus > 0 AND (? IS NULL OR kisi_id = ?)
         ORDER BY son_odeme_tarihi, donem, id`,
     )
     .all(bolumId, payerId, payerId) as ItemRow[];

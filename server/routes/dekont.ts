@@ -49,7 +49,7 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
             const item = db
               .prepare(
                 `SELECT kalan_kurus FROM tahakkuk_kalemleri
-                  WHERE id = ? AND bolum_id = ? AND (kisi_id = ? OR kisi_id IS NULL)`,
+                  WHERE id = ? AND bolum_id = ? AND kisi_id = ?`,
               )
               .get(kalemId, account.flatId, account.person.id) as
               { kalan_kurus: number } | undefined;

@@ -1,0 +1,176 @@
+// A small estate over HTTP for the finance and resident-action tests: two companies, one site
+// with two blocks for the first, and signed-in sessions for each role.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openAccountOf, sessionOf } from '../auth/session';
+import { hashToken } from '../auth/tokens';
+import type { PushSender, RouteModule, ServerContext } from '../context';
+import { openDatabase, type Db } from '../db/open';
+import { installEnvelope } from '../http/envelope';
+import { fail } from '../http/errors';
+import { apiPrefix } from '../routes/index';
+import { cihazRoutes } from '../routes/cihaz';
+import { dekontRoutes } from '../routes/dekont';
+import { financeRoutes } from '../routes/finance';
+import { paymentRoutes } from '../routes/payments';
+import { requestRoutes } from '../routes/requests';
+
+export const roles = ['manager', 'clerk', 'other', 'owner1', 'owner1b', 'owner2', 'tenant2', 'stranger'] as const;
+export type Role = (typeof roles)[number];
+
+export interface Estate {
+  url: string;
+  db: Db;
+  dir: string;
+  clock: { ms: number };
+  ids: Record<string, number>;
+  /** POST a JSON body as the role (or without a token). */
+  post(endpoint: string, body: unknown, role?: Role | null): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** POST raw bytes with a content type as the role. */
+  raw(endpoint: string, bytes: Uint8Array, contentType: string, role: Role): Promise<{ status: number; body: Record<string, unknown> }>;
+  count(table: string): number;
+  close(): Promise<void>;
+}
+
+const modules: RouteModule[] = [financeRoutes, dekontRoutes, paymentRoutes, requestRoutes, cihazRoutes];
+
+function seed(db: Db, at: string): Record<string, number> {
+  const ids: Record<string, number> = {};
+  const run = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid);
+  ids.firma = run("INSERT INTO firmalar (ad) VALUES ('Yıldız Yönetim')");
+  ids.firma2 = run("INSERT INTO firmalar (ad) VALUES ('Başka Yönetim')");
+  const person = (tc: string, name: string) =>
+    run('INSERT INTO kisiler (tc_no, ad_soyad, created_at) VALUES (?, ?, ?)', tc, name, at);
+  const people = {
+    manager: person('11111111110', 'Ayşe Yönetici'),
+    clerk: person('11111111120', 'Can Sınırlı'),
+    other: person('11111111130', 'Deniz Başka'),
+    owner1: person('22222222210', 'Mehmet Işık'),
+    owner2: person('22222222220', 'Gül Şahin'),
+    tenant2: person('22222222230', 'Oğuz Kiracı'),
+    owner3: person('22222222240', 'Hale Muaf'),
+    stranger: person('22222222250', 'Selim Uzak'),
+  };
+  Object.assign(ids, Object.fromEntries(Object.entries(people).map(([k, v]) => [`kisi_${k}`, v])));
+  ids.y_manager = run('INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)', people.manager, ids.firma);
+  ids.y_clerk = run('INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)', people.clerk, ids.firma);
+  ids.y_other = run('INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)', people.other, ids.firma2);
+  // The clerk may add sites only: no finance, no collections.
+  run("INSERT INTO yonetici_yetkileri (yonetici_id, alan, ekleme) VALUES (?, 'siteler', 1)", ids.y_clerk);
+  ids.site = run("INSERT INTO siteler (firma_id, ad, created_at) VALUES (?, 'Papatya Sitesi', ?)", ids.firma, at);
+  ids.site2 = run("INSERT INTO siteler (firma_id, ad, created_at) VALUES (?, 'Uzak Sitesi', ?)", ids.firma2, at);
+  const block = (site: number, firma: number, name: string) =>
+    run('INSERT INTO bloklar (firma_id, site_id, ad, created_at) VALUES (?, ?, ?, ?)', firma, site, name, at);
+  ids.blokA = block(ids.site, ids.firma, 'A Blok');
+  ids.blokB = block(ids.site, ids.firma, 'B Blok');
+  ids.blokX = block(ids.site2, ids.firma2, 'X Blok');
+  const flat = (blok: number, site: number, firma: number, no: string, m2: number | null, arsa: number | null, dolu = 1, muaf = 0) =>
+    run(
+      `INSERT INTO bolumler (firma_id, site_id, blok_id, no, brut_m2, arsa_payi, dolu, aidat_muaf, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      firma, site, blok, no, m2, arsa, dolu, muaf, at,
+    );
+  ids.a1 = flat(ids.blokA, ids.site, ids.firma, '1', 100, 10);
+  ids.a2 = flat(ids.blokA, ids.site, ids.firma, '2', 150, 20);
+  ids.a3 = flat(ids.blokA, ids.site, ids.firma, '3', 50, 5, 1, 1); // exempt
+  ids.a4 = flat(ids.blokA, ids.site, ids.firma, '4', 70, 7, 0); // empty
+  ids.b1 = flat(ids.blokB, ids.site, ids.firma, '1', 80, 8);
+  ids.x1 = flat(ids.blokX, ids.site2, ids.firma2, '1', 90, 9);
+  const own = (firma: number, bolum: number, kisi: number) =>
+    run('INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)', firma, bolum, kisi, at);
+  ids.m_owner1 = own(ids.firma, ids.a1, people.owner1);
+  ids.m_owner1b = own(ids.firma, ids.b1, people.owner1);
+  ids.m_owner2 = own(ids.firma, ids.a2, people.owner2);
+  ids.m_owner3 = own(ids.firma, ids.a3, people.owner3);
+  ids.m_stranger = own(ids.firma2, ids.x1, people.stranger);
+  ids.k_tenant2 = run(
+    'INSERT INTO kiracilar (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)',
+    ids.firma, ids.a2, people.tenant2, at,
+  );
+  const item = (bolum: number, kisi: number, donem: string, kurus: number, kalan = kurus) =>
+    run(
+      `INSERT INTO tahakkuk_kalemleri (firma_id, bolum_id, kisi_id, donem, son_odeme_tarihi, tutar_kurus, kalan_kurus, created_at)
+       VALUES ((SELECT firma_id FROM bolumler WHERE id = ?), ?, ?, ?, ?, ?, ?, ?)`,
+      bolum, bolum, kisi, donem, `${donem}-28`, kurus, kalan, at,
+    );
+  ids.item_jan = item(ids.a1, people.owner1, '2026-01', 100000);
+  ids.item_feb = item(ids.a1, people.owner1, '2026-02', 100000);
+  ids.item_paid = item(ids.a1, people.owner1, '2025-12', 100000, 0);
+  ids.item_a2 = item(ids.a2, people.tenant2, '2026-01', 150000);
+  ids.item_x1 = item(ids.x1, people.stranger, '2026-01', 90000);
+  const keys: Record<Role, [number, string]> = {
+    manager: [people.manager, `y${ids.y_manager}`],
+    clerk: [people.clerk, `y${ids.y_clerk}`],
+    other: [people.other, `y${ids.y_other}`],
+    owner1: [people.owner1, `m${ids.m_owner1}`],
+    owner1b: [people.owner1, `m${ids.m_owner1b}`],
+    owner2: [people.owner2, `m${ids.m_owner2}`],
+    tenant2: [people.tenant2, `k${ids.k_tenant2}`],
+    stranger: [people.stranger, `m${ids.m_stranger}`],
+  };
+  for (const role of roles) {
+    const [kisi, key] = keys[role];
+    db.prepare(
+      'INSERT INTO oturumlar (token_hash, kisi_id, hesap_key, created_ms, expires_ms) VALUES (?, ?, ?, 0, ?)',
+    ).run(hashToken(tokenOf(role)), kisi, key, Number.MAX_SAFE_INTEGER);
+  }
+  return ids;
+}
+
+export function tokenOf(role: Role): string {
+  return `test-token-${role}-0123456789`;
+}
+
+export async function startEstate(options: { pushSender?: PushSender } = {}): Promise<Estate> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'estate-'));
+  const db = openDatabase(dir);
+  const clock = { ms: Date.parse('2026-03-10T09:00:00.000Z') };
+  const ids = seed(db, new Date(clock.ms).toISOString());
+  const documentsDir = path.join(dir, 'site-belge');
+  fs.mkdirSync(documentsDir);
+  const now = () => new Date(clock.ms);
+  const ctx: ServerContext = {
+    db,
+    now,
+    settings: { dataDir: dir, documentsDir, demoPassword: 'unused' },
+    pushSender: options.pushSender,
+    requireSession: (request) => sessionOf(db, request, clock.ms),
+    requireAccount: (request) => openAccountOf(db, sessionOf(db, request, clock.ms)),
+    fail,
+  };
+  const app: FastifyInstance = Fastify({ bodyLimit: 1024 * 1024 });
+  installEnvelope(app);
+  await app.register(
+    (api, _opts, done) => {
+      for (const module of modules) module(api, ctx);
+      done();
+    },
+    { prefix: apiPrefix },
+  );
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const send = async (endpoint: string, bytes: string | Uint8Array, contentType: string, role: Role | null) => {
+    const headers: Record<string, string> = { 'content-type': contentType };
+    if (role) headers.authorization = `Bearer ${tokenOf(role)}`;
+    const response = await fetch(`${address}${apiPrefix}/${endpoint}`, { method: 'POST', headers, body: typeof bytes === "string" ? bytes : Buffer.from(bytes) });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  return {
+    url: address,
+    db,
+    dir,
+    clock,
+    ids,
+    post: (endpoint, body, role = 'manager') =>
+      send(endpoint, JSON.stringify(body), 'application/json; charset=utf-8', role),
+    raw: (endpoint, bytes, contentType, role) => send(endpoint, bytes, contentType, role),
+    count: (table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    close: async () => {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
