@@ -18,7 +18,16 @@ import { financeRoutes } from '../routes/finance';
 import { paymentRoutes } from '../routes/payments';
 import { requestRoutes } from '../routes/requests';
 
-export const roles = ['manager', 'clerk', 'other', 'owner1', 'owner1b', 'owner2', 'tenant2', 'stranger'] as const;
+export const roles = [
+  'manager',
+  'clerk',
+  'other',
+  'owner1',
+  'owner1b',
+  'owner2',
+  'tenant2',
+  'stranger',
+] as const;
 export type Role = (typeof roles)[number];
 
 export interface Estate {
@@ -28,18 +37,34 @@ export interface Estate {
   clock: { ms: number };
   ids: Record<string, number>;
   /** POST a JSON body as the role (or without a token). */
-  post(endpoint: string, body: unknown, role?: Role | null): Promise<{ status: number; body: Record<string, unknown> }>;
+  post(
+    endpoint: string,
+    body: unknown,
+    role?: Role | null,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   /** POST raw bytes with a content type as the role. */
-  raw(endpoint: string, bytes: Uint8Array, contentType: string, role: Role): Promise<{ status: number; body: Record<string, unknown> }>;
+  raw(
+    endpoint: string,
+    bytes: Uint8Array,
+    contentType: string,
+    role: Role,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   count(table: string): number;
   close(): Promise<void>;
 }
 
-const modules: RouteModule[] = [financeRoutes, dekontRoutes, paymentRoutes, requestRoutes, cihazRoutes];
+const modules: RouteModule[] = [
+  financeRoutes,
+  dekontRoutes,
+  paymentRoutes,
+  requestRoutes,
+  cihazRoutes,
+];
 
 function seed(db: Db, at: string): Record<string, number> {
   const ids: Record<string, number> = {};
-  const run = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid);
+  const run = (sql: string, ...params: unknown[]) =>
+    Number(db.prepare(sql).run(...params).lastInsertRowid);
   ids.firma = run("INSERT INTO firmalar (ad) VALUES ('Yıldız Yönetim')");
   ids.firma2 = run("INSERT INTO firmalar (ad) VALUES ('Başka Yönetim')");
   const person = (tc: string, name: string) =>
@@ -55,23 +80,69 @@ function seed(db: Db, at: string): Record<string, number> {
     stranger: person('22222222250', 'Selim Uzak'),
   };
   Object.assign(ids, Object.fromEntries(Object.entries(people).map(([k, v]) => [`kisi_${k}`, v])));
-  ids.y_manager = run('INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)', people.manager, ids.firma);
-  ids.y_clerk = run('INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)', people.clerk, ids.firma);
-  ids.y_other = run('INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)', people.other, ids.firma2);
+  ids.y_manager = run(
+    'INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)',
+    people.manager,
+    ids.firma,
+  );
+  ids.y_clerk = run(
+    'INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)',
+    people.clerk,
+    ids.firma,
+  );
+  ids.y_other = run(
+    'INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)',
+    people.other,
+    ids.firma2,
+  );
   // The clerk may add sites only: no finance, no collections.
-  run("INSERT INTO yonetici_yetkileri (yonetici_id, alan, ekleme) VALUES (?, 'siteler', 1)", ids.y_clerk);
-  ids.site = run("INSERT INTO siteler (firma_id, ad, created_at) VALUES (?, 'Papatya Sitesi', ?)", ids.firma, at);
-  ids.site2 = run("INSERT INTO siteler (firma_id, ad, created_at) VALUES (?, 'Uzak Sitesi', ?)", ids.firma2, at);
+  run(
+    "INSERT INTO yonetici_yetkileri (yonetici_id, alan, ekleme) VALUES (?, 'siteler', 1)",
+    ids.y_clerk,
+  );
+  ids.site = run(
+    "INSERT INTO siteler (firma_id, ad, created_at) VALUES (?, 'Papatya Sitesi', ?)",
+    ids.firma,
+    at,
+  );
+  ids.site2 = run(
+    "INSERT INTO siteler (firma_id, ad, created_at) VALUES (?, 'Uzak Sitesi', ?)",
+    ids.firma2,
+    at,
+  );
   const block = (site: number, firma: number, name: string) =>
-    run('INSERT INTO bloklar (firma_id, site_id, ad, created_at) VALUES (?, ?, ?, ?)', firma, site, name, at);
+    run(
+      'INSERT INTO bloklar (firma_id, site_id, ad, created_at) VALUES (?, ?, ?, ?)',
+      firma,
+      site,
+      name,
+      at,
+    );
   ids.blokA = block(ids.site, ids.firma, 'A Blok');
   ids.blokB = block(ids.site, ids.firma, 'B Blok');
   ids.blokX = block(ids.site2, ids.firma2, 'X Blok');
-  const flat = (blok: number, site: number, firma: number, no: string, m2: number | null, arsa: number | null, dolu = 1, muaf = 0) =>
+  const flat = (
+    blok: number,
+    site: number,
+    firma: number,
+    no: string,
+    m2: number | null,
+    arsa: number | null,
+    dolu = 1,
+    muaf = 0,
+  ) =>
     run(
       `INSERT INTO bolumler (firma_id, site_id, blok_id, no, brut_m2, arsa_payi, dolu, aidat_muaf, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      firma, site, blok, no, m2, arsa, dolu, muaf, at,
+      firma,
+      site,
+      blok,
+      no,
+      m2,
+      arsa,
+      dolu,
+      muaf,
+      at,
     );
   ids.a1 = flat(ids.blokA, ids.site, ids.firma, '1', 100, 10);
   ids.a2 = flat(ids.blokA, ids.site, ids.firma, '2', 150, 20);
@@ -80,7 +151,13 @@ function seed(db: Db, at: string): Record<string, number> {
   ids.b1 = flat(ids.blokB, ids.site, ids.firma, '1', 80, 8);
   ids.x1 = flat(ids.blokX, ids.site2, ids.firma2, '1', 90, 9);
   const own = (firma: number, bolum: number, kisi: number) =>
-    run('INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)', firma, bolum, kisi, at);
+    run(
+      'INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)',
+      firma,
+      bolum,
+      kisi,
+      at,
+    );
   ids.m_owner1 = own(ids.firma, ids.a1, people.owner1);
   ids.m_owner1b = own(ids.firma, ids.b1, people.owner1);
   ids.m_owner2 = own(ids.firma, ids.a2, people.owner2);
@@ -88,13 +165,23 @@ function seed(db: Db, at: string): Record<string, number> {
   ids.m_stranger = own(ids.firma2, ids.x1, people.stranger);
   ids.k_tenant2 = run(
     'INSERT INTO kiracilar (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)',
-    ids.firma, ids.a2, people.tenant2, at,
+    ids.firma,
+    ids.a2,
+    people.tenant2,
+    at,
   );
   const item = (bolum: number, kisi: number, donem: string, kurus: number, kalan = kurus) =>
     run(
       `INSERT INTO tahakkuk_kalemleri (firma_id, bolum_id, kisi_id, donem, son_odeme_tarihi, tutar_kurus, kalan_kurus, created_at)
        VALUES ((SELECT firma_id FROM bolumler WHERE id = ?), ?, ?, ?, ?, ?, ?, ?)`,
-      bolum, bolum, kisi, donem, `${donem}-28`, kurus, kalan, at,
+      bolum,
+      bolum,
+      kisi,
+      donem,
+      `${donem}-28`,
+      kurus,
+      kalan,
+      at,
     );
   ids.item_jan = item(ids.a1, people.owner1, '2026-01', 100000);
   ids.item_feb = item(ids.a1, people.owner1, '2026-02', 100000);
@@ -151,10 +238,19 @@ export async function startEstate(options: { pushSender?: PushSender } = {}): Pr
     { prefix: apiPrefix },
   );
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  const send = async (endpoint: string, bytes: string | Uint8Array, contentType: string, role: Role | null) => {
+  const send = async (
+    endpoint: string,
+    bytes: string | Uint8Array,
+    contentType: string,
+    role: Role | null,
+  ) => {
     const headers: Record<string, string> = { 'content-type': contentType };
     if (role) headers.authorization = `Bearer ${tokenOf(role)}`;
-    const response = await fetch(`${address}${apiPrefix}/${endpoint}`, { method: 'POST', headers, body: typeof bytes === "string" ? bytes : Buffer.from(bytes) });
+    const response = await fetch(`${address}${apiPrefix}/${endpoint}`, {
+      method: 'POST',
+      headers,
+      body: typeof bytes === 'string' ? bytes : Buffer.from(bytes),
+    });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
   };
   return {

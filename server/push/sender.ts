@@ -65,7 +65,7 @@ export function pendingPushes(db: Db, limit = 500): QueuedPush[] {
     kalemId: r.kalem_id,
     title: r.baslik,
     body: r.icerik,
-    tokens: (tokens.all(r.kisi_id) as Array<{ token: string }>).map((t) => t.token),
+    tokens: (tokens.all(r.kisi_id) as { token: string }[]).map((t) => t.token),
   }));
 }
 
