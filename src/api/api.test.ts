@@ -178,6 +178,33 @@ describe('call: transport failures', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
+  test('the answer-head time-out does not limit reading the body', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"a":');
+      setTimeout(() => res.end('1}'), 500);
+    });
+    const patient = new Api({
+      baseUrl: server.baseUrl,
+      http,
+      bridge: new MemoryBridge(),
+      timeouts: { answer: 200 },
+    });
+    await expect(patient.call('me')).resolves.toEqual({ a: expect.anything() });
+  });
+
+  test('a connection cut in the middle of the body is a socket-level failure', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"a":');
+      setTimeout(() => res.destroy(), 50);
+    });
+    await expect(failure(api.call('me'))).resolves.toMatchObject({
+      message: 'İnternet bağlantınızı kontrol edip tekrar deneyin.',
+      status: 0,
+    });
+  });
+
   test('a 407 is a network error to fetch, so it reads as a socket-level failure', async () => {
     server.handle(answer(407, '{"message":"Vekil sunucu"}'));
     await expect(failure(api.call('me'))).resolves.toMatchObject({
