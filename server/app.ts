@@ -9,7 +9,6 @@ import { seedDemoIfEmpty } from './demo/seed';
 import { installEnvelope } from './http/envelope';
 import { fail } from './http/errors';
 import { registerRoutes } from './routes/index';
-import { staticRoutes } from './routes/static';
 
 export interface BuildOptions {
   /** Folder of the database and documents; ignored when `db` is given. */
@@ -56,7 +55,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
   await registerRoutes(app, ctx);
   const webDir = options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
-  if (webDir !== null && fs.existsSync(path.join(webDir, 'index.html'))) await staticRoutes(app, webDir);
+  if (webDir !== null && fs.existsSync(path.join(webDir, 'index.html'))) {
+    // Loaded only when needed: @fastify/static pulls in ESM-only packages that Jest cannot load.
+    const { staticRoutes } = await import('./routes/static');
+    await staticRoutes(app, webDir);
+  }
   app.addHook('onClose', () => {
     if (!options.db) db.close();
   });

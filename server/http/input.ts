@@ -21,11 +21,14 @@ export function queryOf(request: FastifyRequest): Record<string, string> {
   return out;
 }
 
-/** A text field: strings as they are, numbers as their decimal text; 422 for other types. */
-export function textField(fields: Fields, key: string, label: string, maxLength = 2000): string {
+/**
+ * A text field: strings as they are, numbers (unless `strict`) as their decimal text; 422 for
+ * other types. Secrets are strict so a number never passes for a password.
+ */
+export function textField(fields: Fields, key: string, label: string, maxLength = 2000, strict = false): string {
   const value = fields[key];
   if (value === undefined || value === null) return '';
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (!strict && typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') fail(422, `${label} metin olmalıdır.`);
   if (value.length > maxLength) fail(422, `${label} en fazla ${maxLength} karakter olabilir.`);
   return value;

@@ -15,7 +15,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   app.post('/giris', async (request) => {
     const body = bodyOf(request);
     const tcNo = textField(body, 'tc_no', 'TC kimlik numarası', 20).trim();
-    const password = textField(body, 'sifre', 'Şifre', 200);
+    const password = textField(body, 'sifre', 'Şifre', 200, true);
     if (!/^\d{11}$/.test(tcNo)) fail(422, 'TC kimlik numarası 11 haneli olmalıdır.');
     if (password === '') fail(422, 'Şifre zorunludur.');
     const startMs = ctx.now().getTime();
@@ -63,8 +63,8 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   app.post('/parola', async (request) => {
     const session = ctx.requireSession(request);
     const body = bodyOf(request);
-    const current = textField(body, 'mevcut', 'Mevcut şifre', 200);
-    const next = textField(body, 'yeni', 'Yeni şifre', 200);
+    const current = textField(body, 'mevcut', 'Mevcut şifre', 200, true);
+    const next = textField(body, 'yeni', 'Yeni şifre', 200, true);
     if (current === '') fail(422, 'Mevcut şifre zorunludur.');
     if ([...next].length < 8) fail(422, 'Yeni şifre en az 8 karakter olmalıdır.');
     if (next === current) fail(422, 'Yeni şifre mevcut şifreden farklı olmalıdır.');
