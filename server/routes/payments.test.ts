@@ -1,0 +1,127 @@
+import { startEstate, type Estate, type Role } from '../finance/testEstate';
+
+let estate: Estate;
+beforeEach(async () => {
+  estate = await startEstate();
+});
+afterEach(async () => {
+  await estate.close();
+});
+
+const rid = (n: number) => n.toString(16).padStart(48, 'b');
+
+function notification(
+  kurus: number,
+  kalemId: number | null,
+  flat = 'a1',
+  person = 'kisi_owner1',
+): number {
+  return Number(
+    estate.db
+      .prepare(
+        `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, dekont_yolu, created_at)
+         VALUES ((SELECT firma_id FROM bolumler WHERE id = ?), ?, ?, ?, ?, 'Havale', 'site-belge/x', '2026-03-01')`,
+      )
+      .run(estate.ids[flat], estate.ids[flat], estate.ids[person], kalemId, kurus).lastInsertRowid,
+  );
+}
+
+const kalan = () =>
+  Object.fromEntries(
+    (
+      estate.db.prepare('SELECT id, kalan_kurus FROM tahakkuk_kalemleri').all() as Array<{
+        id: number;
+        kalan_kurus: number;
+      }>
+    ).map((r) => [r.id, r.kalan_kurus]),
+  );
+const state = (id: number) =>
+  estate.db
+    .prepare(
+      'SELECT durum, red_nedeni, tahsilat_id IS NOT NULL AS tahsil FROM odemeler WHERE id = ?',
+    )
+    .get(id);
+
+test('approval records a collection on the linked item first, then the oldest, once per request_id', async () => {
+  const id = notification(150000, estate.ids.item_feb);
+  const body = { id, request_id: rid(1), neden: '' };
+  const first = await estate.post('odeme-onay', body);
+  expect(first).toEqual({
+    status: 200,
+    body: expect.objectContaining({
+      success: true,
+      message: '1.500,00 ₺ tutarındaki ödeme onaylandı ve borçtan düşüldü.',
+      durum: 'onaylandi',
+    }),
+  });
+  expect(kalan()).toMatchObject({ [estate.ids.item_feb]: 0, [estate.ids.item_jan]: 50000 });
+  expect(state(id)).toEqual({ durum: 'onaylandi', red_nedeni: '', tahsil: 1 });
+  expect(
+    estate.db.prepare('SELECT odeme_id, bolum_id, kisi_id, tutar_kurus FROM tahsilatlar').all(),
+  ).toEqual([
+    { odeme_id: id, bolum_id: estate.ids.a1, kisi_id: estate.ids.kisi_owner1, tutar_kurus: 150000 },
+  ]);
+
+  const again = await estate.post('odeme-onay', body);
+  expect(again).toEqual(first);
+  expect(estate.count('tahsilatlar')).toBe(1);
+  expect(estate.count('tahsilat_dagitimlari')).toBe(2);
+});
+
+test('only a waiting notification can be decided', async () => {
+  const id = notification(1000, null);
+  expect((await estate.post('odeme-onay', { id, request_id: rid(1), neden: '' })).status).toBe(200);
+  const before = kalan();
+  // The detail screen sends the same request_id for the other decision.
+  const reject = await estate.post('odeme-red', { id, request_id: rid(1), neden: 'Yanlış' });
+  expect(reject).toEqual({
+    status: 409,
+    body: { success: false, message: 'Bu ödeme bildirimi zaten onaylanmış.' },
+  });
+  const twice = await estate.post('odeme-onay', { id, request_id: rid(2), neden: '' });
+  expect(twice.status).toBe(409);
+  expect(kalan()).toEqual(before);
+  expect(estate.count('tahsilatlar')).toBe(1);
+});
+
+test('rejection keeps the reason and leaves the debt as it was', async () => {
+  const id = notification(50000, estate.ids.item_jan);
+  const before = kalan();
+  const answer = await estate.post('odeme-red', {
+    id,
+    request_id: rid(3),
+    neden: 'Dekont okunmuyor',
+  });
+  expect(answer.body).toMatchObject({ success: true, message: 'Ödeme bildirimi reddedildi.' });
+  expect(state(id)).toEqual({ durum: 'reddedildi', red_nedeni: 'Dekont okunmuyor', tahsil: 0 });
+  expect(kalan()).toEqual(before);
+  expect(estate.count('tahsilatlar')).toBe(0);
+});
+
+describe('access', () => {
+  test.each([
+    ['the resident who sent it', 403, 'owner1', 'odeme-onay'],
+    ['a resident rejecting', 403, 'owner1', 'odeme-red'],
+    ['a manager without the collections right', 403, 'clerk', 'odeme-onay'],
+    ['the same manager rejecting', 403, 'clerk', 'odeme-red'],
+    ['another company’s manager', 404, 'other', 'odeme-onay'],
+    ['no token', 401, null, 'odeme-onay'],
+  ] as const)('%s answers %i', async (_name, status, role: Role | null, endpoint) => {
+    const id = notification(1000, null);
+    const answer = await estate.post(endpoint, { id, request_id: rid(4), neden: '' }, role);
+    expect(answer.status).toBe(status);
+    expect(answer.body.success).toBe(false);
+    expect(state(id)).toMatchObject({ durum: 'bekliyor' });
+  });
+
+  test.each([
+    [{ request_id: rid(5) }, 422],
+    [{ id: 'abc', request_id: rid(5) }, 422],
+    [{ id: 999999, request_id: rid(5) }, 404],
+    [{ id: 1 }, 400],
+  ])('%p answers %i', async (body, status) => {
+    const answer = await estate.post('odeme-onay', body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.success).toBe(false);
+  });
+});
