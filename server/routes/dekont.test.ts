@@ -18,7 +18,7 @@ const pdf = Buffer.from('%PDF-1.4\n%âãÏÓ\n1 0 obj\n', 'latin1');
 
 /** The upload exactly as the app writes it: CRLF lines, text parts first, then the file. */
 function appBody(
-  fields: Array<[string, string]>,
+  fields: [string, string][],
   file: Buffer,
   boundary = `Marlevo${'0123456789ab'.repeat(4)}`,
 ) {
@@ -40,7 +40,7 @@ function appBody(
   return { bytes, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-function fieldsFor(over: Record<string, string> = {}): Array<[string, string]> {
+function fieldsFor(over: Record<string, string> = {}): [string, string][] {
   const base: Record<string, string> = {
     tutar: '350.00',
     aciklama: 'Şubat aidatı; havale ğ ı ş İ',
@@ -52,7 +52,7 @@ function fieldsFor(over: Record<string, string> = {}): Array<[string, string]> {
   return Object.entries(base);
 }
 
-async function upload(fields: Array<[string, string]>, file: Buffer, role: Role = 'owner1') {
+async function upload(fields: [string, string][], file: Buffer, role: Role = 'owner1') {
   const { bytes, contentType } = appBody(fields, file);
   return estate.raw('dekont', bytes, contentType, role);
 }

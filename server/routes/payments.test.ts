@@ -29,10 +29,10 @@ function notification(
 const kalan = () =>
   Object.fromEntries(
     (
-      estate.db.prepare('SELECT id, kalan_kurus FROM tahakkuk_kalemleri').all() as Array<{
+      estate.db.prepare('SELECT id, kalan_kurus FROM tahakkuk_kalemleri').all() as {
         id: number;
         kalan_kurus: number;
-      }>
+      }[]
     ).map((r) => [r.id, r.kalan_kurus]),
   );
 const state = (id: number) =>
