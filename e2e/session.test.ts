@@ -25,7 +25,14 @@ const header = (name: string) => page.getByRole('heading', { name, exact: true }
 describe('signing in as each demo person', () => {
   test('the manager with one account lands on the overview', async () => {
     await page.getByText('Hoş geldiniz').waitFor();
+    expect(await page.title()).toBe('Marlevo Dalvenar');
     await snap(page, 'login');
+    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    await page.getByText('İlk giriş ve şifre yardımı').waitFor();
+    await snap(page, 'help');
+    // A tap outside the sheet closes it.
+    await page.mouse.click(195, 120);
+    await page.getByText('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
     await signIn(page, '10000000146');
     await header('Genel bakış').waitFor();
     expect(await page.getByRole('tab', { name: 'Özet' }).count()).toBe(1);

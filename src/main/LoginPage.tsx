@@ -123,12 +123,12 @@ export function LoginPage({ api, onLogin }: Props) {
                 label="TC kimlik numarası"
                 icon="badge_outlined"
                 value={state.tcNo}
+                // No maxLength: it would cut a pasted text before its letters are dropped.
                 onChangeText={(text) => patch({ tcNo: identityDigits(text) })}
                 keyboardType="number-pad"
                 inputMode="numeric"
                 autoComplete="username"
                 textContentType="username"
-                maxLength={11}
                 error={state.tcInvalid}
               />
               {state.tcInvalid ? (

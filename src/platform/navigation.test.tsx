@@ -1,0 +1,71 @@
+import { screen, userEvent } from '@testing-library/react-native';
+import { DefaultTheme } from '@react-navigation/native';
+import { useState } from 'react';
+import { Button, Text } from 'react-native-paper';
+
+import { NavigationRoot, useAlive, useNavigator, useScreen } from './navigation';
+import { deferred } from '../test/fixtures';
+import { renderWithKit } from '../test/render';
+
+function Detail({ late }: { late: Promise<string> }) {
+  const screen = useScreen();
+  const alive = useAlive();
+  const [answer, setAnswer] = useState('bekleniyor');
+  void late.then((value) => {
+    if (alive()) setAnswer(value);
+  });
+  return (
+    <>
+      <Text>{`Ayrıntı: ${answer}`}</Text>
+      <Button onPress={() => screen.pop(true)}>Kaydet</Button>
+      <Button onPress={() => screen.pop()}>Kapat</Button>
+    </>
+  );
+}
+
+function Opener({ late }: { late: Promise<string> }) {
+  const navigator = useNavigator();
+  const [result, setResult] = useState('yok');
+  return (
+    <>
+      <Text>{`Sonuç: ${result}`}</Text>
+      <Button onPress={async () => setResult(String(await navigator.push(<Detail late={late} />)))}>
+        Aç
+      </Button>
+    </>
+  );
+}
+
+function Root({ generation, late }: { generation: string; late: Promise<string> }) {
+  return (
+    <NavigationRoot generation={generation} theme={DefaultTheme} title="Marlevo Dalvenar">
+      <Opener late={late} />
+    </NavigationRoot>
+  );
+}
+
+test('a pushed screen hands its result back to its opener', async () => {
+  await renderWithKit(<Root generation="a" late={new Promise(() => undefined)} />);
+  await userEvent.press(screen.getByText('Aç'));
+  await userEvent.press(await screen.findByText('Kaydet'));
+  expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+  expect(screen.queryByText(/Ayrıntı/)).toBeNull();
+});
+
+test('closing without a result answers undefined', async () => {
+  await renderWithKit(<Root generation="a" late={new Promise(() => undefined)} />);
+  await userEvent.press(screen.getByText('Aç'));
+  await userEvent.press(await screen.findByText('Kapat'));
+  expect(await screen.findByText('Sonuç: undefined')).toBeOnTheScreen();
+});
+
+test('a new generation closes every pushed screen and answers its opener', async () => {
+  const late = deferred<string>();
+  const view = await renderWithKit(<Root generation="a" late={late.promise} />);
+  await userEvent.press(screen.getByText('Aç'));
+  expect(await screen.findByText('Ayrıntı: bekleniyor')).toBeOnTheScreen();
+
+  await view.rerender(<Root generation="b" late={late.promise} />);
+  expect(await screen.findByText('Sonuç: undefined')).toBeOnTheScreen();
+  expect(screen.queryByText(/Ayrıntı/)).toBeNull();
+});
