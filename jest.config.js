@@ -13,6 +13,8 @@ const esmPackages = [
   'color',
   '@material/.*',
   'lossless-json',
+  'fast-check',
+  'pure-rand',
 ].join('|');
 
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] };
