@@ -67,7 +67,8 @@ describe('tokens and accounts', () => {
     ['a forged token', 'f'.repeat(64)],
     ['a malformed header', 'not a token!'],
   ])('me with %s answers 401 in Turkish', async (_label, token) => {
-    const headers = token === undefined ? {} : { authorization: token.length === 64 ? `Bearer ${token}` : token };
+    const headers: Record<string, string> =
+      token === undefined ? {} : { authorization: token.length === 64 ? `Bearer ${token}` : token };
     const answer = await server.call('me', { headers });
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual({ success: false, message: expect.stringMatching(/oturum/i) });
