@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Modal, Portal, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -84,7 +85,9 @@ export function LoginPage({ api, onLogin }: Props) {
   }
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* Light status bar symbols over the blue band. */}
+      <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <LinearGradient
           colors={[palette.brand, '#2452D6']}
@@ -216,7 +219,7 @@ export function LoginPage({ api, onLogin }: Props) {
           </Text>
         </Modal>
       </Portal>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

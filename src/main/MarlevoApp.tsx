@@ -1,4 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -137,6 +138,7 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme()} settings={paperSettings}>
         <NoticeProvider>
+          <StatusBar style="dark" />
           <NavigationRoot generation={generation} theme={navigationTheme} title={appTitle}>
             {content}
           </NavigationRoot>

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Api } from '../api/api';
@@ -49,7 +49,7 @@ export function PasswordPage({ api, onLogout }: Props) {
   }
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Appbar.Header style={titleBarStyle} elevated={false}>
         <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
         <Appbar.Content title="Şifremi değiştir" titleStyle={styles.barTitle} />
@@ -93,7 +93,7 @@ export function PasswordPage({ api, onLogout }: Props) {
           {state.busy ? 'Güncelleniyor…' : 'Şifreyi güncelle'}
         </MainButton>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
