@@ -140,8 +140,7 @@ describe('call: the answer', () => {
       answer(200, Uint8Array.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d])),
     );
     const error = await failure(api.call('me'));
-    // The decoder's TypeError comes from Node's own realm, so compare by name and code.
-    expect(error).toMatchObject({ name: 'TypeError', code: 'ERR_ENCODING_INVALID_ENCODED_DATA' });
+    expect(error).toMatchObject({ name: 'TypeError', message: 'Sunucudan gelen yanıt okunamadı.' });
     expect(error).not.toBeInstanceOf(ApiError);
   });
 });

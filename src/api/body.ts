@@ -46,7 +46,17 @@ function concat(chunks: Uint8Array[], total: number): Uint8Array {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Strict UTF-8: malformed bytes throw a TypeError rather than turn into U+FFFD. */
+/** Shown when the answer's bytes are not UTF-8; the platform's own text is English. */
+export const undecodableAnswer = 'Sunucudan gelen yanıt okunamadı.';
+
+/**
+ * Strict UTF-8: malformed bytes throw a TypeError rather than turn into U+FFFD. It stays a
+ * plain error (start-up treats it as a broken session) but carries a sentence a user can read.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
-  return strictUtf8.decode(bytes);
+  try {
+    return strictUtf8.decode(bytes);
+  } catch (cause) {
+    throw new TypeError(undecodableAnswer, { cause });
+  }
 }

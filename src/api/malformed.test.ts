@@ -3,6 +3,7 @@
 import * as fc from 'fast-check';
 
 import { Api, ApiError } from './api';
+import { undecodableAnswer } from './body';
 import { createHttpClient } from './http';
 import { TransportError } from './httpClient';
 import { isRecordMap } from './json';
@@ -54,7 +55,7 @@ const answer = fc.record({
 });
 
 function isDecoderError(error: unknown): boolean {
-  return (error as { code?: unknown }).code === 'ERR_ENCODING_INVALID_ENCODED_DATA';
+  return error instanceof TypeError && error.message === undecodableAnswer;
 }
 
 test('call never crashes on a malformed answer', async () => {
