@@ -8,8 +8,8 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.post('/cihaz', async (request) => {
-    const body = bodyOf(request);
     const account = ctx.requireAccount(request);
+    const body = bodyOf(request);
     const token = textField(body, 'token', 'Cihaz anahtarı', 4096).trim();
     if (token === '') fail(422, 'Cihaz anahtarı eksik.');
     if (body.enabled !== undefined && typeof body.enabled !== 'boolean')

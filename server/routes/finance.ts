@@ -28,9 +28,10 @@ export const financeRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.post('/onizleme', async (request) => {
+    const account = ctx.requireAccount(request);
     const body = bodyOf(request);
     const kind = kindOf(body.kind);
-    const manager = requireAdd(ctx.requireAccount(request), areaOf(kind));
+    const manager = requireAdd(account, areaOf(kind));
     const data = body.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data))
       fail(400, 'İşlem bilgileri (data) eksik.');
@@ -49,12 +50,12 @@ export const financeRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/onayla', async (request) => {
+    const account = ctx.requireAccount(request);
+    if (account.tur !== 'yonetim') fail(403, 'Bu işlem için yetkiniz yok.');
     const body = bodyOf(request);
     const nonce = typeof body.nonce === 'string' ? body.nonce.trim() : '';
     if (nonce === '') fail(422, 'Onaylanacak ön izleme belirtilmedi.');
     const requestId = requestIdOf(body);
-    const account = ctx.requireAccount(request);
-    if (account.tur !== 'yonetim') fail(403, 'Bu işlem için yetkiniz yok.');
     const now = ctx.now();
     let pushes: PushMessage[] = [];
     const answer = db.transaction(() => {

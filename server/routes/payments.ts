@@ -34,13 +34,13 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   const decide = (approve: boolean) => async (request: FastifyRequest) => {
+    const account = ctx.requireAccount(request);
+    const manager = approve ? requireAdd(account, 'tahsilat') : requireManager(account);
+    if (!approve) requireDecide(manager);
     const body = bodyOf(request);
     const id = requiredInt(body, 'id', 'Ödeme bildirimi');
     const requestId = requestIdOf(body);
     const neden = textField(body, 'neden', 'Red nedeni', 1000).trim();
-    const account = ctx.requireAccount(request);
-    const manager = approve ? requireAdd(account, 'tahsilat') : requireManager(account);
-    if (!approve) requireDecide(manager);
     const now = ctx.now();
     const endpoint = `${approve ? 'odeme-onay' : 'odeme-red'}:${id}`;
     return onceOnly(db, { endpoint, requestId, account, now }, () => {

@@ -41,8 +41,8 @@ export const requestRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.post('/talep', async (request) => {
-    const body = bodyOf(request);
     const account = requireResident(ctx.requireAccount(request));
+    const body = bodyOf(request);
     const baslik = textField(body, 'baslik', 'Talep başlığı', 200).trim();
     if (baslik === '') fail(422, 'Başlık girin.');
     const aciklama = textField(body, 'aciklama', 'Açıklama', 4000).trim();
@@ -74,11 +74,11 @@ export const requestRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/mesaj', async (request) => {
+    const account = ctx.requireAccount(request);
     const body = bodyOf(request);
     const id = requiredInt(body, 'id', 'Talep');
     const mesaj = textField(body, 'mesaj', 'Mesaj', 4000);
     if (mesaj.trim() === '') fail(422, 'Mesaj girin.');
-    const account = ctx.requireAccount(request);
     const row = db
       .prepare('SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?')
       .get(id) as RequestRow | undefined;
