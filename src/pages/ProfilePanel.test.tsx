@@ -1,0 +1,92 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { ProfilePanel } from './ProfilePanel';
+import { account, residentAccount, testApi } from '../test/fixtures';
+import { renderScreen } from '../test/renderScreen';
+
+async function showPanel(open = account(), accounts = [open]) {
+  const setup = testApi({ token: 'tok-1' });
+  const onPick = jest.fn(async () => undefined);
+  const onLogout = jest.fn(async () => undefined);
+  await renderScreen(
+    <ProfilePanel
+      api={setup.api}
+      account={open}
+      accounts={accounts}
+      onPick={onPick}
+      onLogout={onLogout}
+      onNotifications={() => undefined}
+      pushReady={false}
+    />,
+  );
+  return { ...setup, onPick, onLogout };
+}
+
+describe('who is signed in', () => {
+  test.each([
+    {
+      why: 'a resident shows the flat',
+      open: residentAccount({ ad_soyad: 'Mehmet Işık' }),
+      initial: 'M',
+      line: 'A Blok · Daire 7',
+    },
+    {
+      why: 'a resident without a flat shows the company',
+      open: residentAccount({ ad_soyad: 'Ece Tan', daire: '' }),
+      initial: 'E',
+      line: 'Mavi Yönetim A.Ş.',
+    },
+    {
+      why: 'a manager shows the company',
+      open: account({ ad_soyad: 'Şule Kaya' }),
+      initial: 'Ş',
+      line: 'Mavi Yönetim A.Ş.',
+    },
+    {
+      why: 'a missing name shows "M"',
+      open: account({ ad_soyad: undefined, firma_adi: 'Kuzey Yönetim' }),
+      initial: 'M',
+      line: 'Kuzey Yönetim',
+    },
+  ])('$why', async ({ open, initial, line }) => {
+    await showPanel(open);
+    expect(screen.getByText(initial, { exact: true })).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByText('1 erişilebilir hesap')).toBeOnTheScreen();
+  });
+});
+
+test('privacy opens the server page and support dials the digits of the number', async () => {
+  const { bridge } = await showPanel();
+  await userEvent.press(screen.getByRole('button', { name: 'Gizlilik' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Marlevo destek' }));
+  expect(bridge.urls).toEqual([
+    'https://site.example/mobil-uygulamalar/gizlilik',
+    'tel:+908500000000',
+  ]);
+  expect(screen.getByText('+90 850 000 00 00')).toBeOnTheScreen();
+});
+
+test('the chooser over the home screen closes after a pick, and its exit only closes it', async () => {
+  const { onPick, onLogout } = await showPanel(account(), [account(), residentAccount()]);
+  await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
+  expect(await screen.findByText('Hangi hesabı açalım?')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'Çıkış yap' }));
+  expect(screen.queryByText('Hangi hesabı açalım?')).toBeNull();
+  expect(onLogout).not.toHaveBeenCalled();
+
+  await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
+  await userEvent.press(
+    await screen.findByRole('button', { name: 'Mavi Yönetim A.Ş., Yönetim hesabı' }),
+  );
+  expect(onPick).toHaveBeenCalledWith('y-1');
+  expect(screen.queryByText('Hangi hesabı açalım?')).toBeNull();
+  expect(screen.getByText('2 erişilebilir hesap')).toBeOnTheScreen();
+});
+
+test('a management entry says so even when it carries a flat', async () => {
+  await showPanel(account(), [account({ daire: 'C Blok 3' })]);
+  await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
+  expect(await screen.findByText('Yönetim hesabı')).toBeOnTheScreen();
+  expect(screen.queryByText('C Blok 3')).toBeNull();
+});
