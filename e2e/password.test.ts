@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demoPassword, openApp, signIn, startApp } from './harness';
+import { demoPassword, openApp, signIn, snap, startApp } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -28,6 +28,7 @@ test('a changed password signs the user out, and only the new one signs in', asy
   await page.getByLabel('Yeni şifre tekrar').fill('kisa');
   await page.getByRole('button', { name: 'Şifreyi güncelle' }).click();
   await page.getByText('Şifreler eşleşmeli ve en az 8 karakter olmalıdır.').waitFor();
+  await snap(page, 'password');
 
   await page.getByLabel('Yeni şifre · En az 8 karakter').fill(fresh);
   await page.getByLabel('Yeni şifre tekrar').fill(fresh);
