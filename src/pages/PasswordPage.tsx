@@ -49,7 +49,10 @@ export function PasswordPage({ api, onLogout }: Props) {
   }
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <Appbar.Header style={titleBarStyle} elevated={false}>
         <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
         <Appbar.Content title="Şifremi değiştir" titleStyle={styles.barTitle} />
