@@ -37,6 +37,9 @@ describe('signing in as each demo person', () => {
     await header('Genel bakış').waitFor();
     expect(await page.getByRole('tab', { name: 'Özet' }).count()).toBe(1);
     await snap(page, 'shell');
+    // The stored token brings the same account back after a reload.
+    await page.reload();
+    await header('Genel bakış').waitFor();
   });
 
   test('the resident with two flats chooses one', async () => {
