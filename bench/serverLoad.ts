@@ -1,34 +1,67 @@
 // Load on the reference server over a generated estate of 50,000 flats: `liste` plain, with a
-// search, with site/block filters, and `dashboard`, each with 50 connections for 10 s.
+// search, with site/block filters, and `dashboard`, each with 50 connections for 10 s. The
+// server runs in a child process so the load generator does not share its event loop.
 //
 //   npx tsx bench/serverLoad.ts [seconds]
+import { fork } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db/open';
+import { seedBigEstate } from '../server/demo/bigEstate';
+import { demoSignIns } from '../server/demo/people';
 import { apiPrefix } from '../server/routes/index';
-import { generateEstate } from './bigEstate';
 
-const seconds = Number(process.argv[2] ?? '10');
+const FLATS = 50_000;
+const PASSWORD = 'bench-password-1';
 
-async function main(): Promise<void> {
+interface Ready {
+  url: string;
+  siteId: number;
+  blokId: number;
+  flats: number;
+  seedSeconds: number;
+}
+
+/** The child: generates the estate in a temporary DATA_DIR and serves it. */
+async function serve(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-load-'));
   const db = openDatabase(dir);
   const started = Date.now();
-  const estate = generateEstate(db, 'bench-password-1');
+  const { companyId, flats } = seedBigEstate(db, { flats: FLATS, password: PASSWORD });
   db.pragma('optimize');
-  process.stdout.write(
-    `estate: ${estate.flats} flats generated in ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
-  );
-
+  const place = db
+    .prepare(
+      'SELECT site_id AS siteId, id AS blokId FROM bloklar WHERE firma_id = ? ORDER BY id LIMIT 1',
+    )
+    .get(companyId) as { siteId: number; blokId: number };
   const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
-  const base = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
+  const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
+  const ready: Ready = { url, ...place, flats, seedSeconds: (Date.now() - started) / 1000 };
+  process.send?.(ready);
+  process.on('disconnect', () => {
+    void app.close().then(() => {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+}
+
+async function measure(seconds: number): Promise<void> {
+  const child = fork(__filename, ['--serve'], { execArgv: process.execArgv });
+  const [ready] = (await once(child, 'message')) as [Ready];
+  process.stdout.write(
+    `estate: ${ready.flats} flats generated in ${ready.seedSeconds.toFixed(1)} s\n`,
+  );
+  const base = ready.url;
   const signIn = await fetch(`${base}/giris`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tc_no: estate.managerTc, sifre: estate.password }),
+    body: JSON.stringify({ tc_no: demoSignIns[0].tc_no, sifre: PASSWORD }),
   });
   const session = (await signIn.json()) as { token?: string };
   if (!session.token) throw new Error(`sign-in failed with status ${signIn.status}`);
@@ -40,7 +73,7 @@ async function main(): Promise<void> {
     ['liste bolumler q=250', '/liste?tur=bolumler&q=250'],
     [
       'liste bolumler site+blok',
-      `/liste?tur=bolumler&site_id=${estate.siteId}&blok_id=${estate.blokId}`,
+      `/liste?tur=bolumler&site_id=${ready.siteId}&blok_id=${ready.blokId}`,
     ],
     ['dashboard', '/dashboard'],
   ];
@@ -54,18 +87,16 @@ async function main(): Promise<void> {
       connections: 50,
       duration: seconds,
     });
-    lines.push(
-      `| ${name} | ${result.latency.p50} | ${result.latency.p99} | ${Math.round(result.requests.average)} | ${result.non2xx} |`,
-    );
-    process.stdout.write(`${lines.at(-1) ?? ''}\n`);
+    const line = `| ${name} | ${result.latency.p50} | ${result.latency.p99} | ${Math.round(result.requests.average)} | ${result.non2xx} |`;
+    lines.push(line);
+    process.stdout.write(`${line}\n`);
   }
   process.stdout.write(`\n${lines.join('\n')}\n`);
-  await app.close();
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  child.disconnect();
 }
 
-main().catch((error: unknown) => {
+const run = process.argv.includes('--serve') ? serve() : measure(Number(process.argv[2] ?? '10'));
+run.catch((error: unknown) => {
   process.stderr.write(
     `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );

@@ -1,22 +1,11 @@
-// A small estate over HTTP for the finance and resident-action tests: two companies, one site
+// A small estate, served by the whole server over HTTP, for the finance and resident-action tests: two companies, one site
 // with two blocks for the first, and signed-in sessions for each role.
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { openAccountOf, sessionOf } from '../auth/session';
 import { hashToken } from '../auth/tokens';
-import type { PushSender, RouteModule, ServerContext } from '../context';
+import type { PushSender } from '../context';
 import { openDatabase, type Db } from '../db/open';
-import { installEnvelope } from '../http/envelope';
-import { fail } from '../http/errors';
 import { apiPrefix } from '../routes/index';
-import { cihazRoutes } from '../routes/cihaz';
-import { dekontRoutes } from '../routes/dekont';
-import { financeRoutes } from '../routes/finance';
-import { paymentRoutes } from '../routes/payments';
-import { requestRoutes } from '../routes/requests';
+import { startServer } from '../test/harness';
 
 export const roles = [
   'manager',
@@ -29,13 +18,52 @@ export const roles = [
   'stranger',
 ] as const;
 export type Role = (typeof roles)[number];
+const idNames = [
+  'firma',
+  'firma2',
+  'kisi_manager',
+  'kisi_clerk',
+  'kisi_other',
+  'kisi_owner1',
+  'kisi_owner2',
+  'kisi_tenant2',
+  'kisi_owner3',
+  'kisi_stranger',
+  'y_manager',
+  'y_clerk',
+  'y_other',
+  'site',
+  'site2',
+  'blokA',
+  'blokB',
+  'blokX',
+  'a1',
+  'a2',
+  'a3',
+  'a4',
+  'b1',
+  'x1',
+  'm_owner1',
+  'm_owner1b',
+  'm_owner2',
+  'm_owner3',
+  'm_stranger',
+  'k_tenant2',
+  'item_jan',
+  'item_feb',
+  'item_paid',
+  'item_a2',
+  'item_x1',
+] as const;
+export type IdName = (typeof idNames)[number];
+export type Ids = Record<IdName, number>;
 
 export interface Estate {
   url: string;
   db: Db;
   dir: string;
   clock: { ms: number };
-  ids: Record<string, number>;
+  ids: Ids;
   /** POST a JSON body as the role (or without a token). */
   post(
     endpoint: string,
@@ -53,16 +81,8 @@ export interface Estate {
   close(): Promise<void>;
 }
 
-const modules: RouteModule[] = [
-  financeRoutes,
-  dekontRoutes,
-  paymentRoutes,
-  requestRoutes,
-  cihazRoutes,
-];
-
-function seed(db: Db, at: string): Record<string, number> {
-  const ids: Record<string, number> = {};
+function seed(db: Db, at: string): Ids {
+  const ids = Object.fromEntries(idNames.map((k) => [k, 0])) as Ids;
   const run = (sql: string, ...params: unknown[]) =>
     Number(db.prepare(sql).run(...params).lastInsertRowid);
   ids.firma = run("INSERT INTO firmalar (ad) VALUES ('Yıldız Yönetim')");
@@ -212,32 +232,15 @@ export function tokenOf(role: Role): string {
 }
 
 export async function startEstate(options: { pushSender?: PushSender } = {}): Promise<Estate> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'estate-'));
-  const db = openDatabase(dir);
   const clock = { ms: Date.parse('2026-03-10T09:00:00.000Z') };
-  const ids = seed(db, new Date(clock.ms).toISOString());
-  const documentsDir = path.join(dir, 'site-belge');
-  fs.mkdirSync(documentsDir);
-  const now = () => new Date(clock.ms);
-  const ctx: ServerContext = {
-    db,
-    now,
-    settings: { dataDir: dir, documentsDir, demoPassword: 'unused' },
+  const server = await startServer({
+    seed: false,
+    now: () => new Date(clock.ms),
     pushSender: options.pushSender,
-    requireSession: (request) => sessionOf(db, request, clock.ms),
-    requireAccount: (request) => openAccountOf(db, sessionOf(db, request, clock.ms)),
-    fail,
-  };
-  const app: FastifyInstance = Fastify({ bodyLimit: 1024 * 1024 });
-  installEnvelope(app);
-  await app.register(
-    (api, _opts, done) => {
-      for (const module of modules) module(api, ctx);
-      done();
-    },
-    { prefix: apiPrefix },
-  );
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  // The harness's own connection is read-only; the estate is written through a second one.
+  const db = openDatabase(server.dataDir);
+  const ids = seed(db, new Date(clock.ms).toISOString());
   const send = async (
     endpoint: string,
     bytes: string | Uint8Array,
@@ -246,17 +249,18 @@ export async function startEstate(options: { pushSender?: PushSender } = {}): Pr
   ) => {
     const headers: Record<string, string> = { 'content-type': contentType };
     if (role) headers.authorization = `Bearer ${tokenOf(role)}`;
-    const response = await fetch(`${address}${apiPrefix}/${endpoint}`, {
+    const body = typeof bytes === 'string' ? bytes : Buffer.from(bytes);
+    const response = await fetch(`${server.url}${apiPrefix}/${endpoint}`, {
       method: 'POST',
       headers,
-      body: typeof bytes === 'string' ? bytes : Buffer.from(bytes),
+      body,
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
   };
   return {
-    url: address,
+    url: server.url,
     db,
-    dir,
+    dir: server.dataDir,
     clock,
     ids,
     post: (endpoint, body, role = 'manager') =>
@@ -264,9 +268,8 @@ export async function startEstate(options: { pushSender?: PushSender } = {}): Pr
     raw: (endpoint, bytes, contentType, role) => send(endpoint, bytes, contentType, role),
     count: (table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
     close: async () => {
-      await app.close();
       db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await server.close();
     },
   };
 }

@@ -17,8 +17,12 @@ const recorded = [
   'tahsilatlar',
   'giderler',
   'tek_seferlik',
-];
-const counts = () => Object.fromEntries(recorded.map((t) => [t, estate.count(t)]));
+] as const;
+const counts = () =>
+  Object.fromEntries(recorded.map((t) => [t, estate.count(t)])) as Record<
+    (typeof recorded)[number],
+    number
+  >;
 
 function duesData(extra: Record<string, unknown> = {}) {
   return {

@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
+import { cihazRoutes } from './cihaz';
 import { dashboardRoutes } from './dashboard';
+import { dekontRoutes } from './dekont';
 import { detayRoutes } from './detay';
 import { documentRoutes } from './documents';
+import { financeRoutes } from './finance';
 import { kaydetRoutes } from './kaydet';
 import { listeRoutes } from './liste';
+import { paymentRoutes } from './payments';
 import { privacyRoutes } from './privacy';
 import { referansRoutes } from './referans';
+import { requestRoutes } from './requests';
 import { sessionRoutes } from './session';
 
 export type { RouteModule } from '../context';
@@ -19,6 +24,11 @@ const apiModules: RouteModule[] = [
   detayRoutes,
   kaydetRoutes,
   referansRoutes,
+  financeRoutes,
+  dekontRoutes,
+  paymentRoutes,
+  requestRoutes,
+  cihazRoutes,
 ];
 
 /** Modules outside the API prefix (stored documents, the privacy page). */

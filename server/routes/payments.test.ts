@@ -1,4 +1,4 @@
-import { startEstate, type Estate, type Role } from '../finance/testEstate';
+import { startEstate, type Estate, type IdName, type Role } from '../finance/testEstate';
 
 let estate: Estate;
 beforeEach(async () => {
@@ -13,8 +13,8 @@ const rid = (n: number) => n.toString(16).padStart(48, 'b');
 function notification(
   kurus: number,
   kalemId: number | null,
-  flat = 'a1',
-  person = 'kisi_owner1',
+  flat: IdName = 'a1',
+  person: IdName = 'kisi_owner1',
 ): number {
   return Number(
     estate.db
