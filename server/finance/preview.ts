@@ -217,13 +217,15 @@ function previewCollection(db: Db, account: ManagerAccount, data: Fields): Previ
   if (!flat) fail(404, 'Daire bulunamadı.');
   const kurus = amountOf(data);
   const aciklama = descriptionOf(data);
-  const payer = db
+  // The collection is filed under the flat's tenant, or its first owner when it has none.
+  const payer = (db
     .prepare(
-      `SELECT kisi_id FROM kiracilar WHERE bolum_id = ? AND aktif = 1
-       UNION ALL SELECT kisi_id FROM (SELECT kisi_id FROM malikler WHERE bolum_id = ? AND aktif = 1 ORDER BY id)
-       LIMIT 1`,
+      'SELECT kisi_id FROM kiracilar WHERE bolum_id = ? AND aktif = 1 ORDER BY id DESC LIMIT 1',
     )
-    .get(bolumId, bolumId) as { kisi_id: number } | undefined;
+    .get(bolumId) ??
+    db
+      .prepare('SELECT kisi_id FROM malikler WHERE bolum_id = ? AND aktif = 1 ORDER BY id LIMIT 1')
+      .get(bolumId)) as { kisi_id: number } | undefined;
   const { applied, leftoverKurus } = allocate(kurus, openItems(db, bolumId, null));
   const rows: PlanRow[] = applied.map(({ item, kurus: part }) => ({
     donem: item.donem ?? undefined,
