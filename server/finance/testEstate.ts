@@ -273,3 +273,27 @@ export async function startEstate(options: { pushSender?: PushSender } = {}): Pr
     },
   };
 }
+
+/** The upload exactly as the app writes it: CRLF lines, text parts first, then the file. */
+export function receiptForm(
+  fields: [string, string][],
+  file: Buffer,
+  boundary = `Marlevo${'0123456789ab'.repeat(4)}`,
+) {
+  const crlf = '\r\n';
+  const head = fields
+    .map(
+      ([k, v]) =>
+        `--${boundary}${crlf}Content-Disposition: form-data; name="${k}"${crlf}${crlf}${v}${crlf}`,
+    )
+    .join('');
+  const filePart =
+    `--${boundary}${crlf}Content-Disposition: form-data; name="dekont"; filename="document"${crlf}` +
+    `Content-Type: application/octet-stream${crlf}${crlf}`;
+  const bytes = Buffer.concat([
+    Buffer.from(head + filePart, 'utf8'),
+    file,
+    Buffer.from(`${crlf}--${boundary}--${crlf}`, 'utf8'),
+  ]);
+  return { bytes, contentType: `multipart/form-data; boundary=${boundary}` };
+}

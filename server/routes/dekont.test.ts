@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { startEstate, type Estate, type Role } from '../finance/testEstate';
+import { receiptForm, startEstate, type Estate, type Role } from '../finance/testEstate';
 
 let estate: Estate;
 beforeEach(async () => {
@@ -16,30 +16,6 @@ const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe1, 9, 9]);
 const pdf = Buffer.from('%PDF-1.4\n%âãÏÓ\n1 0 obj\n', 'latin1');
 
-/** The upload exactly as the app writes it: CRLF lines, text parts first, then the file. */
-function appBody(
-  fields: [string, string][],
-  file: Buffer,
-  boundary = `Marlevo${'0123456789ab'.repeat(4)}`,
-) {
-  const crlf = '\r\n';
-  const head = fields
-    .map(
-      ([k, v]) =>
-        `--${boundary}${crlf}Content-Disposition: form-data; name="${k}"${crlf}${crlf}${v}${crlf}`,
-    )
-    .join('');
-  const filePart =
-    `--${boundary}${crlf}Content-Disposition: form-data; name="dekont"; filename="document"${crlf}` +
-    `Content-Type: application/octet-stream${crlf}${crlf}`;
-  const bytes = Buffer.concat([
-    Buffer.from(head + filePart, 'utf8'),
-    file,
-    Buffer.from(`${crlf}--${boundary}--${crlf}`, 'utf8'),
-  ]);
-  return { bytes, contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
 function fieldsFor(over: Record<string, string> = {}): [string, string][] {
   const base: Record<string, string> = {
     tutar: '350.00',
@@ -53,7 +29,7 @@ function fieldsFor(over: Record<string, string> = {}): [string, string][] {
 }
 
 async function upload(fields: [string, string][], file: Buffer, role: Role = 'owner1') {
-  const { bytes, contentType } = appBody(fields, file);
+  const { bytes, contentType } = receiptForm(fields, file);
   return estate.raw('dekont', bytes, contentType, role);
 }
 
@@ -188,7 +164,7 @@ describe('bad forms', () => {
     ['JSON', () => Buffer.from('{"tutar":"1"}'), 'application/json'],
     ['no boundary', (b: Buffer) => b, 'multipart/form-data'],
   ])('%s answers 400', async (_name, change, contentType) => {
-    const { bytes } = appBody(fieldsFor(), png, 'MARK');
+    const { bytes } = receiptForm(fieldsFor(), png, 'MARK');
     const answer = await estate.raw('dekont', change(bytes), contentType, 'owner1');
     expect(answer.status).toBe(400);
     expect(answer.body.success).toBe(false);

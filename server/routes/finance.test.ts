@@ -1,3 +1,4 @@
+import type { PushMessage } from '../context';
 import { startEstate, type Estate } from '../finance/testEstate';
 
 let estate: Estate;
@@ -356,5 +357,43 @@ describe('refusals', () => {
     const answer = await estate.post('onayla', body);
     expect(answer.status).toBe(status);
     expect(answer.body.success).toBe(false);
+  });
+});
+
+describe('push sender plug-in', () => {
+  test('new dues reach a configured sender instead of the outbox', async () => {
+    await estate.close();
+    const sent: PushMessage[] = [];
+    estate = await startEstate({ pushSender: { send: (messages) => void sent.push(...messages) } });
+    const plan = await previewOf('aidat', duesData({ blok_id: String(estate.ids.blokB) }));
+    expect((await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) })).status).toBe(
+      200,
+    );
+    const item = estate.db
+      .prepare("SELECT id FROM tahakkuk_kalemleri WHERE donem = '2026-03'")
+      .get() as { id: number };
+    expect(sent).toEqual([
+      {
+        kisiId: estate.ids.kisi_owner1,
+        hesap: `m${estate.ids.m_owner1b}`,
+        kalemId: item.id,
+        title: 'Yeni aidat: 2026-03',
+        body: 'Papatya Sitesi / B Blok / No: 1 için 1.000,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 2026-03-31.',
+      },
+    ]);
+    expect(estate.count('push_outbox')).toBe(0);
+  });
+
+  test('a failing sender does not undo recorded dues', async () => {
+    await estate.close();
+    estate = await startEstate({
+      pushSender: {
+        send: () => Promise.reject(new Error('push service down')),
+      },
+    });
+    const plan = await previewOf('aidat', duesData());
+    const done = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) });
+    expect(done.status).toBe(200);
+    expect(estate.count('bildirimler')).toBe(2);
   });
 });

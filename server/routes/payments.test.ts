@@ -1,4 +1,10 @@
-import { startEstate, type Estate, type IdName, type Role } from '../finance/testEstate';
+import {
+  receiptForm,
+  startEstate,
+  type Estate,
+  type IdName,
+  type Role,
+} from '../finance/testEstate';
 
 let estate: Estate;
 beforeEach(async () => {
@@ -124,4 +130,24 @@ describe('access', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.success).toBe(false);
   });
+});
+
+test('a receipt sent by the resident and approved by management lowers that debt', async () => {
+  const fields: [string, string][] = [
+    ['tutar', '1000.00'],
+    ['aciklama', 'Şubat'],
+    ['tur', 'tekil'],
+    ['tahakkuk_kalemi_id', String(estate.ids.item_feb)],
+    ['request_id', rid(9)],
+  ];
+  const form = receiptForm(fields, Buffer.from('%PDF-1.7\n'));
+  const sent = await estate.raw('dekont', form.bytes, form.contentType, 'owner1');
+  expect(sent.status).toBe(200);
+  const approved = await estate.post('odeme-onay', {
+    id: sent.body.id,
+    request_id: rid(10),
+    neden: '',
+  });
+  expect(approved.status).toBe(200);
+  expect(kalan()).toMatchObject({ [estate.ids.item_feb]: 0, [estate.ids.item_jan]: 100000 });
 });
