@@ -1,10 +1,11 @@
 // A stored document's kind is judged by its first bytes, never by what the sender claims.
 
 export type DocumentKind = 'jpeg' | 'png' | 'pdf';
+export type DocumentMime = 'image/jpeg' | 'image/png' | 'application/pdf';
 
 interface Signature {
   kind: DocumentKind;
-  mime: string;
+  mime: DocumentMime;
   magic: readonly number[];
 }
 
@@ -16,7 +17,7 @@ const SIGNATURES: readonly Signature[] = [
 
 export interface Sniffed {
   kind: DocumentKind;
-  mime: string;
+  mime: DocumentMime;
 }
 
 /** The kind of a JPEG, PNG or PDF file, or null for anything else. */

@@ -2,9 +2,9 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { requireResident } from '../access';
 import type { RouteModule } from '../context';
+import { storeDocument } from '../db/documents';
 import { searchText } from '../db/fold';
 import { lira, parseAmount } from '../finance/money';
 import { fail } from '../http/errors';
@@ -59,14 +59,15 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
           if (!file || file.length === 0) fail(422, 'Dekont dosyası seçilmedi.');
           const kind = sniff(file);
           if (!kind) fail(422, 'Dekont yalnızca JPG, PNG veya PDF olabilir.');
-          const name = randomBytes(24).toString('hex');
-          const yol = `site-belge/${name}`;
-          written = path.join(ctx.settings.documentsDir, name);
-          fs.writeFileSync(written, file, { flag: 'wx' });
+          const yol = storeDocument(db, ctx.settings.documentsDir, {
+            bytes: file,
+            mime: kind.mime,
+            kisiId: account.person.id,
+            firmaId: account.companyId,
+            now,
+          });
+          written = path.join(ctx.settings.documentsDir, yol.slice('site-belge/'.length));
           const createdAt = now.toISOString();
-          db.prepare(
-            'INSERT INTO belgeler (yol, mime, boyut, kisi_id, firma_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          ).run(yol, kind.mime, file.length, account.person.id, account.companyId, createdAt);
           const result = db
             .prepare(
               `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, odeme_tarihi,
