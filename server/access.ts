@@ -2,7 +2,13 @@ import type { Db } from './db/open';
 import { fail, messages } from './http/errors';
 
 export type PermissionArea = 'siteler' | 'malikler' | 'duyurular' | 'finans' | 'tahsilat';
-export const permissionAreas: readonly PermissionArea[] = ['siteler', 'malikler', 'duyurular', 'finans', 'tahsilat'];
+export const permissionAreas: readonly PermissionArea[] = [
+  'siteler',
+  'malikler',
+  'duyurular',
+  'finans',
+  'tahsilat',
+];
 export type Permissions = Record<string, { ekleme: number }>;
 
 export interface Person {
@@ -64,13 +70,20 @@ const accountSelect = `
     LEFT JOIN bloklar bl ON bl.id = b.blok_id`;
 
 export function flatLabel(site: string | null, block: string | null, no: string | null): string {
-  return [site ?? '', block ?? '', no === null ? '' : `No: ${no}`].filter((p) => p !== '').join(' / ');
+  return [site ?? '', block ?? '', no === null ? '' : `No: ${no}`]
+    .filter((p) => p !== '')
+    .join(' / ');
 }
 
 function toAccount(db: Db, row: AccountRow, person: Person): OpenAccount {
   const base = { key: row.key, person, companyId: row.firma_id, companyName: row.firma_adi };
   if (row.tur === 'yonetim' && row.yonetici_id !== null) {
-    return { ...base, tur: 'yonetim', managerId: row.yonetici_id, permissions: permissionsOf(db, row.yonetici_id) };
+    return {
+      ...base,
+      tur: 'yonetim',
+      managerId: row.yonetici_id,
+      permissions: permissionsOf(db, row.yonetici_id),
+    };
   }
   return {
     ...base,
@@ -84,13 +97,16 @@ function toAccount(db: Db, row: AccountRow, person: Person): OpenAccount {
 }
 
 export function personById(db: Db, id: number): Person | null {
-  return (db.prepare('SELECT id, tc_no, ad_soyad FROM kisiler WHERE id = ?').get(id) as Person | undefined) ?? null;
+  return (
+    (db.prepare('SELECT id, tc_no, ad_soyad FROM kisiler WHERE id = ?').get(id) as
+      Person | undefined) ?? null
+  );
 }
 
 export function permissionsOf(db: Db, managerId: number): Permissions {
   const rows = db
     .prepare('SELECT alan, ekleme FROM yonetici_yetkileri WHERE yonetici_id = ? ORDER BY alan')
-    .all(managerId) as Array<{ alan: string; ekleme: number }>;
+    .all(managerId) as { alan: string; ekleme: number }[];
   return Object.fromEntries(rows.map((row) => [row.alan, { ekleme: row.ekleme }]));
 }
 
@@ -104,9 +120,9 @@ export function accountsOf(db: Db, person: Person): OpenAccount[] {
 
 /** The person's account with this key, or null when it is not theirs (or gone). */
 export function accountOf(db: Db, person: Person, key: string): OpenAccount | null {
-  const row = db.prepare(`${accountSelect} WHERE h.key = ? AND h.kisi_id = ?`).get(key, person.id) as
-    | AccountRow
-    | undefined;
+  const row = db
+    .prepare(`${accountSelect} WHERE h.key = ? AND h.kisi_id = ?`)
+    .get(key, person.id) as AccountRow | undefined;
   return row ? toAccount(db, row, person) : null;
 }
 
@@ -156,7 +172,11 @@ export function accountRecord(account: OpenAccount): Record<string, unknown> {
 }
 
 /** The session document: the open account (or null), all accounts, the open account's rights. */
-export function sessionDocument(db: Db, person: Person, openKey: string | null): Record<string, unknown> {
+export function sessionDocument(
+  db: Db,
+  person: Person,
+  openKey: string | null,
+): Record<string, unknown> {
   const all = accountsOf(db, person);
   const open = openKey === null ? undefined : all.find((a) => a.key === openKey);
   return {

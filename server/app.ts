@@ -54,7 +54,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     fail,
   };
   await registerRoutes(app, ctx);
-  const webDir = options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
+  const webDir =
+    options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
   if (webDir !== null && fs.existsSync(path.join(webDir, 'index.html'))) {
     // Loaded only when needed: @fastify/static pulls in ESM-only packages that Jest cannot load.
     const { staticRoutes } = await import('./routes/static');

@@ -13,36 +13,190 @@ const save = (body: unknown) => server.call('kaydet', { token, body });
 const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
 const place = () => {
   const site = one<{ id: number }>("SELECT id FROM siteler WHERE ad = 'Çamlık Evleri'").id;
-  const block = one<{ id: number }>("SELECT id FROM bloklar WHERE site_id = ? AND ad = 'B Blok'", site).id;
+  const block = one<{ id: number }>(
+    "SELECT id FROM bloklar WHERE site_id = ? AND ad = 'B Blok'",
+    site,
+  ).id;
   const otherBlock = one<{ id: number }>("SELECT id FROM bloklar WHERE ad = '1. Blok'").id;
-  const flat = one<{ id: number }>('SELECT id FROM bolumler WHERE blok_id = ? AND no = ?', block, '3').id;
+  const flat = one<{ id: number }>(
+    'SELECT id FROM bolumler WHERE blok_id = ? AND no = ?',
+    block,
+    '3',
+  ).id;
   return { site, block, otherBlock, flat };
 };
 
 describe('validation refuses in Turkish and writes nothing', () => {
-  const cases: Array<[string, () => unknown, number, string]> = [
-    ['a site without a name', () => ({ tur: 'siteler', id: 0, data: { ad: '   ', adres: '' } }), 422, 'Site adı zorunludur.'],
-    ['a site name that is a list', () => ({ tur: 'siteler', id: 0, data: { ad: ['x'] } }), 422, 'Site adı metin olmalıdır.'],
-    ['a site name that already exists', () => ({ tur: 'siteler', id: 0, data: { ad: 'ÇAMLIK EVLERİ' } }), 409, 'Bu adla kayıtlı bir site zaten var.'],
+  const cases: [string, () => unknown, number, string][] = [
+    [
+      'a site without a name',
+      () => ({ tur: 'siteler', id: 0, data: { ad: '   ', adres: '' } }),
+      422,
+      'Site adı zorunludur.',
+    ],
+    [
+      'a site name that is a list',
+      () => ({ tur: 'siteler', id: 0, data: { ad: ['x'] } }),
+      422,
+      'Site adı metin olmalıdır.',
+    ],
+    [
+      'a site name that already exists',
+      () => ({ tur: 'siteler', id: 0, data: { ad: 'ÇAMLIK EVLERİ' } }),
+      409,
+      'Bu adla kayıtlı bir site zaten var.',
+    ],
     ['no data', () => ({ tur: 'siteler', id: 0 }), 422, 'Kayıt bilgileri (data) eksik.'],
-    ['data as text', () => ({ tur: 'siteler', id: 0, data: 'ad=x' }), 422, 'Kayıt bilgileri (data) eksik.'],
-    ['a kind that cannot be saved', () => ({ tur: 'aidatlar', id: 0, data: {} }), 422, 'Bu kayıt türü kaydedilemez.'],
-    ['an id that is not a number', () => ({ tur: 'siteler', id: '1; DROP TABLE siteler', data: { ad: 'X' } }), 422, 'Kayıt numarası geçerli değil.'],
-    ['a block without a site', () => ({ tur: 'bloklar', id: 0, data: { ad: 'D Blok' } }), 422, 'Site seçilmelidir.'],
-    ['a block in another company site', () => ({ tur: 'bloklar', id: 0, data: { ad: 'D Blok', site_id: 1 } }), 422, 'Seçilen site bulunamadı.'],
-    ['a flat whose block is in another site', () => ({ tur: 'bolumler', id: 0, data: { site_id: place().site, blok_id: place().otherBlock, no: '50', adet: 1 } }), 422, 'Seçilen blok bu sitede değil.'],
-    ['a flat number taken in the block', () => ({ tur: 'bolumler', id: 0, data: { site_id: place().site, blok_id: place().block, no: '19', adet: 3 } }), 409, 'Bu blokta 19 numaralı daire zaten kayıtlı.'],
-    ['too many flats at once', () => ({ tur: 'bolumler', id: 0, data: { site_id: place().site, blok_id: place().block, no: '100', adet: 501 } }), 422, 'Oluşturulacak daire sayısı 1 ile 500 arasında olmalıdır.'],
-    ['several flats from a non-numeric number', () => ({ tur: 'bolumler', id: 0, data: { site_id: place().site, blok_id: place().block, no: '3A', adet: 2 } }), 422, 'Birden fazla daire için başlangıç numarası sayı olmalıdır.'],
-    ['an area that is not a number', () => ({ tur: 'bolumler', id: 0, data: { site_id: place().site, blok_id: place().block, no: '60', adet: 1, brut_m2: '12abc' } }), 422, 'Brüt m² geçerli bir sayı olmalıdır.'],
-    ['an exemption flag of 2', () => ({ tur: 'bolumler', id: 0, data: { site_id: place().site, blok_id: place().block, no: '60', adet: 1, aidat_muaf: 2 } }), 422, 'Aidattan muaf 0 ya da 1 olmalıdır.'],
-    ['an owner without a name', () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: place().flat, ad_soyad: '' } }), 422, 'Ad soyad zorunludur.'],
-    ['an owner with a short identity number', () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: place().flat, ad_soyad: 'Ali Veli', tc_no: '123' } }), 422, 'TC kimlik numarası 11 haneli olmalıdır.'],
-    ['an owner with a bad e-mail', () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: place().flat, ad_soyad: 'Ali Veli', email: 'ali@' } }), 422, 'E-posta adresi geçerli değil.'],
-    ['a tenant with a bad date', () => ({ tur: 'kiracilar', id: 0, data: { bagimsiz_bolum_id: place().flat, ad_soyad: 'Ali Veli', giris_tarihi: '2024-02-30' } }), 422, 'Giriş tarihi YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.'],
-    ['an owner of a flat of another company', () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: 1, ad_soyad: 'Ali Veli' } }), 422, 'Seçilen daire bulunamadı.'],
-    ['an announcement without text', () => ({ tur: 'duyurular', id: 0, data: { baslik: 'Başlık', icerik: '' } }), 422, 'Duyuru metni zorunludur.'],
-    ['editing a missing site', () => ({ tur: 'siteler', id: 99999, data: { ad: 'X' } }), 404, 'Düzenlenecek kayıt bulunamadı.'],
+    [
+      'data as text',
+      () => ({ tur: 'siteler', id: 0, data: 'ad=x' }),
+      422,
+      'Kayıt bilgileri (data) eksik.',
+    ],
+    [
+      'a kind that cannot be saved',
+      () => ({ tur: 'aidatlar', id: 0, data: {} }),
+      422,
+      'Bu kayıt türü kaydedilemez.',
+    ],
+    [
+      'an id that is not a number',
+      () => ({ tur: 'siteler', id: '1; DROP TABLE siteler', data: { ad: 'X' } }),
+      422,
+      'Kayıt numarası geçerli değil.',
+    ],
+    [
+      'a block without a site',
+      () => ({ tur: 'bloklar', id: 0, data: { ad: 'D Blok' } }),
+      422,
+      'Site seçilmelidir.',
+    ],
+    [
+      'a block in another company site',
+      () => ({ tur: 'bloklar', id: 0, data: { ad: 'D Blok', site_id: 1 } }),
+      422,
+      'Seçilen site bulunamadı.',
+    ],
+    [
+      'a flat whose block is in another site',
+      () => ({
+        tur: 'bolumler',
+        id: 0,
+        data: { site_id: place().site, blok_id: place().otherBlock, no: '50', adet: 1 },
+      }),
+      422,
+      'Seçilen blok bu sitede değil.',
+    ],
+    [
+      'a flat number taken in the block',
+      () => ({
+        tur: 'bolumler',
+        id: 0,
+        data: { site_id: place().site, blok_id: place().block, no: '19', adet: 3 },
+      }),
+      409,
+      'Bu blokta 19 numaralı daire zaten kayıtlı.',
+    ],
+    [
+      'too many flats at once',
+      () => ({
+        tur: 'bolumler',
+        id: 0,
+        data: { site_id: place().site, blok_id: place().block, no: '100', adet: 501 },
+      }),
+      422,
+      'Oluşturulacak daire sayısı 1 ile 500 arasında olmalıdır.',
+    ],
+    [
+      'several flats from a non-numeric number',
+      () => ({
+        tur: 'bolumler',
+        id: 0,
+        data: { site_id: place().site, blok_id: place().block, no: '3A', adet: 2 },
+      }),
+      422,
+      'Birden fazla daire için başlangıç numarası sayı olmalıdır.',
+    ],
+    [
+      'an area that is not a number',
+      () => ({
+        tur: 'bolumler',
+        id: 0,
+        data: {
+          site_id: place().site,
+          blok_id: place().block,
+          no: '60',
+          adet: 1,
+          brut_m2: '12abc',
+        },
+      }),
+      422,
+      'Brüt m² geçerli bir sayı olmalıdır.',
+    ],
+    [
+      'an exemption flag of 2',
+      () => ({
+        tur: 'bolumler',
+        id: 0,
+        data: { site_id: place().site, blok_id: place().block, no: '60', adet: 1, aidat_muaf: 2 },
+      }),
+      422,
+      'Aidattan muaf 0 ya da 1 olmalıdır.',
+    ],
+    [
+      'an owner without a name',
+      () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: place().flat, ad_soyad: '' } }),
+      422,
+      'Ad soyad zorunludur.',
+    ],
+    [
+      'an owner with a short identity number',
+      () => ({
+        tur: 'malikler',
+        id: 0,
+        data: { bagimsiz_bolum_id: place().flat, ad_soyad: 'Ali Veli', tc_no: '123' },
+      }),
+      422,
+      'TC kimlik numarası 11 haneli olmalıdır.',
+    ],
+    [
+      'an owner with a bad e-mail',
+      () => ({
+        tur: 'malikler',
+        id: 0,
+        data: { bagimsiz_bolum_id: place().flat, ad_soyad: 'Ali Veli', email: 'ali@' },
+      }),
+      422,
+      'E-posta adresi geçerli değil.',
+    ],
+    [
+      'a tenant with a bad date',
+      () => ({
+        tur: 'kiracilar',
+        id: 0,
+        data: { bagimsiz_bolum_id: place().flat, ad_soyad: 'Ali Veli', giris_tarihi: '2024-02-30' },
+      }),
+      422,
+      'Giriş tarihi YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.',
+    ],
+    [
+      'an owner of a flat of another company',
+      () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: 1, ad_soyad: 'Ali Veli' } }),
+      422,
+      'Seçilen daire bulunamadı.',
+    ],
+    [
+      'an announcement without text',
+      () => ({ tur: 'duyurular', id: 0, data: { baslik: 'Başlık', icerik: '' } }),
+      422,
+      'Duyuru metni zorunludur.',
+    ],
+    [
+      'editing a missing site',
+      () => ({ tur: 'siteler', id: 99999, data: { ad: 'X' } }),
+      404,
+      'Düzenlenecek kayıt bulunamadı.',
+    ],
   ];
   test.each(cases)('%s', async (_label, body, status, message) => {
     const before = tableCounts(server.db);
@@ -55,51 +209,137 @@ describe('validation refuses in Turkish and writes nothing', () => {
 describe('saves', () => {
   test('a new flat takes no as its first number and creates adet flats', async () => {
     const { site, block } = place();
-    const answer = await save({ tur: 'bolumler', id: 0, data: { site_id: String(site), blok_id: block, no: '21', adet: '3', brut_m2: '110,5', arsa_payi: '', aidat_muaf: 1, aktif: 1 } });
-    expect(answer).toMatchObject({ status: 200, body: { success: true, message: '3 daire oluşturuldu.' } });
-    const rows = server.db.prepare('SELECT no, brut_m2, arsa_payi, aidat_muaf, dolu FROM bolumler WHERE blok_id = ? AND CAST(no AS INTEGER) > 20 ORDER BY id').all(block);
-    expect(rows).toEqual(['21', '22', '23'].map((no) => ({ no, brut_m2: 110.5, arsa_payi: null, aidat_muaf: 1, dolu: 0 })));
+    const answer = await save({
+      tur: 'bolumler',
+      id: 0,
+      data: {
+        site_id: String(site),
+        blok_id: block,
+        no: '21',
+        adet: '3',
+        brut_m2: '110,5',
+        arsa_payi: '',
+        aidat_muaf: 1,
+        aktif: 1,
+      },
+    });
+    expect(answer).toMatchObject({
+      status: 200,
+      body: { success: true, message: '3 daire oluşturuldu.' },
+    });
+    const rows = server.db
+      .prepare(
+        'SELECT no, brut_m2, arsa_payi, aidat_muaf, dolu FROM bolumler WHERE blok_id = ? AND CAST(no AS INTEGER) > 20 ORDER BY id',
+      )
+      .all(block);
+    expect(rows).toEqual(
+      ['21', '22', '23'].map((no) => ({
+        no,
+        brut_m2: 110.5,
+        arsa_payi: null,
+        aidat_muaf: 1,
+        dolu: 0,
+      })),
+    );
   });
 
   test('an edit changes the record and keeps its id', async () => {
     const { flat, site, block } = place();
-    const answer = await save({ tur: 'bolumler', id: flat, data: { site_id: site, blok_id: block, no: '3', brut_m2: 99, aidat_muaf: 0, tur: 'x', hedef: 'y' } });
+    const answer = await save({
+      tur: 'bolumler',
+      id: flat,
+      data: {
+        site_id: site,
+        blok_id: block,
+        no: '3',
+        brut_m2: 99,
+        aidat_muaf: 0,
+        tur: 'x',
+        hedef: 'y',
+      },
+    });
     expect(answer.body).toMatchObject({ success: true, id: flat });
     expect(one('SELECT brut_m2 FROM bolumler WHERE id = ?', flat)).toEqual({ brut_m2: 99 });
   });
 
   test('an announcement is stored with its HTML and found by the list', async () => {
-    const answer = await save({ tur: 'duyurular', id: 0, data: { baslik: 'Çatı onarımı', icerik: '<p>Salı <b>başlıyor</b></p>' } });
+    const answer = await save({
+      tur: 'duyurular',
+      id: 0,
+      data: { baslik: 'Çatı onarımı', icerik: '<p>Salı <b>başlıyor</b></p>' },
+    });
     expect(answer.status).toBe(200);
-    const listed = await server.call('liste', { token, query: { tur: 'duyurular', page: '1', q: 'ÇATI' } });
-    expect(listed.body.items).toEqual([expect.objectContaining({ baslik: 'Çatı onarımı', icerik: '<p>Salı <b>başlıyor</b></p>' })]);
+    const listed = await server.call('liste', {
+      token,
+      query: { tur: 'duyurular', page: '1', q: 'ÇATI' },
+    });
+    expect(listed.body.items).toEqual([
+      expect.objectContaining({ baslik: 'Çatı onarımı', icerik: '<p>Salı <b>başlıyor</b></p>' }),
+    ]);
   });
 
   test('SQL metacharacters in fields are stored as text', async () => {
     const name = "Robert'); DROP TABLE kisiler; --";
-    const answer = await save({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: place().flat, ad_soyad: name } });
+    const answer = await save({
+      tur: 'malikler',
+      id: 0,
+      data: { bagimsiz_bolum_id: place().flat, ad_soyad: name },
+    });
     expect(answer.status).toBe(200);
-    expect(one('SELECT ad_soyad FROM kisiler WHERE id = (SELECT kisi_id FROM malikler WHERE id = ?)', answer.body.id)).toEqual({ ad_soyad: name });
+    expect(
+      one(
+        'SELECT ad_soyad FROM kisiler WHERE id = (SELECT kisi_id FROM malikler WHERE id = ?)',
+        answer.body.id,
+      ),
+    ).toEqual({ ad_soyad: name });
   });
 });
 
 describe('an owner whose identity number is registered', () => {
-  const body = () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: place().flat, ad_soyad: 'M. Işık', tc_no: demo.owner, telefon: '', email: '', aidat_muaf: 0, aktif: 1 } });
-  const owners = (): number => one<{ n: number }>('SELECT COUNT(*) AS n FROM malikler m JOIN kisiler k ON k.id = m.kisi_id WHERE k.tc_no = ?', demo.owner).n;
+  const body = () => ({
+    tur: 'malikler',
+    id: 0,
+    data: {
+      bagimsiz_bolum_id: place().flat,
+      ad_soyad: 'M. Işık',
+      tc_no: demo.owner,
+      telefon: '',
+      email: '',
+      aidat_muaf: 0,
+      aktif: 1,
+    },
+  });
+  const owners = (): number =>
+    one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM malikler m JOIN kisiler k ON k.id = m.kisi_id WHERE k.tc_no = ?',
+      demo.owner,
+    ).n;
 
   test('needs consent; the nonce assigns the same person once', async () => {
     const before = owners();
     const first = await save(body());
-    expect(first.body).toMatchObject({ success: true, needs_confirmation: true, person: 'Mehmet Işık', nonce: expect.stringMatching(/^[0-9a-f]{48}$/) });
+    expect(first.body).toMatchObject({
+      success: true,
+      needs_confirmation: true,
+      person: 'Mehmet Işık',
+      nonce: expect.stringMatching(/^[0-9a-f]{48}$/),
+    });
     expect(owners()).toBe(before);
 
     const confirmed = await save({ ...body(), onay_nonce: first.body.nonce });
-    expect(confirmed).toMatchObject({ status: 200, body: { success: true, message: 'Malik kaydedildi.' } });
+    expect(confirmed).toMatchObject({
+      status: 200,
+      body: { success: true, message: 'Malik kaydedildi.' },
+    });
     expect(confirmed.body.needs_confirmation).toBeUndefined();
     expect(owners()).toBe(before + 1);
     // The person's own record is unchanged, and the new flat is a new account of theirs.
-    expect(one('SELECT ad_soyad FROM kisiler WHERE tc_no = ?', demo.owner)).toEqual({ ad_soyad: 'Mehmet Işık' });
-    const session = await server.call('giris', { body: { tc_no: demo.owner, sifre: 'deneme-parola-9' } });
+    expect(one('SELECT ad_soyad FROM kisiler WHERE tc_no = ?', demo.owner)).toEqual({
+      ad_soyad: 'Mehmet Işık',
+    });
+    const session = await server.call('giris', {
+      body: { tc_no: demo.owner, sifre: 'deneme-parola-9' },
+    });
     expect((session.body.accounts as unknown[]).length).toBe(3);
 
     const again = await save({ ...body(), onay_nonce: first.body.nonce });
@@ -109,12 +349,22 @@ describe('an owner whose identity number is registered', () => {
 
   test.each([
     ['a made-up nonce', async () => 'a'.repeat(48), body],
-    ['a nonce for another request', async () => String((await save(body())).body.nonce), () => ({ ...body(), data: { ...body().data, bagimsiz_bolum_id: place().flat + 1 } })],
+    [
+      'a nonce for another request',
+      async () => String((await save(body())).body.nonce),
+      () => ({ ...body(), data: { ...body().data, bagimsiz_bolum_id: place().flat + 1 } }),
+    ],
   ])('%s is refused and writes nothing', async (_label, nonce, request) => {
     const n = await nonce();
     const before = tableCounts(server.db);
     const answer = await save({ ...request(), onay_nonce: n });
-    expect(answer).toMatchObject({ status: 409, body: { success: false, message: 'Onay geçersiz, kullanılmış ya da süresi dolmuş. Lütfen yeniden kaydedin.' } });
+    expect(answer).toMatchObject({
+      status: 409,
+      body: {
+        success: false,
+        message: 'Onay geçersiz, kullanılmış ya da süresi dolmuş. Lütfen yeniden kaydedin.',
+      },
+    });
     expect(tableCounts(server.db)).toEqual(before);
   });
 
@@ -123,11 +373,22 @@ describe('an owner whose identity number is registered', () => {
     const timed = await startServerWithClock(() => clock);
     try {
       const t = await timed.signIn(demo.manager);
-      const flat = (timed.db.prepare("SELECT id FROM bolumler WHERE no = '3' AND firma_id = 1").get() as { id: number }).id;
-      const request = { tur: 'kiracilar', id: 0, data: { bagimsiz_bolum_id: flat, ad_soyad: 'X', tc_no: demo.owner } };
+      const flat = (
+        timed.db.prepare("SELECT id FROM bolumler WHERE no = '3' AND firma_id = 1").get() as {
+          id: number;
+        }
+      ).id;
+      const request = {
+        tur: 'kiracilar',
+        id: 0,
+        data: { bagimsiz_bolum_id: flat, ad_soyad: 'X', tc_no: demo.owner },
+      };
       const first = await timed.call('kaydet', { token: t, body: request });
       clock += 11 * 60 * 1000;
-      const late = await timed.call('kaydet', { token: t, body: { ...request, onay_nonce: first.body.nonce } });
+      const late = await timed.call('kaydet', {
+        token: t,
+        body: { ...request, onay_nonce: first.body.nonce },
+      });
       expect(late.status).toBe(409);
     } finally {
       await timed.close();

@@ -11,8 +11,16 @@ afterAll(() => server.close());
 
 type Row = Record<string, unknown>;
 const list = async (query: Record<string, string>) => {
-  const answer = await server.call('liste', { token, query: { page: '1', q: '', site_id: '', blok_id: '', no: '', ...query } });
-  return { status: answer.status, items: (answer.body.items ?? []) as Row[], total: answer.body.total as number, body: answer.body };
+  const answer = await server.call('liste', {
+    token,
+    query: { page: '1', q: '', site_id: '', blok_id: '', no: '', ...query },
+  });
+  return {
+    status: answer.status,
+    items: (answer.body.items ?? []) as Row[],
+    total: answer.body.total as number,
+    body: answer.body,
+  };
 };
 
 describe('paging', () => {
@@ -31,13 +39,26 @@ describe('paging', () => {
 
   test('flat rows carry the keys the list reads, with dolu a JSON boolean', async () => {
     const [row] = (await list({ tur: 'bolumler' })).items;
-    expect(row).toEqual(expect.objectContaining({ id: expect.any(Number), no: expect.any(String), site_adi: expect.any(String), blok_adi: expect.any(String), aidat_muaf: expect.any(Number), kalan: expect.any(Number) }));
+    expect(row).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        no: expect.any(String),
+        site_adi: expect.any(String),
+        blok_adi: expect.any(String),
+        aidat_muaf: expect.any(Number),
+        kalan: expect.any(Number),
+      }),
+    );
     expect(typeof row?.dolu).toBe('boolean');
   });
 
   test('block rows carry their counts', async () => {
     const [row] = (await list({ tur: 'bloklar' })).items;
-    expect(row).toMatchObject({ dolu_sayisi: expect.any(Number), bos_sayisi: expect.any(Number), bb_sayisi: 20 });
+    expect(row).toMatchObject({
+      dolu_sayisi: expect.any(Number),
+      bos_sayisi: expect.any(Number),
+      bb_sayisi: 20,
+    });
     expect(Number(row?.dolu_sayisi) + Number(row?.bos_sayisi)).toBe(20);
   });
 
@@ -48,7 +69,10 @@ describe('paging', () => {
   });
 
   test.each(['', 'xyz', 'kisiler'])('kind "%s" is refused', async (tur) => {
-    expect((await list({ tur })).body).toEqual({ success: false, message: 'Bilinmeyen kayıt türü.' });
+    expect((await list({ tur })).body).toEqual({
+      success: false,
+      message: 'Bilinmeyen kayıt türü.',
+    });
   });
 });
 
@@ -68,7 +92,9 @@ describe('search', () => {
 
   test('dotless and dotted i are different letters', async () => {
     // "INCE" folds to "ınce", which is not "ince".
-    expect((await list({ tur: 'kiracilar', q: 'INCE' })).items.some((i) => i.ad_soyad === 'Zeynep İnce')).toBe(false);
+    expect(
+      (await list({ tur: 'kiracilar', q: 'INCE' })).items.some((i) => i.ad_soyad === 'Zeynep İnce'),
+    ).toBe(false);
   });
 
   test('site names fold too', async () => {
@@ -76,12 +102,15 @@ describe('search', () => {
     expect(answer.items.map((i) => i.ad)).toEqual(['Işıklar Sitesi']);
   });
 
-  test.each(["' OR 1=1 --", '%', '_', '\\', '"; DROP TABLE kisiler; --', '%%__'])('metacharacters "%s" match literally', async (q) => {
-    const answer = await list({ tur: 'malikler', q });
-    expect(answer.status).toBe(200);
-    expect(answer.total).toBe(0);
-    expect((await list({ tur: 'malikler' })).total).toBeGreaterThan(100);
-  });
+  test.each(["' OR 1=1 --", '%', '_', '\\', '"; DROP TABLE kisiler; --', '%%__'])(
+    'metacharacters "%s" match literally',
+    async (q) => {
+      const answer = await list({ tur: 'malikler', q });
+      expect(answer.status).toBe(200);
+      expect(answer.total).toBe(0);
+      expect((await list({ tur: 'malikler' })).total).toBeGreaterThan(100);
+    },
+  );
 
   test('an over-long search is refused', async () => {
     expect((await list({ tur: 'malikler', q: 'a'.repeat(101) })).status).toBe(400);
@@ -90,8 +119,12 @@ describe('search', () => {
 
 describe('filters', () => {
   const ids = () => {
-    const site = server.db.prepare("SELECT id FROM siteler WHERE ad = 'Işıklar Sitesi'").get() as { id: number };
-    const block = server.db.prepare("SELECT id FROM bloklar WHERE site_id = ? AND ad = '2. Blok'").get(site.id) as { id: number };
+    const site = server.db.prepare("SELECT id FROM siteler WHERE ad = 'Işıklar Sitesi'").get() as {
+      id: number;
+    };
+    const block = server.db
+      .prepare("SELECT id FROM bloklar WHERE site_id = ? AND ad = '2. Blok'")
+      .get(site.id) as { id: number };
     return { site: String(site.id), block: String(block.id) };
   };
 
@@ -99,7 +132,11 @@ describe('filters', () => {
     ['site', (i: { site: string; block: string }) => ({ site_id: i.site }), 60],
     ['block', (i: { site: string; block: string }) => ({ blok_id: i.block }), 20],
     ['flat number', () => ({ no: '5' }), 6],
-    ['block and number', (i: { site: string; block: string }) => ({ blok_id: i.block, no: '5' }), 1],
+    [
+      'block and number',
+      (i: { site: string; block: string }) => ({ blok_id: i.block, no: '5' }),
+      1,
+    ],
   ])('bolumler by %s', async (_label, filter, total) => {
     const answer = await list({ tur: 'bolumler', ...filter(ids()) });
     expect(answer.total).toBe(total);
@@ -108,10 +145,18 @@ describe('filters', () => {
   test('owners by block and number find the owner of that flat', async () => {
     const answer = await list({ tur: 'malikler', blok_id: ids().block, no: '5' });
     expect(answer.items.map((i) => i.ad_soyad)).toEqual(['Mehmet Işık']);
-    expect(answer.items[0]).toMatchObject({ bb_no: '5', blok_adi: '2. Blok', site_adi: 'Işıklar Sitesi' });
+    expect(answer.items[0]).toMatchObject({
+      bb_no: '5',
+      blok_adi: '2. Blok',
+      site_adi: 'Işıklar Sitesi',
+    });
   });
 
-  test.each([['site_id', 'abc'], ['blok_id', '1 OR 1=1'], ['site_id', '-3']])('%s "%s" is refused with 400', async (key, value) => {
+  test.each([
+    ['site_id', 'abc'],
+    ['blok_id', '1 OR 1=1'],
+    ['site_id', '-3'],
+  ])('%s "%s" is refused with 400', async (key, value) => {
     const answer = await list({ tur: 'bolumler', [key]: value });
     expect(answer.status).toBe(400);
     expect(answer.body.success).toBe(false);

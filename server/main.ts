@@ -4,7 +4,11 @@ import { demoSignIns } from './demo/people';
 
 async function start(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer({ dataDir: settings.dataDir, demoPassword: settings.demoPassword, logger: true });
+  const app = await buildServer({
+    dataDir: settings.dataDir,
+    demoPassword: settings.demoPassword,
+    logger: true,
+  });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const lines = [
     `Site API listening on ${address} (data in ${settings.dataDir})`,
@@ -23,6 +27,8 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  process.stderr.write(`Server failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `Server failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

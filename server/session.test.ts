@@ -14,20 +14,29 @@ describe('giris', () => {
     [demo.owner, 2, null],
     [demo.both, 2, null],
   ])('%s signs in with %i account(s); the open account is %s', async (tcNo, count, openType) => {
-    const answer = await server.call('giris', { body: { tc_no: ` ${tcNo} `, sifre: testPassword } });
+    const answer = await server.call('giris', {
+      body: { tc_no: ` ${tcNo} `, sifre: testPassword },
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.token).toMatch(/^[0-9a-f]{64}$/);
-    const accounts = answer.body.accounts as Array<Record<string, unknown>>;
+    const accounts = answer.body.accounts as Record<string, unknown>[];
     expect(accounts).toHaveLength(count);
-    for (const account of accounts) expect(Object.keys(account)).toEqual(expect.arrayContaining(['key', 'tur', 'firma_adi', 'daire', 'ad_soyad', 'tip']));
+    for (const account of accounts)
+      expect(Object.keys(account)).toEqual(
+        expect.arrayContaining(['key', 'tur', 'firma_adi', 'daire', 'ad_soyad', 'tip']),
+      );
     expect((answer.body.account as Record<string, unknown> | null)?.tur ?? null).toBe(openType);
     expect(answer.body.permissions).toEqual({});
   });
 
   test('the token is stored only as a hash and the password nowhere in clear', () => {
-    const rows = server.db.prepare('SELECT token_hash FROM oturumlar').all() as Array<{ token_hash: string }>;
+    const rows = server.db.prepare('SELECT token_hash FROM oturumlar').all() as {
+      token_hash: string;
+    }[];
     expect(rows.length).toBeGreaterThan(0);
-    const hashes = server.db.prepare('SELECT sifre_hash FROM kisiler WHERE sifre_hash IS NOT NULL').all() as Array<{ sifre_hash: string }>;
+    const hashes = server.db
+      .prepare('SELECT sifre_hash FROM kisiler WHERE sifre_hash IS NOT NULL')
+      .all() as { sifre_hash: string }[];
     for (const { sifre_hash } of hashes) {
       expect(sifre_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
       expect(sifre_hash).not.toContain(testPassword);
@@ -49,15 +58,23 @@ describe('giris', () => {
   test('repeated failures for one identity number are slowed down, then lifted', async () => {
     const tcNo = demo.both;
     for (let i = 0; i < 5; i++) {
-      expect((await server.call('giris', { body: { tc_no: tcNo, sifre: `yanlis-${i}` } })).status).toBe(401);
+      expect(
+        (await server.call('giris', { body: { tc_no: tcNo, sifre: `yanlis-${i}` } })).status,
+      ).toBe(401);
     }
     const blocked = await server.call('giris', { body: { tc_no: tcNo, sifre: testPassword } });
     expect(blocked.status).toBe(429);
-    expect(blocked.body.message).toMatch(/^Çok fazla hatalı giriş denemesi yapıldı\. Lütfen \d+ dakika sonra/);
+    expect(blocked.body.message).toMatch(
+      /^Çok fazla hatalı giriş denemesi yapıldı\. Lütfen \d+ dakika sonra/,
+    );
     // Another identity number is not affected.
-    expect((await server.call('giris', { body: { tc_no: demo.owner, sifre: testPassword } })).status).toBe(200);
+    expect(
+      (await server.call('giris', { body: { tc_no: demo.owner, sifre: testPassword } })).status,
+    ).toBe(200);
     clock += 16 * 60 * 1000;
-    expect((await server.call('giris', { body: { tc_no: tcNo, sifre: testPassword } })).status).toBe(200);
+    expect(
+      (await server.call('giris', { body: { tc_no: tcNo, sifre: testPassword } })).status,
+    ).toBe(200);
   });
 });
 
@@ -85,12 +102,15 @@ describe('tokens and accounts', () => {
     const owner = await server.call('giris', { body: { tc_no: demo.owner, sifre: testPassword } });
     const token = String(owner.body.token);
     const other = await server.call('giris', { body: { tc_no: demo.both, sifre: testPassword } });
-    const foreignKey = String((other.body.accounts as Array<{ key: string }>)[0]?.key);
+    const foreignKey = String((other.body.accounts as { key: string }[])[0]?.key);
     const refused = await server.call('hesap-sec', { token, body: { hesap: foreignKey } });
-    expect(refused).toMatchObject({ status: 404, body: { success: false, message: 'Bu hesap bulunamadı.' } });
+    expect(refused).toMatchObject({
+      status: 404,
+      body: { success: false, message: 'Bu hesap bulunamadı.' },
+    });
     expect((await server.call('dashboard', { token })).status).toBe(403);
 
-    const second = (owner.body.accounts as Array<{ key: string }>)[1]?.key;
+    const second = (owner.body.accounts as { key: string }[])[1]?.key;
     const opened = await server.call('hesap-sec', { token, body: { hesap: second } });
     expect(opened.status).toBe(200);
     expect((opened.body.account as { key: string }).key).toBe(second);
@@ -119,17 +139,27 @@ describe('parola', () => {
     [{ yeni: 'yepyeni-parola' }, 'Mevcut şifre zorunludur.'],
   ])('refuses %j', async (body, message) => {
     const token = await server.signIn(demo.owner);
-    expect(await server.call('parola', { token, body })).toMatchObject({ status: 422, body: { success: false, message } });
+    expect(await server.call('parola', { token, body })).toMatchObject({
+      status: 422,
+      body: { success: false, message },
+    });
   });
 
   test('a change keeps this token, revokes the others and takes the new password', async () => {
     const other = await server.signIn(demo.owner);
     const token = await server.signIn(demo.owner);
-    const changed = await server.call('parola', { token, body: { mevcut: testPassword, yeni: 'yepyeni-parola' } });
+    const changed = await server.call('parola', {
+      token,
+      body: { mevcut: testPassword, yeni: 'yepyeni-parola' },
+    });
     expect(changed.status).toBe(200);
     expect((await server.call('me', { token })).status).toBe(200);
     expect((await server.call('me', { token: other })).status).toBe(401);
-    expect((await server.call('giris', { body: { tc_no: demo.owner, sifre: testPassword } })).status).toBe(401);
-    expect((await server.call('giris', { body: { tc_no: demo.owner, sifre: 'yepyeni-parola' } })).status).toBe(200);
+    expect(
+      (await server.call('giris', { body: { tc_no: demo.owner, sifre: testPassword } })).status,
+    ).toBe(401);
+    expect(
+      (await server.call('giris', { body: { tc_no: demo.owner, sifre: 'yepyeni-parola' } })).status,
+    ).toBe(200);
   });
 });

@@ -17,12 +17,23 @@ export function hashPassword(password: string): string {
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = (stored ?? '').split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, rr, pp, saltText, hashText] = parts as [string, string, string, string, string, string];
+  const [, n, rr, pp, saltText, hashText] = parts as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
   const expected = Buffer.from(hashText, 'base64');
   const cost = { N: Number(n), r: Number(rr), p: Number(pp), maxmem: 64 * 1024 * 1024 };
   const actual = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(password.normalize('NFC'), Buffer.from(saltText, 'base64'), expected.length, cost, (err, key) =>
-      err ? reject(err) : resolve(key),
+    scrypt(
+      password.normalize('NFC'),
+      Buffer.from(saltText, 'base64'),
+      expected.length,
+      cost,
+      (err, key) => (err ? reject(err) : resolve(key)),
     );
   });
   return actual.length === expected.length && timingSafeEqual(actual, expected);

@@ -22,7 +22,9 @@ export function sessionOf(db: Db, request: FastifyRequest, nowMs: number): Sessi
   const token = bearerOf(request.headers.authorization);
   if (token === null) fail(401, 'Oturum açmanız gerekiyor.');
   const row = db
-    .prepare('SELECT id, kisi_id, hesap_key, expires_ms, revoked_ms FROM oturumlar WHERE token_hash = ?')
+    .prepare(
+      'SELECT id, kisi_id, hesap_key, expires_ms, revoked_ms FROM oturumlar WHERE token_hash = ?',
+    )
     .get(hashToken(token)) as TokenRow | undefined;
   if (!row || row.revoked_ms !== null || row.expires_ms <= nowMs) fail(401, messages.signIn);
   const person = personById(db, row.kisi_id);

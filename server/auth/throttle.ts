@@ -14,8 +14,10 @@ export function signInWait(db: Db, tcNo: string, nowMs: number): number {
       `SELECT at_ms, basarili FROM giris_denemeleri
         WHERE tc_no = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?`,
     )
-    .all(tcNo, since, maxFailures) as Array<{ at_ms: number; basarili: number }>;
-  const failures = rows.filter((row, i) => row.basarili === 0 && rows.slice(0, i).every((x) => x.basarili === 0));
+    .all(tcNo, since, maxFailures) as { at_ms: number; basarili: number }[];
+  const failures = rows.filter(
+    (row, i) => row.basarili === 0 && rows.slice(0, i).every((x) => x.basarili === 0),
+  );
   if (failures.length < maxFailures) return 0;
   const oldest = failures[failures.length - 1]?.at_ms ?? nowMs;
   return Math.max(1, Math.ceil((oldest + windowMs - nowMs) / 60000));

@@ -9,6 +9,6 @@ export function containsPattern(query: string): string {
 }
 
 /** The folded search text of several fields joined by blanks. */
-export function searchText(...parts: Array<string | number | null | undefined>): string {
+export function searchText(...parts: (string | number | null | undefined)[]): string {
   return fold(parts.filter((p) => p !== null && p !== undefined && p !== '').join(' '));
 }

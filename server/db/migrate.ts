@@ -21,7 +21,9 @@ export function migrate(db: Database.Database, dir: string = migrationsDir): str
     .map((f) => ({ name: f.name, version: Number(f.match?.[1]) }))
     .sort((a, b) => a.version - b.version);
   const done: string[] = [];
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
   for (const file of files) {
     if (applied.has(file.version)) continue;
     const sql = fs.readFileSync(path.join(dir, file.name), 'utf8');

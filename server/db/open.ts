@@ -16,6 +16,9 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
     db = new Database(path.join(dataDir, 'site.sqlite'));
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    // Large estates: keep the hot pages in memory rather than re-reading them per request.
+    db.pragma('cache_size = -65536');
+    db.pragma('mmap_size = 268435456');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

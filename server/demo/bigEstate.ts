@@ -12,15 +12,42 @@ export interface BigEstateOptions {
   now?: Date;
 }
 
-const names = ['Ahmet', 'Ayşe', 'Can', 'Derya', 'Emre', 'Elif', 'Işıl', 'İlker', 'Kemal', 'Leyla', 'Murat', 'Özge'];
-const surnames = ['Yılmaz', 'Kaya', 'Demir', 'Şahin', 'Çelik', 'Işık', 'Öztürk', 'Aydın', 'Doğan', 'Kılıç'];
+const names = [
+  'Ahmet',
+  'Ayşe',
+  'Can',
+  'Derya',
+  'Emre',
+  'Elif',
+  'Işıl',
+  'İlker',
+  'Kemal',
+  'Leyla',
+  'Murat',
+  'Özge',
+];
+const surnames = [
+  'Yılmaz',
+  'Kaya',
+  'Demir',
+  'Şahin',
+  'Çelik',
+  'Işık',
+  'Öztürk',
+  'Aydın',
+  'Doğan',
+  'Kılıç',
+];
 
 /**
  * Fills an empty database with one company managing `flats` flats in blocks of 50 over sites
  * of 20 blocks, one owner per flat, a tenant in every fourth, and months of dues (older ones
  * mostly paid). The manager signs in as the first demo person. Deterministic.
  */
-export function seedBigEstate(db: Db, options: BigEstateOptions): { companyId: number; flats: number } {
+export function seedBigEstate(
+  db: Db,
+  options: BigEstateOptions,
+): { companyId: number; flats: number } {
   const now = options.now ?? new Date();
   const at = now.toISOString();
   const months = options.months ?? 6;
@@ -30,23 +57,43 @@ export function seedBigEstate(db: Db, options: BigEstateOptions): { companyId: n
   let companyId = 0;
   db.transaction(() => {
     companyId = w.company('Büyük Site Yönetimi', '0212 000 00 00');
-    const managerPerson = w.person({ tc: manager.tc_no, ad: manager.ad_soyad, hash: hashPassword(options.password ?? 'demo1234') });
+    const managerPerson = w.person({
+      tc: manager.tc_no,
+      ad: manager.ad_soyad,
+      hash: hashPassword(options.password ?? 'demo1234'),
+    });
     const managerId = w.manager(managerPerson, companyId, 'Müdür');
-    const flats: Array<{ id: number; siteId: number; debtor: number }> = [];
+    const flats: { id: number; siteId: number; debtor: number }[] = [];
     let serial = 0;
     let siteId = 0;
     let blokId = 0;
     for (let n = 0; n < options.flats; n++) {
       if (n % 1000 === 0) siteId = w.site(companyId, `Site ${n / 1000 + 1}`, '');
-      if (n % 50 === 0) blokId = w.block(companyId, siteId, `${(Math.floor(n / 50) % 20) + 1}. Blok`);
+      if (n % 50 === 0)
+        blokId = w.block(companyId, siteId, `${(Math.floor(n / 50) % 20) + 1}. Blok`);
       const m2 = 70 + Math.floor(rand() * 12) * 10;
       const dolu = rand() < 0.9;
-      const id = w.flat({ firmaId: companyId, siteId, blokId, no: String((n % 50) + 1), m2, arsa: m2 / 4, dolu, muaf: n % 400 === 0 });
-      const owner = w.person({ tc: `6${String(10000000000 + ++serial).slice(1)}`, ad: `${names[n % names.length]} ${surnames[(n * 7) % surnames.length]} ${n}` });
+      const id = w.flat({
+        firmaId: companyId,
+        siteId,
+        blokId,
+        no: String((n % 50) + 1),
+        m2,
+        arsa: m2 / 4,
+        dolu,
+        muaf: n % 400 === 0,
+      });
+      const owner = w.person({
+        tc: `6${String(10000000000 + ++serial).slice(1)}`,
+        ad: `${names[n % names.length]} ${surnames[(n * 7) % surnames.length]} ${n}`,
+      });
       w.owner(companyId, id, owner);
       let debtor = owner;
       if (n % 4 === 0) {
-        debtor = w.person({ tc: `6${String(10000000000 + ++serial).slice(1)}`, ad: `${names[(n + 3) % names.length]} ${surnames[(n * 3) % surnames.length]} K${n}` });
+        debtor = w.person({
+          tc: `6${String(10000000000 + ++serial).slice(1)}`,
+          ad: `${names[(n + 3) % names.length]} ${surnames[(n * 3) % surnames.length]} K${n}`,
+        });
         w.tenant(companyId, id, debtor, '2024-01-01');
       }
       if (dolu && n % 400 !== 0) flats.push({ id, siteId, debtor });
@@ -56,7 +103,9 @@ export function seedBigEstate(db: Db, options: BigEstateOptions): { companyId: n
       `INSERT INTO tahsilatlar (firma_id, site_id, bolum_id, kisi_id, tutar_kurus, tarih, aciklama, ara, created_by, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const allocation = db.prepare('INSERT INTO tahsilat_dagitimlari (tahsilat_id, kalem_id, tutar_kurus) VALUES (?, ?, ?)');
+    const allocation = db.prepare(
+      'INSERT INTO tahsilat_dagitimlari (tahsilat_id, kalem_id, tutar_kurus) VALUES (?, ?, ?)',
+    );
     for (let back = months - 1; back >= 0; back--) {
       const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1));
       const donem = `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
@@ -65,18 +114,50 @@ export function seedBigEstate(db: Db, options: BigEstateOptions): { companyId: n
       for (const flat of flats) {
         let aidatId = bySite.get(flat.siteId);
         if (aidatId === undefined) {
-          aidatId = w.dues({ firmaId: companyId, siteId: flat.siteId, donem, aciklama, sonOdeme: `${donem}-20`, toplam: 0, adet: 0, by: managerId });
+          aidatId = w.dues({
+            firmaId: companyId,
+            siteId: flat.siteId,
+            donem,
+            aciklama,
+            sonOdeme: `${donem}-20`,
+            toplam: 0,
+            adet: 0,
+            by: managerId,
+          });
           bySite.set(flat.siteId, aidatId);
         }
-        const item = w.item({ firmaId: companyId, aidatId, bolumId: flat.id, kisiId: flat.debtor, tur: 'aidat', aciklama, donem, sonOdeme: `${donem}-20`, kurus: 100000 });
+        const item = w.item({
+          firmaId: companyId,
+          aidatId,
+          bolumId: flat.id,
+          kisiId: flat.debtor,
+          tur: 'aidat',
+          aciklama,
+          donem,
+          sonOdeme: `${donem}-20`,
+          kurus: 100000,
+        });
         if (rand() < (back >= 2 ? 0.85 : back === 1 ? 0.4 : 0.1)) {
           paidItem.run(item);
           const tarih = back === 0 ? at.slice(0, 10) : `${donem}-15`;
-          const c = collection.run(companyId, flat.siteId, flat.id, flat.debtor, 100000, tarih, `${donem} aidat ödemesi`, searchText(`${donem} aidat ödemesi`), managerId, at);
+          const c = collection.run(
+            companyId,
+            flat.siteId,
+            flat.id,
+            flat.debtor,
+            100000,
+            tarih,
+            `${donem} aidat ödemesi`,
+            searchText(`${donem} aidat ödemesi`),
+            managerId,
+            at,
+          );
           allocation.run(c.lastInsertRowid, item, 100000);
         }
       }
-      db.prepare('UPDATE aidatlar SET toplam_kurus = adet * 100000, adet = (SELECT COUNT(*) FROM tahakkuk_kalemleri t WHERE t.aidat_id = aidatlar.id) WHERE donem = ? AND firma_id = ?').run(donem, companyId);
+      db.prepare(
+        'UPDATE aidatlar SET toplam_kurus = adet * 100000, adet = (SELECT COUNT(*) FROM tahakkuk_kalemleri t WHERE t.aidat_id = aidatlar.id) WHERE donem = ? AND firma_id = ?',
+      ).run(donem, companyId);
     }
   })();
   db.exec('ANALYZE');

@@ -9,14 +9,22 @@ export function writer(db: Db, at: string) {
       'INSERT INTO kisiler (tc_no, ad_soyad, telefon, email, sifre_hash, ara, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
     yonetici: db.prepare('INSERT INTO yoneticiler (kisi_id, firma_id, unvan) VALUES (?, ?, ?)'),
-    yetki: db.prepare('INSERT INTO yonetici_yetkileri (yonetici_id, alan, ekleme) VALUES (?, ?, ?)'),
-    site: db.prepare('INSERT INTO siteler (firma_id, ad, adres, ara, created_at) VALUES (?, ?, ?, ?, ?)'),
-    blok: db.prepare('INSERT INTO bloklar (firma_id, site_id, ad, ara, created_at) VALUES (?, ?, ?, ?, ?)'),
+    yetki: db.prepare(
+      'INSERT INTO yonetici_yetkileri (yonetici_id, alan, ekleme) VALUES (?, ?, ?)',
+    ),
+    site: db.prepare(
+      'INSERT INTO siteler (firma_id, ad, adres, ara, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    blok: db.prepare(
+      'INSERT INTO bloklar (firma_id, site_id, ad, ara, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
     bolum: db.prepare(
       `INSERT INTO bolumler (firma_id, site_id, blok_id, no, brut_m2, arsa_payi, dolu, aidat_muaf, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    malik: db.prepare('INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)'),
+    malik: db.prepare(
+      'INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)',
+    ),
     kiraci: db.prepare(
       'INSERT INTO kiracilar (firma_id, bolum_id, kisi_id, giris_tarihi, aktif, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
@@ -32,8 +40,12 @@ export function writer(db: Db, at: string) {
       `INSERT INTO tahsilatlar (firma_id, site_id, bolum_id, kisi_id, tutar_kurus, tarih, aciklama, odeme_id, ara,
          created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    dagitim: db.prepare('INSERT INTO tahsilat_dagitimlari (tahsilat_id, kalem_id, tutar_kurus) VALUES (?, ?, ?)'),
-    kalemAzalt: db.prepare('UPDATE tahakkuk_kalemleri SET kalan_kurus = kalan_kurus - ? WHERE id = ?'),
+    dagitim: db.prepare(
+      'INSERT INTO tahsilat_dagitimlari (tahsilat_id, kalem_id, tutar_kurus) VALUES (?, ?, ?)',
+    ),
+    kalemAzalt: db.prepare(
+      'UPDATE tahakkuk_kalemleri SET kalan_kurus = kalan_kurus - ? WHERE id = ?',
+    ),
     acikKalemler: db.prepare(
       `SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kalan_kurus > 0
         ORDER BY son_odeme_tarihi, id`,
@@ -42,17 +54,38 @@ export function writer(db: Db, at: string) {
   const id = (r: { lastInsertRowid: number | bigint }): number => Number(r.lastInsertRowid);
   return {
     company: (ad: string, telefon: string) => id(s.firma.run(ad, telefon)),
-    person: (p: { tc: string; ad: string; telefon?: string; email?: string; hash?: string | null }) =>
+    person: (p: {
+      tc: string;
+      ad: string;
+      telefon?: string;
+      email?: string;
+      hash?: string | null;
+    }) =>
       id(
-        s.kisi.run(p.tc, p.ad, p.telefon ?? '', p.email ?? '', p.hash ?? null, searchText(p.ad, p.tc), at),
+        s.kisi.run(
+          p.tc,
+          p.ad,
+          p.telefon ?? '',
+          p.email ?? '',
+          p.hash ?? null,
+          searchText(p.ad, p.tc),
+          at,
+        ),
       ),
-    manager: (kisiId: number, firmaId: number, unvan: string, rights: Record<string, number> = {}) => {
+    manager: (
+      kisiId: number,
+      firmaId: number,
+      unvan: string,
+      rights: Record<string, number> = {},
+    ) => {
       const managerId = id(s.yonetici.run(kisiId, firmaId, unvan));
       for (const [area, ekleme] of Object.entries(rights)) s.yetki.run(managerId, area, ekleme);
       return managerId;
     },
-    site: (firmaId: number, ad: string, adres: string) => id(s.site.run(firmaId, ad, adres, searchText(ad), at)),
-    block: (firmaId: number, siteId: number, ad: string) => id(s.blok.run(firmaId, siteId, ad, searchText(ad), at)),
+    site: (firmaId: number, ad: string, adres: string) =>
+      id(s.site.run(firmaId, ad, adres, searchText(ad), at)),
+    block: (firmaId: number, siteId: number, ad: string) =>
+      id(s.blok.run(firmaId, siteId, ad, searchText(ad), at)),
     flat: (f: {
       firmaId: number;
       siteId: number;
@@ -62,8 +95,22 @@ export function writer(db: Db, at: string) {
       arsa: number;
       dolu: boolean;
       muaf: boolean;
-    }) => id(s.bolum.run(f.firmaId, f.siteId, f.blokId, f.no, f.m2, f.arsa, f.dolu ? 1 : 0, f.muaf ? 1 : 0, at)),
-    owner: (firmaId: number, bolumId: number, kisiId: number) => id(s.malik.run(firmaId, bolumId, kisiId, at)),
+    }) =>
+      id(
+        s.bolum.run(
+          f.firmaId,
+          f.siteId,
+          f.blokId,
+          f.no,
+          f.m2,
+          f.arsa,
+          f.dolu ? 1 : 0,
+          f.muaf ? 1 : 0,
+          at,
+        ),
+      ),
+    owner: (firmaId: number, bolumId: number, kisiId: number) =>
+      id(s.malik.run(firmaId, bolumId, kisiId, at)),
     tenant: (firmaId: number, bolumId: number, kisiId: number, giris: string) =>
       id(s.kiraci.run(firmaId, bolumId, kisiId, giris, 1, at)),
     dues: (d: {
@@ -145,7 +192,10 @@ export function writer(db: Db, at: string) {
         ),
       );
       let left = c.kurus;
-      for (const item of s.acikKalemler.all(c.bolumId) as Array<{ id: number; kalan_kurus: number }>) {
+      for (const item of s.acikKalemler.all(c.bolumId) as {
+        id: number;
+        kalan_kurus: number;
+      }[]) {
         if (left <= 0) break;
         const part = Math.min(left, item.kalan_kurus);
         s.dagitim.run(tahsilatId, item.id, part);

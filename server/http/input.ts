@@ -15,7 +15,8 @@ export function queryOf(request: FastifyRequest): Record<string, string> {
   const query = (request.query ?? {}) as Record<string, unknown>;
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(query)) {
-    if (typeof value !== 'string') fail(400, `"${key}" parametresi bir kez ve metin olarak gönderilmelidir.`);
+    if (typeof value !== 'string')
+      fail(400, `"${key}" parametresi bir kez ve metin olarak gönderilmelidir.`);
     out[key] = value;
   }
   return out;
@@ -25,7 +26,13 @@ export function queryOf(request: FastifyRequest): Record<string, string> {
  * A text field: strings as they are, numbers (unless `strict`) as their decimal text; 422 for
  * other types. Secrets are strict so a number never passes for a password.
  */
-export function textField(fields: Fields, key: string, label: string, maxLength = 2000, strict = false): string {
+export function textField(
+  fields: Fields,
+  key: string,
+  label: string,
+  maxLength = 2000,
+  strict = false,
+): string {
   const value = fields[key];
   if (value === undefined || value === null) return '';
   if (!strict && typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -45,7 +52,8 @@ export function requiredText(fields: Fields, key: string, label: string, maxLeng
 export function optionalInt(fields: Fields, key: string, label: string): number | null {
   const value = fields[key];
   if (value === undefined || value === null || value === '') return null;
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^-?\d{1,15}$/.test(text)) fail(422, `${label} geçerli bir tam sayı olmalıdır.`);
   return Number(text);
 }
@@ -60,7 +68,8 @@ export function requiredInt(fields: Fields, key: string, label: string): number 
 export function optionalDecimal(fields: Fields, key: string, label: string): number | null {
   const value = fields[key];
   if (value === undefined || value === null || value === '') return null;
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d{1,12}([.,]\d{1,6})?$/.test(text)) fail(422, `${label} geçerli bir sayı olmalıdır.`);
   return Number(text.replace(',', '.'));
 }

@@ -17,13 +17,20 @@ export function onceOnly<T extends object>(
       .prepare('SELECT hesap_key, cevap FROM tek_seferlik WHERE endpoint = ? AND request_id = ?')
       .get(key.endpoint, key.requestId) as { hesap_key: string; cevap: string } | undefined;
     if (row) {
-      if (row.hesap_key !== key.account.key) fail(409, 'Bu istek kimliği başka bir işlemde kullanılmış.');
+      if (row.hesap_key !== key.account.key)
+        fail(409, 'Bu istek kimliği başka bir işlemde kullanılmış.');
       return JSON.parse(row.cevap) as T;
     }
     const answer = work();
     db.prepare(
       'INSERT INTO tek_seferlik (request_id, endpoint, hesap_key, status, cevap, created_at) VALUES (?, ?, ?, 200, ?, ?)',
-    ).run(key.requestId, key.endpoint, key.account.key, JSON.stringify(answer), key.now.toISOString());
+    ).run(
+      key.requestId,
+      key.endpoint,
+      key.account.key,
+      JSON.stringify(answer),
+      key.now.toISOString(),
+    );
     return answer;
   })();
 }

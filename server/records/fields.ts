@@ -22,27 +22,32 @@ export function companyRow(
 ): { id: number; site_id?: number; blok_id?: number } {
   const id = optionalInt(data, key, label);
   if (id === null) fail(422, `${label} seçilmelidir.`);
-  const columns = table === 'siteler' ? 'id' : table === 'bloklar' ? 'id, site_id' : 'id, site_id, blok_id';
-  const row = db.prepare(`SELECT ${columns} FROM ${table} WHERE id = ? AND firma_id = ?`).get(id, companyId) as
-    | { id: number; site_id?: number; blok_id?: number }
-    | undefined;
+  const columns =
+    table === 'siteler' ? 'id' : table === 'bloklar' ? 'id, site_id' : 'id, site_id, blok_id';
+  const row = db
+    .prepare(`SELECT ${columns} FROM ${table} WHERE id = ? AND firma_id = ?`)
+    .get(id, companyId) as { id: number; site_id?: number; blok_id?: number } | undefined;
   if (!row) fail(422, `Seçilen ${label.toLocaleLowerCase('tr-TR')} bulunamadı.`);
   return row;
 }
 
 export function checkEmail(value: string): string {
-  if (value !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) fail(422, 'E-posta adresi geçerli değil.');
+  if (value !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value))
+    fail(422, 'E-posta adresi geçerli değil.');
   return value;
 }
 
 export function checkTcNo(value: string): string {
-  if (value !== '' && !/^[1-9]\d{10}$/.test(value)) fail(422, 'TC kimlik numarası 11 haneli olmalıdır.');
+  if (value !== '' && !/^[1-9]\d{10}$/.test(value))
+    fail(422, 'TC kimlik numarası 11 haneli olmalıdır.');
   return value;
 }
 
 export function checkDate(value: string, label: string): string {
   if (value === '') return value;
-  const ok = /^\d{4}-\d{2}-\d{2}$/.test(value) && new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
+  const ok =
+    /^\d{4}-\d{2}-\d{2}$/.test(value) &&
+    new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
   if (!ok) fail(422, `${label} YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.`);
   return value;
 }
@@ -51,7 +56,9 @@ export function checkDate(value: string, label: string): string {
 export function stableJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`;
   if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) =>
+      a < b ? -1 : a > b ? 1 : 0,
+    );
     return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${stableJson(v)}`).join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';

@@ -1,4 +1,5 @@
 import type { OpenAccount } from '../access';
+import type { Db } from '../db/open';
 
 export type Kind =
   | 'siteler'
@@ -26,38 +27,61 @@ export interface KindSpec {
   readers: 'yonetim' | 'sakin' | 'both';
   /** The primary key expression, for detail and paging order ties. */
   idColumn: string;
+  /** The kind's own table and alias; counting needs nothing more. */
+  base: string;
+  /** `base` with the joins the row columns need. */
   from: string;
   select: string;
   /** Rows the account may see. */
   scope(account: OpenAccount): Clause;
-  /** Folded text expressions the search compares with LIKE. */
+  /**
+   * Search predicates, each with one `?` for the folded LIKE pattern (ESCAPE '\'). They refer
+   * to `base` only (other tables through subqueries), so counting needs no joins.
+   */
   search: string[];
+  /** Filter predicates with one `?` each, on `base` only like the search. */
   site?: string;
   blok?: string;
   no?: string;
   order: string;
+  /** The count of all rows the account may see, when a cheaper way than counting exists. */
+  total?(db: Db, account: OpenAccount): number;
   /** Post-processing of a row (JSON booleans and the like). */
   shape?(row: Record<string, unknown>): Record<string, unknown>;
 }
 
-const manager = (alias: string) => (account: OpenAccount): Clause => ({
-  sql: `${alias}.firma_id = ?`,
-  params: [account.companyId],
-});
+const manager =
+  (alias: string) =>
+  (account: OpenAccount): Clause => ({
+    sql: `${alias}.firma_id = ?`,
+    params: [account.companyId],
+  });
 
-const ownRows = (alias: string) => (account: OpenAccount): Clause =>
-  account.tur === 'yonetim'
-    ? { sql: `${alias}.firma_id = ?`, params: [account.companyId] }
-    : { sql: `${alias}.kisi_id = ? AND ${alias}.bolum_id = ?`, params: [account.person.id, account.flatId] };
+const ownRows =
+  (alias: string) =>
+  (account: OpenAccount): Clause =>
+    account.tur === 'yonetim'
+      ? { sql: `${alias}.firma_id = ?`, params: [account.companyId] }
+      : {
+          sql: `${alias}.kisi_id = ? AND ${alias}.bolum_id = ?`,
+          params: [account.person.id, account.flatId],
+        };
 
 // A person entered without an identity number keeps a placeholder that is never shown.
 const tcShown = "CASE WHEN k.tc_no GLOB '[0-9]*' THEN k.tc_no ELSE '' END";
 const flatJoins = `JOIN bolumler b ON b.id = x.bolum_id
   JOIN siteler s ON s.id = b.site_id
   JOIN bloklar bl ON bl.id = b.blok_id`;
-const flatColumns = 'b.id AS bagimsiz_bolum_id, b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no AS bb_no';
-const flatSearch = ['s.ara', 'bl.ara', 'lower(b.no)'];
-const flatFilters = { site: 'b.site_id', blok: 'b.blok_id', no: 'b.no' };
+const like = "LIKE ? ESCAPE '\\'";
+const personLike = `x.kisi_id IN (SELECT id FROM kisiler WHERE ara ${like})`;
+const flatNoLike = `x.bolum_id IN (SELECT id FROM bolumler WHERE lower(no) ${like})`;
+const flatColumns =
+  'b.id AS bagimsiz_bolum_id, b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no AS bb_no';
+const flatFilters = {
+  site: 'x.bolum_id IN (SELECT id FROM bolumler WHERE site_id = ?)',
+  blok: 'x.bolum_id IN (SELECT id FROM bolumler WHERE blok_id = ?)',
+  no: 'x.bolum_id IN (SELECT id FROM bolumler WHERE no = ?)',
+};
 
 const openDebt = (flat: string) =>
   `(SELECT COALESCE(SUM(t.kalan_kurus), 0) / 100.0 FROM tahakkuk_kalemleri t WHERE t.bolum_id = ${flat})`;
@@ -65,45 +89,48 @@ const openDebt = (flat: string) =>
 const person = (kind: 'malikler' | 'kiracilar'): KindSpec => ({
   readers: 'yonetim',
   idColumn: 'x.id',
+  base: `${kind} x`,
   from: `${kind} x JOIN kisiler k ON k.id = x.kisi_id ${flatJoins}`,
   select: `x.id, x.kisi_id, k.ad_soyad, ${tcShown} AS tc_no, k.telefon, k.email, ${flatColumns},
     x.aktif${kind === 'kiracilar' ? ', x.giris_tarihi' : ''}`,
   scope: manager('x'),
-  search: ['k.ara', 'lower(b.no)', 'bl.ara'],
+  search: [`x.ara ${like}`],
   ...flatFilters,
-  order: 's.ad, bl.ad, CAST(b.no AS INTEGER), b.no, x.id',
+  // Flats are numbered in site, block and number order, so their id orders the list.
+  order: 'x.bolum_id, x.id',
 });
 
 export const kinds: Record<Kind, KindSpec> = {
   siteler: {
     readers: 'yonetim',
     idColumn: 's.id',
+    base: 'siteler s',
     from: 'siteler s',
     select: `s.id, s.ad, s.adres,
       (SELECT COUNT(*) FROM bolumler b WHERE b.site_id = s.id) AS bb_sayisi,
       (SELECT COUNT(*) FROM bloklar bl WHERE bl.site_id = s.id) AS blok_sayisi`,
     scope: manager('s'),
-    search: ['s.ara', 'fold(s.adres)'],
-    site: 's.id',
+    search: [`s.ara ${like}`, `fold(s.adres) ${like}`],
+    site: 's.id = ?',
     order: 's.ad, s.id',
   },
   bloklar: {
     readers: 'yonetim',
     idColumn: 'bl.id',
-    from: 'bloklar bl JOIN siteler s ON s.id = bl.site_id',
+    base: 'bloklar bl',
+    from: 'bloklar bl JOIN siteler s ON s.id = bl.site_id JOIN blok_sayaclari c ON c.blok_id = bl.id',
     select: `bl.id, bl.ad, bl.site_id, s.ad AS site_adi,
-      (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = bl.id AND b.dolu = 1) AS dolu_sayisi,
-      (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = bl.id AND b.dolu = 0) AS bos_sayisi,
-      (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = bl.id) AS bb_sayisi`,
+      c.dolu_sayisi, c.bb_sayisi - c.dolu_sayisi AS bos_sayisi, c.bb_sayisi`,
     scope: manager('bl'),
-    search: ['bl.ara', 's.ara'],
-    site: 'bl.site_id',
-    blok: 'bl.id',
-    order: 's.ad, bl.ad, bl.id',
+    search: [`bl.ara ${like}`, `bl.site_id IN (SELECT id FROM siteler WHERE ara ${like})`],
+    site: 'bl.site_id = ?',
+    blok: 'bl.id = ?',
+    order: 'bl.site_id, bl.ad, bl.id',
   },
   bolumler: {
     readers: 'yonetim',
     idColumn: 'b.id',
+    base: 'bolumler b',
     from: 'bolumler b JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id',
     select: `b.id, b.no, b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, b.brut_m2, b.arsa_payi,
       b.dolu, b.aidat_muaf, ${openDebt('b.id')} AS kalan,
@@ -112,9 +139,18 @@ export const kinds: Record<Kind, KindSpec> = {
       (SELECT k.ad_soyad FROM kiracilar r JOIN kisiler k ON k.id = r.kisi_id
         WHERE r.bolum_id = b.id AND r.aktif = 1 ORDER BY r.id LIMIT 1) AS kiraci_adi`,
     scope: manager('b'),
-    search: flatSearch,
-    ...flatFilters,
-    order: 's.ad, bl.ad, CAST(b.no AS INTEGER), b.no, b.id',
+    search: [`b.ara ${like}`],
+    // Without a search or filter the company's running flat count is the total.
+    total: (db, account) =>
+      (
+        db
+          .prepare('SELECT bb_sayisi AS n FROM firma_sayaclari WHERE firma_id = ?')
+          .get(account.companyId) as { n: number } | undefined
+      )?.n ?? 0,
+    site: 'b.site_id = ?',
+    blok: 'b.blok_id = ?',
+    no: 'b.no = ?',
+    order: 'b.site_id, b.blok_id, CAST(b.no AS INTEGER), b.no, b.id',
     shape: (row) => ({ ...row, dolu: row.dolu === 1 }),
   },
   malikler: person('malikler'),
@@ -122,95 +158,108 @@ export const kinds: Record<Kind, KindSpec> = {
   aidatlar: {
     readers: 'yonetim',
     idColumn: 'a.id',
+    base: 'aidatlar a',
     from: 'aidatlar a LEFT JOIN siteler s ON s.id = a.site_id LEFT JOIN bloklar bl ON bl.id = a.blok_id',
     select: `a.id, a.aciklama, a.donem, a.son_odeme_tarihi, a.toplam_kurus / 100.0 AS toplam, a.adet, a.dagitim,
       a.borclu, a.site_id, a.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, a.created_at`,
     scope: manager('a'),
-    search: ['fold(a.aciklama)', 'a.donem', "COALESCE(s.ara, '')"],
-    site: 'a.site_id',
-    blok: 'a.blok_id',
+    search: [
+      `fold(a.aciklama) ${like}`,
+      `a.donem ${like}`,
+      `a.site_id IN (SELECT id FROM siteler WHERE ara ${like})`,
+    ],
+    site: 'a.site_id = ?',
+    blok: 'a.blok_id = ?',
     order: 'a.donem DESC, a.id DESC',
   },
   tahsilatlar: {
     readers: 'yonetim',
     idColumn: 'x.id',
+    base: 'tahsilatlar x',
     from: `tahsilatlar x LEFT JOIN bolumler b ON b.id = x.bolum_id LEFT JOIN siteler s ON s.id = COALESCE(b.site_id, x.site_id)
       LEFT JOIN bloklar bl ON bl.id = b.blok_id LEFT JOIN kisiler k ON k.id = x.kisi_id`,
     select: `x.id, x.aciklama, x.tutar_kurus / 100.0 AS tutar, x.tarih, x.odeme_id, k.ad_soyad, b.id AS bagimsiz_bolum_id,
       s.id AS site_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no AS bb_no`,
     scope: manager('x'),
-    search: ['fold(x.aciklama)', "COALESCE(k.ara, '')", "COALESCE(lower(b.no), '')"],
-    site: 's.id',
-    blok: 'b.blok_id',
-    no: 'b.no',
+    search: [`fold(x.aciklama) ${like}`, personLike, flatNoLike],
+    site: 'x.site_id = ?',
+    blok: flatFilters.blok,
+    no: flatFilters.no,
     order: 'x.tarih DESC, x.id DESC',
   },
   giderler: {
     readers: 'yonetim',
     idColumn: 'g.id',
+    base: 'giderler g',
     from: 'giderler g LEFT JOIN siteler s ON s.id = g.site_id',
     select: `g.id, g.aciklama, g.kategori, g.tutar_kurus / 100.0 AS tutar, g.tarih, g.fatura_tarihi, g.site_id,
       s.ad AS site_adi`,
     scope: manager('g'),
-    search: ['fold(g.aciklama)', 'fold(g.kategori)'],
-    site: 'g.site_id',
+    search: [`fold(g.aciklama) ${like}`, `fold(g.kategori) ${like}`],
+    site: 'g.site_id = ?',
     order: 'g.tarih DESC, g.id DESC',
   },
   duyurular: {
     readers: 'both',
     idColumn: 'd.id',
+    base: 'duyurular d',
     from: 'duyurular d LEFT JOIN siteler s ON s.id = d.site_id',
     select: 'd.id, d.baslik, d.icerik, d.site_id, s.ad AS site_adi, d.created_at',
     scope: (account) =>
       account.tur === 'yonetim'
         ? { sql: 'd.firma_id = ?', params: [account.companyId] }
-        : { sql: 'd.firma_id = ? AND (d.site_id IS NULL OR d.site_id = ?)', params: [account.companyId, account.siteId] },
-    search: ['fold(d.baslik)', 'fold(d.icerik)'],
-    site: 'd.site_id',
+        : {
+            sql: 'd.firma_id = ? AND (d.site_id IS NULL OR d.site_id = ?)',
+            params: [account.companyId, account.siteId],
+          },
+    search: [`fold(d.baslik) ${like}`, `fold(d.icerik) ${like}`],
+    site: 'd.site_id = ?',
     order: 'd.created_at DESC, d.id DESC',
   },
   talepler: {
     readers: 'both',
     idColumn: 'x.id',
+    base: 'talepler x',
     from: `talepler x JOIN kisiler k ON k.id = x.kisi_id LEFT JOIN bolumler b ON b.id = x.bolum_id
       LEFT JOIN siteler s ON s.id = b.site_id LEFT JOIN bloklar bl ON bl.id = b.blok_id`,
     select: `x.id, x.baslik, x.kategori, x.oncelik, x.durum, x.aciklama, x.created_at, x.updated_at, k.ad_soyad,
       b.id AS bagimsiz_bolum_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no AS bb_no`,
     scope: ownRows('x'),
-    search: ['fold(x.baslik)', 'fold(x.kategori)', 'k.ara'],
-    site: 'b.site_id',
-    blok: 'b.blok_id',
-    no: 'b.no',
+    search: [`fold(x.baslik) ${like}`, `fold(x.kategori) ${like}`, personLike],
+    ...flatFilters,
     order: 'x.created_at DESC, x.id DESC',
   },
   odemeler: {
     readers: 'both',
     idColumn: 'x.id',
+    base: 'odemeler x',
     from: `odemeler x JOIN kisiler k ON k.id = x.kisi_id ${flatJoins}`,
     select: `x.id, k.ad_soyad AS sakin_ad, x.tutar_kurus / 100.0 AS tutar, x.durum, x.aciklama, x.odeme_tarihi,
       x.dekont_yolu, x.kalem_id, x.red_nedeni, x.created_at, ${flatColumns}`,
     scope: ownRows('x'),
-    search: ['k.ara', 'fold(x.aciklama)', 'lower(b.no)'],
+    search: [personLike, `fold(x.aciklama) ${like}`, flatNoLike],
     ...flatFilters,
     order: "x.durum <> 'bekliyor', x.created_at DESC, x.id DESC",
   },
   borclar: {
     readers: 'sakin',
     idColumn: 'x.id',
+    base: 'tahakkuk_kalemleri x',
     from: `tahakkuk_kalemleri x ${flatJoins}`,
     select: `x.id, x.id AS kalem_id, x.aciklama AS tahakkuk_aciklama, x.aciklama, x.tur, x.donem, x.son_odeme_tarihi,
       x.tutar_kurus / 100.0 AS tutar, x.kalan_kurus / 100.0 AS kalan, ${flatColumns}`,
     scope: ownRows('x'),
-    search: ['fold(x.aciklama)', 'x.donem'],
+    search: [`fold(x.aciklama) ${like}`, `x.donem ${like}`],
     order: 'x.kalan_kurus = 0, x.son_odeme_tarihi DESC, x.id DESC',
   },
   bildirimler: {
     readers: 'sakin',
     idColumn: 'x.id',
+    base: 'bildirimler x',
     from: 'bildirimler x',
     select: 'x.id, x.baslik, x.icerik, x.kalem_id, x.okundu, x.created_at',
     scope: ownRows('x'),
-    search: ['fold(x.baslik)', 'fold(x.icerik)'],
+    search: [`fold(x.baslik) ${like}`, `fold(x.icerik) ${like}`],
     order: 'x.created_at DESC, x.id DESC',
   },
 };

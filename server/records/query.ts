@@ -20,7 +20,12 @@ type Row = Record<string, unknown>;
 export function readableKind(account: OpenAccount, kind: Kind): KindSpec {
   const spec = kinds[kind];
   if (spec.readers !== 'both' && spec.readers !== account.tur) {
-    fail(403, account.tur === 'sakin' ? 'Bu kayıtları görüntüleme yetkiniz yok.' : 'Bu liste yalnızca sakin hesaplarında açılır.');
+    fail(
+      403,
+      account.tur === 'sakin'
+        ? 'Bu kayıtları görüntüleme yetkiniz yok.'
+        : 'Bu liste yalnızca sakin hesaplarında açılır.',
+    );
   }
   return spec;
 }
@@ -30,38 +35,77 @@ function shape(spec: KindSpec, row: Row): Row {
 }
 
 /** One page of the kind's rows the account may see, with the count of all matches. */
-export function listPage(db: Db, account: OpenAccount, kind: Kind, filters: ListFilters): { items: Row[]; total: number } {
+export function listPage(
+  db: Db,
+  account: OpenAccount,
+  kind: Kind,
+  filters: ListFilters,
+): { items: Row[]; total: number } {
   const spec = readableKind(account, kind);
   const scope = spec.scope(account);
   const where = [scope.sql];
   const params = [...scope.params];
   const q = filters.q.trim();
   if (q !== '' && spec.search.length > 0) {
-    where.push(`(${spec.search.map((expr) => `${expr} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    where.push(`(${spec.search.join(' OR ')})`);
     const pattern = containsPattern(q);
     for (let i = 0; i < spec.search.length; i++) params.push(pattern);
   }
   if (filters.siteId !== null && spec.site) {
-    where.push(`${spec.site} = ?`);
+    where.push(spec.site);
     params.push(filters.siteId);
   }
   if (filters.blokId !== null && spec.blok) {
-    where.push(`${spec.blok} = ?`);
+    where.push(spec.blok);
     params.push(filters.blokId);
   }
   if (filters.no !== '' && spec.no) {
-    where.push(`${spec.no} = ?`);
+    where.push(spec.no);
     params.push(filters.no);
   }
   const condition = where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${spec.from} WHERE ${condition}`).get(...params) as { n: number }).n;
   const offset = (filters.page - 1) * pageSize;
+  const countAll = (): number =>
+    (
+      db.prepare(`SELECT COUNT(*) AS n FROM ${spec.base} WHERE ${condition}`).get(...params) as {
+        n: number;
+      }
+    ).n;
+  // The page's ids come from the kind's own table alone; only those 20 rows are joined.
+  let ids: number[];
+  let total: number;
+  if (q !== '') {
+    // A search scans anyway: one pass gives both the page and the count.
+    const rows = db
+      .prepare(
+        `SELECT ${spec.idColumn} AS id, COUNT(*) OVER () AS n FROM ${spec.base} WHERE ${condition}
+          ORDER BY ${spec.order} LIMIT ? OFFSET ?`,
+      )
+      .all(...params, pageSize, offset) as { id: number; n: number }[];
+    ids = rows.map((r) => r.id);
+    total = rows[0]?.n ?? (offset === 0 ? 0 : countAll());
+  } else {
+    total = where.length === 1 && spec.total ? spec.total(db, account) : countAll();
+    ids =
+      offset >= total
+        ? []
+        : (
+            db
+              .prepare(
+                `SELECT ${spec.idColumn} AS id FROM ${spec.base} WHERE ${condition} ORDER BY ${spec.order} LIMIT ? OFFSET ?`,
+              )
+              .all(...params, pageSize, offset) as { id: number }[]
+          ).map((r) => r.id);
+  }
   const items =
-    offset >= total
+    ids.length === 0
       ? []
       : (db
-          .prepare(`SELECT ${spec.select} FROM ${spec.from} WHERE ${condition} ORDER BY ${spec.order} LIMIT ? OFFSET ?`)
-          .all(...params, pageSize, offset) as Row[]);
+          .prepare(
+            `SELECT ${spec.select} FROM ${spec.from} WHERE ${spec.idColumn} IN (${ids.map(() => '?').join(', ')})
+              ORDER BY ${spec.order}`,
+          )
+          .all(...ids) as Row[]);
   return { items: items.map((row) => shape(spec, row)), total };
 }
 

@@ -1,5 +1,4 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/open';
 import { searchText } from '../db/fold';
 import { fail } from '../http/errors';
 import { requiredText, textField } from '../http/input';
@@ -26,7 +25,10 @@ function readPerson(req: PeopleSaveRequest) {
     tcNo: checkTcNo(textField(data, 'tc_no', 'TC kimlik numarası', 20).trim()),
     telefon: textField(data, 'telefon', 'Telefon', 30).trim(),
     email: checkEmail(textField(data, 'email', 'E-posta', 120).trim()),
-    girisTarihi: req.kind === 'kiracilar' ? checkDate(textField(data, 'giris_tarihi', 'Giriş tarihi', 20).trim(), 'Giriş tarihi') : '',
+    girisTarihi:
+      req.kind === 'kiracilar'
+        ? checkDate(textField(data, 'giris_tarihi', 'Giriş tarihi', 20).trim(), 'Giriş tarihi')
+        : '',
     aktif: flag(data, 'aktif', 'Aktif kiracı', 1),
   };
 }
@@ -35,9 +37,18 @@ function readPerson(req: PeopleSaveRequest) {
 function consume(req: PeopleSaveRequest, personId: number, requestHash: string): void {
   const nowMs = req.now.getTime();
   const row = req.db
-    .prepare('SELECT id, hesap_key, kisi_id, istek_hash, expires_ms, used_ms FROM kayit_onaylari WHERE nonce_hash = ?')
+    .prepare(
+      'SELECT id, hesap_key, kisi_id, istek_hash, expires_ms, used_ms FROM kayit_onaylari WHERE nonce_hash = ?',
+    )
     .get(hash(req.onayNonce ?? '')) as
-    | { id: number; hesap_key: string; kisi_id: number; istek_hash: string; expires_ms: number; used_ms: number | null }
+    | {
+        id: number;
+        hesap_key: string;
+        kisi_id: number;
+        istek_hash: string;
+        expires_ms: number;
+        used_ms: number | null;
+      }
     | undefined;
   const valid =
     row &&
@@ -54,28 +65,48 @@ function insertPerson(req: PeopleSaveRequest, p: ReturnType<typeof readPerson>):
   // Without an identity number the person gets a placeholder that is never shown.
   const tc = p.tcNo === '' ? `yok-${randomBytes(12).toString('hex')}` : p.tcNo;
   const r = req.db
-    .prepare('INSERT INTO kisiler (tc_no, ad_soyad, telefon, email, ara, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO kisiler (tc_no, ad_soyad, telefon, email, ara, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(tc, p.adSoyad, p.telefon, p.email, searchText(p.adSoyad, p.tcNo), req.now.toISOString());
   return Number(r.lastInsertRowid);
 }
 
-function assign(req: PeopleSaveRequest, personId: number, p: ReturnType<typeof readPerson>): Answer {
+function assign(
+  req: PeopleSaveRequest,
+  personId: number,
+  p: ReturnType<typeof readPerson>,
+): Answer {
   const { db, kind, account, now } = req;
   const table = kind;
   const dup = db
     .prepare(`SELECT id FROM ${table} WHERE bolum_id = ? AND kisi_id = ? AND aktif = 1`)
     .get(p.flat.id, personId);
-  if (dup) fail(409, kind === 'malikler' ? 'Bu kişi bu dairenin zaten maliki.' : 'Bu kişi bu dairede zaten kiracı.');
+  if (dup)
+    fail(
+      409,
+      kind === 'malikler'
+        ? 'Bu kişi bu dairenin zaten maliki.'
+        : 'Bu kişi bu dairede zaten kiracı.',
+    );
   const r =
     kind === 'malikler'
       ? db
-          .prepare('INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)',
+          )
           .run(account.companyId, p.flat.id, personId, now.toISOString())
       : db
-          .prepare('INSERT INTO kiracilar (firma_id, bolum_id, kisi_id, giris_tarihi, aktif, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO kiracilar (firma_id, bolum_id, kisi_id, giris_tarihi, aktif, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
           .run(account.companyId, p.flat.id, personId, p.girisTarihi, p.aktif, now.toISOString());
-  if (kind === 'malikler' || p.aktif === 1) db.prepare('UPDATE bolumler SET dolu = 1 WHERE id = ?').run(p.flat.id);
-  return { id: Number(r.lastInsertRowid), message: kind === 'malikler' ? 'Malik kaydedildi.' : 'Kiracı kaydedildi.' };
+  if (kind === 'malikler' || p.aktif === 1)
+    db.prepare('UPDATE bolumler SET dolu = 1 WHERE id = ?').run(p.flat.id);
+  return {
+    id: Number(r.lastInsertRowid),
+    message: kind === 'malikler' ? 'Malik kaydedildi.' : 'Kiracı kaydedildi.',
+  };
 }
 
 /** Creates or edits an owner or tenant; a registered identity number first asks for consent. */
@@ -85,21 +116,37 @@ export function savePerson(req: PeopleSaveRequest): Answer {
   const known =
     p.tcNo === ''
       ? undefined
-      : (db.prepare('SELECT id, ad_soyad FROM kisiler WHERE tc_no = ?').get(p.tcNo) as { id: number; ad_soyad: string } | undefined);
+      : (db.prepare('SELECT id, ad_soyad FROM kisiler WHERE tc_no = ?').get(p.tcNo) as
+          { id: number; ad_soyad: string } | undefined);
   if (id !== 0) {
-    const row = db.prepare(`SELECT id, kisi_id FROM ${kind} WHERE id = ? AND firma_id = ?`).get(id, account.companyId) as
-      | { id: number; kisi_id: number }
-      | undefined;
+    const row = db
+      .prepare(`SELECT id, kisi_id FROM ${kind} WHERE id = ? AND firma_id = ?`)
+      .get(id, account.companyId) as { id: number; kisi_id: number } | undefined;
     if (!row) fail(404, 'Düzenlenecek kayıt bulunamadı.');
-    if (known && known.id !== row.kisi_id) fail(409, 'Bu TC kimlik numarası başka bir kişiye kayıtlı.');
+    if (known && known.id !== row.kisi_id)
+      fail(409, 'Bu TC kimlik numarası başka bir kişiye kayıtlı.');
     const tcUpdate = p.tcNo === '' ? '' : ', tc_no = ?';
-    db.prepare(`UPDATE kisiler SET ad_soyad = ?, telefon = ?, email = ?, ara = ?${tcUpdate} WHERE id = ?`).run(
-      ...[p.adSoyad, p.telefon, p.email, searchText(p.adSoyad, p.tcNo), ...(p.tcNo === '' ? [] : [p.tcNo]), row.kisi_id],
+    db.prepare(
+      `UPDATE kisiler SET ad_soyad = ?, telefon = ?, email = ?, ara = ?${tcUpdate} WHERE id = ?`,
+    ).run(
+      ...[
+        p.adSoyad,
+        p.telefon,
+        p.email,
+        searchText(p.adSoyad, p.tcNo),
+        ...(p.tcNo === '' ? [] : [p.tcNo]),
+        row.kisi_id,
+      ],
     );
     if (kind === 'malikler') {
       db.prepare('UPDATE malikler SET bolum_id = ? WHERE id = ?').run(p.flat.id, id);
     } else {
-      db.prepare('UPDATE kiracilar SET bolum_id = ?, giris_tarihi = ?, aktif = ? WHERE id = ?').run(p.flat.id, p.girisTarihi, p.aktif, id);
+      db.prepare('UPDATE kiracilar SET bolum_id = ?, giris_tarihi = ?, aktif = ? WHERE id = ?').run(
+        p.flat.id,
+        p.girisTarihi,
+        p.aktif,
+        id,
+      );
     }
     return { id, message: kind === 'malikler' ? 'Malik güncellendi.' : 'Kiracı güncellendi.' };
   }
@@ -109,8 +156,19 @@ export function savePerson(req: PeopleSaveRequest): Answer {
     const nonce = randomBytes(24).toString('hex');
     db.prepare(
       'INSERT INTO kayit_onaylari (nonce_hash, hesap_key, kisi_id, istek_hash, expires_ms) VALUES (?, ?, ?, ?, ?)',
-    ).run(hash(nonce), account.key, known.id, requestHash, req.now.getTime() + confirmationLifetimeMs);
-    return { needs_confirmation: true, person: known.ad_soyad, nonce, message: 'Bu TC numarasıyla kayıtlı bir kişi var.' };
+    ).run(
+      hash(nonce),
+      account.key,
+      known.id,
+      requestHash,
+      req.now.getTime() + confirmationLifetimeMs,
+    );
+    return {
+      needs_confirmation: true,
+      person: known.ad_soyad,
+      nonce,
+      message: 'Bu TC numarasıyla kayıtlı bir kişi var.',
+    };
   }
   consume(req, known.id, requestHash);
   return assign(req, known.id, p);

@@ -16,7 +16,9 @@ export interface SaveRequest {
 type Answer = Record<string, unknown>;
 
 function existing(db: Db, table: string, id: number, companyId: number): void {
-  const row = db.prepare(`SELECT id FROM ${table} WHERE id = ? AND firma_id = ?`).get(id, companyId);
+  const row = db
+    .prepare(`SELECT id FROM ${table} WHERE id = ? AND firma_id = ?`)
+    .get(id, companyId);
   if (!row) fail(404, 'Düzenlenecek kayıt bulunamadı.');
 }
 
@@ -35,7 +37,12 @@ export function saveSite({ db, account, id, data, now }: SaveRequest): Answer {
       .run(account.companyId, ad, adres, searchText(ad), now.toISOString());
     return { id: Number(r.lastInsertRowid), message: 'Site kaydedildi.' };
   }
-  db.prepare('UPDATE siteler SET ad = ?, adres = ?, ara = ? WHERE id = ?').run(ad, adres, searchText(ad), id);
+  db.prepare('UPDATE siteler SET ad = ?, adres = ?, ara = ? WHERE id = ?').run(
+    ad,
+    adres,
+    searchText(ad),
+    id,
+  );
   return { id, message: 'Site güncellendi.' };
 }
 
@@ -44,18 +51,27 @@ export function saveBlock({ db, account, id, data, now }: SaveRequest): Answer {
   const ad = requiredText(data, 'ad', 'Blok adı', 120);
   if (id === 0) requireAdd(account, 'siteler');
   else existing(db, 'bloklar', id, account.companyId);
-  const clash = db.prepare('SELECT id FROM bloklar WHERE site_id = ? AND ara = ? AND id <> ?').get(site.id, searchText(ad), id);
+  const clash = db
+    .prepare('SELECT id FROM bloklar WHERE site_id = ? AND ara = ? AND id <> ?')
+    .get(site.id, searchText(ad), id);
   if (clash) fail(409, 'Bu sitede aynı adlı bir blok zaten var.');
   if (id === 0) {
     const r = db
-      .prepare('INSERT INTO bloklar (firma_id, site_id, ad, ara, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO bloklar (firma_id, site_id, ad, ara, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(account.companyId, site.id, ad, searchText(ad), now.toISOString());
     return { id: Number(r.lastInsertRowid), message: 'Blok kaydedildi.' };
   }
   if (db.prepare('SELECT 1 FROM bolumler WHERE blok_id = ? AND site_id <> ?').get(id, site.id)) {
     fail(409, 'Dairesi olan bir blok başka bir siteye taşınamaz.');
   }
-  db.prepare('UPDATE bloklar SET site_id = ?, ad = ?, ara = ? WHERE id = ?').run(site.id, ad, searchText(ad), id);
+  db.prepare('UPDATE bloklar SET site_id = ?, ad = ?, ara = ? WHERE id = ?').run(
+    site.id,
+    ad,
+    searchText(ad),
+    id,
+  );
   return { id, message: 'Blok güncellendi.' };
 }
 
@@ -73,31 +89,37 @@ export function saveFlat({ db, account, id, data, now }: SaveRequest): Answer {
   if (id !== 0) {
     existing(db, 'bolumler', id, account.companyId);
     if (taken.get(block.id, no, id)) fail(409, `Bu blokta ${no} numaralı daire zaten kayıtlı.`);
-    db.prepare('UPDATE bolumler SET site_id = ?, blok_id = ?, no = ?, brut_m2 = ?, arsa_payi = ?, aidat_muaf = ? WHERE id = ?').run(
-      site.id,
-      block.id,
-      no,
-      m2,
-      arsa,
-      muaf,
-      id,
-    );
+    db.prepare(
+      'UPDATE bolumler SET site_id = ?, blok_id = ?, no = ?, brut_m2 = ?, arsa_payi = ?, aidat_muaf = ? WHERE id = ?',
+    ).run(site.id, block.id, no, m2, arsa, muaf, id);
     return { id, message: 'Daire güncellendi.' };
   }
   const count = optionalInt(data, 'adet', 'Oluşturulacak daire sayısı') ?? 1;
   if (count < 1 || count > maxFlatsAtOnce) {
     fail(422, `Oluşturulacak daire sayısı 1 ile ${maxFlatsAtOnce} arasında olmalıdır.`);
   }
-  if (count > 1 && !/^\d{1,9}$/.test(no)) fail(422, 'Birden fazla daire için başlangıç numarası sayı olmalıdır.');
+  if (count > 1 && !/^\d{1,9}$/.test(no))
+    fail(422, 'Birden fazla daire için başlangıç numarası sayı olmalıdır.');
   requireAdd(account, 'siteler');
-  const numbers = count === 1 ? [no] : Array.from({ length: count }, (_, i) => String(Number(no) + i));
-  for (const n of numbers) if (taken.get(block.id, n, 0)) fail(409, `Bu blokta ${n} numaralı daire zaten kayıtlı.`);
+  const numbers =
+    count === 1 ? [no] : Array.from({ length: count }, (_, i) => String(Number(no) + i));
+  for (const n of numbers)
+    if (taken.get(block.id, n, 0)) fail(409, `Bu blokta ${n} numaralı daire zaten kayıtlı.`);
   const insert = db.prepare(
     `INSERT INTO bolumler (firma_id, site_id, blok_id, no, brut_m2, arsa_payi, dolu, aidat_muaf, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   );
-  const ids = numbers.map((n) => Number(insert.run(account.companyId, site.id, block.id, n, m2, arsa, muaf, now.toISOString()).lastInsertRowid));
-  return { id: ids[0], ids, message: count === 1 ? 'Daire kaydedildi.' : `${count} daire oluşturuldu.` };
+  const ids = numbers.map((n) =>
+    Number(
+      insert.run(account.companyId, site.id, block.id, n, m2, arsa, muaf, now.toISOString())
+        .lastInsertRowid,
+    ),
+  );
+  return {
+    id: ids[0],
+    ids,
+    message: count === 1 ? 'Daire kaydedildi.' : `${count} daire oluşturuldu.`,
+  };
 }
 
 export function saveAnnouncement({ db, account, id, data, now }: SaveRequest): Answer {
@@ -108,11 +130,27 @@ export function saveAnnouncement({ db, account, id, data, now }: SaveRequest): A
   if (id === 0) {
     requireAdd(account, 'duyurular');
     const r = db
-      .prepare('INSERT INTO duyurular (firma_id, site_id, baslik, icerik, ara, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(account.companyId, siteId, baslik, icerik, searchText(baslik), account.managerId, now.toISOString());
+      .prepare(
+        'INSERT INTO duyurular (firma_id, site_id, baslik, icerik, ara, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        account.companyId,
+        siteId,
+        baslik,
+        icerik,
+        searchText(baslik),
+        account.managerId,
+        now.toISOString(),
+      );
     return { id: Number(r.lastInsertRowid), message: 'Duyuru yayınlandı.' };
   }
   existing(db, 'duyurular', id, account.companyId);
-  db.prepare('UPDATE duyurular SET site_id = ?, baslik = ?, icerik = ?, ara = ? WHERE id = ?').run(siteId, baslik, icerik, searchText(baslik), id);
+  db.prepare('UPDATE duyurular SET site_id = ?, baslik = ?, icerik = ?, ara = ? WHERE id = ?').run(
+    siteId,
+    baslik,
+    icerik,
+    searchText(baslik),
+    id,
+  );
   return { id, message: 'Duyuru güncellendi.' };
 }

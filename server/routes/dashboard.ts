@@ -3,23 +3,25 @@ import type { RouteModule } from '../context';
 import type { Db } from '../db/open';
 
 function managerSummary(db: Db, account: ManagerAccount, now: Date): Record<string, unknown> {
-  const counts = db
-    .prepare('SELECT COUNT(*) AS bb, COALESCE(SUM(dolu), 0) AS dolu FROM bolumler WHERE firma_id = ?')
-    .get(account.companyId) as { bb: number; dolu: number };
-  const debt = db
-    .prepare('SELECT COALESCE(SUM(kalan_kurus), 0) AS k FROM tahakkuk_kalemleri WHERE firma_id = ? AND kalan_kurus > 0')
-    .get(account.companyId) as { k: number };
+  // Running figures kept by triggers on flats and debt items.
+  const figures = db
+    .prepare(
+      'SELECT bb_sayisi AS bb, dolu_sayisi AS dolu, acik_borc_kurus AS borc FROM firma_sayaclari WHERE firma_id = ?',
+    )
+    .get(account.companyId) as { bb: number; dolu: number; borc: number } | undefined;
+  const counts = { bb: figures?.bb ?? 0, dolu: figures?.dolu ?? 0 };
+  const debt = { k: figures?.borc ?? 0 };
   const month = now.toISOString().slice(0, 7);
   const collected = db
-    .prepare('SELECT COALESCE(SUM(tutar_kurus), 0) AS k FROM tahsilatlar WHERE firma_id = ? AND tarih >= ? AND tarih < ?')
+    .prepare(
+      'SELECT COALESCE(SUM(tutar_kurus), 0) AS k FROM tahsilatlar WHERE firma_id = ? AND tarih >= ? AND tarih < ?',
+    )
     .get(account.companyId, `${month}-01`, `${month}-32`) as { k: number };
   const bloklar = db
     .prepare(
       `SELECT bl.id, bl.ad, s.ad AS site_adi,
-         (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = bl.id AND b.dolu = 1) AS dolu_sayisi,
-         (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = bl.id AND b.dolu = 0) AS bos_sayisi,
-         (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = bl.id) AS bb_sayisi
-         FROM bloklar bl JOIN siteler s ON s.id = bl.site_id
+         c.dolu_sayisi, c.bb_sayisi - c.dolu_sayisi AS bos_sayisi, c.bb_sayisi
+         FROM bloklar bl JOIN siteler s ON s.id = bl.site_id JOIN blok_sayaclari c ON c.blok_id = bl.id
         WHERE bl.firma_id = ? ORDER BY s.ad, bl.ad, bl.id LIMIT 5`,
     )
     .all(account.companyId);
@@ -49,8 +51,12 @@ function residentSummary(db: Db, account: ResidentAccount): Record<string, unkno
     stats: {
       borc: debt.k / 100,
       acik_borc: debt.n,
-      acik_talep: count("SELECT COUNT(*) AS n FROM talepler WHERE kisi_id = ? AND bolum_id = ? AND durum <> 'kapandi'"),
-      bekleyen_odeme: count("SELECT COUNT(*) AS n FROM odemeler WHERE kisi_id = ? AND bolum_id = ? AND durum = 'bekliyor'"),
+      acik_talep: count(
+        "SELECT COUNT(*) AS n FROM talepler WHERE kisi_id = ? AND bolum_id = ? AND durum <> 'kapandi'",
+      ),
+      bekleyen_odeme: count(
+        "SELECT COUNT(*) AS n FROM odemeler WHERE kisi_id = ? AND bolum_id = ? AND durum = 'bekliyor'",
+      ),
     },
     duyurular: db
       .prepare(
@@ -65,7 +71,9 @@ export const dashboardRoutes: RouteModule = (app, ctx) => {
   app.get('/dashboard', async (request) => {
     const account = ctx.requireAccount(request);
     const summary =
-      account.tur === 'yonetim' ? managerSummary(ctx.db, account, ctx.now()) : residentSummary(ctx.db, account);
+      account.tur === 'yonetim'
+        ? managerSummary(ctx.db, account, ctx.now())
+        : residentSummary(ctx.db, account);
     return { success: true, ...summary };
   });
 };

@@ -42,7 +42,10 @@ function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Row {
       return { bolum: flatOf(db, item.id), borclar: itemsOfFlat(db, item.id) };
     case 'malikler':
     case 'kiracilar':
-      return { bolum: flatOf(db, item.bagimsiz_bolum_id), borclar: itemsOfFlat(db, item.bagimsiz_bolum_id, item.kisi_id) };
+      return {
+        bolum: flatOf(db, item.bagimsiz_bolum_id),
+        borclar: itemsOfFlat(db, item.bagimsiz_bolum_id, item.kisi_id),
+      };
     case 'borclar':
     case 'odemeler':
       return { bolum: flatOf(db, item.bagimsiz_bolum_id) };
@@ -50,7 +53,9 @@ function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Row {
       return {
         bolum: flatOf(db, item.bagimsiz_bolum_id),
         mesajlar: db
-          .prepare('SELECT id, gonderen, mesaj, yonetim, created_at FROM talep_mesajlari WHERE talep_id = ? ORDER BY id')
+          .prepare(
+            'SELECT id, gonderen, mesaj, yonetim, created_at FROM talep_mesajlari WHERE talep_id = ? ORDER BY id',
+          )
           .all(item.id),
       };
     case 'aidatlar':

@@ -3,7 +3,13 @@ import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, type Fields } from '../http/input';
 import { savePerson } from '../records/savePeople';
-import { saveAnnouncement, saveBlock, saveFlat, saveSite, type SaveRequest } from '../records/savePlaces';
+import {
+  saveAnnouncement,
+  saveBlock,
+  saveFlat,
+  saveSite,
+  type SaveRequest,
+} from '../records/savePlaces';
 
 const areas = {
   siteler: 'siteler',
@@ -17,7 +23,8 @@ type SavedKind = keyof typeof areas;
 
 function idOf(value: unknown): number {
   if (value === undefined || value === null || value === '' || value === 0) return 0;
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d{1,15}$/.test(text)) fail(422, 'Kayıt numarası geçerli değil.');
   return Number(text);
 }
@@ -30,11 +37,16 @@ export const kaydetRoutes: RouteModule = (app, ctx) => {
     if (!Object.prototype.hasOwnProperty.call(areas, tur)) fail(422, 'Bu kayıt türü kaydedilemez.');
     const kind = tur as SavedKind;
     const data = body.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) fail(422, 'Kayıt bilgileri (data) eksik.');
+    if (data === null || typeof data !== 'object' || Array.isArray(data))
+      fail(422, 'Kayıt bilgileri (data) eksik.');
     const id = idOf(body.id);
     if (id === 0) requireAdd(account, areas[kind]);
     const nonce = body.onay_nonce;
-    if (nonce !== undefined && nonce !== null && (typeof nonce !== 'string' || nonce.length > 200)) {
+    if (
+      nonce !== undefined &&
+      nonce !== null &&
+      (typeof nonce !== 'string' || nonce.length > 200)
+    ) {
       fail(422, 'Onay bilgisi geçersiz.');
     }
     const req: SaveRequest = { db: ctx.db, account, id, data: data as Fields, now: ctx.now() };
@@ -50,7 +62,11 @@ export const kaydetRoutes: RouteModule = (app, ctx) => {
         case 'duyurular':
           return saveAnnouncement(req);
         default:
-          return savePerson({ ...req, kind, onayNonce: typeof nonce === 'string' && nonce !== '' ? nonce : null });
+          return savePerson({
+            ...req,
+            kind,
+            onayNonce: typeof nonce === 'string' && nonce !== '' ? nonce : null,
+          });
       }
     })();
     return { success: true, ...answer };

@@ -11,7 +11,8 @@ export const listeRoutes: RouteModule = (app, ctx) => {
     const kind = kindOf(query.tur ?? '');
     if (!kind) fail(400, 'Bilinmeyen kayıt türü.');
     const pageText = (query.page ?? '').trim() || '1';
-    if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) fail(400, 'Sayfa numarası geçerli değil.');
+    if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1)
+      fail(400, 'Sayfa numarası geçerli değil.');
     const q = query.q ?? '';
     if (q.length > 100) fail(400, 'Arama metni en fazla 100 karakter olabilir.');
     const no = (query.no ?? '').trim();

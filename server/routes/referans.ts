@@ -6,7 +6,9 @@ export const referansRoutes: RouteModule = (app, ctx) => {
     const account = ctx.requireAccount(request);
     // A resident's lists hold their own flat only; management gets the company's.
     const [flatScope, params] =
-      account.tur === 'yonetim' ? ['b.firma_id = ?', [account.companyId]] : ['b.id = ?', [account.flatId]];
+      account.tur === 'yonetim'
+        ? ['b.firma_id = ?', [account.companyId]]
+        : ['b.id = ?', [account.flatId]];
     const siteler = db
       .prepare(
         account.tur === 'yonetim'
@@ -29,8 +31,12 @@ export const referansRoutes: RouteModule = (app, ctx) => {
              FROM bolumler b JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id
             WHERE ${flatScope} ORDER BY s.ad, bl.ad, CAST(b.no AS INTEGER), b.no, b.id`,
         )
-        .all(...params) as Array<Record<string, unknown>>
-    ).map((row) => ({ ...row, malik_var: String(row.malik_var), kiraci_var: String(row.kiraci_var) }));
+        .all(...params) as Record<string, unknown>[]
+    ).map((row) => ({
+      ...row,
+      malik_var: String(row.malik_var),
+      kiraci_var: String(row.kiraci_var),
+    }));
     return { success: true, siteler, bloklar, bolumler };
   });
 };

@@ -20,10 +20,13 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     if (password === '') fail(422, 'Şifre zorunludur.');
     const startMs = ctx.now().getTime();
     const wait = signInWait(db, tcNo, startMs);
-    if (wait > 0) fail(429, `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`);
+    if (wait > 0)
+      fail(
+        429,
+        `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`,
+      );
     const row = db.prepare('SELECT id, sifre_hash FROM kisiler WHERE tc_no = ?').get(tcNo) as
-      | { id: number; sifre_hash: string | null }
-      | undefined;
+      { id: number; sifre_hash: string | null } | undefined;
     const ok = await verifyPassword(password, row?.sifre_hash ?? decoyHash);
     const nowMs = ctx.now().getTime();
     const person = ok && row ? personById(db, row.id) : null;
@@ -56,7 +59,10 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
 
   app.post('/cikis', async (request) => {
     const session = ctx.requireSession(request);
-    db.prepare('UPDATE oturumlar SET revoked_ms = ? WHERE id = ?').run(ctx.now().getTime(), session.tokenId);
+    db.prepare('UPDATE oturumlar SET revoked_ms = ? WHERE id = ?').run(
+      ctx.now().getTime(),
+      session.tokenId,
+    );
     return { success: true, message: 'Oturum kapatıldı.' };
   });
 
@@ -70,22 +76,23 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     if (next === current) fail(422, 'Yeni şifre mevcut şifreden farklı olmalıdır.');
     const person: Person = session.person;
     const wait = signInWait(db, person.tc_no, ctx.now().getTime());
-    if (wait > 0) fail(429, `Çok fazla hatalı deneme yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`);
+    if (wait > 0)
+      fail(429, `Çok fazla hatalı deneme yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`);
     const stored = db.prepare('SELECT sifre_hash FROM kisiler WHERE id = ?').get(person.id) as
-      | { sifre_hash: string | null }
-      | undefined;
+      { sifre_hash: string | null } | undefined;
     if (!(await verifyPassword(current, stored?.sifre_hash ?? null))) {
       recordSignIn(db, person.tc_no, ctx.now().getTime(), false);
       fail(422, 'Mevcut şifre hatalı.');
     }
     const nowMs = ctx.now().getTime();
     db.transaction(() => {
-      db.prepare('UPDATE kisiler SET sifre_hash = ? WHERE id = ?').run(hashPassword(next), person.id);
-      db.prepare('UPDATE oturumlar SET revoked_ms = ? WHERE kisi_id = ? AND id <> ? AND revoked_ms IS NULL').run(
-        nowMs,
+      db.prepare('UPDATE kisiler SET sifre_hash = ? WHERE id = ?').run(
+        hashPassword(next),
         person.id,
-        session.tokenId,
       );
+      db.prepare(
+        'UPDATE oturumlar SET revoked_ms = ? WHERE kisi_id = ? AND id <> ? AND revoked_ms IS NULL',
+      ).run(nowMs, person.id, session.tokenId);
     })();
     return { success: true, message: 'Şifreniz değiştirildi.' };
   });

@@ -34,7 +34,10 @@ export interface TestServer {
   /** Fetches a path under the server root with an optional bearer token. */
   get(pathname: string, token?: string | null): Promise<Response>;
   /** Signs in and, when asked, opens the account (by key or by predicate); answers the token. */
-  signIn(tcNo: string, open?: string | ((account: Record<string, unknown>) => boolean)): Promise<string>;
+  signIn(
+    tcNo: string,
+    open?: string | ((account: Record<string, unknown>) => boolean),
+  ): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -58,7 +61,11 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
       body: o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
     });
     const text = await response.text();
-    return { status: response.status, body: JSON.parse(text) as Record<string, unknown>, headers: response.headers };
+    return {
+      status: response.status,
+      body: JSON.parse(text) as Record<string, unknown>,
+      headers: response.headers,
+    };
   };
 
   const signIn: TestServer['signIn'] = async (tcNo, open) => {
@@ -66,7 +73,7 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
     if (answer.status !== 200) throw new Error(`sign-in of ${tcNo} failed: ${answer.status}`);
     const token = String(answer.body.token);
     if (open !== undefined) {
-      const accounts = answer.body.accounts as Array<Record<string, unknown>>;
+      const accounts = answer.body.accounts as Record<string, unknown>[];
       const key = typeof open === 'string' ? open : String(accounts.find(open)?.key);
       const picked = await call('hesap-sec', { token, body: { hesap: key } });
       if (picked.status !== 200) throw new Error(`opening ${key} failed: ${picked.status}`);
@@ -81,7 +88,9 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
     dataDir,
     call,
     get: (pathname, token) =>
-      fetch(`${address}${pathname}`, { headers: token ? { authorization: `Bearer ${token}` } : {} }),
+      fetch(`${address}${pathname}`, {
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      }),
     signIn,
     close: async () => {
       await app.close();
@@ -92,14 +101,20 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
 }
 
 /** Opens the demo person's account of the given type (the first one of that type). */
-export const ofType = (tur: 'yonetim' | 'sakin') => (account: Record<string, unknown>) => account.tur === tur;
+export const ofType = (tur: 'yonetim' | 'sakin') => (account: Record<string, unknown>) =>
+  account.tur === tur;
 
 /** Counts rows of every table, to show that a refused request wrote nothing. */
 export function tableCounts(db: Db): Record<string, number> {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('giris_denemeleri', 'kayit_onaylari')")
-    .all() as Array<{ name: string }>;
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('giris_denemeleri', 'kayit_onaylari')",
+    )
+    .all() as { name: string }[];
   return Object.fromEntries(
-    tables.map(({ name }) => [name, (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]),
+    tables.map(({ name }) => [
+      name,
+      (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
+    ]),
   );
 }
