@@ -71,32 +71,21 @@ export function listPage(
         n: number;
       }
     ).n;
-  // The page's ids come from the kind's own table alone; only those 20 rows are joined.
-  let ids: number[];
-  let total: number;
-  if (q !== '') {
-    // A search scans anyway: one pass gives both the page and the count.
-    const rows = db
+  // The page's ids come from the kind's own table alone, in index order, so a page stops
+  // early; a short first page is its own count, so a rare search scans only once.
+  const ids = (
+    db
       .prepare(
-        `SELECT ${spec.idColumn} AS id, COUNT(*) OVER () AS n FROM ${spec.base} WHERE ${condition}
-          ORDER BY ${spec.order} LIMIT ? OFFSET ?`,
+        `SELECT ${spec.idColumn} AS id FROM ${spec.base} WHERE ${condition} ORDER BY ${spec.order} LIMIT ? OFFSET ?`,
       )
-      .all(...params, pageSize, offset) as { id: number; n: number }[];
-    ids = rows.map((r) => r.id);
-    total = rows[0]?.n ?? (offset === 0 ? 0 : countAll());
-  } else {
-    total = where.length === 1 && spec.total ? spec.total(db, account) : countAll();
-    ids =
-      offset >= total
-        ? []
-        : (
-            db
-              .prepare(
-                `SELECT ${spec.idColumn} AS id FROM ${spec.base} WHERE ${condition} ORDER BY ${spec.order} LIMIT ? OFFSET ?`,
-              )
-              .all(...params, pageSize, offset) as { id: number }[]
-          ).map((r) => r.id);
-  }
+      .all(...params, pageSize, offset) as { id: number }[]
+  ).map((r) => r.id);
+  const total =
+    ids.length < pageSize && (ids.length > 0 || offset === 0)
+      ? offset + ids.length
+      : where.length === 1 && spec.total
+        ? spec.total(db, account)
+        : countAll();
   const items =
     ids.length === 0
       ? []
