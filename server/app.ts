@@ -6,7 +6,7 @@ import { openAccountOf, sessionOf } from './auth/session';
 import type { PushSender, ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
 import { seedDemoIfEmpty } from './demo/seed';
-import { installEnvelope } from './http/envelope';
+import { installEnvelope, type NotFoundFallback } from './http/envelope';
 import { fail } from './http/errors';
 import { registerRoutes } from './routes/index';
 
@@ -43,7 +43,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
-  installEnvelope(app);
+  const webDir =
+    options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
+  let fallback: NotFoundFallback | undefined;
+  if (webDir !== null && fs.existsSync(path.join(webDir, 'index.html'))) {
+    // Loaded only when needed: @fastify/static pulls in ESM-only packages that Jest cannot load.
+    const { staticRoutes } = await import('./routes/static');
+    fallback = await staticRoutes(app, webDir);
+  }
+  installEnvelope(app, fallback);
   const ctx: ServerContext = {
     db,
     now,
@@ -54,13 +62,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     fail,
   };
   await registerRoutes(app, ctx);
-  const webDir =
-    options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
-  if (webDir !== null && fs.existsSync(path.join(webDir, 'index.html'))) {
-    // Loaded only when needed: @fastify/static pulls in ESM-only packages that Jest cannot load.
-    const { staticRoutes } = await import('./routes/static');
-    await staticRoutes(app, webDir);
-  }
   app.addHook('onClose', () => {
     if (!options.db) db.close();
   });

@@ -1,10 +1,16 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, messages } from './errors';
 
 const allowed = new Set([400, 401, 403, 404, 409, 413, 422, 429]);
 
+/** Answers an unknown address another way (the web app's pages), or returns undefined. */
+export type NotFoundFallback = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => FastifyReply | undefined;
+
 /** Turns every failure into `{ success: false, message }` with a fitting status; no stack. */
-export function installEnvelope(app: FastifyInstance): void {
+export function installEnvelope(app: FastifyInstance, fallback?: NotFoundFallback): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.status).send({ success: false, message: error.message });
@@ -23,7 +29,8 @@ export function installEnvelope(app: FastifyInstance): void {
     request.log.error({ err: error }, 'unhandled error');
     return reply.status(500).send({ success: false, message: messages.server });
   });
-  app.setNotFoundHandler((_request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    if (fallback?.(request, reply)) return;
     reply.status(404).send({ success: false, message: messages.notFound });
   });
 }

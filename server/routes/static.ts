@@ -1,23 +1,24 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { messages } from '../http/errors';
+import type { NotFoundFallback } from '../http/envelope';
 import { apiPrefix } from './index';
 
-/** Serves the app's web build at "/"; unknown non-API pages fall back to index.html. */
-export async function staticRoutes(app: FastifyInstance, webDir: string): Promise<void> {
+/**
+ * Serves the app's web build at "/" and answers the fallback that sends index.html for any
+ * other page address (not the API, not stored documents, not a file name).
+ */
+export async function staticRoutes(
+  app: FastifyInstance,
+  webDir: string,
+): Promise<NotFoundFallback> {
   await app.register(fastifyStatic, { root: webDir, wildcard: false, index: ['index.html'] });
-  app.setNotFoundHandler((request, reply) => {
+  return (request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
     const isPage =
       request.method === 'GET' &&
-      !request.url.startsWith(`${apiPrefix}/`) &&
-      !request.url.startsWith('/site-belge/') &&
-      !hasExtension(request.url);
-    if (isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.status(404).send({ success: false, message: messages.notFound });
-  });
-}
-
-function hasExtension(url: string): boolean {
-  const pathname = url.split('?')[0] ?? '';
-  return /\.[A-Za-z0-9]{1,8}$/.test(pathname);
+      !pathname.startsWith(`${apiPrefix}/`) &&
+      !pathname.startsWith('/site-belge/') &&
+      !/\.[A-Za-z0-9]{1,8}$/.test(pathname);
+    return isPage ? reply.type('text/html; charset=utf-8').sendFile('index.html') : undefined;
+  };
 }
