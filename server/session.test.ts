@@ -163,3 +163,20 @@ describe('parola', () => {
     ).toBe(200);
   });
 });
+
+test('parallel guesses count before their slow password checks end', async () => {
+  const own = await startServer();
+  try {
+    const guesses = Array.from({ length: 8 }, (_, i) =>
+      own.call('giris', { body: { tc_no: demo.manager, sifre: `tahmin-${i}` } }),
+    );
+    const statuses = (await Promise.all(guesses)).map((a) => a.status).sort();
+    expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(5);
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(3);
+    expect(
+      (await own.call('giris', { body: { tc_no: demo.manager, sifre: testPassword } })).status,
+    ).toBe(429);
+  } finally {
+    await own.close();
+  }
+});

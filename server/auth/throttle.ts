@@ -23,11 +23,19 @@ export function signInWait(db: Db, tcNo: string, nowMs: number): number {
   return Math.max(1, Math.ceil((oldest + windowMs - nowMs) / 60000));
 }
 
-export function recordSignIn(db: Db, tcNo: string, nowMs: number, success: boolean): void {
-  db.prepare('INSERT INTO giris_denemeleri (tc_no, at_ms, basarili) VALUES (?, ?, ?)').run(
-    tcNo,
-    nowMs,
-    success ? 1 : 0,
-  );
+/**
+ * Records an attempt as failed before the (slow) password check, so parallel guesses count
+ * at once; `succeeded` turns it into a success afterwards. Answers the attempt's id.
+ */
+export function recordAttempt(db: Db, tcNo: string, nowMs: number): number {
   db.prepare('DELETE FROM giris_denemeleri WHERE at_ms < ?').run(nowMs - 24 * 60 * 60 * 1000);
+  return Number(
+    db
+      .prepare('INSERT INTO giris_denemeleri (tc_no, at_ms, basarili) VALUES (?, ?, 0)')
+      .run(tcNo, nowMs).lastInsertRowid,
+  );
+}
+
+export function succeeded(db: Db, attemptId: number): void {
+  db.prepare('UPDATE giris_denemeleri SET basarili = 1 WHERE id = ?').run(attemptId);
 }

@@ -1,6 +1,6 @@
 import { accountOf, accountsOf, personById, sessionDocument, type Person } from '../access';
 import { hashPassword, verifyPassword } from '../auth/password';
-import { recordSignIn, signInWait } from '../auth/throttle';
+import { recordAttempt, signInWait, succeeded } from '../auth/throttle';
 import { newToken, tokenLifetimeMs } from '../auth/tokens';
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
@@ -25,13 +25,14 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
         429,
         `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`,
       );
+    const attempt = recordAttempt(db, tcNo, startMs);
     const row = db.prepare('SELECT id, sifre_hash FROM kisiler WHERE tc_no = ?').get(tcNo) as
       { id: number; sifre_hash: string | null } | undefined;
     const ok = await verifyPassword(password, row?.sifre_hash ?? decoyHash);
     const nowMs = ctx.now().getTime();
     const person = ok && row ? personById(db, row.id) : null;
-    recordSignIn(db, tcNo, nowMs, person !== null);
     if (!person) fail(401, 'TC kimlik numarası veya şifre hatalı.');
+    succeeded(db, attempt);
     const accounts = accountsOf(db, person);
     // A person with a single account has nothing to choose; open it at once.
     const openKey = accounts.length === 1 ? (accounts[0]?.key ?? null) : null;
@@ -80,10 +81,10 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
       fail(429, `Çok fazla hatalı deneme yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`);
     const stored = db.prepare('SELECT sifre_hash FROM kisiler WHERE id = ?').get(person.id) as
       { sifre_hash: string | null } | undefined;
-    if (!(await verifyPassword(current, stored?.sifre_hash ?? null))) {
-      recordSignIn(db, person.tc_no, ctx.now().getTime(), false);
+    const attempt = recordAttempt(db, person.tc_no, ctx.now().getTime());
+    if (!(await verifyPassword(current, stored?.sifre_hash ?? null)))
       fail(422, 'Mevcut şifre hatalı.');
-    }
+    succeeded(db, attempt);
     const nowMs = ctx.now().getTime();
     db.transaction(() => {
       db.prepare('UPDATE kisiler SET sifre_hash = ? WHERE id = ?').run(
