@@ -148,12 +148,15 @@ export function ProfilePanel({
 function Card({ rows }: { rows: Row[] }) {
   return (
     <PlainCard style={styles.card}>
-      {rows.map((row, index) => (
-        <Fragment key={row.title}>
-          {index > 0 ? <Divider style={dividerStyle} /> : null}
-          <Tile {...row} />
-        </Fragment>
-      ))}
+      {/* One child: the card hands layout props to each direct child, which fragments refuse. */}
+      <View>
+        {rows.map((row, index) => (
+          <Fragment key={row.title}>
+            {index > 0 ? <Divider style={dividerStyle} /> : null}
+            <Tile {...row} />
+          </Fragment>
+        ))}
+      </View>
     </PlainCard>
   );
 }
