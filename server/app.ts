@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openAccountOf, sessionOf } from './auth/session';
 import type { PushSender, ServerContext } from './context';
@@ -23,6 +24,8 @@ export interface BuildOptions {
   now?: () => Date;
   pushSender?: PushSender;
   logger?: boolean;
+  /** Origins allowed cross-origin ("*", or a comma-separated list); null allows none. */
+  corsOrigin?: string | null;
   /** The app's web build to serve at "/"; defaults to ../dist when it exists. */
   webDir?: string | null;
 }
@@ -50,6 +53,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Loaded only when needed: @fastify/static pulls in ESM-only packages that Jest cannot load.
     const { staticRoutes } = await import('./routes/static');
     fallback = await staticRoutes(app, webDir);
+  }
+  if (options.corsOrigin) {
+    // Bearer tokens travel in a header, never in cookies, so no credentials mode is needed.
+    const origins = options.corsOrigin.split(',').map((o) => o.trim());
+    await app.register(cors, {
+      origin: origins.includes('*') ? true : origins,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['authorization', 'content-type', 'accept'],
+    });
   }
   installEnvelope(app, fallback);
   const ctx: ServerContext = {

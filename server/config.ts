@@ -6,6 +6,8 @@ export interface Settings {
   host: string;
   dataDir: string;
   demoPassword: string;
+  /** Origins allowed to call the API from another page (the dev bundle); none by default. */
+  corsOrigin: string | null;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -18,5 +20,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || './data'),
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    corsOrigin: env.CORS_ORIGIN || null,
   };
 }

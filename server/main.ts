@@ -8,6 +8,7 @@ async function start(): Promise<void> {
     dataDir: settings.dataDir,
     demoPassword: settings.demoPassword,
     logger: true,
+    corsOrigin: settings.corsOrigin,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const lines = [
