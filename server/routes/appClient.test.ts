@@ -50,9 +50,7 @@ test('a receipt uploaded by the app is recorded once, with its Turkish descripti
   ]);
 });
 
-// Known fault of the client, not of the server: its Base64 check is a backtracking regular
-// expression that overflows the stack from about 4 MB of document. Drop `.failing` once fixed.
-test.failing('the largest document the server accepts (5 MB) goes through the app', async () => {
+test('the largest document the server accepts (5 MB) goes through the app', async () => {
   const api = apiAs('owner1');
   const file = Buffer.alloc(5 * 1024 * 1024, 0xff);
   png.copy(file);

@@ -32,11 +32,23 @@ function binary(bytes: Uint8Array): string {
   return String.fromCharCode.apply(null, bytes as unknown as number[]);
 }
 
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Checked without a regular expression: a pattern over the whole text backtracks and runs
+// out of stack on documents of a few megabytes.
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  for (let i = 0; i < text.length - padding; i++) {
+    const c = text.charCodeAt(i);
+    const ok =
+      (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 47;
+    if (!ok) return false;
+  }
+  return true;
+}
 
 /** Decodes RFC 4648 Base64 (standard alphabet, padded); throws a TypeError on anything else. */
 export function decodeBase64(text: string): Uint8Array {
-  if (!base64Pattern.test(text)) throw new TypeError('Seçilen dosyanın Base64 içeriği geçersiz.');
+  if (!isBase64(text)) throw new TypeError('Seçilen dosyanın Base64 içeriği geçersiz.');
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
   const step = 4 * 8192;
