@@ -7,4 +7,11 @@ source scripts/node22.sh
 bash scripts/build-web.sh
 echo "== tsc" && npx tsc --noEmit -p .
 echo "== eslint" && npx eslint . --max-warnings 0
-echo "== jest" && npx jest --ci "$@"
+summary="$(mktemp --suffix=.json)"
+echo "== jest"
+status=0
+npx jest --ci --json --outputFile="$summary" "$@" || status=$?
+# One plain closing line that any CI reader understands.
+node -e 'const r=require(process.argv[1]);console.log(`tests: ${r.numPassedTests} passed, ${r.numFailedTests} failed`)' "$summary" || true
+rm -f "$summary"
+exit "$status"
