@@ -45,8 +45,9 @@ export function fetchClient(fetchImpl: FetchLike, classify: Classifier): HttpCli
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
-          controller.abort();
+          // Settle first: a fetch that rejects at once on abort must not win the race.
           reject(new TransportError('timeout'));
+          controller.abort();
         }, request.headTimeoutMs);
       });
       let answer: FetchAnswer;
