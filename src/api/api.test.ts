@@ -107,6 +107,8 @@ describe('call: the answer', () => {
     ['a 404 with an empty object', 404, '{}', notDone, 404],
     ['a numeric message', 422, '{"message":42}', '42', 422],
     ['a double message keeps its text', 422, '{"message":5.0}', '5.0', 422],
+    ['a message in exponent form as decimal text', 422, '{"message":1E3}', '1000.0', 422],
+    ['a message with surplus zeros as its shortest text', 422, '{"message":1.50}', '1.5', 422],
     ['an empty message stays empty', 400, '{"message":""}', '', 400],
     ['a null message', 400, '{"message":null}', notDone, 400],
     [

@@ -27,3 +27,21 @@ export function isRecordMap(value: unknown): value is RecordMap {
     typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
   );
 }
+
+/**
+ * Display text of a JSON number as the server wrote it: an integer keeps every digit; a
+ * double (a fraction or an exponent) gives the shortest text that reads back to it, whole
+ * values keeping '.0', in exponent form below 1e-6 and from 1e21 on.
+ */
+export function numberText(value: LosslessNumber): string {
+  const text = value.value;
+  return /^-?\d+$/.test(text) ? text : doubleText(Number(text));
+}
+
+/** Shortest round-trip text of a double; whole values keep '.0'. */
+export function doubleText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  // JS already switches to exponent form below 1e-6 and from 1e21 on.
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}

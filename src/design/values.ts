@@ -1,27 +1,15 @@
-import { isLosslessNumber, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+
+import { doubleText, isLosslessNumber, numberText } from '../api/json';
 
 type RecordMap = Record<string, unknown>;
-
-const integerText = /^-?\d+$/;
-
-/** Text of a double as the server's own runtime writes it: shortest round-trip, '.0' kept on whole values. */
-function doubleText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  if (value === 0) return '0.0';
-  const text = String(value);
-  // JS already switches to exponent form below 1e-6 and from 1e21 on.
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
 
 /** Any JSON value to display text; `fallback` only for a missing or null value. */
 export function str(value: unknown, fallback = ''): string {
   if (value === null || value === undefined) return fallback;
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (isLosslessNumber(value)) {
-    const text = value.value;
-    return integerText.test(text) ? text : doubleText(Number(text));
-  }
+  if (isLosslessNumber(value)) return numberText(value);
   if (typeof value === 'number') {
     // A plain number cannot tell 5 from 5.0, so whole values print as integers.
     return Number.isInteger(value) && !Object.is(value, -0) ? String(value) : doubleText(value);
