@@ -11,8 +11,10 @@ import { documentArg, notificationArg, text, textOrNull } from './bridgeArgs';
 const tokenKey = 'token';
 const promptKey = 'notificationPromptSeen';
 
+// The extensions the phones themselves prefer: iOS appends its own one to a file name
+// that ends otherwise (a ".jpg" is shown as ".jpg.jpeg").
 const extensions: Record<string, string> = {
-  'image/jpeg': 'jpg',
+  'image/jpeg': 'jpeg',
   'image/png': 'png',
   'application/pdf': 'pdf',
 };
@@ -53,7 +55,13 @@ const handlers: Record<string, Handler> = {
     const file = new File(Paths.cache, name);
     file.create({ overwrite: true });
     await file.write(doc.base64, { encoding: 'base64' });
-    await Sharing.shareAsync(file.uri, { mimeType: doc.mime, dialogTitle: 'Dekont' });
+    // The phone's own viewer (Quick Look, or an app that views the type on Android); the
+    // share sheet only where no viewer takes the type.
+    if (await file.canPreview({ mimeType: doc.mime })) {
+      await file.preview({ mimeType: doc.mime, title: 'Dekont' });
+    } else {
+      await Sharing.shareAsync(file.uri, { mimeType: doc.mime, dialogTitle: 'Dekont' });
+    }
     return null;
   },
   async notify(argument) {
