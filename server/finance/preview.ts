@@ -134,8 +134,10 @@ function previewDues(db: Db, account: ManagerAccount, data: Fields, now: Date): 
   const manyBlocks = new Set(plan.rows.map((r) => byId.get(r.flat.id)?.blok_id)).size > 1;
   const rows: PlanRow[] = plan.rows.map(({ flat, debtor, kurus }) => {
     const blok = byId.get(flat.id)?.blok_adi ?? '';
+    // The preview titles a row "Daire " + `no`; over several blocks the row is named by block
+    // and number instead, in the unit-number key the preview reads when `no` is absent.
     return {
-      no: manyBlocks ? `${blok} / ${flat.no}` : flat.no,
+      ...(manyBlocks ? { bb_no: `${blok} / No: ${flat.no}` } : { no: flat.no }),
       borclu: debtor.ad,
       tutar: lira(kurus),
     };

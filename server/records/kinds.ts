@@ -160,7 +160,9 @@ export const kinds: Record<Kind, KindSpec> = {
     idColumn: 'a.id',
     base: 'aidatlar a',
     from: 'aidatlar a LEFT JOIN siteler s ON s.id = a.site_id LEFT JOIN bloklar bl ON bl.id = a.blok_id',
-    select: `a.id, a.aciklama, a.donem, a.son_odeme_tarihi, a.toplam_kurus / 100.0 AS toplam, a.adet, a.dagitim,
+    // `tutar` repeats the total: the detail's amount card reads it.
+    select: `a.id, a.aciklama, a.donem, a.son_odeme_tarihi, a.toplam_kurus / 100.0 AS toplam,
+      a.toplam_kurus / 100.0 AS tutar, a.adet, a.dagitim,
       a.borclu, a.site_id, a.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, a.created_at`,
     scope: manager('a'),
     search: [

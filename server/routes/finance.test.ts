@@ -69,9 +69,9 @@ describe('dues', () => {
       duesData({ blok_id: '', yontem: 'esit', borclu: 'malik', tutar: '250,50' }),
     );
     expect(plan.rows).toEqual([
-      { no: 'A Blok / 1', borclu: 'Mehmet Işık', tutar: 250.5 },
-      { no: 'A Blok / 2', borclu: 'Gül Şahin', tutar: 250.5 },
-      { no: 'B Blok / 1', borclu: 'Mehmet Işık', tutar: 250.5 },
+      { bb_no: 'A Blok / No: 1', borclu: 'Mehmet Işık', tutar: 250.5 },
+      { bb_no: 'A Blok / No: 2', borclu: 'Gül Şahin', tutar: 250.5 },
+      { bb_no: 'B Blok / No: 1', borclu: 'Mehmet Işık', tutar: 250.5 },
     ]);
     expect(plan.total).toBe(751.5);
   });
