@@ -377,84 +377,105 @@ function seedDemo(db: Db, options: SeedOptions): void {
   );
   const names = db.prepare('SELECT ad_soyad FROM kisiler WHERE id = ?');
   const nameOf = (id: number): string => (names.get(id) as { ad_soyad: string }).ad_soyad;
-  const requestSpecs: [Flat | undefined, string, string, string, string, string[]][] = [
+  // Categories and priorities take the values the request screen sends.
+  const requestSpecs: [
+    Flat | undefined,
+    string,
+    string,
+    string,
+    string,
+    string,
+    [boolean, string][],
+  ][] = [
     [
       mehmetFirst,
       'Kapı otomatiği arızalı',
-      'Arıza',
+      'elektrik',
       'yuksek',
       'islemde',
-      ['Otopark kapısı iki gündür açılmıyor.', 'Teknik servis yarın gelecek.', 'Teşekkürler.'],
+      'Otopark kapısı iki gündür açılmıyor; araçla giriş yapılamıyor.',
+      [
+        [true, 'Teknik servis yarın sabah gelecek.'],
+        [false, 'Teşekkürler, bekliyorum.'],
+      ],
     ],
     [
       flats.find((f) => f.debtor === mehmetId && f !== mehmetFirst),
       'Aidat dökümü',
-      'Muhasebe',
-      'normal',
+      'diger',
+      'dusuk',
       'kapandi',
-      ['Son altı ayın dökümünü rica ederim.', 'Döküm e-posta adresinize gönderildi.'],
+      'Son altı ayın aidat ve ödeme dökümünü rica ederim.',
+      [
+        [true, 'Döküm e-posta adresinize gönderildi.'],
+        [false, 'Aldım, teşekkür ederim.'],
+      ],
     ],
     [
       flats.find((f) => f.debtor === zeynepId),
       'Koridor lambası yanmıyor',
-      'Arıza',
-      'normal',
+      'elektrik',
+      'orta',
       'yeni',
-      ['3 numara önündeki koridor lambası yanmıyor.'],
+      '3 numaranın önündeki koridor lambası bir haftadır yanmıyor.',
+      [[false, 'Akşamları koridor tamamen karanlık kalıyor.']],
     ],
     [
       flats[10],
       'Gürültü şikâyeti',
-      'Şikâyet',
+      'diger',
       'dusuk',
       'yeni',
-      ['Gece geç saatlerde gürültü oluyor.'],
+      'Gece geç saatlerde üst kattan gürültü geliyor.',
+      [[false, 'Dün gece de devam etti.']],
     ],
     [
       flats[30],
       'Çatı su alıyor',
-      'Arıza',
-      'yuksek',
+      'tesisat',
+      'acil',
       'islemde',
-      ['Yağmurda çatıdan su sızıyor.', 'Çatı ustasıyla görüşüldü.'],
+      'Yağmurda çatıdan en üst kat dairelere su sızıyor.',
+      [[true, 'Çatı ustasıyla görüşüldü, hafta içi gelecek.']],
     ],
     [
       flats[45],
       'Bisiklet park yeri',
-      'Öneri',
+      'ortak_alan',
       'dusuk',
       'kapandi',
-      ['Bisiklet park yeri yapılabilir mi?', 'Bahar döneminde yapılacak.'],
+      'Otoparka bisiklet park yeri yapılabilir mi?',
+      [[true, 'Bahar döneminde yapılacak.']],
     ],
   ];
-  requestSpecs.forEach(([flat, baslik, kategori, oncelik, durum, thread], i) => {
+  requestSpecs.forEach(([flat, baslik, kategori, oncelik, durum, aciklama, thread], i) => {
     if (!flat || flat.debtor === null) return;
     const when = new Date(options.now.getTime() - (20 - i * 3) * 86400000).toISOString();
+    const resident = flat.debtor;
     const talepId = Number(
       talepStmt.run(
         firma,
         flat.id,
-        flat.debtor,
+        resident,
         baslik,
         kategori,
         oncelik,
         durum,
-        thread[0] ?? '',
+        aciklama,
         searchText(baslik, kategori),
         when,
         when,
       ).lastInsertRowid,
     );
-    thread.forEach((mesaj, j) => {
-      const fromManager = j % 2 === 1;
-      const kisi = fromManager ? selinId : (flat.debtor ?? selinId);
+    thread.forEach(([fromManager, mesaj], j) => {
+      const kisi = fromManager ? selinId : resident;
       mesajStmt.run(
         talepId,
         kisi,
-        fromManager ? 'Yönetim' : nameOf(kisi),
+        fromManager ? `${nameOf(selinId)} (Yönetim)` : nameOf(kisi),
         fromManager ? 1 : 0,
         mesaj,
-        new Date(Date.parse(when) + j * 3600000).toISOString(),
+        new Date(Date.parse(when) + (j + 1) * 3600000).toISOString(),
       );
     });
   });
@@ -495,6 +516,61 @@ function seedDemo(db: Db, options: SeedOptions): void {
       new Date(options.now.getTime() - (i + 1) * 3600000).toISOString(),
     );
   });
+
+  // An approved notification: the tenant's oldest open item, paid through a recorded collection.
+  const zeynepFlat = flats.find((f) => f.debtor === zeynepId);
+  const oldest =
+    zeynepFlat &&
+    (db
+      .prepare(
+        `SELECT id, kalan_kurus, donem FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kisi_id = ? AND kalan_kurus > 0
+          ORDER BY son_odeme_tarihi, id LIMIT 1`,
+      )
+      .get(zeynepFlat.id, zeynepId) as
+      { id: number; kalan_kurus: number; donem: string } | undefined);
+  if (zeynepFlat && oldest) {
+    const sent = new Date(options.now.getTime() - 3 * 86400000);
+    const aciklama = `${oldest.donem} aidatı EFT ile ödendi`;
+    const odemeId = Number(
+      odemeStmt.run(
+        firma,
+        zeynepFlat.id,
+        zeynepId,
+        oldest.id,
+        oldest.kalan_kurus,
+        aciklama,
+        sent.toISOString().slice(0, 10),
+        storeDocument(db, options.documentsDir, {
+          bytes: receiptPdf(`Dekont - EFT ${oldest.donem}`),
+          mime: 'application/pdf',
+          kisiId: zeynepId,
+          firmaId: firma,
+          now: options.now,
+        }),
+        'onaylandi',
+        '',
+        searchText(aciklama),
+        sent.toISOString(),
+      ).lastInsertRowid,
+    );
+    const tahsilatId = w.collect({
+      firmaId: firma,
+      siteId: zeynepFlat.siteId,
+      bolumId: zeynepFlat.id,
+      kisiId: zeynepId,
+      kurus: oldest.kalan_kurus,
+      tarih: sent.toISOString().slice(0, 10),
+      aciklama,
+      odemeId,
+      by: selinManager,
+    });
+    db.prepare('UPDATE odemeler SET tahsilat_id = ?, karar_by = ?, karar_at = ? WHERE id = ?').run(
+      tahsilatId,
+      selinManager,
+      at,
+      odemeId,
+    );
+  }
 
   // Notifications of this month's dues for every debtor with an account.
   const bildirimStmt = db.prepare(
