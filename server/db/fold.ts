@@ -12,3 +12,14 @@ export function containsPattern(query: string): string {
 export function searchText(...parts: (string | number | null | undefined)[]): string {
   return fold(parts.filter((p) => p !== null && p !== undefined && p !== '').join(' '));
 }
+
+/**
+ * The trigram index query (an FTS5 phrase, so quotes, `*`, OR and NEAR stay plain text) that
+ * finds every row whose folded text contains the query; null when the folded query has fewer
+ * than three characters, which a trigram index cannot narrow.
+ */
+export function trigramPhrase(query: string): string | null {
+  const folded = fold(query);
+  if ([...folded].length < 3 || folded.includes('\0')) return null;
+  return `"${folded.replace(/"/g, '""')}"`;
+}

@@ -21,6 +21,16 @@ export interface Clause {
   params: unknown[];
 }
 
+/**
+ * A search predicate whose text a trigram index can narrow: `like` has one `?` for the LIKE
+ * pattern; `indexed` is the same predicate with `?` for the index phrase and then `?` for the
+ * LIKE pattern, used for searches of three or more characters.
+ */
+export interface IndexedSearch {
+  like: string;
+  indexed: string;
+}
+
 /** How one record kind is read: its rows, who may read them and how they are searched. */
 export interface KindSpec {
   /** Which account type may read the kind. */
@@ -35,10 +45,10 @@ export interface KindSpec {
   /** Rows the account may see. */
   scope(account: OpenAccount): Clause;
   /**
-   * Search predicates, each with one `?` for the folded LIKE pattern (ESCAPE '\'). They refer
-   * to `base` only (other tables through subqueries), so counting needs no joins.
+   * Search predicates, each with one `?` for the folded LIKE pattern (ESCAPE '\') or indexed.
+   * They refer to `base` only (other tables through subqueries), so counting needs no joins.
    */
-  search: string[];
+  search: (string | IndexedSearch)[];
   /** Filter predicates with one `?` each, on `base` only like the search. */
   site?: string;
   blok?: string;
@@ -73,8 +83,19 @@ const flatJoins = `JOIN bolumler b ON b.id = x.bolum_id
   JOIN siteler s ON s.id = b.site_id
   JOIN bloklar bl ON bl.id = b.blok_id`;
 const like = "LIKE ? ESCAPE '\\'";
-const personLike = `x.kisi_id IN (SELECT id FROM kisiler WHERE ara ${like})`;
-const flatNoLike = `x.bolum_id IN (SELECT id FROM bolumler WHERE lower(no) ${like})`;
+// The trigram index of a table's `ara` narrows the rows; the LIKE on the row still decides,
+// so a search finds exactly what a scan finds. `text` must lie within `ara`.
+const trigram = (index: string, rowid: string, text: string): IndexedSearch => ({
+  like: `${text} ${like}`,
+  indexed: `(${rowid} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ?) AND ${text} ${like})`,
+});
+const within = (column: string, table: string, term: IndexedSearch): IndexedSearch => ({
+  like: `${column} IN (SELECT id FROM ${table} WHERE ${term.like})`,
+  indexed: `${column} IN (SELECT id FROM ${table} WHERE ${term.indexed})`,
+});
+const personLike = within('x.kisi_id', 'kisiler', trigram('kisiler_ara_fts', 'id', 'ara'));
+// A flat's `ara` starts with its lower-cased number.
+const flatNoLike = within('x.bolum_id', 'bolumler', trigram('bolumler_ara_fts', 'id', 'lower(no)'));
 const flatColumns =
   'b.id AS bagimsiz_bolum_id, b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no AS bb_no';
 const flatFilters = {
@@ -94,7 +115,7 @@ const person = (kind: 'malikler' | 'kiracilar'): KindSpec => ({
   select: `x.id, x.kisi_id, k.ad_soyad, ${tcShown} AS tc_no, k.telefon, k.email, ${flatColumns},
     x.aktif${kind === 'kiracilar' ? ', x.giris_tarihi' : ''}`,
   scope: manager('x'),
-  search: [`x.ara ${like}`],
+  search: [trigram(`${kind}_ara_fts`, 'x.id', 'x.ara')],
   ...flatFilters,
   // Flats are numbered in site, block and number order, so their id orders the list.
   order: 'x.bolum_id, x.id',
@@ -139,7 +160,7 @@ export const kinds: Record<Kind, KindSpec> = {
       (SELECT k.ad_soyad FROM kiracilar r JOIN kisiler k ON k.id = r.kisi_id
         WHERE r.bolum_id = b.id AND r.aktif = 1 ORDER BY r.id LIMIT 1) AS kiraci_adi`,
     scope: manager('b'),
-    search: [`b.ara ${like}`],
+    search: [trigram('bolumler_ara_fts', 'b.id', 'b.ara')],
     // Without a search or filter the company's running flat count is the total.
     total: (db, account) =>
       (

@@ -1,6 +1,6 @@
 import type { OpenAccount } from '../access';
 import type { Db } from '../db/open';
-import { containsPattern } from '../db/fold';
+import { containsPattern, trigramPhrase } from '../db/fold';
 import { fail } from '../http/errors';
 import { kinds, type Kind, type KindSpec } from './kinds';
 
@@ -47,9 +47,21 @@ export function listPage(
   const params = [...scope.params];
   const q = filters.q.trim();
   if (q !== '' && spec.search.length > 0) {
-    where.push(`(${spec.search.join(' OR ')})`);
     const pattern = containsPattern(q);
-    for (let i = 0; i < spec.search.length; i++) params.push(pattern);
+    const phrase = trigramPhrase(q);
+    const terms = spec.search.map((term) => {
+      if (typeof term === 'string') {
+        params.push(pattern);
+        return term;
+      }
+      if (phrase === null) {
+        params.push(pattern);
+        return term.like;
+      }
+      params.push(phrase, pattern);
+      return term.indexed;
+    });
+    where.push(`(${terms.join(' OR ')})`);
   }
   if (filters.siteId !== null && spec.site) {
     where.push(spec.site);

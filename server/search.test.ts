@@ -1,0 +1,242 @@
+import { fold } from './db/fold';
+import { demo, startServer, type TestServer } from './test/harness';
+
+let server: TestServer;
+let token = '';
+let companyId = 0;
+
+type Row = Record<string, unknown>;
+const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
+const all = <T>(sql: string, ...params: unknown[]): T[] =>
+  server.db.prepare(sql).all(...params) as T[];
+const save = async (body: unknown): Promise<number> => {
+  const answer = await server.call('kaydet', { token, body });
+  if (answer.status !== 200) throw new Error(`save failed: ${JSON.stringify(answer.body)}`);
+  return Number(answer.body.id);
+};
+
+/** Every row a search answers, page after page, with the total of the first page. */
+async function searchAll(tur: string, q: string): Promise<{ ids: number[]; total: number }> {
+  const ids: number[] = [];
+  let total = -1;
+  for (let page = 1; ; page++) {
+    const answer = await server.call('liste', {
+      token,
+      query: { tur, page: String(page), q, site_id: '', blok_id: '', no: '' },
+    });
+    if (answer.status !== 200) throw new Error(`liste ${tur} "${q}": ${answer.status}`);
+    const items = answer.body.items as Row[];
+    if (total < 0) total = answer.body.total as number;
+    ids.push(...items.map((i) => Number(i.id)));
+    if (items.length < 20) return { ids, total };
+  }
+}
+
+// What a search means: the folded query occurs literally in the row's folded text.
+const has = (text: unknown, q: string): boolean =>
+  typeof text === 'string' && text.includes(fold(q.trim()));
+const expected: Record<string, (q: string) => number[]> = {
+  malikler: (q) =>
+    all<{ id: number; ara: string }>(
+      'SELECT id, ara FROM malikler WHERE firma_id = ? ORDER BY bolum_id, id',
+      companyId,
+    )
+      .filter((r) => has(r.ara, q))
+      .map((r) => r.id),
+  kiracilar: (q) =>
+    all<{ id: number; ara: string }>(
+      'SELECT id, ara FROM kiracilar WHERE firma_id = ? ORDER BY bolum_id, id',
+      companyId,
+    )
+      .filter((r) => has(r.ara, q))
+      .map((r) => r.id),
+  bolumler: (q) =>
+    all<{ id: number; ara: string }>(
+      `SELECT id, ara FROM bolumler WHERE firma_id = ?
+        ORDER BY site_id, blok_id, CAST(no AS INTEGER), no, id`,
+      companyId,
+    )
+      .filter((r) => has(r.ara, q))
+      .map((r) => r.id),
+  tahsilatlar: (q) =>
+    all<{ id: number; aciklama: string; kisi: string | null; no: string | null }>(
+      `SELECT x.id, x.aciklama, k.ara AS kisi, lower(b.no) AS no FROM tahsilatlar x
+         LEFT JOIN kisiler k ON k.id = x.kisi_id LEFT JOIN bolumler b ON b.id = x.bolum_id
+        WHERE x.firma_id = ? ORDER BY x.tarih DESC, x.id DESC`,
+      companyId,
+    )
+      .filter((r) => has(fold(r.aciklama), q) || has(r.kisi, q) || has(r.no, q))
+      .map((r) => r.id),
+};
+
+const unusual = [
+  'Yüzde 50% İndirim',
+  'Alt_Çizgi Kişi',
+  'Ters\\Bölü Kişi',
+  'Tırnak "Alıntı" Kişi',
+  'NEAR(Yakın) OR Veya*',
+  'İstanbullu IŞIK',
+];
+
+beforeAll(async () => {
+  server = await startServer();
+  token = await server.signIn(demo.manager);
+  companyId = one<{ firma_id: number }>(
+    "SELECT firma_id FROM siteler WHERE ad = 'Işıklar Sitesi'",
+  ).firma_id;
+  const flats = all<{ id: number }>(
+    'SELECT id FROM bolumler WHERE firma_id = ? ORDER BY id DESC LIMIT 6',
+    companyId,
+  );
+  for (const [i, name] of unusual.entries()) {
+    await save({
+      tur: i % 2 === 0 ? 'malikler' : 'kiracilar',
+      id: 0,
+      data: { bagimsiz_bolum_id: flats[i]?.id, ad_soyad: name, giris_tarihi: '2024-01-01' },
+    });
+  }
+});
+afterAll(() => server.close());
+
+describe('search finds what the row text holds, nothing more', () => {
+  const queries = [
+    // Turkish folding both ways
+    'IŞIK',
+    'ışık',
+    'işik',
+    'istanbul',
+    'İSTANBUL',
+    'ISTANBUL',
+    'MEHMET IŞ',
+    // numbers
+    '20000000046',
+    '5',
+    '12',
+    '120',
+    // one and two characters
+    'a',
+    'ş',
+    'ık',
+    // LIKE metacharacters are text
+    '%',
+    '_',
+    '\\',
+    '50%',
+    '0%',
+    't_ç',
+    'alt_',
+    's\\b',
+    '%%__',
+    // index query syntax is text
+    '"',
+    '""',
+    '"alıntı"',
+    'tırnak "',
+    '*',
+    'veya*',
+    'OR',
+    ' or ',
+    'NEAR(',
+    'near(yakın)',
+    'yak*',
+    '" OR "',
+    "' OR 1=1 --",
+    // no match
+    'qqqzzz',
+  ];
+  describe.each(['malikler', 'kiracilar', 'bolumler', 'tahsilatlar'])('%s', (tur) => {
+    test.each(queries)('"%s"', async (q) => {
+      const want = expected[tur]?.(q) ?? [];
+      const got = await searchAll(tur, q);
+      expect(got.ids).toEqual(want);
+      expect(got.total).toBe(want.length);
+    });
+  });
+
+  test.each([
+    ['kiracilar', 'IŞIK', 'İstanbullu IŞIK'],
+    ['kiracilar', 'istanbul', 'İstanbullu IŞIK'],
+    ['malikler', '50%', 'Yüzde 50% İndirim'],
+    ['kiracilar', 'alt_ç', 'Alt_Çizgi Kişi'],
+    ['malikler', 's\\b', 'Ters\\Bölü Kişi'],
+    ['kiracilar', '"alıntı"', 'Tırnak "Alıntı" Kişi'],
+    ['malikler', 'near(yakın) or', 'NEAR(Yakın) OR Veya*'],
+  ])('%s "%s" finds exactly %s', async (tur, q, name) => {
+    const answer = await server.call('liste', { token, query: { tur, page: '1', q } });
+    expect((answer.body.items as Row[]).map((i) => i.ad_soyad)).toEqual([name]);
+    expect(answer.body.total).toBe(1);
+  });
+
+  test('a page past the first keeps the exact total', async () => {
+    const want = expected.malikler?.('a') ?? [];
+    expect(want.length).toBeGreaterThan(40);
+    const answer = await server.call('liste', {
+      token,
+      query: { tur: 'malikler', page: '2', q: 'a' },
+    });
+    expect(answer.body.total).toBe(want.length);
+    expect((answer.body.items as Row[]).map((i) => i.id)).toEqual(want.slice(20, 40));
+  });
+});
+
+describe('search follows edits', () => {
+  const names = async (tur: string, q: string) =>
+    ((await server.call('liste', { token, query: { tur, page: '1', q } })).body.items as Row[]).map(
+      (i) => i.ad_soyad,
+    );
+
+  test('a renamed owner is found under the new name only', async () => {
+    const flat = one<{ id: number }>(
+      'SELECT id FROM bolumler WHERE firma_id = ? ORDER BY id LIMIT 1 OFFSET 3',
+      companyId,
+    ).id;
+    const id = await save({
+      tur: 'malikler',
+      id: 0,
+      data: { bagimsiz_bolum_id: flat, ad_soyad: 'Eski Adlıoğlu' },
+    });
+    expect(await names('malikler', 'adlıoğlu')).toEqual(['Eski Adlıoğlu']);
+    await save({
+      tur: 'malikler',
+      id,
+      data: { bagimsiz_bolum_id: flat, ad_soyad: 'Yeni Soyadlıgil' },
+    });
+    expect(await names('malikler', 'adlıoğlu')).toEqual([]);
+    expect(await names('malikler', 'SOYADLIGİL')).toEqual(['Yeni Soyadlıgil']);
+    expect(await names('tahsilatlar', 'adlıoğlu')).toEqual([]);
+  });
+
+  test('a renumbered flat is found, with its owner, under the new number only', async () => {
+    const flat = one<{ id: number; site_id: number; blok_id: number; no: string }>(
+      `SELECT b.id, b.site_id, b.blok_id, b.no FROM bolumler b
+        WHERE b.firma_id = ? AND EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id)
+        ORDER BY b.id LIMIT 1`,
+      companyId,
+    );
+    const data = { site_id: flat.site_id, blok_id: flat.blok_id, no: 'C-9071' };
+    await save({ tur: 'bolumler', id: flat.id, data });
+    const flats = await searchAll('bolumler', 'c-907');
+    expect(flats.ids).toEqual([flat.id]);
+    const owners = await server.call('liste', {
+      token,
+      query: { tur: 'malikler', page: '1', q: '9071' },
+    });
+    expect((owners.body.items as Row[]).map((i) => i.bagimsiz_bolum_id)).toEqual([flat.id]);
+    await save({ tur: 'bolumler', id: flat.id, data: { ...data, no: flat.no } });
+    expect((await searchAll('bolumler', '9071')).total).toBe(0);
+    expect((await searchAll('malikler', '9071')).total).toBe(0);
+  });
+
+  test('a renamed site moves its flats with it', async () => {
+    const site = one<{ id: number; ad: string }>(
+      "SELECT id, ad FROM siteler WHERE ad = 'Işıklar Sitesi'",
+    );
+    const before = (await searchAll('bolumler', 'ışıklar')).total;
+    expect(before).toBeGreaterThan(20);
+    await save({ tur: 'siteler', id: site.id, data: { ad: 'Zümrüt Konakları', adres: '' } });
+    expect((await searchAll('bolumler', 'ışıklar')).total).toBe(0);
+    expect((await searchAll('bolumler', 'ZÜMRÜT')).total).toBe(before);
+    await save({ tur: 'siteler', id: site.id, data: { ad: site.ad, adres: '' } });
+    expect((await searchAll('bolumler', 'ışıklar')).total).toBe(before);
+  });
+});
