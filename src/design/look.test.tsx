@@ -6,6 +6,7 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 
 import { renderWithKit } from '../test/render';
 import { Field, MainButton } from './look';
+import { palette } from './theme';
 
 describe('Field', () => {
   test('its label is the input’s accessible name and typing reaches the caller', async () => {
@@ -32,6 +33,17 @@ describe('Field', () => {
     expect(outlineWidth()).toBe(1);
     expect(focus).toHaveBeenCalledTimes(1);
     expect(blur).toHaveBeenCalledTimes(1);
+  });
+
+  test('its label stays muted grey while the field has focus', async () => {
+    await renderWithKit(<Field label="Şifre" value="" />);
+    await fireEvent(screen.getByLabelText('Şifre'), 'focus');
+    const colours = screen
+      .getAllByText('Şifre', { includeHiddenElements: true })
+      .filter((node) => typeof node.props.children === 'string')
+      .map((node) => StyleSheet.flatten(node.props.style).color);
+    expect(colours.length).toBeGreaterThan(0);
+    expect(colours.every((colour) => colour === palette.muted)).toBe(true);
   });
 });
 

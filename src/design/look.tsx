@@ -1,5 +1,5 @@
 import { useState, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 
 import { glyphOf, type IconName } from './icons';
@@ -54,7 +54,9 @@ export function Field({
       accessibilityLabel={label}
       {...rest}
       mode="outlined"
-      label={label}
+      // Paper paints a focused label in the outline's brand blue; labels stay muted grey
+      // (red only for a field in error).
+      label={<Text style={rest.error ? undefined : styles.fieldLabel}>{label}</Text>}
       left={icon ? <TextInput.Icon icon={glyphOf(icon)} color={palette.muted} /> : undefined}
       outlineColor={palette.hairline}
       activeOutlineColor={palette.brand}
@@ -123,6 +125,7 @@ export function PlainCard({
 
 const styles = StyleSheet.create({
   field: { backgroundColor: palette.field, fontSize: 14 },
+  fieldLabel: { color: palette.muted },
   // Paper sizes the input's height itself (56, about 16 above and below the text);
   // vertical padding here would clip the text.
   fieldContent: { paddingHorizontal: 17 },
