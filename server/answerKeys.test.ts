@@ -1,6 +1,6 @@
 // The keys each screen of the app reads, per endpoint and kind, for the demo people.
 import { KATEGORILER, ONCELIKLER } from './routes/requests';
-import { demo, ofType, startServer, type TestServer } from './test/harness';
+import { demo, ofType, startServer, testPassword, type TestServer } from './test/harness';
 
 type Row = Record<string, unknown>;
 
@@ -241,6 +241,32 @@ describe('demo data worth looking at', () => {
       expect(thread.map((m) => m.mesaj)).not.toContain(row.aciklama);
     }
   });
+
+  test.each([demo.owner, demo.both])(
+    'every resident account of %s has rows in each of its lists',
+    async (tc) => {
+      const signIn = await server.call('giris', { body: { tc_no: tc, sifre: testPassword } });
+      const token = String(signIn.body.token);
+      const residents = (signIn.body.accounts as Row[]).filter((a) => a.tur === 'sakin');
+      expect(residents.length).toBeGreaterThan(0);
+      for (const account of residents) {
+        await server.call('hesap-sec', { token, body: { hesap: account.key } });
+        for (const tur of ['borclar', 'bildirimler', 'duyurular', 'talepler', 'odemeler']) {
+          const answer = await server.call('liste', {
+            token,
+            query: { tur, page: '1', q: '', site_id: '', blok_id: '', no: '' },
+          });
+          // The account and kind travel with the outcome, so a failure names them.
+          const total = answer.body.total;
+          expect({
+            account: account.key,
+            tur,
+            rows: typeof total === 'number' && total > 0,
+          }).toEqual({ account: account.key, tur, rows: true });
+        }
+      }
+    },
+  );
 
   test('announcements carry HTML; dues are realistic lira amounts', async () => {
     for (const row of await firstPage('manager', 'duyurular')) expect(row.icerik).toMatch(/<p>/);

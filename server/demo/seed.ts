@@ -485,9 +485,16 @@ function seedDemo(db: Db, options: SeedOptions): void {
     `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, odeme_tarihi, dekont_yolu, durum, red_nedeni, ara, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const payers = [mehmetFirst, flats[7], flats[22], flats[50], flats[65], flats[90]].filter(
-    (f): f is Flat => !!f && f.debtor !== null,
-  );
+  const mehmetSecond = flats.find((f) => f.debtor === mehmetId && f !== mehmetFirst);
+  const payers = [
+    mehmetFirst,
+    flats[7],
+    flats[22],
+    flats[50],
+    flats[65],
+    flats[90],
+    mehmetSecond,
+  ].filter((f): f is Flat => !!f && f.debtor !== null);
   payers.forEach((flat, i) => {
     const kisi = flat.debtor ?? mehmetId;
     const kalem = itemOfMonth.get(`${flat.id}:0`) ?? null;
