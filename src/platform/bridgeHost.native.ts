@@ -21,6 +21,24 @@ const extensions: Record<string, string> = {
 
 type Handler = (argument: unknown) => Promise<unknown>;
 
+const shownPrefix = 'dekont-';
+
+/**
+ * Removes the copies of documents shown earlier: the viewer reads a copy after the call
+ * returns, so each one stays until the next document is opened, and the cache holds one.
+ */
+function forgetShownDocuments(): void {
+  for (const entry of Paths.cache.list()) {
+    if (entry instanceof File && entry.name.startsWith(shownPrefix)) {
+      try {
+        entry.delete();
+      } catch {
+        // A copy still held by a viewer goes on the next try.
+      }
+    }
+  }
+}
+
 const handlers: Record<string, Handler> = {
   readToken: () => SecureStore.getItemAsync(tokenKey),
   async writeToken(argument) {
@@ -50,8 +68,9 @@ const handlers: Record<string, Handler> = {
   },
   async openDocument(argument) {
     const doc = documentArg(argument);
+    forgetShownDocuments();
     // A fresh name each time: the viewer may still hold an earlier copy open.
-    const name = `dekont-${Date.now()}.${extensions[doc.mime] ?? 'bin'}`;
+    const name = `${shownPrefix}${Date.now()}.${extensions[doc.mime] ?? 'bin'}`;
     const file = new File(Paths.cache, name);
     file.create({ overwrite: true });
     await file.write(doc.base64, { encoding: 'base64' });
