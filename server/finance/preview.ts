@@ -222,21 +222,31 @@ function previewCollection(db: Db, account: ManagerAccount, data: Fields): Previ
   // The collection is filed under the flat's tenant, or its first owner when it has none.
   const payer = (db
     .prepare(
-      'SELECT kisi_id FROM kiracilar WHERE bolum_id = ? AND aktif = 1 ORDER BY id DESC LIMIT 1',
+      `SELECT r.kisi_id, k.ad_soyad FROM kiracilar r JOIN kisiler k ON k.id = r.kisi_id
+        WHERE r.bolum_id = ? AND r.aktif = 1 ORDER BY r.id DESC LIMIT 1`,
     )
     .get(bolumId) ??
     db
-      .prepare('SELECT kisi_id FROM malikler WHERE bolum_id = ? AND aktif = 1 ORDER BY id LIMIT 1')
-      .get(bolumId)) as { kisi_id: number } | undefined;
+      .prepare(
+        `SELECT m.kisi_id, k.ad_soyad FROM malikler m JOIN kisiler k ON k.id = m.kisi_id
+          WHERE m.bolum_id = ? AND m.aktif = 1 ORDER BY m.id LIMIT 1`,
+      )
+      .get(bolumId)) as { kisi_id: number; ad_soyad: string } | undefined;
+  // The preview shows `borclu` as the row's person: the payer, with what the part pays.
+  const byPayer = (note: string): string => (payer ? `${payer.ad_soyad} · ${note}` : note);
   const { applied, leftoverKurus } = allocate(kurus, openItems(db, bolumId, null));
   const rows: PlanRow[] = applied.map(({ item, kurus: part }) => ({
     donem: item.donem ?? undefined,
     no: flat.no,
-    borclu: 'Açık borca mahsup',
+    borclu: byPayer('Açık borca mahsup'),
     tutar: lira(part),
   }));
   if (leftoverKurus > 0)
-    rows.push({ no: flat.no, borclu: 'Avans olarak kaydedilecek', tutar: lira(leftoverKurus) });
+    rows.push({
+      no: flat.no,
+      borclu: byPayer('Avans olarak kaydedilecek'),
+      tutar: lira(leftoverKurus),
+    });
   return {
     rows,
     totalKurus: kurus,

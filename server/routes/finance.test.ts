@@ -236,9 +236,9 @@ describe('past debt, collection, expense', () => {
     };
     const plan = await previewOf('tahsilat', data);
     expect(plan.rows).toEqual([
-      { donem: '2026-01', no: '1', borclu: 'Açık borca mahsup', tutar: 1000 },
-      { donem: '2026-02', no: '1', borclu: 'Açık borca mahsup', tutar: 1000 },
-      { no: '1', borclu: 'Avans olarak kaydedilecek', tutar: 500 },
+      { donem: '2026-01', no: '1', borclu: 'Mehmet Işık · Açık borca mahsup', tutar: 1000 },
+      { donem: '2026-02', no: '1', borclu: 'Mehmet Işık · Açık borca mahsup', tutar: 1000 },
+      { no: '1', borclu: 'Mehmet Işık · Avans olarak kaydedilecek', tutar: 500 },
     ]);
     expect(plan.total).toBe(2500);
     const done = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(6) });
