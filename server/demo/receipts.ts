@@ -9,17 +9,19 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-/** A small valid PNG: a light receipt-like card with a few grey lines. */
+/** A valid PNG, phone-screen sized: a light receipt-like card with a few grey text lines. */
 export function receiptPng(seed: number): Buffer {
-  const width = 48;
-  const height = 64;
+  const width = 360;
+  const height = 480;
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3, 0xf5);
     row[0] = 0;
-    const line = y > 8 && y % 8 === 0 && y < height - 8;
+    // Lines of "text" 8 px thick every 40 px, of varying length, inside a 40 px margin.
+    const line = y > 60 && y % 40 < 8 && y < height - 60;
+    const lineNo = Math.floor(y / 40);
     for (let x = 0; x < width; x++) {
-      const ink = line && x > 6 && x < width - 6 - ((y + seed) % 3) * 6;
+      const ink = line && x > 40 && x < width - 40 - ((lineNo + seed) % 3) * 60;
       const v = ink ? 0x7b : 0xf5;
       row.fill(v, 1 + x * 3, 4 + x * 3);
     }
