@@ -227,6 +227,53 @@ describe('dashboard', () => {
   );
 });
 
+const entry = (extra: Record<string, unknown>) => ({
+  tutar: '1500',
+  aciklama: 'Deneme',
+  donem: '2027-01',
+  site_id: '',
+  blok_id: '',
+  yontem: 'esit',
+  borclu: 'oto',
+  bagimsiz_bolum_id: '',
+  ...extra,
+});
+
+describe('onizleme plans', () => {
+  // The preview titles a row by donem, else "Daire " + no, else bb_no; the subtitle is borclu.
+  test.each([
+    ['aidat of one block', 'aidat', entry({ site_id: '2', blok_id: '2' }), /^\d+$/],
+    ['aidat of one site', 'aidat', entry({ site_id: '2' }), /^[^/]+ \/ No: \d+$/],
+    ['aidat of all sites', 'aidat', entry({}), /^[^/]+ \/ [^/]+ \/ No: \d+$/],
+    [
+      'gecmis',
+      'gecmis',
+      entry({
+        tip: 'malik',
+        kaynak_id: 5,
+        mod: 'aylik',
+        donem_baslangic: '2026-01',
+        donem_bitis: '2026-03',
+      }),
+      /^2026-0[1-3]$/,
+    ],
+    ['tahsilat', 'tahsilat', entry({ bagimsiz_bolum_id: '5' }), /^\d{4}-\d{2}$/],
+    ['gider', 'gider', entry({ site_id: '2' }), /^2027-01$/],
+  ])('%s: rows, total, count and nonce', async (_label, kind, data, title) => {
+    const answer = await server.call('onizleme', { token: tokens.manager, body: { kind, data } });
+    expect(answer.status).toBe(200);
+    const plan = answer.body;
+    expect(missing(plan, ['rows', 'total', 'count', 'nonce'])).toEqual([]);
+    const rows = plan.rows as Row[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(typeof row.tutar).toBe('number');
+      expect(typeof row.borclu).toBe('string');
+      expect(String(row.donem ?? row.no ?? row.bb_no)).toMatch(title);
+    }
+  });
+});
+
 describe('demo data worth looking at', () => {
   test('requests use the request screen’s categories and priorities, each with a thread', async () => {
     const rows = await firstPage('manager', 'talepler');

@@ -132,12 +132,22 @@ function previewDues(db: Db, account: ManagerAccount, data: Fields, now: Date): 
   const plan = planDues(flats, perFlat, yontem, borclu);
   if (!plan.ok) fail(422, plan.message);
   const manyBlocks = new Set(plan.rows.map((r) => byId.get(r.flat.id)?.blok_id)).size > 1;
+  const manySites =
+    !siteId && new Set(plan.rows.map((r) => byId.get(r.flat.id)?.site_adi)).size > 1;
   const rows: PlanRow[] = plan.rows.map(({ flat, debtor, kurus }) => {
-    const blok = byId.get(flat.id)?.blok_adi ?? '';
+    const f = byId.get(flat.id);
     // The preview titles a row "Daire " + `no`; over several blocks the row is named by block
-    // and number instead, in the unit-number key the preview reads when `no` is absent.
+    // (and site) and number instead, in the unit-number key the preview reads when `no` is absent.
     return {
-      ...(manyBlocks ? { bb_no: `${blok} / No: ${flat.no}` } : { no: flat.no }),
+      ...(manyBlocks
+        ? {
+            bb_no: flatLabel(
+              manySites ? (f?.site_adi ?? null) : null,
+              f?.blok_adi ?? null,
+              flat.no,
+            ),
+          }
+        : { no: flat.no }),
       borclu: debtor.ad,
       tutar: lira(kurus),
     };
