@@ -37,6 +37,10 @@ describe('signing in as each demo person', () => {
     await header('Genel bakış').waitFor();
     expect(await page.getByRole('tab', { name: 'Özet' }).count()).toBe(1);
     await snap(page, 'shell');
+    // The bottom bar fits the window: the page itself never scrolls.
+    expect(
+      await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight),
+    ).toBeLessThanOrEqual(0);
     // The stored token brings the same account back after a reload.
     await page.reload();
     await header('Genel bakış').waitFor();

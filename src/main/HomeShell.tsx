@@ -113,7 +113,9 @@ export function HomeShell({ api, session, onPick, onLogout }: Props) {
         getAccessibilityLabel={({ route }) => route.title}
         safeAreaInsets={{ bottom: insets.bottom }}
         {...navigationBarLook}
-        style={[navigationBarLook.style, { height: 76 + insets.bottom }]}
+        // Paper's MD3 items are 80 high; the bar is 76, so its spare bottom padding is clipped
+        // rather than pushing the page taller than the window.
+        style={[navigationBarLook.style, styles.bar, { height: 76 + insets.bottom }]}
       />
     </View>
   );
@@ -125,4 +127,5 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: palette.ink, letterSpacing: -0.3 },
   body: { flex: 1 },
+  bar: { overflow: 'hidden' },
 });
