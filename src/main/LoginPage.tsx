@@ -13,6 +13,7 @@ import { Icon, glyphOf } from '../design/icons';
 import { paperTexts } from '../design/locale';
 import { Field } from '../design/look';
 import { palette } from '../design/theme';
+import { tint } from '../design/tint';
 import { useAlive } from '../platform/navigation';
 import { useScreenState } from './useScreenState';
 
@@ -41,6 +42,12 @@ const initial: LoginState = {
 };
 
 const tcPattern = /^[1-9][0-9]{10}$/;
+
+// Paper greys a disabled button and its progress circle; while signing in the button stays
+// blue with a white circle, so it reads as working rather than unavailable.
+const busyLook = {
+  colors: { surfaceDisabled: tint(palette.brand, 0.8), onSurfaceDisabled: palette.white },
+};
 
 /** What the identity field keeps of typed or pasted text: its digits, at most 11. */
 export function identityDigits(text: string): string {
@@ -178,6 +185,7 @@ export function LoginPage({ api, onLogin }: Props) {
             icon={state.busy ? undefined : 'arrow-right'}
             loading={state.busy}
             disabled={state.busy}
+            theme={state.busy ? busyLook : undefined}
             onPress={() => void submit()}
             buttonColor={palette.brand}
             textColor={palette.white}
