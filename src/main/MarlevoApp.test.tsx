@@ -88,6 +88,8 @@ describe('account chooser at start', () => {
     );
     expect(await screen.findByText('Hangi hesabı açalım?')).toBeOnTheScreen();
     expect(screen.queryByText('Yönetim hesabı')).toBeNull();
+    // Nothing lies under it, so it has no back action.
+    expect(screen.queryByRole('button', { name: 'Geri' })).toBeNull();
 
     await userEvent.press(screen.getByRole('button', { name: 'Çıkış yap' }));
     expect(await screen.findByText('Hoş geldiniz')).toBeOnTheScreen();

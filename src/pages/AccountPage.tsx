@@ -5,6 +5,7 @@ import type { RecordMap } from '../api/api';
 import { BrandMark } from '../design/BrandMark';
 import { Icon, glyphOf } from '../design/icons';
 import { IconTile } from '../design/IconTile';
+import { paperTexts } from '../design/locale';
 import { PlainCard, mutedText, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
@@ -18,10 +19,12 @@ type Props = {
   onPick: (key: string) => Promise<void>;
   /** The title bar's exit action. */
   onExit: () => void;
+  /** Given when the chooser lies over another screen: the title bar's back action. */
+  onBack?: () => void;
 };
 
 /** The account chooser: one card per account of the signed-in person. */
-export function AccountPage({ accounts, onPick, onExit }: Props) {
+export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
   const [state, patch] = useScreenState({ busy: false });
   const alive = useAlive();
   const notice = useNotice();
@@ -40,6 +43,9 @@ export function AccountPage({ accounts, onPick, onExit }: Props) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={titleBarStyle} elevated={false}>
+        {onBack ? (
+          <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={onBack} />
+        ) : null}
         <Appbar.Content title="Hesap seçin" titleStyle={styles.barTitle} />
         <Tooltip title="Çıkış yap">
           <Appbar.Action

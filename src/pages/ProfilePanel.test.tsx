@@ -67,13 +67,19 @@ test('privacy opens the server page and support dials the digits of the number',
   expect(screen.getByText('+90 850 000 00 00')).toBeOnTheScreen();
 });
 
-test('the chooser over the home screen closes after a pick, and its exit only closes it', async () => {
+test('the chooser over the home screen closes after a pick; its exit and back only close it', async () => {
   const { onPick, onLogout } = await showPanel(account(), [account(), residentAccount()]);
   await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
   expect(await screen.findByText('Hangi hesabı açalım?')).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: 'Çıkış yap' }));
   expect(screen.queryByText('Hangi hesabı açalım?')).toBeNull();
   expect(onLogout).not.toHaveBeenCalled();
+
+  // Its title bar also has the usual back action.
+  await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
+  await userEvent.press(await screen.findByRole('button', { name: 'Geri' }));
+  expect(screen.queryByText('Hangi hesabı açalım?')).toBeNull();
+  expect(onPick).not.toHaveBeenCalled();
 
   await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
   await userEvent.press(

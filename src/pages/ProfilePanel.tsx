@@ -196,6 +196,7 @@ function SwitchAccountPage({
         if (opener()) screen.pop(true);
       }}
       onExit={() => screen.pop()}
+      onBack={() => screen.pop()}
     />
   );
 }
