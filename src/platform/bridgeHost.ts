@@ -60,7 +60,16 @@ const handlers: Record<string, Handler> = {
     const url = URL.createObjectURL(
       new Blob([decodeBase64(doc.base64) as BlobPart], { type: doc.mime }),
     );
-    window.open(url, '_blank', 'noopener');
+    // Without "noopener" window.open tells whether a pop-up blocker stopped the tab (the
+    // download took the user's click with it); the opener link is cut by hand instead.
+    const view = window.open(url, '_blank');
+    if (view === null) {
+      URL.revokeObjectURL(url);
+      throw new Error(
+        'Tarayıcı belgeyi yeni sekmede açmadı; açılır pencerelere izin verip tekrar deneyin.',
+      );
+    }
+    view.opener = null;
     setTimeout(() => URL.revokeObjectURL(url), blobLifetimeMs);
     return null;
   },
