@@ -111,6 +111,11 @@ test('signing out through the question ends on the sign-in screen, and a reload 
   await page.getByRole('button', { name: 'Çıkış yap' }).click();
   await page.getByText('Çıkış yapılsın mı?').waitFor();
   await snap(page, 'signout-question');
+  // Escape answers no, as the backdrop does.
+  await page.keyboard.press('Escape');
+  await page.getByText('Çıkış yapılsın mı?').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Çıkış yap' }).click();
+  await page.getByRole('button', { name: 'Pencereyi kapat' }).waitFor();
   await page.getByRole('button', { name: 'Çıkış yap' }).last().click();
   await page.getByText('Hoş geldiniz').waitFor();
   await page.reload();

@@ -15,6 +15,7 @@ import { Field } from '../design/look';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
 import { useAlive } from '../platform/navigation';
+import { useEscapeKey } from './useEscapeKey';
 import { useScreenState } from './useScreenState';
 
 type Props = { api: Api; onLogin: (answer: RecordMap) => void };
@@ -69,6 +70,7 @@ export function LoginPage({ api, onLogin }: Props) {
   const insets = useSafeAreaInsets();
   // The button is disabled while busy, but the keyboard's done key is not: guard both here.
   const sending = useRef(false);
+  useEscapeKey(state.help, () => patch({ help: false }));
 
   async function submit() {
     if (sending.current) return;

@@ -96,3 +96,18 @@ test('a management entry says so even when it carries a flat', async () => {
   expect(await screen.findByText('Yönetim hesabı')).toBeOnTheScreen();
   expect(screen.queryByText('C Blok 3')).toBeNull();
 });
+
+test('the sign-out question answers no when its backdrop is tapped, and yes signs out', async () => {
+  const { onLogout } = await showPanel();
+  await userEvent.press(screen.getByRole('button', { name: 'Çıkış yap' }));
+  expect(
+    await screen.findByText('Bu telefondaki hesabınız güvenli biçimde kapatılır.'),
+  ).toBeOnTheScreen();
+  await userEvent.press(screen.getByLabelText('Pencereyi kapat'));
+  expect(onLogout).not.toHaveBeenCalled();
+
+  await userEvent.press(screen.getAllByRole('button', { name: 'Çıkış yap' })[0]!);
+  const yes = await screen.findAllByRole('button', { name: 'Çıkış yap' });
+  await userEvent.press(yes[yes.length - 1]!);
+  expect(onLogout).toHaveBeenCalledTimes(1);
+});

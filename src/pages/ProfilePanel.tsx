@@ -1,15 +1,17 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Divider, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { openUrl } from '../api/bridge';
 import { Icon, glyphOf, type IconName } from '../design/icons';
+import { paperTexts } from '../design/locale';
 import { PlainCard, dividerStyle } from '../design/look';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
 import { str } from '../design/values';
 import { settings } from '../main/settings';
+import { useEscapeKey } from '../main/useEscapeKey';
 import { useScreenState } from '../main/useScreenState';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { AccountPage } from './AccountPage';
@@ -89,6 +91,7 @@ export function ProfilePanel({
     patch({ asking: false });
     if (yes) void onLogout();
   }
+  useEscapeKey(state.asking, () => answer(false));
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -120,8 +123,14 @@ export function ProfilePanel({
       </Text>
 
       <Portal>
-        <Dialog visible={state.asking} onDismiss={() => answer(false)} style={styles.dialog}>
-          <Dialog.Title>Çıkış yapılsın mı?</Dialog.Title>
+        {/* Paper's Dialog cannot name its backdrop, which would then read "Close modal". */}
+        <Modal
+          visible={state.asking}
+          onDismiss={() => answer(false)}
+          overlayAccessibilityLabel={paperTexts.closeModal}
+          contentContainerStyle={styles.dialog}
+        >
+          <Dialog.Title style={styles.dialogTitle}>Çıkış yapılsın mı?</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">Bu telefondaki hesabınız güvenli biçimde kapatılır.</Text>
           </Dialog.Content>
@@ -138,7 +147,7 @@ export function ProfilePanel({
               Çıkış yap
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </Modal>
       </Portal>
     </ScrollView>
   );
@@ -235,6 +244,7 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 15, fontWeight: '600', color: palette.ink },
   signOut: { marginTop: 18, borderRadius: 16, borderColor: palette.hairline },
   signOutContent: { height: 50 },
-  dialog: { backgroundColor: palette.white, borderRadius: 24 },
+  dialog: { backgroundColor: palette.white, borderRadius: 24, marginHorizontal: 26 },
+  dialogTitle: { marginTop: 24 },
   yes: { borderRadius: 12 },
 });
