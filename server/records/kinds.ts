@@ -22,11 +22,12 @@ export interface Clause {
 }
 
 /**
- * A search predicate whose text a trigram index can narrow: `like` has one `?` for the LIKE
- * pattern; `indexed` is the same predicate with `?` for the index phrase and then `?` for the
- * LIKE pattern, used for searches of three or more characters.
+ * A search predicate whose text the trigram `index` can narrow: `like` has one `?` for the
+ * LIKE pattern; `indexed` is the same predicate with `?` for the index phrase and then `?` for
+ * the LIKE pattern, for searches of three or more characters that few rows match.
  */
 export interface IndexedSearch {
+  index: string;
   like: string;
   indexed: string;
 }
@@ -86,10 +87,12 @@ const like = "LIKE ? ESCAPE '\\'";
 // The trigram index of a table's `ara` narrows the rows; the LIKE on the row still decides,
 // so a search finds exactly what a scan finds. `text` must lie within `ara`.
 const trigram = (index: string, rowid: string, text: string): IndexedSearch => ({
+  index,
   like: `${text} ${like}`,
   indexed: `(${rowid} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ?) AND ${text} ${like})`,
 });
 const within = (column: string, table: string, term: IndexedSearch): IndexedSearch => ({
+  index: term.index,
   like: `${column} IN (SELECT id FROM ${table} WHERE ${term.like})`,
   indexed: `${column} IN (SELECT id FROM ${table} WHERE ${term.indexed})`,
 });

@@ -16,6 +16,20 @@ export interface ListFilters {
 
 type Row = Record<string, unknown>;
 
+// A search matching more rows than this reads them by the kind's list order instead: its
+// first page comes early, and its count touches each row once either way.
+const indexedMatches = 1000;
+
+/** Whether the phrase matches few enough rows of the index that reading them by it is cheaper. */
+function fewMatches(db: Db, index: string, phrase: string): boolean {
+  const { n } = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ${indexedMatches})`,
+    )
+    .get(phrase) as { n: number };
+  return n < indexedMatches;
+}
+
 /** The kind's spec after checking that the open account may read it; 403 otherwise. */
 export function readableKind(account: OpenAccount, kind: Kind): KindSpec {
   const spec = kinds[kind];
@@ -49,12 +63,15 @@ export function listPage(
   if (q !== '' && spec.search.length > 0) {
     const pattern = containsPattern(q);
     const phrase = trigramPhrase(q);
+    const narrows = new Map<string, boolean>();
     const terms = spec.search.map((term) => {
       if (typeof term === 'string') {
         params.push(pattern);
         return term;
       }
-      if (phrase === null) {
+      if (phrase !== null && !narrows.has(term.index))
+        narrows.set(term.index, fewMatches(db, term.index, phrase));
+      if (phrase === null || narrows.get(term.index) !== true) {
         params.push(pattern);
         return term.like;
       }
