@@ -1,7 +1,14 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { MarlevoApp } from './MarlevoApp';
-import { account, residentAccount, session, testApi } from '../test/fixtures';
+import {
+  account,
+  deferred,
+  residentAccount,
+  session,
+  testApi,
+  type FakeAnswer,
+} from '../test/fixtures';
 
 const manager = account({ key: 'y-1', firma_adi: 'Mavi Yönetim A.Ş.' });
 const resident = residentAccount({
@@ -111,6 +118,27 @@ describe('account chooser at start', () => {
     expect(await screen.findByRole('header', { name: 'Ana sayfa' })).toBeOnTheScreen();
     expect(screen.getByText('Yeşil Site Yönetimi')).toBeOnTheScreen();
     expect(server.requests[1]).toMatchObject({ endpoint: 'hesap-sec', body: { hesap: 's-7' } });
+  });
+
+  test('an account whose answer comes after signing out does not sign the user back in', async () => {
+    const answer = deferred<FakeAnswer>();
+    const { server } = await start((server) =>
+      server
+        .on('me', { body: session({ account: null, accounts: [manager] }) })
+        .on('hesap-sec', () => answer.promise)
+        .on('cikis', { body: {} }),
+    );
+    await userEvent.press(
+      await screen.findByRole('button', { name: 'Mavi Yönetim A.Ş., Yönetim hesabı' }),
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'Çıkış yap' }));
+    expect(await screen.findByText('Hoş geldiniz')).toBeOnTheScreen();
+
+    answer.resolve({ body: session({ account: manager, accounts: [manager] }) });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('Hoş geldiniz')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Genel bakış' })).toBeNull();
+    expect(server.endpoints()).toEqual(['me', 'hesap-sec', 'cikis']);
   });
 
   test('a failing pick shows its message and the chooser stays', async () => {

@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -77,15 +77,21 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
     }
   }, [api, alive, patch]);
 
+  // Counts sign-outs: an account opened before the latest sign-out began must not bring the
+  // signed-out session back when its answer arrives.
+  const signOuts = useRef(0);
+
   const pick = useCallback(
     async (key: string) => {
+      const started = signOuts.current;
       const session = await api.call('hesap-sec', { hesap: key });
-      if (alive()) patch({ session });
+      if (alive() && started === signOuts.current) patch({ session });
     },
     [api, alive, patch],
   );
 
   const logout = useCallback(async () => {
+    signOuts.current += 1;
     // Signing out here must not depend on the server hearing of it.
     await api.call('cikis', {}).catch(() => undefined);
     await api.persist(null).catch(() => undefined);
