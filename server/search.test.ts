@@ -1,4 +1,10 @@
-import { fold } from './db/fold';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { fold, trigramPhrase, containsPattern } from './db/fold';
+import { migrate } from './db/migrate';
+import { seedBigEstate } from './demo/bigEstate';
 import { demo, startServer, type TestServer } from './test/harness';
 
 let server: TestServer;
@@ -238,5 +244,44 @@ describe('search follows edits', () => {
     expect((await searchAll('bolumler', 'ZÜMRÜT')).total).toBe(before);
     await save({ tur: 'siteler', id: site.id, data: { ad: site.ad, adres: '' } });
     expect((await searchAll('bolumler', 'ışıklar')).total).toBe(before);
+  });
+});
+
+describe('the migration that adds the trigram indexes', () => {
+  test('indexes the rows written before it', () => {
+    const source = path.join(__dirname, 'db', 'migrations');
+    const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
+    for (const name of fs.readdirSync(source).filter((n) => /^00[1-5]_/.test(n)))
+      fs.copyFileSync(path.join(source, name), path.join(earlier, name));
+    const db = new Database(':memory:');
+    db.function('fold', { deterministic: true }, (v: unknown) =>
+      typeof v === 'string' ? fold(v) : v,
+    );
+    try {
+      migrate(db, earlier);
+      seedBigEstate(db, { flats: 150, password: 'bench-password-1' });
+      expect(migrate(db)).toContain('006_search_trigrams.sql');
+      const cases: [string, string, string][] = [
+        ['kisiler', 'ara', 'yılmaz'],
+        ['malikler', 'ara', 'IŞIK'],
+        ['kiracilar', 'ara', 'ÇELİK'],
+        ['bolumler', 'ara', '12 '],
+      ];
+      for (const [table, column, q] of cases) {
+        const scan = db
+          .prepare(`SELECT id FROM ${table} WHERE ${column} LIKE ? ESCAPE '\\' ORDER BY id`)
+          .all(containsPattern(q));
+        const indexed = db
+          .prepare(
+            `SELECT rowid AS id FROM ${table}_ara_fts WHERE ${table}_ara_fts MATCH ? ORDER BY rowid`,
+          )
+          .all(trigramPhrase(q));
+        expect([table, scan.length > 0]).toEqual([table, true]);
+        expect(indexed).toEqual(scan);
+      }
+    } finally {
+      db.close();
+      fs.rmSync(earlier, { recursive: true, force: true });
+    }
   });
 });
