@@ -1,5 +1,5 @@
-// Load on the reference server over a generated estate of 50,000 flats: `liste` plain, with a
-// search, with site/block filters, and `dashboard`, each with 50 connections for 10 s. The
+// Load on the reference server over a generated estate of 50,000 flats: `liste` plain, with
+// searches, with site/block filters, and `dashboard`, each with 50 connections for 10 s. The
 // server runs in a child process so the load generator does not share its event loop.
 //
 //   npx tsx bench/serverLoad.ts [seconds]
@@ -71,12 +71,24 @@ async function measure(seconds: number): Promise<void> {
     ['liste bolumler', '/liste?tur=bolumler'],
     ['liste malikler q=yılmaz', `/liste?tur=malikler&q=${encodeURIComponent('yılmaz')}`],
     ['liste bolumler q=250', '/liste?tur=bolumler&q=250'],
+    // About 800 owners: read through the trigram index.
+    [
+      'liste malikler q=ahmet yılmaz',
+      `/liste?tur=malikler&q=${encodeURIComponent('ahmet yılmaz')}`,
+    ],
     [
       'liste bolumler site+blok',
       `/liste?tur=bolumler&site_id=${ready.siteId}&blok_id=${ready.blokId}`,
     ],
     ['dashboard', '/dashboard'],
   ];
+  // Other work on the machine skews the figures; the load average tells how busy it was.
+  const load = () =>
+    os
+      .loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ');
+  process.stdout.write(`load average before: ${load()}\n`);
   const lines = ['| run | p50 ms | p99 ms | req/s | non-2xx |', '|---|---|---|---|---|'];
   for (const [name, url] of runs) {
     const probe = await fetch(`${base}${url}`, { headers });
@@ -91,7 +103,7 @@ async function measure(seconds: number): Promise<void> {
     lines.push(line);
     process.stdout.write(`${line}\n`);
   }
-  process.stdout.write(`\n${lines.join('\n')}\n`);
+  process.stdout.write(`\n${lines.join('\n')}\nload average after: ${load()}\n`);
   child.disconnect();
 }
 
