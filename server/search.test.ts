@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { fold, trigramPhrase, containsPattern } from './db/fold';
+import { containsPattern, fold, trigramQuery } from './db/fold';
 import { migrate } from './db/migrate';
 import { seedBigEstate } from './demo/bigEstate';
 import { demo, startServer, type TestServer } from './test/harness';
@@ -273,9 +273,10 @@ describe('the migration that adds the trigram indexes', () => {
           .all(containsPattern(q));
         const indexed = db
           .prepare(
-            `SELECT rowid AS id FROM ${table}_ara_fts WHERE ${table}_ara_fts MATCH ? ORDER BY rowid`,
+            `SELECT id FROM ${table} WHERE ${column} LIKE ? ESCAPE '\\' AND id IN
+              (SELECT rowid FROM ${table}_ara_fts WHERE ${table}_ara_fts MATCH ?) ORDER BY id`,
           )
-          .all(trigramPhrase(q));
+          .all(containsPattern(q), trigramQuery(q));
         expect([table, scan.length > 0]).toEqual([table, true]);
         expect(indexed).toEqual(scan);
       }

@@ -14,12 +14,25 @@ export function searchText(...parts: (string | number | null | undefined)[]): st
 }
 
 /**
- * The trigram index query (an FTS5 phrase, so quotes, `*`, OR and NEAR stay plain text) that
- * finds every row whose folded text contains the query; null when the folded query has fewer
+ * A trigram index query that finds every row whose folded text contains the query, and maybe a
+ * few more (the caller's LIKE decides): the query's trigrams end to end, each a quoted FTS5
+ * string, so quotes, `*`, OR and NEAR stay plain text. Null when the folded query has fewer
  * than three characters, which a trigram index cannot narrow.
  */
-export function trigramPhrase(query: string): string | null {
-  const folded = fold(query);
-  if ([...folded].length < 3 || folded.includes('\0')) return null;
-  return `"${folded.replace(/"/g, '""')}"`;
+export function trigramQuery(query: string): string | null {
+  const chars = [...fold(query)];
+  if (chars.length < 3 || chars.includes('\0')) return null;
+  // Every third trigram and the last cover the query; checking fewer positions is cheaper.
+  const starts = new Set<number>();
+  for (let i = 0; i + 3 <= chars.length; i += 3) starts.add(i);
+  starts.add(chars.length - 3);
+  return [...starts]
+    .map(
+      (i) =>
+        `"${chars
+          .slice(i, i + 3)
+          .join('')
+          .replace(/"/g, '""')}"`,
+    )
+    .join(' AND ');
 }

@@ -23,8 +23,8 @@ export interface Clause {
 
 /**
  * A search predicate whose text the trigram `index` can narrow: `like` has one `?` for the
- * LIKE pattern; `indexed` is the same predicate with `?` for the index phrase and then `?` for
- * the LIKE pattern, for searches of three or more characters that few rows match.
+ * LIKE pattern; `indexed` is the same predicate with `?` for a JSON array of the rowids the
+ * index found and then `?` for the LIKE pattern, for searches that few rows match.
  */
 export interface IndexedSearch {
   index: string;
@@ -89,7 +89,7 @@ const like = "LIKE ? ESCAPE '\\'";
 const trigram = (index: string, rowid: string, text: string): IndexedSearch => ({
   index,
   like: `${text} ${like}`,
-  indexed: `(${rowid} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ?) AND ${text} ${like})`,
+  indexed: `(${rowid} IN (SELECT value FROM json_each(?)) AND ${text} ${like})`,
 });
 const within = (column: string, table: string, term: IndexedSearch): IndexedSearch => ({
   index: term.index,

@@ -1,6 +1,6 @@
 import type { OpenAccount } from '../access';
 import type { Db } from '../db/open';
-import { containsPattern, trigramPhrase } from '../db/fold';
+import { containsPattern, trigramQuery } from '../db/fold';
 import { fail } from '../http/errors';
 import { kinds, type Kind, type KindSpec } from './kinds';
 
@@ -16,18 +16,17 @@ export interface ListFilters {
 
 type Row = Record<string, unknown>;
 
-// A search matching more rows than this reads them by the kind's list order instead: its
-// first page comes early, and its count touches each row once either way.
+// A search whose index query matches more rows than this reads them by the kind's list order
+// instead: its first page comes early, and its count touches each row once either way.
 const indexedMatches = 1000;
 
-/** Whether the phrase matches few enough rows of the index that reading them by it is cheaper. */
-function fewMatches(db: Db, index: string, phrase: string): boolean {
-  const { n } = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ${indexedMatches})`,
-    )
-    .get(phrase) as { n: number };
-  return n < indexedMatches;
+/** The rowids the index query matches, as a JSON array; null when there are too many. */
+function candidates(db: Db, index: string, query: string): string | null {
+  const ids = db
+    .prepare(`SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ${indexedMatches}`)
+    .pluck()
+    .all(query) as number[];
+  return ids.length < indexedMatches ? JSON.stringify(ids) : null;
 }
 
 /** The kind's spec after checking that the open account may read it; 403 otherwise. */
@@ -62,20 +61,21 @@ export function listPage(
   const q = filters.q.trim();
   if (q !== '' && spec.search.length > 0) {
     const pattern = containsPattern(q);
-    const phrase = trigramPhrase(q);
-    const narrows = new Map<string, boolean>();
+    const indexQuery = trigramQuery(q);
+    const found = new Map<string, string | null>();
     const terms = spec.search.map((term) => {
       if (typeof term === 'string') {
         params.push(pattern);
         return term;
       }
-      if (phrase !== null && !narrows.has(term.index))
-        narrows.set(term.index, fewMatches(db, term.index, phrase));
-      if (phrase === null || narrows.get(term.index) !== true) {
+      if (indexQuery !== null && !found.has(term.index))
+        found.set(term.index, candidates(db, term.index, indexQuery));
+      const ids = found.get(term.index);
+      if (ids === null || ids === undefined) {
         params.push(pattern);
         return term.like;
       }
-      params.push(phrase, pattern);
+      params.push(ids, pattern);
       return term.indexed;
     });
     where.push(`(${terms.join(' OR ')})`);
