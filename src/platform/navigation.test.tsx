@@ -69,3 +69,34 @@ test('a new generation closes every pushed screen and answers its opener', async
   expect(await screen.findByText('Sonuç: undefined')).toBeOnTheScreen();
   expect(screen.queryByText(/Ayrıntı/)).toBeNull();
 });
+
+test('a screen counts as gone from the moment it closes, before it has left the display', async () => {
+  const seen = jest.fn();
+  function Leaving() {
+    const screen = useScreen();
+    const alive = useAlive();
+    return (
+      <Button
+        onPress={() => {
+          screen.pop();
+          // Still mounted here (it may animate out for a while), yet its answers must drop.
+          seen(alive());
+        }}
+      >
+        Kapat
+      </Button>
+    );
+  }
+  function Start() {
+    const navigator = useNavigator();
+    return <Button onPress={() => void navigator.push(<Leaving />)}>Aç</Button>;
+  }
+  await renderWithKit(
+    <NavigationRoot generation="a" theme={DefaultTheme} title="Marlevo Dalvenar">
+      <Start />
+    </NavigationRoot>,
+  );
+  await userEvent.press(screen.getByText('Aç'));
+  await userEvent.press(await screen.findByText('Kapat'));
+  expect(seen).toHaveBeenCalledWith(false);
+});

@@ -37,6 +37,8 @@ type Navigator = {
 type Screen = {
   /** Closes this screen, handing `result` to its opener. Closing twice is harmless. */
   pop(result?: unknown): void;
+  /** True once the screen was closed, while it may still be animating out. */
+  closed(): boolean;
 };
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -56,7 +58,7 @@ export function useScreen(): Screen {
   return useContext(ScreenContext) ?? rootScreen;
 }
 
-const rootScreen: Screen = { pop: () => undefined };
+const rootScreen: Screen = { pop: () => undefined, closed: () => false };
 
 /**
  * Whether the calling component is still mounted. Every asynchronous step checks it before
@@ -64,13 +66,15 @@ const rootScreen: Screen = { pop: () => undefined };
  */
 export function useAlive(): () => boolean {
   const alive = useRef(true);
+  const screen = useContext(ScreenContext);
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
     };
   }, []);
-  return useCallback(() => alive.current, []);
+  // A closed screen stays mounted while it animates out; it is gone for its answers already.
+  return useCallback(() => alive.current && !screen?.closed(), [screen]);
 }
 
 function RootSlot(): ReactNode {
@@ -87,6 +91,7 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
           navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
         }
       },
+      closed: () => !entries.has(id),
     }),
     [entries, id, navigation, route.key],
   );
@@ -196,6 +201,10 @@ class Entries {
     const id = String(this.#next);
     this.#entries.set(id, { element, settle, seen: false });
     return id;
+  }
+
+  has(id: string): boolean {
+    return this.#entries.has(id);
   }
 
   element(id: string): ReactElement | null {
