@@ -57,7 +57,21 @@ export function Field({
       // Paper paints a focused label in the outline's brand blue; labels stay muted grey
       // (red only for a field in error).
       label={<Text style={rest.error ? undefined : styles.fieldLabel}>{label}</Text>}
-      left={icon ? <TextInput.Icon icon={glyphOf(icon)} color={palette.muted} /> : undefined}
+      left={
+        icon ? (
+          // Decoration only: Paper draws it as a button, which screen readers would announce
+          // without a name and the Tab key would stop on.
+          <TextInput.Icon
+            icon={glyphOf(icon)}
+            color={palette.muted}
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          />
+        ) : undefined
+      }
       outlineColor={palette.hairline}
       activeOutlineColor={palette.brand}
       style={[styles.field, style]}
