@@ -183,6 +183,14 @@ describe('detay', () => {
     expect(item.id).toEqual(row?.kalem_id);
   });
 
+  test('a thread shows when each message was written, in Turkish form', async () => {
+    const [row] = await firstPage('manager', 'talepler');
+    const thread = (await detail('manager', 'talepler', row?.id)).mesajlar as Row[];
+    expect(thread.length).toBeGreaterThan(0);
+    for (const message of thread)
+      expect(message.created_at).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+  });
+
   test('the items of one batch of dues are titled by their own flat', async () => {
     const [row] = await firstPage('manager', 'aidatlar');
     const items = (await detail('manager', 'aidatlar', row?.id)).kalemler as Row[];

@@ -4,6 +4,7 @@ import type { Db } from '../db/open';
 import { fail } from '../http/errors';
 import { queryOf } from '../http/input';
 import { kindOf, type Kind } from '../records/kinds';
+import { displayTime } from '../records/display';
 import { detailRow } from '../records/query';
 
 type Row = Record<string, unknown>;
@@ -52,11 +53,13 @@ function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Row {
     case 'talepler':
       return {
         bolum: flatOf(db, item.bagimsiz_bolum_id),
-        mesajlar: db
-          .prepare(
-            'SELECT id, gonderen, mesaj, yonetim, created_at FROM talep_mesajlari WHERE talep_id = ? ORDER BY id',
-          )
-          .all(item.id),
+        mesajlar: (
+          db
+            .prepare(
+              'SELECT id, gonderen, mesaj, yonetim, created_at FROM talep_mesajlari WHERE talep_id = ? ORDER BY id',
+            )
+            .all(item.id) as Record<string, unknown>[]
+        ).map((m) => ({ ...m, created_at: displayTime(m.created_at) })),
       };
     case 'aidatlar':
       // Every item of one batch has the batch's period, so each card is titled by its flat.
