@@ -33,7 +33,7 @@ export interface IndexedSearch {
 }
 
 /** How one record kind is read: its rows, who may read them and how they are searched. */
-export interface KindSpec {
+export interface KindDef {
   /** Which account type may read the kind. */
   readers: 'yonetim' | 'sakin' | 'both';
   /** The primary key expression, for detail and paging order ties. */
@@ -110,7 +110,7 @@ const flatFilters = {
 const openDebt = (flat: string) =>
   `(SELECT COALESCE(SUM(t.kalan_kurus), 0) / 100.0 FROM tahakkuk_kalemleri t WHERE t.bolum_id = ${flat})`;
 
-const person = (kind: 'malikler' | 'kiracilar'): KindSpec => ({
+const person = (kind: 'malikler' | 'kiracilar'): KindDef => ({
   readers: 'yonetim',
   idColumn: 'x.id',
   base: `${kind} x`,
@@ -124,7 +124,7 @@ const person = (kind: 'malikler' | 'kiracilar'): KindSpec => ({
   order: 'x.bolum_id, x.id',
 });
 
-export const kinds: Record<Kind, KindSpec> = {
+export const kinds: Record<Kind, KindDef> = {
   siteler: {
     readers: 'yonetim',
     idColumn: 's.id',

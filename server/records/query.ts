@@ -2,7 +2,7 @@ import type { OpenAccount } from '../access';
 import type { Db } from '../db/open';
 import { containsPattern, trigramQuery } from '../db/fold';
 import { fail } from '../http/errors';
-import { kinds, type Kind, type KindSpec } from './kinds';
+import { kinds, type Kind, type KindDef } from './kinds';
 
 export const pageSize = 20;
 
@@ -29,10 +29,10 @@ function candidates(db: Db, index: string, query: string): string | null {
   return ids.length < indexedMatches ? JSON.stringify(ids) : null;
 }
 
-/** The kind's spec after checking that the open account may read it; 403 otherwise. */
-export function readableKind(account: OpenAccount, kind: Kind): KindSpec {
-  const spec = kinds[kind];
-  if (spec.readers !== 'both' && spec.readers !== account.tur) {
+/** The kind's definition after checking that the open account may read it; 403 otherwise. */
+export function readableKind(account: OpenAccount, kind: Kind): KindDef {
+  const def = kinds[kind];
+  if (def.readers !== 'both' && def.readers !== account.tur) {
     fail(
       403,
       account.tur === 'sakin'
@@ -40,11 +40,11 @@ export function readableKind(account: OpenAccount, kind: Kind): KindSpec {
         : 'Bu liste yalnızca sakin hesaplarında açılır.',
     );
   }
-  return spec;
+  return def;
 }
 
-function shape(spec: KindSpec, row: Row): Row {
-  return spec.shape ? spec.shape(row) : row;
+function shape(def: KindDef, row: Row): Row {
+  return def.shape ? def.shape(row) : row;
 }
 
 /** One page of the kind's rows the account may see, with the count of all matches. */
@@ -54,16 +54,16 @@ export function listPage(
   kind: Kind,
   filters: ListFilters,
 ): { items: Row[]; total: number } {
-  const spec = readableKind(account, kind);
-  const scope = spec.scope(account);
+  const def = readableKind(account, kind);
+  const scope = def.scope(account);
   const where = [scope.sql];
   const params = [...scope.params];
   const q = filters.q.trim();
-  if (q !== '' && spec.search.length > 0) {
+  if (q !== '' && def.search.length > 0) {
     const pattern = containsPattern(q);
     const indexQuery = trigramQuery(q);
     const found = new Map<string, string | null>();
-    const terms = spec.search.map((term) => {
+    const terms = def.search.map((term) => {
       if (typeof term === 'string') {
         params.push(pattern);
         return term;
@@ -80,23 +80,23 @@ export function listPage(
     });
     where.push(`(${terms.join(' OR ')})`);
   }
-  if (filters.siteId !== null && spec.site) {
-    where.push(spec.site);
+  if (filters.siteId !== null && def.site) {
+    where.push(def.site);
     params.push(filters.siteId);
   }
-  if (filters.blokId !== null && spec.blok) {
-    where.push(spec.blok);
+  if (filters.blokId !== null && def.blok) {
+    where.push(def.blok);
     params.push(filters.blokId);
   }
-  if (filters.no !== '' && spec.no) {
-    where.push(spec.no);
+  if (filters.no !== '' && def.no) {
+    where.push(def.no);
     params.push(filters.no);
   }
   const condition = where.join(' AND ');
   const offset = (filters.page - 1) * pageSize;
   const countAll = (): number =>
     (
-      db.prepare(`SELECT COUNT(*) AS n FROM ${spec.base} WHERE ${condition}`).get(...params) as {
+      db.prepare(`SELECT COUNT(*) AS n FROM ${def.base} WHERE ${condition}`).get(...params) as {
         n: number;
       }
     ).n;
@@ -105,35 +105,35 @@ export function listPage(
   const ids = (
     db
       .prepare(
-        `SELECT ${spec.idColumn} AS id FROM ${spec.base} WHERE ${condition} ORDER BY ${spec.order} LIMIT ? OFFSET ?`,
+        `SELECT ${def.idColumn} AS id FROM ${def.base} WHERE ${condition} ORDER BY ${def.order} LIMIT ? OFFSET ?`,
       )
       .all(...params, pageSize, offset) as { id: number }[]
   ).map((r) => r.id);
   const total =
     ids.length < pageSize && (ids.length > 0 || offset === 0)
       ? offset + ids.length
-      : where.length === 1 && spec.total
-        ? spec.total(db, account)
+      : where.length === 1 && def.total
+        ? def.total(db, account)
         : countAll();
   const items =
     ids.length === 0
       ? []
       : (db
           .prepare(
-            `SELECT ${spec.select} FROM ${spec.from} WHERE ${spec.idColumn} IN (${ids.map(() => '?').join(', ')})
-              ORDER BY ${spec.order}`,
+            `SELECT ${def.select} FROM ${def.from} WHERE ${def.idColumn} IN (${ids.map(() => '?').join(', ')})
+              ORDER BY ${def.order}`,
           )
           .all(...ids) as Row[]);
-  return { items: items.map((row) => shape(spec, row)), total };
+  return { items: items.map((row) => shape(def, row)), total };
 }
 
 /** One row of the kind by id, when the account may see it; 404 otherwise (nothing leaks). */
 export function detailRow(db: Db, account: OpenAccount, kind: Kind, id: number): Row {
-  const spec = readableKind(account, kind);
-  const scope = spec.scope(account);
+  const def = readableKind(account, kind);
+  const scope = def.scope(account);
   const row = db
-    .prepare(`SELECT ${spec.select} FROM ${spec.from} WHERE ${scope.sql} AND ${spec.idColumn} = ?`)
+    .prepare(`SELECT ${def.select} FROM ${def.from} WHERE ${scope.sql} AND ${def.idColumn} = ?`)
     .get(...scope.params, id) as Row | undefined;
   if (!row) fail(404, 'Kayıt bulunamadı.');
-  return shape(spec, row);
+  return shape(def, row);
 }
