@@ -1,4 +1,9 @@
-import type { BridgeDocument, BridgeNotification } from '../api/bridge';
+import {
+  UnknownBridgeMethodError,
+  type BridgeDocument,
+  type BridgeNotification,
+  type NativeBridge,
+} from '../api/bridge';
 
 // The host checks what crosses the channel, as a phone's host code would.
 
@@ -27,5 +32,18 @@ export function notificationArg(value: unknown): BridgeNotification {
     title: textOrNull(n.title, 'notify'),
     body: textOrNull(n.body, 'notify'),
     id: textOrNull(n.id, 'notify'),
+  };
+}
+
+export type Handler = (argument: unknown) => Promise<unknown>;
+
+/** A host side that answers each method from its handler; an unknown method is an error. */
+export function bridgeOf(handlers: Record<string, Handler>): NativeBridge {
+  return {
+    async invoke(method, argument) {
+      const handler = Object.hasOwn(handlers, method) ? handlers[method] : undefined;
+      if (!handler) throw new UnknownBridgeMethodError(method);
+      return handler(argument);
+    },
   };
 }

@@ -5,8 +5,15 @@ import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import * as Sharing from 'expo-sharing';
 
-import { bridgeChannel, UnknownBridgeMethodError, type NativeBridge } from '../api/bridge';
-import { documentArg, notificationArg, text, textOrNull } from './bridgeArgs';
+import { bridgeChannel, type NativeBridge } from '../api/bridge';
+import {
+  bridgeOf,
+  documentArg,
+  notificationArg,
+  text,
+  textOrNull,
+  type Handler,
+} from './bridgeArgs';
 
 const tokenKey = 'token';
 const promptKey = 'notificationPromptSeen';
@@ -18,8 +25,6 @@ const extensions: Record<string, string> = {
   'image/png': 'png',
   'application/pdf': 'pdf',
 };
-
-type Handler = (argument: unknown) => Promise<unknown>;
 
 const shownPrefix = 'dekont-';
 
@@ -102,13 +107,7 @@ const handlers: Record<string, Handler> = {
 
 /** The phone's host side of the native bridge channel, on Expo modules. */
 export function createBridge(): NativeBridge {
-  return {
-    async invoke(method, argument) {
-      const handler = Object.hasOwn(handlers, method) ? handlers[method] : undefined;
-      if (!handler) throw new UnknownBridgeMethodError(method);
-      return handler(argument);
-    },
-  };
+  return bridgeOf(handlers);
 }
 
 export { bridgeChannel };

@@ -1,6 +1,13 @@
 import { decodeBase64 } from '../api/base64';
-import { bridgeChannel, UnknownBridgeMethodError, type NativeBridge } from '../api/bridge';
-import { documentArg, notificationArg, text, textOrNull } from './bridgeArgs';
+import { bridgeChannel, type NativeBridge } from '../api/bridge';
+import {
+  bridgeOf,
+  documentArg,
+  notificationArg,
+  text,
+  textOrNull,
+  type Handler,
+} from './bridgeArgs';
 import { loadToken, saveToken } from './tokenVault';
 
 const promptKey = 'marlevo.notificationPromptSeen';
@@ -36,8 +43,6 @@ function base64Of(file: File): Promise<string> {
     reader.readAsDataURL(file);
   });
 }
-
-type Handler = (argument: unknown) => Promise<unknown>;
 
 const handlers: Record<string, Handler> = {
   readToken: () => loadToken(),
@@ -91,13 +96,7 @@ const handlers: Record<string, Handler> = {
 
 /** The browser's host side of the native bridge channel. */
 export function createBridge(): NativeBridge {
-  return {
-    async invoke(method, argument) {
-      const handler = Object.hasOwn(handlers, method) ? handlers[method] : undefined;
-      if (!handler) throw new UnknownBridgeMethodError(method);
-      return handler(argument);
-    },
-  };
+  return bridgeOf(handlers);
 }
 
 export { bridgeChannel };
