@@ -7,6 +7,7 @@ source scripts/node22.sh
 bash scripts/build-web.sh
 echo "== tsc" && npx tsc --noEmit -p .
 echo "== eslint" && npx eslint . --max-warnings 0
+echo "== prettier" && npx prettier --check .
 summary="$(mktemp --suffix=.json)"
 echo "== jest"
 status=0

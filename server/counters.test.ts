@@ -18,7 +18,10 @@ const save = async (body: unknown) => {
   return answer.body;
 };
 const search = async (tur: string, q: string) =>
-  (await server.call('liste', { token, query: { tur, page: '1', q } })).body.items as Record<string, unknown>[];
+  (await server.call('liste', { token, query: { tur, page: '1', q } })).body.items as Record<
+    string,
+    unknown
+  >[];
 
 test('search texts follow renames of people, flats and blocks', async () => {
   const flat = one<{ id: number; site_id: number; blok_id: number }>(
