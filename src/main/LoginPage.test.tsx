@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { LoginPage } from './LoginPage';
 import { deferred, session, testApi, type FakeAnswer } from '../test/fixtures';
@@ -95,10 +95,10 @@ test('while the sign-in is under way neither the button nor the done key sends a
   expect(server.endpoints()).toEqual(['giris']);
 
   answer.resolve({ body: signedIn });
-  await screen.findByRole('button', { name: 'Giriş yap' });
-  await new Promise((r) => setTimeout(r, 0));
-  expect(onLogin).toHaveBeenCalledWith(
-    expect.objectContaining({ token: 'tok-9', accounts: signedIn.accounts }),
+  await waitFor(() =>
+    expect(onLogin).toHaveBeenCalledWith(
+      expect.objectContaining({ token: 'tok-9', accounts: signedIn.accounts }),
+    ),
   );
   expect(bridge.token).toBe('tok-9');
 });
