@@ -66,12 +66,14 @@ const expected: Record<string, (q: string) => number[]> = {
       .map((r) => r.id),
   tahsilatlar: (q) =>
     all<{ id: number; aciklama: string; kisi: string | null; no: string | null }>(
-      `SELECT x.id, x.aciklama, k.ara AS kisi, lower(b.no) AS no FROM tahsilatlar x
+      `SELECT x.id, x.aciklama, k.ara AS kisi, b.no FROM tahsilatlar x
          LEFT JOIN kisiler k ON k.id = x.kisi_id LEFT JOIN bolumler b ON b.id = x.bolum_id
         WHERE x.firma_id = ? ORDER BY x.tarih DESC, x.id DESC`,
       companyId,
     )
-      .filter((r) => has(fold(r.aciklama), q) || has(r.kisi, q) || has(r.no, q))
+      .filter(
+        (r) => has(fold(r.aciklama), q) || has(r.kisi, q) || (r.no !== null && has(fold(r.no), q)),
+      )
       .map((r) => r.id),
 };
 
@@ -247,18 +249,87 @@ describe('search follows edits', () => {
   });
 });
 
+describe('flat numbers fold the Turkish way', () => {
+  // [number, queries that find it, queries that must not, number after renumbering, ...]
+  const numbers: [string, string[], string[], string, string[]][] = [
+    ['Ç-1', ['ç-1', 'Ç-1', 'ç-'], ['c-1'], 'Ş-5', ['ş-5', 'Ş-5']],
+    ['I-3', ['I-3', 'ı-3', 'ı-'], ['i-3'], 'İ-7', ['İ-7', 'i-7', 'i-']],
+  ];
+  const flats = new Map<string, number>();
+  const owners = new Map<string, number>();
+  const payments = new Map<string, number>();
+  const found = async (tur: string, q: string) =>
+    ((await server.call('liste', { token, query: { tur, page: '1', q } })).body.items as Row[]).map(
+      (i) => Number(i.id),
+    );
+
+  beforeAll(async () => {
+    const block = one<{ id: number; site_id: number }>(
+      'SELECT id, site_id FROM bloklar WHERE firma_id = ? ORDER BY id LIMIT 1',
+      companyId,
+    );
+    for (const [i, [no]] of numbers.entries()) {
+      const flat = await save({
+        tur: 'bolumler',
+        id: 0,
+        data: { site_id: block.site_id, blok_id: block.id, no },
+      });
+      flats.set(no, flat);
+      const data = { bagimsiz_bolum_id: flat, ad_soyad: `Numaralı Malik ${i + 1}` };
+      owners.set(no, await save({ tur: 'malikler', id: 0, data }));
+      const plan = await server.call('onizleme', {
+        token,
+        body: {
+          kind: 'tahsilat',
+          data: { tutar: '10', aciklama: 'Kasa ödemesi', bagimsiz_bolum_id: String(flat) },
+        },
+      });
+      if (plan.status !== 200) throw new Error(`preview failed: ${JSON.stringify(plan.body)}`);
+      const request_id = (i + 1).toString(16).padStart(48, '0');
+      const done = await server.call('onayla', {
+        token,
+        body: { nonce: plan.body.nonce, request_id },
+      });
+      if (done.status !== 200) throw new Error(`collection failed: ${JSON.stringify(done.body)}`);
+      payments.set(
+        no,
+        one<{ id: number }>('SELECT id FROM tahsilatlar WHERE bolum_id = ?', flat).id,
+      );
+    }
+  });
+
+  const ids = (no: string) => ({
+    bolumler: flats.get(no),
+    malikler: owners.get(no),
+    tahsilatlar: payments.get(no),
+  });
+
+  describe.each(numbers)('"%s"', (no, finds, misses, renumbered, findsAfter) => {
+    test.each(['bolumler', 'malikler', 'tahsilatlar'] as const)(
+      '%s are found by the number and follow a renumbering',
+      async (tur) => {
+        const id = ids(no)[tur];
+        for (const q of finds) expect([q, await found(tur, q)]).toEqual([q, [id]]);
+        for (const q of misses) expect([q, await found(tur, q)]).toEqual([q, []]);
+        const flat = one<{ site_id: number; blok_id: number }>(
+          'SELECT site_id, blok_id FROM bolumler WHERE id = ?',
+          flats.get(no),
+        );
+        await save({ tur: 'bolumler', id: flats.get(no), data: { ...flat, no: renumbered } });
+        try {
+          for (const q of findsAfter) expect([q, await found(tur, q)]).toEqual([q, [id]]);
+          for (const q of finds) expect([q, await found(tur, q)]).toEqual([q, []]);
+        } finally {
+          await save({ tur: 'bolumler', id: flats.get(no), data: { ...flat, no } });
+        }
+      },
+    );
+  });
+});
+
 describe('the migration that adds the trigram indexes', () => {
   test('indexes the rows written before it', () => {
-    const source = path.join(__dirname, 'db', 'migrations');
-    const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
-    for (const name of fs.readdirSync(source).filter((n) => /^00[1-5]_/.test(n)))
-      fs.copyFileSync(path.join(source, name), path.join(earlier, name));
-    const db = new Database(':memory:');
-    db.function('fold', { deterministic: true }, (v: unknown) =>
-      typeof v === 'string' ? fold(v) : v,
-    );
-    try {
-      migrate(db, earlier);
+    withMigrationsUpTo(/^00[1-5]_/, (db) => {
       seedBigEstate(db, { flats: 150, password: 'bench-password-1' });
       expect(migrate(db)).toContain('006_search_trigrams.sql');
       const cases: [string, string, string][] = [
@@ -280,9 +351,62 @@ describe('the migration that adds the trigram indexes', () => {
         expect([table, scan.length > 0]).toEqual([table, true]);
         expect(indexed).toEqual(scan);
       }
-    } finally {
-      db.close();
-      fs.rmSync(earlier, { recursive: true, force: true });
-    }
+    });
   });
 });
+
+describe('the migration that folds flat numbers', () => {
+  test('rewrites and re-indexes the text of flats, owners and tenants written before it', () => {
+    withMigrationsUpTo(/^00[1-6]_/, (db) => {
+      seedBigEstate(db, { flats: 60, password: 'bench-password-1' });
+      const flats = db
+        .prepare(
+          `SELECT b.id FROM bolumler b WHERE EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id)
+             AND EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id) ORDER BY b.id LIMIT 2`,
+        )
+        .all() as { id: number }[];
+      const numbers = ['Ç-1', 'I-3'];
+      for (const [i, no] of numbers.entries())
+        db.prepare('UPDATE bolumler SET no = ? WHERE id = ?').run(no, flats[i]?.id);
+      expect(migrate(db)).toContain('007_fold_flat_numbers.sql');
+      for (const [i, no] of numbers.entries()) {
+        const flat = flats[i]?.id;
+        for (const [table, column] of [
+          ['bolumler', 'id'],
+          ['malikler', 'bolum_id'],
+          ['kiracilar', 'bolum_id'],
+        ] as const) {
+          const rows = db
+            .prepare(`SELECT id FROM ${table} WHERE ${column} = ? ORDER BY id`)
+            .all(flat);
+          const found = db
+            .prepare(
+              `SELECT id FROM ${table} WHERE ${column} = ? AND ara LIKE ? ESCAPE '\\' AND id IN
+                (SELECT rowid FROM ${table}_ara_fts WHERE ${table}_ara_fts MATCH ?) ORDER BY id`,
+            )
+            .all(flat, containsPattern(no), trigramQuery(no));
+          expect([no, table, rows.length > 0, found]).toEqual([no, table, true, rows]);
+        }
+      }
+    });
+  });
+});
+
+/** Runs `check` on a fresh database migrated by the migration files matching `pattern` only. */
+function withMigrationsUpTo(pattern: RegExp, check: (db: Database.Database) => void): void {
+  const source = path.join(__dirname, 'db', 'migrations');
+  const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
+  for (const name of fs.readdirSync(source).filter((n) => pattern.test(n)))
+    fs.copyFileSync(path.join(source, name), path.join(earlier, name));
+  const db = new Database(':memory:');
+  db.function('fold', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? fold(v) : v,
+  );
+  try {
+    migrate(db, earlier);
+    check(db);
+  } finally {
+    db.close();
+    fs.rmSync(earlier, { recursive: true, force: true });
+  }
+}

@@ -97,8 +97,8 @@ const within = (column: string, table: string, term: IndexedSearch): IndexedSear
   indexed: `${column} IN (SELECT id FROM ${table} WHERE ${term.indexed})`,
 });
 const personLike = within('x.kisi_id', 'kisiler', trigram('kisiler_ara_fts', 'id', 'ara'));
-// A flat's `ara` starts with its lower-cased number.
-const flatNoLike = within('x.bolum_id', 'bolumler', trigram('bolumler_ara_fts', 'id', 'lower(no)'));
+// A flat's `ara` starts with its folded number.
+const flatNoLike = within('x.bolum_id', 'bolumler', trigram('bolumler_ara_fts', 'id', 'fold(no)'));
 const flatColumns =
   'b.id AS bagimsiz_bolum_id, b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no AS bb_no';
 const flatFilters = {
