@@ -59,44 +59,51 @@ export function PasswordPage({ api, onLogout }: Props) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <IconTile icon="lock_rounded" color={palette.brand} size={58} />
-        <Field
+        <PasswordField
           label="Mevcut şifre"
-          icon="lock_outline_rounded"
           value={state.current}
           onChangeText={(current) => patch({ current })}
-          secureTextEntry
-          autoComplete="current-password"
-          textContentType="password"
-          autoCapitalize="none"
-          autoCorrect={false}
+          fresh={false}
         />
-        <Field
+        <PasswordField
           label="Yeni şifre · En az 8 karakter"
-          icon="lock_outline_rounded"
           value={state.next}
           onChangeText={(next) => patch({ next })}
-          secureTextEntry
-          autoComplete="new-password"
-          textContentType="newPassword"
-          autoCapitalize="none"
-          autoCorrect={false}
+          fresh
         />
-        <Field
+        <PasswordField
           label="Yeni şifre tekrar"
-          icon="lock_outline_rounded"
           value={state.repeat}
           onChangeText={(repeat) => patch({ repeat })}
-          secureTextEntry
-          autoComplete="new-password"
-          textContentType="newPassword"
-          autoCapitalize="none"
-          autoCorrect={false}
+          fresh
         />
         <MainButton disabled={state.busy} onPress={() => void update()} style={styles.button}>
           {state.busy ? 'Güncelleniyor…' : 'Şifreyi güncelle'}
         </MainButton>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** A hidden-text field offered to autofill as the current or a new password. */
+function PasswordField(props: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  fresh: boolean;
+}) {
+  return (
+    <Field
+      label={props.label}
+      icon="lock_outline_rounded"
+      value={props.value}
+      onChangeText={props.onChangeText}
+      secureTextEntry
+      autoComplete={props.fresh ? 'new-password' : 'current-password'}
+      textContentType={props.fresh ? 'newPassword' : 'password'}
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
   );
 }
 
