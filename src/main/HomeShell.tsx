@@ -12,8 +12,8 @@ import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { useNavigator } from '../platform/navigation';
 import { managerTabs, residentTabs, type TabInputs } from './homeTabs';
-import { PlaceholderPage } from './Placeholder';
-import { useScreenState } from './useScreenState';
+import { PlaceholderPage } from '../pages/Placeholder';
+import { useScreenState } from '../platform/useScreenState';
 
 type Props = {
   api: Api;

@@ -15,8 +15,8 @@ import { Field } from '../design/look';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
 import { useAlive } from '../platform/navigation';
-import { useEscapeKey } from './useEscapeKey';
-import { useScreenState } from './useScreenState';
+import { useEscapeKey } from '../platform/useEscapeKey';
+import { useScreenState } from '../platform/useScreenState';
 
 type Props = { api: Api; onLogin: (answer: RecordMap) => void };
 

@@ -18,7 +18,7 @@ import { rows, str } from '../design/values';
 import { NavigationRoot, useAlive } from '../platform/navigation';
 import { HomeShell } from './HomeShell';
 import { LoginPage } from './LoginPage';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../platform/useScreenState';
 
 export const appTitle = 'Marlevo Dalvenar';
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { Api, RecordMap } from '../api/api';
 import type { IconName } from '../design/icons';
 import { ProfilePanel } from '../pages/ProfilePanel';
-import { Placeholder } from './Placeholder';
+import { Placeholder } from '../pages/Placeholder';
 
 /** What the shell hands to the content of a tab. */
 export type TabInputs = {

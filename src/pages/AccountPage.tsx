@@ -10,7 +10,7 @@ import { PlainCard, mutedText, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
-import { useScreenState } from '../main/useScreenState';
+import { useScreenState } from '../platform/useScreenState';
 import { useAlive } from '../platform/navigation';
 
 type Props = {

@@ -8,7 +8,7 @@ import { paperTexts } from '../design/locale';
 import { Field, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
-import { useScreenState } from '../main/useScreenState';
+import { useScreenState } from '../platform/useScreenState';
 import { useAlive, useScreen } from '../platform/navigation';
 
 type Props = { api: Api; onLogout: () => Promise<void> };

@@ -1,0 +1,42 @@
+import type { ReactElement } from 'react';
+
+import type { Api, RecordMap } from '../api/api';
+import { PlaceholderPage } from './Placeholder';
+
+// The screens that other screens push, in one place, so that a screen can open another whose
+// module lands later without importing it directly.
+
+/** The finance operation kinds of the finance entry. */
+export type FinanceKind = 'aidat' | 'gecmis' | 'tahsilat' | 'gider';
+
+export type FinanceInputs = {
+  api: Api;
+  kind: FinanceKind;
+  record?: RecordMap;
+  tip: 'malik' | 'kiraci';
+};
+
+/** The finance entry (dues, past debt, collection, expense). */
+export function financeScreen(_inputs: FinanceInputs): ReactElement {
+  return <PlaceholderPage title="İşlem" icon="receipt_long_outlined" />;
+}
+
+/** The payment notification with a receipt, for one debt or none. */
+export function receiptScreen(_inputs: { api: Api; debt?: RecordMap }): ReactElement {
+  return <PlaceholderPage title="Ödeme bildir" icon="upload_rounded" />;
+}
+
+/** A resident's new support request. */
+export function requestScreen(_inputs: { api: Api }): ReactElement {
+  return <PlaceholderPage title="Yeni talep" icon="chat_bubble_rounded" />;
+}
+
+/** The detail of one record. */
+export function detailScreen(_inputs: {
+  api: Api;
+  kind: string;
+  id: number;
+  manager: boolean;
+}): ReactElement {
+  return <PlaceholderPage title="Detay" icon="description_outlined" />;
+}
