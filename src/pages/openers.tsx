@@ -40,3 +40,8 @@ export function detailScreen(_inputs: {
 }): ReactElement {
   return <PlaceholderPage title="Detay" icon="description_outlined" />;
 }
+
+/** The create or edit form of a record; `record` is the detail's `item` when editing. */
+export function formScreen(_inputs: { api: Api; kind: string; record?: RecordMap }): ReactElement {
+  return <PlaceholderPage title="Kayıt" icon="description_outlined" />;
+}
