@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { Icon } from '../design/icons';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
+import { FieldError } from './FieldError';
 import type { Choice } from './financeData';
 
 type Props = {
@@ -43,11 +44,7 @@ export function ChoiceField({ label, choices, value, onChoose, error }: Props) {
         </View>
         <Icon name="expand_more_rounded" size={24} color={palette.muted} />
       </Pressable>
-      {error ? (
-        <Text variant="bodySmall" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldError text={error} />
       <Sheet visible={open} onDismiss={close} label={label}>
         <Text variant="titleMedium" style={styles.heading}>
           {label}
@@ -106,7 +103,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   value: { color: palette.ink },
   captionError: { color: palette.error },
-  error: { color: palette.error, marginTop: 4, marginLeft: 17 },
   heading: { marginBottom: 8 },
   list: { maxHeight: 420 },
   none: { color: palette.muted, paddingVertical: 12 },
