@@ -131,7 +131,9 @@ test('dues raised for one block are paid with a receipt and approved; the reside
 
   await boss.getByRole('tab', { name: 'İşlemler' }).click();
   await boss.getByText('Ödeme bildirimleri').first().click();
-  await boss.getByText('Mehmet Işık').first().click();
+  // Earlier notifications of the same resident may be listed too: this one has the amount.
+  await boss.getByText('777,00 ₺').first().click();
+  await boss.getByText('Mehmet Işık').first().waitFor();
   await boss.getByRole('button', { name: 'Ödemeyi onayla' }).click();
   await boss.getByRole('button', { name: 'Onayla', exact: true }).click();
   await boss.getByRole('button', { name: 'Ödemeyi onayla' }).waitFor({ state: 'detached' });
