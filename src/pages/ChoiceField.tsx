@@ -49,7 +49,7 @@ export function ChoiceField({ label, choices, value, onChoose, error }: Props) {
         <Text variant="titleMedium" style={styles.heading}>
           {label}
         </Text>
-        <ScrollView style={styles.list}>
+        <ScrollView style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={label}>
           {choices.length === 0 ? (
             <Text variant="bodyMedium" style={styles.none}>
               Seçenek yok.
