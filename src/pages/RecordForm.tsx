@@ -185,8 +185,8 @@ export function RecordForm({ api, kind, record }: Props) {
           </View>
         );
         return field.note ? (
-          <PlainCard key={field.key} style={styles.switchCard}>
-            {row}
+          <PlainCard key={field.key}>
+            <View style={styles.switchCard}>{row}</View>
           </PlainCard>
         ) : (
           <View key={field.key}>{row}</View>
