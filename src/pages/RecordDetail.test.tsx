@@ -395,3 +395,33 @@ test('answers that come after leaving the screen change nothing', async () => {
   expect(screen.queryByText('Geç gelen hata.')).toBeNull();
   expect(server.endpoints().filter((e) => e === 'detay')).toHaveLength(1);
 });
+
+test('"Düzenle" opens the form with the item and reloads after a save', async () => {
+  let name = 'Gül Sitesi';
+  const s = await showDetail(
+    'siteler',
+    {},
+    {
+      manager: true,
+      setup: ({ server }) => {
+        server.on('detay', () => ({
+          body: { success: true, item: { id: 3, ad: name, adres: '' } },
+        }));
+        server.on('referans', { body: { success: true } });
+        server.on('kaydet', (body) => {
+          name = String((body?.data as RecordMap).ad);
+          return { body: { success: true, message: 'Site güncellendi.' } };
+        });
+      },
+    },
+  );
+  await userEvent.press(screen.getByRole('button', { name: 'Düzenle' }));
+  const field = await screen.findByLabelText('Site adı');
+  expect(field).toHaveDisplayValue('Gül Sitesi');
+  await userEvent.clear(field);
+  await userEvent.type(field, 'Lale Sitesi');
+  await userEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+  expect(await screen.findByText('Lale Sitesi')).toBeOnTheScreen();
+  expect(sent(s, 'detay')).toHaveLength(2);
+  expect(sent(s, 'kaydet')[0]).toMatchObject({ tur: 'siteler', id: 3 });
+});
