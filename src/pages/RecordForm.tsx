@@ -153,7 +153,7 @@ export function RecordForm({ api, kind, record }: Props) {
         const value = state.choices[field.key];
         return (
           <ChoiceField
-            key={`${field.key}:${value ?? ''}:${options.length}`}
+            key={field.key}
             label={field.label}
             options={options}
             value={value}
