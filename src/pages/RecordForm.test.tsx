@@ -60,7 +60,7 @@ const saves = (s: Setup) =>
 
 async function choose(field: RegExp, option: string) {
   await userEvent.press(screen.getByRole('button', { name: field }));
-  await userEvent.press(await screen.findByRole('button', { name: option }));
+  await userEvent.press(await screen.findByRole('menuitem', { name: option }));
 }
 
 async function save() {
@@ -94,8 +94,8 @@ test('a new flat: its defaults, its blocks narrowed by site, and its data', asyn
 
   // No site chosen: the block list is empty.
   await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
-  expect(await screen.findByText('Seçenek yok.')).toBeOnTheScreen();
-  await userEvent.press(screen.getByLabelText('Pencereyi kapat'));
+  expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
 
   await choose(/^Site/, 'Lale Sitesi');
   await choose(/^Blok/, 'C Blok');
@@ -105,10 +105,10 @@ test('a new flat: its defaults, its blocks narrowed by site, and its data', asyn
   await choose(/^Site/, 'Gül Sitesi');
   expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
-  expect(await screen.findByRole('button', { name: 'A Blok' })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'B Blok' })).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'C Blok' })).toBeNull();
-  await userEvent.press(screen.getByRole('button', { name: 'B Blok' }));
+  expect(await screen.findByRole('menuitem', { name: 'A Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('menuitem', { name: 'B Blok' })).toBeOnTheScreen();
+  expect(screen.queryByRole('menuitem', { name: 'C Blok' })).toBeNull();
+  await userEvent.press(screen.getByRole('menuitem', { name: 'B Blok' }));
 
   await fireEvent(screen.getByRole('switch', { name: 'Aidattan muaf' }), 'valueChange', true);
   await userEvent.type(screen.getByLabelText('Brüt m²'), '120.5');
@@ -196,10 +196,10 @@ describe('the flat drop-down of owners and tenants', () => {
   ])('$why', async ({ kind, record, offered }) => {
     await showForm(kind, record);
     await userEvent.press(screen.getByRole('button', { name: /^Daire \/ bağımsız bölüm/ }));
-    await screen.findByRole('button', { name: offered[0]! });
+    await screen.findByRole('menuitem', { name: offered[0]! });
     const all = refs.bolumler.map((f) => `${f.site_adi} / ${f.blok_adi} / No: ${f.no}`);
     for (const label of all) {
-      const option = screen.queryByRole('button', { name: label });
+      const option = screen.queryByRole('menuitem', { name: label });
       if (offered.includes(label)) expect(option).toBeOnTheScreen();
       else expect(option).toBeNull();
     }

@@ -19,7 +19,7 @@ import { palette } from '../design/theme';
 import { str } from '../design/values';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
-import { ChoiceField } from './ChoiceField';
+import { DropDown } from './DropDown';
 import {
   formData,
   formErrors,
@@ -152,14 +152,19 @@ export function RecordForm({ api, kind, record }: Props) {
         const options = optionsOf(field.key, kind, refs, state.choices, record);
         const value = state.choices[field.key];
         return (
-          <ChoiceField
-            key={field.key}
-            label={field.label}
-            options={options}
-            value={value}
-            onChoose={(chosen) => choose(field.key, chosen)}
-            error={error}
-          />
+          <View key={field.key}>
+            <DropDown
+              label={field.label}
+              options={options}
+              value={value ?? ''}
+              onChange={(chosen) => choose(field.key, chosen)}
+            />
+            {error ? (
+              <HelperText type="error" visible>
+                {error}
+              </HelperText>
+            ) : null}
+          </View>
         );
       }
       case 'switch': {

@@ -1,5 +1,6 @@
 import { str } from '../design/values';
-import { blocksOf, type References } from './references';
+import type { Option } from './DropDown';
+import { blocksOf, flatsOf, idText, sitesOf } from './references';
 
 type RecordMap = Record<string, unknown>;
 
@@ -125,9 +126,6 @@ export function initialSwitches(record: RecordMap | undefined): {
   };
 }
 
-/** One drop-down option. */
-export type Option = { value: string; label: string };
-
 const flatLabel = (flat: RecordMap) =>
   `${str(flat.site_adi)} / ${str(flat.blok_adi)} / No: ${str(flat.no)}`;
 
@@ -135,11 +133,11 @@ const flatLabel = (flat: RecordMap) =>
  * The flats an owner or tenant may be put in: the edited record's own flat, and every flat
  * that has no owner (or no tenant) yet.
  */
-export function flatsOffered(kind: string, refs: References, record?: RecordMap): RecordMap[] {
+export function flatsOffered(kind: string, refs: RecordMap, record?: RecordMap): RecordMap[] {
   const own = initialText(record, 'bagimsiz_bolum_id');
   const taken = kind === 'kiracilar' ? 'kiraci_var' : 'malik_var';
-  return refs.bolumler.filter(
-    (flat) => (own !== '' && str(flat.id) === own) || str(flat[taken]) !== '1',
+  return flatsOf(refs, '').filter(
+    (flat) => (own !== '' && idText(flat.id) === own) || str(flat[taken]) !== '1',
   );
 }
 
@@ -147,22 +145,25 @@ export function flatsOffered(kind: string, refs: References, record?: RecordMap)
 export function optionsOf(
   key: ChoiceKey,
   kind: string,
-  refs: References,
+  refs: RecordMap,
   choices: Record<string, string>,
   record?: RecordMap,
 ): Option[] {
   const rowsOf = (): RecordMap[] => {
     switch (key) {
       case 'site_id':
-        return refs.siteler;
-      case 'blok_id':
-        return blocksOf(refs, choices.site_id ?? '');
+        return sitesOf(refs);
+      case 'blok_id': {
+        // No site chosen: no blocks to offer yet.
+        const siteId = choices.site_id ?? '';
+        return siteId === '' ? [] : blocksOf(refs, siteId);
+      }
       case 'bagimsiz_bolum_id':
         return flatsOffered(kind, refs, record);
     }
   };
   return rowsOf().map((row) => ({
-    value: str(row.id),
+    value: idText(row.id),
     label: key === 'bagimsiz_bolum_id' ? flatLabel(row) : str(row.ad),
   }));
 }

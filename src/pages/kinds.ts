@@ -3,7 +3,7 @@ import { plain, str } from '../design/values';
 
 type RecordMap = Record<string, unknown>;
 
-/** The label of each known record kind. */
+/** The label of each record kind the app knows; other kinds have none. */
 export const kindLabels: Readonly<Record<string, string>> = {
   siteler: 'Siteler',
   bloklar: 'Bloklar',
@@ -20,7 +20,7 @@ export const kindLabels: Readonly<Record<string, string>> = {
   bildirimler: 'Bildirimler',
 };
 
-/** The icon of each known record kind. */
+/** The icon of each record kind the app knows; each user picks its own fallback. */
 export const kindIcons: Readonly<Record<string, IconName>> = {
   siteler: 'location_city_outlined',
   bloklar: 'apartment_outlined',
@@ -37,19 +37,19 @@ export const kindIcons: Readonly<Record<string, IconName>> = {
   bildirimler: 'notifications_none_rounded',
 };
 
-const own = (table: object, kind: string) => Object.prototype.hasOwnProperty.call(table, kind);
+const has = (table: object, kind: string) => Object.prototype.hasOwnProperty.call(table, kind);
 
 /** The kind's label, or undefined for a kind outside the table. */
 export function kindLabel(kind: string): string | undefined {
-  return own(kindLabels, kind) ? kindLabels[kind] : undefined;
+  return has(kindLabels, kind) ? kindLabels[kind] : undefined;
 }
 
 /** The kind's icon, or undefined for a kind outside the table. */
 export function kindIcon(kind: string): IconName | undefined {
-  return own(kindIcons, kind) ? kindIcons[kind] : undefined;
+  return has(kindIcons, kind) ? kindIcons[kind] : undefined;
 }
 
-/** The title line of a record. */
+/** The title line of a record in a list row and the detail head. */
 export function titleOf(kind: string, record: RecordMap): string {
   switch (kind) {
     case 'bolumler':
@@ -89,11 +89,12 @@ function locationLine(record: RecordMap): string {
 }
 
 function contactFallback(record: RecordMap): string {
+  // The first non-null value decides, even when its text is empty.
   const key = ['telefon', 'donem', 'tarih', 'fatura_tarihi'].find((k) => present(record[k]));
   return key === undefined ? '' : str(record[key]);
 }
 
-/** The second line of a record; may be empty. */
+/** The second line of a record in a list row and the detail head; may be empty. */
 export function subtitleOf(kind: string, record: RecordMap): string {
   switch (kind) {
     case 'duyurular':

@@ -2,24 +2,27 @@ import { rows, str } from '../design/values';
 
 type RecordMap = Record<string, unknown>;
 
-/** The `referans` answer: the sites, blocks and flats behind every drop-down. */
-export type References = {
-  siteler: RecordMap[];
-  bloklar: RecordMap[];
-  bolumler: RecordMap[];
-};
+// Readers of the `referans` answer. Ids are the text of whatever JSON value the server sent,
+// so a block whose site_id is 3 and one whose site_id is "3" belong to the same site.
 
-/** The lists a screen holds before `referans` answers, or when it fails. */
-export const noReferences: References = { siteler: [], bloklar: [], bolumler: [] };
-
-/** Reads a `referans` answer; a missing or mistyped list counts as empty. */
-export function referencesOf(answer: unknown): References {
-  const map = (typeof answer === 'object' && answer !== null ? answer : {}) as RecordMap;
-  return { siteler: rows(map.siteler), bloklar: rows(map.bloklar), bolumler: rows(map.bolumler) };
+/** The text form of an id, the one way ids are compared. */
+export function idText(value: unknown): string {
+  return str(value);
 }
 
-/** The blocks of one site; ids are compared as text, so 3 and "3" are the same site. */
-export function blocksOf(refs: References, siteId: string): RecordMap[] {
-  if (siteId === '') return [];
-  return refs.bloklar.filter((block) => str(block.site_id) === siteId);
+/** The sites of the reference lists. */
+export function sitesOf(references: RecordMap): RecordMap[] {
+  return rows(references.siteler);
+}
+
+/** The blocks of one site, or every block while `siteId` is empty. */
+export function blocksOf(references: RecordMap, siteId: string): RecordMap[] {
+  const blocks = rows(references.bloklar);
+  return siteId === '' ? blocks : blocks.filter((b) => idText(b.site_id) === siteId);
+}
+
+/** The flats of one block, or every flat while `blokId` is empty. */
+export function flatsOf(references: RecordMap, blokId: string): RecordMap[] {
+  const flats = rows(references.bolumler);
+  return blokId === '' ? flats : flats.filter((f) => idText(f.blok_id) === blokId);
 }

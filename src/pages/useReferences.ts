@@ -1,23 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { Api } from '../api/api';
+import type { Api, RecordMap } from '../api/api';
 import { useAlive } from '../platform/navigation';
-import { noReferences, referencesOf, type References } from './references';
 
 /**
- * The screen's own reference lists: one `referans` call when it opens. A failure is never
+ * The screen's own reference lists (read with the readers of `references`): one `referans` call when it opens. A failure is never
  * shown; the lists stay empty. `loading` ends with the answer or the failure.
  */
-export function useReferences(api: Api): { refs: References; loading: boolean } {
+export function useReferences(api: Api): { refs: RecordMap; loading: boolean } {
   const alive = useAlive();
-  const [state, setState] = useState({ refs: noReferences, loading: true });
+  const [state, setState] = useState<{ refs: RecordMap; loading: boolean }>({
+    refs: {},
+    loading: true,
+  });
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     api.call('referans').then(
       (answer) => {
-        if (alive()) setState({ refs: referencesOf(answer), loading: false });
+        if (alive()) setState({ refs: answer, loading: false });
       },
       () => {
         if (alive()) setState((s) => ({ ...s, loading: false }));
