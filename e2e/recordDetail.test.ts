@@ -22,13 +22,14 @@ afterEach(async () => {
 });
 
 const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+const row = (name: RegExp) => page.getByRole('button', { name });
 
 test('a manager opens a flat, edits it and sees the change', async () => {
   await signIn(page, '10000000146');
   await heading('Genel bakış').waitFor();
   await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
-  await page.getByPlaceholder('Listede ara').fill('12');
-  await page.getByText('Daire 12', { exact: true }).first().click();
+  await page.getByLabel('Listede ara').fill('12 a blok');
+  await row(/^Daire 12, Çamlık Evleri \/ A Blok/).click();
   await page.getByText('Daire bilgileri').waitFor();
   await snap(page, 'flat-detail');
 
@@ -51,7 +52,7 @@ test('a manager adds an owner whose TC number is registered and assigns the same
   await page.getByRole('button', { name: 'Daire / bağımsız bölüm' }).click();
   // The flats without an owner: the first one will do.
   await page
-    .getByRole('button', { name: / \/ No: / })
+    .getByRole('menuitem', { name: / \/ No: / })
     .first()
     .click();
   await page.getByLabel('Ad soyad').fill('Mehmet Işık');
@@ -76,7 +77,7 @@ test('a resident opens a debt and a request thread and writes in it', async () =
   await heading('Ana sayfa').waitFor();
 
   await page.getByRole('tab', { name: 'Aidatlarım' }).click();
-  await page.getByText(/₺$/).first().click();
+  await row(/₺/).first().click();
   await page
     .getByText(/KALAN BORÇ|TUTAR/)
     .first()
@@ -85,7 +86,7 @@ test('a resident opens a debt and a request thread and writes in it', async () =
   await page.getByRole('button', { name: 'Geri' }).click();
 
   await page.getByRole('tab', { name: 'Taleplerim' }).click();
-  await page.getByText('Kapı otomatiği arızalı').click();
+  await row(/^Kapı otomatiği arızalı/).click();
   await page.getByText('Yazışmalar').waitFor();
   await page.getByText('Teşekkürler, bekliyorum.').waitFor();
   const message = `Servis geldi mi? ${Date.now()}`;
