@@ -63,7 +63,7 @@ type User = ReturnType<typeof userEvent.setup>;
 
 async function choose(user: User, dropDown: RegExp, entry: string) {
   await user.press(screen.getByRole('button', { name: dropDown }));
-  await user.press(await screen.findByRole('radio', { name: entry }));
+  await user.press(await screen.findByRole('menuitem', { name: entry }));
 }
 
 async function fillAndPreview(user: User, amount = '500', note = 'Ocak aidatı') {
@@ -159,9 +159,9 @@ test('choosing another site empties the block choice and narrows its entries', a
   await choose(user, /^Site/, 'Yeşil Vadi');
   expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Blok' }));
-  expect(await screen.findByRole('radio', { name: 'Yeşil Vadi / C' })).toBeOnTheScreen();
-  expect(screen.queryByRole('radio', { name: 'Mavi Kent / A' })).toBeNull();
-  await user.press(screen.getByRole('radio', { name: 'Tüm bloklar' }));
+  expect(await screen.findByRole('menuitem', { name: 'Yeşil Vadi / C' })).toBeOnTheScreen();
+  expect(screen.queryByRole('menuitem', { name: 'Mavi Kent / A' })).toBeNull();
+  await user.press(screen.getByRole('menuitem', { name: 'Tüm bloklar' }));
   server.on('onizleme', { body: plan });
   await fillAndPreview(user);
   await screen.findByText('İşlemi onaylayın');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { palette } from '../design/theme';
 import { str } from '../design/values';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
-import { ChoiceField } from './ChoiceField';
+import { DropDown } from './DropDown';
 import { FieldError } from './FieldError';
 import {
   amountLabel,
@@ -33,6 +33,7 @@ import { financeBlocks, financeFlats, financeSites } from './financeReferences';
 import type { FinanceKind } from './openers';
 import { PeriodTile } from './PeriodTile';
 import { PreviewPage } from './PreviewPage';
+import { useReferences } from './useReferences';
 
 type Props = {
   api: Api;
@@ -43,15 +44,7 @@ type Props = {
   now?: Date;
 };
 
-type State = FinanceValues & {
-  busy: boolean;
-  refs: RecordMap;
-  errors: FinanceErrors;
-  /** Whether a site, block or flat was chosen yet: until then the drop-down shows nothing. */
-  siteShown: boolean;
-  blokShown: boolean;
-  flatShown: boolean;
-};
+type State = FinanceValues & { busy: boolean; errors: FinanceErrors };
 
 /** Management's entry of dues, past debt, a collection or an expense, up to the preview. */
 export function FinancePage({ api, kind, record, tip, now }: Props) {
@@ -60,28 +53,16 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const [state, patch] = useScreenState<State>({
     ...initialValues(today),
     busy: false,
-    refs: {},
     errors: {},
-    siteShown: false,
-    blokShown: false,
-    flatShown: false,
   });
+  // Without the lists the drop-downs keep only their fixed entries; nothing is shown.
+  const { refs } = useReferences(api);
   const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
   const notice = useNotice();
   const sending = useRef(false);
   const bounds = periodBounds(kind, today);
-
-  useEffect(() => {
-    // Without the lists the drop-downs keep only their fixed entries; nothing is shown.
-    api.call('referans').then(
-      (refs) => {
-        if (alive()) patch({ refs });
-      },
-      () => undefined,
-    );
-  }, [api, alive, patch]);
 
   async function preview() {
     if (sending.current) return;
@@ -127,11 +108,11 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
             <Text variant="bodyMedium" style={styles.muted}>
               Tek devir borcu veya aylık dönemler için borç ekleyin.
             </Text>
-            <ChoiceField
+            <DropDown
               label="Borçlandırma şekli"
-              choices={modChoices}
+              options={modChoices}
               value={state.mod}
-              onChoose={(mod) => patch({ mod })}
+              onChange={(mod) => patch({ mod })}
             />
           </>
         ) : null}
@@ -160,36 +141,32 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
           />
         ) : null}
         {kind === 'tahsilat' ? (
-          <ChoiceField
-            label="Daire"
-            choices={financeFlats(state.refs)}
-            value={state.flatShown ? state.bagimsizBolumId : null}
-            error={state.errors.flat}
-            onChoose={(bagimsizBolumId) =>
-              patch({
-                bagimsizBolumId,
-                flatShown: true,
-                errors: { ...state.errors, flat: undefined },
-              })
-            }
-          />
+          <View>
+            <DropDown
+              label="Daire"
+              options={financeFlats(refs)}
+              value={state.bagimsizBolumId}
+              onChange={(bagimsizBolumId) =>
+                patch({ bagimsizBolumId, errors: { ...state.errors, flat: undefined } })
+              }
+            />
+            <FieldError text={state.errors.flat} />
+          </View>
         ) : null}
         {sitePicker ? (
           <>
-            <ChoiceField
+            <DropDown
               label="Site"
-              choices={financeSites(state.refs)}
-              value={state.siteShown ? state.siteId : null}
-              onChoose={(siteId) =>
-                patch({ siteId, siteShown: true, blokId: '', blokShown: false })
-              }
+              options={financeSites(refs)}
+              value={state.siteId}
+              onChange={(siteId) => patch({ siteId, blokId: '' })}
             />
-            <ChoiceField
+            <DropDown
               key={`blok-${state.siteId}`}
               label="Blok"
-              choices={financeBlocks(state.refs, state.siteId)}
-              value={state.blokShown ? state.blokId : null}
-              onChoose={(blokId) => patch({ blokId, blokShown: true })}
+              options={financeBlocks(refs, state.siteId)}
+              value={state.blokId}
+              onChange={(blokId) => patch({ blokId })}
             />
           </>
         ) : null}
@@ -220,17 +197,17 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         </View>
         {kind === 'aidat' ? (
           <>
-            <ChoiceField
+            <DropDown
               label="Dağıtım yöntemi"
-              choices={yontemChoices}
+              options={yontemChoices}
               value={state.yontem}
-              onChoose={(yontem) => patch({ yontem })}
+              onChange={(yontem) => patch({ yontem })}
             />
-            <ChoiceField
+            <DropDown
               label="Borçlu"
-              choices={borcluChoices}
+              options={borcluChoices}
               value={state.borclu}
-              onChoose={(borclu) => patch({ borclu })}
+              onChange={(borclu) => patch({ borclu })}
             />
             <PlainCard>
               <View style={styles.info}>

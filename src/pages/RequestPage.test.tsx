@@ -41,9 +41,9 @@ test('a title of spaces is refused; after an error every value stays and the but
   server.on('talep', { status: 500, body: { success: false, message: 'Sunucu hatası.' } });
   await user.type(screen.getByLabelText('Talep başlığı'), 'Su');
   await user.press(screen.getByRole('button', { name: 'Kategori: Diğer' }));
-  await user.press(await screen.findByRole('radio', { name: 'Su / tesisat' }));
+  await user.press(await screen.findByRole('menuitem', { name: 'Su / tesisat' }));
   await user.press(screen.getByRole('button', { name: 'Öncelik: Orta' }));
-  await user.press(await screen.findByRole('radio', { name: 'Acil' }));
+  await user.press(await screen.findByRole('menuitem', { name: 'Acil' }));
   await user.type(screen.getByLabelText('Açıklama'), 'Bodrumda sızıntı');
   await user.press(screen.getByRole('button', { name: 'Talebi gönder' }));
   expect(await screen.findByText('Sunucu hatası.')).toBeOnTheScreen();

@@ -10,11 +10,10 @@ import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
-import { ChoiceField } from './ChoiceField';
+import { DropDown, type Option } from './DropDown';
 import { FieldError } from './FieldError';
-import type { Choice } from './financeData';
 
-export const categories: readonly Choice[] = [
+export const categories: readonly Option[] = [
   { value: 'elektrik', label: 'Elektrik' },
   { value: 'tesisat', label: 'Su / tesisat' },
   { value: 'asansor', label: 'Asansör' },
@@ -25,7 +24,7 @@ export const categories: readonly Choice[] = [
   { value: 'diger', label: 'Diğer' },
 ];
 
-export const priorities: readonly Choice[] = [
+export const priorities: readonly Option[] = [
   { value: 'dusuk', label: 'Düşük' },
   { value: 'orta', label: 'Orta' },
   { value: 'yuksek', label: 'Yüksek' },
@@ -96,17 +95,17 @@ export function RequestPage({ api }: { api: Api }) {
           />
           <FieldError text={state.error} />
         </View>
-        <ChoiceField
+        <DropDown
           label="Kategori"
-          choices={categories}
+          options={categories}
           value={state.kategori}
-          onChoose={(kategori) => patch({ kategori })}
+          onChange={(kategori) => patch({ kategori })}
         />
-        <ChoiceField
+        <DropDown
           label="Öncelik"
-          choices={priorities}
+          options={priorities}
           value={state.oncelik}
-          onChoose={(oncelik) => patch({ oncelik })}
+          onChange={(oncelik) => patch({ oncelik })}
         />
         <Field
           label="Açıklama"

@@ -1,4 +1,5 @@
 import type { RecordMap } from '../api/api';
+import type { Option } from './DropDown';
 import type { FinanceKind } from './openers';
 
 // The finance entry's values and the pure rules over them: titles, labels, validation,
@@ -18,9 +19,6 @@ export type FinanceValues = {
   note: string;
 };
 
-/** A drop-down entry: the value sent and the label shown. */
-export type Choice = { value: string; label: string };
-
 export const titles: Record<FinanceKind, string> = {
   aidat: 'Aidat oluştur',
   gecmis: 'Geçmiş borçlandırma',
@@ -28,18 +26,18 @@ export const titles: Record<FinanceKind, string> = {
   gider: 'Gider ekle',
 };
 
-export const modChoices: readonly Choice[] = [
+export const modChoices: readonly Option[] = [
   { value: 'tek', label: 'Tek dönem / devir borcu' },
   { value: 'aylik', label: 'Aylık dönem aralığı' },
 ];
 
-export const yontemChoices: readonly Choice[] = [
+export const yontemChoices: readonly Option[] = [
   { value: 'esit', label: 'Eşit' },
   { value: 'm2', label: 'Metrekareye göre' },
   { value: 'arsa_payi', label: 'Arsa payına göre' },
 ];
 
-export const borcluChoices: readonly Choice[] = [
+export const borcluChoices: readonly Option[] = [
   { value: 'oto', label: 'Otomatik' },
   { value: 'malik', label: 'Malik' },
   { value: 'kiraci', label: 'Kiracı' },
