@@ -133,13 +133,19 @@ test('dues raised for one block are paid with a receipt and approved; the reside
   await boss.getByText('Ödeme bildirimleri').first().click();
   // Earlier notifications of the same resident may be listed too: this one has the amount.
   await boss.getByText('777,00 ₺').first().click();
-  await boss.getByText('Mehmet Işık').first().waitFor();
   await boss.getByRole('button', { name: 'Ödemeyi onayla' }).click();
   await boss.getByRole('button', { name: 'Onayla', exact: true }).click();
   await boss.getByRole('button', { name: 'Ödemeyi onayla' }).waitFor({ state: 'detached' });
 
-  // The home tab is made anew when selected, so it fetches the figures again.
-  await home.getByRole('tab', { name: 'Aidatlarım' }).click();
+  // Back from the debt's detail; the home tab is made anew when selected, so it fetches the
+  // figures again.
+  await home.goBack();
+  await home.getByText('KALAN BORÇ').waitFor({ state: 'detached' });
+  // The list reloads when the detail closes: the debt's row now shows nothing left to pay.
+  await home
+    .getByLabel(new RegExp(`^${description},`))
+    .getByText('0,00 ₺')
+    .waitFor();
   await home.getByRole('tab', { name: 'Ana sayfa' }).click();
   expect(await homeDebt(home)).toBeCloseTo(before - 777, 2);
   await boss.context().close();
