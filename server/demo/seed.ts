@@ -80,8 +80,8 @@ function seedDemo(db: Db, options: SeedOptions): void {
   const w = writer(db, at);
   const rand = randomSource(20240601);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)] as T;
-  const [selin, mehmet, zeynep] = demoSignIns;
-  if (!selin || !mehmet || !zeynep) throw new Error('demo sign-ins missing');
+  const [selin, mehmet, zeynep, emre] = demoSignIns;
+  if (!selin || !mehmet || !zeynep || !emre) throw new Error('demo sign-ins missing');
 
   const firma = w.company('Yıldız Site Yönetimi', '0212 555 01 01');
   const hash = (): string => hashPassword(options.password);
@@ -116,8 +116,16 @@ function seedDemo(db: Db, options: SeedOptions): void {
     tahsilat: 1,
   });
 
-  // A second company whose data no demo account may see.
+  // A second company: only its own manager sees its data.
   const other = w.company('Deniz Yönetim Hizmetleri', '0216 555 02 02');
+  const emreId = w.person({
+    tc: emre.tc_no,
+    ad: emre.ad_soyad,
+    telefon: '0535 400 00 08',
+    email: 'emre@example.com',
+    hash: hash(),
+  });
+  w.manager(emreId, other, 'Genel müdür');
   const otherSite = w.site(other, 'Deniz Konakları', 'Kadıköy, İstanbul');
   const otherBlock = w.block(other, otherSite, 'D Blok');
   for (let n = 1; n <= 4; n++) {
