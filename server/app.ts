@@ -2,14 +2,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openAccountOf, sessionOf } from './auth/session';
 import type { PushSender, ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
 import { seedDemoIfEmpty } from './demo/seed';
-import { installEnvelope, type NotFoundFallback } from './http/envelope';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installEnvelope,
+  type NotFoundFallback,
+} from './http/envelope';
 import { fail } from './http/errors';
-import { registerRoutes } from './routes/index';
+import { installSecurityHeaders } from './http/headers';
+import { installRequestLog } from './http/logging';
+import { apiPrefix, registerRoutes } from './routes/index';
 
 export interface BuildOptions {
   /** Folder of the database and documents; ignored when `db` is given. */
@@ -23,7 +30,8 @@ export interface BuildOptions {
   seed?: boolean;
   now?: () => Date;
   pushSender?: PushSender;
-  logger?: boolean;
+  /** Logger settings (see http/logging); none by default. */
+  logger?: FastifyServerOptions['logger'];
   /** Origins allowed cross-origin ("*", or a comma-separated list); null allows none. */
   corsOrigin?: string | null;
   /** The app's web build to serve at "/"; defaults to ../dist when it exists. */
@@ -45,7 +53,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     seedDemoIfEmpty(db, { password: options.demoPassword, documentsDir, now: now() });
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // One line per request comes from installRequestLog, without the query string.
+    disableRequestLogging: true,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
+  });
+  installRequestLog(app);
+  await installSecurityHeaders(app, apiPrefix);
   const webDir =
     options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
   let fallback: NotFoundFallback | undefined;

@@ -15,6 +15,11 @@ export interface PeopleSaveRequest extends SaveRequest {
 
 type Answer = Record<string, unknown>;
 
+const duplicateMessage = {
+  malikler: 'Bu kişi bu dairenin zaten maliki.',
+  kiracilar: 'Bu kişi bu dairede zaten kiracı.',
+} as const;
+
 const hash = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 
 function readPerson(req: PeopleSaveRequest) {
@@ -127,6 +132,12 @@ function editPerson(
       409,
       'Bu kişi başka bir yönetim şirketinde de kayıtlı olduğu için TC kimlik numarası değiştirilemez.',
     );
+  const twin = db
+    .prepare(
+      `SELECT 1 FROM ${kind} WHERE bolum_id = ? AND kisi_id = ? AND id <> ?${kind === 'kiracilar' ? ' AND aktif = 1' : ''}`,
+    )
+    .get(p.flat.id, row.kisi_id, id);
+  if (twin && (kind === 'malikler' || p.aktif === 1)) fail(409, duplicateMessage[kind]);
   const tcNo = p.tcNo !== '' ? p.tcNo : /^\d+$/.test(row.tc_no) ? row.tc_no : '';
   keepDetails(req, row.kisi_id, p, tcNo, true);
   if (!elsewhere) {
@@ -165,13 +176,7 @@ function assign(
   const dup = db
     .prepare(`SELECT id FROM ${table} WHERE bolum_id = ? AND kisi_id = ? AND aktif = 1`)
     .get(p.flat.id, personId);
-  if (dup)
-    fail(
-      409,
-      kind === 'malikler'
-        ? 'Bu kişi bu dairenin zaten maliki.'
-        : 'Bu kişi bu dairede zaten kiracı.',
-    );
+  if (dup) fail(409, duplicateMessage[kind]);
   const r =
     kind === 'malikler'
       ? db
