@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { openAccountOf, sessionOf } from './auth/session';
 import type { PushSender, ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
+import { sweepDocuments } from './db/documents';
 import { seedDemoIfEmpty } from './demo/seed';
 import {
   clientErrorHandler,
@@ -49,6 +50,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       : path.join(dataDir, 'site-belge'));
   fs.mkdirSync(documentsDir, { recursive: true });
   const now = options.now ?? (() => new Date());
+  // Before any upload can start: nothing half-written stays from a crash.
+  sweepDocuments(db, documentsDir);
   if (options.seed !== false) {
     seedDemoIfEmpty(db, { password: options.demoPassword, documentsDir, now: now() });
   }

@@ -1,5 +1,5 @@
 import { hashPassword } from '../auth/password';
-import { storeDocument } from '../db/documents';
+import { storeDocument, type StoredDocument } from '../db/documents';
 import type { Db } from '../db/open';
 import { searchText } from '../db/fold';
 import { demoSignIns } from './people';
@@ -71,11 +71,18 @@ function monthOf(now: Date, back: number): string {
 export function seedDemoIfEmpty(db: Db, options: SeedOptions): boolean {
   const row = db.prepare('SELECT COUNT(*) AS n FROM firmalar').get() as { n: number };
   if (row.n > 0) return false;
-  db.transaction(() => seedDemo(db, options))();
+  const documents: StoredDocument[] = [];
+  db.transaction(() => seedDemo(db, options, documents))();
+  for (const document of documents) document.publish();
   return true;
 }
 
-function seedDemo(db: Db, options: SeedOptions): void {
+function seedDemo(db: Db, options: SeedOptions, documents: StoredDocument[]): void {
+  const store = (doc: Parameters<typeof storeDocument>[2]): string => {
+    const stored = storeDocument(db, options.documentsDir, doc);
+    documents.push(stored);
+    return stored.yol;
+  };
   const at = options.now.toISOString();
   const w = writer(db, at);
   const rand = randomSource(20240601);
@@ -507,7 +514,7 @@ function seedDemo(db: Db, options: SeedOptions): void {
     const kisi = flat.debtor ?? mehmetId;
     const kalem = itemOfMonth.get(`${flat.id}:0`) ?? null;
     const bytes = i % 2 === 0 ? receiptPng(i) : receiptPdf(`Dekont ${i + 1} - EFT`);
-    const yol = storeDocument(db, options.documentsDir, {
+    const yol = store({
       bytes,
       mime: i % 2 === 0 ? 'image/png' : 'application/pdf',
       kisiId: kisi,
@@ -555,7 +562,7 @@ function seedDemo(db: Db, options: SeedOptions): void {
         oldest.kalan_kurus,
         aciklama,
         sent.toISOString().slice(0, 10),
-        storeDocument(db, options.documentsDir, {
+        store({
           bytes: receiptPdf(`Dekont - EFT ${oldest.donem}`),
           mime: 'application/pdf',
           kisiId: zeynepId,
