@@ -8,6 +8,7 @@ import type { PushSender, ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
 import { sweepDocuments } from './db/documents';
 import { seedDemoIfEmpty } from './demo/seed';
+import { sweepPlans } from './finance/plans';
 import {
   clientErrorHandler,
   frameworkErrors,
@@ -52,6 +53,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const now = options.now ?? (() => new Date());
   // Before any upload can start: nothing half-written stays from a crash.
   sweepDocuments(db, documentsDir);
+  sweepPlans(db, now().getTime());
+  // Expired previews go on a timer too, so an idle server does not keep them.
+  const planSweep = setInterval(() => sweepPlans(db, now().getTime()), 5 * 60 * 1000);
+  planSweep.unref();
   if (options.seed !== false) {
     seedDemoIfEmpty(db, { password: options.demoPassword, documentsDir, now: now() });
   }
@@ -95,6 +100,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
   await registerRoutes(app, ctx);
   app.addHook('onClose', () => {
+    clearInterval(planSweep);
     if (!options.db) db.close();
   });
   return app;
