@@ -17,7 +17,7 @@ import {
 } from './http/envelope';
 import { fail } from './http/errors';
 import { installSecurityHeaders } from './http/headers';
-import { installRequestLog } from './http/logging';
+import { RequestLog } from './http/logging';
 import { apiPrefix, registerRoutes } from './routes/index';
 
 export interface BuildOptions {
@@ -63,13 +63,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const app = Fastify({
     logger: options.logger ?? false,
-    // One line per request comes from installRequestLog, without the query string.
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     bodyLimit: 1024 * 1024,
     frameworkErrors,
     clientErrorHandler,
   });
-  installRequestLog(app);
   await installSecurityHeaders(app, apiPrefix);
   const webDir =
     options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;

@@ -1,4 +1,9 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
@@ -43,7 +48,7 @@ export function readableLine(json: string): string {
 
 /**
  * Logger settings of the running server: JSON records, or readable lines on a terminal.
- * Requests are logged once each by `installRequestLog`, with the path only.
+ * Requests are logged once each by `RequestLog`, with the path only.
  */
 export function loggerOptions(
   level: LogLevel,
@@ -66,17 +71,27 @@ export function loggerOptions(
   };
 }
 
-/** One record per answered request: method, path (no query), status and time taken. */
-export function installRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        path: pathOf(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      },
-      'request',
-    );
-  });
+/**
+ * Fastify's own per-request lines carry the whole address (search texts, TC numbers): they
+ * are off, and each answered request gets one record with its path only.
+ */
+export class RequestLog extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const record = {
+      method: request.method,
+      path: pathOf(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) request.log.error({ ...record, err: error }, 'request');
+    else request.log.info(record, 'request');
+  }
 }
