@@ -1,3 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { fold } from './db/fold';
+import { migrate } from './db/migrate';
+import { seedBigEstate } from './demo/bigEstate';
 import { demo, startServer, testPassword, type TestServer } from './test/harness';
 
 // The second demo company's manager, and what the first company keeps about its people.
@@ -96,9 +103,9 @@ describe('a company linking another company’s person', () => {
   });
 
   test.each([
-    ['the owner’s', () => mehmet.tc],
-    ['the first company’s all-rights manager’s', () => demo.manager],
-  ])('changing %s TC number is refused with 409', async (_, tcOf) => {
+    ['the owner’s', () => mehmet.tc, mehmet.name],
+    ['the first company’s all-rights manager’s', () => demo.manager, 'Selin Aksoy'],
+  ])('changing %s TC number is refused with 409', async (_, tcOf, name) => {
     const tc = tcOf();
     const id = tc === mehmet.tc ? ownerId : (await link(tc, '3')).id;
     const changed = await save(second, {
@@ -121,6 +128,8 @@ describe('a company linking another company’s person', () => {
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM kisiler WHERE tc_no = ?', tc).n).toBe(1);
     const signIn = await server.call('giris', { body: { tc_no: tc, sifre: testPassword } });
     expect(signIn.status).toBe(200);
+    // Her own company still knows her by her name.
+    expect(signIn.body.ad_soyad).toBe(name);
   });
 });
 
@@ -150,4 +159,37 @@ test('a company may still correct the TC number of a person only it knows', asyn
   expect(
     one<{ n: number }>("SELECT COUNT(*) AS n FROM kisiler WHERE tc_no = '12345678901'").n,
   ).toBe(0);
+});
+
+test('the migration gives every company its own copy of what it knew before', () => {
+  const source = path.join(__dirname, 'db', 'migrations');
+  const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
+  for (const name of fs.readdirSync(source).filter((n) => /^(00\d|100)_/.test(n)))
+    fs.copyFileSync(path.join(source, name), path.join(earlier, name));
+  const db = new Database(':memory:');
+  db.function('fold', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? fold(v) : v,
+  );
+  try {
+    migrate(db, earlier);
+    seedBigEstate(db, { flats: 40, password: 'migration-password' });
+    db.prepare("UPDATE kisiler SET telefon = '0555 000', email = 'x@example.com'").run();
+    const before = db.prepare('SELECT id, ara FROM malikler ORDER BY id').all();
+    expect(migrate(db)).toEqual(['110_company_people.sql']);
+    const missing = db
+      .prepare(
+        `SELECT r.kisi_id FROM (SELECT firma_id, kisi_id FROM malikler UNION SELECT firma_id, kisi_id FROM kiracilar
+           UNION SELECT firma_id, kisi_id FROM yoneticiler) r
+          LEFT JOIN kisi_bilgileri d ON d.firma_id = r.firma_id AND d.kisi_id = r.kisi_id
+          JOIN kisiler k ON k.id = r.kisi_id
+         WHERE d.id IS NULL OR d.ad_soyad <> k.ad_soyad OR d.telefon <> k.telefon OR d.email <> k.email
+            OR d.ara <> k.ara`,
+      )
+      .all();
+    expect(missing).toEqual([]);
+    expect(db.prepare('SELECT id, ara FROM malikler ORDER BY id').all()).toEqual(before);
+  } finally {
+    db.close();
+    fs.rmSync(earlier, { recursive: true, force: true });
+  }
 });
