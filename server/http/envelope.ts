@@ -28,6 +28,7 @@ function classify(error: FastifyError): [number, string] {
   if (code.startsWith('FST_ERR_CTP') || error.statusCode === 415) return [400, messages.badJson];
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return [status, sentenceOf[status] ?? messages.badRequest];
+  if (status === 503) return [503, messages.busy];
   return [500, messages.server];
 }
 
