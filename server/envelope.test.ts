@@ -207,6 +207,7 @@ describe('the log', () => {
   test('on a terminal, one short readable line per request', async () => {
     const text = await logged(true, async (url) => {
       await fetch(`${url}/api/site-mobile/v1/me?q=gizli`);
+      await fetch(`${url}/api/site-mobile/v1/%c0%zz?q=gizli`);
       await new Promise<void>((resolve) =>
         http.get(`${url}/api/site-mobile/v1/yok`, (res) => res.resume().on('end', resolve)),
       );
@@ -215,5 +216,6 @@ describe('the log', () => {
     expect(text).not.toContain('{');
     expect(text).toMatch(/^\d\d:\d\d:\d\d\.\d{3} GET \/api\/site-mobile\/v1\/me 401 [\d.]+ ms$/m);
     expect(text).toMatch(/ GET \/api\/site-mobile\/v1\/yok 404 [\d.]+ ms$/m);
+    expect(text).toMatch(/ GET \/api\/site-mobile\/v1\/%c0%zz 400 [\d.]+ ms$/m);
   });
 });

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, messages } from './errors';
+import { pathOf } from './logging';
 
 /** Answers an unknown address another way (the web app's pages), or returns undefined. */
 export type NotFoundFallback = (
@@ -51,11 +52,24 @@ export function installEnvelope(app: FastifyInstance, fallback?: NotFoundFallbac
 /** Errors raised before routing (a malformed percent-encoding in the address). */
 export function frameworkErrors(
   error: FastifyError,
-  _request: FastifyRequest,
+  request: FastifyRequest,
   reply: FastifyReply,
 ): void {
   const [status, message] =
     error.code === 'FST_ERR_BAD_URL' ? [400, messages.badUrl] : classify(error);
+  // Such a request skips the usual lifecycle, so it gets its log line here.
+  const started = performance.now();
+  reply.raw.once('finish', () =>
+    request.log.info(
+      {
+        method: request.method,
+        path: pathOf(request.url),
+        status,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+      },
+      'request',
+    ),
+  );
   void reply
     .status(status)
     .header('cache-control', 'no-store')
