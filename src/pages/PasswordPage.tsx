@@ -8,6 +8,7 @@ import { paperTexts } from '../design/locale';
 import { Field, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
+import { useDocumentTitle } from '../platform/documentTitle';
 import { useScreenState } from '../platform/useScreenState';
 import { useAlive, useScreen } from '../platform/navigation';
 
@@ -27,6 +28,7 @@ export function PasswordPage({ api, onLogout }: Props) {
   const screen = useScreen();
   const notice = useNotice();
   const sending = useRef(false);
+  useDocumentTitle('Şifremi değiştir');
 
   async function update() {
     if (sending.current) return;
@@ -76,8 +78,13 @@ export function PasswordPage({ api, onLogout }: Props) {
           value={state.repeat}
           onChangeText={(repeat) => patch({ repeat })}
           fresh
+          onSubmit={() => void update()}
         />
-        <MainButton disabled={state.busy} onPress={() => void update()} style={styles.button}>
+        <MainButton
+          busyLabel={state.busy ? 'Güncelleniyor…' : undefined}
+          onPress={() => void update()}
+          style={styles.button}
+        >
           {state.busy ? 'Güncelleniyor…' : 'Şifreyi güncelle'}
         </MainButton>
       </ScrollView>
@@ -91,6 +98,8 @@ function PasswordField(props: {
   value: string;
   onChangeText: (text: string) => void;
   fresh: boolean;
+  /** Given for the last field: the keyboard's done key (Enter in the browser) sends. */
+  onSubmit?: () => void;
 }) {
   return (
     <Field
@@ -103,6 +112,8 @@ function PasswordField(props: {
       textContentType={props.fresh ? 'newPassword' : 'password'}
       autoCapitalize="none"
       autoCorrect={false}
+      returnKeyType={props.onSubmit ? 'done' : 'next'}
+      onSubmitEditing={props.onSubmit}
     />
   );
 }

@@ -6,6 +6,7 @@ import type { IconName } from '../design/icons';
 import { paperTexts } from '../design/locale';
 import { titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
+import { useDocumentTitle } from '../platform/documentTitle';
 import { useScreen } from '../platform/navigation';
 
 const pending = 'Bu bölüm yakında burada olacak.';
@@ -22,6 +23,7 @@ export function Placeholder({ title, icon }: { title: string; icon: IconName }) 
 /** Stands in for a record list opened on top of the home screen. */
 export function PlaceholderPage({ title, icon }: { title: string; icon: IconName }) {
   const screen = useScreen();
+  useDocumentTitle(title);
   return (
     <View style={styles.page}>
       <Appbar.Header style={titleBarStyle} elevated={false}>
