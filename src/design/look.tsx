@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { glyphOf, type IconName } from './icons';
+import { paperTexts } from './locale';
 import { palette } from './theme';
 
 // The parts of the look that Paper's theme cannot hold, kept in one place.
@@ -116,6 +117,20 @@ export function Field({
         {message}
       </HelperText>
     </View>
+  );
+}
+
+/**
+ * The title bar's back action, named "Geri". Use it instead of Appbar.BackAction, whose arrow
+ * is an unnamed image to screen readers in the browser.
+ */
+export function BackAction({ onPress }: { onPress: () => void }) {
+  return (
+    <Appbar.Action
+      icon={glyphOf('arrow_back_rounded')}
+      accessibilityLabel={paperTexts.back}
+      onPress={onPress}
+    />
   );
 }
 

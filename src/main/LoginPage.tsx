@@ -125,6 +125,7 @@ export function LoginPage({ api, onLogin }: Props) {
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <LinearGradient
+          role="banner"
           colors={[palette.brand, '#2452D6']}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
@@ -145,7 +146,7 @@ export function LoginPage({ api, onLogin }: Props) {
           </Text>
         </LinearGradient>
 
-        <View style={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
+        <View role="main" style={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
           <Text variant="headlineSmall">Hoş geldiniz</Text>
           <Text style={styles.muted}>Hesabınıza güvenle giriş yapın.</Text>
 

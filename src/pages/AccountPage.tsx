@@ -6,8 +6,7 @@ import type { RecordMap } from '../api/api';
 import { BrandMark } from '../design/BrandMark';
 import { Icon } from '../design/icons';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { HintedAction, PlainCard, mutedText, titleBarStyle } from '../design/look';
+import { BackAction, HintedAction, PlainCard, mutedText, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
@@ -52,14 +51,14 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle} elevated={false}>
-        {onBack ? (
-          <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={onBack} />
-        ) : null}
-        <Appbar.Content title="Hesap seçin" titleStyle={styles.barTitle} />
-        <HintedAction icon="logout_rounded" hint="Çıkış yap" onPress={onExit} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      <View role="banner">
+        <Appbar.Header style={titleBarStyle} elevated={false}>
+          {onBack ? <BackAction onPress={onBack} /> : null}
+          <Appbar.Content title="Hesap seçin" titleStyle={styles.barTitle} />
+          <HintedAction icon="logout_rounded" hint="Çıkış yap" onPress={onExit} />
+        </Appbar.Header>
+      </View>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <BrandMark size={58} />
         <Text variant="headlineSmall" style={styles.heading}>
           Hangi hesabı açalım?
@@ -91,7 +90,8 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
                     />
                     <View style={styles.texts}>
                       <Text style={styles.rowTitle} numberOfLines={2}>
-                        {title}
+                        {/* The blank keeps title and subtitle apart in the visible text. */}
+                        {`${title} `}
                       </Text>
                       <Text variant="bodySmall" numberOfLines={2}>
                         {subtitle}

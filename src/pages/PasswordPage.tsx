@@ -1,11 +1,10 @@
 import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { Field, MainButton, titleBarStyle } from '../design/look';
+import { BackAction, Field, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { useDocumentTitle } from '../platform/documentTitle';
@@ -55,11 +54,17 @@ export function PasswordPage({ api, onLogout }: Props) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
-        <Appbar.Content title="Şifremi değiştir" titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View role="banner">
+        <Appbar.Header style={titleBarStyle} elevated={false}>
+          <BackAction onPress={() => screen.pop()} />
+          <Appbar.Content title="Şifremi değiştir" titleStyle={styles.barTitle} />
+        </Appbar.Header>
+      </View>
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <IconTile icon="lock_rounded" color={palette.brand} size={58} />
         <PasswordField
           label="Mevcut şifre"

@@ -165,7 +165,9 @@ function Tile({ icon, title, subtitle, onPress }: Row) {
       <View style={styles.tile}>
         <Icon name={icon} size={24} color={palette.brand} />
         <View style={styles.tileTexts}>
-          <Text style={styles.tileTitle}>{title}</Text>
+          {/* The trailing blank keeps title and subtitle two words apart in the row's visible
+              text, which its accessible name must contain. */}
+          <Text style={styles.tileTitle}>{`${title} `}</Text>
           <Text variant="bodySmall">{subtitle}</Text>
         </View>
         <Icon name="chevron_right_rounded" size={20} color={palette.mutedText} />
