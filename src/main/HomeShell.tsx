@@ -14,7 +14,7 @@ import { rows, str } from '../design/values';
 import { useDocumentTitle } from '../platform/documentTitle';
 import { useNavigator, useOnTop } from '../platform/navigation';
 import { managerTabs, residentTabs, type TabInputs } from './homeTabs';
-import { PlaceholderPage } from '../pages/Placeholder';
+import { RecordsPage } from '../pages/RecordsPage';
 import { useScreenState } from '../platform/useScreenState';
 
 type Props = {
@@ -46,11 +46,21 @@ export function HomeShell({ api, session, onPick, onLogout }: Props) {
   const barHeight = 76 + insets.bottom;
   useNoticeInset(useOnTop() ? barHeight : 0);
 
+  const permissions = useMemo(() => mapOf(session.permissions), [session.permissions]);
   const showList = useCallback(
-    async (_kind: string, title: string) => {
-      await navigator.push(<PlaceholderPage title={title} icon="notifications_rounded" />);
+    async (kind: string, title: string) => {
+      await navigator.push(
+        <RecordsPage
+          api={api}
+          kind={kind}
+          title={title}
+          manager={manager}
+          embedded={false}
+          permissions={permissions}
+        />,
+      );
     },
-    [navigator],
+    [api, manager, navigator, permissions],
   );
 
   const onTab = useCallback((index: number) => patch({ selectedTab: index }), [patch]);
@@ -81,7 +91,7 @@ export function HomeShell({ api, session, onPick, onLogout }: Props) {
     api,
     account,
     accounts: rows(session.accounts),
-    permissions: mapOf(session.permissions),
+    permissions,
     showList,
     onTab,
     onPick,
