@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -18,7 +19,11 @@ type Violation = {
 export async function seriousViolations(page: Page): Promise<string[]> {
   // Overlays fade in: colours are measured once they have settled.
   await page.waitForTimeout(300);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // Evaluated over the debugging protocol: the app's content security policy forbids
+  // injected script tags, rightly.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(fs.readFileSync(axeSource, 'utf8'));
+  }
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

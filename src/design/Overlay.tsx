@@ -20,6 +20,7 @@ import {
 import { Button, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { paperTexts } from './locale';
 import { palette } from './theme';
 import { openLayer } from '../platform/history';
 import { holdModal } from '../platform/modality';
@@ -80,12 +81,11 @@ function OverlayFrame({ kind, label, onDismiss, children, panelStyle }: FramePro
         style={styles.scrim}
         testID="overlay-scrim"
         onPress={() => dismiss.current()}
-        // Pointer users tap outside to close; keyboard and screen-reader users have Escape
-        // and Back, so the scrim is no stop of its own.
-        accessible={false}
-        focusable={false}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
+        // In the browser the scrim is no stop of its own: keyboard and screen-reader users have
+        // Escape and Back, pointer users tap it. On the phone it stays a named button.
+        {...(Platform.OS === 'web'
+          ? { accessible: false, focusable: false, 'aria-hidden': true }
+          : { accessibilityRole: 'button' as const, accessibilityLabel: paperTexts.closeModal })}
       />
       <View
         ref={panel}

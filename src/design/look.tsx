@@ -31,6 +31,13 @@ export const navigationBarLook = {
   activeIndicatorStyle: { backgroundColor: palette.indicator },
 } as const;
 
+/**
+ * Ends a text that sits beside another in one control, in the browser only: the blank keeps
+ * the two apart as words in the control's visible text, which its accessible name must
+ * contain. A trailing blank is invisible there; on the phone it would take room.
+ */
+export const wordGap = Platform.OS === 'web' ? ' ' : '';
+
 /** Props for Paper's Divider: hairline, 1 thick. */
 export const dividerStyle = { backgroundColor: palette.hairline, height: 1 } as const;
 

@@ -6,7 +6,14 @@ import type { RecordMap } from '../api/api';
 import { BrandMark } from '../design/BrandMark';
 import { Icon } from '../design/icons';
 import { IconTile } from '../design/IconTile';
-import { BackAction, HintedAction, PlainCard, mutedText, titleBarStyle } from '../design/look';
+import {
+  BackAction,
+  HintedAction,
+  PlainCard,
+  mutedText,
+  titleBarStyle,
+  wordGap,
+} from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
@@ -91,7 +98,7 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
                     <View style={styles.texts}>
                       <Text style={styles.rowTitle} numberOfLines={2}>
                         {/* The blank keeps title and subtitle apart in the visible text. */}
-                        {`${title} `}
+                        {`${title}${wordGap}`}
                       </Text>
                       <Text variant="bodySmall" numberOfLines={2}>
                         {subtitle}

@@ -106,7 +106,7 @@ test('the sign-out question answers no when its backdrop is tapped, and yes sign
   expect(
     await screen.findByText('Bu telefondaki hesabınız güvenli biçimde kapatılır.'),
   ).toBeOnTheScreen();
-  await userEvent.press(screen.getByTestId('overlay-scrim', { includeHiddenElements: true }));
+  await userEvent.press(screen.getByLabelText('Pencereyi kapat', { includeHiddenElements: true }));
   expect(onLogout).not.toHaveBeenCalled();
 
   await userEvent.press(screen.getAllByRole('button', { name: 'Çıkış yap' })[0]!);

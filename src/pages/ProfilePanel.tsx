@@ -5,7 +5,7 @@ import { Button, Divider, Text, TouchableRipple } from 'react-native-paper';
 import type { Api, RecordMap } from '../api/api';
 import { openUrl } from '../api/bridge';
 import { Icon, glyphOf, type IconName } from '../design/icons';
-import { PlainCard, dividerStyle } from '../design/look';
+import { PlainCard, dividerStyle, wordGap } from '../design/look';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
@@ -167,7 +167,7 @@ function Tile({ icon, title, subtitle, onPress }: Row) {
         <View style={styles.tileTexts}>
           {/* The trailing blank keeps title and subtitle two words apart in the row's visible
               text, which its accessible name must contain. */}
-          <Text style={styles.tileTitle}>{`${title} `}</Text>
+          <Text style={styles.tileTitle}>{`${title}${wordGap}`}</Text>
           <Text variant="bodySmall">{subtitle}</Text>
         </View>
         <Icon name="chevron_right_rounded" size={20} color={palette.mutedText} />
