@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 
 import type { Api, RecordMap } from '../api/api';
 import type { IconName } from '../design/icons';
+import { OperationsPanel } from '../pages/OperationsPanel';
 import { ProfilePanel } from '../pages/ProfilePanel';
+import { Dashboard } from './Dashboard';
 import { Placeholder } from '../pages/Placeholder';
 
 /** What the shell hands to the content of a tab. */
@@ -45,14 +47,18 @@ const profile: Tab = {
   ),
 };
 
-// Dashboard, RecordTabs (kinds bolumler/bloklar/siteler, malikler/kiracilar), OperationsPanel
-// and RecordsPage (borclar, duyurular, talepler) take the placeholders' places as they land.
+const dashboard = (t: TabInputs) => (
+  <Dashboard api={t.api} account={t.account} showList={t.showList} onTab={t.onTab} />
+);
+
+// RecordTabs (kinds bolumler/bloklar/siteler, malikler/kiracilar) and RecordsPage
+// (borclar, duyurular, talepler) take the placeholders' places as they land.
 export const managerTabs: readonly Tab[] = [
   {
     label: 'Özet',
     title: 'Genel bakış',
     icon: 'dashboard_rounded',
-    content: () => <Placeholder title="Genel bakış" icon="dashboard_rounded" />,
+    content: dashboard,
   },
   {
     label: 'Yaşam alanı',
@@ -70,7 +76,7 @@ export const managerTabs: readonly Tab[] = [
     label: 'İşlemler',
     title: 'İşlemler',
     icon: 'grid_view_rounded',
-    content: () => <Placeholder title="İşlemler" icon="grid_view_rounded" />,
+    content: (t) => <OperationsPanel api={t.api} showList={t.showList} />,
   },
   profile,
 ];
@@ -80,7 +86,7 @@ export const residentTabs: readonly Tab[] = [
     label: 'Ana sayfa',
     title: 'Ana sayfa',
     icon: 'home_rounded',
-    content: () => <Placeholder title="Ana sayfa" icon="home_rounded" />,
+    content: dashboard,
   },
   {
     label: 'Aidatlarım',
