@@ -1,6 +1,6 @@
-// Push messages for new dues. The default sender keeps each message in an outbox table; a
-// phone push service plugs in later, either as its own PushSender or by draining the outbox
-// (pendingPushes / markSent).
+// Push messages for new dues. The default sender keeps each message in an outbox table, which
+// PushDelivery (delivery.ts) drains to the push service when PUSH_URL is set; a test or another
+// service can plug in its own PushSender instead.
 
 import type { PushMessage, PushSender, ServerContext } from '../context';
 import type { Db } from '../db/open';
@@ -15,6 +15,8 @@ export class OutboxPushSender implements PushSender {
   constructor(
     private readonly db: Db,
     private readonly now: () => number = Date.now,
+    /** Told after each write, so that delivery starts at once. */
+    private readonly written: () => void = () => undefined,
   ) {}
 
   send(messages: readonly PushMessage[]): void {
@@ -25,6 +27,7 @@ export class OutboxPushSender implements PushSender {
     this.db.transaction(() => {
       for (const m of messages) insert.run(m.kisiId, m.hesap, m.kalemId, m.title, m.body, at);
     })();
+    if (messages.length > 0) this.written();
   }
 }
 
