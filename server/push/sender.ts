@@ -5,12 +5,6 @@
 import type { PushMessage, PushSender, ServerContext } from '../context';
 import type { Db } from '../db/open';
 
-export interface QueuedPush extends PushMessage {
-  id: number;
-  /** Device tokens registered by the person, for the delivering plug-in. */
-  tokens: string[];
-}
-
 export class OutboxPushSender implements PushSender {
   constructor(
     private readonly db: Db,
@@ -42,39 +36,4 @@ export function pushSenderOf(ctx: ServerContext): PushSender {
     defaults.set(ctx.db, sender);
   }
   return sender;
-}
-
-interface OutboxRow {
-  id: number;
-  kisi_id: number;
-  hesap: string;
-  kalem_id: number | null;
-  baslik: string;
-  icerik: string;
-}
-
-/** Undelivered messages, oldest first, with the tokens to deliver them to. */
-export function pendingPushes(db: Db, limit = 500): QueuedPush[] {
-  const rows = db
-    .prepare(
-      'SELECT id, kisi_id, hesap, kalem_id, baslik, icerik FROM push_outbox WHERE sent_ms IS NULL ORDER BY id LIMIT ?',
-    )
-    .all(limit) as OutboxRow[];
-  const tokens = db.prepare('SELECT token FROM cihazlar WHERE kisi_id = ? ORDER BY id');
-  return rows.map((r) => ({
-    id: r.id,
-    kisiId: r.kisi_id,
-    hesap: r.hesap,
-    kalemId: r.kalem_id,
-    title: r.baslik,
-    body: r.icerik,
-    tokens: (tokens.all(r.kisi_id) as { token: string }[]).map((t) => t.token),
-  }));
-}
-
-export function markSent(db: Db, ids: readonly number[], at: number = Date.now()): void {
-  const mark = db.prepare('UPDATE push_outbox SET sent_ms = ? WHERE id = ?');
-  db.transaction(() => {
-    for (const id of ids) mark.run(at, id);
-  })();
 }
