@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -71,17 +71,31 @@ export function Metric({
   icon: IconName;
   color: string;
 }) {
+  const [width, setWidth] = useState(0);
   return (
     <PlainCard style={styles.grow}>
       <View style={styles.metric}>
         <IconTile icon={icon} color={color} size={35} />
-        <Text style={styles.metricValue} numberOfLines={1} adjustsFontSizeToFit>
+        {/* Sized from the measured width too: only the phones shrink text to fit by themselves. */}
+        <Text
+          style={[styles.metricValue, { fontSize: valueSize(width, value) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        >
           {value}
         </Text>
         <Text variant="bodySmall">{label}</Text>
       </View>
     </PlainCard>
   );
+}
+
+/** The figure's font size: 20, smaller when its characters would not fit `width`. */
+export function valueSize(width: number, value: string): number {
+  if (width <= 0 || value.length === 0) return 20;
+  // Digits and separators of this bold face are under 0.56 em wide.
+  return Math.max(11, Math.min(20, Math.floor(width / (0.56 * value.length))));
 }
 
 /** Cards side by side at equal width; the gap appears only between two of them. */
@@ -104,6 +118,6 @@ const styles = StyleSheet.create({
   quick: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, minHeight: 64 },
   quickLabel: { flex: 1, fontWeight: '600', fontSize: 14, color: palette.ink },
   metric: { padding: 16, gap: 8 },
-  metricValue: { fontSize: 20, fontWeight: '800', color: palette.ink },
+  metricValue: { fontWeight: '800', color: palette.ink, alignSelf: 'stretch' },
   row: { flexDirection: 'row', gap: 12 },
 });
