@@ -3,7 +3,14 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import type { RecordMap } from '../api/api';
 import { Dashboard } from './Dashboard';
 import { account, deferred, residentAccount, testApi } from '../test/fixtures';
+import { opened } from '../test/openerStubs';
 import { renderScreen } from '../test/renderScreen';
+
+jest.mock('../pages/openers', () => jest.requireActual('../test/openerStubs'));
+
+beforeEach(() => {
+  opened.length = 0;
+});
 
 async function showDashboard(open: RecordMap, summary: unknown) {
   const setup = testApi({ token: 'tok-1' });
@@ -73,7 +80,8 @@ describe('management summary', () => {
     await userEvent.press(await screen.findByRole('button', { name: 'Yeni kişi' }));
     expect(onTab).toHaveBeenCalledWith(2);
     await userEvent.press(screen.getByRole('button', { name: 'Aidat oluştur' }));
-    expect(await screen.findAllByText('İşlem')).not.toHaveLength(0);
+    expect(await screen.findByText(/^finance /)).toBeOnTheScreen();
+    expect(opened).toEqual([{ screen: 'finance', kind: 'aidat', tip: 'malik' }]);
   });
 });
 
@@ -132,7 +140,8 @@ describe('resident summary', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Tümünü gör' }));
     expect(onTab.mock.calls).toEqual([[3], [2]]);
     await userEvent.press(screen.getByRole('button', { name: 'Ödeme bildir' }));
-    expect(await screen.findByText('Bu bölüm yakında burada olacak.')).toBeOnTheScreen();
+    expect(await screen.findByText(/^receipt /)).toBeOnTheScreen();
+    expect(opened).toEqual([{ screen: 'receipt' }]);
   });
 });
 

@@ -2,7 +2,10 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { OperationsPanel } from './OperationsPanel';
 import { testApi } from '../test/fixtures';
+import { opened } from '../test/openerStubs';
 import { renderScreen } from '../test/renderScreen';
+
+jest.mock('./openers', () => jest.requireActual('../test/openerStubs'));
 
 async function showPanel() {
   const { api } = testApi({ token: 'tok-1' });
@@ -30,6 +33,7 @@ test('"Aidat oluştur" opens the dues entry on top, not a list', async () => {
   const showList = await showPanel();
   expect(screen.getByText('Dolu ve muaf olmayan daireler')).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: 'Aidat oluştur' }));
-  expect(await screen.findAllByText('İşlem')).not.toHaveLength(0);
+  expect(await screen.findByText(/^finance /)).toBeOnTheScreen();
+  expect(opened).toEqual([{ screen: 'finance', kind: 'aidat', tip: 'malik' }]);
   expect(showList).not.toHaveBeenCalled();
 });
