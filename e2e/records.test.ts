@@ -16,7 +16,7 @@ afterAll(async () => {
 beforeEach(async () => {
   page = await openApp(app.browser, app.url);
   await signIn(page, '10000000146');
-  await page.getByRole('heading', { name: 'Genel bakış' }).waitFor();
+  await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
   await page.getByText('120 kayıt').waitFor();
 });
