@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
@@ -11,14 +12,28 @@ type Props = {
   search: string;
   onSearch: (text: string) => void;
   onClear: () => void;
-  /** Shows the filter button, coloured while a filter is set. */
-  filters?: { set: boolean; onPress: () => void };
-  /** The count line; hidden while a first page loads. */
-  count?: { total: number; no: string };
+  /** Shows the filter button, which calls `onFilters`; coloured while a filter is set. */
+  filterable: boolean;
+  filtered: boolean;
+  onFilters: () => void;
+  /** The count line's total; none hides the line (while a first page loads). */
+  total: number | undefined;
+  /** The applied flat number, shown as a badge when set. */
+  no: string;
 };
 
 /** The head of a record list: the search field, the filter button and the count line. */
-export function ListHead({ kind, search, onSearch, onClear, filters, count }: Props) {
+export const ListHead = memo(function ListHead({
+  kind,
+  search,
+  onSearch,
+  onClear,
+  filterable,
+  filtered,
+  onFilters,
+  total,
+  no,
+}: Props) {
   return (
     <>
       <View style={styles.searchRow}>
@@ -41,30 +56,28 @@ export function ListHead({ kind, search, onSearch, onClear, filters, count }: Pr
             ) : undefined
           }
         />
-        {filters ? (
+        {filterable ? (
           <Tooltip title="Site / blok / daire filtresi">
             <IconButton
               mode="contained-tonal"
               icon={glyphOf('tune_rounded')}
-              iconColor={filters.set ? palette.brand : palette.ink}
+              iconColor={filtered ? palette.brand : palette.ink}
               size={26}
               accessibilityLabel="Site / blok / daire filtresi"
-              onPress={filters.onPress}
+              onPress={onFilters}
             />
           </Tooltip>
         ) : null}
       </View>
-      {count ? (
+      {total !== undefined ? (
         <View style={styles.countRow}>
-          <Text variant="bodySmall" style={mutedText}>{`${count.total} kayıt`}</Text>
-          {count.no !== '' ? (
-            <StatusPill label={`Daire ${count.no}`} color={palette.brand} />
-          ) : null}
+          <Text variant="bodySmall" style={mutedText}>{`${total} kayıt`}</Text>
+          {no !== '' ? <StatusPill label={`Daire ${no}`} color={palette.brand} /> : null}
         </View>
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
