@@ -37,7 +37,9 @@ test('a manager finds a flat by search and opens it', async () => {
   await flat.waitFor();
   await snap(page, 'records-search');
   await flat.click();
-  // The detail screen has its own title bar with a back action; back reloads the list.
+  // The detail of that flat; its back action returns to the list, which reloads.
+  await page.getByRole('heading', { name: 'Daire 17', exact: true }).waitFor();
+  await page.getByText('Işıklar Sitesi / 2. Blok').last().waitFor();
   await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByText('1 kayıt').waitFor();
 
@@ -77,6 +79,7 @@ test('a manager finds a flat by filter, by keyboard, and opens it', async () => 
   await expect(page.getByText('Daire 5', { exact: true }).count()).resolves.toBe(2);
   await flat.focus();
   await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Daire 5', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByText('1 kayıt').waitFor();
 
