@@ -66,6 +66,7 @@ export function Field({
             color={palette.muted}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
