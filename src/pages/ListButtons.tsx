@@ -19,7 +19,7 @@ export const MoreRow = memo(function MoreRow({
   // One button whose text and state change, rather than a new one for each state.
   return (
     <View style={styles.more}>
-      <Button mode="text" textColor={palette.brand} disabled={loading} onPress={onPress}>
+      <Button mode="text" textColor={palette.brandDeep} disabled={loading} onPress={onPress}>
         {loading ? 'Yükleniyor…' : 'Daha fazla göster'}
       </Button>
     </View>
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     padding: 16,
   },
-  fab: { backgroundColor: palette.brand, borderRadius: 16 },
+  fab: { backgroundColor: palette.brandDeep, borderRadius: 16 },
 });
