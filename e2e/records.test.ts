@@ -116,7 +116,7 @@ test('a resident reads an announcement in a sheet that Escape closes, and sees t
 
   await page.getByRole('tab', { name: 'Aidatlarım' }).click();
   await page.getByText(/^\d+ kayıt$/).waitFor();
-  await expect(page.getByText(/₺$/).count()).resolves.toBeGreaterThan(0);
+  await expect(page.getByText(/\d ₺/).count()).resolves.toBeGreaterThan(0);
   // A resident may write a request, and has no filter.
   await page.getByRole('tab', { name: 'Taleplerim' }).click();
   await page.getByRole('button', { name: 'Yeni kayıt' }).waitFor();
