@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { glyphOf } from '../design/icons';
 import { Field, mutedText } from '../design/look';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
+import { FilterButton } from './FilterButton';
 
 type Props = {
   kind: string;
@@ -56,18 +57,7 @@ export const ListHead = memo(function ListHead({
             ) : undefined
           }
         />
-        {filterable ? (
-          <Tooltip title="Site / blok / daire filtresi">
-            <IconButton
-              mode="contained-tonal"
-              icon={glyphOf('tune_rounded')}
-              iconColor={filtered ? palette.brand : palette.ink}
-              size={26}
-              accessibilityLabel="Site / blok / daire filtresi"
-              onPress={onFilters}
-            />
-          </Tooltip>
-        ) : null}
+        {filterable ? <FilterButton filtered={filtered} onPress={onFilters} /> : null}
       </View>
       {total !== undefined ? (
         <View style={styles.countRow}>
