@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { RecordMap } from '../api/api';
-import { testApi, type FakeAnswer } from '../test/fixtures';
+import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { FinancePage } from './FinancePage';
@@ -200,8 +200,41 @@ test('past debt: the monthly mode shows the end tile and relabels the amount; it
   });
 });
 
-test('a period tile opens the Turkish picker with its heading', async () => {
-  const { user } = await open('aidat');
-  await user.press(screen.getByRole('button', { name: 'Aidat dönemi: 2026-01' }));
-  expect(await screen.findByText('Dönemi seçin')).toBeOnTheScreen();
+test.each([
+  {
+    kind: 'aidat' as const,
+    monthly: false,
+    tile: 'Aidat dönemi: 2026-01',
+    heading: 'Dönemi seçin',
+  },
+  {
+    kind: 'gecmis' as const,
+    monthly: true,
+    tile: 'Bitiş dönemi: 2026-01',
+    heading: 'Bitiş dönemini seçin',
+  },
+])('$tile opens the Turkish picker as "$heading"; closing it changes nothing', async (c) => {
+  const { user } = await open(c.kind, { record: { id: 1 } });
+  if (c.monthly) await choose(user, /^Borçlandırma şekli/, 'Aylık dönem aralığı');
+  await user.press(screen.getByRole('button', { name: c.tile }));
+  expect(await screen.findByText(c.heading)).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Kapat' }));
+  expect(screen.queryByText(c.heading)).toBeNull();
+  expect(screen.getByRole('button', { name: c.tile })).toBeOnTheScreen();
+});
+
+test('leaving while the preview is computed opens no preview for the late plan', async () => {
+  const { server, results, user } = await open('gider');
+  const held = deferred<FakeAnswer>();
+  server.on('onizleme', () => held.promise);
+  await fillAndPreview(user, '900');
+  expect(screen.getByRole('button', { name: 'Hesaplanıyor…' })).toBeDisabled();
+  await user.press(screen.getByRole('button', { name: 'Hesaplanıyor…' }));
+  expect(server.endpoints().filter((e) => e === 'onizleme')).toHaveLength(1);
+  await user.press(screen.getByRole('button', { name: 'Geri' }));
+  await waitFor(() => expect(results).toEqual([undefined]));
+  held.resolve({ body: plan });
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByText('İşlemi onaylayın')).toBeNull();
+  expect(results).toEqual([undefined]);
 });
