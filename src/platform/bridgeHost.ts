@@ -49,21 +49,50 @@ async function shrinkInBrowser(file: File): Promise<string> {
 // A tab opened on a Blob URL needs the URL for a while after window.open returns.
 const blobLifetimeMs = 60_000;
 
-function pickFile(): Promise<File | null> {
+/** What a file picker needs of the page's file input. */
+export type FileInput = EventTarget & {
+  readonly files: ArrayLike<File> | null;
+  click(): void;
+  remove(): void;
+};
+
+/** How long after the page regains focus a choice may still arrive as `change`. */
+export const pickGraceMs = 1000;
+
+/**
+ * Opens the file dialog of `input` and settles with the chosen file, or null once the dialog
+ * was dismissed: by the input's `cancel` event where the browser sends one, and otherwise once
+ * `page` has had its focus back for a moment without a choice arriving.
+ */
+export function pickFileFrom(input: FileInput, page: EventTarget): Promise<File | null> {
   return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.style.display = 'none';
+    let settled = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
     const done = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(grace);
+      page.removeEventListener('focus', onFocus);
       input.remove();
       resolve(file);
     };
+    const onFocus = () => {
+      clearTimeout(grace);
+      grace = setTimeout(() => done(null), pickGraceMs);
+    };
     input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    // Browsers fire `cancel` on the input when the dialog is closed without a choice.
     input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.appendChild(input);
+    page.addEventListener('focus', onFocus);
     input.click();
   });
+}
+
+function pickFile(): Promise<File | null> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.style.display = 'none';
+  document.body.appendChild(input);
+  return pickFileFrom(input, window);
 }
 
 function base64Of(file: File): Promise<string> {
