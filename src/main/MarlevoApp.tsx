@@ -1,28 +1,24 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, type Api, type RecordMap } from '../api/api';
 import { isRecordMap } from '../api/json';
-import { AccountPage } from '../pages/AccountPage';
 import { BrandMark } from '../design/BrandMark';
 import { EmptyState } from '../design/EmptyState';
 import { paperSettings } from '../design/icons';
-import { registerLocale } from '../design/locale';
 import { NoticeProvider } from '../design/notice';
 import { appTheme, palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { NavigationRoot, useAlive } from '../platform/navigation';
-import { HomeShell } from './HomeShell';
+import { LazyAccountPage, LazyHomeShell, preloadSignedIn } from './lazyScreens';
 import { LoginPage } from './LoginPage';
 import { useScreenState } from '../platform/useScreenState';
 
 export const appTitle = 'Marlevo Dalvenar';
-
-registerLocale();
 
 /** The root's one companion: the session document and the state of start-up. */
 export type MarlevoAppState = {
@@ -104,16 +100,25 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
     void boot();
   }, [boot]);
 
+  // Once the first screen is up, fetch the signed-in screens while the user types.
+  const settled = !state.booting;
+  useEffect(() => {
+    if (!settled) return;
+    const timer = setTimeout(preloadSignedIn, 300);
+    return () => clearTimeout(timer);
+  }, [settled]);
+
   let generation: string;
   let content: ReactElement;
   const account = state.session ? openAccount(state.session) : null;
+  const splash = (
+    <View style={styles.splash}>
+      <BrandMark size={72} />
+    </View>
+  );
   if (state.booting) {
     generation = 'boot';
-    content = (
-      <View style={styles.splash}>
-        <BrandMark size={72} />
-      </View>
-    );
+    content = splash;
   } else if (state.error !== null) {
     generation = 'error';
     content = (
@@ -131,12 +136,14 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
     content = <LoginPage api={api} onLogin={onLogin} />;
   } else if (account === null) {
     generation = 'chooser';
-    content = <AccountPage accounts={rows(state.session.accounts)} onPick={pick} onExit={logout} />;
+    content = (
+      <LazyAccountPage accounts={rows(state.session.accounts)} onPick={pick} onExit={logout} />
+    );
   } else {
     const key = str(account.key);
     generation = `home:${key}`;
     content = (
-      <HomeShell key={key} api={api} session={state.session} onPick={pick} onLogout={logout} />
+      <LazyHomeShell key={key} api={api} session={state.session} onPick={pick} onLogout={logout} />
     );
   }
 
@@ -146,7 +153,7 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
         <NoticeProvider>
           <StatusBar style="dark" />
           <NavigationRoot generation={generation} theme={navigationTheme} title={appTitle}>
-            {content}
+            <Suspense fallback={splash}>{content}</Suspense>
           </NavigationRoot>
         </NoticeProvider>
       </PaperProvider>
