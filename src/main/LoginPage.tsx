@@ -14,7 +14,7 @@ import { paperTexts } from '../design/locale';
 import { Field } from '../design/look';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
-import { useAlive } from '../platform/navigation';
+import { useAlive } from '../platform/screen';
 import { useEscapeKey } from '../platform/useEscapeKey';
 import { useScreenState } from '../platform/useScreenState';
 

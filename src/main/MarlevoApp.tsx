@@ -1,4 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,8 +12,8 @@ import { paperSettings } from '../design/icons';
 import { NoticeProvider } from '../design/notice';
 import { appTheme, palette } from '../design/theme';
 import { rows, str } from '../design/values';
-import { NavigationRoot, useAlive } from '../platform/navigation';
-import { LazyAccountPage, LazyHomeShell, preloadSignedIn } from './lazyScreens';
+import { useAlive } from '../platform/screen';
+import { LazyAccountPage, LazyHomeShell, LazySignedInRoot, preloadSignedIn } from './lazyScreens';
 import { LoginPage } from './LoginPage';
 import { useScreenState } from '../platform/useScreenState';
 
@@ -28,18 +27,6 @@ export type MarlevoAppState = {
 };
 
 const initial: MarlevoAppState = { session: null, booting: true, error: null };
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: palette.brand,
-    background: palette.page,
-    card: palette.page,
-    text: palette.ink,
-    border: palette.hairline,
-  },
-};
 
 /** The open account of a session document, or null while none is chosen. */
 function openAccount(session: RecordMap): RecordMap | null {
@@ -147,14 +134,24 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
     );
   }
 
+  // Only the signed-in screens push others; the start screens go without the navigator, whose
+  // code then loads with theirs.
+  const navigated = generation === 'chooser' || generation.startsWith('home:');
+
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme()} settings={paperSettings}>
         <NoticeProvider>
           <StatusBar style="dark" />
-          <NavigationRoot generation={generation} theme={navigationTheme} title={appTitle}>
-            <Suspense fallback={splash}>{content}</Suspense>
-          </NavigationRoot>
+          <Suspense fallback={splash}>
+            {navigated ? (
+              <LazySignedInRoot generation={generation} title={appTitle}>
+                {content}
+              </LazySignedInRoot>
+            ) : (
+              content
+            )}
+          </Suspense>
         </NoticeProvider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,16 +1,19 @@
 import { lazy } from 'react';
 
 // What fills the app after sign-in loads on demand: the start bundle carries only what the
-// login screen needs. Metro's web export turns each import() into a bundle of its own.
+// start screens (splash, login, connection error) need. Metro's web export makes the import()
+// below a bundle of its own.
 
-const loadHome = () => import('./HomeShell');
-const loadChooser = () => import('../pages/AccountPage');
+const loadSignedIn = () => import('./signedIn');
 
-export const LazyHomeShell = lazy(() => loadHome().then((m) => ({ default: m.HomeShell })));
-export const LazyAccountPage = lazy(() => loadChooser().then((m) => ({ default: m.AccountPage })));
+/** The navigator under the signed-in screens; the start screens need none. */
+export const LazySignedInRoot = lazy(() =>
+  loadSignedIn().then((m) => ({ default: m.SignedInRoot })),
+);
+export const LazyHomeShell = lazy(() => loadSignedIn().then((m) => ({ default: m.HomeShell })));
+export const LazyAccountPage = lazy(() => loadSignedIn().then((m) => ({ default: m.AccountPage })));
 
 /** Fetches the signed-in screens ahead of need, so that signing in does not wait for them. */
 export function preloadSignedIn(): void {
-  void loadHome().catch(() => undefined);
-  void loadChooser().catch(() => undefined);
+  void loadSignedIn().catch(() => undefined);
 }
