@@ -53,6 +53,21 @@ async function main(): Promise<void> {
       `TBT ${metric('total-blocking-time').toFixed(0)} ms, CLS ${metric('cumulative-layout-shift').toFixed(3)}, ` +
       `SI ${(metric('speed-index') / 1000).toFixed(1)} s`,
   );
+  type Item = Record<string, unknown>;
+  const items = (id: string) => (last.audits[id]?.details?.items ?? []) as Item[];
+  const ms = (v: unknown) => `${Math.round(Number(v))} ms`;
+  console.log(
+    `long tasks: ${items('long-tasks')
+      .slice(0, 6)
+      .map((t) => `${ms(t.duration)} at ${ms(t.startTime)}`)
+      .join(', ')}`,
+  );
+  console.log(
+    `main thread: ${items('mainthread-work-breakdown')
+      .slice(0, 5)
+      .map((t) => `${String(t.groupLabel)} ${ms(t.duration)}`)
+      .join(', ')}`,
+  );
   const errors = last.audits['errors-in-console']?.details?.items ?? [];
   console.log(
     `console errors: ${errors.length}${errors.length ? ` ${JSON.stringify(errors)}` : ''}`,

@@ -1,5 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useCallback, useEffect, useRef, type ReactElement } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +20,12 @@ import { NoticeProvider } from '../design/notice';
 import { appTheme, palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { useAlive } from '../platform/screen';
-import { LazyAccountPage, LazyHomeShell, LazySignedInRoot, preloadSignedIn } from './lazyScreens';
+import {
+  LazyAccountPage,
+  LazyHomeShell,
+  LazySignedInRoot,
+  preloadOnFirstInput,
+} from './lazyScreens';
 import { LoginPage } from './LoginPage';
 import { useScreenState } from '../platform/useScreenState';
 
@@ -56,7 +68,9 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
         await api.persist(null).catch(() => undefined);
       }
     } finally {
-      if (alive()) patch({ booting: false });
+      // As a transition the first screen renders in slices, not in one long task that holds
+      // up the page.
+      if (alive()) startTransition(() => patch({ booting: false }));
     }
   }, [api, alive, patch]);
 
@@ -87,13 +101,9 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
     void boot();
   }, [boot]);
 
-  // Once the first screen is up, fetch the signed-in screens while the user types.
+  // Once the first screen is up, the signed-in screens load as soon as the user starts on it.
   const settled = !state.booting;
-  useEffect(() => {
-    if (!settled) return;
-    const timer = setTimeout(preloadSignedIn, 300);
-    return () => clearTimeout(timer);
-  }, [settled]);
+  useEffect(() => (settled ? preloadOnFirstInput() : undefined), [settled]);
 
   let generation: string;
   let content: ReactElement;

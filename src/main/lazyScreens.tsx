@@ -17,3 +17,25 @@ export const LazyAccountPage = lazy(() => loadSignedIn().then((m) => ({ default:
 export function preloadSignedIn(): void {
   void loadSignedIn().catch(() => undefined);
 }
+
+/**
+ * In the browser, fetches the signed-in screens once the user first touches or types on the
+ * start screen (well before a sign-in can answer), so that evaluating them does not hold up the
+ * first screen. Returns the clean-up.
+ */
+export function preloadOnFirstInput(): () => void {
+  if (typeof document === 'undefined') {
+    preloadSignedIn();
+    return () => undefined;
+  }
+  const events = ['pointerdown', 'keydown', 'focusin'] as const;
+  const stop = () => {
+    for (const name of events) document.removeEventListener(name, go, true);
+  };
+  const go = () => {
+    stop();
+    preloadSignedIn();
+  };
+  for (const name of events) document.addEventListener(name, go, true);
+  return stop;
+}
