@@ -6,4 +6,4 @@ import { locale } from './locale';
 
 registerTranslation(locale, tr);
 
-export { DatePickerInput, DatePickerModal } from 'react-native-paper-dates';
+export { DatePickerInput, DatePickerModal, DatePickerModalContent } from 'react-native-paper-dates';
