@@ -8,7 +8,6 @@ import {
 } from 'react';
 import {
   Animated,
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -22,8 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paperTexts } from './locale';
 import { palette } from './theme';
-import { openLayer } from '../platform/history';
-import { holdModal } from '../platform/modality';
+import { holdOverlay } from '../platform/overlayLayer';
 
 type FrameProps = {
   kind: 'sheet' | 'dialog';
@@ -50,23 +48,7 @@ function OverlayFrame({ kind, label, onDismiss, children, panelStyle }: FramePro
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 160, useNativeDriver: false }).start();
-    const close = () => dismiss.current();
-    const layer = openLayer(close);
-    let release = () => undefined as void;
-    if (Platform.OS === 'web') {
-      const rootNode = root.current as unknown as HTMLElement | null;
-      const panelNode = panel.current as unknown as HTMLElement | null;
-      if (rootNode && panelNode) release = holdModal(rootNode, panelNode, close);
-    }
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => {
-      back.remove();
-      release();
-      layer.remove();
-    };
+    return holdOverlay(() => dismiss.current(), root.current, panel.current);
   }, [opacity]);
 
   const sheet = kind === 'sheet';

@@ -1,31 +1,66 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Icon } from '../design/icons';
 import { palette } from '../design/theme';
+import { ownsEscapeAttribute } from '../platform/modality';
 
 /** One entry of a drop-down: the value it sets and the text it shows. */
 export type Option = { value: string; label: string };
 
 type Props = {
   label: string;
-  /** The chosen value; an empty or unknown value shows no entry. */
+  /**
+   * The chosen value; an unknown value shows no entry, and so does an empty one until the
+   * user picks the entry whose value is empty (such as "Tüm siteler").
+   */
   value: string;
   options: readonly Option[];
   onChange: (value: string) => void;
 };
 
+type EscapeEvent = { key?: string; nativeEvent?: { key?: string }; stopPropagation?: () => void };
+
 /**
  * A labelled drop-down whose entries open in place below it, so it works inside a sheet
- * without a second overlay; every entry is a button reached by Tab.
+ * without a second overlay; every entry is a button reached by Tab, and Escape closes the
+ * open list and gives focus back to the drop-down.
  */
 export function DropDown({ label, value, options, onChange }: Props) {
   const [open, setOpen] = useState(false);
-  const shown = value === '' ? undefined : options.find((o) => o.value === value);
+  // An empty value means "nothing chosen yet" until the user picks the empty entry itself.
+  const [pickedEmpty, setPickedEmpty] = useState(false);
+  const anchor = useRef<ComponentRef<typeof TouchableRipple>>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
+  const shown = value === '' && !pickedEmpty ? undefined : options.find((o) => o.value === value);
+
+  const close = () => {
+    setOpen(false);
+    // The entry that had focus goes away with the list.
+    if (Platform.OS === 'web') (anchor.current as unknown as HTMLElement | null)?.focus();
+  };
+
+  useEffect(() => {
+    // Inside a sheet, Escape on the open list closes the list, not the sheet.
+    const node = box.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node?.setAttribute) return;
+    if (open) node.setAttribute(ownsEscapeAttribute, '');
+    else node.removeAttribute(ownsEscapeAttribute);
+  }, [open]);
+
   return (
-    <View style={styles.box}>
+    <View
+      ref={box}
+      style={styles.box}
+      onKeyDown={(event: EscapeEvent) => {
+        if (!open || (event.nativeEvent?.key ?? event.key) !== 'Escape') return;
+        event.stopPropagation?.();
+        close();
+      }}
+    >
       <TouchableRipple
+        ref={anchor}
         accessibilityRole="button"
         accessibilityLabel={shown ? `${label}: ${shown.label}` : label}
         accessibilityState={{ expanded: open }}
@@ -56,17 +91,15 @@ export function DropDown({ label, value, options, onChange }: Props) {
               key={option.value}
               accessibilityRole="menuitem"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: option.value === (shown?.value ?? '') }}
+              accessibilityState={{ selected: option === shown }}
               onPress={() => {
-                setOpen(false);
+                setPickedEmpty(option.value === '');
+                close();
                 onChange(option.value);
               }}
               style={styles.option}
             >
-              <Text
-                style={option.value === (shown?.value ?? '') ? styles.chosen : undefined}
-                numberOfLines={1}
-              >
+              <Text style={option === shown ? styles.chosen : undefined} numberOfLines={1}>
                 {option.label}
               </Text>
             </TouchableRipple>
@@ -82,7 +115,7 @@ const styles = StyleSheet.create({
   anchor: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: palette.hairline,
+    borderColor: palette.outline,
     backgroundColor: palette.field,
     paddingHorizontal: 17,
     paddingVertical: 9,

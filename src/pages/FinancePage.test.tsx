@@ -1,6 +1,6 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import type { RecordMap } from '../api/api';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
@@ -224,6 +224,29 @@ test.each([
   await user.press(screen.getByRole('button', { name: 'Kapat' }));
   expect(screen.queryByText(c.heading)).toBeNull();
   expect(screen.getByRole('button', { name: c.tile })).toBeOnTheScreen();
+});
+
+test("the phone's back button with the picker open closes the picker, not the entry", async () => {
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+  const listeners: Listener[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) && undefined };
+  });
+  try {
+    const { results, user } = await open('aidat');
+    await user.press(screen.getByRole('button', { name: 'Aidat dönemi: 2026-01' }));
+    await screen.findByText('Dönemi seçin');
+    // The newest listener answers first, as on the phone.
+    await act(async () => {
+      [...listeners].reverse().some((listener) => listener({} as never) === true);
+    });
+    expect(screen.queryByText('Dönemi seçin')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ön izlemeyi göster' })).toBeOnTheScreen();
+    expect(results).toEqual([]);
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 test('leaving while the preview is computed opens no preview for the late plan', async () => {

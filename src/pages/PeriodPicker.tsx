@@ -1,9 +1,11 @@
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ThemeProvider, useTheme } from 'react-native-paper';
+import { useEffect, useLayoutEffect, useRef, type ComponentRef } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Portal, ThemeProvider, useTheme } from 'react-native-paper';
 
 // The picker module registers its Turkish texts when it loads, with this screen.
 import { DatePickerModalContent } from '../design/datePicker';
-import { locale } from '../design/locale';
+import { locale, paperTexts } from '../design/locale';
+import { holdOverlay } from '../platform/overlayLayer';
 
 type Props = {
   heading: string;
@@ -16,11 +18,20 @@ type Props = {
 
 /**
  * The Turkish date picker in a modal dialog named by its heading (the library's own modal
- * leaves the dialog unnamed); Escape in the browser and the back action dismiss it.
+ * leaves the dialog unnamed). It is one of the app's overlays: Escape, the browser's Back and
+ * the phone's back button close the picker alone, never the screen under it.
  */
 export function PeriodPicker({ heading, date, first, last, onDismiss, onConfirm }: Props) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
+  const root = useRef<ComponentRef<typeof View>>(null);
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  const dismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => holdOverlay(() => dismiss.current(), root.current, panel.current), []);
+
   // The calendar sets its day numbers in the small body role, whose grey would win over the
   // picker's own colours (white on the chosen day); the picker keeps the role without it.
   const { color: _grey, ...bodySmall } = theme.fonts.bodySmall as typeof theme.fonts.bodySmall & {
@@ -28,46 +39,54 @@ export function PeriodPicker({ heading, date, first, last, onDismiss, onConfirm 
   };
   const pickerTheme = { ...theme, fonts: { ...theme.fonts, bodySmall } };
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={onDismiss}
-      statusBarTranslucent
-      aria-label={heading}
-    >
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        onPress={onDismiss}
-        accessible={false}
-        focusable={false}
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View
-          style={[
-            styles.box,
-            { backgroundColor: theme.colors.elevation.level3 },
-            width > 650 ? styles.wide : null,
-          ]}
-        >
-          <ThemeProvider theme={pickerTheme}>
-            <DatePickerModalContent
-              locale={locale}
-              mode="single"
-              label={heading}
-              saveLabel="Tamam"
-              date={date}
-              validRange={{ startDate: first, endDate: last }}
-              startYear={first.getFullYear()}
-              endYear={last.getFullYear()}
-              onDismiss={onDismiss}
-              onConfirm={onConfirm}
-              startWeekOnMonday
-            />
-          </ThemeProvider>
+    <Portal>
+      <View
+        ref={root}
+        style={StyleSheet.absoluteFill}
+        accessibilityViewIsModal
+        onAccessibilityEscape={() => dismiss.current()}
+      >
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={() => dismiss.current()}
+          // As under the app's sheets: no stop of its own in the browser, a named button on
+          // the phone.
+          {...(Platform.OS === 'web'
+            ? { accessible: false, focusable: false, 'aria-hidden': true }
+            : { accessibilityRole: 'button' as const, accessibilityLabel: paperTexts.closeModal })}
+        />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View
+            ref={panel}
+            role="dialog"
+            aria-modal
+            aria-label={heading}
+            accessibilityLabel={heading}
+            style={[
+              styles.box,
+              { backgroundColor: theme.colors.elevation.level3 },
+              width > 650 ? styles.wide : null,
+            ]}
+          >
+            <ThemeProvider theme={pickerTheme}>
+              <DatePickerModalContent
+                locale={locale}
+                mode="single"
+                label={heading}
+                saveLabel="Tamam"
+                date={date}
+                validRange={{ startDate: first, endDate: last }}
+                startYear={first.getFullYear()}
+                endYear={last.getFullYear()}
+                onDismiss={onDismiss}
+                onConfirm={onConfirm}
+                startWeekOnMonday
+              />
+            </ThemeProvider>
+          </View>
         </View>
       </View>
-    </Modal>
+    </Portal>
   );
 }
 

@@ -17,6 +17,12 @@ let marked: HTMLElement[] = [];
 /** Marks what must stay live under any overlay (the snack bars, so notices are still read). */
 export const keepLiveAttribute = 'data-keep-live';
 
+/**
+ * Marks a part inside an overlay that closes itself on Escape first (an open drop-down list):
+ * Escape there is left to it rather than closing the whole overlay.
+ */
+export const ownsEscapeAttribute = 'data-owns-escape';
+
 const focusable = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
 
 /** The elements of `panel` that Tab stops on, in document order. */
@@ -58,6 +64,14 @@ function onKey(event: KeyboardEvent): void {
   const top = held[held.length - 1];
   if (!top) return;
   if (event.key === 'Escape') {
+    const target = event.target;
+    if (
+      target instanceof Element &&
+      top.root.contains(target) &&
+      target.closest(`[${ownsEscapeAttribute}]`)
+    ) {
+      return;
+    }
     event.preventDefault();
     event.stopPropagation();
     top.dismiss();
