@@ -21,7 +21,16 @@ type Props = {
  * leaves the dialog unnamed). It is one of the app's overlays: Escape, the browser's Back and
  * the phone's back button close the picker alone, never the screen under it.
  */
-export function PeriodPicker({ heading, date, first, last, onDismiss, onConfirm }: Props) {
+export function PeriodPicker(props: Props) {
+  // Inside the portal, so that its nodes exist when the frame takes hold of the page.
+  return (
+    <Portal>
+      <PickerFrame {...props} />
+    </Portal>
+  );
+}
+
+function PickerFrame({ heading, date, first, last, onDismiss, onConfirm }: Props) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const root = useRef<ComponentRef<typeof View>>(null);
@@ -39,54 +48,52 @@ export function PeriodPicker({ heading, date, first, last, onDismiss, onConfirm 
   };
   const pickerTheme = { ...theme, fonts: { ...theme.fonts, bodySmall } };
   return (
-    <Portal>
-      <View
-        ref={root}
-        style={StyleSheet.absoluteFill}
-        accessibilityViewIsModal
-        onAccessibilityEscape={() => dismiss.current()}
-      >
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={() => dismiss.current()}
-          // As under the app's sheets: no stop of its own in the browser, a named button on
-          // the phone.
-          {...(Platform.OS === 'web'
-            ? { accessible: false, focusable: false, 'aria-hidden': true }
-            : { accessibilityRole: 'button' as const, accessibilityLabel: paperTexts.closeModal })}
-        />
-        <View style={styles.centre} pointerEvents="box-none">
-          <View
-            ref={panel}
-            role="dialog"
-            aria-modal
-            aria-label={heading}
-            accessibilityLabel={heading}
-            style={[
-              styles.box,
-              { backgroundColor: theme.colors.elevation.level3 },
-              width > 650 ? styles.wide : null,
-            ]}
-          >
-            <ThemeProvider theme={pickerTheme}>
-              <DatePickerModalContent
-                locale={locale}
-                mode="single"
-                label={heading}
-                saveLabel="Tamam"
-                date={date}
-                validRange={{ startDate: first, endDate: last }}
-                startYear={first.getFullYear()}
-                endYear={last.getFullYear()}
-                onDismiss={onDismiss}
-                onConfirm={onConfirm}
-                startWeekOnMonday
-              />
-            </ThemeProvider>
-          </View>
+    <View
+      ref={root}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      onAccessibilityEscape={() => dismiss.current()}
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        onPress={() => dismiss.current()}
+        // As under the app's sheets: no stop of its own in the browser, a named button on
+        // the phone.
+        {...(Platform.OS === 'web'
+          ? { accessible: false, focusable: false, 'aria-hidden': true }
+          : { accessibilityRole: 'button' as const, accessibilityLabel: paperTexts.closeModal })}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View
+          ref={panel}
+          role="dialog"
+          aria-modal
+          aria-label={heading}
+          accessibilityLabel={heading}
+          style={[
+            styles.box,
+            { backgroundColor: theme.colors.elevation.level3 },
+            width > 650 ? styles.wide : null,
+          ]}
+        >
+          <ThemeProvider theme={pickerTheme}>
+            <DatePickerModalContent
+              locale={locale}
+              mode="single"
+              label={heading}
+              saveLabel="Tamam"
+              date={date}
+              validRange={{ startDate: first, endDate: last }}
+              startYear={first.getFullYear()}
+              endYear={last.getFullYear()}
+              onDismiss={onDismiss}
+              onConfirm={onConfirm}
+              startWeekOnMonday
+            />
+          </ThemeProvider>
         </View>
       </View>
-    </Portal>
+    </View>
   );
 }
 
