@@ -26,7 +26,10 @@ const header = (name: string) => page.getByRole('heading', { name, exact: true }
 async function visit(steps: [string, () => Promise<void>][]): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
   for (const [name, reach] of steps) {
-    await reach();
+    // A step that cannot reach its screen says which one.
+    await reach().catch((error: unknown) => {
+      throw new Error(`${name}: ${String(error)}`);
+    });
     found[name] = await seriousViolations(page);
   }
   return found;
@@ -146,6 +149,168 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await page.route('**/api/site-mobile/v1/me', (route) => route.abort());
           await page.reload();
           await page.getByText('Bağlantı kurulamadı').waitFor();
+        },
+      ],
+    ]);
+    expect(found).toEqual(clean(found));
+  });
+
+  test('the manager: filter sheet, finance entries, date picker, preview, forms of each kind', async () => {
+    const back = () => page.getByRole('button', { name: 'Geri' }).click();
+    const newRecord = async (segment: string, heading: string) => {
+      await page.getByText(segment, { exact: true }).click();
+      await page.waitForTimeout(800);
+      await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+      await page.getByText(heading).waitFor();
+    };
+    const operation = async (title: string, list?: string) => {
+      await page.getByRole('tab', { name: 'İşlemler' }).click();
+      await header('İşlemler').waitFor();
+      await page.getByText(title, { exact: true }).first().click();
+      if (list) {
+        await page.waitForTimeout(800);
+        await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+      }
+      await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
+    };
+    const found = await visit([
+      [
+        'filter sheet',
+        async () => {
+          await signIn(page, '10000000146');
+          await header('Genel bakış').waitFor();
+          await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+          await page.getByText('120 kayıt').waitFor();
+          await page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
+          await page.getByRole('button', { name: 'Site', exact: true }).click();
+          await page.getByRole('menuitem', { name: 'Tüm siteler' }).waitFor();
+        },
+      ],
+      [
+        'flat form',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.keyboard.press('Escape');
+          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+          await page.getByText('Yeni kayıt · Bağımsız bölümler').waitFor();
+        },
+      ],
+      [
+        'block form',
+        async () => {
+          await back();
+          await newRecord('Bloklar', 'Yeni kayıt · Bloklar');
+        },
+      ],
+      [
+        'site form',
+        async () => {
+          await back();
+          await newRecord('Siteler', 'Yeni kayıt · Siteler');
+        },
+      ],
+      [
+        'tenant form',
+        async () => {
+          await back();
+          await page.getByRole('tab', { name: 'Kişiler' }).click();
+          await header('Kişiler').waitFor();
+          await newRecord('Kiracılar', 'Yeni kayıt · Kiracılar');
+        },
+      ],
+      [
+        'past debt entry',
+        async () => {
+          await back();
+          await page.getByText('Malikler', { exact: true }).click();
+          await page.waitForTimeout(800);
+          await page.getByRole('button', { name: /, / }).first().click();
+          await page.getByRole('button', { name: 'Geçmiş borçlandırma' }).click();
+          await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
+        },
+      ],
+      [
+        'announcement form',
+        async () => {
+          await back();
+          await back();
+          await page.getByRole('tab', { name: 'İşlemler' }).click();
+          await page.getByText('Duyurular', { exact: true }).first().click();
+          await page.waitForTimeout(800);
+          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+          await page.getByText('Yeni kayıt · Duyurular').waitFor();
+        },
+      ],
+      [
+        'collection entry',
+        async () => {
+          await back();
+          await back();
+          await operation('Tahsilatlar', 'tahsilatlar');
+        },
+      ],
+      [
+        'expense entry',
+        async () => {
+          await back();
+          await back();
+          await operation('Giderler', 'giderler');
+        },
+      ],
+      [
+        'dues entry',
+        async () => {
+          await back();
+          await back();
+          await operation('Aidat oluştur');
+        },
+      ],
+      [
+        'date picker',
+        async () => {
+          await page.getByRole('button', { name: /^Aidat dönemi: / }).click();
+          await page.getByRole('dialog', { name: 'Dönemi seçin' }).waitFor();
+          await page.waitForTimeout(500);
+        },
+      ],
+      [
+        'preview',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByLabel('Daire başına tutar (₺)').fill('100');
+          await page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
+          await page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
+          await page.getByText('İşlemi onaylayın').waitFor();
+        },
+      ],
+    ]);
+    expect(found).toEqual(clean(found));
+  });
+
+  test('the resident: receipt page and request page', async () => {
+    const found = await visit([
+      [
+        'receipt page',
+        async () => {
+          await signIn(page, '20000000046');
+          await page.getByRole('button', { name: /, / }).first().click();
+          await header('Ana sayfa').waitFor();
+          await page.getByRole('tab', { name: 'Aidatlarım' }).click();
+          await header('Aidatlarım').waitFor();
+          await page.getByRole('button', { name: /₺/ }).first().click();
+          await page.getByRole('button', { name: 'Ödeme bildir' }).click();
+          await page.getByText('Dekontunuzu paylaşın').waitFor();
+        },
+      ],
+      [
+        'request page',
+        async () => {
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('tab', { name: 'Taleplerim' }).click();
+          await header('Taleplerim').waitFor();
+          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+          await page.getByLabel('Talep başlığı').waitFor();
         },
       ],
     ]);

@@ -2,7 +2,7 @@
 // filter sheet, and the finance entry's date picker.
 import type { Page } from 'playwright-core';
 
-import { focused, openApp, signIn, startApp } from './harness';
+import { focused, openApp, signIn, startApp, tabWalk } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -70,6 +70,13 @@ test('Back and Escape close the date picker alone; the next Back leaves the entr
   await page.keyboard.press('Enter');
   await picker.waitFor();
   expect((await focused(page)).inDialog).toBe(true);
+  // Every stop is named and shown; the typed-date field is one only while its pane shows.
+  const stops = await tabWalk(page, 8);
+  expect(stops.filter((s) => s.name === '' || s.hidden || !s.inDialog)).toEqual([]);
+  expect(await page.getByRole('textbox', { name: 'Dönemi seçin' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Tarihi yazın' }).click();
+  await page.getByRole('textbox', { name: 'Dönemi seçin' }).focus();
+  expect(await focused(page)).toMatchObject({ name: 'Dönemi seçin', inDialog: true });
   await page.keyboard.press('Escape');
   await picker.waitFor({ state: 'detached' });
   expect((await focused(page)).name).toMatch(/^Aidat dönemi: /);

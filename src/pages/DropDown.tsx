@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Icon } from '../design/icons';
+import { wordGap } from '../design/look';
 import { palette } from '../design/theme';
 import { ownsEscapeAttribute } from '../platform/modality';
 
@@ -70,7 +71,7 @@ export function DropDown({ label, value, options, onChange }: Props) {
       >
         <View style={styles.anchorRow}>
           <View style={styles.texts}>
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{`${label}${wordGap}`}</Text>
             <Text style={styles.value} numberOfLines={1}>
               {shown?.label ?? ' '}
             </Text>

@@ -5,6 +5,7 @@ import { Portal, ThemeProvider, useTheme } from 'react-native-paper';
 // The picker module registers its Turkish texts when it loads, with this screen.
 import { DatePickerModalContent } from '../design/datePicker';
 import { locale, paperTexts } from '../design/locale';
+import { palette } from '../design/theme';
 import { holdOverlay } from '../platform/overlayLayer';
 
 type Props = {
@@ -40,13 +41,27 @@ function PickerFrame({ heading, date, first, last, onDismiss, onConfirm }: Props
     dismiss.current = onDismiss;
   });
   useEffect(() => holdOverlay(() => dismiss.current(), root.current, panel.current), []);
+  useEffect(() => {
+    const node = panel.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node?.querySelectorAll) return undefined;
+    nameDateInput(node, heading);
+    // The library flips between its calendar and its typed-date pane without telling.
+    const watch = new MutationObserver(() => nameDateInput(node, heading));
+    watch.observe(node, { subtree: true, childList: true, attributes: true });
+    return () => watch.disconnect();
+  }, [heading]);
 
   // The calendar sets its day numbers in the small body role, whose grey would win over the
   // picker's own colours (white on the chosen day); the picker keeps the role without it.
   const { color: _grey, ...bodySmall } = theme.fonts.bodySmall as typeof theme.fonts.bodySmall & {
     color?: string;
   };
-  const pickerTheme = { ...theme, fonts: { ...theme.fonts, bodySmall } };
+  // The muted grey of small texts does not read on the picker's tinted surface: ink there.
+  const pickerTheme = {
+    ...theme,
+    fonts: { ...theme.fonts, bodySmall },
+    colors: { ...theme.colors, onSurfaceVariant: palette.ink },
+  };
   return (
     <View
       ref={root}
@@ -95,6 +110,22 @@ function PickerFrame({ heading, date, first, last, onDismiss, onConfirm }: Props
       </View>
     </View>
   );
+}
+
+/**
+ * The library's typed-date field has no accessible name in the browser, and stays in the Tab
+ * order while its pane is faded out behind the calendar: name it, and take it out while hidden.
+ */
+function nameDateInput(panel: HTMLElement, name: string): void {
+  for (const input of Array.from(panel.querySelectorAll('input'))) {
+    if (input.getAttribute('aria-label') !== name) input.setAttribute('aria-label', name);
+    const hidden = getComputedStyle(input).pointerEvents === 'none';
+    if (input.tabIndex !== (hidden ? -1 : 0)) input.tabIndex = hidden ? -1 : 0;
+    if (hidden !== (input.getAttribute('aria-hidden') === 'true')) {
+      if (hidden) input.setAttribute('aria-hidden', 'true');
+      else input.removeAttribute('aria-hidden');
+    }
+  }
 }
 
 const styles = StyleSheet.create({
