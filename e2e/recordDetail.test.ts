@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, snap, startApp } from './harness';
+import { openApp, signIn, snap, startApp, tabWalk } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -95,4 +95,16 @@ test('a resident opens a debt and a request thread and writes in it', async () =
   await page.getByText(message).waitFor();
   expect(await page.getByLabel('Mesajınız').inputValue()).toBe('');
   await snap(page, 'request-thread');
+});
+
+test('the detail title bar: refresh is the stop right after back, and its hint shows on focus', async () => {
+  await signIn(page, '10000000146');
+  await heading('Genel bakış').waitFor();
+  await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+  await page.getByLabel('Listede ara').fill('12 a blok');
+  await row(/^Daire 12, Çamlık Evleri \/ A Blok/).click();
+  await page.getByText('Daire bilgileri').waitFor();
+  await page.getByRole('button', { name: 'Geri' }).focus();
+  expect((await tabWalk(page, 1))[0]).toMatchObject({ name: 'Yenile', hidden: false });
+  await page.getByText('Yenile', { exact: true }).waitFor();
 });
