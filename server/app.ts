@@ -3,12 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { HashGate } from './auth/hashGate';
 import { openAccountOf, sessionOf } from './auth/session';
 import type { PushSender, ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
 import { seedDemoIfEmpty } from './demo/seed';
 import { installEnvelope, type NotFoundFallback } from './http/envelope';
 import { fail } from './http/errors';
+import { defaultLimits, installLimits, serverOptions, type Limits } from './http/limits';
 import { registerRoutes } from './routes/index';
 
 export interface BuildOptions {
@@ -28,6 +30,8 @@ export interface BuildOptions {
   corsOrigin?: string | null;
   /** The app's web build to serve at "/"; defaults to ../dist when it exists. */
   webDir?: string | null;
+  /** Time-outs and bounds against slow and flooding clients (tests shorten them). */
+  limits?: Partial<Limits>;
 }
 
 /** Builds the whole server (not yet listening). Closing the app closes the database. */
@@ -45,7 +49,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     seedDemoIfEmpty(db, { password: options.demoPassword, documentsDir, now: now() });
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const limits: Limits = { ...defaultLimits, ...options.limits };
+  const app = Fastify({ logger: options.logger ?? false, ...serverOptions(limits) });
+  installLimits(app, limits);
   const webDir =
     options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
   let fallback: NotFoundFallback | undefined;
@@ -72,6 +78,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     requireSession: (request) => sessionOf(db, request, now().getTime()),
     requireAccount: (request) => openAccountOf(db, sessionOf(db, request, now().getTime())),
     fail,
+    passwordGate: new HashGate(limits.hashParallel, limits.hashWaiting),
   };
   await registerRoutes(app, ctx);
   app.addHook('onClose', () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OpenAccount, Person } from './access';
+import type { HashGate } from './auth/hashGate';
 import type { Db } from './db/open';
 import type { fail } from './http/errors';
 
@@ -43,6 +44,8 @@ export interface ServerContext {
   /** The open account of the request; 401 without a valid token, 403 when none is open. */
   requireAccount(request: FastifyRequest): OpenAccount;
   fail: typeof fail;
+  /** Bounds the password checks running and waiting at once. */
+  passwordGate: HashGate;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
