@@ -30,6 +30,8 @@ export interface IndexedSearch {
   index: string;
   like: string;
   indexed: string;
+  /** The predicate with `?` for the index query itself and then `?` for the LIKE pattern. */
+  matching: string;
 }
 
 /** How one record kind is read: its rows, who may read them and how they are searched. */
@@ -90,11 +92,13 @@ const trigram = (index: string, rowid: string, text: string): IndexedSearch => (
   index,
   like: `${text} ${like}`,
   indexed: `(${rowid} IN (SELECT value FROM json_each(?)) AND ${text} ${like})`,
+  matching: `(${rowid} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ?) AND ${text} ${like})`,
 });
 const within = (column: string, table: string, term: IndexedSearch): IndexedSearch => ({
   index: term.index,
   like: `${column} IN (SELECT id FROM ${table} WHERE ${term.like})`,
   indexed: `${column} IN (SELECT id FROM ${table} WHERE ${term.indexed})`,
+  matching: `${column} IN (SELECT id FROM ${table} WHERE ${term.matching})`,
 });
 const personLike = within('x.kisi_id', 'kisiler', trigram('kisiler_ara_fts', 'id', 'ara'));
 // A flat's `ara` starts with its folded number.
@@ -175,7 +179,8 @@ export const kinds: Record<Kind, KindDef> = {
     blok: 'b.blok_id = ?',
     no: 'b.no = ?',
     order: 'b.site_id, b.blok_id, CAST(b.no AS INTEGER), b.no, b.id',
-    shape: (row) => ({ ...row, dolu: row.dolu === 1 }),
+    // In place: copying a row with spread costs more than the whole page's query.
+    shape: (row) => Object.assign(row, { dolu: row.dolu === 1 }),
   },
   malikler: person('malikler'),
   kiracilar: person('kiracilar'),
