@@ -2,16 +2,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { HashGate } from './auth/hashGate';
 import { openAccountOf, sessionOf } from './auth/session';
 import type { PushSender, ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
+import { sweepDocuments } from './db/documents';
 import { seedDemoIfEmpty } from './demo/seed';
-import { installEnvelope, type NotFoundFallback } from './http/envelope';
+import { sweepPlans } from './finance/plans';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installEnvelope,
+  type NotFoundFallback,
+} from './http/envelope';
 import { fail } from './http/errors';
+import { installSecurityHeaders } from './http/headers';
 import { defaultLimits, installLimits, serverOptions, type Limits } from './http/limits';
-import { registerRoutes } from './routes/index';
+import { RequestLog } from './http/logging';
+import { apiPrefix, registerRoutes } from './routes/index';
 
 export interface BuildOptions {
   /** Folder of the database and documents; ignored when `db` is given. */
@@ -25,7 +34,8 @@ export interface BuildOptions {
   seed?: boolean;
   now?: () => Date;
   pushSender?: PushSender;
-  logger?: boolean;
+  /** Logger settings (see http/logging); none by default. */
+  logger?: FastifyServerOptions['logger'];
   /** Origins allowed cross-origin ("*", or a comma-separated list); null allows none. */
   corsOrigin?: string | null;
   /** The app's web build to serve at "/"; defaults to ../dist when it exists. */
@@ -45,13 +55,26 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       : path.join(dataDir, 'site-belge'));
   fs.mkdirSync(documentsDir, { recursive: true });
   const now = options.now ?? (() => new Date());
+  // Before any upload can start: nothing half-written stays from a crash.
+  sweepDocuments(db, documentsDir);
+  sweepPlans(db, now().getTime());
+  // Expired previews go on a timer too, so an idle server does not keep them.
+  const planSweep = setInterval(() => sweepPlans(db, now().getTime()), 5 * 60 * 1000);
+  planSweep.unref();
   if (options.seed !== false) {
     seedDemoIfEmpty(db, { password: options.demoPassword, documentsDir, now: now() });
   }
 
   const limits: Limits = { ...defaultLimits, ...options.limits };
-  const app = Fastify({ logger: options.logger ?? false, ...serverOptions(limits) });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new RequestLog(),
+    ...serverOptions(limits),
+    frameworkErrors,
+    clientErrorHandler,
+  });
   installLimits(app, limits);
+  await installSecurityHeaders(app, apiPrefix);
   const webDir =
     options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
   let fallback: NotFoundFallback | undefined;
@@ -82,6 +105,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
   await registerRoutes(app, ctx);
   app.addHook('onClose', () => {
+    clearInterval(planSweep);
     if (!options.db) db.close();
   });
   return app;

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { logLevels, type LogLevel } from './http/logging';
 
 /** Settings read from the environment, each with a default. */
 export interface Settings {
@@ -8,6 +9,8 @@ export interface Settings {
   demoPassword: string;
   /** Origins allowed to call the API from another page (the dev bundle); none by default. */
   corsOrigin: string | null;
+  /** pino level name; `info` by default. */
+  logLevel: LogLevel;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -15,7 +18,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT ?? ''}"`);
   }
+  const logLevel = (env.LOG_LEVEL || 'info').toLowerCase();
+  if (!(logLevels as readonly string[]).includes(logLevel)) {
+    throw new Error(
+      `LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${env.LOG_LEVEL ?? ''}"`,
+    );
+  }
   return {
+    logLevel: logLevel as LogLevel,
     port,
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || './data'),

@@ -1,13 +1,15 @@
 import { buildServer } from './app';
 import { readSettings } from './config';
 import { demoSignIns } from './demo/people';
+import { loggerOptions } from './http/logging';
 
 async function start(): Promise<void> {
   const settings = readSettings();
   const app = await buildServer({
     dataDir: settings.dataDir,
     demoPassword: settings.demoPassword,
-    logger: true,
+    // JSON records for log files and collectors; one readable line per request on a terminal.
+    logger: loggerOptions(settings.logLevel, process.stdout.isTTY === true),
     corsOrigin: settings.corsOrigin,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });

@@ -157,7 +157,10 @@ export function seedBigEstate(
         }
       }
       db.prepare(
-        'UPDATE aidatlar SET toplam_kurus = adet * 100000, adet = (SELECT COUNT(*) FROM tahakkuk_kalemleri t WHERE t.aidat_id = aidatlar.id) WHERE donem = ? AND firma_id = ?',
+        // Both from the items: the right side of an UPDATE sees the row's old values.
+        `UPDATE aidatlar SET adet = (SELECT COUNT(*) FROM tahakkuk_kalemleri t WHERE t.aidat_id = aidatlar.id),
+           toplam_kurus = (SELECT COALESCE(SUM(t.tutar_kurus), 0) FROM tahakkuk_kalemleri t WHERE t.aidat_id = aidatlar.id)
+         WHERE donem = ? AND firma_id = ?`,
       ).run(donem, companyId);
     }
   })();

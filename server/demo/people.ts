@@ -11,4 +11,9 @@ export const demoSignIns = [
     ad_soyad: 'Zeynep İnce',
     description: 'one management account and one resident account',
   },
+  {
+    tc_no: '40000000008',
+    ad_soyad: 'Emre Deniz',
+    description: 'management account of the second company (all rights)',
+  },
 ] as const;

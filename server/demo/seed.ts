@@ -1,5 +1,5 @@
 import { hashPassword } from '../auth/password';
-import { storeDocument } from '../db/documents';
+import { storeDocument, type StoredDocument } from '../db/documents';
 import type { Db } from '../db/open';
 import { searchText } from '../db/fold';
 import { demoSignIns } from './people';
@@ -71,17 +71,24 @@ function monthOf(now: Date, back: number): string {
 export function seedDemoIfEmpty(db: Db, options: SeedOptions): boolean {
   const row = db.prepare('SELECT COUNT(*) AS n FROM firmalar').get() as { n: number };
   if (row.n > 0) return false;
-  db.transaction(() => seedDemo(db, options))();
+  const documents: StoredDocument[] = [];
+  db.transaction(() => seedDemo(db, options, documents))();
+  for (const document of documents) document.publish();
   return true;
 }
 
-function seedDemo(db: Db, options: SeedOptions): void {
+function seedDemo(db: Db, options: SeedOptions, documents: StoredDocument[]): void {
+  const store = (doc: Parameters<typeof storeDocument>[2]): string => {
+    const stored = storeDocument(db, options.documentsDir, doc);
+    documents.push(stored);
+    return stored.yol;
+  };
   const at = options.now.toISOString();
   const w = writer(db, at);
   const rand = randomSource(20240601);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)] as T;
-  const [selin, mehmet, zeynep] = demoSignIns;
-  if (!selin || !mehmet || !zeynep) throw new Error('demo sign-ins missing');
+  const [selin, mehmet, zeynep, emre] = demoSignIns;
+  if (!selin || !mehmet || !zeynep || !emre) throw new Error('demo sign-ins missing');
 
   const firma = w.company('Yıldız Site Yönetimi', '0212 555 01 01');
   const hash = (): string => hashPassword(options.password);
@@ -116,8 +123,16 @@ function seedDemo(db: Db, options: SeedOptions): void {
     tahsilat: 1,
   });
 
-  // A second company whose data no demo account may see.
+  // A second company: only its own manager sees its data.
   const other = w.company('Deniz Yönetim Hizmetleri', '0216 555 02 02');
+  const emreId = w.person({
+    tc: emre.tc_no,
+    ad: emre.ad_soyad,
+    telefon: '0535 400 00 08',
+    email: 'emre@example.com',
+    hash: hash(),
+  });
+  w.manager(emreId, other, 'Genel müdür');
   const otherSite = w.site(other, 'Deniz Konakları', 'Kadıköy, İstanbul');
   const otherBlock = w.block(other, otherSite, 'D Blok');
   for (let n = 1; n <= 4; n++) {
@@ -499,7 +514,7 @@ function seedDemo(db: Db, options: SeedOptions): void {
     const kisi = flat.debtor ?? mehmetId;
     const kalem = itemOfMonth.get(`${flat.id}:0`) ?? null;
     const bytes = i % 2 === 0 ? receiptPng(i) : receiptPdf(`Dekont ${i + 1} - EFT`);
-    const yol = storeDocument(db, options.documentsDir, {
+    const yol = store({
       bytes,
       mime: i % 2 === 0 ? 'image/png' : 'application/pdf',
       kisiId: kisi,
@@ -547,7 +562,7 @@ function seedDemo(db: Db, options: SeedOptions): void {
         oldest.kalan_kurus,
         aciklama,
         sent.toISOString().slice(0, 10),
-        storeDocument(db, options.documentsDir, {
+        store({
           bytes: receiptPdf(`Dekont - EFT ${oldest.donem}`),
           mime: 'application/pdf',
           kisiId: zeynepId,

@@ -58,8 +58,9 @@ export function recordCollection(db: Db, input: CollectionInput): CollectionResu
   const name =
     kisiId === null
       ? undefined
-      : (db.prepare('SELECT ad_soyad FROM kisiler WHERE id = ?').get(kisiId) as
-          { ad_soyad: string } | undefined);
+      : (db
+          .prepare('SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?')
+          .get(input.firmaId, kisiId) as { ad_soyad: string } | undefined);
   const result = db
     .prepare(
       `INSERT INTO tahsilatlar (firma_id, site_id, bolum_id, kisi_id, tutar_kurus, tarih, aciklama, odeme_id, ara, created_by, created_at)

@@ -3,14 +3,19 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
+import type { StoredVeri } from './plan';
+import { encodePlan } from './planCodec';
 
 export const PLAN_LIFETIME_MS = 15 * 60 * 1000;
+/** An expired, unconfirmed plan is still answered as expired (410) for this long, then gone. */
+const EXPIRED_KEPT_MS = 60 * 60 * 1000;
 
 export interface StoredPlan {
   id: number;
   hesap_key: string;
   tur: string;
-  veri: string;
+  /** The encoded plan (see planCodec); empty once confirmed or expired. */
+  veri: Buffer | string;
   expires_ms: number;
   used_ms: number | null;
   request_id: string | null;
@@ -25,18 +30,29 @@ export function keepPlan(
   db: Db,
   hesapKey: string,
   tur: string,
-  veri: unknown,
+  veri: StoredVeri,
   nowMs: number,
 ): string {
   const nonce = randomBytes(32).toString('hex');
   db.prepare(
     'INSERT INTO finans_planlari (nonce_hash, hesap_key, tur, veri, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(hashNonce(nonce), hesapKey, tur, JSON.stringify(veri), nowMs, nowMs + PLAN_LIFETIME_MS);
-  // Expired plans are of no use to anyone; dropping them here keeps the table small.
-  db.prepare('DELETE FROM finans_planlari WHERE expires_ms < ? AND used_ms IS NULL').run(
-    nowMs - PLAN_LIFETIME_MS,
-  );
+  ).run(hashNonce(nonce), hesapKey, tur, encodePlan(veri), nowMs, nowMs + PLAN_LIFETIME_MS);
+  sweepPlans(db, nowMs);
   return nonce;
+}
+
+/**
+ * Drops what no confirmation can use any more: the contents of expired plans, and after a
+ * while their rows. Confirmed plans keep their row (a second confirmation answers 409) but
+ * not their contents, which markUsed already dropped.
+ */
+export function sweepPlans(db: Db, nowMs: number): void {
+  db.prepare('DELETE FROM finans_planlari WHERE used_ms IS NULL AND expires_ms < ?').run(
+    nowMs - EXPIRED_KEPT_MS,
+  );
+  db.prepare("UPDATE finans_planlari SET veri = '' WHERE expires_ms <= ? AND veri <> ''").run(
+    nowMs,
+  );
 }
 
 /** The plan of a nonce, whoever made it; the caller checks the account. */
@@ -50,7 +66,7 @@ export function planOf(db: Db, nonce: string): StoredPlan | null {
 }
 
 export function markUsed(db: Db, planId: number, requestId: string, nowMs: number): void {
-  db.prepare('UPDATE finans_planlari SET used_ms = ?, request_id = ? WHERE id = ?').run(
+  db.prepare("UPDATE finans_planlari SET used_ms = ?, request_id = ?, veri = '' WHERE id = ?").run(
     nowMs,
     requestId,
     planId,

@@ -92,9 +92,9 @@ const flatsSql = `
     JOIN siteler s ON s.id = b.site_id
     JOIN bloklar bl ON bl.id = b.blok_id
     LEFT JOIN malikler m ON m.id = (SELECT MIN(id) FROM malikler WHERE bolum_id = b.id AND aktif = 1)
-    LEFT JOIN kisiler mk ON mk.id = m.kisi_id
+    LEFT JOIN kisi_bilgileri mk ON mk.firma_id = m.firma_id AND mk.kisi_id = m.kisi_id
     LEFT JOIN kiracilar k ON k.id = (SELECT MAX(id) FROM kiracilar WHERE bolum_id = b.id AND aktif = 1)
-    LEFT JOIN kisiler kk ON kk.id = k.kisi_id
+    LEFT JOIN kisi_bilgileri kk ON kk.firma_id = k.firma_id AND kk.kisi_id = k.kisi_id
    WHERE b.firma_id = ? AND b.dolu = 1 AND b.aidat_muaf = 0
      AND (? IS NULL OR b.site_id = ?) AND (? IS NULL OR b.blok_id = ?)
    ORDER BY b.site_id, b.blok_id, CAST(b.no AS INTEGER), b.no, b.id`;
@@ -186,7 +186,8 @@ function previewPastDebt(db: Db, account: ManagerAccount, data: Fields, now: Dat
   const table = tip === 'malik' ? 'malikler' : 'kiracilar';
   const source = db
     .prepare(
-      `SELECT r.bolum_id, r.kisi_id, p.ad_soyad FROM ${table} r JOIN kisiler p ON p.id = r.kisi_id
+      `SELECT r.bolum_id, r.kisi_id, p.ad_soyad FROM ${table} r
+        JOIN kisi_bilgileri p ON p.firma_id = r.firma_id AND p.kisi_id = r.kisi_id
         WHERE r.id = ? AND r.firma_id = ? AND r.aktif = 1`,
     )
     .get(sourceId, account.companyId) as
@@ -232,13 +233,15 @@ function previewCollection(db: Db, account: ManagerAccount, data: Fields): Previ
   // The collection is filed under the flat's tenant, or its first owner when it has none.
   const payer = (db
     .prepare(
-      `SELECT r.kisi_id, k.ad_soyad FROM kiracilar r JOIN kisiler k ON k.id = r.kisi_id
+      `SELECT r.kisi_id, k.ad_soyad FROM kiracilar r
+        JOIN kisi_bilgileri k ON k.firma_id = r.firma_id AND k.kisi_id = r.kisi_id
         WHERE r.bolum_id = ? AND r.aktif = 1 ORDER BY r.id DESC LIMIT 1`,
     )
     .get(bolumId) ??
     db
       .prepare(
-        `SELECT m.kisi_id, k.ad_soyad FROM malikler m JOIN kisiler k ON k.id = m.kisi_id
+        `SELECT m.kisi_id, k.ad_soyad FROM malikler m
+          JOIN kisi_bilgileri k ON k.firma_id = m.firma_id AND k.kisi_id = m.kisi_id
           WHERE m.bolum_id = ? AND m.aktif = 1 ORDER BY m.id LIMIT 1`,
       )
       .get(bolumId)) as { kisi_id: number; ad_soyad: string } | undefined;

@@ -18,10 +18,12 @@ interface Who {
   at: Date;
 }
 
-function nameOf(db: Db, kisiId: number | null): string {
+/** The name the company keeps for the person. */
+function nameOf(db: Db, firmaId: number, kisiId: number | null): string {
   if (kisiId === null) return '';
-  const row = db.prepare('SELECT ad_soyad FROM kisiler WHERE id = ?').get(kisiId) as
-    { ad_soyad: string } | undefined;
+  const row = db
+    .prepare('SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?')
+    .get(firmaId, kisiId) as { ad_soyad: string } | undefined;
   return row?.ad_soyad ?? '';
 }
 
@@ -62,7 +64,7 @@ function recordDues(db: Db, veri: Extract<StoredVeri, { kind: 'aidat' }>, who: W
   const title = `Yeni aidat: ${veri.donem}`;
   const pushes: PushMessage[] = [];
   for (const it of veri.items) {
-    const name = nameOf(db, it.kisiId);
+    const name = nameOf(db, veri.firmaId, it.kisiId);
     const kalem = item.run(
       veri.firmaId,
       aidatId,
@@ -103,7 +105,7 @@ function recordDues(db: Db, veri: Extract<StoredVeri, { kind: 'aidat' }>, who: W
 
 function recordPastDebt(db: Db, veri: Extract<StoredVeri, { kind: 'gecmis' }>, who: Who): Recorded {
   const createdAt = who.at.toISOString();
-  const name = nameOf(db, veri.kisiId);
+  const name = nameOf(db, veri.firmaId, veri.kisiId);
   const insert = db.prepare(
     `INSERT INTO tahakkuk_kalemleri (firma_id, bolum_id, kisi_id, tur, aciklama, donem, son_odeme_tarihi,
                                      tutar_kurus, kalan_kurus, ara, created_at)

@@ -16,6 +16,14 @@ export function fail(status: number, message: string): never {
 
 export const messages = {
   badJson: 'İstek gövdesi geçerli bir JSON nesnesi değil.',
+  badRequest: 'İstek anlaşılamadı.',
+  badUrl: 'İstek adresi geçerli değil.',
+  badText: 'Metin geçersiz karakterler içeriyor.',
+  conflict: 'Bu işlem mevcut kayıtlarla çakıştığı için yapılamadı.',
+  timeout: 'İstek zamanında tamamlanmadı. Lütfen tekrar deneyin.',
+  tooMany: 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.',
+  headersTooLarge: 'İstek başlıkları çok büyük.',
+  busy: 'Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyin.',
   tooLarge: 'İstek çok büyük.',
   notFound: 'İstenen adres bulunamadı.',
   server: 'Sunucuda beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyin.',

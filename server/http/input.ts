@@ -3,10 +3,24 @@ import { fail, messages } from './errors';
 
 export type Fields = Record<string, unknown>;
 
+// A lone half of a UTF-16 surrogate pair ("\ud800" in JSON) cannot be stored as UTF-8.
+const loneSurrogate = /\p{Cs}/u;
+
+/** True when a text, or any text (key or value) inside a JSON value, holds a lone surrogate. */
+function holdsLoneSurrogate(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return loneSurrogate.test(value);
+  if (value === null || typeof value !== 'object' || depth > 32) return false;
+  for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
+    if (loneSurrogate.test(key) || holdsLoneSurrogate(inner, depth + 1)) return true;
+  }
+  return false;
+}
+
 /** The JSON object body of a POST; 400 for anything else (array, text, nothing). */
 export function bodyOf(request: FastifyRequest): Fields {
   const body = request.body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) fail(400, messages.badJson);
+  if (holdsLoneSurrogate(body)) fail(422, messages.badText);
   return body as Fields;
 }
 
@@ -17,6 +31,7 @@ export function queryOf(request: FastifyRequest): Record<string, string> {
   for (const [key, value] of Object.entries(query)) {
     if (typeof value !== 'string')
       fail(400, `"${key}" parametresi bir kez ve metin olarak gönderilmelidir.`);
+    if (holdsLoneSurrogate(key) || holdsLoneSurrogate(value)) fail(422, messages.badText);
     out[key] = value;
   }
   return out;
@@ -37,6 +52,7 @@ export function textField(
   if (value === undefined || value === null) return '';
   if (!strict && typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') fail(422, `${label} metin olmalıdır.`);
+  if (loneSurrogate.test(value)) fail(422, `${label} geçersiz karakterler içeriyor.`);
   if (value.length > maxLength) fail(422, `${label} en fazla ${maxLength} karakter olabilir.`);
   return value;
 }

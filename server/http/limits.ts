@@ -2,7 +2,7 @@
 // minimum upload rate, and bounds on connections and on the body bytes held at once.
 
 import type http from 'node:http';
-import type { Socket } from 'node:net';
+import { messages } from './errors';
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Limits {
@@ -44,36 +44,8 @@ export const defaultLimits: Limits = {
   hashWaiting: 16,
 };
 
-const TIMEOUT = 'İstek zamanında tamamlanmadı. Lütfen tekrar deneyin.';
-const BUSY = 'Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyin.';
-const BAD_REQUEST = 'İstek okunamadı.';
-const HEADERS_TOO_LARGE = 'İstek başlıkları çok büyük.';
-
 function envelope(message: string): string {
   return JSON.stringify({ success: false, message });
-}
-
-/**
- * Answers a request the HTTP parser refused or timed out, on the bare socket, in the
- * envelope; nothing is answered when the socket is gone.
- */
-function answerClientError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, text, message] =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'Request Timeout', TIMEOUT]
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large', HEADERS_TOO_LARGE]
-        : [400, 'Bad Request', BAD_REQUEST];
-  if (socket.writable) {
-    const body = Buffer.from(envelope(message), 'utf8');
-    socket.write(
-      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${body.length}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n`,
-    );
-    socket.write(body);
-  }
-  socket.destroy();
 }
 
 /** The Fastify options that carry the limits to the HTTP server. */
@@ -85,7 +57,6 @@ export function serverOptions(limits: Limits): FastifyHttpOptions<http.Server> {
     requestTimeout: limits.requestMs,
     // Node checks the header and request deadlines on this beat (30 s unless told).
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: 1000 },
-    clientErrorHandler: answerClientError,
   };
 }
 
@@ -108,6 +79,7 @@ function cut(reply: FastifyReply, status: number, message: string): void {
       'content-type': 'application/json; charset=utf-8',
       'content-length': Buffer.byteLength(body),
       'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
       connection: 'close',
     });
     reply.raw.end(body);
@@ -132,7 +104,7 @@ export function installLimits(app: FastifyInstance, limits: Limits): void {
     const bytes = announcedBytes(request, limits);
     if (bytes === 0) return done();
     if (held + bytes > limits.heldBodyBytes) {
-      cut(reply, 503, BUSY);
+      cut(reply, 503, messages.busy);
       return;
     }
     held += bytes;
@@ -166,7 +138,7 @@ export function installLimits(app: FastifyInstance, limits: Limits): void {
         received / (elapsed / 1000) < limits.minUploadBytesPerSecond;
       if (late || slow) {
         receiving.delete(entry);
-        cut(entry.reply, 408, TIMEOUT);
+        cut(entry.reply, 408, messages.timeout);
       }
     }
   }, 250);

@@ -100,7 +100,17 @@ const within = (column: string, table: string, term: IndexedSearch): IndexedSear
   indexed: `${column} IN (SELECT id FROM ${table} WHERE ${term.indexed})`,
   matching: `${column} IN (SELECT id FROM ${table} WHERE ${term.matching})`,
 });
-const personLike = within('x.kisi_id', 'kisiler', trigram('kisiler_ara_fts', 'id', 'ara'));
+// People are found by the name this company keeps for them, never by another company's.
+const ownPerson = trigram('kisi_bilgileri_ara_fts', 'id', 'ara');
+const personLike: IndexedSearch = {
+  index: ownPerson.index,
+  like: `(x.firma_id, x.kisi_id) IN (SELECT firma_id, kisi_id FROM kisi_bilgileri WHERE ${ownPerson.like})`,
+  indexed: `(x.firma_id, x.kisi_id) IN (SELECT firma_id, kisi_id FROM kisi_bilgileri WHERE ${ownPerson.indexed})`,
+  matching: `(x.firma_id, x.kisi_id) IN (SELECT firma_id, kisi_id FROM kisi_bilgileri WHERE ${ownPerson.matching})`,
+};
+// The company's own view of a row's person (name, phone, email).
+const ownDetails = (alias: string, row: string) =>
+  `kisi_bilgileri ${alias} ON ${alias}.firma_id = ${row}.firma_id AND ${alias}.kisi_id = ${row}.kisi_id`;
 // A flat's `ara` starts with its folded number.
 const flatNoLike = within('x.bolum_id', 'bolumler', trigram('bolumler_ara_fts', 'id', 'fold(no)'));
 const flatColumns =
@@ -118,8 +128,8 @@ const person = (kind: 'malikler' | 'kiracilar'): KindDef => ({
   readers: 'yonetim',
   idColumn: 'x.id',
   base: `${kind} x`,
-  from: `${kind} x JOIN kisiler k ON k.id = x.kisi_id ${flatJoins}`,
-  select: `x.id, x.kisi_id, k.ad_soyad, ${tcShown} AS tc_no, k.telefon, k.email, ${flatColumns},
+  from: `${kind} x JOIN kisiler k ON k.id = x.kisi_id JOIN ${ownDetails('d', 'x')} ${flatJoins}`,
+  select: `x.id, x.kisi_id, d.ad_soyad, ${tcShown} AS tc_no, d.telefon, d.email, ${flatColumns},
     x.aktif${kind === 'kiracilar' ? ', x.giris_tarihi' : ''}`,
   scope: manager('x'),
   search: [trigram(`${kind}_ara_fts`, 'x.id', 'x.ara')],
@@ -162,9 +172,9 @@ export const kinds: Record<Kind, KindDef> = {
     from: 'bolumler b JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id',
     select: `b.id, b.no, b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, b.brut_m2, b.arsa_payi,
       b.dolu, b.aidat_muaf, ${openDebt('b.id')} AS kalan,
-      (SELECT k.ad_soyad FROM malikler m JOIN kisiler k ON k.id = m.kisi_id
+      (SELECT d.ad_soyad FROM malikler m JOIN ${ownDetails('d', 'm')}
         WHERE m.bolum_id = b.id AND m.aktif = 1 ORDER BY m.id LIMIT 1) AS malik_adi,
-      (SELECT k.ad_soyad FROM kiracilar r JOIN kisiler k ON k.id = r.kisi_id
+      (SELECT d.ad_soyad FROM kiracilar r JOIN ${ownDetails('d', 'r')}
         WHERE r.bolum_id = b.id AND r.aktif = 1 ORDER BY r.id LIMIT 1) AS kiraci_adi`,
     scope: manager('b'),
     search: [trigram('bolumler_ara_fts', 'b.id', 'b.ara')],
@@ -208,7 +218,7 @@ export const kinds: Record<Kind, KindDef> = {
     idColumn: 'x.id',
     base: 'tahsilatlar x',
     from: `tahsilatlar x LEFT JOIN bolumler b ON b.id = x.bolum_id LEFT JOIN siteler s ON s.id = COALESCE(b.site_id, x.site_id)
-      LEFT JOIN bloklar bl ON bl.id = b.blok_id LEFT JOIN kisiler k ON k.id = x.kisi_id`,
+      LEFT JOIN bloklar bl ON bl.id = b.blok_id LEFT JOIN ${ownDetails('k', 'x')}`,
     select: `x.id, x.aciklama, x.tutar_kurus / 100.0 AS tutar, x.tarih, x.odeme_id, k.ad_soyad, b.id AS bagimsiz_bolum_id,
       s.id AS site_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no AS bb_no`,
     scope: manager('x'),
@@ -251,7 +261,7 @@ export const kinds: Record<Kind, KindDef> = {
     readers: 'both',
     idColumn: 'x.id',
     base: 'talepler x',
-    from: `talepler x JOIN kisiler k ON k.id = x.kisi_id LEFT JOIN bolumler b ON b.id = x.bolum_id
+    from: `talepler x LEFT JOIN ${ownDetails('k', 'x')} LEFT JOIN bolumler b ON b.id = x.bolum_id
       LEFT JOIN siteler s ON s.id = b.site_id LEFT JOIN bloklar bl ON bl.id = b.blok_id`,
     select: `x.id, x.baslik, x.kategori, x.oncelik, x.durum, x.aciklama, x.created_at, x.updated_at, k.ad_soyad,
       b.id AS bagimsiz_bolum_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no AS bb_no`,
@@ -264,7 +274,7 @@ export const kinds: Record<Kind, KindDef> = {
     readers: 'both',
     idColumn: 'x.id',
     base: 'odemeler x',
-    from: `odemeler x JOIN kisiler k ON k.id = x.kisi_id ${flatJoins}`,
+    from: `odemeler x LEFT JOIN ${ownDetails('k', 'x')} ${flatJoins}`,
     select: `x.id, k.ad_soyad AS sakin_ad, x.tutar_kurus / 100.0 AS tutar, x.durum, x.aciklama, x.odeme_tarihi,
       x.dekont_yolu, x.kalem_id, x.red_nedeni, x.created_at, ${flatColumns}`,
     scope: ownRows('x'),

@@ -15,6 +15,11 @@ export interface PeopleSaveRequest extends SaveRequest {
 
 type Answer = Record<string, unknown>;
 
+const duplicateMessage = {
+  malikler: 'Bu kişi bu dairenin zaten maliki.',
+  kiracilar: 'Bu kişi bu dairede zaten kiracı.',
+} as const;
+
 const hash = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 
 function readPerson(req: PeopleSaveRequest) {
@@ -72,6 +77,95 @@ function insertPerson(req: PeopleSaveRequest, p: ReturnType<typeof readPerson>):
   return Number(r.lastInsertRowid);
 }
 
+/**
+ * What this company entered about the person becomes its own view. A company that already
+ * knows the person keeps its values when it links them to another flat.
+ */
+function keepDetails(
+  req: PeopleSaveRequest,
+  personId: number,
+  p: ReturnType<typeof readPerson>,
+  tcNo: string,
+  overwrite: boolean,
+): void {
+  const values = [p.adSoyad, p.telefon, p.email, searchText(p.adSoyad, tcNo)];
+  req.db
+    .prepare(
+      `INSERT INTO kisi_bilgileri (firma_id, kisi_id, ad_soyad, telefon, email, ara) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (firma_id, kisi_id) DO ${
+         overwrite
+           ? 'UPDATE SET ad_soyad = excluded.ad_soyad, telefon = excluded.telefon, email = excluded.email, ara = excluded.ara'
+           : 'NOTHING'
+       }`,
+    )
+    .run(req.account.companyId, personId, ...values);
+}
+
+/** True when another company also keeps this person (as manager, owner or tenant). */
+function knownElsewhere(req: PeopleSaveRequest, personId: number): boolean {
+  return (
+    req.db
+      .prepare('SELECT 1 FROM kisi_bilgileri WHERE kisi_id = ? AND firma_id <> ? LIMIT 1')
+      .get(personId, req.account.companyId) !== undefined
+  );
+}
+
+/** An edit: only this company's view changes; the shared identity only while no other has it. */
+function editPerson(
+  req: PeopleSaveRequest,
+  p: ReturnType<typeof readPerson>,
+  known: { id: number } | undefined,
+): Answer {
+  const { db, kind, account, id } = req;
+  const row = db
+    .prepare(
+      `SELECT x.kisi_id, k.tc_no FROM ${kind} x JOIN kisiler k ON k.id = x.kisi_id WHERE x.id = ? AND x.firma_id = ?`,
+    )
+    .get(id, account.companyId) as { kisi_id: number; tc_no: string } | undefined;
+  if (!row) fail(404, 'Düzenlenecek kayıt bulunamadı.');
+  if (known && known.id !== row.kisi_id)
+    fail(409, 'Bu TC kimlik numarası başka bir kişiye kayıtlı.');
+  const elsewhere = knownElsewhere(req, row.kisi_id);
+  const tcChanges = p.tcNo !== '' && p.tcNo !== row.tc_no;
+  if (tcChanges && elsewhere)
+    fail(
+      409,
+      'Bu kişi başka bir yönetim şirketinde de kayıtlı olduğu için TC kimlik numarası değiştirilemez.',
+    );
+  const twin = db
+    .prepare(
+      `SELECT 1 FROM ${kind} WHERE bolum_id = ? AND kisi_id = ? AND id <> ?${kind === 'kiracilar' ? ' AND aktif = 1' : ''}`,
+    )
+    .get(p.flat.id, row.kisi_id, id);
+  if (twin && (kind === 'malikler' || p.aktif === 1)) fail(409, duplicateMessage[kind]);
+  const tcNo = p.tcNo !== '' ? p.tcNo : /^\d+$/.test(row.tc_no) ? row.tc_no : '';
+  keepDetails(req, row.kisi_id, p, tcNo, true);
+  if (!elsewhere) {
+    // The registered values follow the only company that knows the person.
+    db.prepare(
+      'UPDATE kisiler SET ad_soyad = ?, telefon = ?, email = ?, ara = ?, tc_no = ? WHERE id = ?',
+    ).run(
+      p.adSoyad,
+      p.telefon,
+      p.email,
+      searchText(p.adSoyad, tcNo),
+      tcChanges ? p.tcNo : row.tc_no,
+      row.kisi_id,
+    );
+  }
+  if (kind === 'malikler') {
+    db.prepare('UPDATE malikler SET bolum_id = ? WHERE id = ?').run(p.flat.id, id);
+  } else {
+    db.prepare('UPDATE kiracilar SET bolum_id = ?, giris_tarihi = ?, aktif = ? WHERE id = ?').run(
+      p.flat.id,
+      p.girisTarihi,
+      p.aktif,
+      id,
+    );
+  }
+  return { id, message: kind === 'malikler' ? 'Malik güncellendi.' : 'Kiracı güncellendi.' };
+}
+
 function assign(
   req: PeopleSaveRequest,
   personId: number,
@@ -82,13 +176,7 @@ function assign(
   const dup = db
     .prepare(`SELECT id FROM ${table} WHERE bolum_id = ? AND kisi_id = ? AND aktif = 1`)
     .get(p.flat.id, personId);
-  if (dup)
-    fail(
-      409,
-      kind === 'malikler'
-        ? 'Bu kişi bu dairenin zaten maliki.'
-        : 'Bu kişi bu dairede zaten kiracı.',
-    );
+  if (dup) fail(409, duplicateMessage[kind]);
   const r =
     kind === 'malikler'
       ? db
@@ -118,39 +206,12 @@ export function savePerson(req: PeopleSaveRequest): Answer {
       ? undefined
       : (db.prepare('SELECT id, ad_soyad FROM kisiler WHERE tc_no = ?').get(p.tcNo) as
           { id: number; ad_soyad: string } | undefined);
-  if (id !== 0) {
-    const row = db
-      .prepare(`SELECT id, kisi_id FROM ${kind} WHERE id = ? AND firma_id = ?`)
-      .get(id, account.companyId) as { id: number; kisi_id: number } | undefined;
-    if (!row) fail(404, 'Düzenlenecek kayıt bulunamadı.');
-    if (known && known.id !== row.kisi_id)
-      fail(409, 'Bu TC kimlik numarası başka bir kişiye kayıtlı.');
-    const tcUpdate = p.tcNo === '' ? '' : ', tc_no = ?';
-    db.prepare(
-      `UPDATE kisiler SET ad_soyad = ?, telefon = ?, email = ?, ara = ?${tcUpdate} WHERE id = ?`,
-    ).run(
-      ...[
-        p.adSoyad,
-        p.telefon,
-        p.email,
-        searchText(p.adSoyad, p.tcNo),
-        ...(p.tcNo === '' ? [] : [p.tcNo]),
-        row.kisi_id,
-      ],
-    );
-    if (kind === 'malikler') {
-      db.prepare('UPDATE malikler SET bolum_id = ? WHERE id = ?').run(p.flat.id, id);
-    } else {
-      db.prepare('UPDATE kiracilar SET bolum_id = ?, giris_tarihi = ?, aktif = ? WHERE id = ?').run(
-        p.flat.id,
-        p.girisTarihi,
-        p.aktif,
-        id,
-      );
-    }
-    return { id, message: kind === 'malikler' ? 'Malik güncellendi.' : 'Kiracı güncellendi.' };
+  if (id !== 0) return editPerson(req, p, known);
+  if (!known) {
+    const personId = insertPerson(req, p);
+    keepDetails(req, personId, p, p.tcNo, true);
+    return assign(req, personId, p);
   }
-  if (!known) return assign(req, insertPerson(req, p), p);
   const requestHash = hash(stableJson({ tur: kind, data: req.data }));
   if (req.onayNonce === null) {
     const nonce = randomBytes(24).toString('hex');
@@ -163,13 +224,18 @@ export function savePerson(req: PeopleSaveRequest): Answer {
       requestHash,
       req.now.getTime() + confirmationLifetimeMs,
     );
+    // Only the name the question shows: the company's own when it knows the person already.
+    const own = db
+      .prepare('SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?')
+      .get(account.companyId, known.id) as { ad_soyad: string } | undefined;
     return {
       needs_confirmation: true,
-      person: known.ad_soyad,
+      person: own?.ad_soyad ?? known.ad_soyad,
       nonce,
       message: 'Bu TC numarasıyla kayıtlı bir kişi var.',
     };
   }
   consume(req, known.id, requestHash);
+  keepDetails(req, known.id, p, p.tcNo, false);
   return assign(req, known.id, p);
 }

@@ -1,10 +1,8 @@
 // A resident's payment notification with its receipt, sent as multipart form data.
 
-import fs from 'node:fs';
-import path from 'node:path';
 import { requireResident } from '../access';
 import type { RouteModule } from '../context';
-import { storeDocument } from '../db/documents';
+import { storeDocument, type StoredDocument } from '../db/documents';
 import { searchText } from '../db/fold';
 import { lira, parseAmount } from '../finance/money';
 import { fail } from '../http/errors';
@@ -41,7 +39,7 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
       if (!TURLER.includes(tur)) fail(422, 'Ödeme türü geçersiz.');
       const kalemId = itemIdOf(fields.tahakkuk_kalemi_id);
       const now = ctx.now();
-      let written: string | null = null;
+      let stored: StoredDocument | null = null;
       let committed = false;
       try {
         const answer = onceOnly(db, { endpoint: 'dekont', requestId, account, now }, () => {
@@ -59,14 +57,14 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
           if (!file || file.length === 0) fail(422, 'Dekont dosyası seçilmedi.');
           const kind = sniff(file);
           if (!kind) fail(422, 'Dekont yalnızca JPG, PNG veya PDF olabilir.');
-          const yol = storeDocument(db, ctx.settings.documentsDir, {
+          stored = storeDocument(db, ctx.settings.documentsDir, {
             bytes: file,
             mime: kind.mime,
             kisiId: account.person.id,
             firmaId: account.companyId,
             now,
           });
-          written = path.join(ctx.settings.documentsDir, yol.slice('site-belge/'.length));
+          const yol = stored.yol;
           const createdAt = now.toISOString();
           const result = db
             .prepare(
@@ -97,10 +95,13 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
           };
         });
         committed = true;
+        // Named for good only now: a crash before the commit leaves a temporary file that the
+        // next start removes, never a document without its notification.
+        (stored as StoredDocument | null)?.publish();
         return answer;
       } finally {
         // A file whose notification was not recorded belongs to nobody.
-        if (!committed && written !== null) fs.rmSync(written, { force: true });
+        if (!committed) (stored as StoredDocument | null)?.discard();
       }
     });
   });

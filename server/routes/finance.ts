@@ -3,7 +3,8 @@
 import { requireAdd, type ManagerAccount, type PermissionArea } from '../access';
 import type { PushMessage, RouteModule } from '../context';
 import { preview } from '../finance/preview';
-import { FINANCE_KINDS, type FinanceKind, type StoredVeri } from '../finance/plan';
+import { FINANCE_KINDS, type FinanceKind } from '../finance/plan';
+import { decodePlan } from '../finance/planCodec';
 import { keepPlan, markUsed, planOf, PLAN_LIFETIME_MS } from '../finance/plans';
 import { lira } from '../finance/money';
 import { recordPlan } from '../finance/record';
@@ -72,7 +73,7 @@ export const financeRoutes: RouteModule = (app, ctx) => {
         if (plan.expires_ms <= now.getTime()) {
           fail(410, 'Ön izlemenin süresi doldu. Lütfen yeniden ön izleme oluşturun.');
         }
-        const veri = JSON.parse(plan.veri) as StoredVeri;
+        const veri = decodePlan(db, plan.veri);
         const manager: ManagerAccount = requireAdd(account, areaOf(veri.kind));
         markUsed(db, plan.id, requestId, now.getTime());
         const recorded = recordPlan(db, veri, { managerId: manager.managerId, at: now });

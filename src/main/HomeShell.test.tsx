@@ -1,11 +1,12 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { HomeShell } from './HomeShell';
+import type { Api } from '../api/api';
+import { ApiDouble } from '../test/apiDouble';
 import { account, residentAccount, session, testApi } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
 
-async function showShell(open: ReturnType<typeof account>) {
-  const { api } = testApi({ token: 'tok-1' });
+async function showShell(open: ReturnType<typeof account>, api: Api = testApi().api) {
   const doc = session({ account: open });
   delete doc.permissions;
   await renderScreen(
@@ -48,12 +49,32 @@ describe.each([
   });
 });
 
-test('the bell opens the notifications list on top, and its back action closes it', async () => {
-  await showShell(account());
-  await userEvent.press(screen.getByRole('button', { name: 'Bildirimler' }));
-  expect(
-    await screen.findByText('Bu bölüm yakında burada olacak.', {}, { timeout: 2000 }),
-  ).toBeOnTheScreen();
-  await userEvent.press(screen.getByLabelText('Geri'));
-  expect(screen.queryByLabelText('Geri')).toBeNull();
+describe.each([
+  { who: 'management', open: account(), bell: 'odemeler' },
+  { who: 'resident', open: residentAccount(), bell: 'bildirimler' },
+])('the $who bell', ({ open, bell }) => {
+  test(`opens the ${bell} list on top, and its back action closes it`, async () => {
+    const api = new ApiDouble().on('liste', { success: true, items: [], total: 0 });
+    await showShell(open, api);
+    await userEvent.press(screen.getByRole('button', { name: 'Bildirimler' }));
+    expect(await screen.findByText('Kayıt bulunamadı', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(api.callsTo('liste').map((c) => c.query?.tur)).toEqual([bell]);
+    await userEvent.press(screen.getByLabelText('Geri'));
+    expect(screen.queryByLabelText('Geri')).toBeNull();
+  });
+});
+
+test.each([
+  { open: residentAccount(), tab: 'Aidatlarım', kinds: ['borclar'] },
+  { open: residentAccount(), tab: 'Duyurular', kinds: ['duyurular'] },
+  { open: account(), tab: 'Kişiler', kinds: ['malikler'] },
+  { open: account(), tab: 'Yaşam alanı', kinds: ['bolumler'] },
+])('the $tab tab lists $kinds', async ({ open, tab, kinds }) => {
+  const api = new ApiDouble()
+    .on('liste', { success: true, items: [], total: 0 })
+    .on('referans', {});
+  await showShell(open, api);
+  await userEvent.press(screen.getByLabelText(tab));
+  expect(await screen.findByText('0 kayıt')).toBeOnTheScreen();
+  expect(api.callsTo('liste').map((c) => c.query?.tur)).toEqual(kinds);
 });

@@ -12,7 +12,7 @@ import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { useNavigator } from '../platform/navigation';
 import { managerTabs, residentTabs, type TabInputs } from './homeTabs';
-import { PlaceholderPage } from '../pages/Placeholder';
+import { RecordsPage } from '../pages/RecordsPage';
 import { useScreenState } from '../platform/useScreenState';
 
 type Props = {
@@ -40,11 +40,21 @@ export function HomeShell({ api, session, onPick, onLogout }: Props) {
   const tabs = manager ? managerTabs : residentTabs;
   const tab = tabs[state.selectedTab] ?? tabs[0]!;
 
+  const permissions = useMemo(() => mapOf(session.permissions), [session.permissions]);
   const showList = useCallback(
-    async (_kind: string, title: string) => {
-      await navigator.push(<PlaceholderPage title={title} icon="notifications_rounded" />);
+    async (kind: string, title: string) => {
+      await navigator.push(
+        <RecordsPage
+          api={api}
+          kind={kind}
+          title={title}
+          manager={manager}
+          embedded={false}
+          permissions={permissions}
+        />,
+      );
     },
-    [navigator],
+    [api, manager, navigator, permissions],
   );
 
   const onTab = useCallback((index: number) => patch({ selectedTab: index }), [patch]);
@@ -53,7 +63,7 @@ export function HomeShell({ api, session, onPick, onLogout }: Props) {
     api,
     account,
     accounts: rows(session.accounts),
-    permissions: mapOf(session.permissions),
+    permissions,
     showList,
     onTab,
     onPick,

@@ -4,6 +4,8 @@ import type { Api, RecordMap } from '../api/api';
 import type { IconName } from '../design/icons';
 import { ProfilePanel } from '../pages/ProfilePanel';
 import { Placeholder } from '../pages/Placeholder';
+import { RecordsPage } from '../pages/RecordsPage';
+import { RecordTabs } from '../pages/RecordTabs';
 
 /** What the shell hands to the content of a tab. */
 export type TabInputs = {
@@ -45,8 +47,23 @@ const profile: Tab = {
   ),
 };
 
-// Dashboard, RecordTabs (kinds bolumler/bloklar/siteler, malikler/kiracilar), OperationsPanel
-// and RecordsPage (borclar, duyurular, talepler) take the placeholders' places as they land.
+/** A resident's list tab: its own kind, no title bar, no permissions. */
+function residentList(kind: string, title: string): Tab['content'] {
+  return function ResidentList(t) {
+    return (
+      <RecordsPage
+        api={t.api}
+        kind={kind}
+        title={title}
+        manager={false}
+        embedded
+        permissions={{}}
+      />
+    );
+  };
+}
+
+// Dashboard and OperationsPanel take the placeholders' places as they land.
 export const managerTabs: readonly Tab[] = [
   {
     label: 'Özet',
@@ -58,13 +75,27 @@ export const managerTabs: readonly Tab[] = [
     label: 'Yaşam alanı',
     title: 'Yaşam alanı',
     icon: 'apartment_rounded',
-    content: () => <Placeholder title="Yaşam alanı" icon="apartment_rounded" />,
+    content: (t) => (
+      <RecordTabs
+        api={t.api}
+        kinds={['bolumler', 'bloklar', 'siteler']}
+        labels={['Daireler', 'Bloklar', 'Siteler']}
+        permissions={t.permissions}
+      />
+    ),
   },
   {
     label: 'Kişiler',
     title: 'Kişiler',
     icon: 'groups_rounded',
-    content: () => <Placeholder title="Kişiler" icon="groups_rounded" />,
+    content: (t) => (
+      <RecordTabs
+        api={t.api}
+        kinds={['malikler', 'kiracilar']}
+        labels={['Malikler', 'Kiracılar']}
+        permissions={t.permissions}
+      />
+    ),
   },
   {
     label: 'İşlemler',
@@ -86,19 +117,19 @@ export const residentTabs: readonly Tab[] = [
     label: 'Aidatlarım',
     title: 'Aidatlarım',
     icon: 'account_balance_wallet_rounded',
-    content: () => <Placeholder title="Aidatlarım" icon="account_balance_wallet_rounded" />,
+    content: residentList('borclar', 'Aidatlarım'),
   },
   {
     label: 'Duyurular',
     title: 'Duyurular',
     icon: 'campaign_rounded',
-    content: () => <Placeholder title="Duyurular" icon="campaign_rounded" />,
+    content: residentList('duyurular', 'Duyurular'),
   },
   {
     label: 'Taleplerim',
     title: 'Taleplerim',
     icon: 'chat_bubble_rounded',
-    content: () => <Placeholder title="Taleplerim" icon="chat_bubble_rounded" />,
+    content: residentList('talepler', 'Taleplerim'),
   },
   profile,
 ];

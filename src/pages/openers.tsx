@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 import type { Api, RecordMap } from '../api/api';
 import { PlaceholderPage } from './Placeholder';
+import { RecordDetail } from './RecordDetail';
+import { RecordForm } from './RecordForm';
 
 // The screens that other screens push, in one place, so that a screen can open another whose
 // module lands later without importing it directly.
@@ -32,16 +34,16 @@ export function requestScreen(_inputs: { api: Api }): ReactElement {
 }
 
 /** The detail of one record. */
-export function detailScreen(_inputs: {
+export function detailScreen(inputs: {
   api: Api;
   kind: string;
   id: number;
   manager: boolean;
 }): ReactElement {
-  return <PlaceholderPage title="Detay" icon="description_outlined" />;
+  return <RecordDetail {...inputs} />;
 }
 
 /** The create or edit form of a record; `record` is the detail's `item` when editing. */
-export function formScreen(_inputs: { api: Api; kind: string; record?: RecordMap }): ReactElement {
-  return <PlaceholderPage title="Kayıt" icon="description_outlined" />;
+export function formScreen(inputs: { api: Api; kind: string; record?: RecordMap }): ReactElement {
+  return <RecordForm {...inputs} />;
 }

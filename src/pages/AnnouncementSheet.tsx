@@ -1,0 +1,37 @@
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { RecordMap } from '../api/api';
+import { IconTile } from '../design/IconTile';
+import { Sheet } from '../design/Overlay';
+import { palette } from '../design/theme';
+import { plain, str } from '../design/values';
+
+/** A resident's announcement, read in a sheet over the list. */
+export function AnnouncementSheet({ record, onClose }: { record: RecordMap; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  const title = str(record.baslik);
+  return (
+    <Sheet visible label={title || 'Duyuru'} onDismiss={onClose}>
+      <ScrollView style={{ maxHeight: height * 0.85 }} contentContainerStyle={styles.content}>
+        <IconTile icon="campaign_outlined" color={palette.brand} size={50} />
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={styles.body}>
+          {plain(record.icerik)}
+        </Text>
+        <Button mode="text" accessibilityLabel="Kapat" onPress={onClose} style={styles.close}>
+          Kapat
+        </Button>
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14 },
+  title: { color: palette.ink },
+  body: { color: palette.ink, lineHeight: 22 },
+  close: { alignSelf: 'flex-end' },
+});

@@ -1,0 +1,146 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { IconTile } from '../design/IconTile';
+import { PlainCard, mutedText } from '../design/look';
+import { palette } from '../design/theme';
+import { money, plain, str } from '../design/values';
+import { fieldRows, flatLine, movementTitle } from './detailParts';
+import { kindIcon, subtitleOf, titleOf } from './kinds';
+
+type RecordMap = Record<string, unknown>;
+
+/** The head: the kind's icon, the title and the subtitle. */
+export function DetailHead({ kind, item }: { kind: string; item: RecordMap }) {
+  const subtitle = subtitleOf(kind, item);
+  return (
+    <View style={styles.head}>
+      <IconTile icon={kindIcon(kind) ?? 'article_outlined'} color={palette.brand} size={58} />
+      <View style={styles.headText}>
+        <Text variant="headlineSmall" accessibilityRole="header">
+          {titleOf(kind, item)}
+        </Text>
+        {subtitle !== '' ? (
+          <Text variant="bodyMedium" style={mutedText}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The amount of a record that has no remaining debt. */
+export function AmountCard({ amount }: { amount: unknown }) {
+  return (
+    <PlainCard>
+      <Card.Content style={styles.amountContent}>
+        <Text style={styles.caption}>TUTAR</Text>
+        <Text style={styles.amount}>{money(amount)}</Text>
+      </Card.Content>
+    </PlainCard>
+  );
+}
+
+/** The remaining debt, on brand blue. */
+export function DebtBox({ remaining }: { remaining: unknown }) {
+  return (
+    <View style={styles.debtBox}>
+      <Text style={[styles.caption, styles.onBrand]}>KALAN BORÇ</Text>
+      <Text style={[styles.amount, styles.onBrand]}>{money(remaining)}</Text>
+    </View>
+  );
+}
+
+/** An announcement's or request's text, without markup. */
+export function BodyText({ text }: { text: unknown }) {
+  return (
+    <Text variant="bodyMedium" style={[mutedText, styles.body]}>
+      {plain(text)}
+    </Text>
+  );
+}
+
+/** The record's fields that have a value, label left and value right. */
+export function FieldTable({ item }: { item: RecordMap }) {
+  const shown = fieldRows(item);
+  return (
+    <PlainCard>
+      <Card.Content style={styles.table}>
+        {shown.map((row) => (
+          <View key={row.label} style={styles.fieldRow}>
+            <Text variant="bodySmall">{row.label}</Text>
+            <Text variant="bodyMedium" style={styles.fieldValue} selectable>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+      </Card.Content>
+    </PlainCard>
+  );
+}
+
+/** The flat the record belongs to. */
+export function FlatCard({ bolum }: { bolum: RecordMap }) {
+  return (
+    <PlainCard>
+      <Card.Content style={styles.flat}>
+        <Text variant="titleMedium">Daire bilgileri</Text>
+        <Text variant="bodyMedium" style={mutedText}>
+          {flatLine(bolum)}
+        </Text>
+      </Card.Content>
+    </PlainCard>
+  );
+}
+
+/** The debt movements, one card each. */
+export function Movements({ items }: { items: RecordMap[] }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" accessibilityRole="header">
+        Borç hareketleri
+      </Text>
+      {items.map((row, index) => (
+        <PlainCard key={`${str(row.id)}-${index}`}>
+          <Card.Content style={styles.movement}>
+            <View style={styles.movementText}>
+              <Text variant="bodyMedium" style={styles.bold}>
+                {movementTitle(row)}
+              </Text>
+              <Text variant="bodySmall">{str(row.son_odeme_tarihi)}</Text>
+            </View>
+            <Text variant="bodyMedium" style={styles.bold}>
+              {money(row.tutar)}
+            </Text>
+          </Card.Content>
+        </PlainCard>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  headText: { flex: 1, gap: 4 },
+  amountContent: { paddingVertical: 18, gap: 6 },
+  caption: { fontSize: 11, letterSpacing: 1.2, fontWeight: '700', color: palette.muted },
+  amount: { fontSize: 30, fontWeight: '800', color: palette.brand, letterSpacing: -0.8 },
+  debtBox: { backgroundColor: palette.brand, borderRadius: 22, padding: 20, gap: 6 },
+  onBrand: { color: palette.white },
+  body: { lineHeight: 21 },
+  table: { paddingVertical: 6 },
+  fieldRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 10,
+  },
+  fieldValue: { flexShrink: 1, textAlign: 'right' },
+  flat: { gap: 6, paddingVertical: 16 },
+  section: { gap: 10 },
+  movement: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  movementText: { flex: 1, gap: 3 },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, FAB } from 'react-native-paper';
+
+import { glyphOf } from '../design/icons';
+import { palette } from '../design/theme';
+
+/** Readable width of a record list's column at a desk. */
+export const listWidth = 760;
+
+/** The last row of a list with more to load; a disabled "Yükleniyor…" while it loads. */
+export function MoreRow({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.more}>
+      {loading ? (
+        <Button mode="text" disabled>
+          Yükleniyor…
+        </Button>
+      ) : (
+        <Button mode="text" textColor={palette.brand} onPress={onPress}>
+          Daha fazla göster
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/** The floating "Yeni kayıt" button, at the right edge of the list's column. */
+export function AddButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View style={styles.column} pointerEvents="box-none">
+        <FAB
+          icon={glyphOf('add_rounded')}
+          label="Yeni kayıt"
+          accessibilityLabel="Yeni kayıt"
+          color={palette.white}
+          style={styles.fab}
+          onPress={onPress}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  more: { alignItems: 'center', paddingVertical: 8 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  column: {
+    width: '100%',
+    maxWidth: listWidth,
+    alignSelf: 'center',
+    alignItems: 'flex-end',
+    padding: 16,
+  },
+  fab: { backgroundColor: palette.brand, borderRadius: 16 },
+});

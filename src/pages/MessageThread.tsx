@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Field, MainButton, mutedText } from '../design/look';
+import { palette } from '../design/theme';
+import { str } from '../design/values';
+
+type RecordMap = Record<string, unknown>;
+
+type Props = {
+  messages: RecordMap[];
+  text: string;
+  onChangeText: (text: string) => void;
+  busy: boolean;
+  onSend: () => void;
+};
+
+/** A request's messages in server order, then the box to write the next one. */
+export function MessageThread({ messages, text, onChangeText, busy, onSend }: Props) {
+  return (
+    <View style={styles.thread}>
+      <Text variant="titleMedium" accessibilityRole="header">
+        Yazışmalar
+      </Text>
+      {messages.map((message, index) => (
+        <View key={`${str(message.id)}-${index}`} style={styles.message}>
+          <Text variant="bodyMedium" style={styles.sender}>
+            {str(message.gonderen)}
+          </Text>
+          <Text variant="bodyMedium" style={mutedText}>
+            {str(message.mesaj)}
+          </Text>
+          <Text variant="bodySmall">{str(message.created_at)}</Text>
+        </View>
+      ))}
+      <Field
+        label="Mesajınız"
+        value={text}
+        onChangeText={onChangeText}
+        multiline
+        numberOfLines={3}
+        style={styles.box}
+      />
+      <MainButton
+        icon="send_rounded"
+        disabled={busy}
+        onPress={onSend}
+        accessibilityLabel="Mesaj gönder"
+      >
+        {busy ? 'Gönderiliyor…' : 'Mesaj gönder'}
+      </MainButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  thread: { gap: 10 },
+  message: {
+    backgroundColor: palette.white,
+    borderColor: palette.hairline,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 14,
+    gap: 4,
+  },
+  sender: { fontWeight: '700' },
+  box: { maxHeight: 120 },
+});

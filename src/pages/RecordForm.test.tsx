@@ -1,0 +1,346 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { Button, Text } from 'react-native-paper';
+
+import type { RecordMap } from '../api/api';
+import { useNavigator } from '../platform/navigation';
+import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
+import { renderScreen } from '../test/renderScreen';
+import { RecordForm } from './RecordForm';
+
+const refs = {
+  success: true,
+  siteler: [
+    { id: 3, ad: 'Gül Sitesi' },
+    { id: 4, ad: 'Lale Sitesi' },
+  ],
+  bloklar: [
+    { id: 30, ad: 'A Blok', site_id: 3 },
+    { id: 31, ad: 'B Blok', site_id: '3' },
+    { id: 40, ad: 'C Blok', site_id: 4 },
+  ],
+  bolumler: [
+    { id: 7, no: '7', site_adi: 'Gül Sitesi', blok_adi: 'A Blok', malik_var: '1', kiraci_var: '1' },
+    { id: 8, no: '8', site_adi: 'Gül Sitesi', blok_adi: 'A Blok', malik_var: '0', kiraci_var: '1' },
+    { id: 9, no: '9', site_adi: 'Gül Sitesi', blok_adi: 'B Blok', malik_var: '1', kiraci_var: '0' },
+  ],
+};
+
+type Setup = ReturnType<typeof testApi>;
+
+/** The form pushed from an opener that shows what the form handed back. */
+function Opener({ form }: { form: () => ReactElement }) {
+  const navigator = useNavigator();
+  const [result, setResult] = useState('açık değil');
+  return (
+    <>
+      <Text>{`Sonuç: ${result}`}</Text>
+      <Button onPress={async () => setResult(String(await navigator.push(form())))}>Aç</Button>
+    </>
+  );
+}
+
+async function showForm(
+  kind: string,
+  record?: RecordMap,
+  setup: (s: Setup) => void = ({ server }) => server.on('referans', { body: refs }),
+) {
+  const s = testApi({ token: 'tok-1' });
+  setup(s);
+  await renderScreen(
+    <Opener form={() => <RecordForm api={s.api} kind={kind} record={record} />} />,
+  );
+  await userEvent.press(screen.getByText('Aç'));
+  await screen.findByRole('button', { name: 'Kaydet' });
+  return s;
+}
+
+const saves = (s: Setup) =>
+  s.server.requests.filter((r) => r.endpoint === 'kaydet').map((r) => r.body);
+
+async function choose(field: RegExp, option: string) {
+  await userEvent.press(screen.getByRole('button', { name: field }));
+  await userEvent.press(await screen.findByRole('menuitem', { name: option }));
+}
+
+async function save() {
+  await userEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+}
+
+test('a new site sends its texts and both switches, and closes with true', async () => {
+  const s = await showForm('siteler', undefined, ({ server }) => {
+    server.on('referans', { body: refs });
+    server.on('kaydet', { body: { success: true, message: 'Site kaydedildi.' } });
+  });
+  expect(screen.getByText('Yeni kayıt · Siteler')).toBeOnTheScreen();
+  await userEvent.type(screen.getByLabelText('Site adı'), '  Çamlık  ');
+  await save();
+  expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+  expect(await screen.findByText('Site kaydedildi.')).toBeOnTheScreen();
+  expect(saves(s)).toEqual([
+    { tur: 'siteler', id: 0, data: { ad: 'Çamlık', adres: '', aidat_muaf: 0, aktif: 1 } },
+  ]);
+  expect(s.server.endpoints().filter((e) => e === 'referans')).toHaveLength(1);
+});
+
+test('a new flat: its defaults, its blocks narrowed by site, and its data', async () => {
+  const s = await showForm('bolumler', undefined, ({ server }) => {
+    server.on('referans', { body: refs });
+    server.on('kaydet', { body: { success: true, message: null } });
+  });
+  expect(screen.getByText('Yeni kayıt · Bağımsız bölümler')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Başlangıç daire numarası')).toHaveDisplayValue('1');
+  expect(screen.getByLabelText('Oluşturulacak daire sayısı')).toHaveDisplayValue('1');
+
+  // No site chosen: the block list is empty.
+  await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
+  expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
+
+  await choose(/^Site/, 'Lale Sitesi');
+  await choose(/^Blok/, 'C Blok');
+  expect(screen.getByRole('button', { name: 'Blok: C Blok' })).toBeOnTheScreen();
+
+  // Another site drops the block and offers only its own blocks, ids compared as text.
+  await choose(/^Site/, 'Gül Sitesi');
+  expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
+  expect(await screen.findByRole('menuitem', { name: 'A Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('menuitem', { name: 'B Blok' })).toBeOnTheScreen();
+  expect(screen.queryByRole('menuitem', { name: 'C Blok' })).toBeNull();
+  await userEvent.press(screen.getByRole('menuitem', { name: 'B Blok' }));
+
+  await fireEvent(screen.getByRole('switch', { name: 'Aidattan muaf' }), 'valueChange', true);
+  await userEvent.type(screen.getByLabelText('Brüt m²'), '120.5');
+  await save();
+  expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+  expect(await screen.findByText('Kayıt kaydedildi.')).toBeOnTheScreen();
+  expect(saves(s)).toEqual([
+    {
+      tur: 'bolumler',
+      id: 0,
+      data: {
+        site_id: '3',
+        blok_id: '31',
+        no: '1',
+        adet: '1',
+        brut_m2: '120.5',
+        arsa_payi: '',
+        aidat_muaf: 1,
+        aktif: 1,
+      },
+    },
+  ]);
+});
+
+test('an edited flat: no count, its id as received, tur and hedef carried back', async () => {
+  const s = await showForm(
+    'bolumler',
+    {
+      id: 12,
+      no: 5,
+      site_id: 3,
+      blok_id: 30,
+      brut_m2: 95,
+      arsa_payi: null,
+      aidat_muaf: 1,
+      tur: 'konut',
+      hedef: 'x',
+    },
+    ({ server }) => {
+      server.on('referans', { body: refs });
+      server.on('kaydet', { body: { success: true, message: 'Bölüm güncellendi.' } });
+    },
+  );
+  expect(screen.getByText('Düzenle · Bağımsız bölümler')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Daire numarası')).toHaveDisplayValue('5');
+  expect(screen.queryByLabelText('Oluşturulacak daire sayısı')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Site: Gül Sitesi' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Blok: A Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('switch', { name: 'Aidattan muaf' })).toBeChecked();
+  await save();
+  expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+  expect(saves(s)).toEqual([
+    {
+      tur: 'bolumler',
+      id: 12,
+      data: {
+        site_id: '3',
+        blok_id: '30',
+        tur: 'konut',
+        hedef: 'x',
+        no: '5',
+        brut_m2: '95',
+        arsa_payi: '',
+        aidat_muaf: 1,
+        aktif: 1,
+      },
+    },
+  ]);
+});
+
+describe('the flat drop-down of owners and tenants', () => {
+  test.each([
+    {
+      why: 'a new owner is offered flats without an owner',
+      kind: 'malikler',
+      record: undefined,
+      offered: ['Gül Sitesi / A Blok / No: 8'],
+    },
+    {
+      why: 'an edited tenant keeps its own flat beside flats without a tenant',
+      kind: 'kiracilar',
+      record: { id: 2, bagimsiz_bolum_id: 7, ad_soyad: 'Can Er' },
+      offered: ['Gül Sitesi / A Blok / No: 7', 'Gül Sitesi / B Blok / No: 9'],
+    },
+  ])('$why', async ({ kind, record, offered }) => {
+    await showForm(kind, record);
+    await userEvent.press(screen.getByRole('button', { name: /^Daire \/ bağımsız bölüm/ }));
+    await screen.findByRole('menuitem', { name: offered[0]! });
+    const all = refs.bolumler.map((f) => `${f.site_adi} / ${f.blok_adi} / No: ${f.no}`);
+    for (const label of all) {
+      const option = screen.queryByRole('menuitem', { name: label });
+      if (offered.includes(label)) expect(option).toBeOnTheScreen();
+      else expect(option).toBeNull();
+    }
+  });
+});
+
+describe('switches start from the record', () => {
+  test.each([
+    { why: 'null', record: { aktif: null }, active: true },
+    { why: 'missing', record: {}, active: true },
+    { why: '0', record: { aktif: 0 }, active: false },
+    { why: '"1"', record: { aktif: '1' }, active: true },
+  ])('aktif $why opens "Aktif kiracı" as $active', async ({ record, active }) => {
+    await showForm('kiracilar', record);
+    const toggle = screen.getByRole('switch', { name: 'Aktif kiracı' });
+    if (active) expect(toggle).toBeChecked();
+    else expect(toggle).not.toBeChecked();
+  });
+
+  test.each([
+    ['1', true],
+    [1, true],
+    [true, false],
+    [0, false],
+  ])('aidat_muaf %p opens "Aidattan muaf" as %p', async (value, on) => {
+    await showForm('bolumler', { id: 1, aidat_muaf: value });
+    const toggle = screen.getByRole('switch', { name: 'Aidattan muaf' });
+    if (on) expect(toggle).toBeChecked();
+    else expect(toggle).not.toBeChecked();
+  });
+});
+
+test('checks stop the save: blanks in a required field, an empty drop-down', async () => {
+  const s = await showForm('malikler');
+  await userEvent.type(screen.getByLabelText('Ad soyad'), '   ');
+  await save();
+  expect(screen.getByText('Bu alan zorunludur.')).toBeOnTheScreen();
+  expect(screen.getByText('Seçim yapın.')).toBeOnTheScreen();
+  expect(saves(s)).toEqual([]);
+});
+
+test('a failed reference load opens the form with empty drop-downs and no message', async () => {
+  const s = await showForm('duyurular', undefined, ({ server }) => {
+    server.on('referans', { status: 500, body: { success: false, message: 'Olmadı.' } });
+    server.on('kaydet', { body: { success: true, message: 'Duyuru kaydedildi.' } });
+  });
+  expect(screen.queryByText('Olmadı.')).toBeNull();
+  await userEvent.type(screen.getByLabelText('Başlık'), 'Su');
+  await userEvent.type(screen.getByLabelText('Duyuru metni'), 'Yarın yok.');
+  await save();
+  expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+  expect(saves(s)[0]).toMatchObject({
+    tur: 'duyurular',
+    data: { baslik: 'Su', icerik: 'Yarın yok.' },
+  });
+});
+
+describe('"Bu kişi zaten kayıtlı"', () => {
+  const question = { success: true, needs_confirmation: true, person: 'Ece Tan', nonce: 'n-1' };
+
+  async function fillOwner(answers: FakeAnswer[]) {
+    const s = await showForm('malikler', undefined, ({ server }) => {
+      server.on('referans', { body: refs });
+      server.on('kaydet', () => answers.shift()!);
+    });
+    await choose(/^Daire \/ bağımsız bölüm/, 'Gül Sitesi / A Blok / No: 8');
+    await userEvent.type(screen.getByLabelText('Ad soyad'), 'Ece Tan');
+    await userEvent.type(screen.getByLabelText('TC kimlik numarası'), '10000000146');
+    await save();
+    expect(
+      await screen.findByText(
+        'Ece Tan bu TC numarasıyla kayıtlı.\n\nYeni daire aynı kişiye ikinci bağımsız bölüm olarak atansın mı?',
+      ),
+    ).toBeOnTheScreen();
+    return s;
+  }
+
+  test('"Vazgeç" sends nothing more and keeps the form', async () => {
+    const s = await fillOwner([{ body: question }]);
+    await userEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    expect(saves(s)).toHaveLength(1);
+    expect(screen.getByLabelText('Ad soyad')).toHaveDisplayValue('Ece Tan');
+    expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled();
+    expect(screen.getByText('Sonuç: açık değil', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('"Aynı kişiye ata" repeats the same body with the nonce, then closes', async () => {
+    const s = await fillOwner([
+      { body: question },
+      { body: { success: true, message: 'Malik kaydedildi.' } },
+    ]);
+    await userEvent.press(screen.getByRole('button', { name: 'Aynı kişiye ata' }));
+    expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+    expect(await screen.findByText('Malik kaydedildi.')).toBeOnTheScreen();
+    const [first, second] = saves(s);
+    expect(second).toEqual({ ...first, onay_nonce: 'n-1' });
+    expect(first).toEqual({
+      tur: 'malikler',
+      id: 0,
+      data: {
+        bagimsiz_bolum_id: '8',
+        ad_soyad: 'Ece Tan',
+        tc_no: '10000000146',
+        telefon: '',
+        email: '',
+        aidat_muaf: 0,
+        aktif: 1,
+      },
+    });
+  });
+});
+
+test('a failed save keeps everything and enables the button again', async () => {
+  await showForm('siteler', { id: 3, ad: 'Gül Sitesi', adres: 'Çamlık Cd.' }, ({ server }) => {
+    server.on('referans', { body: refs });
+    server.on('kaydet', {
+      status: 409,
+      body: { success: false, message: 'Bu adla kayıtlı bir site zaten var.' },
+    });
+  });
+  await save();
+  expect(await screen.findByText('Bu adla kayıtlı bir site zaten var.')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Adres')).toHaveDisplayValue('Çamlık Cd.');
+  expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled();
+});
+
+test('an answer after leaving the form asks nothing and says nothing', async () => {
+  const late = deferred<FakeAnswer>();
+  const s = await showForm('siteler', undefined, ({ server }) => {
+    server.on('referans', { body: refs });
+    server.on('kaydet', () => late.promise);
+  });
+  await userEvent.type(screen.getByLabelText('Site adı'), 'Çamlık');
+  await save();
+  expect(screen.getByRole('button', { name: 'Kaydet' })).toBeDisabled();
+  await userEvent.press(screen.getByRole('button', { name: 'Geri' }));
+  expect(await screen.findByText('Sonuç: undefined')).toBeOnTheScreen();
+  late.resolve({
+    body: { ...{ success: true }, needs_confirmation: true, person: 'X', nonce: 'n' },
+  });
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByText('Bu kişi zaten kayıtlı')).toBeNull();
+  expect(saves(s)).toHaveLength(1);
+});

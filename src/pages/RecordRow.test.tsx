@@ -1,0 +1,46 @@
+import { screen } from '@testing-library/react-native';
+
+import type { RecordMap } from '../api/api';
+import { LosslessNumber } from '../api/json';
+import { renderWithKit } from '../test/render';
+import { RecordRow } from './RecordRow';
+
+describe('a row', () => {
+  test.each<[string, RecordMap, string[], string[]]>([
+    // kind, record, texts shown, texts absent
+    ['bolumler', { no: 1, dolu: true }, ['Daire 1', 'Dolu'], ['Boş', 'Aidattan muaf']],
+    ['bolumler', { no: 2, dolu: 1 }, ['Boş'], ['Dolu']],
+    ['bolumler', { no: 3, aidat_muaf: '1' }, ['Aidattan muaf'], []],
+    ['bolumler', { no: 4, aidat_muaf: new LosslessNumber('1') }, ['Aidattan muaf'], []],
+    ['bolumler', { no: 5, aidat_muaf: true }, [], ['Aidattan muaf']],
+    // A flat never shows its durum.
+    ['bolumler', { no: 6, durum: 'acik' }, [], ['acik']],
+    ['bloklar', { ad: 'A Blok' }, ['0 dolu · 0 boş / 0 daire'], []],
+    [
+      'bloklar',
+      { ad: 'B', dolu_sayisi: 18, bos_sayisi: 2, bb_sayisi: 20, durum: 'aktif' },
+      ['18 dolu · 2 boş / 20 daire', 'aktif'],
+      [],
+    ],
+    ['talepler', { baslik: 'Asansör', durum: 'kapandi' }, ['kapandi'], []],
+    [
+      'borclar',
+      { kalan: new LosslessNumber('1250.5'), toplam: 2000 },
+      ['1.250,50 ₺'],
+      ['2.000,00 ₺'],
+    ],
+    ['borclar', { kalan: null, toplam: 2000 }, ['2.000,00 ₺'], []],
+    ['odemeler', { tutar: '-15' }, ['-15,00 ₺'], []],
+  ])('%s %j', async (kind, record, shown, absent) => {
+    await renderWithKit(<RecordRow kind={kind} record={record} onOpen={() => undefined} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('without an amount it shows a chevron; without a tap handler it is no button', async () => {
+    await renderWithKit(<RecordRow kind="odemeler" record={{ sakin_ad: 'Can' }} />);
+    expect(screen.queryByText(/₺/)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByLabelText('Can')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,65 @@
+import { kindIcon, kindLabel, subtitleOf, titleOf } from './kinds';
+
+const markup = '<p>Su&nbsp;kesintisi</p>';
+
+describe('titleOf', () => {
+  test.each([
+    ['bolumler', { no: 12 }, 'Daire 12'],
+    ['bolumler', {}, 'Daire '],
+    ['malikler', { ad_soyad: 'Ayşe Kaya' }, 'Ayşe Kaya'],
+    ['kiracilar', { ad_soyad: null }, ''],
+    ['siteler', { ad: 'Mavi Site' }, 'Mavi Site'],
+    ['bloklar', { ad: 'A Blok' }, 'A Blok'],
+    ['borclar', { tahakkuk_aciklama: '' }, ''],
+    ['borclar', {}, 'Aidat'],
+    ['borclar', { tahakkuk_aciklama: 'Mayıs aidatı' }, 'Mayıs aidatı'],
+    ['aidatlar', { aciklama: null }, 'Aidat'],
+    ['aidatlar', { aciklama: 'Haziran' }, 'Haziran'],
+    ['duyurular', { baslik: 'Su kesintisi' }, 'Su kesintisi'],
+    ['talepler', {}, ''],
+    ['odemeler', {}, 'Ödeme bildirimi'],
+    ['odemeler', { sakin_ad: 'Can Demir' }, 'Can Demir'],
+    ['bildirimler', {}, 'Yeni aidatınız var'],
+    ['bildirimler', { baslik: 'Mayıs' }, 'Mayıs'],
+    ['tahsilatlar', {}, 'Tahsilatlar'],
+    ['giderler', { aciklama: null }, 'Giderler'],
+    ['giderler', { aciklama: 'Elektrik' }, 'Elektrik'],
+    ['xyz', {}, 'Kayıt'],
+    ['xyz', { aciklama: 'Bir şey' }, 'Bir şey'],
+    // Kinds are compared exactly.
+    ['Bolumler', { no: 3 }, 'Kayıt'],
+  ])('%s %j → %j', (kind, record, title) => {
+    expect(titleOf(kind, record)).toBe(title);
+  });
+});
+
+describe('subtitleOf', () => {
+  test.each([
+    ['duyurular', { icerik: markup }, 'Su kesintisi'],
+    ['bildirimler', { icerik: markup }, markup],
+    ['aidatlar', { donem: '2024-05', son_odeme_tarihi: '2024-05-20' }, '2024-05 · 2024-05-20'],
+    ['aidatlar', { son_odeme_tarihi: '2024-05-20' }, '2024-05-20'],
+    ['borclar', { donem: null }, ''],
+    ['talepler', {}, ' · yeni'],
+    ['talepler', { kategori: 'Arıza', durum: 'kapandi' }, 'Arıza · kapandi'],
+    ['malikler', { site_adi: 'A Sitesi', bb_no: 5 }, 'A Sitesi / No: 5'],
+    ['malikler', { site_adi: 'A Sitesi', bb_no: null }, 'A Sitesi'],
+    ['bolumler', { site_adi: 'A Sitesi', blok_adi: 'B Blok' }, 'A Sitesi / B Blok'],
+    ['kiracilar', { site_adi: '', blok_adi: '', bb_no: '' }, 'No: '],
+    ['tahsilatlar', { telefon: null, donem: '2024-05' }, '2024-05'],
+    ['tahsilatlar', { telefon: '', donem: '2024-05' }, ''],
+    ['giderler', { fatura_tarihi: '2024-06-01' }, '2024-06-01'],
+    ['siteler', { tarih: '2024-01-02', fatura_tarihi: 'x' }, '2024-01-02'],
+    ['xyz', {}, ''],
+  ])('%s %j → %j', (kind, record, subtitle) => {
+    expect(subtitleOf(kind, record)).toBe(subtitle);
+  });
+});
+
+test('labels and icons exist for the known kinds only', () => {
+  expect(kindLabel('odemeler')).toBe('Ödeme bildirimleri');
+  expect(kindLabel('borclar')).toBe('Aidatlarım');
+  expect(kindIcon('bildirimler')).toBe('notifications_none_rounded');
+  expect(kindLabel('xyz')).toBeUndefined();
+  expect(kindIcon('toString')).toBeUndefined();
+});

@@ -1,0 +1,112 @@
+import type { IconName } from '../design/icons';
+import { plain, str } from '../design/values';
+
+type RecordMap = Record<string, unknown>;
+
+/** The label of each record kind the app knows; other kinds have none. */
+export const kindLabels: Readonly<Record<string, string>> = {
+  siteler: 'Siteler',
+  bloklar: 'Bloklar',
+  bolumler: 'Bağımsız bölümler',
+  malikler: 'Malikler',
+  kiracilar: 'Kiracılar',
+  aidatlar: 'Aidatlar',
+  tahsilatlar: 'Tahsilatlar',
+  giderler: 'Giderler',
+  duyurular: 'Duyurular',
+  talepler: 'Talepler',
+  odemeler: 'Ödeme bildirimleri',
+  borclar: 'Aidatlarım',
+  bildirimler: 'Bildirimler',
+};
+
+/** The icon of each record kind the app knows; each user picks its own fallback. */
+export const kindIcons: Readonly<Record<string, IconName>> = {
+  siteler: 'location_city_outlined',
+  bloklar: 'apartment_outlined',
+  bolumler: 'door_front_door_outlined',
+  malikler: 'person_outline_rounded',
+  kiracilar: 'people_outline_rounded',
+  aidatlar: 'receipt_long_outlined',
+  tahsilatlar: 'account_balance_wallet_outlined',
+  giderler: 'payments_outlined',
+  duyurular: 'campaign_outlined',
+  talepler: 'chat_bubble_outline_rounded',
+  odemeler: 'task_alt_outlined',
+  borclar: 'receipt_long_outlined',
+  bildirimler: 'notifications_none_rounded',
+};
+
+const has = (table: object, kind: string) => Object.prototype.hasOwnProperty.call(table, kind);
+
+/** The kind's label, or undefined for a kind outside the table. */
+export function kindLabel(kind: string): string | undefined {
+  return has(kindLabels, kind) ? kindLabels[kind] : undefined;
+}
+
+/** The kind's icon, or undefined for a kind outside the table. */
+export function kindIcon(kind: string): IconName | undefined {
+  return has(kindIcons, kind) ? kindIcons[kind] : undefined;
+}
+
+/** The title line of a record in a list row and the detail head. */
+export function titleOf(kind: string, record: RecordMap): string {
+  switch (kind) {
+    case 'bolumler':
+      return `Daire ${str(record.no)}`;
+    case 'malikler':
+    case 'kiracilar':
+      return str(record.ad_soyad);
+    case 'siteler':
+    case 'bloklar':
+      return str(record.ad);
+    case 'borclar':
+      return str(record.tahakkuk_aciklama, 'Aidat');
+    case 'aidatlar':
+      return str(record.aciklama, 'Aidat');
+    case 'duyurular':
+    case 'talepler':
+      return str(record.baslik);
+    case 'odemeler':
+      return str(record.sakin_ad, 'Ödeme bildirimi');
+    case 'bildirimler':
+      return str(record.baslik, 'Yeni aidatınız var');
+    default:
+      return str(record.aciklama, kindLabel(kind) ?? 'Kayıt');
+  }
+}
+
+const present = (value: unknown) => value !== null && value !== undefined;
+
+function periodLine(record: RecordMap): string {
+  return [str(record.donem), str(record.son_odeme_tarihi)].filter((t) => t !== '').join(' · ');
+}
+
+function locationLine(record: RecordMap): string {
+  const parts = [str(record.site_adi), str(record.blok_adi)];
+  if (present(record.bb_no)) parts.push(`No: ${str(record.bb_no)}`);
+  return parts.filter((t) => t !== '').join(' / ');
+}
+
+function contactFallback(record: RecordMap): string {
+  // The first non-null value decides, even when its text is empty.
+  const key = ['telefon', 'donem', 'tarih', 'fatura_tarihi'].find((k) => present(record[k]));
+  return key === undefined ? '' : str(record[key]);
+}
+
+/** The second line of a record in a list row and the detail head; may be empty. */
+export function subtitleOf(kind: string, record: RecordMap): string {
+  switch (kind) {
+    case 'duyurular':
+      return plain(record.icerik);
+    case 'borclar':
+    case 'aidatlar':
+      return periodLine(record);
+    case 'talepler':
+      return `${str(record.kategori)} · ${str(record.durum, 'yeni')}`;
+    case 'bildirimler':
+      return str(record.icerik);
+    default:
+      return locationLine(record) || contactFallback(record);
+  }
+}

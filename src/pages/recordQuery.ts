@@ -1,0 +1,94 @@
+import { isLosslessNumber } from '../api/json';
+import { str } from '../design/values';
+
+type RecordMap = Record<string, unknown>;
+
+/** What the list sends as `liste`'s query: all six keys, always in this order. */
+export function listQuery(filter: {
+  kind: string;
+  page: number;
+  q: string;
+  siteId: string;
+  blokId: string;
+  no: string;
+}): Record<string, string> {
+  return {
+    tur: filter.kind,
+    page: String(filter.page),
+    q: filter.q,
+    site_id: filter.siteId,
+    blok_id: filter.blokId,
+    no: filter.no,
+  };
+}
+
+/** The permission area that governs creating records of a kind. */
+const permissionAreas: Readonly<Record<string, string>> = {
+  siteler: 'siteler',
+  bloklar: 'siteler',
+  bolumler: 'siteler',
+  malikler: 'malikler',
+  kiracilar: 'malikler',
+  duyurular: 'duyurular',
+  giderler: 'finans',
+  tahsilatlar: 'tahsilat',
+};
+
+const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+/** Whether the list offers its site / block / flat filter. */
+export function filterable(kind: string, manager: boolean): boolean {
+  return manager && ['bolumler', 'malikler', 'kiracilar'].includes(kind);
+}
+
+/** Whether the list shows its create button. */
+export function canAdd(kind: string, manager: boolean, permissions: RecordMap): boolean {
+  if (!manager) return kind === 'talepler';
+  if (!own(permissionAreas, kind)) return false;
+  const entry = permissions[permissionAreas[kind]!];
+  if (typeof entry === 'object' && entry !== null && isOne((entry as RecordMap).ekleme)) {
+    return true;
+  }
+  // An empty map grants every area.
+  return Object.keys(permissions).length === 0;
+}
+
+/** The JSON number 1; the text "1" or true are not numbers. */
+function isOne(value: unknown): boolean {
+  if (typeof value === 'number') return value === 1;
+  // The JSON reader keeps numbers lossless: 1 and 1.0 are both the number one.
+  return isLosslessNumber(value) && Number(value.value) === 1;
+}
+
+/** A record id read as a whole decimal number; 0 when missing, null or not whole. */
+export function idOf(record: RecordMap, key: string): number {
+  const text = str(record[key]).trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : 0;
+}
+
+/** What tapping a row opens. */
+export type OpenTarget =
+  { to: 'announcement' } | { to: 'nothing' } | { to: 'detail'; kind: string; id: number };
+
+/** The `open` table: what a tap on `record` of the list opens. */
+export function openTarget(kind: string, manager: boolean, record: RecordMap): OpenTarget {
+  if (kind === 'duyurular' && !manager) return { to: 'announcement' };
+  if (kind === 'odemeler' && !manager) return { to: 'nothing' };
+  if (kind === 'bildirimler')
+    return { to: 'detail', kind: 'borclar', id: idOf(record, 'kalem_id') };
+  return { to: 'detail', kind, id: idOf(record, 'id') };
+}
+
+/** What the create button opens. */
+export type AddTarget =
+  { to: 'request' } | { to: 'finance'; kind: 'gider' | 'tahsilat' } | { to: 'form'; kind: string };
+
+/** The `add` table. */
+export function addTarget(kind: string): AddTarget {
+  if (kind === 'talepler') return { to: 'request' };
+  if (kind === 'giderler') return { to: 'finance', kind: 'gider' };
+  if (kind === 'tahsilatlar') return { to: 'finance', kind: 'tahsilat' };
+  return { to: 'form', kind };
+}
