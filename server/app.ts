@@ -9,6 +9,7 @@ import type { PushSender, ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
 import { sweepDocuments } from './db/documents';
 import { seedDemoIfEmpty } from './demo/seed';
+import { FinanceJobs } from './finance/offThread';
 import { sweepPlans } from './finance/plans';
 import {
   clientErrorHandler,
@@ -102,10 +103,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     requireAccount: (request) => openAccountOf(db, sessionOf(db, request, now().getTime())),
     fail,
     passwordGate: new HashGate(limits.hashParallel, limits.hashWaiting),
+    finance: new FinanceJobs(db),
   };
+  // While a confirmation writes on the finance thread, requests that may write wait for it
+  // here rather than inside SQLite, which would block every other request too.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'GET' && !request.url.includes('/detay')) return;
+    await ctx.finance.idle();
+  });
   await registerRoutes(app, ctx);
-  app.addHook('onClose', () => {
+  app.addHook('onClose', async () => {
     clearInterval(planSweep);
+    await ctx.finance.close();
     if (!options.db) db.close();
   });
   return app;

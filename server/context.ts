@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OpenAccount, Person } from './access';
 import type { HashGate } from './auth/hashGate';
+import type { FinanceJobs } from './finance/offThread';
 import type { Db } from './db/open';
 import type { fail } from './http/errors';
 
@@ -46,6 +47,8 @@ export interface ServerContext {
   fail: typeof fail;
   /** Bounds the password checks running and waiting at once. */
   passwordGate: HashGate;
+  /** Finance previews and confirmations, off the main thread when the database is a file. */
+  finance: FinanceJobs;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
