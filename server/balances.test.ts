@@ -42,7 +42,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({
     type: fc.constant('dues' as const),
     kurus,
-    yontem: fc.constantFrom('esit', 'm2', 'arsa'),
+    yontem: fc.constantFrom('esit', 'm2', 'arsa_payi'),
     blok: fc.constantFrom('all' as const, 'blokA' as const, 'blokB' as const),
     mode,
   }),
