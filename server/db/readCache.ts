@@ -9,7 +9,8 @@ interface Reads {
   byKey: Map<string, unknown>;
 }
 
-const maxEntries = 5000;
+// Keys and values are at most a few kilobytes (a thousand ids), so this stays within tens of MB.
+const maxEntries = 4000;
 const caches = new WeakMap<Db, Reads>();
 
 /**
@@ -36,7 +37,8 @@ export function cachedRead<T>(db: Db, key: string, read: () => T): T {
   }
   if (cache.byKey.has(key)) return cache.byKey.get(key) as T;
   const value = read();
-  if (cache.byKey.size >= maxEntries) cache.byKey.clear();
+  // The oldest entry goes first (a Map keeps insertion order).
+  if (cache.byKey.size >= maxEntries) cache.byKey.delete(cache.byKey.keys().next().value as string);
   cache.byKey.set(key, value);
   return value;
 }
