@@ -27,7 +27,7 @@ function answer(dataDir: string, job: Job): unknown {
   if (!job.outbox || confirmed.pushes.length === 0) return confirmed;
   // After the commit, as on the main thread: the notices are the durable record.
   new OutboxPushSender(db, () => job.input.nowMs).send(confirmed.pushes);
-  return { ...confirmed, pushes: [] };
+  return { ...confirmed, pushes: [], queued: confirmed.pushes.length };
 }
 
 parentPort?.on('message', (message: { id: number; dataDir: string; job: Job }) => {

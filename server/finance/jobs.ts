@@ -50,7 +50,10 @@ export interface ConfirmInput {
 
 export interface Confirmed {
   answer: object;
+  /** Messages still to hand to the push sender. */
   pushes: PushMessage[];
+  /** Messages already written to the push outbox (by the finance thread). */
+  queued?: number;
 }
 
 const NOT_FOUND = 'Ön izleme bulunamadı. Lütfen yeniden ön izleme oluşturun.';

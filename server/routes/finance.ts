@@ -6,7 +6,7 @@ import { areaOf } from '../finance/jobs';
 import { FINANCE_KINDS, type FinanceKind } from '../finance/plan';
 import { fail } from '../http/errors';
 import { bodyOf, requestIdOf, type Fields } from '../http/input';
-import { pushSenderOf } from '../push/sender';
+import { OutboxPushSender, pushSenderOf } from '../push/sender';
 
 function kindOf(value: unknown): FinanceKind {
   if (typeof value !== 'string' || !FINANCE_KINDS.includes(value as FinanceKind))
@@ -41,10 +41,13 @@ export const financeRoutes: RouteModule = (app, ctx) => {
     const nonce = typeof body.nonce === 'string' ? body.nonce.trim() : '';
     if (nonce === '') fail(422, 'Onaylanacak ön izleme belirtilmedi.');
     const requestId = requestIdOf(body);
-    const { answer, pushes } = await ctx.finance.confirm(
+    // The outbox of tens of thousands of messages is written on the finance thread too.
+    const outbox = ctx.pushSender === undefined || ctx.pushSender instanceof OutboxPushSender;
+    const { answer, pushes, queued } = await ctx.finance.confirm(
       { account, nonce, requestId, nowMs: ctx.now().getTime() },
-      ctx.pushSender === undefined,
+      outbox,
     );
+    if (queued && ctx.pushSender instanceof OutboxPushSender) ctx.pushSender.written();
     if (pushes.length > 0) {
       // Delivery is best effort after the commit: the bildirimler rows are the durable record.
       Promise.resolve()

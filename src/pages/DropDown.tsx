@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   anchorOpen: { borderColor: palette.brand },
   anchorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
-  label: { fontSize: 12, color: palette.muted },
+  label: { fontSize: 12, color: palette.mutedText },
   value: { fontSize: 15, color: palette.ink, marginTop: 2 },
   list: {
     maxHeight: 240,
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   option: { paddingHorizontal: 17, paddingVertical: 12 },
-  chosen: { fontWeight: '700', color: palette.brand },
+  chosen: { fontWeight: '700', color: palette.brandDeep },
 });
