@@ -3,7 +3,7 @@ import type { Db } from '../db/open';
 import { cachedRead, readKey } from '../db/readCache';
 import { containsPattern, trigramQuery } from '../db/fold';
 import { fail } from '../http/errors';
-import { kinds, type Kind, type KindDef } from './kinds';
+import { kinds, type Clause, type Kind, type KindDef } from './kinds';
 
 export const pageSize = 20;
 
@@ -57,6 +57,20 @@ export function listPage(
 ): { items: Row[]; total: number } {
   const def = readableKind(account, kind);
   const scope = def.scope(account);
+  // The same page for the same rows (same kind, scope and filters) is answered from memory
+  // until anything in the database changes; it is built once per change otherwise.
+  return cachedRead(db, readKey(`liste:${kind}:${scope.sql}`, [scope.params, filters]), () =>
+    readPage(db, def, scope, filters, account),
+  );
+}
+
+function readPage(
+  db: Db,
+  def: KindDef,
+  scope: Clause,
+  filters: ListFilters,
+  account: OpenAccount,
+): { items: Row[]; total: number } {
   const where = [scope.sql];
   const params = [...scope.params];
   // The count may read a search differently from the page (see below), filters alike.
