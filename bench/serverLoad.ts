@@ -178,7 +178,10 @@ async function measure(seconds: number): Promise<void> {
   const pieces = namePieces();
   const people = fullNames();
   const numbers = Array.from({ length: 300 }, (_, i) => String(100 + i));
-  const runs: [string, string[]][] = [
+  // [name, paths, write]: a write every 20 ms meanwhile. A device registration changes only
+  // a side table that no list reads; a new announcement changes the data, so every kept
+  // count and page is read afresh after it.
+  const runs: [string, string[], ('device' | 'announcement')?][] = [
     ['liste bolumler', ['/liste?tur=bolumler']],
     [
       `liste malikler q=name piece (${pieces.length} terms, 1,000-8,000 matches)`,
@@ -191,6 +194,13 @@ async function measure(seconds: number): Promise<void> {
       ready.blocks.map((b) => `/liste?tur=bolumler&site_id=${b.siteId}&blok_id=${b.blokId}`),
     ],
     ['dashboard', ['/dashboard']],
+    [`liste malikler q=name piece, a device write every 20 ms`, q('malikler', pieces), 'device'],
+    [
+      `liste malikler q=name piece, a data write every 20 ms`,
+      q('malikler', pieces),
+      'announcement',
+    ],
+    ['liste bolumler, a data write every 20 ms', ['/liste?tur=bolumler'], 'announcement'],
   ];
   // Other work on the machine skews the figures; the load average tells how busy it was.
   const load = () =>
@@ -201,12 +211,26 @@ async function measure(seconds: number): Promise<void> {
   process.stdout.write(`load average before: ${load()}\n`);
   const lines = ['| run | p50 ms | p99 ms | req/s | non-2xx |', '|---|---|---|---|---|'];
   const prefix = new URL(base).pathname;
-  for (const [name, paths] of runs) {
+  let writes = 0;
+  const write = (kind: 'device' | 'announcement') => {
+    writes += 1;
+    const [endpoint, body] =
+      kind === 'device'
+        ? ['cihaz', { token: `bench-device-${writes}`, enabled: true }]
+        : ['kaydet', { tur: 'duyurular', id: 0, data: { baslik: `Duyuru ${writes}`, icerik: '' } }];
+    void fetch(`${base}/${endpoint}`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((response) => response.arrayBuffer());
+  };
+  for (const [name, paths, writeKind] of runs) {
     for (const url of paths.slice(0, 3)) {
       const probe = await fetch(`${base}${url}`, { headers });
       if (probe.status !== 200) throw new Error(`${name}: status ${probe.status}`);
     }
     const next = cycling(paths);
+    const writer = writeKind ? setInterval(() => write(writeKind), 20) : undefined;
     const result = await autocannon({
       url: base,
       headers,
@@ -214,6 +238,7 @@ async function measure(seconds: number): Promise<void> {
       duration: seconds,
       requests: [{ setupRequest: (request) => ({ ...request, path: `${prefix}${next()}` }) }],
     });
+    clearInterval(writer);
     const line = `| ${name} | ${result.latency.p50} | ${result.latency.p99} | ${Math.round(result.requests.average)} | ${result.non2xx} |`;
     lines.push(line);
     process.stdout.write(`${line}\n`);

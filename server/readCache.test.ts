@@ -84,4 +84,14 @@ test('a kept search count follows every change, from any connection', async () =
     )
     .run();
   expect((await list()).total).toBe(26);
+  // Writes to tables no list reads (a failed sign-in, a device) leave the kept reads alone,
+  // and a change after them still shows.
+  await fetch(`${base}/giris`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tc_no: demo.owner, sifre: 'yanlis-parola' }),
+  });
+  expect((await list()).total).toBe(26);
+  addOwner(db, places[2]!);
+  expect((await list()).total).toBe(27);
 });

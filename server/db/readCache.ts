@@ -15,11 +15,15 @@ const caches = new WeakMap<Db, Reads>();
 
 /**
  * Changes whenever a row changes through this connection (total_changes counts trigger work
- * too) or another connection commits (data_version).
+ * too), except in the side tables that no kept read uses (see migration 141), or another
+ * connection commits (data_version).
  */
 function generationOf(db: Db): string {
   const [changes, version] = db
-    .prepare('SELECT total_changes(), (SELECT data_version FROM pragma_data_version)')
+    .prepare(
+      `SELECT total_changes() - 2 * (SELECT n FROM yan_degisiklikler),
+              (SELECT data_version FROM pragma_data_version)`,
+    )
     .raw()
     .get() as [number, number];
   return `${changes}:${version}`;
