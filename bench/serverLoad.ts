@@ -217,12 +217,18 @@ async function measure(seconds: number): Promise<void> {
     const [endpoint, body] =
       kind === 'device'
         ? ['cihaz', { token: `bench-device-${writes}`, enabled: true }]
-        : ['kaydet', { tur: 'duyurular', id: 0, data: { baslik: `Duyuru ${writes}`, icerik: '' } }];
+        : [
+            'kaydet',
+            { tur: 'duyurular', id: 0, data: { baslik: `Duyuru ${writes}`, icerik: 'Ölçüm' } },
+          ];
     void fetch(`${base}/${endpoint}`, {
       method: 'POST',
       headers: { ...headers, 'content-type': 'application/json' },
       body: JSON.stringify(body),
-    }).then((response) => response.arrayBuffer());
+    }).then((response) => {
+      if (response.status !== 200) throw new Error(`${endpoint}: status ${response.status}`);
+      return response.arrayBuffer();
+    });
   };
   for (const [name, paths, writeKind] of runs) {
     for (const url of paths.slice(0, 3)) {
