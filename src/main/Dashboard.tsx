@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   hello: { flex: 1 },
-  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 1.6, color: palette.muted },
+  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 1.6, color: palette.mutedText },
 });

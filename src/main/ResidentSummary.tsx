@@ -50,7 +50,7 @@ export function ResidentSummary({
           accessibilityLabel="Ödeme bildir"
           icon={glyphOf('upload_rounded')}
           buttonColor={palette.white}
-          textColor={palette.brand}
+          textColor={palette.brandDeep}
           style={styles.pay}
           contentStyle={styles.payContent}
           labelStyle={styles.payLabel}
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   payContent: { height: 46 },
   payLabel: { fontWeight: '700', fontSize: 15 },
   list: { gap: 10 },
-  none: { padding: 18, color: palette.muted },
+  none: { padding: 18, color: palette.mutedText },
   news: { padding: 16, gap: 10 },
   newsHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   newsTitle: { flex: 1, fontWeight: '700', fontSize: 15, color: palette.ink },

@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.ink },
   seeAll: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 4 },
-  seeAllText: { color: palette.brand, fontWeight: '600', fontSize: 13 },
+  seeAllText: { color: palette.brandDeep, fontWeight: '600', fontSize: 13 },
   grow: { flex: 1, flexBasis: 0 },
   quickArea: { borderRadius: 22 },
   quick: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, minHeight: 64 },

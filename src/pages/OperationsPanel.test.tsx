@@ -25,14 +25,15 @@ test('the six list entries open their kinds under their own titles', async () =>
     ['duyurular', 'Duyurular'],
     ['talepler', 'Talep merkezi'],
   ];
-  for (const [, title] of lists) await userEvent.press(screen.getByRole('button', { name: title }));
+  for (const [, title] of lists)
+    await userEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}, `) }));
   expect(showList.mock.calls).toEqual(lists);
 });
 
 test('"Aidat oluştur" opens the dues entry on top, not a list', async () => {
   const showList = await showPanel();
   expect(screen.getByText('Dolu ve muaf olmayan daireler')).toBeOnTheScreen();
-  await userEvent.press(screen.getByRole('button', { name: 'Aidat oluştur' }));
+  await userEvent.press(screen.getByRole('button', { name: /^Aidat oluştur, / }));
   expect(await screen.findByText(/^finance /)).toBeOnTheScreen();
   expect(opened).toEqual([{ screen: 'finance', kind: 'aidat', tip: 'malik' }]);
   expect(showList).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { Icon, type IconName } from '../design/icons';
-import { PlainCard } from '../design/look';
+import { PlainCard, wordGap } from '../design/look';
 import { palette } from '../design/theme';
 import { useNavigator } from '../platform/navigation';
 import { financeScreen } from './openers';
@@ -86,15 +86,16 @@ export function OperationsPanel({ api, showList }: Props) {
         <PlainCard key={entry.title} style={styles.card}>
           <TouchableRipple
             accessibilityRole="button"
-            accessibilityLabel={entry.title}
-            accessibilityHint={entry.subtitle}
+            accessibilityLabel={`${entry.title}, ${entry.subtitle}`}
             onPress={() => open(entry)}
             style={styles.ripple}
           >
             <View style={styles.row}>
               <IconTile icon={entry.icon} color={palette.brand} size={44} />
               <View style={styles.texts}>
-                <Text style={styles.title}>{entry.title}</Text>
+                {/* The trailing blank keeps title and subtitle apart in the visible text, which the
+                    accessible name must contain. */}
+                <Text style={styles.title}>{`${entry.title}${wordGap}`}</Text>
                 <Text variant="bodySmall">{entry.subtitle}</Text>
               </View>
               <Icon name="chevron_right_rounded" size={20} color={palette.muted} />
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
   },
-  lead: { color: palette.muted, marginBottom: 8 },
+  lead: { color: palette.mutedText, marginBottom: 8 },
   card: { overflow: 'hidden' },
   ripple: { borderRadius: 22 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },

@@ -1,11 +1,9 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import { DatePickerModalContent, registerTranslation, tr } from 'react-native-paper-dates';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 
+// The picker module registers its Turkish texts when it loads, with this screen.
+import { DatePickerModalContent } from '../design/datePicker';
 import { locale } from '../design/locale';
-
-// Registered when this module loads, with the finance entry, not at the start of the app.
-registerTranslation(locale, tr);
 
 type Props = {
   heading: string;
@@ -23,6 +21,12 @@ type Props = {
 export function PeriodPicker({ heading, date, first, last, onDismiss, onConfirm }: Props) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
+  // The calendar sets its day numbers in the small body role, whose grey would win over the
+  // picker's own colours (white on the chosen day); the picker keeps the role without it.
+  const { color: _grey, ...bodySmall } = theme.fonts.bodySmall as typeof theme.fonts.bodySmall & {
+    color?: string;
+  };
+  const pickerTheme = { ...theme, fonts: { ...theme.fonts, bodySmall } };
   return (
     <Modal
       visible
@@ -46,18 +50,21 @@ export function PeriodPicker({ heading, date, first, last, onDismiss, onConfirm 
             width > 650 ? styles.wide : null,
           ]}
         >
-          <DatePickerModalContent
-            locale={locale}
-            mode="single"
-            label={heading}
-            saveLabel="Tamam"
-            date={date}
-            validRange={{ startDate: first, endDate: last }}
-            startYear={first.getFullYear()}
-            endYear={last.getFullYear()}
-            onDismiss={onDismiss}
-            onConfirm={onConfirm}
-          />
+          <ThemeProvider theme={pickerTheme}>
+            <DatePickerModalContent
+              locale={locale}
+              mode="single"
+              label={heading}
+              saveLabel="Tamam"
+              date={date}
+              validRange={{ startDate: first, endDate: last }}
+              startYear={first.getFullYear()}
+              endYear={last.getFullYear()}
+              onDismiss={onDismiss}
+              onConfirm={onConfirm}
+              startWeekOnMonday
+            />
+          </ThemeProvider>
         </View>
       </View>
     </Modal>
