@@ -23,11 +23,8 @@ function answer(dataDir: string, job: Job): unknown {
   // Written out here: the answer of a large plan is megabytes, and a text crosses threads
   // as one copy where an object would be rebuilt field by field on the main thread.
   if (job.type === 'preview') return JSON.stringify(previewJob(db, job.input));
-  const confirmed = confirmJob(db, job.input);
-  if (!job.outbox || confirmed.pushes.length === 0) return confirmed;
-  // After the commit, as on the main thread: the notices are the durable record.
-  new OutboxPushSender(db, () => job.input.nowMs).send(confirmed.pushes);
-  return { ...confirmed, pushes: [], queued: confirmed.pushes.length };
+  const sender = job.outbox ? new OutboxPushSender(db, () => job.input.nowMs) : null;
+  return confirmJob(db, job.input, sender ? (messages) => sender.send(messages) : undefined);
 }
 
 parentPort?.on('message', (message: { id: number; dataDir: string; job: Job }) => {

@@ -58,11 +58,20 @@ export interface Confirmed {
 
 const NOT_FOUND = 'Ön izleme bulunamadı. Lütfen yeniden ön izleme oluşturun.';
 
-/** Records the plan of the nonce once, in one transaction; repeats get the same answer. */
-export function confirmJob(db: Db, input: ConfirmInput): Confirmed {
+/**
+ * Records the plan of the nonce once, in one transaction; repeats get the same answer. With
+ * `outbox`, the push messages are written by it inside that transaction, so a crash can never
+ * keep the dues and lose their notices.
+ */
+export function confirmJob(
+  db: Db,
+  input: ConfirmInput,
+  outbox?: (messages: PushMessage[]) => void,
+): Confirmed {
   const { account, nonce, requestId } = input;
   const now = new Date(input.nowMs);
   let pushes: PushMessage[] = [];
+  let queued = 0;
   const answer = db.transaction(() => {
     const plan = planOf(db, nonce);
     if (!plan || plan.hesap_key !== account.key) fail(404, NOT_FOUND);
@@ -81,9 +90,14 @@ export function confirmJob(db: Db, input: ConfirmInput): Confirmed {
       const manager: ManagerAccount = requireAdd(account, areaOf(veri.kind));
       markUsed(db, plan.id, requestId, now.getTime());
       const recorded = recordPlan(db, veri, { managerId: manager.managerId, at: now });
-      pushes = recorded.pushes;
+      if (outbox && recorded.pushes.length > 0) {
+        outbox(recorded.pushes);
+        queued = recorded.pushes.length;
+      } else {
+        pushes = recorded.pushes;
+      }
       return recorded.answer;
     });
   })();
-  return { answer, pushes };
+  return queued > 0 ? { answer, pushes, queued } : { answer, pushes };
 }

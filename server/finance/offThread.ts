@@ -8,6 +8,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
+import { OutboxPushSender } from '../push/sender';
 import {
   confirmJob,
   previewJob,
@@ -94,7 +95,10 @@ export class FinanceJobs {
 
   /** `outbox`: the worker writes the push outbox itself and answers no pushes. */
   async confirm(input: ConfirmInput, outbox: boolean): Promise<Confirmed> {
-    if (this.dataDir === null) return confirmJob(this.db, input);
+    if (this.dataDir === null) {
+      const sender = outbox ? new OutboxPushSender(this.db, () => input.nowMs) : null;
+      return confirmJob(this.db, input, sender ? (messages) => sender.send(messages) : undefined);
+    }
     if (this.confirming++ === 0) {
       this.settled = new Promise((resolve) => (this.release = resolve));
     }

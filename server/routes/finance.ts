@@ -41,7 +41,8 @@ export const financeRoutes: RouteModule = (app, ctx) => {
     const nonce = typeof body.nonce === 'string' ? body.nonce.trim() : '';
     if (nonce === '') fail(422, 'Onaylanacak ön izleme belirtilmedi.');
     const requestId = requestIdOf(body);
-    // The outbox of tens of thousands of messages is written on the finance thread too.
+    // The outbox is written in the confirmation's own transaction (on the finance thread for a
+    // database file), so the dues and their notices commit together.
     const outbox = ctx.pushSender === undefined || ctx.pushSender instanceof OutboxPushSender;
     const { answer, pushes, queued } = await ctx.finance.confirm(
       { account, nonce, requestId, nowMs: ctx.now().getTime() },
