@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Icon } from '../design/icons';
@@ -21,25 +21,45 @@ type Props = {
  * without a second overlay; every entry is a button reached by Tab.
  */
 export function DropDown({ label, value, options, onChange }: Props) {
-  const [open, setOpen] = useState(false);
+  // The list is open for the options it was opened with: new ones (another site's blocks,
+  // lists that just arrived) close it, so it never offers entries that are no longer there.
+  const [openFor, setOpenFor] = useState<number | null>(null);
+  const open = openFor === options.length;
+  const anchor = useRef<View>(null);
   const shown = value === '' ? undefined : options.find((o) => o.value === value);
+
+  function pick(option: Option) {
+    setOpenFor(null);
+    onChange(option.value);
+    // The picked entry goes away with the list; the keyboard carries on from the anchor.
+    if (Platform.OS === 'web') (anchor.current as unknown as HTMLElement | null)?.focus();
+  }
+
   return (
     <View style={styles.box}>
       <TouchableRipple
+        ref={anchor}
         accessibilityRole="button"
         accessibilityLabel={shown ? `${label}: ${shown.label}` : label}
         accessibilityState={{ expanded: open }}
-        onPress={() => setOpen(!open)}
+        onPress={() => setOpenFor(open ? null : options.length)}
         style={[styles.anchor, open && styles.anchorOpen]}
         borderless
       >
         <View style={styles.anchorRow}>
-          <View style={styles.texts}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} numberOfLines={1}>
-              {shown?.label ?? ' '}
+          {shown ? (
+            <View style={styles.texts}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value} numberOfLines={1}>
+                {shown.label}
+              </Text>
+            </View>
+          ) : (
+            // Without a choice only the label shows, where a text field shows its own.
+            <Text style={[styles.texts, styles.resting]} numberOfLines={1}>
+              {label}
             </Text>
-          </View>
+          )}
           <Icon name="expand_more_rounded" size={22} color={palette.muted} />
         </View>
       </TouchableRipple>
@@ -57,10 +77,7 @@ export function DropDown({ label, value, options, onChange }: Props) {
               accessibilityRole="menuitem"
               accessibilityLabel={option.label}
               accessibilityState={{ selected: option.value === (shown?.value ?? '') }}
-              onPress={() => {
-                setOpen(false);
-                onChange(option.value);
-              }}
+              onPress={() => pick(option)}
               style={styles.option}
             >
               <Text
@@ -78,19 +95,23 @@ export function DropDown({ label, value, options, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 4 },
+  // The same outline box as the text fields beside it: 6 above, 50 high.
+  box: { gap: 4, marginTop: 6 },
   anchor: {
     borderRadius: 16,
     borderWidth: 1,
     borderColor: palette.hairline,
     backgroundColor: palette.field,
     paddingHorizontal: 17,
-    paddingVertical: 9,
+    paddingVertical: 6,
+    minHeight: 50,
+    justifyContent: 'center',
   },
   anchorOpen: { borderColor: palette.brand },
   anchorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
   label: { fontSize: 12, color: palette.muted },
+  resting: { fontSize: 14, color: palette.muted },
   value: { fontSize: 15, color: palette.ink, marginTop: 2 },
   list: {
     maxHeight: 240,

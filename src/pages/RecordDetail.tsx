@@ -35,7 +35,14 @@ type Answer =
   | { state: 'failed'; message: string }
   | { state: 'shown'; answer: RecordMap; item: RecordMap };
 
-type DetailState = { answer: Answer; message: string; busy: boolean; ask: DecisionAsk | null };
+type DetailState = {
+  answer: Answer;
+  message: string;
+  busy: boolean;
+  ask: DecisionAsk | null;
+  /** The reason of a rejection that failed, offered again in the next rejection dialog. */
+  reason: string;
+};
 
 const noItem = 'Kayıt bulunamadı.';
 
@@ -46,6 +53,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     message: '',
     busy: false,
     ask: null,
+    reason: '',
   });
   const alive = useAlive();
   const screen = useScreen();
@@ -108,7 +116,9 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 
   function answered(yes: boolean, reason: string) {
     const ask = state.ask;
-    patch({ ask: null });
+    // A cancelled rejection drops its reason; a sent one keeps it until a decision succeeds.
+    const kept = !ask || ask.approve ? state.reason : yes ? reason : '';
+    patch({ ask: null, reason: kept });
     if (!yes || !ask) return;
     void guarded(async () => {
       requestId.current ??= api.requestId();
@@ -118,6 +128,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
         neden: ask.approve ? '' : reason,
       });
       if (!alive()) return;
+      patch({ reason: '' });
       notice(str(answer.message));
       void reload();
     });
@@ -259,7 +270,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle} elevated={false}>
+      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
         <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
         <Appbar.Content title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
         <Tooltip title="Yenile">
@@ -271,13 +282,15 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
         </Tooltip>
       </Appbar.Header>
       {body()}
-      <DecideDialogs ask={state.ask} onAnswer={answered} />
+      <DecideDialogs ask={state.ask} reason={state.reason} onAnswer={answered} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
+  // At a desk the bar's back and refresh buttons stand over the content column's edges.
+  bar: { width: '100%', maxWidth: 680, alignSelf: 'center' },
   barTitle: { fontWeight: '700', fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 22, gap: 16, maxWidth: 680, width: '100%', alignSelf: 'center' },
