@@ -78,6 +78,12 @@ export function DropDown({ label, value, options, onChange }: Props) {
               accessibilityLabel={option.label}
               accessibilityState={{ selected: option.value === (shown?.value ?? '') }}
               onPress={() => pick(option)}
+              // The browser's press handling takes Space only on buttons; an entry takes it too.
+              onKeyDown={(event) => {
+                if ((event as unknown as { key?: string }).key !== ' ') return;
+                event.preventDefault();
+                pick(option);
+              }}
               style={styles.option}
             >
               <Text
