@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time settings. EXPO_PUBLIC_ variables are inlined into the bundle when it is made
 // (read by src/main/settings.ts):
@@ -21,7 +22,17 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.marlevo.dalvenar', supportsTablet: false },
+  // Turkish is the app's one language: what the phone itself draws inside the app (copy and
+  // paste menu, share sheet, permission prompts) follows it, not the phone's own language.
+  ios: {
+    bundleIdentifier: 'com.marlevo.dalvenar',
+    supportsTablet: false,
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'tr',
+      CFBundleLocalizations: ['tr'],
+      CFBundleAllowMixedLocalizations: false,
+    },
+  },
   android: { package: 'com.marlevo.dalvenar' },
   web: { bundler: 'metro', output: 'single', name: 'Marlevo Dalvenar', lang: 'tr' },
   plugins: ['expo-secure-store', 'expo-sharing', 'expo-notifications'],
@@ -31,4 +42,19 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+/** The Android build keeps only the Turkish resources (of the app and its libraries). */
+export const androidLanguages = ['tr'];
+
+const withTurkishOnly: ConfigPlugin = (expo) =>
+  withAppBuildGradle(expo, (gradle) => {
+    const line = `resourceConfigurations += [${androidLanguages.map((l) => `"${l}"`).join(', ')}]`;
+    if (!gradle.modResults.contents.includes(line)) {
+      gradle.modResults.contents = gradle.modResults.contents.replace(
+        /defaultConfig\s*\{/,
+        (open) => `${open}\n        ${line}`,
+      );
+    }
+    return gradle;
+  });
+
+export default withTurkishOnly(config);

@@ -86,12 +86,20 @@ function stopServer(server: ChildProcess): Promise<void> {
   });
 }
 
-/** A fresh phone-sized tab (its own storage, so no token carries over) on the app. */
-export async function openApp(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'tr-TR',
-  });
+/** A phone's window, and two desk windows. */
+export const phone = { width: 390, height: 844 };
+export const desks = [
+  { width: 1280, height: 800 },
+  { width: 1440, height: 900 },
+];
+
+/** A fresh tab (phone-sized unless told; its own storage, so no token carries over) on the app. */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  viewport: { width: number; height: number } = phone,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'tr-TR' });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   await page.goto(url);
@@ -110,4 +118,41 @@ export async function snap(page: Page, name: string): Promise<void> {
   // Let transitions and ripples settle so the picture shows the resting look.
   await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
+}
+
+/** What has keyboard focus: its role, its accessible name and whether it lies in a dialog. */
+export function focused(page: Page): Promise<{ role: string; name: string; inDialog: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
+      name: (el?.getAttribute('aria-label') ?? el?.innerText ?? '').trim(),
+      inDialog: !!el?.closest('[role="dialog"][aria-modal="true"]'),
+    };
+  });
+}
+
+/**
+ * Presses Tab `count` times from where focus is and reports each stop: every stop must be
+ * named and visible to screen readers, so a list with an unnamed or hidden stop shows it.
+ */
+export async function tabWalk(
+  page: Page,
+  count: number,
+): Promise<{ name: string; hidden: boolean; inDialog: boolean }[]> {
+  const stops = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return {
+          name: (el?.getAttribute('aria-label') ?? el?.innerText ?? '').trim(),
+          hidden: !!el?.closest('[aria-hidden="true"]'),
+          inDialog: !!el?.closest('[role="dialog"]'),
+        };
+      }),
+    );
+  }
+  return stops;
 }

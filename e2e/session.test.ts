@@ -25,7 +25,7 @@ const header = (name: string) => page.getByRole('heading', { name, exact: true }
 describe('signing in as each demo person', () => {
   test('the manager with one account lands on the overview', async () => {
     await page.getByText('Hoş geldiniz').waitFor();
-    expect(await page.title()).toBe('Marlevo Dalvenar');
+    expect(await page.title()).toBe('Giriş · Marlevo Dalvenar');
     await snap(page, 'login');
     await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
     await page.getByText('İlk giriş ve şifre yardımı').waitFor();
@@ -115,8 +115,10 @@ test('signing out through the question ends on the sign-in screen, and a reload 
   await page.keyboard.press('Escape');
   await page.getByText('Çıkış yapılsın mı?').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Çıkış yap' }).click();
-  await page.getByRole('button', { name: 'Pencereyi kapat' }).waitFor();
-  await page.getByRole('button', { name: 'Çıkış yap' }).last().click();
+  await page
+    .getByRole('dialog', { name: 'Çıkış yapılsın mı?' })
+    .getByRole('button', { name: 'Çıkış yap' })
+    .click();
   await page.getByText('Hoş geldiniz').waitFor();
   await page.reload();
   await page.getByText('Hoş geldiniz').waitFor();

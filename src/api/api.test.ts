@@ -94,6 +94,7 @@ describe('call: the answer', () => {
     ['an empty body', 200, '', invalid, 200],
     ['an HTML error page', 502, '<html>Bad gateway</html>', invalid, 502],
     ['duplicate keys', 200, '{"a":1,"a":2}', invalid, 200],
+    ['an object after a byte-order mark', 200, '\uFEFF{"ad":"x"}', invalid, 200],
     ['nesting deeper than the stack', 200, '['.repeat(100000), invalid, 200],
     ['success false without message', 200, '{"success":false}', notDone, 200],
     [

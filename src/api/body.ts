@@ -44,7 +44,9 @@ function concat(chunks: Uint8Array[], total: number): Uint8Array {
   return out;
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM keeps a leading byte-order mark in the text, where the JSON reader refuses it:
+// an answer that starts with one is not a JSON text.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Shown when the answer's bytes are not UTF-8; the platform's own text is English. */
 export const undecodableAnswer = 'Sunucudan gelen yanıt okunamadı.';

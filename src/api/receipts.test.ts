@@ -127,13 +127,39 @@ describe('openReceipt', () => {
     expect(bridge.opened).toEqual([]);
   });
 
-  test('reading a large download stops past the limit and the connection is dropped', async () => {
+  test('an announced size over the limit is refused before any of the body is sent', async () => {
+    const closedEarly = new Promise<boolean>((resolve) => {
+      server.handle((_req, res: ServerResponse) => {
+        res.writeHead(200, {
+          'content-type': 'application/pdf',
+          'content-length': String(200 * 1024 * 1024),
+        });
+        res.flushHeaders();
+        // The body would follow only if the client kept listening for it.
+        const timer = setTimeout(() => {
+          resolve(false);
+          res.destroy();
+        }, 2000);
+        res.on('close', () => {
+          clearTimeout(timer);
+          resolve(true);
+        });
+      });
+    });
+    await expect(failure(api.openReceipt('uploads/big.pdf'))).resolves.toMatchObject({
+      message: 'Belge boyutu desteklenmiyor.',
+      status: 0,
+    });
+    expect(await closedEarly).toBe(true);
+  });
+
+  test('reading a large download without a length stops past the limit and drops the connection', async () => {
     const total = 64 * 1024 * 1024;
     const chunk = new Uint8Array(64 * 1024);
     let written = 0;
     const closed = new Promise<boolean>((resolve) => {
       server.handle(async (_req, res: ServerResponse) => {
-        res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(total) });
+        res.writeHead(200, { 'content-type': 'application/pdf' });
         res.on('close', () => resolve(written < total));
         while (written < total && !res.destroyed) {
           written += chunk.length;

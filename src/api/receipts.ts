@@ -47,6 +47,13 @@ export async function openReceipt(api: Api, path: string): Promise<void> {
     await response.cancel();
     throw new ApiError('Belgeye erişilemedi.', 0);
   }
+  // An announced size over the limit is refused before any of the body is read; the streamed
+  // check covers answers that announce none (or announce less than they send).
+  const announced = Number(response.header('content-length') ?? Number.NaN);
+  if (announced > receiptLimit) {
+    await response.cancel();
+    throw new ApiError('Belge boyutu desteklenmiyor.', 0);
+  }
   const chunks = await readAtMost(response, receiptLimit);
   if (chunks === null) throw new ApiError('Belge boyutu desteklenmiyor.', 0);
   // The chunks are never joined: the encoder frees each one as its text is written.

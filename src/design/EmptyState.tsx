@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { IconTile } from './IconTile';
 import { glyphOf, type IconName } from './icons';
@@ -11,11 +11,14 @@ export function EmptyState({
   message,
   icon,
   onRetry,
+  retrying = false,
 }: {
   title: string;
   message: string;
   icon: IconName;
   onRetry?: () => void;
+  /** The retry is under way: its button shows progress and ignores presses until it ends. */
+  retrying?: boolean;
 }) {
   return (
     <View style={styles.area}>
@@ -33,8 +36,20 @@ export function EmptyState({
           <Button
             mode="outlined"
             accessibilityLabel="Tekrar dene"
-            icon={glyphOf('refresh_rounded')}
-            onPress={onRetry}
+            aria-busy={retrying}
+            // Not disabled while retrying: that would drop the keyboard focus from the button.
+            icon={
+              retrying
+                ? ({ size }) => (
+                    <ActivityIndicator
+                      size={size}
+                      color={palette.brandDeep}
+                      accessibilityLabel="Yeniden deneniyor"
+                    />
+                  )
+                : glyphOf('refresh_rounded')
+            }
+            onPress={retrying ? undefined : onRetry}
             style={styles.retry}
           >
             Tekrar dene
@@ -49,6 +64,6 @@ const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'center' },
   column: { padding: 30, alignItems: 'center' },
   title: { marginTop: 20, textAlign: 'center' },
-  message: { marginTop: 9, color: palette.muted, lineHeight: 21, textAlign: 'center' },
+  message: { marginTop: 9, color: palette.mutedText, lineHeight: 21, textAlign: 'center' },
   retry: { marginTop: 22 },
 });

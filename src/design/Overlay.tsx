@@ -1,10 +1,115 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Button, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paperTexts } from './locale';
 import { palette } from './theme';
-import { useEscapeKey } from '../platform/useEscapeKey';
+import { openLayer } from '../platform/history';
+import { holdModal } from '../platform/modality';
+
+type FrameProps = {
+  kind: 'sheet' | 'dialog';
+  label: string;
+  onDismiss: () => void;
+  children: ReactNode;
+  panelStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The one modal piece under every sheet and dialog: it dims the page, names itself as a modal
+ * dialog, holds focus while open and hands it back when it closes, and closes on Escape, on the
+ * browser's Back, on the phone's back button and on a tap on the dimmed page.
+ */
+function OverlayFrame({ kind, label, onDismiss, children, panelStyle }: FrameProps) {
+  const root = useRef<ComponentRef<typeof View>>(null);
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  const dismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  const [opacity] = useState(() => new Animated.Value(0));
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 160, useNativeDriver: false }).start();
+    const close = () => dismiss.current();
+    const layer = openLayer(close);
+    let release = () => undefined as void;
+    if (Platform.OS === 'web') {
+      const rootNode = root.current as unknown as HTMLElement | null;
+      const panelNode = panel.current as unknown as HTMLElement | null;
+      if (rootNode && panelNode) release = holdModal(rootNode, panelNode, close);
+    }
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => {
+      back.remove();
+      release();
+      layer.remove();
+    };
+  }, [opacity]);
+
+  const sheet = kind === 'sheet';
+  return (
+    <Animated.View
+      ref={root}
+      style={[styles.root, sheet ? styles.sheetRoot : styles.dialogRoot, { opacity }]}
+      accessibilityViewIsModal
+      onAccessibilityEscape={() => dismiss.current()}
+    >
+      <Pressable
+        style={styles.scrim}
+        testID="overlay-scrim"
+        onPress={() => dismiss.current()}
+        // In the browser the scrim is no stop of its own: keyboard and screen-reader users have
+        // Escape and Back, pointer users tap it. On the phone it stays a named button.
+        {...(Platform.OS === 'web'
+          ? { accessible: false, focusable: false, 'aria-hidden': true }
+          : { accessibilityRole: 'button' as const, accessibilityLabel: paperTexts.closeModal })}
+      />
+      <View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        accessibilityLabel={label}
+        style={[
+          sheet ? styles.sheet : styles.dialog,
+          sheet ? { paddingBottom: insets.bottom + 28 } : null,
+          panelStyle,
+        ]}
+      >
+        <ScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={sheet ? styles.sheetContent : undefined}
+        >
+          {children}
+        </ScrollView>
+      </View>
+    </Animated.View>
+  );
+}
 
 type SheetProps = {
   visible: boolean;
@@ -12,24 +117,18 @@ type SheetProps = {
   /** Accessible name of the sheet, in Turkish. */
   label: string;
   children: ReactNode;
+  /** Extra style of the sheet's panel. */
+  style?: StyleProp<ViewStyle>;
 };
 
-/** A bottom sheet, modal to assistive technology; Escape and Back dismiss it. */
-export function Sheet({ visible, onDismiss, label, children }: SheetProps) {
-  useEscapeKey(visible, onDismiss);
+/** A bottom sheet, at most 640 wide and centred; modal; Escape, Back and a tap outside close it. */
+export function Sheet({ visible, onDismiss, label, children, style }: SheetProps) {
+  if (!visible) return null;
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel={paperTexts.closeModal}
-        style={styles.sheetHost}
-        contentContainerStyle={styles.sheet}
-      >
-        <View accessibilityLabel={label} accessibilityViewIsModal>
-          {children}
-        </View>
-      </Modal>
+      <OverlayFrame kind="sheet" label={label} onDismiss={onDismiss} panelStyle={style}>
+        {children}
+      </OverlayFrame>
     </Portal>
   );
 }
@@ -44,23 +143,18 @@ type DialogProps = {
   actions: ReactNode;
 };
 
-/** A centred dialog, modal to assistive technology; Escape and Back dismiss it. */
+/** A centred dialog, at most 560 wide; modal; Escape, Back and a tap outside dismiss it. */
 export function AppDialog({ visible, onDismiss, title, children, actions }: DialogProps) {
-  useEscapeKey(visible, onDismiss);
+  if (!visible) return null;
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel={paperTexts.closeModal}
-        contentContainerStyle={styles.dialog}
-      >
-        <View accessibilityLabel={title} accessibilityViewIsModal>
-          <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
-          {children ? <Dialog.Content>{children}</Dialog.Content> : null}
-          <Dialog.Actions>{actions}</Dialog.Actions>
-        </View>
-      </Modal>
+      <OverlayFrame kind="dialog" label={title} onDismiss={onDismiss}>
+        <Text variant="titleLarge" role="heading" style={styles.dialogTitle}>
+          {title}
+        </Text>
+        {children ? <View style={styles.dialogBody}>{children}</View> : null}
+        <View style={styles.actions}>{actions}</View>
+      </OverlayFrame>
     </Portal>
   );
 }
@@ -71,11 +165,11 @@ type QuestionProps = {
   message?: string;
   yesLabel: string;
   noLabel?: string;
-  /** Called once per answer; dismissing counts as `false`. */
+  /** Called once per answer; dismissing (Escape, Back, the backdrop) counts as `false`. */
   onAnswer: (yes: boolean) => void;
 };
 
-/** A yes/no question in a dialog. */
+/** A yes/no question in a dialog; focus starts on the "no" answer. */
 export function Question({
   visible,
   title,
@@ -91,12 +185,19 @@ export function Question({
       title={title}
       actions={
         <>
-          <Button mode="text" accessibilityLabel={noLabel} onPress={() => onAnswer(false)}>
+          <Button
+            mode="text"
+            accessibilityLabel={noLabel}
+            textColor={palette.brandDeep}
+            onPress={() => onAnswer(false)}
+          >
             {noLabel}
           </Button>
           <Button
             mode="contained"
             accessibilityLabel={yesLabel}
+            buttonColor={palette.brandDeep}
+            textColor={palette.white}
             onPress={() => onAnswer(true)}
             style={styles.yes}
           >
@@ -110,27 +211,40 @@ export function Question({
   );
 }
 
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
 const styles = StyleSheet.create({
-  sheetHost: { justifyContent: 'flex-end' },
+  root: { ...fill, alignItems: 'center' },
+  sheetRoot: { justifyContent: 'flex-end' },
+  dialogRoot: { justifyContent: 'center', paddingHorizontal: 26 },
+  scrim: { ...fill, backgroundColor: 'rgba(15, 13, 29, 0.45)' },
   sheet: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 28,
+    paddingTop: 24,
     width: '100%',
     maxWidth: 640,
-    alignSelf: 'center',
+    maxHeight: '90%',
   },
+  sheetContent: { gap: 12 },
   dialog: {
     backgroundColor: palette.white,
     borderRadius: 24,
-    marginHorizontal: 26,
-    width: '90%',
+    padding: 24,
+    width: '100%',
     maxWidth: 560,
-    alignSelf: 'center',
+    maxHeight: '90%',
   },
-  dialogTitle: { marginTop: 24 },
+  dialogTitle: { color: palette.ink },
+  dialogBody: { marginTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 24,
+  },
   yes: { borderRadius: 12 },
 });

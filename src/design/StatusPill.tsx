@@ -1,13 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { tint } from './tint';
+import { wordGap } from './look';
+import { overWhite, readableOn, tint } from './tint';
 
-/** A small badge; the caller picks the colour for its status. */
+/**
+ * A small badge; the caller picks the colour for its status. Its small label takes a deeper
+ * shade of that colour where the colour itself would not read on the badge's tint.
+ */
 export function StatusPill({ label, color }: { label: string; color: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: tint(color, 0.09) }]}>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[styles.label, { color: readableOn(color, overWhite(color, 0.09)) }]}>
+        {/* The blank keeps the label a word of its own in a row's visible text. */}
+        {`${label}${wordGap}`}
+      </Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { BrandMark } from './BrandMark';
 import { EmptyState } from './EmptyState';
 import { IconTile } from './IconTile';
 import { StatusPill } from './StatusPill';
+import { contrast, overWhite } from './tint';
 
 const flat = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style) ?? {};
 
@@ -44,12 +45,29 @@ test('IconTile tints its square with 9 % of its colour', async () => {
   });
 });
 
-test('StatusPill shows its label in its colour', async () => {
-  await renderWithKit(<StatusPill label="Kapalı" color="#339F84" />);
-  expect(StyleSheet.flatten(screen.getByText('Kapalı').props.style)).toMatchObject({
-    color: '#339F84',
-    fontSize: 10,
-    fontWeight: '700',
+describe('StatusPill', () => {
+  test.each([
+    ['positive green', '#339F84'],
+    ['brand blue', '#3C72FC'],
+    ['muted grey', '#7B8195'],
+    ['attention orange', '#DC8A35'],
+    ['ink', '#0F0D1D'],
+  ])('its label in %s reads on its tint, in the same hue', async (_name, color) => {
+    await renderWithKit(<StatusPill label="Kapalı" color={color} />);
+    const look = StyleSheet.flatten(screen.getByText('Kapalı').props.style);
+    expect(look).toMatchObject({ fontSize: 10, fontWeight: '700' });
+    expect(contrast(look.color as string, overWhite(color, 0.09))).toBeGreaterThanOrEqual(4.5);
+    // A darker shade keeps the ratios between its channels: the same hue.
+    const channels = (c: string) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+    const [r, g, b] = channels(color);
+    const [r2, g2, b2] = channels(look.color as string);
+    expect(r2! / b2!).toBeCloseTo(r! / b!, 1);
+    expect(g2! / b2!).toBeCloseTo(g! / b!, 1);
+  });
+
+  test('a colour that already reads is kept as it is', async () => {
+    await renderWithKit(<StatusPill label="Açık" color="#0F0D1D" />);
+    expect(StyleSheet.flatten(screen.getByText('Açık').props.style).color).toBe('#0F0D1D');
   });
 });
 

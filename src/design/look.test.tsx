@@ -43,7 +43,7 @@ describe('Field', () => {
       .filter((node) => typeof node.props.children === 'string')
       .map((node) => StyleSheet.flatten(node.props.style).color);
     expect(colours.length).toBeGreaterThan(0);
-    expect(colours.every((colour) => colour === palette.muted)).toBe(true);
+    expect(colours.every((colour) => colour === palette.mutedText)).toBe(true);
   });
 });
 

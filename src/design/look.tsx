@@ -1,8 +1,17 @@
-import { useState, type ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Button, Card, TextInput } from 'react-native-paper';
+import { useId, useState, type ComponentProps } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  HelperText,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
 
 import { glyphOf, type IconName } from './icons';
+import { paperTexts } from './locale';
 import { palette } from './theme';
 
 // The parts of the look that Paper's theme cannot hold, kept in one place.
@@ -17,21 +26,33 @@ export const titleBarStyle = {
 /** Props for Paper's BottomNavigation / BottomNavigation.Bar: white, 76 high. */
 export const navigationBarLook = {
   style: { backgroundColor: palette.white, height: 76 },
-  activeColor: palette.brand,
-  inactiveColor: palette.muted,
+  activeColor: palette.brandDeep,
+  inactiveColor: palette.mutedText,
   activeIndicatorStyle: { backgroundColor: palette.indicator },
 } as const;
+
+/**
+ * Ends a text that sits beside another in one control, in the browser only: the blank keeps
+ * the two apart as words in the control's visible text, which its accessible name must
+ * contain. A trailing blank is invisible there; on the phone it would take room.
+ */
+export const wordGap = Platform.OS === 'web' ? ' ' : '';
 
 /** Props for Paper's Divider: hairline, 1 thick. */
 export const dividerStyle = { backgroundColor: palette.hairline, height: 1 } as const;
 
 /** Secondary text: hints, captions, the small body role. */
-export const mutedText = { color: palette.muted } as const;
+export const mutedText = { color: palette.mutedText } as const;
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> & {
   label: string;
   /** Leading symbol, drawn in muted grey. */
   icon?: IconName;
+  /**
+   * The field's error message, shown under it, announced, and tied to the input as its
+   * description; the field is marked invalid while it is set.
+   */
+  errorText?: string | null;
 };
 
 /**
@@ -41,6 +62,7 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'lef
 export function Field({
   label,
   icon,
+  errorText,
   style,
   contentStyle,
   outlineStyle,
@@ -49,30 +71,37 @@ export function Field({
   ...rest
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
-  return (
+  const messageId = `field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const message = errorText ? errorText : null;
+  const error = rest.error || message !== null;
+  const input = (
     <TextInput
       accessibilityLabel={label}
+      aria-invalid={error || undefined}
+      aria-describedby={message !== null ? messageId : undefined}
       {...rest}
+      error={error}
       mode="outlined"
       // Paper paints a focused label in the outline's brand blue; labels stay muted grey
       // (red only for a field in error).
-      label={<Text style={rest.error ? undefined : styles.fieldLabel}>{label}</Text>}
+      label={<Text style={error ? undefined : styles.fieldLabel}>{label}</Text>}
       left={
         icon ? (
           // Decoration only: Paper draws it as a button, which screen readers would announce
-          // without a name and the Tab key would stop on.
+          // without a name and the Tab key would stop on (the browser needs tabIndex for that).
           <TextInput.Icon
             icon={glyphOf(icon)}
             color={palette.muted}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
           />
         ) : undefined
       }
-      outlineColor={palette.hairline}
+      outlineColor={palette.outline}
       activeOutlineColor={palette.brand}
       style={[styles.field, style]}
       contentStyle={[styles.fieldContent, contentStyle]}
@@ -87,12 +116,85 @@ export function Field({
       }}
     />
   );
+  if (message === null) return input;
+  return (
+    <View>
+      {input}
+      <HelperText type="error" nativeID={messageId} role="alert">
+        {message}
+      </HelperText>
+    </View>
+  );
 }
 
-type MainButtonProps = Omit<ComponentProps<typeof Button>, 'mode' | 'icon'> & {
+/**
+ * The title bar's back action, named "Geri". Use it instead of Appbar.BackAction, whose arrow
+ * is an unnamed image to screen readers in the browser.
+ */
+export function BackAction({ onPress }: { onPress: () => void }) {
+  return (
+    <Appbar.Action
+      icon={glyphOf('arrow_back_rounded')}
+      accessibilityLabel={paperTexts.back}
+      onPress={onPress}
+    />
+  );
+}
+
+/**
+ * A title-bar icon button with a hint: its hint is its accessible name, shown as a tooltip
+ * on a long press on the phone and on hover or keyboard focus in the browser. Paper's Tooltip
+ * would add an unnamed Tab stop of its own around the button in the browser.
+ */
+export function HintedAction({
+  icon,
+  hint,
+  onPress,
+}: {
+  icon: IconName;
+  hint: string;
+  onPress: () => void;
+}) {
+  const [shown, setShown] = useState(false);
+  if (Platform.OS !== 'web') {
+    return (
+      <Tooltip title={hint}>
+        <Appbar.Action icon={glyphOf(icon)} accessibilityLabel={hint} onPress={onPress} />
+      </Tooltip>
+    );
+  }
+  return (
+    <View>
+      <Appbar.Action
+        icon={glyphOf(icon)}
+        accessibilityLabel={hint}
+        onPress={onPress}
+        onHoverIn={() => setShown(true)}
+        onHoverOut={() => setShown(false)}
+        onFocus={() => setShown(true)}
+        onBlur={() => setShown(false)}
+      />
+      {shown ? (
+        <View style={styles.hint} pointerEvents="none" aria-hidden>
+          <Text style={styles.hintText} numberOfLines={1}>
+            {hint}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type MainButtonProps = Omit<ComponentProps<typeof Button>, 'mode' | 'icon' | 'loading'> & {
   icon?: IconName;
   /** Filled (the default) or outlined; both full width and 54 high. */
   mode?: 'contained' | 'outlined';
+  /**
+   * While set, the button is disabled and shows a progress circle named by this text (in
+   * place of its icon; pass an empty label to show the circle alone). It keeps its colours,
+   * so it reads as working rather than unavailable.
+   */
+  busyLabel?: string;
 };
 
 /**
@@ -107,19 +209,33 @@ export function MainButton({
   labelStyle,
   children,
   accessibilityLabel,
+  busyLabel,
+  disabled,
   ...rest
 }: MainButtonProps) {
   const filled = mode === 'contained';
+  const busy = busyLabel !== undefined;
+  const ink = filled ? palette.white : palette.brandDeep;
   return (
     <Button
       accessibilityLabel={
         accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
       }
       {...rest}
+      disabled={disabled || busy}
+      theme={busy ? { colors: filled ? busyFilled : busyOutlined } : rest.theme}
       mode={mode}
-      icon={icon ? glyphOf(icon) : undefined}
-      buttonColor={filled ? palette.brand : undefined}
-      textColor={filled ? palette.white : palette.brand}
+      icon={
+        busy
+          ? ({ size }) => (
+              <ActivityIndicator size={size} color={ink} accessibilityLabel={busyLabel} />
+            )
+          : icon
+            ? glyphOf(icon)
+            : undefined
+      }
+      buttonColor={filled ? palette.brandDeep : undefined}
+      textColor={filled ? palette.white : palette.brandDeep}
       style={[styles.button, style]}
       contentStyle={[styles.buttonContent, contentStyle]}
       labelStyle={[styles.buttonLabel, labelStyle]}
@@ -128,6 +244,10 @@ export function MainButton({
     </Button>
   );
 }
+
+// Paper greys a disabled button; a busy one keeps its look.
+const busyFilled = { surfaceDisabled: palette.brandDeep, onSurfaceDisabled: palette.white };
+const busyOutlined = { surfaceDisabled: 'transparent', onSurfaceDisabled: palette.brandDeep };
 
 /** The app's card: white, flat, hairline outline, radius 22, no outer margin. */
 export function PlainCard({
@@ -139,7 +259,7 @@ export function PlainCard({
 
 const styles = StyleSheet.create({
   field: { backgroundColor: palette.field, fontSize: 14 },
-  fieldLabel: { color: palette.muted },
+  fieldLabel: { color: palette.mutedText },
   // Paper sizes the input's height itself (56, about 16 above and below the text);
   // vertical padding here would clip the text.
   fieldContent: { paddingHorizontal: 17 },
@@ -147,6 +267,17 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 16 },
   buttonContent: { height: 54 },
   buttonLabel: { fontSize: 15, fontWeight: '700' },
+  hint: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    backgroundColor: palette.ink,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    zIndex: 10,
+  },
+  hintText: { color: palette.white, fontSize: 12 },
   card: {
     backgroundColor: palette.white,
     borderRadius: 22,

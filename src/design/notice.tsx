@@ -2,20 +2,24 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
+  type ComponentRef,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { errorText } from './errorText';
+import { keepLiveAttribute } from '../platform/modality';
 
 type Notice = { id: number; text: string };
 type Show = (message: unknown) => void;
 
 const NoticeContext = createContext<Show | null>(null);
+const InsetContext = createContext<(bottom: number) => void>(() => undefined);
 
 /**
  * Floating snack bars for the whole app. Notices queue: the next one shows only after
@@ -37,23 +41,38 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
 
   const head = queue[0];
   const value = useMemo(() => show, [show]);
+  // Room kept free at the bottom (the home shell's bottom bar), so a notice lies above it.
+  const [inset, setInset] = useState(0);
+  const area = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    // Notices stay live while a sheet or dialog makes the rest of the page inert.
+    if (Platform.OS === 'web') {
+      (area.current as unknown as HTMLElement | null)?.setAttribute(keepLiveAttribute, '');
+    }
+  }, [head]);
 
   return (
     <NoticeContext.Provider value={value}>
-      <View style={styles.fill}>
-        {children}
-        {head ? (
-          // A fresh bar per notice, so each one gets its own full time on screen.
-          <Snackbar
-            key={head.id}
-            visible
-            onDismiss={() => dismiss(head.id)}
-            duration={Snackbar.DURATION_SHORT}
-          >
-            {head.text}
-          </Snackbar>
-        ) : null}
-      </View>
+      <InsetContext.Provider value={setInset}>
+        <View style={styles.fill}>
+          {children}
+          {head ? (
+            <View ref={area} style={styles.area} pointerEvents="box-none">
+              {/* A fresh bar per notice, so each one gets its own full time on screen. */}
+              <Snackbar
+                key={head.id}
+                visible
+                onDismiss={() => dismiss(head.id)}
+                duration={Snackbar.DURATION_SHORT}
+                wrapperStyle={[styles.wrapper, { bottom: inset }]}
+                style={styles.bar}
+              >
+                {head.text}
+              </Snackbar>
+            </View>
+          ) : null}
+        </View>
+      </InsetContext.Provider>
     </NoticeContext.Provider>
   );
 }
@@ -65,4 +84,21 @@ export function useNotice(): Show {
   return show;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** Keeps `bottom` free under notices while the calling screen is shown (a bottom bar). */
+export function useNoticeInset(bottom: number): void {
+  const setInset = useContext(InsetContext);
+  useEffect(() => {
+    setInset(bottom);
+    return () => setInset(0);
+  }, [bottom, setInset]);
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  area: { ...fill },
+  // At a desk a notice keeps a readable width instead of spanning the window.
+  wrapper: { alignItems: 'center' },
+  bar: { maxWidth: 600, width: '100%', alignSelf: 'center' },
+});

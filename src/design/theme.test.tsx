@@ -5,10 +5,10 @@ import { Text } from 'react-native-paper';
 import { renderWithKit } from '../test/render';
 import { appTheme, palette } from './theme';
 
-test('the scheme keeps the brand blue as primary, white surfaces and the page background', () => {
+test('the scheme keeps the brand blue (its deep variant) as primary, white surfaces and the page background', () => {
   const { colors } = appTheme();
   expect(colors).toMatchObject({
-    primary: palette.brand,
+    primary: palette.brandDeep,
     surface: palette.white,
     background: palette.page,
     onSurface: palette.ink,
@@ -24,7 +24,7 @@ test.each([
   ['titleLarge', { fontSize: 21, fontWeight: '700', letterSpacing: -0.5, color: palette.ink }],
   ['titleMedium', { fontSize: 16, fontWeight: '700', color: palette.ink }],
   ['bodyMedium', { fontSize: 14, color: palette.ink }],
-  ['bodySmall', { fontSize: 12, color: palette.muted }],
+  ['bodySmall', { fontSize: 12, color: palette.mutedText }],
 ] as const)('Paper text in the %s role', async (variant, look) => {
   await renderWithKit(<Text variant={variant}>Örnek</Text>);
   expect(StyleSheet.flatten(screen.getByText('Örnek').props.style)).toMatchObject(look);

@@ -16,6 +16,15 @@ export const palette = {
   error: '#B43E34',
   errorBox: '#FFF0EE',
   white: '#FFFFFF',
+  // Darker variants of the same hues, where small text or a control's boundary needs 4.5:1
+  // (text) or 3:1 (boundary) against white and the page; the colours above stay for large
+  // type, tiles and decoration.
+  /** Brand blue for small text, text buttons and filled buttons under white text. */
+  brandDeep: '#2B5CE6',
+  /** Muted grey for small secondary text. */
+  mutedText: '#646A7E',
+  /** Outline of a text field at rest. */
+  outline: '#858B9F',
 } as const;
 
 const roles = configureFonts({
@@ -30,7 +39,7 @@ const roles = configureFonts({
 });
 
 // Paper's Text applies a role after its default ink colour, so a colour here sticks.
-const bodySmall: MD3Type & { color: string } = { ...roles.bodySmall, color: palette.muted };
+const bodySmall: MD3Type & { color: string } = { ...roles.bodySmall, color: palette.mutedText };
 const fonts = { ...roles, bodySmall };
 
 function schemeColors(): MD3Theme['colors'] {
@@ -38,8 +47,9 @@ function schemeColors(): MD3Theme['colors'] {
   const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
   return {
     ...MD3LightTheme.colors,
-    // The tonal spot primary is a muted blue; the brand blue is kept as is.
-    primary: palette.brand,
+    // The tonal spot primary is a muted blue; the brand blue is kept, in its deeper variant,
+    // since Paper writes small text in the primary colour and white text on it.
+    primary: palette.brandDeep,
     onPrimary: palette.white,
     primaryContainer: hex(scheme.primaryContainer),
     onPrimaryContainer: hex(scheme.onPrimaryContainer),
@@ -61,7 +71,7 @@ function schemeColors(): MD3Theme['colors'] {
     surface: palette.white,
     onSurface: palette.ink,
     surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: palette.muted,
+    onSurfaceVariant: palette.mutedText,
     outline: hex(scheme.outline),
     // Cards and dividers take their hairline from here.
     outlineVariant: palette.hairline,

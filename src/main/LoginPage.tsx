@@ -1,8 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { useEffect, useRef, type ComponentRef } from 'react';
+import {
+  AccessibilityInfo,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  findNodeHandle,
+} from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Api, RecordMap } from '../api/api';
@@ -10,12 +18,11 @@ import { openUrl } from '../api/bridge';
 import { BrandMark } from '../design/BrandMark';
 import { errorText } from '../design/errorText';
 import { Icon, glyphOf } from '../design/icons';
-import { paperTexts } from '../design/locale';
 import { Field } from '../design/look';
+import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
-import { tint } from '../design/tint';
+import { useDocumentTitle } from '../platform/documentTitle';
 import { useAlive } from '../platform/navigation';
-import { useEscapeKey } from '../platform/useEscapeKey';
 import { useScreenState } from '../platform/useScreenState';
 
 type Props = { api: Api; onLogin: (answer: RecordMap) => void };
@@ -44,11 +51,14 @@ const initial: LoginState = {
 
 const tcPattern = /^[1-9][0-9]{10}$/;
 
-// Paper greys a disabled button and its progress circle; while signing in the button stays
-// blue with a white circle, so it reads as working rather than unavailable.
+// Paper greys a disabled button; while signing in the button keeps its blue, with a white
+// circle in place of the arrow, so it reads as working rather than unavailable.
 const busyLook = {
-  colors: { surfaceDisabled: tint(palette.brand, 0.8), onSurfaceDisabled: palette.white },
+  colors: { surfaceDisabled: palette.brandDeep, onSurfaceDisabled: palette.white },
 };
+
+const helpText =
+  'Malik ve kiracılar yönetimin tanımladığı portal hesabını kullanır. Yönetim kullanıcılarının TC numarası, Kullanıcılar ayarlarında tanımlanmış olmalıdır.\n\nGiriş bilgileri veya şifre yenileme için site yönetiminizle iletişime geçin.';
 
 /** What the identity field keeps of typed or pasted text: its digits, at most 11. */
 export function identityDigits(text: string): string {
@@ -70,7 +80,20 @@ export function LoginPage({ api, onLogin }: Props) {
   const insets = useSafeAreaInsets();
   // The button is disabled while busy, but the keyboard's done key is not: guard both here.
   const sending = useRef(false);
-  useEscapeKey(state.help, () => patch({ help: false }));
+  const errorBox = useRef<ComponentRef<typeof View>>(null);
+  useDocumentTitle('Giriş');
+
+  // A failed sign-in moves focus to its message: the disabled button had dropped it.
+  useEffect(() => {
+    if (state.loginError === null) return;
+    const box = errorBox.current;
+    if (!box) return;
+    if (Platform.OS === 'web') (box as unknown as HTMLElement).focus();
+    else {
+      const node = findNodeHandle(box);
+      if (typeof node === 'number') AccessibilityInfo.setAccessibilityFocus(node);
+    }
+  }, [state.loginError]);
 
   async function submit() {
     if (sending.current) return;
@@ -102,6 +125,7 @@ export function LoginPage({ api, onLogin }: Props) {
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <LinearGradient
+          role="banner"
           colors={[palette.brand, '#2452D6']}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
@@ -122,74 +146,73 @@ export function LoginPage({ api, onLogin }: Props) {
           </Text>
         </LinearGradient>
 
-        <View style={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
+        <View role="main" style={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
           <Text variant="headlineSmall">Hoş geldiniz</Text>
           <Text style={styles.muted}>Hesabınıza güvenle giriş yapın.</Text>
 
           {state.loginError !== null ? (
-            <View style={styles.errorBox} accessibilityRole="alert">
+            <View ref={errorBox} style={styles.errorBox} role="alert" tabIndex={-1}>
               <Text style={styles.errorText}>{state.loginError}</Text>
             </View>
           ) : null}
 
           <View style={styles.fields}>
-            <View>
-              <Field
-                label="TC kimlik numarası"
-                icon="badge_outlined"
-                value={state.tcNo}
-                // No maxLength: it would cut a pasted text before its letters are dropped.
-                onChangeText={(text) => patch({ tcNo: identityDigits(text) })}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                autoComplete="username"
-                textContentType="username"
-                error={state.tcInvalid}
-              />
-              {state.tcInvalid ? (
-                <HelperText type="error">11 haneli TC numaranızı girin.</HelperText>
-              ) : null}
-            </View>
-            <View>
-              <Field
-                label="Şifre"
-                icon="lock_outline_rounded"
-                value={state.password}
-                onChangeText={(text) => patch({ password: text })}
-                secureTextEntry={!state.showPassword}
-                autoComplete="current-password"
-                textContentType="password"
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="done"
-                onSubmitEditing={() => void submit()}
-                error={state.passwordInvalid}
-                right={
-                  <TextInput.Icon
-                    icon={glyphOf(
-                      state.showPassword ? 'visibility_rounded' : 'visibility_off_rounded',
-                    )}
-                    color={palette.muted}
-                    accessibilityLabel={state.showPassword ? 'Şifreyi gizle' : 'Şifreyi göster'}
-                    onPress={() => patch({ showPassword: !state.showPassword })}
-                  />
-                }
-              />
-              {state.passwordInvalid ? (
-                <HelperText type="error">Şifrenizi girin.</HelperText>
-              ) : null}
-            </View>
+            <Field
+              label="TC kimlik numarası"
+              icon="badge_outlined"
+              value={state.tcNo}
+              // No maxLength: it would cut a pasted text before its letters are dropped.
+              onChangeText={(text) => patch({ tcNo: identityDigits(text) })}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="username"
+              textContentType="username"
+              errorText={state.tcInvalid ? '11 haneli TC numaranızı girin.' : null}
+            />
+            <Field
+              label="Şifre"
+              icon="lock_outline_rounded"
+              value={state.password}
+              onChangeText={(text) => patch({ password: text })}
+              secureTextEntry={!state.showPassword}
+              autoComplete="current-password"
+              textContentType="password"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
+              errorText={state.passwordInvalid ? 'Şifrenizi girin.' : null}
+              right={
+                <TextInput.Icon
+                  icon={glyphOf(
+                    state.showPassword ? 'visibility_rounded' : 'visibility_off_rounded',
+                  )}
+                  color={palette.mutedText}
+                  accessibilityLabel={state.showPassword ? 'Şifreyi gizle' : 'Şifreyi göster'}
+                  onPress={() => patch({ showPassword: !state.showPassword })}
+                />
+              }
+            />
           </View>
 
           <Button
             mode="contained"
             accessibilityLabel="Giriş yap"
-            icon={state.busy ? undefined : 'arrow-right'}
-            loading={state.busy}
+            icon={
+              state.busy
+                ? ({ size }) => (
+                    <ActivityIndicator
+                      size={size}
+                      color={palette.white}
+                      accessibilityLabel="Giriş yapılıyor"
+                    />
+                  )
+                : 'arrow-right'
+            }
             disabled={state.busy}
             theme={state.busy ? busyLook : undefined}
             onPress={() => void submit()}
-            buttonColor={palette.brand}
+            buttonColor={palette.brandDeep}
             textColor={palette.white}
             style={styles.button}
             contentStyle={styles.buttonContent}
@@ -201,7 +224,7 @@ export function LoginPage({ api, onLogin }: Props) {
             Şifre / ilk giriş yardımı
           </Button>
           <View style={styles.roles}>
-            <Icon name="verified_user_outlined" size={16} color={palette.muted} />
+            <Icon name="verified_user_outlined" size={16} color={palette.mutedText} />
             <Text variant="bodySmall">Yönetim • Malik • Kiracı</Text>
           </View>
           <Button
@@ -215,23 +238,16 @@ export function LoginPage({ api, onLogin }: Props) {
         </View>
       </ScrollView>
 
-      <Portal>
-        <Modal
-          visible={state.help}
-          onDismiss={() => patch({ help: false })}
-          overlayAccessibilityLabel={paperTexts.closeModal}
-          style={styles.sheetHost}
-          contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 28 }]}
-        >
-          <View style={styles.handle} />
-          <Text variant="titleLarge">İlk giriş ve şifre yardımı</Text>
-          <Text style={[styles.muted, styles.sheetText]}>
-            {
-              'Malik ve kiracılar yönetimin tanımladığı portal hesabını kullanır. Yönetim kullanıcılarının TC numarası, Kullanıcılar ayarlarında tanımlanmış olmalıdır.\n\nGiriş bilgileri veya şifre yenileme için site yönetiminizle iletişime geçin.'
-            }
-          </Text>
-        </Modal>
-      </Portal>
+      <Sheet
+        visible={state.help}
+        onDismiss={() => patch({ help: false })}
+        label="İlk giriş ve şifre yardımı"
+      >
+        <Text variant="titleLarge" role="heading">
+          İlk giriş ve şifre yardımı
+        </Text>
+        <Text style={[styles.muted, styles.sheetText]}>{helpText}</Text>
+      </Sheet>
     </KeyboardAvoidingView>
   );
 }
@@ -259,7 +275,7 @@ const styles = StyleSheet.create({
   headline: { color: palette.white, marginTop: 8 },
   lead: { color: 'rgba(255,255,255,0.8)', fontSize: 15, lineHeight: 22, marginTop: 12 },
   form: { width: '100%', maxWidth: 460, alignSelf: 'flex-start', padding: 24, gap: 12 },
-  muted: { color: palette.muted, fontSize: 14 },
+  muted: { color: palette.mutedText, fontSize: 14 },
   errorBox: { backgroundColor: palette.errorBox, borderRadius: 14, padding: 14 },
   errorText: { color: palette.error, fontSize: 14 },
   fields: { gap: 14, marginTop: 8 },
@@ -270,22 +286,5 @@ const styles = StyleSheet.create({
   helpButton: { alignSelf: 'center' },
   roles: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   smallLink: { fontSize: 12 },
-  sheetHost: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 24,
-    paddingTop: 12,
-    gap: 12,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.hairline,
-    marginBottom: 8,
-  },
   sheetText: { lineHeight: 21 },
 });

@@ -75,6 +75,23 @@ describe('start-up', () => {
     expect(await screen.findByRole('header', { name: 'Genel bakış' })).toBeOnTheScreen();
   });
 
+  test('the retry keeps the error screen with progress on its button until the answer', async () => {
+    const { server } = await start((server) => server.on('me', { fail: 'socket' }));
+    expect(await screen.findByText('Bağlantı kurulamadı')).toBeOnTheScreen();
+    const answer = deferred<FakeAnswer>();
+    server.on('me', () => answer.promise);
+    await userEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(screen.getByText('Bağlantı kurulamadı')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Yeniden deneniyor')).toBeOnTheScreen();
+    // A second press while it runs sends nothing more.
+    await userEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(server.endpoints()).toEqual(['me', 'me']);
+
+    await act(async () => answer.resolve({ fail: 'socket' }));
+    expect(await screen.findByText('Bağlantı kurulamadı')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Yeniden deneniyor')).toBeNull();
+  });
+
   test('a server error with success false shows its own message and keeps the token', async () => {
     const { bridge } = await start((server) =>
       server.on('me', {
@@ -141,6 +158,23 @@ describe('account chooser at start', () => {
     expect(server.endpoints()).toEqual(['me', 'hesap-sec', 'cikis']);
   });
 
+  test('the tapped card shows progress while its account opens', async () => {
+    const answer = deferred<FakeAnswer>();
+    await start((server) =>
+      server
+        .on('me', { body: session({ account: null, accounts: [manager, resident] }) })
+        .on('hesap-sec', () => answer.promise),
+    );
+    await userEvent.press(
+      await screen.findByRole('button', { name: 'Yeşil Site Yönetimi, B Blok 12' }),
+    );
+    expect(screen.getAllByLabelText('Hesap açılıyor')).toHaveLength(1);
+    await act(async () =>
+      answer.resolve({ body: session({ account: resident, accounts: [manager, resident] }) }),
+    );
+    expect(await screen.findByRole('header', { name: 'Ana sayfa' })).toBeOnTheScreen();
+  });
+
   test('a failing pick shows its message and the chooser stays', async () => {
     await start((server) =>
       server
@@ -154,6 +188,59 @@ describe('account chooser at start', () => {
     expect(screen.getByText('Hangi hesabı açalım?')).toBeOnTheScreen();
   });
 });
+
+// An account opened while a sign-out is on its way must not bring a signed-in shell back
+// without a token, whichever answer lands first.
+describe.each([
+  { from: 'the start-up chooser', pickFirst: true },
+  { from: 'the start-up chooser', pickFirst: false },
+  { from: 'the profile', pickFirst: true },
+  { from: 'the profile', pickFirst: false },
+])(
+  'a pick started during sign-out from $from (its answer first: $pickFirst)',
+  ({ from, pickFirst }) => {
+    test('ends signed out', async () => {
+      const picked = deferred<FakeAnswer>();
+      const left = deferred<FakeAnswer>();
+      const chooser = from === 'the start-up chooser';
+      const { api, bridge } = await start((server) =>
+        server
+          .on('me', {
+            body: session({ account: chooser ? null : manager, accounts: [manager, resident] }),
+          })
+          .on('hesap-sec', () => picked.promise)
+          .on('cikis', () => left.promise),
+      );
+      if (chooser) {
+        await screen.findByText('Hangi hesabı açalım?');
+        await userEvent.press(screen.getByRole('button', { name: 'Çıkış yap' }));
+      } else {
+        await pressTab('Hesabım');
+        await userEvent.press(await screen.findByRole('button', { name: 'Çıkış yap' }));
+        const yes = await screen.findAllByRole('button', { name: 'Çıkış yap' });
+        await userEvent.press(yes[yes.length - 1]!);
+        await userEvent.press(screen.getByRole('button', { name: /^Daire \/ hesap değiştir, / }));
+      }
+      await userEvent.press(
+        await screen.findByRole('button', { name: 'Yeşil Site Yönetimi, B Blok 12' }),
+      );
+      const answers = [
+        () => picked.resolve({ body: session({ account: resident, accounts: [resident] }) }),
+        () => left.resolve({ body: {} }),
+      ];
+      for (const answer of pickFirst ? answers : answers.reverse()) {
+        await act(async () => {
+          answer();
+          await new Promise((r) => setTimeout(r, 20));
+        });
+      }
+      expect(await screen.findByText('Hoş geldiniz')).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: 'Ana sayfa' })).toBeNull();
+      expect(api.token).toBeNull();
+      expect(bridge.token).toBeNull();
+    });
+  },
+);
 
 describe('signed in', () => {
   /** Signed in as the manager, on the profile tab. */
@@ -170,7 +257,7 @@ describe('signed in', () => {
     const { server } = await openProfile();
     server.on('hesap-sec', { body: session({ account: resident, accounts: [manager, resident] }) });
 
-    await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
+    await userEvent.press(screen.getByRole('button', { name: /^Daire \/ hesap değiştir, / }));
     await userEvent.press(
       await screen.findByRole('button', { name: 'Yeşil Site Yönetimi, B Blok 12' }),
     );

@@ -56,14 +56,17 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
   const [state, patch] = useScreenState(initial);
   const alive = useAlive();
 
+  // A retry keeps the error screen, its button showing progress, until the answer is in:
+  // the splash would flash too briefly to tell that anything happened.
   const boot = useCallback(async () => {
-    patch({ booting: true, error: null });
+    patch({ booting: true });
     try {
       await api.restore();
       if (api.token !== null) {
         const session = await api.call('me');
         if (alive()) patch({ session });
       }
+      if (alive()) patch({ error: null });
     } catch (error) {
       if (error instanceof ApiError && error.status !== 401) {
         // The token stays: the retry may succeed once the server is reachable.
@@ -71,31 +74,40 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
       } else {
         // A rejected token, or a bridge or answer that cannot be trusted: sign in afresh.
         await api.persist(null).catch(() => undefined);
+        if (alive()) patch({ error: null });
       }
     } finally {
       if (alive()) patch({ booting: false });
     }
   }, [api, alive, patch]);
 
-  // Counts sign-outs: an account opened before the latest sign-out began must not bring the
-  // signed-out session back when its answer arrives.
+  // Moves on when a sign-out starts and again when it ends, and `leaving` is set in between:
+  // an account answer that overlaps a sign-out in any way is dropped, so the sign-out always
+  // ends signed out.
   const signOuts = useRef(0);
+  const leaving = useRef(false);
 
   const pick = useCallback(
     async (key: string) => {
       const started = signOuts.current;
       const session = await api.call('hesap-sec', { hesap: key });
-      if (alive() && started === signOuts.current) patch({ session });
+      if (alive() && started === signOuts.current && !leaving.current) patch({ session });
     },
     [api, alive, patch],
   );
 
   const logout = useCallback(async () => {
     signOuts.current += 1;
-    // Signing out here must not depend on the server hearing of it.
-    await api.call('cikis', {}).catch(() => undefined);
-    await api.persist(null).catch(() => undefined);
-    if (alive()) patch({ session: null });
+    leaving.current = true;
+    try {
+      // Signing out here must not depend on the server hearing of it.
+      await api.call('cikis', {}).catch(() => undefined);
+      await api.persist(null).catch(() => undefined);
+      if (alive()) patch({ session: null });
+    } finally {
+      signOuts.current += 1;
+      leaving.current = false;
+    }
   }, [api, alive, patch]);
 
   const onLogin = useCallback((session: RecordMap) => patch({ session }), [patch]);
@@ -107,7 +119,7 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
   let generation: string;
   let content: ReactElement;
   const account = state.session ? openAccount(state.session) : null;
-  if (state.booting) {
+  if (state.booting && state.error === null) {
     generation = 'boot';
     content = (
       <View style={styles.splash}>
@@ -123,6 +135,7 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
           message={state.error}
           icon="wifi_off_rounded"
           onRetry={() => void boot()}
+          retrying={state.booting}
         />
       </View>
     );

@@ -39,3 +39,12 @@ describe('build-time settings', () => {
     );
   });
 });
+
+test('the phone builds declare Turkish as their region and only language', () => {
+  const config = jest.requireActual<typeof import('../../app.config')>('../../app.config');
+  expect(config.default.ios?.infoPlist).toMatchObject({
+    CFBundleDevelopmentRegion: 'tr',
+    CFBundleLocalizations: ['tr'],
+  });
+  expect(config.androidLanguages).toEqual(['tr']);
+});

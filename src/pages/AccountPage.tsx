@@ -1,16 +1,24 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
 import { BrandMark } from '../design/BrandMark';
-import { Icon, glyphOf } from '../design/icons';
+import { Icon } from '../design/icons';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { PlainCard, mutedText, titleBarStyle } from '../design/look';
+import {
+  BackAction,
+  HintedAction,
+  PlainCard,
+  mutedText,
+  titleBarStyle,
+  wordGap,
+} from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
 import { useScreenState } from '../platform/useScreenState';
+import { useDocumentTitle } from '../platform/documentTitle';
 import { useAlive } from '../platform/navigation';
 
 type Props = {
@@ -25,37 +33,39 @@ type Props = {
 
 /** The account chooser: one card per account of the signed-in person. */
 export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
-  const [state, patch] = useScreenState({ busy: false });
+  // The card being opened (its place in the list), or null; while set no card can be tapped.
+  const [state, patch] = useScreenState<{ opening: number | null }>({ opening: null });
   const alive = useAlive();
   const notice = useNotice();
+  useDocumentTitle('Hesap seçin');
 
-  async function open(account: RecordMap) {
-    patch({ busy: true });
+  // Cards are not disabled while one opens: that would drop the keyboard focus from the card.
+  const opening = useRef(false);
+
+  async function open(account: RecordMap, index: number) {
+    if (opening.current) return;
+    opening.current = true;
+    patch({ opening: index });
     try {
       await onPick(str(account.key));
     } catch (error) {
       if (alive()) notice(error);
     } finally {
-      if (alive()) patch({ busy: false });
+      opening.current = false;
+      if (alive()) patch({ opening: null });
     }
   }
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle} elevated={false}>
-        {onBack ? (
-          <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={onBack} />
-        ) : null}
-        <Appbar.Content title="Hesap seçin" titleStyle={styles.barTitle} />
-        <Tooltip title="Çıkış yap">
-          <Appbar.Action
-            icon={glyphOf('logout_rounded')}
-            accessibilityLabel="Çıkış yap"
-            onPress={onExit}
-          />
-        </Tooltip>
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      <View role="banner">
+        <Appbar.Header style={titleBarStyle} elevated={false}>
+          {onBack ? <BackAction onPress={onBack} /> : null}
+          <Appbar.Content title="Hesap seçin" titleStyle={styles.barTitle} />
+          <HintedAction icon="logout_rounded" hint="Çıkış yap" onPress={onExit} />
+        </Appbar.Header>
+      </View>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <BrandMark size={58} />
         <Text variant="headlineSmall" style={styles.heading}>
           Hangi hesabı açalım?
@@ -68,13 +78,14 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
             const manager = account.tur === 'yonetim';
             const title = str(account.firma_adi);
             const subtitle = manager ? 'Yönetim hesabı' : str(account.daire);
+            const busy = state.opening === index;
             return (
               <PlainCard key={`${str(account.key)}#${index}`}>
                 <TouchableRipple
                   accessibilityRole="button"
                   accessibilityLabel={`${title}, ${subtitle}`}
-                  disabled={state.busy}
-                  onPress={() => void open(account)}
+                  aria-busy={busy}
+                  onPress={() => void open(account, index)}
                   borderless
                   style={styles.ripple}
                 >
@@ -86,13 +97,22 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
                     />
                     <View style={styles.texts}>
                       <Text style={styles.rowTitle} numberOfLines={2}>
-                        {title}
+                        {/* The blank keeps title and subtitle apart in the visible text. */}
+                        {`${title}${wordGap}`}
                       </Text>
                       <Text variant="bodySmall" numberOfLines={2}>
                         {subtitle}
                       </Text>
                     </View>
-                    <Icon name="chevron_right_rounded" size={22} color={palette.muted} />
+                    {busy ? (
+                      <ActivityIndicator
+                        size={22}
+                        color={palette.brandDeep}
+                        accessibilityLabel="Hesap açılıyor"
+                      />
+                    ) : (
+                      <Icon name="chevron_right_rounded" size={22} color={palette.mutedText} />
+                    )}
                   </View>
                 </TouchableRipple>
               </PlainCard>

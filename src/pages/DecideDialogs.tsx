@@ -45,7 +45,6 @@ function RejectDialog({ initial, onAnswer }: { initial: string; onAnswer: Props[
       visible
       onDismiss={() => onAnswer(false, reason)}
       title="Bildirimi reddet"
-      // An array, not a fragment: the dialog hands each action its own props.
       actions={[
         <Button
           key="no"

@@ -116,8 +116,8 @@ const styles = StyleSheet.create({
   anchorOpen: { borderColor: palette.brand },
   anchorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
-  label: { fontSize: 12, color: palette.muted },
-  resting: { fontSize: 14, color: palette.muted },
+  label: { fontSize: 12, color: palette.mutedText },
+  resting: { fontSize: 14, color: palette.mutedText },
   value: { fontSize: 15, color: palette.ink, marginTop: 2 },
   list: {
     maxHeight: 240,
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   option: { paddingHorizontal: 17, paddingVertical: 12 },
-  chosen: { fontWeight: '700', color: palette.brand },
+  chosen: { fontWeight: '700', color: palette.brandDeep },
 });

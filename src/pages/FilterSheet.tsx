@@ -73,7 +73,7 @@ export function FilterSheet({ references, filter, onClose }: Props) {
         <Button
           mode="text"
           accessibilityLabel="Filtreleri temizle"
-          textColor={palette.brand}
+          textColor={palette.brandDeep}
           onPress={() => onClose({ siteId: '', blokId: '', no: '' })}
         >
           Filtreleri temizle

@@ -16,7 +16,7 @@ export function MoreRow({ loading, onPress }: { loading: boolean; onPress: () =>
           Yükleniyor…
         </Button>
       ) : (
-        <Button mode="text" textColor={palette.brand} onPress={onPress}>
+        <Button mode="text" textColor={palette.brandDeep} onPress={onPress}>
           Daha fazla göster
         </Button>
       )}
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     padding: 16,
   },
-  fab: { backgroundColor: palette.brand, borderRadius: 16 },
+  fab: { backgroundColor: palette.brandDeep, borderRadius: 16 },
 });

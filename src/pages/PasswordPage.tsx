@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { Field, MainButton, titleBarStyle } from '../design/look';
+import { BackAction, Field, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
+import { useDocumentTitle } from '../platform/documentTitle';
 import { useScreenState } from '../platform/useScreenState';
 import { useAlive, useScreen } from '../platform/navigation';
 
@@ -27,6 +27,7 @@ export function PasswordPage({ api, onLogout }: Props) {
   const screen = useScreen();
   const notice = useNotice();
   const sending = useRef(false);
+  useDocumentTitle('Şifremi değiştir');
 
   async function update() {
     if (sending.current) return;
@@ -53,11 +54,17 @@ export function PasswordPage({ api, onLogout }: Props) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
-        <Appbar.Content title="Şifremi değiştir" titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View role="banner">
+        <Appbar.Header style={titleBarStyle} elevated={false}>
+          <BackAction onPress={() => screen.pop()} />
+          <Appbar.Content title="Şifremi değiştir" titleStyle={styles.barTitle} />
+        </Appbar.Header>
+      </View>
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <IconTile icon="lock_rounded" color={palette.brand} size={58} />
         <PasswordField
           label="Mevcut şifre"
@@ -76,8 +83,13 @@ export function PasswordPage({ api, onLogout }: Props) {
           value={state.repeat}
           onChangeText={(repeat) => patch({ repeat })}
           fresh
+          onSubmit={() => void update()}
         />
-        <MainButton disabled={state.busy} onPress={() => void update()} style={styles.button}>
+        <MainButton
+          busyLabel={state.busy ? 'Güncelleniyor…' : undefined}
+          onPress={() => void update()}
+          style={styles.button}
+        >
           {state.busy ? 'Güncelleniyor…' : 'Şifreyi güncelle'}
         </MainButton>
       </ScrollView>
@@ -91,6 +103,8 @@ function PasswordField(props: {
   value: string;
   onChangeText: (text: string) => void;
   fresh: boolean;
+  /** Given for the last field: the keyboard's done key (Enter in the browser) sends. */
+  onSubmit?: () => void;
 }) {
   return (
     <Field
@@ -103,6 +117,8 @@ function PasswordField(props: {
       textContentType={props.fresh ? 'newPassword' : 'password'}
       autoCapitalize="none"
       autoCorrect={false}
+      returnKeyType={props.onSubmit ? 'done' : 'next'}
+      onSubmitEditing={props.onSubmit}
     />
   );
 }

@@ -3,9 +3,9 @@ import { Appbar } from 'react-native-paper';
 
 import { EmptyState } from '../design/EmptyState';
 import type { IconName } from '../design/icons';
-import { paperTexts } from '../design/locale';
-import { titleBarStyle } from '../design/look';
+import { BackAction, titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
+import { useDocumentTitle } from '../platform/documentTitle';
 import { useScreen } from '../platform/navigation';
 
 const pending = 'Bu bölüm yakında burada olacak.';
@@ -22,13 +22,18 @@ export function Placeholder({ title, icon }: { title: string; icon: IconName }) 
 /** Stands in for a record list opened on top of the home screen. */
 export function PlaceholderPage({ title, icon }: { title: string; icon: IconName }) {
   const screen = useScreen();
+  useDocumentTitle(title);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
-        <Appbar.Content title={title} titleStyle={styles.title} />
-      </Appbar.Header>
-      <EmptyState title={title} message={pending} icon={icon} />
+      <View role="banner">
+        <Appbar.Header style={titleBarStyle} elevated={false}>
+          <BackAction onPress={() => screen.pop()} />
+          <Appbar.Content title={title} titleStyle={styles.title} />
+        </Appbar.Header>
+      </View>
+      <View role="main" style={styles.page}>
+        <EmptyState title={title} message={pending} icon={icon} />
+      </View>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { ProfilePanel } from './ProfilePanel';
+import { ProfilePanel, telUrl } from './ProfilePanel';
 import { account, residentAccount, testApi } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
 
@@ -58,8 +58,11 @@ describe('who is signed in', () => {
 
 test('privacy opens the server page and support dials the digits of the number', async () => {
   const { bridge } = await showPanel();
-  await userEvent.press(screen.getByRole('button', { name: 'Gizlilik' }));
-  await userEvent.press(screen.getByRole('button', { name: 'Marlevo destek' }));
+  // Each row is read with its subtitle: the support number is part of its name.
+  await userEvent.press(
+    screen.getByRole('button', { name: 'Gizlilik, Verileriniz ve hesap talepleri' }),
+  );
+  await userEvent.press(screen.getByRole('button', { name: 'Marlevo destek, +90 850 000 00 00' }));
   expect(bridge.urls).toEqual([
     'https://site.example/mobil-uygulamalar/gizlilik',
     'tel:+908500000000',
@@ -69,19 +72,19 @@ test('privacy opens the server page and support dials the digits of the number',
 
 test('the chooser over the home screen closes after a pick; its exit and back only close it', async () => {
   const { onPick, onLogout } = await showPanel(account(), [account(), residentAccount()]);
-  await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
+  await userEvent.press(screen.getByRole('button', { name: /^Daire \/ hesap değiştir, / }));
   expect(await screen.findByText('Hangi hesabı açalım?')).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: 'Çıkış yap' }));
   expect(screen.queryByText('Hangi hesabı açalım?')).toBeNull();
   expect(onLogout).not.toHaveBeenCalled();
 
   // Its title bar also has the usual back action.
-  await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
+  await userEvent.press(screen.getByRole('button', { name: /^Daire \/ hesap değiştir, / }));
   await userEvent.press(await screen.findByRole('button', { name: 'Geri' }));
   expect(screen.queryByText('Hangi hesabı açalım?')).toBeNull();
   expect(onPick).not.toHaveBeenCalled();
 
-  await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
+  await userEvent.press(screen.getByRole('button', { name: /^Daire \/ hesap değiştir, / }));
   await userEvent.press(
     await screen.findByRole('button', { name: 'Mavi Yönetim A.Ş., Yönetim hesabı' }),
   );
@@ -92,7 +95,7 @@ test('the chooser over the home screen closes after a pick; its exit and back on
 
 test('a management entry says so even when it carries a flat', async () => {
   await showPanel(account(), [account({ daire: 'C Blok 3' })]);
-  await userEvent.press(screen.getByRole('button', { name: 'Daire / hesap değiştir' }));
+  await userEvent.press(screen.getByRole('button', { name: /^Daire \/ hesap değiştir, / }));
   expect(await screen.findByText('Yönetim hesabı')).toBeOnTheScreen();
   expect(screen.queryByText('C Blok 3')).toBeNull();
 });
@@ -103,11 +106,21 @@ test('the sign-out question answers no when its backdrop is tapped, and yes sign
   expect(
     await screen.findByText('Bu telefondaki hesabınız güvenli biçimde kapatılır.'),
   ).toBeOnTheScreen();
-  await userEvent.press(screen.getByLabelText('Pencereyi kapat'));
+  await userEvent.press(screen.getByLabelText('Pencereyi kapat', { includeHiddenElements: true }));
   expect(onLogout).not.toHaveBeenCalled();
 
   await userEvent.press(screen.getAllByRole('button', { name: 'Çıkış yap' })[0]!);
   const yes = await screen.findAllByRole('button', { name: 'Çıkış yap' });
   await userEvent.press(yes[yes.length - 1]!);
   expect(onLogout).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['+90 850 000 00 00', 'tel:+908500000000'],
+  ['+90 (850) 000-00-00', 'tel:+908500000000'],
+  ['0850 000 00 00', 'tel:08500000000'],
+  [' +90.850/000 00 00 ', 'tel:+908500000000'],
+  ['0850 +90 00', 'tel:08509000'],
+])('the support number %p dials %p', (written, url) => {
+  expect(telUrl(written)).toBe(url);
 });

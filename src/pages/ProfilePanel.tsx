@@ -1,23 +1,28 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { openUrl } from '../api/bridge';
 import { Icon, glyphOf, type IconName } from '../design/icons';
-import { paperTexts } from '../design/locale';
-import { PlainCard, dividerStyle } from '../design/look';
+import { PlainCard, dividerStyle, wordGap } from '../design/look';
+import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
 import { str } from '../design/values';
 import { settings } from '../main/settings';
-import { useEscapeKey } from '../platform/useEscapeKey';
 import { useScreenState } from '../platform/useScreenState';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { AccountPage } from './AccountPage';
 import { PasswordPage } from './PasswordPage';
 
 export const appVersion = '1.1.0';
+
+/** The dial link of a telephone number as written: its digits, after a leading "+" if any. */
+export function telUrl(phone: string): string {
+  const written = phone.trim();
+  return `tel:${written.startsWith('+') ? '+' : ''}${written.replace(/[^0-9]/g, '')}`;
+}
 
 type Props = {
   api: Api;
@@ -83,7 +88,7 @@ export function ProfilePanel({
       icon: 'headset_mic_outlined',
       title: 'Marlevo destek',
       subtitle: phone,
-      onPress: () => openUrl(api.bridge, `tel:${phone.replace(/\s+/g, '')}`),
+      onPress: () => openUrl(api.bridge, telUrl(phone)),
     },
   ];
 
@@ -91,7 +96,6 @@ export function ProfilePanel({
     patch({ asking: false });
     if (yes) void onLogout();
   }
-  useEscapeKey(state.asking, () => answer(false));
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -122,33 +126,14 @@ export function ProfilePanel({
         {`Marlevo Dalvenar · ${appVersion}`}
       </Text>
 
-      <Portal>
-        {/* Paper's Dialog cannot name its backdrop, which would then read "Close modal". */}
-        <Modal
-          visible={state.asking}
-          onDismiss={() => answer(false)}
-          overlayAccessibilityLabel={paperTexts.closeModal}
-          contentContainerStyle={styles.dialog}
-        >
-          <Dialog.Title style={styles.dialogTitle}>Çıkış yapılsın mı?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Bu telefondaki hesabınız güvenli biçimde kapatılır.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" accessibilityLabel="Vazgeç" onPress={() => answer(false)}>
-              Vazgeç
-            </Button>
-            <Button
-              mode="contained"
-              accessibilityLabel="Çıkış yap"
-              onPress={() => answer(true)}
-              style={styles.yes}
-            >
-              Çıkış yap
-            </Button>
-          </Dialog.Actions>
-        </Modal>
-      </Portal>
+      <Question
+        visible={state.asking}
+        title="Çıkış yapılsın mı?"
+        message="Bu telefondaki hesabınız güvenli biçimde kapatılır."
+        yesLabel="Çıkış yap"
+        noLabel="Vazgeç"
+        onAnswer={answer}
+      />
     </ScrollView>
   );
 }
@@ -172,14 +157,20 @@ function Card({ rows }: { rows: Row[] }) {
 
 function Tile({ icon, title, subtitle, onPress }: Row) {
   return (
-    <TouchableRipple accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      onPress={onPress}
+    >
       <View style={styles.tile}>
         <Icon name={icon} size={24} color={palette.brand} />
         <View style={styles.tileTexts}>
-          <Text style={styles.tileTitle}>{title}</Text>
+          {/* The trailing blank keeps title and subtitle two words apart in the row's visible
+              text, which its accessible name must contain. */}
+          <Text style={styles.tileTitle}>{`${title}${wordGap}`}</Text>
           <Text variant="bodySmall">{subtitle}</Text>
         </View>
-        <Icon name="chevron_right_rounded" size={20} color={palette.muted} />
+        <Icon name="chevron_right_rounded" size={20} color={palette.mutedText} />
       </View>
     </TouchableRipple>
   );
@@ -244,7 +235,4 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 15, fontWeight: '600', color: palette.ink },
   signOut: { marginTop: 18, borderRadius: 16, borderColor: palette.hairline },
   signOutContent: { height: 50 },
-  dialog: { backgroundColor: palette.white, borderRadius: 24, marginHorizontal: 26 },
-  dialogTitle: { marginTop: 24 },
-  yes: { borderRadius: 12 },
 });

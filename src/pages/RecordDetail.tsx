@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
-import { glyphOf } from '../design/icons';
-import { paperTexts } from '../design/locale';
-import { MainButton, titleBarStyle } from '../design/look';
+import { BackAction, HintedAction, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { errorText } from '../design/errorText';
@@ -271,15 +269,9 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
+        <BackAction onPress={() => screen.pop()} />
         <Appbar.Content title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
-        <Tooltip title="Yenile">
-          <Appbar.Action
-            icon={glyphOf('refresh_rounded')}
-            accessibilityLabel="Yenile"
-            onPress={() => void reload()}
-          />
-        </Tooltip>
+        <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
       </Appbar.Header>
       {body()}
       <DecideDialogs ask={state.ask} reason={state.reason} onAnswer={answered} />

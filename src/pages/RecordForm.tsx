@@ -11,8 +11,7 @@ import { Appbar, HelperText, Switch, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { Field, MainButton, PlainCard, mutedText, titleBarStyle } from '../design/look';
+import { BackAction, Field, MainButton, PlainCard, mutedText, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
@@ -210,7 +209,7 @@ export function RecordForm({ api, kind, record }: Props) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
+        <BackAction onPress={() => screen.pop()} />
         <Appbar.Content title={title} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {loading ? (

@@ -6,6 +6,7 @@ import type { RecordMap } from '../api/api';
 import { Icon } from '../design/icons';
 import { IconTile } from '../design/IconTile';
 import { StatusPill } from '../design/StatusPill';
+import { wordGap } from '../design/look';
 import { palette } from '../design/theme';
 import { money, str } from '../design/values';
 import { kindIcon, subtitleOf, titleOf } from './kinds';
@@ -68,17 +69,19 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props
       <View style={styles.line}>
         <IconTile icon={kindIcon(kind) ?? 'article_outlined'} color={palette.brand} size={44} />
         <View style={styles.texts}>
+          {/* Trailing blanks keep the texts apart as words in the row's visible text, which
+              its accessible name must contain. */}
           <Text style={styles.title} numberOfLines={1}>
-            {title}
+            {`${title}${wordGap}`}
           </Text>
           {subtitle !== '' ? (
             <Text style={styles.subtitle} numberOfLines={2}>
-              {subtitle}
+              {`${subtitle}${wordGap}`}
             </Text>
           ) : null}
         </View>
         {amount !== undefined ? (
-          <Text style={styles.amount}>{amount}</Text>
+          <Text style={styles.amount}>{`${amount}${wordGap}`}</Text>
         ) : (
           <Icon name="chevron_right_rounded" size={22} color={palette.muted} />
         )}
@@ -90,7 +93,7 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props
               <StatusPill key={i} label={b.label} color={b.color} />
             ) : (
               <Text key={i} style={styles.counts}>
-                {b.text}
+                {`${b.text}${wordGap}`}
               </Text>
             ),
           )}
@@ -126,8 +129,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 3 },
   title: { fontSize: 15, fontWeight: '700', color: palette.ink },
-  subtitle: { fontSize: 13, color: palette.muted, lineHeight: 18 },
+  subtitle: { fontSize: 13, color: palette.mutedText, lineHeight: 18 },
   amount: { fontSize: 15, fontWeight: '700', color: palette.ink },
   badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingLeft: 56 },
-  counts: { fontSize: 12, color: palette.muted },
+  counts: { fontSize: 12, color: palette.mutedText },
 });

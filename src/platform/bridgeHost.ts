@@ -8,28 +8,91 @@ import {
   textOrNull,
   type Handler,
 } from './bridgeArgs';
+import {
+  fileTooLarge,
+  fitWithin,
+  longestSide,
+  receiptBase64,
+  receiptKind,
+  shrinkToFit,
+} from './receiptSize';
 import { loadToken, saveToken } from './tokenVault';
 
 const promptKey = 'marlevo.notificationPromptSeen';
 
+/** A photo re-encoded as JPEG on a canvas, its longest side at most 2,400 px, within the limit. */
+async function shrinkInBrowser(file: File): Promise<string> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    // A type the browser cannot draw (HEIC, say) cannot be made smaller here.
+    throw new Error(fileTooLarge);
+  }
+  const size = fitWithin(bitmap.width, bitmap.height, longestSide) ?? {
+    width: bitmap.width,
+    height: bitmap.height,
+  };
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error(fileTooLarge);
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  return shrinkToFit(async (quality) => {
+    const url = canvas.toDataURL('image/jpeg', quality);
+    return url.slice(url.indexOf(',') + 1);
+  });
+}
+
 // A tab opened on a Blob URL needs the URL for a while after window.open returns.
 const blobLifetimeMs = 60_000;
 
-function pickFile(): Promise<File | null> {
+/** What a file picker needs of the page's file input. */
+export type FileInput = EventTarget & {
+  readonly files: ArrayLike<File> | null;
+  click(): void;
+  remove(): void;
+};
+
+/** How long after the page regains focus a choice may still arrive as `change`. */
+export const pickGraceMs = 1000;
+
+/**
+ * Opens the file dialog of `input` and settles with the chosen file, or null once the dialog
+ * was dismissed: by the input's `cancel` event where the browser sends one, and otherwise once
+ * `page` has had its focus back for a moment without a choice arriving.
+ */
+export function pickFileFrom(input: FileInput, page: EventTarget): Promise<File | null> {
   return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.style.display = 'none';
+    let settled = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
     const done = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(grace);
+      page.removeEventListener('focus', onFocus);
       input.remove();
       resolve(file);
     };
+    const onFocus = () => {
+      clearTimeout(grace);
+      grace = setTimeout(() => done(null), pickGraceMs);
+    };
     input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    // Browsers fire `cancel` on the input when the dialog is closed without a choice.
     input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.appendChild(input);
+    page.addEventListener('focus', onFocus);
     input.click();
   });
+}
+
+function pickFile(): Promise<File | null> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.style.display = 'none';
+  document.body.appendChild(input);
+  return pickFileFrom(input, window);
 }
 
 function base64Of(file: File): Promise<string> {
@@ -58,7 +121,14 @@ const handlers: Record<string, Handler> = {
   },
   async pickDocument() {
     const file = await pickFile();
-    return file === null ? null : { base64: await base64Of(file) };
+    if (file === null) return null;
+    // As on the phone: a photo over the server's limit is shrunk, a PDF over it refused unsent.
+    const base64 = await receiptBase64(
+      { bytes: file.size, kind: receiptKind(file.type, file.name) },
+      () => base64Of(file),
+      () => shrinkInBrowser(file),
+    );
+    return { base64 };
   },
   async openDocument(argument) {
     const doc = documentArg(argument);

@@ -1,6 +1,7 @@
 import {
   CommonActions,
   NavigationContainer,
+  NavigationContext,
   StackActions,
   useNavigationContainerRef,
   type NavigationState,
@@ -21,13 +22,22 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Platform } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { AppNameContext } from './documentTitle';
+import { openLayer, type Layer } from './history';
 
 type Routes = { root: undefined; screen: { id: string } };
 type ScreenProps = NativeStackScreenProps<Routes, 'screen'>;
 
 /** One pushed screen: its element and the opener's pending answer. */
-type Entry = { element: ReactElement; settle: (result: unknown) => void; seen: boolean };
+type Entry = {
+  element: ReactElement;
+  settle: (result: unknown) => void;
+  seen: boolean;
+  /** Its browser history entry, taken back once the screen closes. */
+  layer: Layer;
+};
 
 type Navigator = {
   /** Shows `element` on top of the stack; resolves with what it pops, or undefined when it is left by back. */
@@ -77,8 +87,29 @@ export function useAlive(): () => boolean {
   return useCallback(() => alive.current && !screen?.closed(), [screen]);
 }
 
+// Each screen holds its own portal host: its sheets and dialogs then sit inside the screen's
+// providers (notices, navigation, the screen's own pop), and above the screen alone.
+/**
+ * Whether the calling screen is the one on top (no other screen was pushed over it). True
+ * outside a navigation stack.
+ */
+export function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [top, setTop] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setTop(true));
+    const offBlur = navigation.addListener('blur', () => setTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return top;
+}
+
 function RootSlot(): ReactNode {
-  return useContext(RootContext);
+  return <Portal.Host>{useContext(RootContext)}</Portal.Host>;
 }
 
 function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
@@ -98,21 +129,14 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
   // Kept from the first render, so the screen still shows while it animates out after pop.
   const [element] = useState(() => entries.element(id));
   if (!element) return null;
-  return <ScreenContext.Provider value={screen}>{element}</ScreenContext.Provider>;
+  return (
+    <ScreenContext.Provider value={screen}>
+      <Portal.Host>{element}</Portal.Host>
+    </ScreenContext.Provider>
+  );
 }
 
 const EntriesContext = createContext<Entries | null>(null);
-
-// The browser's back button pops screens through React Navigation's history sync. The address
-// never changes and is never read back: the app has no deep links, and a reload starts afresh.
-const linking =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        getPathFromState: () => (typeof window === 'undefined' ? '/' : window.location.pathname),
-        getStateFromPath: () => undefined,
-      }
-    : undefined;
 
 /**
  * The stack under the whole app. `children` is the bottom screen; when `generation` changes
@@ -136,7 +160,18 @@ export function NavigationRoot(props: {
             resolve(undefined);
             return;
           }
-          const id = entries.add(element, (r) => resolve(r as T | undefined));
+          // The browser's Back closes the screen as the title bar's back action does.
+          const id = entries.add(
+            element,
+            (r) => resolve(r as T | undefined),
+            () => {
+              const route = container
+                .getRootState()
+                ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
+              if (route) container.dispatch({ ...CommonActions.goBack(), source: route.key });
+              else entries.settle(id, undefined);
+            },
+          );
           container.dispatch(StackActions.push('screen', { id }));
         });
       },
@@ -167,25 +202,27 @@ export function NavigationRoot(props: {
   return (
     <EntriesContext.Provider value={entries}>
       <NavigatorContext.Provider value={navigator}>
-        <RootContext.Provider value={children}>
-          <NavigationContainer
-            ref={container}
-            theme={theme}
-            linking={linking}
-            documentTitle={{ formatter: () => title }}
-            onStateChange={onStateChange}
-          >
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.colors.background },
-              }}
+        <AppNameContext.Provider value={title}>
+          <RootContext.Provider value={children}>
+            <NavigationContainer
+              ref={container}
+              theme={theme}
+              // Screens name the document themselves (useDocumentTitle).
+              documentTitle={{ enabled: false }}
+              onStateChange={onStateChange}
             >
-              <Stack.Screen name="root" component={RootSlot} />
-              <Stack.Screen name="screen" component={PushedScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </RootContext.Provider>
+              <Stack.Navigator
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: theme.colors.background },
+                }}
+              >
+                <Stack.Screen name="root" component={RootSlot} />
+                <Stack.Screen name="screen" component={PushedScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RootContext.Provider>
+        </AppNameContext.Provider>
       </NavigatorContext.Provider>
     </EntriesContext.Provider>
   );
@@ -196,10 +233,10 @@ class Entries {
   #next = 0;
   readonly #entries = new Map<string, Entry>();
 
-  add(element: ReactElement, settle: (result: unknown) => void): string {
+  add(element: ReactElement, settle: (result: unknown) => void, back: () => void): string {
     this.#next += 1;
     const id = String(this.#next);
-    this.#entries.set(id, { element, settle, seen: false });
+    this.#entries.set(id, { element, settle, seen: false, layer: openLayer(back) });
     return id;
   }
 
@@ -216,6 +253,7 @@ class Entries {
     const entry = this.#entries.get(id);
     if (!entry) return false;
     this.#entries.delete(id);
+    entry.layer.remove();
     entry.settle(result);
     return true;
   }

@@ -1,0 +1,308 @@
+// How the app behaves for browser, keyboard and screen-reader users: history, overlays, focus,
+// tabs, and the desk widths of sheets, dialogs and notices.
+import type { Page } from 'playwright-core';
+
+import { desks, focused, openApp, signIn, startApp, tabWalk } from './harness';
+
+jest.setTimeout(90_000);
+
+let app: Awaited<ReturnType<typeof startApp>>;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+afterEach(async () => {
+  await page?.context().close();
+});
+
+const header = (name: string) => page.getByRole('heading', { name, exact: true });
+const dialog = (name: string) => page.getByRole('dialog', { name });
+
+async function openProfile(tcNo = '10000000146'): Promise<void> {
+  await signIn(page, tcNo);
+  await header('Genel bakış').waitFor();
+  await page.getByRole('tab', { name: 'Hesabım' }).click();
+  await page.getByText('1 erişilebilir hesap').waitFor();
+}
+
+describe('browser history', () => {
+  beforeEach(async () => {
+    page = await openApp(app.browser, app.url);
+  });
+
+  test('Forward after Back from a pushed screen shows nothing new, and the page works on', async () => {
+    await openProfile();
+    await page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
+    await page.getByLabel('Mevcut şifre').waitFor();
+    expect(await page.title()).toBe('Şifremi değiştir · Marlevo Dalvenar');
+    await page.goBack();
+    await page.getByLabel('Mevcut şifre').waitFor({ state: 'detached' });
+    expect(await page.title()).toBe('Hesabım · Marlevo Dalvenar');
+
+    await page.goForward();
+    await page.waitForTimeout(500);
+    // Still the profile, and it still answers.
+    expect(await page.getByLabel('Mevcut şifre').count()).toBe(0);
+    await page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
+    await page.getByLabel('Mevcut şifre').waitFor();
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await page.getByText('1 erişilebilir hesap').waitFor();
+  });
+
+  test('Back closes the help sheet and the page stays', async () => {
+    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    await dialog('İlk giriş ve şifre yardımı').waitFor();
+    const address = page.url();
+    await page.goBack();
+    await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(address);
+    await page.getByText('Hoş geldiniz').waitFor();
+    // It opens again as often as asked.
+    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    await dialog('İlk giriş ve şifre yardımı').waitFor();
+  });
+
+  test('Back answers the sign-out question with no', async () => {
+    await openProfile();
+    await page.getByRole('button', { name: 'Çıkış yap' }).click();
+    await dialog('Çıkış yapılsın mı?').waitFor();
+    await page.goBack();
+    await dialog('Çıkış yapılsın mı?').waitFor({ state: 'detached' });
+    await page.getByText('1 erişilebilir hesap').waitFor();
+    await page.reload();
+    await header('Genel bakış').waitFor();
+  });
+});
+
+describe('sheets and dialogs are modal', () => {
+  beforeEach(async () => {
+    page = await openApp(app.browser, app.url);
+  });
+
+  test('the help sheet holds focus, keeps the page behind inert and gives focus back', async () => {
+    await page.getByText('Hoş geldiniz').waitFor();
+    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    await dialog('İlk giriş ve şifre yardımı').waitFor();
+    expect(await dialog('İlk giriş ve şifre yardımı').getAttribute('aria-modal')).toBe('true');
+    expect((await focused(page)).inDialog).toBe(true);
+
+    // Tab and Shift+Tab never leave it, and typing reaches nothing behind it.
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      expect((await focused(page)).inDialog).toBe(true);
+    }
+    await page.keyboard.type('12345');
+    expect(
+      await page.getByLabel('TC kimlik numarası').evaluate((el) => el.closest('[inert]') !== null),
+    ).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ name: 'Şifre / ilk giriş yardımı' });
+    expect(await page.getByLabel('TC kimlik numarası').inputValue()).toBe('');
+    expect(
+      await page.getByLabel('TC kimlik numarası').evaluate((el) => el.closest('[inert]') !== null),
+    ).toBe(false);
+  });
+
+  test('the sign-out question starts on "Vazgeç", cycles its two answers and closes on Escape', async () => {
+    await openProfile();
+    await page.getByRole('button', { name: 'Çıkış yap' }).focus();
+    await page.keyboard.press('Enter');
+    await dialog('Çıkış yapılsın mı?').waitFor();
+    expect(await focused(page)).toMatchObject({ name: 'Vazgeç', inDialog: true });
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ name: 'Çıkış yap', inDialog: true });
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ name: 'Vazgeç', inDialog: true });
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toMatchObject({ name: 'Çıkış yap', inDialog: true });
+
+    await page.keyboard.press('Escape');
+    await dialog('Çıkış yapılsın mı?').waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ name: 'Çıkış yap', inDialog: false });
+    await page.getByText('1 erişilebilir hesap').waitFor();
+  });
+});
+
+describe('keyboard and screen readers', () => {
+  beforeEach(async () => {
+    page = await openApp(app.browser, app.url);
+  });
+
+  test('every Tab stop of the sign-in page is named and none is hidden', async () => {
+    await page.getByLabel('TC kimlik numarası').focus();
+    const stops = await tabWalk(page, 5);
+    expect(stops.map((s) => s.name)).toEqual([
+      'Şifre',
+      'Şifreyi göster',
+      'Giriş yap',
+      'Şifre / ilk giriş yardımı',
+      'Gizlilik ve destek',
+    ]);
+    expect(stops.filter((s) => s.hidden)).toEqual([]);
+  });
+
+  test('a refused sign-in moves focus to its message; fields in error say so and why', async () => {
+    await page.getByRole('button', { name: 'Giriş yap' }).click();
+    const identity = page.getByLabel('TC kimlik numarası');
+    expect(await identity.getAttribute('aria-invalid')).toBe('true');
+    const describedBy = await identity.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${describedBy}"]`).innerText()).toBe(
+      '11 haneli TC numaranızı girin.',
+    );
+    expect(await page.locator(`[id="${describedBy}"]`).getAttribute('role')).toBe('alert');
+
+    await signIn(page, '10000000146', 'yanlis-sifre');
+    await page.getByText('TC kimlik numarası veya şifre hatalı.').waitFor();
+    expect(await focused(page)).toMatchObject({
+      role: 'alert',
+      name: 'TC kimlik numarası veya şifre hatalı.',
+    });
+    expect(await identity.getAttribute('aria-invalid')).toBeNull();
+  });
+
+  test('the bottom bar is a set of tabs: one stop, selection shown, arrows, Home, End, Enter and Space', async () => {
+    await signIn(page, '10000000146');
+    await header('Genel bakış').waitFor();
+    const tabs = page.getByRole('tab');
+    const selected = async () =>
+      tabs.evaluateAll((all) =>
+        all
+          .filter((t) => t.getAttribute('aria-selected') === 'true')
+          .map((t) => t.getAttribute('aria-label')),
+      );
+    expect(await selected()).toEqual(['Özet']);
+    expect(await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('tabindex')))).toEqual([
+      '0',
+      '-1',
+      '-1',
+      '-1',
+      '-1',
+    ]);
+
+    await page.getByRole('tab', { name: 'Özet' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await header('Yaşam alanı').waitFor();
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: 'Yaşam alanı' });
+    await page.keyboard.press('End');
+    await header('Hesabım').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await header('Genel bakış').waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await header('Hesabım').waitFor();
+    await page.keyboard.press('Home');
+    await header('Genel bakış').waitFor();
+    expect(await selected()).toEqual(['Özet']);
+
+    // Enter and Space select a tab that has focus without being selected.
+    await page.getByRole('tab', { name: 'Kişiler' }).focus();
+    await page.keyboard.press(' ');
+    await header('Kişiler').waitFor();
+    await page.getByRole('tab', { name: 'İşlemler' }).focus();
+    await page.keyboard.press('Enter');
+    await header('İşlemler').waitFor();
+    expect(await selected()).toEqual(['İşlemler']);
+    expect(await page.getByRole('main').getAttribute('aria-labelledby')).toBe(
+      await page.getByRole('tab', { name: 'İşlemler' }).getAttribute('id'),
+    );
+  });
+
+  test('the title bar and the password page have no unnamed stops; Enter in the last field sends', async () => {
+    await openProfile();
+    await page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
+    await page.getByLabel('Mevcut şifre').waitFor();
+    await page.getByRole('button', { name: 'Geri' }).focus();
+    const stops = await tabWalk(page, 4);
+    expect(stops.map((s) => s.name)).toEqual([
+      'Mevcut şifre',
+      'Yeni şifre · En az 8 karakter',
+      'Yeni şifre tekrar',
+      'Şifreyi güncelle',
+    ]);
+    await page.getByLabel('Yeni şifre · En az 8 karakter').fill('kisa');
+    await page.getByLabel('Yeni şifre tekrar').fill('kisa');
+    await page.getByLabel('Yeni şifre tekrar').press('Enter');
+    await page.getByText('Şifreler eşleşmeli ve en az 8 karakter olmalıdır.').waitFor();
+  });
+
+  test('the chooser shows progress on the tapped card until the account is open', async () => {
+    await page.route('**/api/site-mobile/v1/hesap-sec', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await signIn(page, '30000000014');
+    await page.getByText('Hangi hesabı açalım?').waitFor();
+    // The exit icon's hint is its name; its wrapper adds no stop of its own.
+    await page.getByRole('button', { name: 'Çıkış yap' }).focus();
+    expect((await tabWalk(page, 1))[0]?.name).toMatch(/Yönetim hesabı$/);
+    await page.getByRole('button', { name: /Yönetim hesabı/ }).click();
+    await page.getByRole('progressbar', { name: 'Hesap açılıyor' }).waitFor();
+    await header('Genel bakış').waitFor();
+  });
+
+  test('"Tekrar dene" keeps its progress until the answer comes', async () => {
+    await signIn(page, '10000000146');
+    await header('Genel bakış').waitFor();
+    let slow = false;
+    await page.route('**/api/site-mobile/v1/me', async (route) => {
+      if (!slow) return route.abort('internetdisconnected');
+      await new Promise((r) => setTimeout(r, 1500));
+      return route.continue();
+    });
+    await page.reload();
+    await page.getByText('Bağlantı kurulamadı').waitFor();
+    slow = true;
+    await page.getByRole('button', { name: 'Tekrar dene' }).click();
+    await page.getByRole('progressbar', { name: 'Yeniden deneniyor' }).waitFor();
+    expect(await page.getByText('Bağlantı kurulamadı').isVisible()).toBe(true);
+    await header('Genel bakış').waitFor();
+  });
+});
+
+describe.each(desks)('at a desk of $width px', (size) => {
+  beforeEach(async () => {
+    page = await openApp(app.browser, app.url, size);
+  });
+
+  const box = async (name: string) => {
+    const found = await dialog(name).boundingBox();
+    if (!found) throw new Error(`${name} has no box`);
+    return found;
+  };
+
+  test('the help sheet is at most 640 wide and centred', async () => {
+    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    const sheet = await box('İlk giriş ve şifre yardımı');
+    expect(sheet.width).toBeLessThanOrEqual(640);
+    expect(Math.abs(sheet.x + sheet.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
+    expect(sheet.y + sheet.height).toBeCloseTo(size.height, 0);
+  });
+
+  test('the sign-out question is at most 560 wide and centred', async () => {
+    await openProfile();
+    await page.getByRole('button', { name: 'Çıkış yap' }).click();
+    const question = await box('Çıkış yapılsın mı?');
+    expect(question.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(question.x + question.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
+  });
+
+  test('a notice is at most 600 wide and centred', async () => {
+    await openProfile();
+    await page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
+    await page.getByRole('button', { name: 'Şifreyi güncelle' }).click();
+    const bar = page.getByText('Şifreler eşleşmeli ve en az 8 karakter olmalıdır.');
+    await bar.waitFor();
+    const found = await bar.evaluate((el) => {
+      const surface = el.closest('[aria-live]') ?? el;
+      const r = surface.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    expect(found.width).toBeLessThanOrEqual(600);
+    expect(Math.abs(found.x + found.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
+  });
+});
