@@ -60,7 +60,7 @@ export function DropDown({ label, value, options, onChange }: Props) {
               {label}
             </Text>
           )}
-          <Icon name="expand_more_rounded" size={22} color={palette.muted} />
+          <Icon name="expand_more_rounded" size={22} color={palette.mutedText} />
         </View>
       </TouchableRipple>
       {open ? (
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   anchor: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: palette.hairline,
+    borderColor: palette.outline,
     backgroundColor: palette.field,
     paddingHorizontal: 17,
     paddingVertical: 6,
