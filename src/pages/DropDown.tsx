@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
 import { Icon } from '../design/icons';
 import { palette } from '../design/theme';
@@ -14,18 +14,21 @@ type Props = {
   value: string;
   options: readonly Option[];
   onChange: (value: string) => void;
+  /** The message under the drop-down, announced and tied to it as its description. */
+  errorText?: string;
 };
 
 /**
  * A labelled drop-down whose entries open in place below it, so it works inside a sheet
  * without a second overlay; every entry is a button reached by Tab.
  */
-export function DropDown({ label, value, options, onChange }: Props) {
+export function DropDown({ label, value, options, onChange, errorText }: Props) {
   // The list is open for the options it was opened with: new ones (another site's blocks,
   // lists that just arrived) close it, so it never offers entries that are no longer there.
   const [openFor, setOpenFor] = useState<number | null>(null);
   const open = openFor === options.length;
   const anchor = useRef<View>(null);
+  const messageId = `dropdown-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const shown = value === '' ? undefined : options.find((o) => o.value === value);
 
   function pick(option: Option) {
@@ -42,8 +45,9 @@ export function DropDown({ label, value, options, onChange }: Props) {
         accessibilityRole="button"
         accessibilityLabel={shown ? `${label}: ${shown.label}` : label}
         accessibilityState={{ expanded: open }}
+        aria-describedby={errorText ? messageId : undefined}
         onPress={() => setOpenFor(open ? null : options.length)}
-        style={[styles.anchor, open && styles.anchorOpen]}
+        style={[styles.anchor, open && styles.anchorOpen, errorText ? styles.anchorError : null]}
         borderless
       >
         <View style={styles.anchorRow}>
@@ -63,6 +67,11 @@ export function DropDown({ label, value, options, onChange }: Props) {
           <Icon name="expand_more_rounded" size={22} color={palette.mutedText} />
         </View>
       </TouchableRipple>
+      {errorText ? (
+        <HelperText type="error" nativeID={messageId} role="alert">
+          {errorText}
+        </HelperText>
+      ) : null}
       {open ? (
         <ScrollView
           style={styles.list}
@@ -114,6 +123,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   anchorOpen: { borderColor: palette.brand },
+  anchorError: { borderColor: palette.error },
   anchorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
   label: { fontSize: 12, color: palette.mutedText },

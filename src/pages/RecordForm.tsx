@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, HelperText, Switch, Text } from 'react-native-paper';
+import { Appbar, Switch, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
@@ -140,13 +140,8 @@ export function RecordForm({ api, kind, record }: Props) {
               numberOfLines={field.lines ?? 1}
               keyboardType={field.numeric ? 'decimal-pad' : 'default'}
               inputMode={field.numeric ? 'decimal' : 'text'}
-              error={error !== undefined}
+              errorText={error}
             />
-            {error ? (
-              <HelperText type="error" visible>
-                {error}
-              </HelperText>
-            ) : null}
           </View>
         );
       case 'choice': {
@@ -159,12 +154,8 @@ export function RecordForm({ api, kind, record }: Props) {
               options={options}
               value={value ?? ''}
               onChange={(chosen) => choose(field.key, chosen)}
+              errorText={error}
             />
-            {error ? (
-              <HelperText type="error" visible>
-                {error}
-              </HelperText>
-            ) : null}
           </View>
         );
       }
