@@ -60,7 +60,10 @@ export function DropDown({ label, value, options, onChange, errorText }: Props) 
             </View>
           ) : (
             // Without a choice only the label shows, where a text field shows its own.
-            <Text style={[styles.texts, styles.resting]} numberOfLines={1}>
+            <Text
+              style={[styles.texts, styles.resting, errorText ? styles.errorLabel : null]}
+              numberOfLines={1}
+            >
               {label}
             </Text>
           )}
@@ -124,6 +127,7 @@ const styles = StyleSheet.create({
   },
   anchorOpen: { borderColor: palette.brand },
   anchorError: { borderColor: palette.error },
+  errorLabel: { color: palette.error },
   anchorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
   label: { fontSize: 12, color: palette.mutedText },
