@@ -41,9 +41,17 @@ export function contrast(a: string, b: string): number {
 
 /** `color` at `opacity` laid over white, as #rrggbb. */
 export function overWhite(color: string, opacity: number): string {
+  return overBase(color, opacity, '#FFFFFF');
+}
+
+/** `color` at `opacity` laid over the opaque `base`, as #rrggbb. */
+export function overBase(color: string, opacity: number, base: string): string {
   const c = channels(color);
-  if (!c) return color;
-  return hex(c.map((v) => v * opacity + 255 * (1 - opacity)) as [number, number, number]);
+  const b = channels(base);
+  if (!c || !b) return color;
+  return hex(
+    c.map((v, i) => v * opacity + (b[i] ?? 255) * (1 - opacity)) as [number, number, number],
+  );
 }
 
 function hex(c: [number, number, number]): string {

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
   content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
-  muted: { color: palette.muted },
+  muted: { color: palette.mutedText },
   info: { flexDirection: 'row', gap: 12, padding: 16, alignItems: 'flex-start' },
   infoText: { flex: 1 },
   button: { marginTop: 8 },

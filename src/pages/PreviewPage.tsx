@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
   content: { padding: 24, gap: 12, maxWidth: 560, width: '100%', alignSelf: 'center' },
-  muted: { color: palette.muted },
+  muted: { color: palette.mutedText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   rowTexts: { flex: 1, gap: 2 },
   amount: { fontWeight: '800', fontSize: 15, color: palette.ink },
