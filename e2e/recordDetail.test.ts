@@ -104,6 +104,14 @@ test("the flat form's drop-downs work from the keyboard alone", async () => {
   await page.getByRole('button', { name: 'Yeni kayıt' }).click();
   await page.getByText('Yeni kayıt · Bağımsız bölümler').waitFor();
 
+  // Escape closes an open list and leaves the keyboard on its anchor.
+  await page.getByRole('button', { name: 'Site', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Escape');
+  expect(await page.getByRole('menuitem').count()).toBe(0);
+  expect(await focused(page)).toMatchObject({ name: 'Site' });
+
   // Space on an entry picks it, Enter too; either way the keyboard carries on from the anchor.
   const cases: { field: string; pickWith: string }[] = [
     { field: 'Site', pickWith: ' ' },

@@ -31,11 +31,25 @@ export function DropDown({ label, value, options, onChange, errorText }: Props) 
   const messageId = `dropdown-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const shown = value === '' ? undefined : options.find((o) => o.value === value);
 
-  function pick(option: Option) {
+  /** Closes the list; the entries go away with it, so the keyboard carries on from the anchor. */
+  function close() {
     setOpenFor(null);
-    onChange(option.value);
-    // The picked entry goes away with the list; the keyboard carries on from the anchor.
     if (Platform.OS === 'web') (anchor.current as unknown as HTMLElement | null)?.focus();
+  }
+
+  function pick(option: Option) {
+    close();
+    onChange(option.value);
+  }
+
+  /** Escape closes an open list; on an entry, Space picks it (the browser takes it on buttons only). */
+  function onKey(event: { preventDefault: () => void }, option?: Option) {
+    const key = (event as unknown as { key?: string }).key;
+    if (key === 'Escape' && open) close();
+    else if (key === ' ' && option) {
+      event.preventDefault();
+      pick(option);
+    }
   }
 
   return (
@@ -47,6 +61,7 @@ export function DropDown({ label, value, options, onChange, errorText }: Props) 
         accessibilityState={{ expanded: open }}
         aria-describedby={errorText ? messageId : undefined}
         onPress={() => setOpenFor(open ? null : options.length)}
+        onKeyDown={(event) => onKey(event)}
         style={[styles.anchor, open && styles.anchorOpen, errorText ? styles.anchorError : null]}
         borderless
       >
@@ -90,12 +105,7 @@ export function DropDown({ label, value, options, onChange, errorText }: Props) 
               accessibilityLabel={option.label}
               accessibilityState={{ selected: option.value === (shown?.value ?? '') }}
               onPress={() => pick(option)}
-              // The browser's press handling takes Space only on buttons; an entry takes it too.
-              onKeyDown={(event) => {
-                if ((event as unknown as { key?: string }).key !== ' ') return;
-                event.preventDefault();
-                pick(option);
-              }}
+              onKeyDown={(event) => onKey(event, option)}
               style={styles.option}
             >
               <Text
