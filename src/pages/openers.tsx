@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
 
 import type { Api, RecordMap } from '../api/api';
-import { PlaceholderPage } from './Placeholder';
+import { FinancePage } from './FinancePage';
+import { ReceiptPage } from './ReceiptPage';
 import { RecordDetail } from './RecordDetail';
 import { RecordForm } from './RecordForm';
+import { RequestPage } from './RequestPage';
 
 // The screens that other screens push, in one place, so that a screen can open another whose
 // module lands later without importing it directly.
@@ -19,18 +21,20 @@ export type FinanceInputs = {
 };
 
 /** The finance entry (dues, past debt, collection, expense). */
-export function financeScreen(_inputs: FinanceInputs): ReactElement {
-  return <PlaceholderPage title="İşlem" icon="receipt_long_outlined" />;
+export function financeScreen(inputs: FinanceInputs): ReactElement {
+  return (
+    <FinancePage api={inputs.api} kind={inputs.kind} record={inputs.record} tip={inputs.tip} />
+  );
 }
 
 /** The payment notification with a receipt, for one debt or none. */
-export function receiptScreen(_inputs: { api: Api; debt?: RecordMap }): ReactElement {
-  return <PlaceholderPage title="Ödeme bildir" icon="upload_rounded" />;
+export function receiptScreen(inputs: { api: Api; debt?: RecordMap }): ReactElement {
+  return <ReceiptPage api={inputs.api} debt={inputs.debt} />;
 }
 
 /** A resident's new support request. */
-export function requestScreen(_inputs: { api: Api }): ReactElement {
-  return <PlaceholderPage title="Yeni talep" icon="chat_bubble_rounded" />;
+export function requestScreen(inputs: { api: Api }): ReactElement {
+  return <RequestPage api={inputs.api} />;
 }
 
 /** The detail of one record. */

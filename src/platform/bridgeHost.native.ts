@@ -14,6 +14,8 @@ import {
   textOrNull,
   type Handler,
 } from './bridgeArgs';
+import { receiptBase64, receiptKind } from './receiptSize';
+import { shrinkPhoto } from './shrinkPhoto';
 
 const tokenKey = 'token';
 const promptKey = 'notificationPromptSeen';
@@ -65,7 +67,13 @@ const handlers: Record<string, Handler> = {
     if (!asset) return null;
     const file = new File(asset.uri);
     try {
-      return { base64: await file.base64() };
+      // A photo over the server's limit is shrunk here; a PDF over it is refused unsent.
+      const base64 = await receiptBase64(
+        { bytes: file.size ?? asset.size ?? 0, kind: receiptKind(asset.mimeType, asset.name) },
+        () => file.base64(),
+        () => shrinkPhoto(asset.uri),
+      );
+      return { base64 };
     } finally {
       // The picker's cache copy is ours to remove once read.
       if (file.exists) file.delete();

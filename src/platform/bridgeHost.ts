@@ -8,9 +8,43 @@ import {
   textOrNull,
   type Handler,
 } from './bridgeArgs';
+import {
+  fileTooLarge,
+  fitWithin,
+  longestSide,
+  receiptBase64,
+  receiptKind,
+  shrinkToFit,
+} from './receiptSize';
 import { loadToken, saveToken } from './tokenVault';
 
 const promptKey = 'marlevo.notificationPromptSeen';
+
+/** A photo re-encoded as JPEG on a canvas, its longest side at most 2,400 px, within the limit. */
+async function shrinkInBrowser(file: File): Promise<string> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    // A type the browser cannot draw (HEIC, say) cannot be made smaller here.
+    throw new Error(fileTooLarge);
+  }
+  const size = fitWithin(bitmap.width, bitmap.height, longestSide) ?? {
+    width: bitmap.width,
+    height: bitmap.height,
+  };
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error(fileTooLarge);
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  return shrinkToFit(async (quality) => {
+    const url = canvas.toDataURL('image/jpeg', quality);
+    return url.slice(url.indexOf(',') + 1);
+  });
+}
 
 // A tab opened on a Blob URL needs the URL for a while after window.open returns.
 const blobLifetimeMs = 60_000;
@@ -87,7 +121,14 @@ const handlers: Record<string, Handler> = {
   },
   async pickDocument() {
     const file = await pickFile();
-    return file === null ? null : { base64: await base64Of(file) };
+    if (file === null) return null;
+    // As on the phone: a photo over the server's limit is shrunk, a PDF over it refused unsent.
+    const base64 = await receiptBase64(
+      { bytes: file.size, kind: receiptKind(file.type, file.name) },
+      () => base64Of(file),
+      () => shrinkInBrowser(file),
+    );
+    return { base64 };
   },
   async openDocument(argument) {
     const doc = documentArg(argument);

@@ -1,0 +1,79 @@
+import type { Page, Request } from 'playwright-core';
+
+import { openApp, signIn, startApp } from './harness';
+
+jest.setTimeout(120_000);
+
+let app: Awaited<ReturnType<typeof startApp>>;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startApp();
+  page = await openApp(app.browser, app.url);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const limit = 5 * 1024 * 1024;
+
+/** An uncompressed 24-bit BMP of noise: far over the limit, and not small as a JPEG either. */
+function noiseBmp(width: number, height: number): Buffer {
+  const row = width * 3;
+  const pixels = row * height;
+  const file = Buffer.alloc(54 + pixels);
+  file.write('BM', 0, 'latin1');
+  file.writeUInt32LE(file.length, 2);
+  file.writeUInt32LE(54, 10);
+  file.writeUInt32LE(40, 14);
+  file.writeInt32LE(width, 18);
+  file.writeInt32LE(height, 22);
+  file.writeUInt16LE(1, 26);
+  file.writeUInt16LE(24, 28);
+  file.writeUInt32LE(pixels, 34);
+  let seed = 7;
+  for (let i = 54; i < file.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    file[i] = seed >> 16;
+  }
+  return file;
+}
+
+async function upload(file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('in the browser too, a big PDF is refused unsent and a big photo is sent as a JPEG within the limit', async () => {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/dekont')) sent.push(request);
+  });
+  await signIn(page, '20000000046');
+  await page
+    .getByRole('button', { name: /Çamlık/ })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'Aidatlarım' }).click();
+  await page.getByText('1.500,00 ₺').first().click();
+  await page.getByRole('button', { name: 'Ödeme bildir' }).click();
+  await page.getByText('Dekontunuzu paylaşın').waitFor();
+
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(limit)]);
+  await upload({ name: 'buyuk.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await page
+    .getByText('PDF dekont en fazla 5 MB olabilir. Lütfen daha küçük bir dosya seçin.')
+    .waitFor();
+  expect(sent).toHaveLength(0);
+
+  await upload({ name: 'foto.bmp', mimeType: 'image/bmp', buffer: noiseBmp(3000, 2250) });
+  await page
+    .getByText('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.')
+    .waitFor({ timeout: 30_000 });
+  expect(sent).toHaveLength(1);
+  const body = sent[0]!.postDataBuffer()!;
+  const start = body.indexOf(Buffer.from('\r\n\r\n', 'latin1'), body.indexOf('name="dekont"')) + 4;
+  expect([...body.subarray(start, start + 3)]).toEqual([0xff, 0xd8, 0xff]);
+  expect(body.length).toBeLessThan(limit + 2000);
+});

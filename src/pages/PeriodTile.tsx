@@ -1,0 +1,79 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { IconTile } from '../design/IconTile';
+import { Icon, type IconName } from '../design/icons';
+import { palette } from '../design/theme';
+import { PeriodPicker } from './PeriodPicker';
+
+type Props = {
+  caption: string;
+  icon: IconName;
+  /** The period text shown, e.g. 2026-03. */
+  period: string;
+  /** The picker's heading. */
+  heading: string;
+  date: Date;
+  first: Date;
+  last: Date;
+  onPick: (date: Date) => void;
+};
+
+/**
+ * A period tile: the caption and the period; a press opens the date picker, a modal dialog
+ * that Escape (in the browser) and the back action close without a change.
+ */
+export function PeriodTile({ caption, icon, period, heading, date, first, last, onPick }: Props) {
+  const [open, setOpen] = useState(false);
+  const dismiss = useCallback(() => setOpen(false), []);
+  const confirm = useCallback(
+    ({ date: picked }: { date: Date | undefined }) => {
+      setOpen(false);
+      if (picked) onPick(picked);
+    },
+    [onPick],
+  );
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${caption}: ${period}`}
+        onPress={() => setOpen(true)}
+        style={styles.tile}
+      >
+        <IconTile icon={icon} color={palette.brand} size={44} />
+        <View style={styles.texts}>
+          <Text variant="bodySmall">{caption}</Text>
+          <Text style={styles.period}>{period}</Text>
+        </View>
+        <Icon name="expand_more_rounded" size={24} color={palette.muted} />
+      </Pressable>
+      {open ? (
+        <PeriodPicker
+          heading={heading}
+          date={date}
+          first={first}
+          last={last}
+          onDismiss={dismiss}
+          onConfirm={confirm}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+  },
+  texts: { flex: 1, gap: 2 },
+  period: { fontSize: 20, fontWeight: '800', color: palette.ink },
+});

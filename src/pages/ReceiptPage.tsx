@@ -1,0 +1,120 @@
+import { useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import type { Api, RecordMap } from '../api/api';
+import { IconTile } from '../design/IconTile';
+import { paperTexts } from '../design/locale';
+import { Field, MainButton, titleBarStyle } from '../design/look';
+import { useNotice } from '../design/notice';
+import { StatusPill } from '../design/StatusPill';
+import { palette } from '../design/theme';
+import { str } from '../design/values';
+import { useAlive, useScreen } from '../platform/navigation';
+import { useScreenState } from '../platform/useScreenState';
+import { FieldError } from './FieldError';
+
+/** The form fields of a payment notification, in the order they are sent. */
+export function receiptFields(
+  debt: RecordMap | undefined,
+  amount: string,
+  note: string,
+  requestId: string,
+): [string, string][] {
+  return [
+    ['tutar', amount],
+    ['aciklama', note],
+    ['tur', debt ? 'tekil' : 'toplu'],
+    ['tahakkuk_kalemi_id', str(debt?.id, '0')],
+    ['request_id', requestId],
+  ];
+}
+
+/** A resident's payment notification with its receipt, for one debt or in general. */
+export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
+  const [state, patch] = useScreenState({
+    amount: debt ? str(debt.kalan) : '',
+    note: '',
+    busy: false,
+    error: undefined as string | undefined,
+  });
+  const alive = useAlive();
+  const screen = useScreen();
+  const notice = useNotice();
+  const sending = useRef(false);
+  const requestId = useRef<string | null>(null);
+
+  async function send() {
+    if (sending.current) return;
+    if (state.amount.trim() === '') {
+      patch({ error: 'Tutar girin.' });
+      return;
+    }
+    sending.current = true;
+    patch({ busy: true, error: undefined });
+    requestId.current ??= api.requestId();
+    try {
+      await api.uploadReceipt(receiptFields(debt, state.amount, state.note, requestId.current));
+      if (!alive()) return;
+      notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
+      screen.pop(true);
+    } catch (error) {
+      if (alive()) notice(error);
+    } finally {
+      sending.current = false;
+      if (alive()) patch({ busy: false });
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Appbar.Header style={titleBarStyle} elevated={false}>
+        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
+        <Appbar.Content title="Ödeme bildir" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
+        <Text variant="titleLarge" accessibilityRole="header">
+          Dekontunuzu paylaşın
+        </Text>
+        <Text variant="bodyMedium" style={styles.muted}>
+          Ödeme bildiriminiz yönetim onayından sonra bakiyenize yansır.
+        </Text>
+        {debt ? <StatusPill label={str(debt.donem, 'Aidat')} color={palette.brand} /> : null}
+        <View>
+          <Field
+            label="Ödenen tutar (₺)"
+            icon="currency_lira_rounded"
+            value={state.amount}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            error={state.error !== undefined}
+            onChangeText={(amount) => patch({ amount, error: undefined })}
+          />
+          <FieldError text={state.error} />
+        </View>
+        <Field
+          label="Açıklama (isteğe bağlı)"
+          value={state.note}
+          multiline
+          numberOfLines={3}
+          onChangeText={(note) => patch({ note })}
+        />
+        <Text variant="bodySmall">JPG, PNG veya PDF · En fazla 5 MB</Text>
+        <MainButton icon="attach_file_rounded" disabled={state.busy} onPress={() => void send()}>
+          {state.busy ? 'Yükleniyor…' : 'Dekont seç ve gönder'}
+        </MainButton>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  barTitle: { fontWeight: '700', fontSize: 18 },
+  content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  muted: { color: palette.muted },
+});

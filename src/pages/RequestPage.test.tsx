@@ -1,0 +1,59 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { testApi } from '../test/fixtures';
+import { Opener } from '../test/opener';
+import { renderScreen } from '../test/renderScreen';
+import { RequestPage } from './RequestPage';
+
+jest.setTimeout(30_000);
+
+async function open() {
+  const setup = testApi({ token: 'tok' });
+  const results: unknown[] = [];
+  const user = userEvent.setup();
+  await renderScreen(<Opener results={results} make={() => <RequestPage api={setup.api} />} />);
+  await user.press(screen.getByRole('button', { name: 'Aç' }));
+  await screen.findByText('Size nasıl yardımcı olabiliriz?');
+  return { ...setup, results, user };
+}
+
+test('untouched drop-downs send "diger" and "orta"; the title goes untrimmed, an empty description as ""', async () => {
+  const { server, results, user } = await open();
+  server.on('talep', { body: { success: true } });
+  expect(screen.getByRole('button', { name: 'Kategori: Diğer' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Öncelik: Orta' })).toBeOnTheScreen();
+  await user.type(screen.getByLabelText('Talep başlığı'), '  Asansör  arızası ');
+  await user.press(screen.getByRole('button', { name: 'Talebi gönder' }));
+  await waitFor(() => expect(results).toEqual([true]));
+  expect(server.requests.map((r) => r.body)).toEqual([
+    { baslik: '  Asansör  arızası ', aciklama: '', kategori: 'diger', oncelik: 'orta' },
+  ]);
+  expect(await screen.findByText('Talebiniz yönetiminize iletildi.')).toBeOnTheScreen();
+});
+
+test('a title of spaces is refused; after an error every value stays and the button works again', async () => {
+  const { server, user } = await open();
+  await user.type(screen.getByLabelText('Talep başlığı'), '   ');
+  await user.press(screen.getByRole('button', { name: 'Talebi gönder' }));
+  expect(screen.getByText('Başlık girin.')).toBeOnTheScreen();
+  expect(server.requests).toEqual([]);
+
+  server.on('talep', { status: 500, body: { success: false, message: 'Sunucu hatası.' } });
+  await user.type(screen.getByLabelText('Talep başlığı'), 'Su');
+  await user.press(screen.getByRole('button', { name: 'Kategori: Diğer' }));
+  await user.press(await screen.findByRole('menuitem', { name: 'Su / tesisat' }));
+  await user.press(screen.getByRole('button', { name: 'Öncelik: Orta' }));
+  await user.press(await screen.findByRole('menuitem', { name: 'Acil' }));
+  await user.type(screen.getByLabelText('Açıklama'), 'Bodrumda sızıntı');
+  await user.press(screen.getByRole('button', { name: 'Talebi gönder' }));
+  expect(await screen.findByText('Sunucu hatası.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Talebi gönder' })).toBeEnabled();
+  expect(screen.getByLabelText('Talep başlığı').props.value).toBe('   Su');
+  expect(screen.getByRole('button', { name: 'Kategori: Su / tesisat' })).toBeOnTheScreen();
+  expect(server.requests.at(-1)?.body).toEqual({
+    baslik: '   Su',
+    aciklama: 'Bodrumda sızıntı',
+    kategori: 'tesisat',
+    oncelik: 'acil',
+  });
+});

@@ -1,0 +1,129 @@
+import { useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import type { Api } from '../api/api';
+import { IconTile } from '../design/IconTile';
+import { paperTexts } from '../design/locale';
+import { Field, MainButton, titleBarStyle } from '../design/look';
+import { useNotice } from '../design/notice';
+import { palette } from '../design/theme';
+import { useAlive, useScreen } from '../platform/navigation';
+import { useScreenState } from '../platform/useScreenState';
+import { DropDown, type Option } from './DropDown';
+import { FieldError } from './FieldError';
+
+export const categories: readonly Option[] = [
+  { value: 'elektrik', label: 'Elektrik' },
+  { value: 'tesisat', label: 'Su / tesisat' },
+  { value: 'asansor', label: 'Asansör' },
+  { value: 'isitma', label: 'Isıtma' },
+  { value: 'temizlik', label: 'Temizlik' },
+  { value: 'guvenlik', label: 'Güvenlik' },
+  { value: 'ortak_alan', label: 'Ortak alan' },
+  { value: 'diger', label: 'Diğer' },
+];
+
+export const priorities: readonly Option[] = [
+  { value: 'dusuk', label: 'Düşük' },
+  { value: 'orta', label: 'Orta' },
+  { value: 'yuksek', label: 'Yüksek' },
+  { value: 'acil', label: 'Acil' },
+];
+
+/** A resident's new support request, sent in one `talep` call. */
+export function RequestPage({ api }: { api: Api }) {
+  const [state, patch] = useScreenState({
+    title: '',
+    note: '',
+    kategori: 'diger',
+    oncelik: 'orta',
+    busy: false,
+    error: undefined as string | undefined,
+  });
+  const alive = useAlive();
+  const screen = useScreen();
+  const notice = useNotice();
+  const sending = useRef(false);
+
+  async function send() {
+    if (sending.current) return;
+    if (state.title.trim() === '') {
+      patch({ error: 'Başlık girin.' });
+      return;
+    }
+    sending.current = true;
+    patch({ busy: true, error: undefined });
+    try {
+      await api.call('talep', {
+        baslik: state.title,
+        aciklama: state.note,
+        kategori: state.kategori,
+        oncelik: state.oncelik,
+      });
+      if (!alive()) return;
+      notice('Talebiniz yönetiminize iletildi.');
+      screen.pop(true);
+    } catch (error) {
+      if (alive()) notice(error);
+    } finally {
+      sending.current = false;
+      if (alive()) patch({ busy: false });
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Appbar.Header style={titleBarStyle} elevated={false}>
+        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
+        <Appbar.Content title="Yeni talep" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
+        <Text variant="titleLarge" accessibilityRole="header">
+          Size nasıl yardımcı olabiliriz?
+        </Text>
+        <View>
+          <Field
+            label="Talep başlığı"
+            value={state.title}
+            error={state.error !== undefined}
+            onChangeText={(title) => patch({ title, error: undefined })}
+          />
+          <FieldError text={state.error} />
+        </View>
+        <DropDown
+          label="Kategori"
+          options={categories}
+          value={state.kategori}
+          onChange={(kategori) => patch({ kategori })}
+        />
+        <DropDown
+          label="Öncelik"
+          options={priorities}
+          value={state.oncelik}
+          onChange={(oncelik) => patch({ oncelik })}
+        />
+        <Field
+          label="Açıklama"
+          value={state.note}
+          multiline
+          numberOfLines={6}
+          onChangeText={(note) => patch({ note })}
+        />
+        <MainButton icon="send_outlined" disabled={state.busy} onPress={() => void send()}>
+          {state.busy ? 'Gönderiliyor…' : 'Talebi gönder'}
+        </MainButton>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  barTitle: { fontWeight: '700', fontSize: 18 },
+  content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
+});
