@@ -152,7 +152,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
     expect(found).toEqual(clean(found));
   });
 
-  test('the resident: chooser, home, dues, announcements, requests', async () => {
+  test('the resident: chooser, home, lists, debt, payment notification, request', async () => {
     const found = await visit([
       [
         'chooser',
@@ -168,7 +168,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await header('Ana sayfa').waitFor();
         },
       ],
-      ...(['Aidatlarım', 'Duyurular', 'Taleplerim'] as const).map(
+      ...(['Duyurular', 'Taleplerim', 'Aidatlarım'] as const).map(
         (tab) =>
           [
             tab,
@@ -180,8 +180,34 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           ] as [string, () => Promise<void>],
       ),
       [
+        'debt detail',
+        async () => {
+          await page.getByRole('button', { name: /₺/ }).first().click();
+          await page.getByRole('button', { name: 'Ödeme bildir' }).waitFor();
+        },
+      ],
+      [
+        'payment notification',
+        async () => {
+          await page.getByRole('button', { name: 'Ödeme bildir' }).click();
+          await page.getByText('Dekontunuzu paylaşın').waitFor();
+        },
+      ],
+      [
+        'support request',
+        async () => {
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('tab', { name: 'Taleplerim' }).click();
+          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+          await page.getByRole('button', { name: 'Geri' }).waitFor();
+          await page.waitForTimeout(500);
+        },
+      ],
+      [
         'chooser over the profile',
         async () => {
+          await page.getByRole('button', { name: 'Geri' }).click();
           await page.getByRole('tab', { name: 'Hesabım' }).click();
           await page.getByRole('button', { name: /^Daire \/ hesap değiştir/ }).click();
           await page.getByText('Hangi hesabı açalım?').waitFor();

@@ -39,11 +39,12 @@ export function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** `color` at `opacity` laid over white, as #rrggbb. */
-export function overWhite(color: string, opacity: number): string {
+/** `color` at `opacity` laid over `base` (white unless told), as #rrggbb. */
+export function overWhite(color: string, opacity: number, base = '#FFFFFF'): string {
   const c = channels(color);
-  if (!c) return color;
-  return hex(c.map((v) => v * opacity + 255 * (1 - opacity)) as [number, number, number]);
+  const under = channels(base);
+  if (!c || !under) return color;
+  return hex(c.map((v, i) => v * opacity + under[i]! * (1 - opacity)) as [number, number, number]);
 }
 
 function hex(c: [number, number, number]): string {

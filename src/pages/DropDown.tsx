@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Icon } from '../design/icons';
+import { wordGap } from '../design/look';
 import { palette } from '../design/theme';
 
 /** One entry of a drop-down: the value it sets and the text it shows. */
@@ -29,13 +30,14 @@ export function DropDown({ label, value, options, onChange }: Props) {
         accessibilityRole="button"
         accessibilityLabel={shown ? `${label}: ${shown.label}` : label}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={[styles.anchor, open && styles.anchorOpen]}
         borderless
       >
         <View style={styles.anchorRow}>
           <View style={styles.texts}>
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{`${label}${wordGap}`}</Text>
             <Text style={styles.value} numberOfLines={1}>
               {shown?.label ?? ' '}
             </Text>

@@ -5,8 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
-import { paperTexts } from '../design/locale';
-import { Field, MainButton, PlainCard, titleBarStyle } from '../design/look';
+import { BackAction, Field, MainButton, PlainCard, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
@@ -97,7 +96,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
+        <BackAction onPress={() => screen.pop()} />
         <Appbar.Content title={titles[kind]} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -236,7 +235,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
   content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
-  muted: { color: palette.muted },
+  muted: { color: palette.mutedText },
   info: { flexDirection: 'row', gap: 12, padding: 16, alignItems: 'flex-start' },
   infoText: { flex: 1 },
   button: { marginTop: 8 },

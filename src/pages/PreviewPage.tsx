@@ -4,8 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { MainButton, PlainCard, titleBarStyle } from '../design/look';
+import { BackAction, MainButton, PlainCard, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { money, rows, str } from '../design/values';
@@ -53,7 +52,7 @@ export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
+        <BackAction onPress={() => screen.pop()} />
         <Appbar.Content title="İşlemi onaylayın" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
@@ -90,7 +89,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
   content: { padding: 24, gap: 12, maxWidth: 560, width: '100%', alignSelf: 'center' },
-  muted: { color: palette.muted },
+  muted: { color: palette.mutedText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   rowTexts: { flex: 1, gap: 2 },
   amount: { fontWeight: '800', fontSize: 15, color: palette.ink },
