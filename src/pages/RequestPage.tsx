@@ -4,7 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { BackAction, Field, MainButton, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { useAlive, useScreen } from '../platform/navigation';
@@ -78,7 +78,7 @@ export function RequestPage({ api }: { api: Api }) {
     >
       <Appbar.Header style={titleBarStyle} elevated={false}>
         <BackAction onPress={() => screen.pop()} />
-        <Appbar.Content title="Yeni talep" titleStyle={styles.barTitle} />
+        <BarTitle title="Yeni talep" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
