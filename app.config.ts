@@ -8,11 +8,15 @@ import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 //   http://127.0.0.1:8787/ (`npm run dev` sets this machine's network address).
 // - EXPO_PUBLIC_SUPPORT_PHONE: the support number on the profile tab, written in digit groups.
 //   Default: the placeholder "+90 850 000 00 00".
+// - EAS_PROJECT_ID: the Expo project id that Expo push tokens are issued for. Without it the
+//   phone build has no push service: the profile row reads "Bildirim hizmeti hazırlanıyor".
 const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL;
 if (serverUrl && !serverUrl.endsWith('/')) {
   // Fail the build rather than ship an app whose every address is wrong.
   throw new Error(`EXPO_PUBLIC_SERVER_URL must end in "/": ${serverUrl}`);
 }
+
+const projectId = process.env.EAS_PROJECT_ID;
 
 const config: ExpoConfig = {
   name: 'Marlevo Dalvenar',
@@ -35,10 +39,16 @@ const config: ExpoConfig = {
   },
   android: { package: 'com.marlevo.dalvenar' },
   web: { bundler: 'metro', output: 'single', name: 'Marlevo Dalvenar', lang: 'tr' },
-  plugins: ['expo-secure-store', 'expo-sharing', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sharing',
+    // New dues arrive on the "aidat" channel, which the app creates at start on Android.
+    ['expo-notifications', { defaultChannel: 'aidat', color: '#3C72FC' }],
+  ],
   extra: {
     serverUrl: serverUrl ?? null,
     supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? null,
+    ...(projectId ? { eas: { projectId } } : {}),
   },
 };
 

@@ -6,9 +6,12 @@ import { createHttpClient } from './src/api/http';
 import { MarlevoApp } from './src/main/MarlevoApp';
 import { settings } from './src/main/settings';
 import { createBridge } from './src/platform/bridgeHost';
+import { createPushClient } from './src/platform/pushHost';
 
 // The one HTTP client and the one Api of the process; every screen receives this Api.
 const http = createHttpClient({ connectTimeoutMs: 20000 });
 const api = new Api({ baseUrl: settings.serverUrl, http, bridge: createBridge() });
 
-registerRootComponent(() => createElement(MarlevoApp, { api }));
+const push = createPushClient();
+
+registerRootComponent(() => createElement(MarlevoApp, { api, push }));

@@ -112,7 +112,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
       [
         'notifications list',
         async () => {
-          await page.getByRole('button', { name: 'Bildirimler' }).click();
+          await page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
           await page.getByRole('button', { name: 'Geri' }).waitFor();
           await page.waitForTimeout(800);
         },

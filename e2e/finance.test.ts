@@ -64,7 +64,7 @@ test('a confirmation whose answer is lost on the way back is recorded once when 
   const page = await openApp(app.browser, app.url);
   const description = `Kayıp yanıt ${Date.now()}`;
   await signIn(page, manager);
-  await page.getByRole('heading', { name: 'Genel bakış' }).waitFor();
+  await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
   await previewDues(page, '321', description);
 
   // The first confirmation reaches the server and is recorded; its answer is then cut off,
@@ -99,7 +99,7 @@ test('dues raised for one block are paid with a receipt and approved; the reside
   const description = `Yol aidatı ${Date.now()}`;
   const boss = await openApp(app.browser, app.url);
   await signIn(boss, manager);
-  await boss.getByRole('heading', { name: 'Genel bakış' }).waitFor();
+  await boss.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
   await previewDues(boss, '777', description);
   await snap(boss, 'finance-preview');
   await boss.getByRole('button', { name: 'Onayla ve kaydet' }).click();

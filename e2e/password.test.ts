@@ -19,7 +19,7 @@ afterAll(async () => {
 test('a changed password signs the user out, and only the new one signs in', async () => {
   const fresh = 'yeni-sifre-2026';
   await signIn(page, '10000000146');
-  await page.getByRole('heading', { name: 'Genel bakış' }).waitFor();
+  await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Hesabım' }).click();
   await page.getByRole('button', { name: 'Şifremi değiştir' }).click();
 
@@ -39,5 +39,5 @@ test('a changed password signs the user out, and only the new one signs in', asy
   await page.getByText('TC kimlik numarası veya şifre hatalı.').waitFor();
   await page.getByLabel('Şifre', { exact: true }).fill(fresh);
   await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await page.getByRole('heading', { name: 'Genel bakış' }).waitFor();
+  await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
 });

@@ -15,10 +15,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   page = await openApp(app.browser, app.url);
-  await signIn(page, '10000000146');
-  await page.getByRole('heading', { name: 'Genel bakış' }).waitFor();
-  await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
-  await page.getByText('120 kayıt').waitFor();
 });
 afterEach(async () => {
   await page?.context().close();
@@ -26,14 +22,24 @@ afterEach(async () => {
 
 const row = (name: RegExp) => page.getByRole('button', { name });
 
+async function managerFlats() {
+  await signIn(page, '10000000146');
+  await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+  await page.getByText('120 kayıt').waitFor();
+}
+
 test('a manager finds a flat by search and opens it', async () => {
+  await managerFlats();
   await page.getByLabel('Listede ara').fill('17 2. blok');
   await page.getByText('1 kayıt').waitFor();
   const flat = row(/^Daire 17, Işıklar Sitesi \/ 2\. Blok/);
   await flat.waitFor();
   await snap(page, 'records-search');
   await flat.click();
-  // The detail screen has its own title bar with a back action; back reloads the list.
+  // The detail of that flat; its back action returns to the list, which reloads.
+  await page.getByRole('heading', { name: 'Daire 17', exact: true }).waitFor();
+  await page.getByText('Işıklar Sitesi / 2. Blok').last().waitFor();
   await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByText('1 kayıt').waitFor();
 
@@ -43,6 +49,7 @@ test('a manager finds a flat by search and opens it', async () => {
 });
 
 test('a manager finds a flat by filter, by keyboard, and opens it', async () => {
+  await managerFlats();
   const filter = page.getByRole('button', { name: 'Site / blok / daire filtresi' });
   await filter.focus();
   await page.keyboard.press('Enter');
@@ -72,6 +79,7 @@ test('a manager finds a flat by filter, by keyboard, and opens it', async () => 
   await expect(page.getByText('Daire 5', { exact: true }).count()).resolves.toBe(2);
   await flat.focus();
   await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Daire 5', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByText('1 kayıt').waitFor();
 
@@ -81,6 +89,7 @@ test('a manager finds a flat by filter, by keyboard, and opens it', async () => 
 });
 
 test('at a desk the list is a centred column and pages on with "Daha fazla göster"', async () => {
+  await managerFlats();
   await page.setViewportSize({ width: 1440, height: 900 });
   const first = row(/^Daire 1, Çamlık Evleri \/ A Blok/);
   const box = await first.boundingBox();
@@ -92,4 +101,26 @@ test('at a desk the list is a centred column and pages on with "Daha fazla göst
   await more.scrollIntoViewIfNeeded();
   await more.click();
   await row(/^Daire 1, Çamlık Evleri \/ B Blok/).waitFor({ state: 'attached' });
+});
+
+test('a resident reads an announcement in a sheet that Escape closes, and sees the debts', async () => {
+  await signIn(page, '20000000046');
+  await page.getByRole('button', { name: /Çamlık Evleri/ }).click();
+  await page.getByRole('tab', { name: 'Duyurular' }).click();
+  await row(/^Bahçe ilaçlaması/).click();
+  const title = page.getByRole('heading', { name: 'Bahçe ilaçlaması' });
+  await title.waitFor();
+  await snap(page, 'records-announcement');
+  await page.keyboard.press('Escape');
+  await title.waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'Aidatlarım' }).click();
+  await page.getByText(/^\d+ kayıt$/).waitFor();
+  await expect(page.getByText(/\d ₺/).count()).resolves.toBeGreaterThan(0);
+  // A resident may write a request, and has no filter.
+  await page.getByRole('tab', { name: 'Taleplerim' }).click();
+  await page.getByRole('button', { name: 'Yeni kayıt' }).waitFor();
+  await expect(
+    page.getByRole('button', { name: 'Site / blok / daire filtresi' }).count(),
+  ).resolves.toBe(0);
 });

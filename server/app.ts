@@ -15,6 +15,8 @@ import {
   installEnvelope,
   type NotFoundFallback,
 } from './http/envelope';
+import { PushDelivery, type DeliveryTuning } from './push/delivery';
+import { OutboxPushSender } from './push/sender';
 import { fail } from './http/errors';
 import { installSecurityHeaders } from './http/headers';
 import { RequestLog } from './http/logging';
@@ -32,6 +34,15 @@ export interface BuildOptions {
   seed?: boolean;
   now?: () => Date;
   pushSender?: PushSender;
+  /**
+   * The push service's send address (the PUSH_URL setting); the outbox is delivered there.
+   * Null, the default, keeps messages in the outbox.
+   */
+  pushUrl?: string | null;
+  /** The Expo access token sent with each push request, when the project requires one. */
+  pushAccessToken?: string | null;
+  /** Batch size and back-off of the push delivery (tests shorten them). */
+  pushTuning?: Partial<DeliveryTuning>;
   /** Logger settings (see http/logging); none by default. */
   logger?: FastifyServerOptions['logger'];
   /** Origins allowed cross-origin ("*", or a comma-separated list); null allows none. */
@@ -87,18 +98,42 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     });
   }
   installEnvelope(app, fallback);
+  let pushSender = options.pushSender;
+  let delivery: PushDelivery | null = null;
+  if (!pushSender && options.pushUrl) {
+    delivery = new PushDelivery({
+      db,
+      url: options.pushUrl,
+      accessToken: options.pushAccessToken,
+      now: () => now().getTime(),
+      tuning: options.pushTuning,
+      log: (message) => app.log.warn(message),
+    });
+    const wake = delivery;
+    pushSender = new OutboxPushSender(
+      db,
+      () => now().getTime(),
+      () => wake.wake(),
+    );
+  }
   const ctx: ServerContext = {
     db,
     now,
     settings: { dataDir, documentsDir, demoPassword: options.demoPassword },
-    pushSender: options.pushSender,
+    pushSender,
     requireSession: (request) => sessionOf(db, request, now().getTime()),
     requireAccount: (request) => openAccountOf(db, sessionOf(db, request, now().getTime())),
     fail,
   };
   await registerRoutes(app, ctx);
-  app.addHook('onClose', () => {
+  if (delivery) {
+    const started = delivery;
+    // Rows left pending by an earlier run go out as soon as the server is up.
+    app.addHook('onReady', async () => started.start());
+  }
+  app.addHook('onClose', async () => {
     clearInterval(planSweep);
+    await delivery?.stop();
     if (!options.db) db.close();
   });
   return app;

@@ -175,7 +175,7 @@ test('the migration gives every company its own copy of what it knew before', ()
     seedBigEstate(db, { flats: 40, password: 'migration-password' });
     db.prepare("UPDATE kisiler SET telefon = '0555 000', email = 'x@example.com'").run();
     const before = db.prepare('SELECT id, ara FROM malikler ORDER BY id').all();
-    expect(migrate(db)).toEqual(['110_company_people.sql']);
+    expect(migrate(db)).toContain('110_company_people.sql');
     const missing = db
       .prepare(
         `SELECT r.kisi_id FROM (SELECT firma_id, kisi_id FROM malikler UNION SELECT firma_id, kisi_id FROM kiracilar

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { logLevels, type LogLevel } from './http/logging';
+import { expoPushUrl } from './push/delivery';
 
 /** Settings read from the environment, each with a default. */
 export interface Settings {
@@ -11,6 +12,20 @@ export interface Settings {
   corsOrigin: string | null;
   /** pino level name; `info` by default. */
   logLevel: LogLevel;
+  /** Where push messages are delivered (the Expo push service by default); null: nowhere. */
+  pushUrl: string | null;
+  /** Access token of the Expo project, when it requires one for sending. */
+  pushAccessToken: string | null;
+}
+
+/** PUSH_URL: unset means the Expo push service; "off" (or empty) switches delivery off. */
+function pushUrlOf(value: string | undefined): string | null {
+  if (value === undefined) return expoPushUrl;
+  const url = value.trim();
+  if (url === '' || url.toLowerCase() === 'off') return null;
+  if (!/^https?:\/\//i.test(url))
+    throw new Error(`PUSH_URL must be an http(s) address or "off", got "${url}"`);
+  return url;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -31,5 +46,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(env.DATA_DIR || './data'),
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     corsOrigin: env.CORS_ORIGIN || null,
+    pushUrl: pushUrlOf(env.PUSH_URL),
+    pushAccessToken: env.PUSH_ACCESS_TOKEN || null,
   };
 }

@@ -11,10 +11,13 @@ async function start(): Promise<void> {
     // JSON records for log files and collectors; one readable line per request on a terminal.
     logger: loggerOptions(settings.logLevel, process.stdout.isTTY === true),
     corsOrigin: settings.corsOrigin,
+    pushUrl: settings.pushUrl,
+    pushAccessToken: settings.pushAccessToken,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const lines = [
     `Site API listening on ${address} (data in ${settings.dataDir})`,
+    `Push delivery: ${settings.pushUrl ?? 'off (messages stay in the outbox)'}`,
     'Demo sign-ins (password: the DEMO_PASSWORD setting):',
     ...demoSignIns.map((s) => `  ${s.tc_no}  ${s.description}`),
   ];

@@ -2,6 +2,7 @@
 // with two blocks for the first, and signed-in sessions for each role.
 
 import { hashToken } from '../auth/tokens';
+import type { BuildOptions } from '../app';
 import type { PushSender } from '../context';
 import { openDatabase, type Db } from '../db/open';
 import { apiPrefix } from '../routes/index';
@@ -231,12 +232,15 @@ export function tokenOf(role: Role): string {
   return `test-token-${role}-0123456789`;
 }
 
-export async function startEstate(options: { pushSender?: PushSender } = {}): Promise<Estate> {
+export async function startEstate(
+  options: { pushSender?: PushSender; push?: Partial<BuildOptions> } = {},
+): Promise<Estate> {
   const clock = { ms: Date.parse('2026-03-10T09:00:00.000Z') };
   const server = await startServer({
     seed: false,
     now: () => new Date(clock.ms),
     pushSender: options.pushSender,
+    ...options.push,
   });
   // The harness's own connection is read-only; the estate is written through a second one.
   const db = openDatabase(server.dataDir);

@@ -7,7 +7,7 @@ import { EmptyState } from './EmptyState';
 import { IconTile } from './IconTile';
 import { StatusPill } from './StatusPill';
 import { palette } from './theme';
-import { contrast, overWhite } from './tint';
+import { contrast, overBase } from './tint';
 
 const flat = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style) ?? {};
 
@@ -58,7 +58,7 @@ describe('StatusPill', () => {
     const look = StyleSheet.flatten(screen.getByText('Kapalı').props.style);
     expect(look).toMatchObject({ fontSize: 10, fontWeight: '700' });
     for (const base of [palette.white, palette.page]) {
-      expect(contrast(look.color as string, overWhite(color, 0.09, base))).toBeGreaterThanOrEqual(
+      expect(contrast(look.color as string, overBase(color, 0.09, base))).toBeGreaterThanOrEqual(
         4.5,
       );
     }

@@ -39,12 +39,19 @@ export function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** `color` at `opacity` laid over `base` (white unless told), as #rrggbb. */
-export function overWhite(color: string, opacity: number, base = '#FFFFFF'): string {
+/** `color` at `opacity` laid over white, as #rrggbb. */
+export function overWhite(color: string, opacity: number): string {
+  return overBase(color, opacity, '#FFFFFF');
+}
+
+/** `color` at `opacity` laid over the opaque `base`, as #rrggbb. */
+export function overBase(color: string, opacity: number, base: string): string {
   const c = channels(color);
-  const under = channels(base);
-  if (!c || !under) return color;
-  return hex(c.map((v, i) => v * opacity + under[i]! * (1 - opacity)) as [number, number, number]);
+  const b = channels(base);
+  if (!c || !b) return color;
+  return hex(
+    c.map((v, i) => v * opacity + (b[i] ?? 255) * (1 - opacity)) as [number, number, number],
+  );
 }
 
 function hex(c: [number, number, number]): string {

@@ -16,15 +16,19 @@ import { useNavigator, useOnTop } from '../platform/navigation';
 import { managerTabs, residentTabs, type TabInputs } from './homeTabs';
 import { RecordsPage } from '../pages/RecordsPage';
 import { useScreenState } from '../platform/useScreenState';
+import { absentPush, type PushClient } from '../platform/push';
+import { useNotifications } from './notifications';
 
 type Props = {
   api: Api;
   session: RecordMap;
   onPick: (key: string) => Promise<void>;
   onLogout: () => Promise<void>;
+  /** The push-messaging client; a build without one never starts it. */
+  push?: PushClient;
 };
 
-type ShellState = { selectedTab: number; pushReady: boolean };
+type ShellState = { selectedTab: number };
 
 /** A copy of a map-valued field; anything that is not an object reads as empty. */
 function mapOf(value: unknown): RecordMap {
@@ -32,8 +36,8 @@ function mapOf(value: unknown): RecordMap {
 }
 
 /** The signed-in home: title bar, the selected tab's content and the bottom bar. */
-export function HomeShell({ api, session, onPick, onLogout }: Props) {
-  const [state, patch] = useScreenState<ShellState>({ selectedTab: 0, pushReady: false });
+export function HomeShell({ api, session, onPick, onLogout, push = absentPush }: Props) {
+  const [state, patch] = useScreenState<ShellState>({ selectedTab: 0 });
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
 
@@ -64,6 +68,15 @@ export function HomeShell({ api, session, onPick, onLogout }: Props) {
   );
 
   const onTab = useCallback((index: number) => patch({ selectedTab: index }), [patch]);
+  const { pushReady, registerDevice, prompt } = useNotifications({
+    api,
+    push,
+    session,
+    accountKey: str(account.key),
+    manager,
+    onPick,
+    onTab,
+  });
 
   // The bottom bar follows the tabs pattern: the selected tab is the one Tab stop, arrow keys,
   // Home and End move the selection and focus along the tabs, Enter and Space select.
@@ -96,9 +109,8 @@ export function HomeShell({ api, session, onPick, onLogout }: Props) {
     onTab,
     onPick,
     onLogout,
-    // Push messaging plugs in here; until then the row has nothing to ask for.
-    onNotifications: () => undefined,
-    pushReady: state.pushReady,
+    onNotifications: () => void registerDevice(true),
+    pushReady,
   };
 
   const navigationState = useMemo(
@@ -182,6 +194,7 @@ export function HomeShell({ api, session, onPick, onLogout }: Props) {
           style={[navigationBarLook.style, styles.bar, { height: barHeight }]}
         />
       </View>
+      {prompt}
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { NoticeProvider } from '../design/notice';
 import { appTheme, palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { NavigationRoot, useAlive } from '../platform/navigation';
+import type { PushClient } from '../platform/push';
 import { HomeShell } from './HomeShell';
 import { LoginPage } from './LoginPage';
 import { useScreenState } from '../platform/useScreenState';
@@ -52,7 +53,7 @@ function openAccount(session: RecordMap): RecordMap | null {
 }
 
 /** The root of the app: restores the session and shows what fills the whole app. */
-export function MarlevoApp({ api }: { api: Api }): ReactElement {
+export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): ReactElement {
   const [state, patch] = useScreenState(initial);
   const alive = useAlive();
 
@@ -149,7 +150,14 @@ export function MarlevoApp({ api }: { api: Api }): ReactElement {
     const key = str(account.key);
     generation = `home:${key}`;
     content = (
-      <HomeShell key={key} api={api} session={state.session} onPick={pick} onLogout={logout} />
+      <HomeShell
+        key={key}
+        api={api}
+        session={state.session}
+        onPick={pick}
+        onLogout={logout}
+        push={push}
+      />
     );
   }
 

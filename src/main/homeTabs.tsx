@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 
 import type { Api, RecordMap } from '../api/api';
 import type { IconName } from '../design/icons';
+import { OperationsPanel } from '../pages/OperationsPanel';
 import { ProfilePanel } from '../pages/ProfilePanel';
-import { Placeholder } from '../pages/Placeholder';
+import { Dashboard } from './Dashboard';
 import { RecordsPage } from '../pages/RecordsPage';
 import { RecordTabs } from '../pages/RecordTabs';
 
@@ -47,6 +48,10 @@ const profile: Tab = {
   ),
 };
 
+const dashboard = (t: TabInputs) => (
+  <Dashboard api={t.api} account={t.account} showList={t.showList} onTab={t.onTab} />
+);
+
 /** A resident's list tab: its own kind, no title bar, no permissions. */
 function residentList(kind: string, title: string): Tab['content'] {
   return function ResidentList(t) {
@@ -63,13 +68,12 @@ function residentList(kind: string, title: string): Tab['content'] {
   };
 }
 
-// Dashboard and OperationsPanel take the placeholders' places as they land.
 export const managerTabs: readonly Tab[] = [
   {
     label: 'Özet',
     title: 'Genel bakış',
     icon: 'dashboard_rounded',
-    content: () => <Placeholder title="Genel bakış" icon="dashboard_rounded" />,
+    content: dashboard,
   },
   {
     label: 'Yaşam alanı',
@@ -101,7 +105,7 @@ export const managerTabs: readonly Tab[] = [
     label: 'İşlemler',
     title: 'İşlemler',
     icon: 'grid_view_rounded',
-    content: () => <Placeholder title="İşlemler" icon="grid_view_rounded" />,
+    content: (t) => <OperationsPanel api={t.api} showList={t.showList} />,
   },
   profile,
 ];
@@ -111,7 +115,7 @@ export const residentTabs: readonly Tab[] = [
     label: 'Ana sayfa',
     title: 'Ana sayfa',
     icon: 'home_rounded',
-    content: () => <Placeholder title="Ana sayfa" icon="home_rounded" />,
+    content: dashboard,
   },
   {
     label: 'Aidatlarım',

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
@@ -8,24 +9,25 @@ import { palette } from '../design/theme';
 export const listWidth = 760;
 
 /** The last row of a list with more to load; a disabled "Yükleniyor…" while it loads. */
-export function MoreRow({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+export const MoreRow = memo(function MoreRow({
+  loading,
+  onPress,
+}: {
+  loading: boolean;
+  onPress: () => void;
+}) {
+  // One button whose text and state change, rather than a new one for each state.
   return (
     <View style={styles.more}>
-      {loading ? (
-        <Button mode="text" disabled>
-          Yükleniyor…
-        </Button>
-      ) : (
-        <Button mode="text" textColor={palette.brandDeep} onPress={onPress}>
-          Daha fazla göster
-        </Button>
-      )}
+      <Button mode="text" textColor={palette.brandDeep} disabled={loading} onPress={onPress}>
+        {loading ? 'Yükleniyor…' : 'Daha fazla göster'}
+      </Button>
     </View>
   );
-}
+});
 
 /** The floating "Yeni kayıt" button, at the right edge of the list's column. */
-export function AddButton({ onPress }: { onPress: () => void }) {
+export const AddButton = memo(function AddButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.column} pointerEvents="box-none">
@@ -40,7 +42,7 @@ export function AddButton({ onPress }: { onPress: () => void }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   more: { alignItems: 'center', paddingVertical: 8 },

@@ -1,24 +1,40 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { glyphOf } from '../design/icons';
 import { Field, mutedText } from '../design/look';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
+import { FilterButton } from './FilterButton';
 
 type Props = {
   kind: string;
   search: string;
   onSearch: (text: string) => void;
   onClear: () => void;
-  /** Shows the filter button, coloured while a filter is set. */
-  filters?: { set: boolean; onPress: () => void };
-  /** The count line; hidden while a first page loads. */
-  count?: { total: number; no: string };
+  /** Shows the filter button, which calls `onFilters`; coloured while a filter is set. */
+  filterable: boolean;
+  filtered: boolean;
+  onFilters: () => void;
+  /** The count line's total; none hides the line (while a first page loads). */
+  total: number | undefined;
+  /** The applied flat number, shown as a badge when set. */
+  no: string;
 };
 
 /** The head of a record list: the search field, the filter button and the count line. */
-export function ListHead({ kind, search, onSearch, onClear, filters, count }: Props) {
+export const ListHead = memo(function ListHead({
+  kind,
+  search,
+  onSearch,
+  onClear,
+  filterable,
+  filtered,
+  onFilters,
+  total,
+  no,
+}: Props) {
   return (
     <>
       <View style={styles.searchRow}>
@@ -41,30 +57,17 @@ export function ListHead({ kind, search, onSearch, onClear, filters, count }: Pr
             ) : undefined
           }
         />
-        {filters ? (
-          <Tooltip title="Site / blok / daire filtresi">
-            <IconButton
-              mode="contained-tonal"
-              icon={glyphOf('tune_rounded')}
-              iconColor={filters.set ? palette.brand : palette.ink}
-              size={26}
-              accessibilityLabel="Site / blok / daire filtresi"
-              onPress={filters.onPress}
-            />
-          </Tooltip>
-        ) : null}
+        {filterable ? <FilterButton filtered={filtered} onPress={onFilters} /> : null}
       </View>
-      {count ? (
+      {total !== undefined ? (
         <View style={styles.countRow}>
-          <Text variant="bodySmall" style={mutedText}>{`${count.total} kayıt`}</Text>
-          {count.no !== '' ? (
-            <StatusPill label={`Daire ${count.no}`} color={palette.brand} />
-          ) : null}
+          <Text variant="bodySmall" style={mutedText}>{`${total} kayıt`}</Text>
+          {no !== '' ? <StatusPill label={`Daire ${no}`} color={palette.brand} /> : null}
         </View>
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModalContent, registerTranslation, tr } from 'react-native-paper-dates';
 
 import { locale } from '../design/locale';
@@ -23,6 +23,12 @@ type Props = {
 export function PeriodPicker({ heading, date, first, last, onDismiss, onConfirm }: Props) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
+  // The calendar sets its day numbers in the small body role, whose grey would win over the
+  // picker's own colours (white on the chosen day); the picker keeps the role without it.
+  const { color: _grey, ...bodySmall } = theme.fonts.bodySmall as typeof theme.fonts.bodySmall & {
+    color?: string;
+  };
+  const pickerTheme = { ...theme, fonts: { ...theme.fonts, bodySmall } };
   return (
     <Modal
       visible
@@ -46,18 +52,21 @@ export function PeriodPicker({ heading, date, first, last, onDismiss, onConfirm 
             width > 650 ? styles.wide : null,
           ]}
         >
-          <DatePickerModalContent
-            locale={locale}
-            mode="single"
-            label={heading}
-            saveLabel="Tamam"
-            date={date}
-            validRange={{ startDate: first, endDate: last }}
-            startYear={first.getFullYear()}
-            endYear={last.getFullYear()}
-            onDismiss={onDismiss}
-            onConfirm={onConfirm}
-          />
+          <ThemeProvider theme={pickerTheme}>
+            <DatePickerModalContent
+              locale={locale}
+              mode="single"
+              label={heading}
+              saveLabel="Tamam"
+              date={date}
+              validRange={{ startDate: first, endDate: last }}
+              startYear={first.getFullYear()}
+              endYear={last.getFullYear()}
+              onDismiss={onDismiss}
+              onConfirm={onConfirm}
+              startWeekOnMonday
+            />
+          </ThemeProvider>
         </View>
       </View>
     </Modal>

@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { RecordMap } from '../api/api';
-import { testApi } from '../test/fixtures';
+import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { ReceiptPage } from './ReceiptPage';
@@ -108,4 +108,22 @@ test('a cancelled pick is shown as its message and the screen stays usable, with
   await waitFor(() => expect(results).toEqual([true]));
   expect(bridge.callsOf('pickDocument')).toHaveLength(2);
   expect(fieldsOf(bodies[0]!)[1]).toEqual(['aciklama', 'Havale']);
+});
+
+test('a second press while uploading sends nothing more; leaving drops the late answer', async () => {
+  const { bridge, server, bodies, results, user } = await open({ id: 3, kalan: '10' });
+  const held = deferred<FakeAnswer>();
+  server.on('dekont', () => held.promise);
+  bridge.nextPick = pdf;
+  await user.press(screen.getByRole('button', { name: 'Dekont seç ve gönder' }));
+  await waitFor(() => expect(bodies).toHaveLength(1));
+  expect(screen.getByRole('button', { name: 'Yükleniyor…' })).toBeDisabled();
+  await user.press(screen.getByRole('button', { name: 'Yükleniyor…' }));
+  expect(bridge.callsOf('pickDocument')).toHaveLength(1);
+  await user.press(screen.getByRole('button', { name: 'Geri' }));
+  await waitFor(() => expect(results).toEqual([undefined]));
+  held.resolve({ body: { success: true } });
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByText('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.')).toBeNull();
+  expect(results).toEqual([undefined]);
 });

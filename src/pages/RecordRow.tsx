@@ -48,6 +48,21 @@ export function badgesOf(kind: string, record: RecordMap): Badge[] {
   return badges;
 }
 
+// Rows have fixed heights, so the list places any row without measuring the ones before it:
+// a title line, two subtitle lines, and the badge line when the row has one.
+const pad = 14;
+const lineHeight = 20 + 3 + 2 * 18;
+const badgeHeight = 24;
+const innerGap = 10;
+/** Space between two rows. */
+export const rowGap = 10;
+
+/** The height a row takes in the list, the gap below it included. */
+export function rowLength(kind: string, record: RecordMap): number {
+  const badges = badgesOf(kind, record).length > 0 ? innerGap + badgeHeight : 0;
+  return 2 + 2 * pad + lineHeight + badges + rowGap;
+}
+
 type Props = {
   kind: string;
   record: RecordMap;
@@ -101,36 +116,50 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props
       ) : null}
     </View>
   );
-  return onOpen ? (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onOpen(record)}
-      style={styles.card}
-      borderless
-    >
-      {body}
-    </TouchableRipple>
-  ) : (
-    <View style={styles.card} accessible accessibilityLabel={name}>
-      {body}
+  const height = { height: rowLength(kind, record) - rowGap };
+  return (
+    <View style={styles.cell}>
+      {onOpen ? (
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          onPress={() => onOpen(record)}
+          style={[styles.card, height]}
+          borderless
+        >
+          {body}
+        </TouchableRipple>
+      ) : (
+        <View style={[styles.card, height]} accessible accessibilityLabel={name}>
+          {body}
+        </View>
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
+    overflow: 'hidden',
     backgroundColor: palette.white,
     borderRadius: 22,
     borderColor: palette.hairline,
     borderWidth: 1,
   },
-  inner: { padding: 14, gap: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 3 },
-  title: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  cell: { paddingBottom: rowGap },
+  inner: { padding: pad, gap: innerGap },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, height: lineHeight },
+  texts: { flex: 1, gap: 3, height: lineHeight, justifyContent: 'center' },
+  title: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: palette.ink },
   subtitle: { fontSize: 13, color: palette.mutedText, lineHeight: 18 },
   amount: { fontSize: 15, fontWeight: '700', color: palette.ink },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingLeft: 56 },
+  badges: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 56,
+    height: badgeHeight,
+    overflow: 'hidden',
+  },
   counts: { fontSize: 12, color: palette.mutedText },
 });

@@ -1,12 +1,15 @@
+import { DefaultTheme } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
-import { useNavigator } from '../platform/navigation';
+import { NavigationRoot, useNavigator } from '../platform/navigation';
 import { ApiDouble } from '../test/apiDouble';
 import { deferred } from '../test/fixtures';
 import { opened } from '../test/openerStubs';
+import { Opener } from '../test/opener';
+import { renderWithKit } from '../test/render';
 import { renderScreen } from '../test/renderScreen';
 import { RecordsPage } from './RecordsPage';
 
@@ -184,4 +187,33 @@ test('answers that arrive after the list has gone change nothing', async () => {
   expect(api.calls.map((c) => c.endpoint)).toEqual(['liste', 'referans']);
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
+});
+
+test('a detail closed because its list went away (another account) reloads nothing', async () => {
+  const api = new ApiDouble().on('liste', answer([{ id: 3, ad_soyad: 'Ece Tan' }]));
+  const stack = (generation: string) => (
+    <NavigationRoot generation={generation} theme={DefaultTheme} title="Marlevo Dalvenar">
+      <Opener
+        make={() => (
+          <RecordsPage
+            api={api}
+            kind="malikler"
+            title="Malikler"
+            manager
+            embedded={false}
+            permissions={{}}
+          />
+        )}
+        results={[]}
+      />
+    </NavigationRoot>
+  );
+  const view = await renderWithKit(stack('a'));
+  await userEvent.press(screen.getByRole('button', { name: 'Aç' }));
+  await userEvent.press(await screen.findByRole('button', { name: /^Ece Tan/ }));
+  await screen.findByRole('button', { name: 'Vazgeç' });
+  expect(api.callsTo('liste')).toHaveLength(1);
+  await act(async () => view.rerender(stack('b')));
+  await act(async () => undefined);
+  expect(api.callsTo('liste')).toHaveLength(1);
 });

@@ -137,6 +137,23 @@ describe('paging', () => {
   });
 });
 
+test('pulling the list down fetches the first page again', async () => {
+  const again = deferred<RecordMap>();
+  let calls = 0;
+  const api = new ApiDouble().on('liste', () => {
+    calls += 1;
+    return calls === 1 ? answer(flats(1, 20), 45) : again.promise;
+  });
+  await show(api);
+  await userEvent.press(await screen.findByText('Daha fazla göster'));
+  await fireEvent(screen.getByRole('button', { name: /^Daire 1,/ }), 'refresh');
+  expect(lastQuery(api)?.page).toBe('1');
+  expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+  await act(async () => again.resolve(answer([flat(7)], 1)));
+  expect(screen.getByText('1 kayıt')).toBeOnTheScreen();
+  expect(screen.queryByText('Daha fazla göster')).toBeNull();
+});
+
 describe('search', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

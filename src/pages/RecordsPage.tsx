@@ -16,7 +16,7 @@ import { AddButton, listWidth, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
 import { detailScreen, financeScreen, formScreen, requestScreen } from './openers';
 import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
-import { RecordRow } from './RecordRow';
+import { RecordRow, rowLength } from './RecordRow';
 
 type Props = {
   api: Api;
@@ -67,6 +67,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     latest.current = state;
   });
   const serial = useRef(0);
+  const [layout] = useState(() => layoutFor(kind));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(
@@ -116,21 +117,27 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onSearch = (text: string) => {
-    patch({ search: text });
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void load(false, text);
-    }, searchPause);
-  };
+  const onSearch = useCallback(
+    (text: string) => {
+      patch({ search: text });
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        void load(false, text);
+      }, searchPause);
+    },
+    [load, patch],
+  );
 
-  const clearSearch = () => {
+  const clearSearch = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     patch({ search: '' });
     void load(false, '');
-  };
+  }, [load, patch]);
+
+  const showFilters = useCallback(() => patch({ sheet: 'filters' }), [patch]);
+  const more = useCallback(() => void load(true), [load]);
 
   const onFilters = (filter: ListFilter | null) => {
     patch({ sheet: null });
@@ -154,8 +161,15 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     [alive, api, kind, load, manager, navigator, patch],
   );
   const onOpen = useCallback((record: RecordMap) => void open(record), [open]);
+  const rowsOpen = !(kind === 'odemeler' && !manager);
+  const renderRow = useCallback(
+    ({ item }: { item: RecordMap }) => (
+      <RecordRow kind={kind} record={item} onOpen={rowsOpen ? onOpen : undefined} />
+    ),
+    [kind, onOpen, rowsOpen],
+  );
 
-  const add = async () => {
+  const add = useCallback(async () => {
     const target = addTarget(kind);
     const element =
       target.to === 'request'
@@ -164,7 +178,8 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
           ? financeScreen({ api, kind: target.kind, tip: 'malik' })
           : formScreen({ api, kind: target.kind });
     if ((await navigator.push(element)) === true && alive()) void load();
-  };
+  }, [alive, api, kind, load, navigator]);
+  const onAdd = useCallback(() => void add(), [add]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -174,7 +189,6 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
 
   const { filter } = state;
   const filtered = filter.siteId !== '' || filter.blokId !== '' || filter.no !== '';
-  const rowsOpen = !(kind === 'odemeler' && !manager);
 
   return (
     <View style={styles.page}>
@@ -191,12 +205,11 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
           search={state.search}
           onSearch={onSearch}
           onClear={clearSearch}
-          filters={
-            filterable(kind, manager)
-              ? { set: filtered, onPress: () => patch({ sheet: 'filters' }) }
-              : undefined
-          }
-          count={state.loading ? undefined : { total: state.total, no: filter.no }}
+          filterable={filterable(kind, manager)}
+          filtered={filtered}
+          onFilters={showFilters}
+          total={state.loading ? undefined : state.total}
+          no={filter.no}
         />
       </View>
 
@@ -225,27 +238,26 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
           <FlatList
             data={state.items}
             keyExtractor={keyOf}
-            renderItem={({ item }) => (
-              <RecordRow kind={kind} record={item} onOpen={rowsOpen ? onOpen : undefined} />
-            )}
+            renderItem={renderRow}
             contentContainerStyle={styles.listContent}
-            ItemSeparatorComponent={Gap}
+            getItemLayout={layout}
             refreshing={refreshing}
             onRefresh={() => void refresh()}
-            // Only the rows on screen and one screen either side stay laid out.
-            windowSize={3}
-            initialNumToRender={12}
-            maxToRenderPerBatch={12}
+            // The rows on screen and half a screen either side are laid out, plus the first
+            // screen's rows, which the list keeps for a quick way back to the top.
+            windowSize={2}
+            initialNumToRender={7}
+            maxToRenderPerBatch={7}
             ListFooterComponent={
               state.items.length < state.total ? (
-                <MoreRow loading={state.loadingMore} onPress={() => void load(true)} />
+                <MoreRow loading={state.loadingMore} onPress={more} />
               ) : undefined
             }
           />
         )}
       </View>
 
-      {canAdd(kind, manager, permissions) ? <AddButton onPress={() => void add()} /> : null}
+      {canAdd(kind, manager, permissions) ? <AddButton onPress={onAdd} /> : null}
 
       {state.sheet === 'filters' ? (
         <FilterSheet references={state.references} filter={filter} onClose={onFilters} />
@@ -265,8 +277,22 @@ function totalOf(value: unknown): number {
 // Pages only ever append, and a reload replaces every row, so a position names one row.
 const keyOf = (_item: RecordMap, index: number) => String(index);
 
-function Gap() {
-  return <View style={styles.gap} />;
+/** The list's row layout for `kind`: each row's offset, computed once per list of items. */
+function layoutFor(kind: string) {
+  const offsets = new WeakMap<object, number[]>();
+  return (data: ArrayLike<RecordMap> | null | undefined, index: number) => {
+    const items = data ?? [];
+    let starts = offsets.get(items);
+    if (!starts) {
+      starts = [0];
+      for (let i = 0; i < items.length; i++) {
+        starts.push(starts[i]! + rowLength(kind, items[i]!));
+      }
+      offsets.set(items, starts);
+    }
+    const offset = starts[index] ?? 0;
+    return { length: (starts[index + 1] ?? offset) - offset, offset, index };
+  };
 }
 
 const styles = StyleSheet.create({
@@ -286,8 +312,6 @@ const styles = StyleSheet.create({
     maxWidth: listWidth,
     alignSelf: 'center',
     paddingHorizontal: 16,
-    paddingTop: 4,
     paddingBottom: 96,
   },
-  gap: { height: 10 },
 });

@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { testApi } from '../test/fixtures';
+import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { RequestPage } from './RequestPage';
@@ -56,4 +56,21 @@ test('a title of spaces is refused; after an error every value stays and the but
     kategori: 'tesisat',
     oncelik: 'acil',
   });
+});
+
+test('a second press while sending sends nothing more; leaving drops the late answer', async () => {
+  const { server, results, user } = await open();
+  const held = deferred<FakeAnswer>();
+  server.on('talep', () => held.promise);
+  await user.type(screen.getByLabelText('Talep başlığı'), 'Kapı');
+  await user.press(screen.getByRole('button', { name: 'Talebi gönder' }));
+  expect(screen.getByRole('button', { name: 'Gönderiliyor…' })).toBeDisabled();
+  await user.press(screen.getByRole('button', { name: 'Gönderiliyor…' }));
+  expect(server.requests).toHaveLength(1);
+  await user.press(screen.getByRole('button', { name: 'Geri' }));
+  await waitFor(() => expect(results).toEqual([undefined]));
+  held.resolve({ body: { success: true } });
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByText('Talebiniz yönetiminize iletildi.')).toBeNull();
+  expect(results).toEqual([undefined]);
 });

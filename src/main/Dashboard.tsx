@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { Api, RecordMap } from '../api/api';
+import { isRecordMap } from '../api/json';
+import { EmptyState } from '../design/EmptyState';
+import { errorText } from '../design/errorText';
+import { StatusPill } from '../design/StatusPill';
+import { palette } from '../design/theme';
+import { str } from '../design/values';
+import { useAlive } from '../platform/navigation';
+import { useScreenState } from '../platform/useScreenState';
+import { ManagerSummary } from './ManagerSummary';
+import { ResidentSummary } from './ResidentSummary';
+
+type Props = {
+  api: Api;
+  account: RecordMap;
+  showList: (kind: string, title: string) => Promise<void>;
+  onTab: (index: number) => void;
+};
+
+type DashboardState =
+  { phase: 'loading' } | { phase: 'failed'; error: string } | { phase: 'done'; summary: RecordMap };
+
+/** The pill's text: management, or the resident's kind in capitals by the language-neutral rule. */
+export function pillLabel(account: RecordMap): string {
+  // toUpperCase, not the Turkish locale: "kiraci" becomes "KIRACI" with plain capital I.
+  return account.tur === 'yonetim' ? 'YÖNETİM' : str(account.tip).toUpperCase();
+}
+
+/** The greeting's name: the text up to the first blank. */
+export function firstWord(name: string): string {
+  return name.split(' ')[0] ?? '';
+}
+
+/** Tab 0 of the home shell: the summary of the open account from `dashboard`. */
+export function Dashboard({ api, account, showList, onTab }: Props) {
+  const [state, patch] = useScreenState<{ view: DashboardState }>({ view: { phase: 'loading' } });
+  const alive = useAlive();
+  // Numbers the requests: only the latest one's answer is shown.
+  const latest = useRef(0);
+  const manager = account.tur === 'yonetim';
+
+  const refresh = useCallback(async () => {
+    latest.current += 1;
+    const mine = latest.current;
+    patch({ view: { phase: 'loading' } });
+    let view: DashboardState;
+    try {
+      view = { phase: 'done', summary: await api.call('dashboard') };
+    } catch (error) {
+      view = { phase: 'failed', error: errorText(error) };
+    }
+    if (alive() && mine === latest.current) patch({ view });
+  }, [api, alive, patch]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const view = state.view;
+  if (view.phase === 'loading') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Yükleniyor" color={palette.brand} size="large" />
+      </View>
+    );
+  }
+  if (view.phase === 'failed') {
+    return (
+      <EmptyState
+        title="Özet yüklenemedi"
+        message={view.error}
+        icon="cloud_off_rounded"
+        onRetry={() => void refresh()}
+      />
+    );
+  }
+
+  const summary = view.summary;
+  const stats = isRecordMap(summary.stats) ? summary.stats : {};
+  return (
+    <ScrollView
+      testID="dashboard"
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
+    >
+      <View style={styles.greeting}>
+        <View style={styles.hello}>
+          <Text style={styles.caption}>MERHABA</Text>
+          <Text variant="headlineSmall" numberOfLines={1}>
+            {firstWord(str(account.ad_soyad))}
+          </Text>
+        </View>
+        <StatusPill color={palette.brand} label={pillLabel(account)} />
+      </View>
+      {manager ? (
+        <ManagerSummary
+          api={api}
+          stats={stats}
+          summary={summary}
+          showList={showList}
+          onTab={onTab}
+        />
+      ) : (
+        <ResidentSummary
+          api={api}
+          account={account}
+          stats={stats}
+          summary={summary}
+          onTab={onTab}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: {
+    padding: 20,
+    paddingBottom: 32,
+    maxWidth: 640,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  hello: { flex: 1 },
+  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 1.6, color: palette.mutedText },
+});
