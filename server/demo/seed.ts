@@ -342,7 +342,7 @@ function seedDemo(db: Db, options: SeedOptions, documents: StoredDocument[]): vo
     [
       null,
       'Genel kurul toplantısı',
-      "<p>Yıllık olağan genel kurul toplantımız <b>ayın son cumartesi</b> saat 14:00'te sosyal tesiste yapılacaktır.</p>",
+      '<p>Yıllık olağan genel kurul toplantımız <b>ayın son cumartesi</b> saat 14:00’te sosyal tesiste yapılacaktır.</p>',
       20,
     ],
     [

@@ -3,15 +3,34 @@ import type { FastifyInstance } from 'fastify';
 import type { NotFoundFallback } from '../http/envelope';
 import { apiPrefix } from './index';
 
+// Metro names bundles and assets after a hash of their content: `index-<hash>.js`,
+// `icons.<hash>.ttf`. Such a file never changes under its name.
+const hashedName = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+(\.(br|gz))?$/;
+
+/** The cache policy of a file of the web build: hashed files for a year, the rest revalidated. */
+export function cacheControlOf(filePath: string): string {
+  return hashedName.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * Serves the app's web build at "/" and answers the fallback that sends index.html for any
- * other page address (not the API, not stored documents, not a file name).
+ * other page address (not the API, not stored documents, not a file name). Files are sent as
+ * their brotli or gzip copy from the build when the browser takes one.
  */
 export async function staticRoutes(
   app: FastifyInstance,
   webDir: string,
 ): Promise<NotFoundFallback> {
-  await app.register(fastifyStatic, { root: webDir, wildcard: false, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: webDir,
+    wildcard: false,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      reply.header('cache-control', cacheControlOf(filePath));
+    },
+  });
   return (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
     const isPage =

@@ -1,6 +1,4 @@
-import { registerTranslation, tr } from 'react-native-paper-dates';
-
-/** The app's one locale. */
+/** The app's one locale (the date pickers' texts are registered in datePicker.ts). */
 export const locale = 'tr';
 
 /**
@@ -21,8 +19,3 @@ export const paperTexts = {
   /** Searchbar `clearAccessibilityLabel` */
   clear: 'Temizle',
 } as const;
-
-/** Registers the Turkish texts of the date pickers; call once at start-up. */
-export function registerLocale(): void {
-  registerTranslation(locale, tr);
-}

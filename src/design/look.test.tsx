@@ -121,8 +121,8 @@ describe('Paper icon names', () => {
   });
 
   test('Paper’s own icon names still draw', async () => {
-    await renderWithKit(<Button icon="camera">Çek</Button>);
-    const camera = String.fromCodePoint(communityMap.camera);
-    expect(screen.getByText(camera, { includeHiddenElements: true })).toBeTruthy();
+    await renderWithKit(<Button icon="magnify">Ara</Button>);
+    const magnify = String.fromCodePoint(communityMap.magnify);
+    expect(screen.getByText(magnify, { includeHiddenElements: true })).toBeTruthy();
   });
 });

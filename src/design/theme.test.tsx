@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { renderWithKit } from '../test/render';
+import { scheme, schemeSeed } from './scheme';
+import { tonalSpot } from './schemeSource';
 import { appTheme, palette } from './theme';
 
 test('the scheme keeps the brand blue (its deep variant) as primary, white surfaces and the page background', () => {
@@ -16,6 +18,12 @@ test('the scheme keeps the brand blue (its deep variant) as primary, white surfa
   // The other roles come from the seed, not from Paper's purple defaults.
   expect(colors.primaryContainer).not.toBe('rgba(234, 221, 255, 1)');
   expect(colors.primaryContainer).toMatch(/^#[0-9A-F]{6}$/);
+});
+
+test('the scheme written at build time is the colour library scheme of the brand blue', () => {
+  // On failure: npx tsx scripts/writeScheme.ts <brand blue>
+  expect(schemeSeed).toBe(palette.brand);
+  expect(scheme).toEqual(tonalSpot(schemeSeed));
 });
 
 test.each([

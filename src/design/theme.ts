@@ -1,6 +1,7 @@
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
+
+import { scheme } from './scheme';
 
 /** The colours that carry the app's meaning; screens use them by value. */
 export const palette = {
@@ -43,57 +44,56 @@ const bodySmall: MD3Type & { color: string } = { ...roles.bodySmall, color: pale
 const fonts = { ...roles, bodySmall };
 
 function schemeColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.brand)), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  // The tonal spot scheme of the brand blue, computed at build time (see scheme.ts).
   return {
     ...MD3LightTheme.colors,
     // The tonal spot primary is a muted blue; the brand blue is kept, in its deeper variant,
     // since Paper writes small text in the primary colour and white text on it.
     primary: palette.brandDeep,
     onPrimary: palette.white,
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
+    primaryContainer: scheme.primaryContainer,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    secondary: scheme.secondary,
+    onSecondary: scheme.onSecondary,
     // Paper draws the bottom bar's selection indicator in this colour.
     secondaryContainer: palette.indicator,
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    tertiary: scheme.tertiary,
+    onTertiary: scheme.onTertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
+    onTertiaryContainer: scheme.onTertiaryContainer,
+    error: scheme.error,
+    onError: scheme.onError,
+    errorContainer: scheme.errorContainer,
+    onErrorContainer: scheme.onErrorContainer,
     background: palette.page,
     onBackground: palette.ink,
     surface: palette.white,
     onSurface: palette.ink,
-    surfaceVariant: hex(scheme.surfaceVariant),
+    surfaceVariant: scheme.surfaceVariant,
     onSurfaceVariant: palette.mutedText,
-    outline: hex(scheme.outline),
+    outline: scheme.outline,
     // Cards and dividers take their hairline from here.
     outlineVariant: palette.hairline,
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
     elevation: {
       level0: 'transparent',
-      level1: hex(scheme.surfaceContainerLow),
-      level2: hex(scheme.surfaceContainer),
-      level3: hex(scheme.surfaceContainerHigh),
-      level4: hex(scheme.surfaceContainerHigh),
-      level5: hex(scheme.surfaceContainerHighest),
+      level1: scheme.surfaceContainerLow,
+      level2: scheme.surfaceContainer,
+      level3: scheme.surfaceContainerHigh,
+      level4: scheme.surfaceContainerHigh,
+      level5: scheme.surfaceContainerHighest,
     },
   };
 }
 
 let built: MD3Theme | undefined;
 
-/** The app's one light Material 3 theme (built once; the scheme computation is not free). */
+/** The app's one light Material 3 theme (built once). */
 export function appTheme(): MD3Theme {
   built ??= { ...MD3LightTheme, dark: false, fonts, colors: schemeColors() };
   return built;

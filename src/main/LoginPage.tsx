@@ -22,7 +22,7 @@ import { Field } from '../design/look';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { useDocumentTitle } from '../platform/documentTitle';
-import { useAlive } from '../platform/navigation';
+import { useAlive } from '../platform/screen';
 import { useScreenState } from '../platform/useScreenState';
 
 type Props = { api: Api; onLogin: (answer: RecordMap) => void };

@@ -1,29 +1,37 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, type Api, type RecordMap } from '../api/api';
 import { isRecordMap } from '../api/json';
-import { AccountPage } from '../pages/AccountPage';
 import { BrandMark } from '../design/BrandMark';
 import { EmptyState } from '../design/EmptyState';
 import { paperSettings } from '../design/icons';
-import { registerLocale } from '../design/locale';
 import { NoticeProvider } from '../design/notice';
 import { appTheme, palette } from '../design/theme';
 import { rows, str } from '../design/values';
-import { NavigationRoot, useAlive } from '../platform/navigation';
+import { AppNameContext } from '../platform/documentTitle';
 import type { PushClient } from '../platform/push';
-import { HomeShell } from './HomeShell';
+import { useAlive } from '../platform/screen';
+import {
+  LazyAccountPage,
+  LazyHomeShell,
+  LazySignedInRoot,
+  preloadOnFirstInput,
+} from './lazyScreens';
 import { LoginPage } from './LoginPage';
 import { useScreenState } from '../platform/useScreenState';
 
 export const appTitle = 'Marlevo Dalvenar';
-
-registerLocale();
 
 /** The root's one companion: the session document and the state of start-up. */
 export type MarlevoAppState = {
@@ -33,18 +41,6 @@ export type MarlevoAppState = {
 };
 
 const initial: MarlevoAppState = { session: null, booting: true, error: null };
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: palette.brand,
-    background: palette.page,
-    card: palette.page,
-    text: palette.ink,
-    border: palette.hairline,
-  },
-};
 
 /** The open account of a session document, or null while none is chosen. */
 function openAccount(session: RecordMap): RecordMap | null {
@@ -78,7 +74,9 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
         if (alive()) patch({ error: null });
       }
     } finally {
-      if (alive()) patch({ booting: false });
+      // As a transition the first screen renders in slices, not in one long task that holds
+      // up the page.
+      if (alive()) startTransition(() => patch({ booting: false }));
     }
   }, [api, alive, patch]);
 
@@ -117,16 +115,21 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
     void boot();
   }, [boot]);
 
+  // Once the first screen is up, the signed-in screens load as soon as the user starts on it.
+  const settled = !state.booting;
+  useEffect(() => (settled ? preloadOnFirstInput() : undefined), [settled]);
+
   let generation: string;
   let content: ReactElement;
   const account = state.session ? openAccount(state.session) : null;
+  const splash = (
+    <View style={styles.splash}>
+      <BrandMark size={72} />
+    </View>
+  );
   if (state.booting && state.error === null) {
     generation = 'boot';
-    content = (
-      <View style={styles.splash}>
-        <BrandMark size={72} />
-      </View>
-    );
+    content = splash;
   } else if (state.error !== null) {
     generation = 'error';
     content = (
@@ -145,12 +148,14 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
     content = <LoginPage api={api} onLogin={onLogin} />;
   } else if (account === null) {
     generation = 'chooser';
-    content = <AccountPage accounts={rows(state.session.accounts)} onPick={pick} onExit={logout} />;
+    content = (
+      <LazyAccountPage accounts={rows(state.session.accounts)} onPick={pick} onExit={logout} />
+    );
   } else {
     const key = str(account.key);
     generation = `home:${key}`;
     content = (
-      <HomeShell
+      <LazyHomeShell
         key={key}
         api={api}
         session={state.session}
@@ -161,14 +166,24 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
     );
   }
 
+  // Only the signed-in screens push others; the start screens go without the navigator, whose
+  // code then loads with theirs.
+  const navigated = generation === 'chooser' || generation.startsWith('home:');
+
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme()} settings={paperSettings}>
         <NoticeProvider>
           <StatusBar style="dark" />
-          <NavigationRoot generation={generation} theme={navigationTheme} title={appTitle}>
-            {content}
-          </NavigationRoot>
+          <Suspense fallback={splash}>
+            {navigated ? (
+              <LazySignedInRoot generation={generation} title={appTitle}>
+                {content}
+              </LazySignedInRoot>
+            ) : (
+              <AppNameContext.Provider value={appTitle}>{content}</AppNameContext.Provider>
+            )}
+          </Suspense>
         </NoticeProvider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,11 +1,9 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
-import { DatePickerModalContent, registerTranslation, tr } from 'react-native-paper-dates';
 
+// The picker module registers its Turkish texts when it loads, with this screen.
+import { DatePickerModalContent } from '../design/datePicker';
 import { locale } from '../design/locale';
-
-// Registered when this module loads, with the finance entry, not at the start of the app.
-registerTranslation(locale, tr);
 
 type Props = {
   heading: string;

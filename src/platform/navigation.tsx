@@ -26,6 +26,10 @@ import { Portal } from 'react-native-paper';
 
 import { AppNameContext } from './documentTitle';
 import { openLayer, type Layer } from './history';
+import { ScreenContext, type Screen } from './screen';
+
+// The screen hooks live apart so the start screens can use them without loading the navigator.
+export { useAlive, useScreen } from './screen';
 
 type Routes = { root: undefined; screen: { id: string } };
 type ScreenProps = NativeStackScreenProps<Routes, 'screen'>;
@@ -44,15 +48,7 @@ type Navigator = {
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
 };
 
-type Screen = {
-  /** Closes this screen, handing `result` to its opener. Closing twice is harmless. */
-  pop(result?: unknown): void;
-  /** True once the screen was closed, while it may still be animating out. */
-  closed(): boolean;
-};
-
 const NavigatorContext = createContext<Navigator | null>(null);
-const ScreenContext = createContext<Screen | null>(null);
 const RootContext = createContext<ReactNode>(null);
 const Stack = createNativeStackNavigator<Routes>();
 
@@ -63,32 +59,6 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-/** Inside a pushed screen: `pop(result)` closes it. Outside one, `pop` does nothing. */
-export function useScreen(): Screen {
-  return useContext(ScreenContext) ?? rootScreen;
-}
-
-const rootScreen: Screen = { pop: () => undefined, closed: () => false };
-
-/**
- * Whether the calling component is still mounted. Every asynchronous step checks it before
- * touching state, so a closed screen's late answer is dropped.
- */
-export function useAlive(): () => boolean {
-  const alive = useRef(true);
-  const screen = useContext(ScreenContext);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  // A closed screen stays mounted while it animates out; it is gone for its answers already.
-  return useCallback(() => alive.current && !screen?.closed(), [screen]);
-}
-
-// Each screen holds its own portal host: its sheets and dialogs then sit inside the screen's
-// providers (notices, navigation, the screen's own pop), and above the screen alone.
 /**
  * Whether the calling screen is the one on top (no other screen was pushed over it). True
  * outside a navigation stack.
@@ -108,6 +78,8 @@ export function useOnTop(): boolean {
   return top;
 }
 
+// Each screen holds its own portal host: its sheets and dialogs then sit inside the screen's
+// providers (notices, navigation, the screen's own pop), and above the screen alone.
 function RootSlot(): ReactNode {
   return <Portal.Host>{useContext(RootContext)}</Portal.Host>;
 }

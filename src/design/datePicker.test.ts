@@ -1,9 +1,10 @@
 import { getTranslation } from 'react-native-paper-dates';
 
-import { locale, registerLocale } from './locale';
+import { DatePickerModal } from './datePicker';
+import { locale } from './locale';
 
-test('the date pickers speak Turkish once the locale is registered', () => {
-  registerLocale();
+test('the date pickers speak Turkish once their module is loaded', () => {
+  expect(DatePickerModal).toBeDefined();
   expect(locale).toBe('tr');
   expect(getTranslation(locale, 'save')).toBe('Kaydet');
   expect(getTranslation(locale, 'close')).toBe('Kapat');

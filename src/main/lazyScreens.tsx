@@ -1,0 +1,41 @@
+import { lazy } from 'react';
+
+// What fills the app after sign-in loads on demand: the start bundle carries only what the
+// start screens (splash, login, connection error) need. Metro's web export makes the import()
+// below a bundle of its own.
+
+const loadSignedIn = () => import('./signedIn');
+
+/** The navigator under the signed-in screens; the start screens need none. */
+export const LazySignedInRoot = lazy(() =>
+  loadSignedIn().then((m) => ({ default: m.SignedInRoot })),
+);
+export const LazyHomeShell = lazy(() => loadSignedIn().then((m) => ({ default: m.HomeShell })));
+export const LazyAccountPage = lazy(() => loadSignedIn().then((m) => ({ default: m.AccountPage })));
+
+/** Fetches the signed-in screens ahead of need, so that signing in does not wait for them. */
+export function preloadSignedIn(): void {
+  void loadSignedIn().catch(() => undefined);
+}
+
+/**
+ * In the browser, fetches the signed-in screens once the user first touches or types on the
+ * start screen (well before a sign-in can answer), so that evaluating them does not hold up the
+ * first screen. Returns the clean-up.
+ */
+export function preloadOnFirstInput(): () => void {
+  if (typeof document === 'undefined') {
+    preloadSignedIn();
+    return () => undefined;
+  }
+  const events = ['pointerdown', 'keydown', 'focusin'] as const;
+  const stop = () => {
+    for (const name of events) document.removeEventListener(name, go, true);
+  };
+  const go = () => {
+    stop();
+    preloadSignedIn();
+  };
+  for (const name of events) document.addEventListener(name, go, true);
+  return stop;
+}
