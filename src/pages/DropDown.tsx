@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
 import { Icon } from '../design/icons';
+import { wordGap } from '../design/look';
 import { palette } from '../design/theme';
 
 /** One entry of a drop-down: the value it sets and the text it shows. */
@@ -59,6 +60,7 @@ export function DropDown({ label, value, options, onChange, errorText }: Props) 
         accessibilityRole="button"
         accessibilityLabel={shown ? `${label}: ${shown.label}` : label}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         aria-describedby={errorText ? messageId : undefined}
         onPress={() => setOpenFor(open ? null : options.length)}
         onKeyDown={(event) => onKey(event)}
@@ -68,7 +70,7 @@ export function DropDown({ label, value, options, onChange, errorText }: Props) 
         <View style={styles.anchorRow}>
           {shown ? (
             <View style={styles.texts}>
-              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.label}>{`${label}${wordGap}`}</Text>
               <Text style={styles.value} numberOfLines={1}>
                 {shown.label}
               </Text>

@@ -5,8 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
-import { paperTexts } from '../design/locale';
-import { Field, MainButton, PlainCard, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, Field, MainButton, PlainCard, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
@@ -97,8 +96,8 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
-        <Appbar.Content title={titles[kind]} titleStyle={styles.barTitle} />
+        <BackAction onPress={() => screen.pop()} />
+        <BarTitle title={titles[kind]} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <IconTile icon="receipt_long_outlined" color={palette.brand} size={56} />

@@ -4,10 +4,9 @@ import { Appbar } from 'react-native-paper';
 
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { BackAction, Field, MainButton, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
-import { useDocumentTitle } from '../platform/documentTitle';
 import { useScreenState } from '../platform/useScreenState';
 import { useAlive, useScreen } from '../platform/navigation';
 
@@ -27,7 +26,6 @@ export function PasswordPage({ api, onLogout }: Props) {
   const screen = useScreen();
   const notice = useNotice();
   const sending = useRef(false);
-  useDocumentTitle('Şifremi değiştir');
 
   async function update() {
     if (sending.current) return;
@@ -57,7 +55,7 @@ export function PasswordPage({ api, onLogout }: Props) {
       <View role="banner">
         <Appbar.Header style={titleBarStyle} elevated={false}>
           <BackAction onPress={() => screen.pop()} />
-          <Appbar.Content title="Şifremi değiştir" titleStyle={styles.barTitle} />
+          <BarTitle title="Şifremi değiştir" titleStyle={styles.barTitle} />
         </Appbar.Header>
       </View>
       <ScrollView

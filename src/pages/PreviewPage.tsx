@@ -4,8 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { MainButton, PlainCard, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, MainButton, PlainCard, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { money, rows, str } from '../design/values';
@@ -53,8 +52,8 @@ export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
-        <Appbar.Content title="İşlemi onaylayın" titleStyle={styles.barTitle} />
+        <BackAction onPress={() => screen.pop()} />
+        <BarTitle title="İşlemi onaylayın" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <IconTile icon="fact_check_outlined" color={palette.brand} size={58} />

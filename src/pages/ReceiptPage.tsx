@@ -4,8 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { Field, MainButton, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
@@ -72,8 +71,8 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
-        <Appbar.Content title="Ödeme bildir" titleStyle={styles.barTitle} />
+        <BackAction onPress={() => screen.pop()} />
+        <BarTitle title="Ödeme bildir" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />

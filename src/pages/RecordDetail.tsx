@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
-import { BackAction, HintedAction, MainButton, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, HintedAction, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { errorText } from '../design/errorText';
@@ -270,7 +270,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     <View style={styles.page}>
       <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
         <BackAction onPress={() => screen.pop()} />
-        <Appbar.Content title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
+        <BarTitle title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
         <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
       </Appbar.Header>
       {body()}

@@ -11,7 +11,15 @@ import { Appbar, Switch, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { BackAction, Field, MainButton, PlainCard, mutedText, titleBarStyle } from '../design/look';
+import {
+  BarTitle,
+  BackAction,
+  Field,
+  MainButton,
+  PlainCard,
+  mutedText,
+  titleBarStyle,
+} from '../design/look';
 import { useNotice } from '../design/notice';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
@@ -201,7 +209,7 @@ export function RecordForm({ api, kind, record }: Props) {
     >
       <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
         <BackAction onPress={() => screen.pop()} />
-        <Appbar.Content title={title} titleStyle={styles.barTitle} />
+        <BarTitle title={title} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>

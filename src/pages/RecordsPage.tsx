@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
 import { errorText } from '../design/errorText';
-import { BackAction, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
@@ -195,7 +195,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       {!embedded ? (
         <Appbar.Header style={titleBarStyle} elevated={false}>
           <BackAction onPress={() => screen.pop()} />
-          <Appbar.Content title={title} titleStyle={styles.title} />
+          <BarTitle title={title} titleStyle={styles.title} />
         </Appbar.Header>
       ) : null}
 

@@ -4,8 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { Field, MainButton, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { useAlive, useScreen } from '../platform/navigation';
@@ -78,8 +77,8 @@ export function RequestPage({ api }: { api: Api }) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
-        <Appbar.Content title="Yeni talep" titleStyle={styles.barTitle} />
+        <BackAction onPress={() => screen.pop()} />
+        <BarTitle title="Yeni talep" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
