@@ -60,7 +60,12 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
       <View role="banner">
         <Appbar.Header style={titleBarStyle} elevated={false}>
           {onBack ? <BackAction onPress={onBack} /> : null}
-          <BarTitle title="Hesap seçin" titleStyle={styles.barTitle} />
+          <BarTitle
+            title="Hesap seçin"
+            titleStyle={styles.barTitle}
+            // Without a back action the title lines up with the page's content, not the edge.
+            style={onBack ? undefined : styles.barTitleAlone}
+          />
           <HintedAction icon="logout_rounded" hint="Çıkış yap" onPress={onExit} />
         </Appbar.Header>
       </View>
@@ -126,6 +131,7 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
+  barTitleAlone: { marginLeft: 20 },
   content: {
     padding: 24,
     paddingTop: 12,
