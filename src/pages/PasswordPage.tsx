@@ -53,7 +53,7 @@ export function PasswordPage({ api, onLogout }: Props) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View role="banner">
-        <Appbar.Header style={titleBarStyle} elevated={false}>
+        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
           <BackAction onPress={() => screen.pop()} />
           <BarTitle title="Şifremi değiştir" titleStyle={styles.barTitle} />
         </Appbar.Header>
@@ -124,6 +124,8 @@ function PasswordField(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
+  // The title bar lines up with the content column at a desk.
+  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
   button: { marginTop: 8 },
 });

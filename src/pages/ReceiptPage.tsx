@@ -70,7 +70,7 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header style={titleBarStyle} elevated={false}>
+      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
         <BackAction onPress={() => screen.pop()} />
         <BarTitle title="Ödeme bildir" titleStyle={styles.barTitle} />
       </Appbar.Header>
@@ -114,6 +114,8 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
+  // The title bar lines up with the content column at a desk.
+  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
   muted: { color: palette.mutedText },
 });

@@ -193,7 +193,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
   return (
     <View style={styles.page}>
       {!embedded ? (
-        <Appbar.Header style={titleBarStyle} elevated={false}>
+        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
           <BackAction onPress={() => screen.pop()} />
           <BarTitle title={title} titleStyle={styles.title} />
         </Appbar.Header>
@@ -298,6 +298,8 @@ function layoutFor(kind: string) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   title: { fontWeight: '700', fontSize: 18 },
+  // The title bar lines up with the list column at a desk.
+  bar: { width: '100%', maxWidth: listWidth, alignSelf: 'center' },
   column: {
     width: '100%',
     maxWidth: listWidth,
