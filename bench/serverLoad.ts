@@ -1,9 +1,15 @@
 // Load on the reference server over a generated estate of 50,000 flats: `liste` plain, with
-// searches, with site/block filters, and `dashboard`, each with 50 connections for 10 s. The
+// searches, with site/block filters, and `dashboard`, each with 50 connections for 10 s; then
+// how long other requests wait while a dues preview and confirmation of every flat run. The
 // server runs in a child process so the load generator does not share its event loop.
+// Searches and filters cycle through hundreds of different values, so no cache is flattered
+// by one repeated query.
 //
-//   npx tsx bench/serverLoad.ts [seconds]
+//   npx tsx bench/serverLoad.ts [seconds] [--estate DIR]
+//
+// With --estate the generated estate is kept in DIR and copied from there on later runs.
 import { fork } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,7 +17,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db/open';
-import { seedBigEstate } from '../server/demo/bigEstate';
+import { names, seedBigEstate, surnames } from '../server/demo/bigEstate';
 import { demoSignIns } from '../server/demo/people';
 import { apiPrefix } from '../server/routes/index';
 
@@ -20,27 +26,39 @@ const PASSWORD = 'bench-password-1';
 
 interface Ready {
   url: string;
-  siteId: number;
-  blokId: number;
+  blocks: { siteId: number; blokId: number }[];
   flats: number;
   seedSeconds: number;
 }
 
-/** The child: generates the estate in a temporary DATA_DIR and serves it. */
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+/** The child: generates (or copies) the estate in a temporary DATA_DIR and serves it. */
 async function serve(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-load-'));
-  const db = openDatabase(dir);
+  const kept = argument('--estate');
+  const keptFile = kept ? path.join(kept, 'site.sqlite') : null;
   const started = Date.now();
-  const { companyId, flats } = seedBigEstate(db, { flats: FLATS, password: PASSWORD });
-  db.pragma('optimize');
-  const place = db
-    .prepare(
-      'SELECT site_id AS siteId, id AS blokId FROM bloklar WHERE firma_id = ? ORDER BY id LIMIT 1',
-    )
-    .get(companyId) as { siteId: number; blokId: number };
+  if (keptFile && fs.existsSync(keptFile)) fs.copyFileSync(keptFile, path.join(dir, 'site.sqlite'));
+  const db = openDatabase(dir);
+  let flats = (db.prepare('SELECT COUNT(*) FROM bolumler').pluck().get() as number) ?? 0;
+  if (flats === 0) {
+    flats = seedBigEstate(db, { flats: FLATS, password: PASSWORD }).flats;
+    db.pragma('optimize');
+    if (kept) {
+      fs.mkdirSync(kept, { recursive: true });
+      await db.backup(path.join(kept, 'site.sqlite'));
+    }
+  }
+  const blocks = db
+    .prepare('SELECT site_id AS siteId, id AS blokId FROM bloklar ORDER BY id LIMIT 300')
+    .all() as { siteId: number; blokId: number }[];
   const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
   const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
-  const ready: Ready = { url, ...place, flats, seedSeconds: (Date.now() - started) / 1000 };
+  const ready: Ready = { url, blocks, flats, seedSeconds: (Date.now() - started) / 1000 };
   process.send?.(ready);
   process.on('disconnect', () => {
     void app.close().then(() => {
@@ -51,12 +69,100 @@ async function serve(): Promise<void> {
   });
 }
 
+const fold = (text: string): string => text.toLocaleLowerCase('tr');
+
+/** Every piece of three or more letters of the generated names: each matches thousands. */
+function namePieces(): string[] {
+  const pieces = new Set<string>();
+  for (const word of [...names, ...surnames].map(fold)) {
+    const letters = [...word];
+    for (let from = 0; from < letters.length; from++)
+      for (let to = from + 3; to <= letters.length; to++)
+        pieces.add(letters.slice(from, to).join(''));
+  }
+  return [...pieces];
+}
+
+/** The owners' "name surname" pairs, alone (hundreds of matches) and with a first digit. */
+function fullNames(): string[] {
+  const pairs = new Set<string>();
+  for (let n = 0; n < 60; n++)
+    pairs.add(fold(`${names[n % names.length]} ${surnames[(n * 7) % surnames.length]}`));
+  return [...pairs].flatMap((pair) => [
+    pair,
+    ...Array.from({ length: 9 }, (_, d) => `${pair} ${d + 1}`),
+  ]);
+}
+
+/** Cycles through the paths with a stride, so consecutive requests differ. */
+function cycling(paths: string[]): () => string {
+  let at = 0;
+  const stride = paths.length > 7 && paths.length % 7 !== 0 ? 7 : 1;
+  return () => {
+    at = (at + stride) % paths.length;
+    return paths[at] ?? paths[0] ?? '/';
+  };
+}
+
+async function stallDuringFinance(
+  base: string,
+  headers: Record<string, string>,
+): Promise<string[]> {
+  const pings: number[] = [];
+  let running = true;
+  const pinger = (async () => {
+    while (running) {
+      const started = performance.now();
+      await (await fetch(`${base}/dashboard`, { headers })).arrayBuffer();
+      pings.push(performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  const post = async (endpoint: string, body: unknown) => {
+    const started = performance.now();
+    const response = await fetch(`${base}/${endpoint}`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const answer = (await response.json()) as Record<string, unknown>;
+    if (response.status !== 200)
+      throw new Error(`${endpoint}: ${response.status} ${String(answer.message)}`);
+    return { answer, ms: performance.now() - started };
+  };
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const shown = await post('onizleme', {
+    kind: 'aidat',
+    data: {
+      tutar: '1.000',
+      aciklama: 'Yük ölçümü aidatı',
+      donem: '2031-01',
+      yontem: 'esit',
+      borclu: 'oto',
+    },
+  });
+  const confirmed = await post('onayla', {
+    nonce: shown.answer.nonce,
+    request_id: randomBytes(24).toString('hex'),
+  });
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  running = false;
+  await pinger;
+  const sorted = [...pings].sort((a, b) => a - b);
+  const worst = sorted[sorted.length - 1] ?? 0;
+  return [
+    `preview of ${String(shown.answer.count)} flats: ${Math.round(shown.ms)} ms; confirmation: ${Math.round(confirmed.ms)} ms`,
+    `dashboard meanwhile: ${pings.length} requests, p50 ${Math.round(sorted[Math.floor(sorted.length / 2)] ?? 0)} ms, worst ${Math.round(worst)} ms`,
+  ];
+}
+
 async function measure(seconds: number): Promise<void> {
-  const child = fork(__filename, ['--serve'], { execArgv: process.execArgv });
+  const estate = argument('--estate');
+  const child = fork(__filename, ['--serve', ...(estate ? ['--estate', estate] : [])], {
+    execArgv: process.execArgv,
+  });
   const [ready] = (await once(child, 'message')) as [Ready];
-  process.stdout.write(
-    `estate: ${ready.flats} flats generated in ${ready.seedSeconds.toFixed(1)} s\n`,
-  );
+  process.stdout.write(`estate: ${ready.flats} flats ready in ${ready.seedSeconds.toFixed(1)} s\n`);
   const base = ready.url;
   const signIn = await fetch(`${base}/giris`, {
     method: 'POST',
@@ -67,20 +173,34 @@ async function measure(seconds: number): Promise<void> {
   if (!session.token) throw new Error(`sign-in failed with status ${signIn.status}`);
   const headers = { authorization: `Bearer ${session.token}` };
 
-  const runs: [string, string][] = [
-    ['liste bolumler', '/liste?tur=bolumler'],
-    ['liste malikler q=yılmaz', `/liste?tur=malikler&q=${encodeURIComponent('yılmaz')}`],
-    ['liste bolumler q=250', '/liste?tur=bolumler&q=250'],
-    // About 800 owners: read through the trigram index.
+  const q = (kind: string, terms: string[]) =>
+    terms.map((term) => `/liste?tur=${kind}&q=${encodeURIComponent(term)}`);
+  const pieces = namePieces();
+  const people = fullNames();
+  const numbers = Array.from({ length: 300 }, (_, i) => String(100 + i));
+  // [name, paths, write]: a write every 20 ms meanwhile. A device registration changes only
+  // a side table that no list reads; a new announcement changes the data, so every kept
+  // count and page is read afresh after it.
+  const runs: [string, string[], ('device' | 'announcement')?][] = [
+    ['liste bolumler', ['/liste?tur=bolumler']],
     [
-      'liste malikler q=ahmet yılmaz',
-      `/liste?tur=malikler&q=${encodeURIComponent('ahmet yılmaz')}`,
+      `liste malikler q=name piece (${pieces.length} terms, 1,000-8,000 matches)`,
+      q('malikler', pieces),
     ],
+    [`liste bolumler q=number (${numbers.length} terms)`, q('bolumler', numbers)],
+    [`liste malikler q=full name (${people.length} terms, 80-830 matches)`, q('malikler', people)],
     [
-      'liste bolumler site+blok',
-      `/liste?tur=bolumler&site_id=${ready.siteId}&blok_id=${ready.blokId}`,
+      `liste bolumler site+blok (${ready.blocks.length} blocks)`,
+      ready.blocks.map((b) => `/liste?tur=bolumler&site_id=${b.siteId}&blok_id=${b.blokId}`),
     ],
-    ['dashboard', '/dashboard'],
+    ['dashboard', ['/dashboard']],
+    [`liste malikler q=name piece, a device write every 20 ms`, q('malikler', pieces), 'device'],
+    [
+      `liste malikler q=name piece, a data write every 20 ms`,
+      q('malikler', pieces),
+      'announcement',
+    ],
+    ['liste bolumler, a data write every 20 ms', ['/liste?tur=bolumler'], 'announcement'],
   ];
   // Other work on the machine skews the figures; the load average tells how busy it was.
   const load = () =>
@@ -90,20 +210,49 @@ async function measure(seconds: number): Promise<void> {
       .join(' ');
   process.stdout.write(`load average before: ${load()}\n`);
   const lines = ['| run | p50 ms | p99 ms | req/s | non-2xx |', '|---|---|---|---|---|'];
-  for (const [name, url] of runs) {
-    const probe = await fetch(`${base}${url}`, { headers });
-    if (probe.status !== 200) throw new Error(`${name}: status ${probe.status}`);
+  const prefix = new URL(base).pathname;
+  let writes = 0;
+  const write = (kind: 'device' | 'announcement') => {
+    writes += 1;
+    const [endpoint, body] =
+      kind === 'device'
+        ? ['cihaz', { token: `bench-device-${writes}`, enabled: true }]
+        : [
+            'kaydet',
+            { tur: 'duyurular', id: 0, data: { baslik: `Duyuru ${writes}`, icerik: 'Ölçüm' } },
+          ];
+    void fetch(`${base}/${endpoint}`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((response) => {
+      if (response.status !== 200) throw new Error(`${endpoint}: status ${response.status}`);
+      return response.arrayBuffer();
+    });
+  };
+  for (const [name, paths, writeKind] of runs) {
+    for (const url of paths.slice(0, 3)) {
+      const probe = await fetch(`${base}${url}`, { headers });
+      if (probe.status !== 200) throw new Error(`${name}: status ${probe.status}`);
+    }
+    const next = cycling(paths);
+    const writer = writeKind ? setInterval(() => write(writeKind), 20) : undefined;
     const result = await autocannon({
-      url: `${base}${url}`,
+      url: base,
       headers,
       connections: 50,
       duration: seconds,
+      requests: [{ setupRequest: (request) => ({ ...request, path: `${prefix}${next()}` }) }],
     });
+    clearInterval(writer);
     const line = `| ${name} | ${result.latency.p50} | ${result.latency.p99} | ${Math.round(result.requests.average)} | ${result.non2xx} |`;
     lines.push(line);
     process.stdout.write(`${line}\n`);
   }
-  process.stdout.write(`\n${lines.join('\n')}\nload average after: ${load()}\n`);
+  const stall = await stallDuringFinance(base, headers);
+  process.stdout.write(
+    `\n${lines.join('\n')}\n${stall.join('\n')}\nload average after: ${load()}\n`,
+  );
   child.disconnect();
 }
 

@@ -43,7 +43,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
     page = await openApp(app.browser, app.url, size);
   });
 
-  test('the manager: sign-in, help, every tab, lists, detail, form, question, password', async () => {
+  test('the manager: sign-in, help, every tab, lists, detail, form, finance, question, password', async () => {
     const found = await visit([
       ['sign-in', () => page.getByText('Hoş geldiniz').waitFor()],
       [
@@ -113,8 +113,34 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         },
       ],
       [
+        'finance entry',
+        async () => {
+          await page.getByText('Aidat oluştur').first().click();
+          await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
+        },
+      ],
+      [
+        'preview',
+        async () => {
+          for (const [dropDown, entry] of [
+            [/^Site/, 'Çamlık Evleri'],
+            [/^Blok/, 'Çamlık Evleri / A Blok'],
+          ] as const) {
+            await page.getByRole('button', { name: dropDown }).click();
+            await page.getByRole('menuitem', { name: entry, exact: true }).click();
+          }
+          await page.getByLabel('Daire başına tutar (₺)').fill('100');
+          await page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
+          await page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
+          await page.getByText('İşlemi onaylayın').waitFor();
+        },
+      ],
+      [
         'notifications list',
         async () => {
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('heading', { name: 'İşlemler', exact: true }).waitFor();
           await page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
           await page.getByRole('button', { name: 'Geri' }).waitFor();
           await page.waitForTimeout(800);
@@ -155,7 +181,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
     expect(found).toEqual(clean(found));
   });
 
-  test('the manager: filter sheet, finance entries, date picker, preview, forms of each kind', async () => {
+  test('the manager: filter sheet, every record form, the other finance entries, date picker', async () => {
     const back = () => page.getByRole('button', { name: 'Geri' }).click();
     const newRecord = async (segment: string, heading: string) => {
       await page.getByText(segment, { exact: true }).click();
@@ -273,51 +299,11 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await page.waitForTimeout(500);
         },
       ],
-      [
-        'preview',
-        async () => {
-          await page.keyboard.press('Escape');
-          await page.getByLabel('Daire başına tutar (₺)').fill('100');
-          await page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
-          await page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
-          await page.getByText('İşlemi onaylayın').waitFor();
-        },
-      ],
     ]);
     expect(found).toEqual(clean(found));
   });
 
-  test('the resident: receipt page and request page', async () => {
-    const found = await visit([
-      [
-        'receipt page',
-        async () => {
-          await signIn(page, '20000000046');
-          await page.getByRole('button', { name: /, / }).first().click();
-          await header('Ana sayfa').waitFor();
-          await page.getByRole('tab', { name: 'Aidatlarım' }).click();
-          await header('Aidatlarım').waitFor();
-          await page.getByRole('button', { name: /₺/ }).first().click();
-          await page.getByRole('button', { name: 'Ödeme bildir' }).click();
-          await page.getByText('Dekontunuzu paylaşın').waitFor();
-        },
-      ],
-      [
-        'request page',
-        async () => {
-          await page.getByRole('button', { name: 'Geri' }).click();
-          await page.getByRole('button', { name: 'Geri' }).click();
-          await page.getByRole('tab', { name: 'Taleplerim' }).click();
-          await header('Taleplerim').waitFor();
-          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
-          await page.getByLabel('Talep başlığı').waitFor();
-        },
-      ],
-    ]);
-    expect(found).toEqual(clean(found));
-  });
-
-  test('the resident: chooser, home, dues, announcements, requests', async () => {
+  test('the resident: chooser, home, lists, debt, payment notification, request', async () => {
     const found = await visit([
       [
         'chooser',
@@ -333,7 +319,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await header('Ana sayfa').waitFor();
         },
       ],
-      ...(['Aidatlarım', 'Duyurular', 'Taleplerim'] as const).map(
+      ...(['Duyurular', 'Taleplerim', 'Aidatlarım'] as const).map(
         (tab) =>
           [
             tab,
@@ -345,8 +331,34 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           ] as [string, () => Promise<void>],
       ),
       [
+        'debt detail',
+        async () => {
+          await page.getByRole('button', { name: /₺/ }).first().click();
+          await page.getByRole('button', { name: 'Ödeme bildir' }).waitFor();
+        },
+      ],
+      [
+        'payment notification',
+        async () => {
+          await page.getByRole('button', { name: 'Ödeme bildir' }).click();
+          await page.getByText('Dekontunuzu paylaşın').waitFor();
+        },
+      ],
+      [
+        'support request',
+        async () => {
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('tab', { name: 'Taleplerim' }).click();
+          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+          await page.getByRole('button', { name: 'Geri' }).waitFor();
+          await page.waitForTimeout(500);
+        },
+      ],
+      [
         'chooser over the profile',
         async () => {
+          await page.getByRole('button', { name: 'Geri' }).click();
           await page.getByRole('tab', { name: 'Hesabım' }).click();
           await page.getByRole('button', { name: /^Daire \/ hesap değiştir/ }).click();
           await page.getByText('Hangi hesabı açalım?').waitFor();

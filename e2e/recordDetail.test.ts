@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, snap, startApp, tabWalk } from './harness';
+import { focused, openApp, signIn, snap, startApp, tabWalk } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -107,4 +107,36 @@ test('the detail title bar: refresh is the stop right after back, and its hint s
   await page.getByRole('button', { name: 'Geri' }).focus();
   expect((await tabWalk(page, 1))[0]).toMatchObject({ name: 'Yenile', hidden: false });
   await page.getByText('Yenile', { exact: true }).waitFor();
+});
+
+test("the flat form's drop-downs work from the keyboard alone", async () => {
+  await signIn(page, '10000000146');
+  await heading('Genel bakış').waitFor();
+  await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+  await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+  await page.getByText('Yeni kayıt · Bağımsız bölümler').waitFor();
+
+  // Escape closes an open list and leaves the keyboard on its anchor.
+  await page.getByRole('button', { name: 'Site', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Escape');
+  expect(await page.getByRole('menuitem').count()).toBe(0);
+  expect(await focused(page)).toMatchObject({ name: 'Site' });
+
+  // Space on an entry picks it, Enter too; either way the keyboard carries on from the anchor.
+  const cases: { field: string; pickWith: string }[] = [
+    { field: 'Site', pickWith: ' ' },
+    { field: 'Blok', pickWith: 'Enter' },
+  ];
+  for (const { field, pickWith } of cases) {
+    await page.getByRole('button', { name: field, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    const entry = (await focused(page)).name;
+    expect(entry).not.toBe('');
+    await page.keyboard.press(pickWith);
+    await page.getByRole('button', { name: `${field}: ${entry}` }).waitFor();
+    expect(await focused(page)).toMatchObject({ name: `${field}: ${entry}` });
+  }
 });

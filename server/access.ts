@@ -44,7 +44,7 @@ export interface ResidentAccount extends AccountBase {
 
 export type OpenAccount = ManagerAccount | ResidentAccount;
 
-interface AccountRow {
+export interface AccountRow {
   key: string;
   tur: string;
   kisi_id: number;
@@ -76,13 +76,22 @@ export function flatLabel(site: string | null, block: string | null, no: string 
 }
 
 function toAccount(db: Db, row: AccountRow, person: Person): OpenAccount {
+  return accountFromRow(row, person, (managerId) => permissionsOf(db, managerId));
+}
+
+/** The account of a row read by the caller; `permissions` is asked for managers only. */
+export function accountFromRow(
+  row: AccountRow,
+  person: Person,
+  permissions: (managerId: number) => Permissions,
+): OpenAccount {
   const base = { key: row.key, person, companyId: row.firma_id, companyName: row.firma_adi };
   if (row.tur === 'yonetim' && row.yonetici_id !== null) {
     return {
       ...base,
       tur: 'yonetim',
       managerId: row.yonetici_id,
-      permissions: permissionsOf(db, row.yonetici_id),
+      permissions: permissions(row.yonetici_id),
     };
   }
   return {

@@ -3,11 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { HashGate } from './auth/hashGate';
 import { openAccountOf, sessionOf } from './auth/session';
 import type { PushSender, ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
 import { sweepDocuments } from './db/documents';
 import { seedDemoIfEmpty } from './demo/seed';
+import { FinanceJobs } from './finance/offThread';
 import { sweepPlans } from './finance/plans';
 import {
   clientErrorHandler,
@@ -19,6 +21,7 @@ import { PushDelivery, type DeliveryTuning } from './push/delivery';
 import { OutboxPushSender } from './push/sender';
 import { fail } from './http/errors';
 import { installSecurityHeaders } from './http/headers';
+import { defaultLimits, installLimits, serverOptions, type Limits } from './http/limits';
 import { RequestLog } from './http/logging';
 import { apiPrefix, registerRoutes } from './routes/index';
 
@@ -49,6 +52,8 @@ export interface BuildOptions {
   corsOrigin?: string | null;
   /** The app's web build to serve at "/"; defaults to ../dist when it exists. */
   webDir?: string | null;
+  /** Time-outs and bounds against slow and flooding clients (tests shorten them). */
+  limits?: Partial<Limits>;
 }
 
 /** Builds the whole server (not yet listening). Closing the app closes the database. */
@@ -72,13 +77,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     seedDemoIfEmpty(db, { password: options.demoPassword, documentsDir, now: now() });
   }
 
+  const limits: Limits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new RequestLog(),
-    bodyLimit: 1024 * 1024,
+    ...serverOptions(limits),
     frameworkErrors,
     clientErrorHandler,
   });
+  installLimits(app, limits);
   await installSecurityHeaders(app, apiPrefix);
   const webDir =
     options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
@@ -124,7 +131,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     requireSession: (request) => sessionOf(db, request, now().getTime()),
     requireAccount: (request) => openAccountOf(db, sessionOf(db, request, now().getTime())),
     fail,
+    passwordGate: new HashGate(limits.hashParallel, limits.hashWaiting),
+    finance: new FinanceJobs(db),
   };
+  // While a confirmation writes on the finance thread, requests that may write wait for it
+  // here rather than inside SQLite, which would block every other request too.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'GET' && !request.url.includes('/detay')) return;
+    await ctx.finance.idle();
+  });
   await registerRoutes(app, ctx);
   if (delivery) {
     const started = delivery;
@@ -134,6 +149,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     clearInterval(planSweep);
     await delivery?.stop();
+    await ctx.finance.close();
     if (!options.db) db.close();
   });
   return app;

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OpenAccount, Person } from './access';
+import type { HashGate } from './auth/hashGate';
+import type { FinanceJobs } from './finance/offThread';
 import type { Db } from './db/open';
 import type { fail } from './http/errors';
 
@@ -43,6 +45,10 @@ export interface ServerContext {
   /** The open account of the request; 401 without a valid token, 403 when none is open. */
   requireAccount(request: FastifyRequest): OpenAccount;
   fail: typeof fail;
+  /** Bounds the password checks running and waiting at once. */
+  passwordGate: HashGate;
+  /** Finance previews and confirmations, off the main thread when the database is a file. */
+  finance: FinanceJobs;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;

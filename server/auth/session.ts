@@ -1,43 +1,104 @@
 import type { FastifyRequest } from 'fastify';
-import { accountOf, personById, type OpenAccount } from '../access';
+import {
+  accountFromRow,
+  accountOf,
+  type AccountRow,
+  type OpenAccount,
+  type Permissions,
+} from '../access';
 import type { Session } from '../context';
 import type { Db } from '../db/open';
 import { fail, messages } from '../http/errors';
 import { bearerOf, hashToken } from './tokens';
 
-interface TokenRow {
-  id: number;
-  kisi_id: number;
+interface SessionRow extends Omit<AccountRow, 'key' | 'tur' | 'firma_id' | 'firma_adi'> {
+  token_id: number;
   hesap_key: string | null;
   expires_ms: number;
   revoked_ms: number | null;
+  tc_no: string;
+  ad_soyad: string;
+  tur: string | null;
+  firma_id: number | null;
+  firma_adi: string | null;
+  yetkiler: string | null;
 }
 
-const cache = new WeakMap<FastifyRequest, Session>();
+// The token, its person and the open account in one read: each account table is reached by
+// the id inside the account key ("y12", "m7", "k3"), so every join is a primary-key lookup.
+const sessionSql = `
+  SELECT o.id AS token_id, o.kisi_id, o.hesap_key, o.expires_ms, o.revoked_ms, p.tc_no, p.ad_soyad,
+         CASE WHEN y.id IS NOT NULL THEN 'yonetim' WHEN m.id IS NOT NULL OR r.id IS NOT NULL THEN 'sakin' END AS tur,
+         COALESCE(y.firma_id, m.firma_id, r.firma_id) AS firma_id, f.ad AS firma_adi,
+         y.id AS yonetici_id, COALESCE(m.bolum_id, r.bolum_id) AS bolum_id,
+         CASE WHEN m.id IS NOT NULL THEN 'malik' WHEN r.id IS NOT NULL THEN 'kiraci' END AS tip,
+         b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no,
+         (SELECT json_group_object(alan, ekleme) FROM yonetici_yetkileri WHERE yonetici_id = y.id) AS yetkiler
+    FROM oturumlar o
+    JOIN kisiler p ON p.id = o.kisi_id
+    LEFT JOIN yoneticiler y ON y.id = CAST(substr(o.hesap_key, 2) AS INTEGER)
+         AND o.hesap_key = 'y' || y.id AND y.kisi_id = o.kisi_id AND y.aktif = 1
+    LEFT JOIN malikler m ON m.id = CAST(substr(o.hesap_key, 2) AS INTEGER)
+         AND o.hesap_key = 'm' || m.id AND m.kisi_id = o.kisi_id AND m.aktif = 1
+    LEFT JOIN kiracilar r ON r.id = CAST(substr(o.hesap_key, 2) AS INTEGER)
+         AND o.hesap_key = 'k' || r.id AND r.kisi_id = o.kisi_id AND r.aktif = 1
+    LEFT JOIN firmalar f ON f.id = COALESCE(y.firma_id, m.firma_id, r.firma_id)
+    LEFT JOIN bolumler b ON b.id = COALESCE(m.bolum_id, r.bolum_id)
+    LEFT JOIN siteler s ON s.id = b.site_id
+    LEFT JOIN bloklar bl ON bl.id = b.blok_id
+   WHERE o.token_hash = ?`;
+
+const sessions = new WeakMap<FastifyRequest, Session>();
+/** The open account read with the session; null when none is open or it is gone. */
+const openAccounts = new WeakMap<Session, OpenAccount | null>();
+
+function permissionsOf(text: string | null): Permissions {
+  const map = JSON.parse(text ?? '{}') as Record<string, number>;
+  return Object.fromEntries(
+    Object.keys(map)
+      .sort()
+      .map((alan) => [alan, { ekleme: map[alan] ?? 0 }]),
+  );
+}
 
 /** The session of the request's bearer token; 401 when missing, unknown, expired or revoked. */
 export function sessionOf(db: Db, request: FastifyRequest, nowMs: number): Session {
-  const cached = cache.get(request);
+  const cached = sessions.get(request);
   if (cached) return cached;
   const token = bearerOf(request.headers.authorization);
   if (token === null) fail(401, 'Oturum açmanız gerekiyor.');
-  const row = db
-    .prepare(
-      'SELECT id, kisi_id, hesap_key, expires_ms, revoked_ms FROM oturumlar WHERE token_hash = ?',
-    )
-    .get(hashToken(token)) as TokenRow | undefined;
+  const row = db.prepare(sessionSql).get(hashToken(token)) as SessionRow | undefined;
   if (!row || row.revoked_ms !== null || row.expires_ms <= nowMs) fail(401, messages.signIn);
-  const person = personById(db, row.kisi_id);
-  if (!person) fail(401, messages.signIn);
-  const session = { tokenId: row.id, person, accountKey: row.hesap_key };
-  cache.set(request, session);
+  const person = { id: row.kisi_id, tc_no: row.tc_no, ad_soyad: row.ad_soyad };
+  const session: Session = { tokenId: row.token_id, person, accountKey: row.hesap_key };
+  const account =
+    row.hesap_key !== null && row.tur !== null && row.firma_id !== null
+      ? accountFromRow(
+          {
+            ...row,
+            key: row.hesap_key,
+            tur: row.tur,
+            firma_id: row.firma_id,
+            firma_adi: row.firma_adi ?? '',
+          },
+          person,
+          () => permissionsOf(row.yetkiler),
+        )
+      : null;
+  openAccounts.set(session, account);
+  sessions.set(request, session);
   return session;
 }
 
 /** The open account of the session; 403 when none is open or it no longer exists. */
 export function openAccountOf(db: Db, session: Session): OpenAccount {
-  if (session.accountKey === null) fail(403, messages.pickAccount);
-  const account = accountOf(db, session.person, session.accountKey);
+  const known = openAccounts.get(session);
+  const account =
+    known !== undefined
+      ? known
+      : session.accountKey === null
+        ? null
+        : accountOf(db, session.person, session.accountKey);
   if (!account) fail(403, messages.pickAccount);
   return account;
 }

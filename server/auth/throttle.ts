@@ -1,41 +1,70 @@
 import type { Db } from '../db/open';
 
-const windowMs = 15 * 60 * 1000;
-const maxFailures = 5;
+export const windowMs = 15 * 60 * 1000;
+/** Wrong passwords for one number from one address before that address must wait. */
+export const maxFailuresPerNumber = 5;
+/** Failed sign-ins from one address over all numbers before it must wait. */
+export const maxFailuresPerAddress = 20;
+
+export interface Attempt {
+  tcNo: string;
+  ip: string;
+}
+
+function minutesLeft(oldestMs: number, nowMs: number): number {
+  return Math.max(1, Math.ceil((oldestMs + windowMs - nowMs) / 60000));
+}
 
 /**
- * Minutes the identity number must still wait, or 0. Counts failures in the last window
- * since the last success, so a user who signs in correctly starts afresh.
+ * Minutes the address must still wait before guessing again, or 0. Two bounds: failures for
+ * this number from this address since its last success there (so the owner signing in from
+ * elsewhere is never locked out by someone else's guesses), and failures from this address
+ * over all numbers (so one client cannot walk through many numbers).
  */
-export function signInWait(db: Db, tcNo: string, nowMs: number): number {
+export function signInWait(db: Db, attempt: Attempt, nowMs: number): number {
   const since = nowMs - windowMs;
   const rows = db
     .prepare(
       `SELECT at_ms, basarili FROM giris_denemeleri
-        WHERE tc_no = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?`,
+        WHERE tc_no = ? AND ip = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?`,
     )
-    .all(tcNo, since, maxFailures) as { at_ms: number; basarili: number }[];
-  const failures = rows.filter(
-    (row, i) => row.basarili === 0 && rows.slice(0, i).every((x) => x.basarili === 0),
-  );
-  if (failures.length < maxFailures) return 0;
-  const oldest = failures[failures.length - 1]?.at_ms ?? nowMs;
-  return Math.max(1, Math.ceil((oldest + windowMs - nowMs) / 60000));
+    .all(attempt.tcNo, attempt.ip, since, maxFailuresPerNumber) as {
+    at_ms: number;
+    basarili: number;
+  }[];
+  const lastSuccess = rows.findIndex((row) => row.basarili === 1);
+  const failures = lastSuccess === -1 ? rows : rows.slice(0, lastSuccess);
+  if (failures.length >= maxFailuresPerNumber) {
+    return minutesLeft(failures[failures.length - 1]?.at_ms ?? nowMs, nowMs);
+  }
+  const byAddress = db
+    .prepare(
+      `SELECT at_ms FROM giris_denemeleri WHERE ip = ? AND at_ms > ? AND basarili = 0
+        ORDER BY at_ms DESC LIMIT 1 OFFSET ?`,
+    )
+    .pluck()
+    .get(attempt.ip, since, maxFailuresPerAddress - 1) as number | undefined;
+  return byAddress === undefined ? 0 : minutesLeft(byAddress, nowMs);
 }
 
 /**
  * Records an attempt as failed before the (slow) password check, so parallel guesses count
  * at once; `succeeded` turns it into a success afterwards. Answers the attempt's id.
  */
-export function recordAttempt(db: Db, tcNo: string, nowMs: number): number {
+export function recordAttempt(db: Db, attempt: Attempt, nowMs: number): number {
   db.prepare('DELETE FROM giris_denemeleri WHERE at_ms < ?').run(nowMs - 24 * 60 * 60 * 1000);
   return Number(
     db
-      .prepare('INSERT INTO giris_denemeleri (tc_no, at_ms, basarili) VALUES (?, ?, 0)')
-      .run(tcNo, nowMs).lastInsertRowid,
+      .prepare('INSERT INTO giris_denemeleri (tc_no, ip, at_ms, basarili) VALUES (?, ?, ?, 0)')
+      .run(attempt.tcNo, attempt.ip, nowMs).lastInsertRowid,
   );
 }
 
 export function succeeded(db: Db, attemptId: number): void {
   db.prepare('UPDATE giris_denemeleri SET basarili = 1 WHERE id = ?').run(attemptId);
+}
+
+/** Drops an attempt that never reached the password check. */
+export function forget(db: Db, attemptId: number): void {
+  db.prepare('DELETE FROM giris_denemeleri WHERE id = ?').run(attemptId);
 }

@@ -6,6 +6,31 @@ import { migrate } from './migrate';
 
 export type Db = Database.Database;
 
+/** Distinct SQL texts kept compiled per connection; the least recently used go first. */
+const cachedStatements = 500;
+
+/**
+ * Makes `db.prepare` answer the statement compiled before for the same text, so handlers
+ * need not compile their SQL on every call. A statement's row mode (pluck, raw, expand) is
+ * reset on each hand-out, since callers set it on the statement itself.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (statement) {
+      cache.delete(source);
+      if (statement.reader) statement.pluck(false).raw(false).expand(false);
+    } else {
+      statement = compile(source);
+      if (cache.size >= cachedStatements) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(source, statement);
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (creating when needed) the database in dataDir, or in memory, and migrates it. */
 export function openDatabase(dataDir: string | ':memory:'): Db {
   let db: Db;
@@ -26,5 +51,6 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
     typeof value === 'string' ? fold(value) : value,
   );
   migrate(db);
+  cacheStatements(db);
   return db;
 }

@@ -12,7 +12,8 @@ export interface BigEstateOptions {
   now?: Date;
 }
 
-const names = [
+/** First names and surnames of the generated people (the load benchmark searches them). */
+export const names = [
   'Ahmet',
   'Ayşe',
   'Can',
@@ -26,7 +27,7 @@ const names = [
   'Murat',
   'Özge',
 ];
-const surnames = [
+export const surnames = [
   'Yılmaz',
   'Kaya',
   'Demir',

@@ -289,6 +289,23 @@ describe('in the server', () => {
     }
   });
 
+  test('the dues and their outbox rows commit together: a failed outbox write records no dues', async () => {
+    const count = (table: string) =>
+      (estate.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    estate.db.exec(
+      "CREATE TRIGGER outbox_down BEFORE INSERT ON push_outbox BEGIN SELECT RAISE(ABORT, 'down'); END",
+    );
+    const plan = await estate.post('onizleme', { kind: 'aidat', data: duesData() });
+    const body = { nonce: plan.body.nonce, request_id: 'b'.repeat(48) };
+    expect((await estate.post('onayla', body)).status).toBeGreaterThanOrEqual(400);
+    expect([count('aidatlar'), count('push_outbox')]).toEqual([0, 0]);
+
+    estate.db.exec('DROP TRIGGER outbox_down');
+    expect((await estate.post('onayla', body)).status).toBe(200);
+    expect(count('aidatlar')).toBeGreaterThan(0);
+    expect(count('push_outbox')).toBe(2);
+  });
+
   test('with the service reachable the new dues reach it right after the confirmation', async () => {
     await estate.close();
     estate = await startEstate({ push: { pushUrl: service.url } });

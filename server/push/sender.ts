@@ -9,8 +9,8 @@ export class OutboxPushSender implements PushSender {
   constructor(
     private readonly db: Db,
     private readonly now: () => number = Date.now,
-    /** Told after each write, so that delivery starts at once. */
-    private readonly written: () => void = () => undefined,
+    /** Told after each write, so that delivery starts at once (also after another thread's). */
+    readonly written: () => void = () => undefined,
   ) {}
 
   send(messages: readonly PushMessage[]): void {

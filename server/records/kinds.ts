@@ -30,6 +30,8 @@ export interface IndexedSearch {
   index: string;
   like: string;
   indexed: string;
+  /** The predicate with `?` for the index query itself and then `?` for the LIKE pattern. */
+  matching: string;
 }
 
 /** How one record kind is read: its rows, who may read them and how they are searched. */
@@ -90,11 +92,13 @@ const trigram = (index: string, rowid: string, text: string): IndexedSearch => (
   index,
   like: `${text} ${like}`,
   indexed: `(${rowid} IN (SELECT value FROM json_each(?)) AND ${text} ${like})`,
+  matching: `(${rowid} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ?) AND ${text} ${like})`,
 });
 const within = (column: string, table: string, term: IndexedSearch): IndexedSearch => ({
   index: term.index,
   like: `${column} IN (SELECT id FROM ${table} WHERE ${term.like})`,
   indexed: `${column} IN (SELECT id FROM ${table} WHERE ${term.indexed})`,
+  matching: `${column} IN (SELECT id FROM ${table} WHERE ${term.matching})`,
 });
 // People are found by the name this company keeps for them, never by another company's.
 const ownPerson = trigram('kisi_bilgileri_ara_fts', 'id', 'ara');
@@ -102,6 +106,7 @@ const personLike: IndexedSearch = {
   index: ownPerson.index,
   like: `(x.firma_id, x.kisi_id) IN (SELECT firma_id, kisi_id FROM kisi_bilgileri WHERE ${ownPerson.like})`,
   indexed: `(x.firma_id, x.kisi_id) IN (SELECT firma_id, kisi_id FROM kisi_bilgileri WHERE ${ownPerson.indexed})`,
+  matching: `(x.firma_id, x.kisi_id) IN (SELECT firma_id, kisi_id FROM kisi_bilgileri WHERE ${ownPerson.matching})`,
 };
 // The company's own view of a row's person (name, phone, email).
 const ownDetails = (alias: string, row: string) =>
@@ -184,7 +189,8 @@ export const kinds: Record<Kind, KindDef> = {
     blok: 'b.blok_id = ?',
     no: 'b.no = ?',
     order: 'b.site_id, b.blok_id, CAST(b.no AS INTEGER), b.no, b.id',
-    shape: (row) => ({ ...row, dolu: row.dolu === 1 }),
+    // In place: copying a row with spread costs more than the whole page's query.
+    shape: (row) => Object.assign(row, { dolu: row.dolu === 1 }),
   },
   malikler: person('malikler'),
   kiracilar: person('kiracilar'),

@@ -1,8 +1,9 @@
 import type { OpenAccount } from '../access';
 import type { Db } from '../db/open';
+import { cachedRead, readKey } from '../db/readCache';
 import { containsPattern, trigramQuery } from '../db/fold';
 import { fail } from '../http/errors';
-import { kinds, type Kind, type KindDef } from './kinds';
+import { kinds, type Clause, type Kind, type KindDef } from './kinds';
 
 export const pageSize = 20;
 
@@ -22,11 +23,11 @@ const indexedMatches = 1000;
 
 /** The rowids the index query matches, as a JSON array; null when there are too many. */
 function candidates(db: Db, index: string, query: string): string | null {
-  const ids = db
-    .prepare(`SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ${indexedMatches}`)
-    .pluck()
-    .all(query) as number[];
-  return ids.length < indexedMatches ? JSON.stringify(ids) : null;
+  const sql = `SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ${indexedMatches}`;
+  return cachedRead(db, readKey(sql, [query]), () => {
+    const ids = db.prepare(sql).pluck().all(query) as number[];
+    return ids.length < indexedMatches ? JSON.stringify(ids) : null;
+  });
 }
 
 /** The kind's definition after checking that the open account may read it; 403 otherwise. */
@@ -56,9 +57,28 @@ export function listPage(
 ): { items: Row[]; total: number } {
   const def = readableKind(account, kind);
   const scope = def.scope(account);
+  // The same page for the same rows (same kind, scope and filters) is answered from memory
+  // until anything in the database changes; it is built once per change otherwise.
+  return cachedRead(db, readKey(`liste:${kind}:${scope.sql}`, [scope.params, filters]), () =>
+    readPage(db, def, scope, filters, account),
+  );
+}
+
+function readPage(
+  db: Db,
+  def: KindDef,
+  scope: Clause,
+  filters: ListFilters,
+  account: OpenAccount,
+): { items: Row[]; total: number } {
   const where = [scope.sql];
   const params = [...scope.params];
+  // The count may read a search differently from the page (see below), filters alike.
+  const countWhere = [scope.sql];
+  const countParams = [...scope.params];
   const q = filters.q.trim();
+  // True when every search term reads only the index's candidates: the matches are then few.
+  let bounded = false;
   if (q !== '' && def.search.length > 0) {
     const pattern = containsPattern(q);
     const indexQuery = trigramQuery(q);
@@ -66,55 +86,91 @@ export function listPage(
     const terms = def.search.map((term) => {
       if (typeof term === 'string') {
         params.push(pattern);
-        return term;
+        countParams.push(pattern);
+        return [term, term];
       }
       if (indexQuery !== null && !found.has(term.index))
         found.set(term.index, candidates(db, term.index, indexQuery));
       const ids = found.get(term.index);
-      if (ids === null || ids === undefined) {
+      if (ids === undefined) {
         params.push(pattern);
-        return term.like;
+        countParams.push(pattern);
+        return [term.like, term.like];
+      }
+      if (ids === null) {
+        // Too many for a page to read them first; counting still reads only the index's rows.
+        params.push(pattern);
+        countParams.push(indexQuery, pattern);
+        return [term.like, term.matching];
       }
       params.push(ids, pattern);
-      return term.indexed;
+      countParams.push(ids, pattern);
+      return [term.indexed, term.indexed];
     });
-    where.push(`(${terms.join(' OR ')})`);
+    where.push(`(${terms.map((t) => t[0]).join(' OR ')})`);
+    countWhere.push(`(${terms.map((t) => t[1]).join(' OR ')})`);
+    bounded = terms.every(([term]) =>
+      def.search.some((d) => typeof d !== 'string' && d.indexed === term),
+    );
   }
   if (filters.siteId !== null && def.site) {
     where.push(def.site);
     params.push(filters.siteId);
+    countWhere.push(def.site);
+    countParams.push(filters.siteId);
   }
   if (filters.blokId !== null && def.blok) {
     where.push(def.blok);
     params.push(filters.blokId);
+    countWhere.push(def.blok);
+    countParams.push(filters.blokId);
   }
   if (filters.no !== '' && def.no) {
     where.push(def.no);
     params.push(filters.no);
+    countWhere.push(def.no);
+    countParams.push(filters.no);
   }
   const condition = where.join(' AND ');
   const offset = (filters.page - 1) * pageSize;
+  const countSql = `SELECT COUNT(*) AS n FROM ${def.base} WHERE ${countWhere.join(' AND ')}`;
   const countAll = (): number =>
-    (
-      db.prepare(`SELECT COUNT(*) AS n FROM ${def.base} WHERE ${condition}`).get(...params) as {
-        n: number;
-      }
-    ).n;
-  // The page's ids come from the kind's own table alone, in index order, so a page stops
-  // early; a short first page is its own count, so a rare search scans only once.
-  const ids = (
-    db
-      .prepare(
-        `SELECT ${def.idColumn} AS id FROM ${def.base} WHERE ${condition} ORDER BY ${def.order} LIMIT ? OFFSET ?`,
-      )
-      .all(...params, pageSize, offset) as { id: number }[]
-  ).map((r) => r.id);
-  const total =
-    ids.length < pageSize && (ids.length > 0 || offset === 0)
-      ? offset + ids.length
-      : where.length === 1 && def.total
-        ? def.total(db, account)
-        : countAll();
+    cachedRead(
+      db,
+      readKey(countSql, countParams),
+      () => (db.prepare(countSql).get(...countParams) as { n: number }).n,
+    );
+  const idsSql = `SELECT ${def.idColumn} AS id FROM ${def.base} WHERE ${condition} ORDER BY ${def.order}`;
+  let ids: number[];
+  let total: number;
+  if (bounded) {
+    // Under a thousand candidates: all matching ids at once, in order, give every page and
+    // the count, and are kept for the next page and the next user of the same search.
+    const all = cachedRead(
+      db,
+      readKey(idsSql, params),
+      () =>
+        db
+          .prepare(idsSql)
+          .pluck()
+          .all(...params) as number[],
+    );
+    ids = all.slice(offset, offset + pageSize);
+    total = all.length;
+  } else {
+    // The page's ids come from the kind's own table alone, in index order, so a page stops
+    // early; a short first page is its own count, so a rare search scans only once.
+    ids = db
+      .prepare(`${idsSql} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...params, pageSize, offset) as number[];
+    total =
+      ids.length < pageSize && (ids.length > 0 || offset === 0)
+        ? offset + ids.length
+        : where.length === 1 && def.total
+          ? def.total(db, account)
+          : countAll();
+  }
   const items =
     ids.length === 0
       ? []

@@ -4,13 +4,18 @@ import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, textField } from '../http/input';
 
+// Push tokens of the phone services are well under 256 characters.
+export const maxDeviceTokenLength = 256;
+/** Phones kept per person; a newer registration drops the oldest. */
+export const maxDevicesPerPerson = 10;
+
 export const cihazRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.post('/cihaz', async (request) => {
     const account = ctx.requireAccount(request);
     const body = bodyOf(request);
-    const token = textField(body, 'token', 'Cihaz anahtarı', 4096).trim();
+    const token = textField(body, 'token', 'Cihaz anahtarı', maxDeviceTokenLength).trim();
     if (token === '') fail(422, 'Cihaz anahtarı eksik.');
     if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
       fail(422, 'enabled doğru/yanlış olmalıdır.');
@@ -22,12 +27,18 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
       );
       return { success: true, message: 'Bildirimler kapatıldı.' };
     }
-    // A token belongs to one phone; a new sign-in on that phone takes it over.
-    db.prepare(
-      `INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET kisi_id = excluded.kisi_id, platform = excluded.platform,
-                                         updated_at = excluded.updated_at`,
-    ).run(account.person.id, token, platform, ctx.now().toISOString());
+    // A token belongs to one phone; a new sign-in on that phone takes it over. Written
+    // afresh, so the row's id tells the latest registrations apart from the oldest.
+    db.transaction(() => {
+      db.prepare('DELETE FROM cihazlar WHERE token = ?').run(token);
+      db.prepare(
+        'INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)',
+      ).run(account.person.id, token, platform, ctx.now().toISOString());
+      db.prepare(
+        `DELETE FROM cihazlar WHERE kisi_id = ? AND id NOT IN
+           (SELECT id FROM cihazlar WHERE kisi_id = ? ORDER BY id DESC LIMIT ?)`,
+      ).run(account.person.id, account.person.id, maxDevicesPerPerson);
+    })();
     return { success: true, message: 'Cihaz bildirimlere kaydedildi.' };
   });
 };

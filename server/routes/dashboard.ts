@@ -1,6 +1,7 @@
 import type { ManagerAccount, ResidentAccount } from '../access';
 import type { RouteModule } from '../context';
 import type { Db } from '../db/open';
+import { cachedRead, readKey } from '../db/readCache';
 
 function managerSummary(db: Db, account: ManagerAccount, now: Date): Record<string, unknown> {
   // Running figures kept by triggers on flats and debt items.
@@ -12,19 +13,23 @@ function managerSummary(db: Db, account: ManagerAccount, now: Date): Record<stri
   const counts = { bb: figures?.bb ?? 0, dolu: figures?.dolu ?? 0 };
   const debt = { k: figures?.borc ?? 0 };
   const month = now.toISOString().slice(0, 7);
-  const collected = db
-    .prepare(
-      'SELECT COALESCE(SUM(tutar_kurus), 0) AS k FROM tahsilatlar WHERE firma_id = ? AND tarih >= ? AND tarih < ?',
-    )
-    .get(account.companyId, `${month}-01`, `${month}-32`) as { k: number };
-  const bloklar = db
-    .prepare(
-      `SELECT bl.id, bl.ad, s.ad AS site_adi,
+  // The month's sum reads thousands of collections on a large estate; both reads are kept
+  // until the database changes.
+  const collectedSql =
+    'SELECT COALESCE(SUM(tutar_kurus), 0) AS k FROM tahsilatlar WHERE firma_id = ? AND tarih >= ? AND tarih < ?';
+  const range = [account.companyId, `${month}-01`, `${month}-32`];
+  const collected = cachedRead(
+    db,
+    readKey(collectedSql, range),
+    () => db.prepare(collectedSql).get(...range) as { k: number },
+  );
+  const blocksSql = `SELECT bl.id, bl.ad, s.ad AS site_adi,
          c.dolu_sayisi, c.bb_sayisi - c.dolu_sayisi AS bos_sayisi, c.bb_sayisi
          FROM bloklar bl JOIN siteler s ON s.id = bl.site_id JOIN blok_sayaclari c ON c.blok_id = bl.id
-        WHERE bl.firma_id = ? ORDER BY s.ad, bl.ad, bl.id LIMIT 5`,
-    )
-    .all(account.companyId);
+        WHERE bl.firma_id = ? ORDER BY s.ad, bl.ad, bl.id LIMIT 5`;
+  const bloklar = cachedRead(db, readKey(blocksSql, [account.companyId]), () =>
+    db.prepare(blocksSql).all(account.companyId),
+  );
   return {
     stats: {
       dolu_sayisi: counts.dolu,

@@ -1,21 +1,12 @@
 // onizleme computes a plan and keeps it under a single-use nonce; onayla records it once.
 
-import { requireAdd, type ManagerAccount, type PermissionArea } from '../access';
-import type { PushMessage, RouteModule } from '../context';
-import { preview } from '../finance/preview';
+import { requireAdd } from '../access';
+import type { RouteModule } from '../context';
+import { areaOf } from '../finance/jobs';
 import { FINANCE_KINDS, type FinanceKind } from '../finance/plan';
-import { decodePlan } from '../finance/planCodec';
-import { keepPlan, markUsed, planOf, PLAN_LIFETIME_MS } from '../finance/plans';
-import { lira } from '../finance/money';
-import { recordPlan } from '../finance/record';
 import { fail } from '../http/errors';
 import { bodyOf, requestIdOf, type Fields } from '../http/input';
-import { onceOnly } from '../http/once';
-import { pushSenderOf } from '../push/sender';
-
-function areaOf(kind: FinanceKind): PermissionArea {
-  return kind === 'tahsilat' ? 'tahsilat' : 'finans';
-}
+import { OutboxPushSender, pushSenderOf } from '../push/sender';
 
 function kindOf(value: unknown): FinanceKind {
   if (typeof value !== 'string' || !FINANCE_KINDS.includes(value as FinanceKind))
@@ -23,12 +14,8 @@ function kindOf(value: unknown): FinanceKind {
   return value as FinanceKind;
 }
 
-const NOT_FOUND = 'Ön izleme bulunamadı. Lütfen yeniden ön izleme oluşturun.';
-
 export const financeRoutes: RouteModule = (app, ctx) => {
-  const { db } = ctx;
-
-  app.post('/onizleme', async (request) => {
+  app.post('/onizleme', async (request, reply) => {
     const account = ctx.requireAccount(request);
     const body = bodyOf(request);
     const kind = kindOf(body.kind);
@@ -36,18 +23,15 @@ export const financeRoutes: RouteModule = (app, ctx) => {
     const data = body.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data))
       fail(400, 'İşlem bilgileri (data) eksik.');
-    const now = ctx.now();
-    const plan = preview(db, manager, kind, data as Fields, now);
-    const nonce = keepPlan(db, manager.key, kind, plan.veri, now.getTime());
-    return {
-      success: true,
+    const answer = await ctx.finance.preview({
+      manager,
       kind,
-      rows: plan.rows,
-      total: lira(plan.totalKurus),
-      count: plan.rows.length,
-      nonce,
-      expires_at: new Date(now.getTime() + PLAN_LIFETIME_MS).toISOString(),
-    };
+      data: data as Fields,
+      nowMs: ctx.now().getTime(),
+    });
+    if (typeof answer === 'string')
+      return reply.type('application/json; charset=utf-8').send(answer);
+    return answer;
   });
 
   app.post('/onayla', async (request) => {
@@ -57,30 +41,14 @@ export const financeRoutes: RouteModule = (app, ctx) => {
     const nonce = typeof body.nonce === 'string' ? body.nonce.trim() : '';
     if (nonce === '') fail(422, 'Onaylanacak ön izleme belirtilmedi.');
     const requestId = requestIdOf(body);
-    const now = ctx.now();
-    let pushes: PushMessage[] = [];
-    const answer = db.transaction(() => {
-      const plan = planOf(db, nonce);
-      if (!plan || plan.hesap_key !== account.key) fail(404, NOT_FOUND);
-      if (plan.used_ms !== null && plan.request_id !== requestId) {
-        fail(409, 'Bu ön izleme zaten onaylandı. Yeni bir işlem için yeniden ön izleme oluşturun.');
-      }
-      const elsewhere = db
-        .prepare('SELECT 1 FROM finans_planlari WHERE request_id = ? AND id <> ?')
-        .get(requestId, plan.id);
-      if (elsewhere) fail(409, 'Bu istek kimliği başka bir işlemde kullanılmış.');
-      return onceOnly(db, { endpoint: 'onayla', requestId, account, now }, () => {
-        if (plan.expires_ms <= now.getTime()) {
-          fail(410, 'Ön izlemenin süresi doldu. Lütfen yeniden ön izleme oluşturun.');
-        }
-        const veri = decodePlan(db, plan.veri);
-        const manager: ManagerAccount = requireAdd(account, areaOf(veri.kind));
-        markUsed(db, plan.id, requestId, now.getTime());
-        const recorded = recordPlan(db, veri, { managerId: manager.managerId, at: now });
-        pushes = recorded.pushes;
-        return recorded.answer;
-      });
-    })();
+    // The outbox is written in the confirmation's own transaction (on the finance thread for a
+    // database file), so the dues and their notices commit together.
+    const outbox = ctx.pushSender === undefined || ctx.pushSender instanceof OutboxPushSender;
+    const { answer, pushes, queued } = await ctx.finance.confirm(
+      { account, nonce, requestId, nowMs: ctx.now().getTime() },
+      outbox,
+    );
+    if (queued && ctx.pushSender instanceof OutboxPushSender) ctx.pushSender.written();
     if (pushes.length > 0) {
       // Delivery is best effort after the commit: the bildirimler rows are the durable record.
       Promise.resolve()

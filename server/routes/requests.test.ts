@@ -125,9 +125,25 @@ describe('cihaz', () => {
     expect(tokens()).toEqual([{ kisi_id: estate.ids.kisi_owner2, token: 'device-abc' }]);
   });
 
+  test('a person keeps the ten latest phones; older registrations drop out', async () => {
+    for (let i = 1; i <= 12; i++) {
+      const answer = await estate.post('cihaz', { token: `device-${i}`, enabled: true }, 'owner1');
+      expect(answer.status).toBe(200);
+    }
+    expect(tokens().map((row) => (row as { token: string }).token)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `device-${i + 3}`),
+    );
+    // A phone that registers again counts as the latest.
+    await estate.post('cihaz', { token: 'device-3', enabled: true }, 'owner1');
+    await estate.post('cihaz', { token: 'device-13', enabled: true }, 'owner1');
+    expect(tokens().map((row) => (row as { token: string }).token)).not.toContain('device-4');
+    expect(tokens()).toHaveLength(10);
+  });
+
   test.each([
     [{ token: '', enabled: true }, 'owner1', 422],
     [{ token: ['x'], enabled: true }, 'owner1', 422],
+    [{ token: 'x'.repeat(257), enabled: true }, 'owner1', 422],
     [{ token: 'device-abc', enabled: 'evet' }, 'owner1', 422],
     [{ token: 'device-abc', enabled: true }, null, 401],
   ] as const)('%p as %s answers %i', async (body, role, status) => {

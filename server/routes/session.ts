@@ -1,6 +1,6 @@
 import { accountOf, accountsOf, personById, sessionDocument, type Person } from '../access';
 import { hashPassword, verifyPassword } from '../auth/password';
-import { recordAttempt, signInWait, succeeded } from '../auth/throttle';
+import { forget, recordAttempt, signInWait, succeeded, type Attempt } from '../auth/throttle';
 import { newToken, tokenLifetimeMs } from '../auth/tokens';
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
@@ -9,8 +9,27 @@ import { bodyOf, textField } from '../http/input';
 // Checked when the identity number is unknown, so both failures take the same time.
 const decoyHash = hashPassword('decoy-password-never-matches');
 
+const tooMany = (minutes: number): string =>
+  `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`;
+
 export const sessionRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
+
+  /**
+   * Records the attempt (as failed until it matches, so parallel guesses count at once) and
+   * checks the password through the gate; 429 at once, counting nothing, when it is full.
+   */
+  const check = (attempt: Attempt, password: string, stored: string | null): Promise<boolean> => {
+    const attemptId = recordAttempt(db, attempt, ctx.now().getTime());
+    const checked = ctx.passwordGate.run(async () => {
+      const matched = await verifyPassword(password, stored);
+      if (matched) succeeded(db, attemptId);
+      return matched;
+    });
+    if (checked) return checked;
+    forget(db, attemptId);
+    fail(429, 'Şu anda çok fazla giriş isteği var. Lütfen biraz sonra tekrar deneyin.');
+  };
 
   app.post('/giris', async (request) => {
     const body = bodyOf(request);
@@ -19,20 +38,15 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     if (!/^\d{11}$/.test(tcNo)) fail(422, 'TC kimlik numarası 11 haneli olmalıdır.');
     if (password === '') fail(422, 'Şifre zorunludur.');
     const startMs = ctx.now().getTime();
-    const wait = signInWait(db, tcNo, startMs);
-    if (wait > 0)
-      fail(
-        429,
-        `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`,
-      );
-    const attempt = recordAttempt(db, tcNo, startMs);
+    const attempt = { tcNo, ip: request.ip };
+    const wait = signInWait(db, attempt, startMs);
+    if (wait > 0) fail(429, tooMany(wait));
     const row = db.prepare('SELECT id, sifre_hash FROM kisiler WHERE tc_no = ?').get(tcNo) as
       { id: number; sifre_hash: string | null } | undefined;
-    const ok = await verifyPassword(password, row?.sifre_hash ?? decoyHash);
+    const ok = await check(attempt, password, row?.sifre_hash ?? decoyHash);
     const nowMs = ctx.now().getTime();
     const person = ok && row ? personById(db, row.id) : null;
     if (!person) fail(401, 'TC kimlik numarası veya şifre hatalı.');
-    succeeded(db, attempt);
     const accounts = accountsOf(db, person);
     // A person with a single account has nothing to choose; open it at once.
     const openKey = accounts.length === 1 ? (accounts[0]?.key ?? null) : null;
@@ -76,15 +90,14 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     if ([...next].length < 8) fail(422, 'Yeni şifre en az 8 karakter olmalıdır.');
     if (next === current) fail(422, 'Yeni şifre mevcut şifreden farklı olmalıdır.');
     const person: Person = session.person;
-    const wait = signInWait(db, person.tc_no, ctx.now().getTime());
+    const attempt = { tcNo: person.tc_no, ip: request.ip };
+    const wait = signInWait(db, attempt, ctx.now().getTime());
     if (wait > 0)
       fail(429, `Çok fazla hatalı deneme yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`);
     const stored = db.prepare('SELECT sifre_hash FROM kisiler WHERE id = ?').get(person.id) as
       { sifre_hash: string | null } | undefined;
-    const attempt = recordAttempt(db, person.tc_no, ctx.now().getTime());
-    if (!(await verifyPassword(current, stored?.sifre_hash ?? null)))
-      fail(422, 'Mevcut şifre hatalı.');
-    succeeded(db, attempt);
+    const ok = await check(attempt, current, stored?.sifre_hash ?? null);
+    if (!ok) fail(422, 'Mevcut şifre hatalı.');
     const nowMs = ctx.now().getTime();
     db.transaction(() => {
       db.prepare('UPDATE kisiler SET sifre_hash = ? WHERE id = ?').run(

@@ -45,7 +45,6 @@ export function PeriodTile({ caption, icon, period, heading, date, first, last, 
       >
         <IconTile icon={icon} color={palette.brand} size={44} />
         <View style={styles.texts}>
-          {/* The blank keeps caption and period two words apart in the tile's visible text. */}
           <Text variant="bodySmall">{`${caption}${wordGap}`}</Text>
           <Text style={styles.period}>{period}</Text>
         </View>

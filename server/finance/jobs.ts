@@ -1,0 +1,103 @@
+// The work of onizleme and onayla on a given connection: run inline, or on the finance worker
+// thread (offThread.ts) so that a plan of tens of thousands of flats does not hold up others.
+
+import { requireAdd, type ManagerAccount, type OpenAccount, type PermissionArea } from '../access';
+import type { PushMessage } from '../context';
+import type { Db } from '../db/open';
+import { fail } from '../http/errors';
+import type { Fields } from '../http/input';
+import { onceOnly } from '../http/once';
+import { lira } from './money';
+import type { FinanceKind } from './plan';
+import { decodePlan } from './planCodec';
+import { keepPlan, markUsed, planOf, PLAN_LIFETIME_MS } from './plans';
+import { preview } from './preview';
+import { recordPlan } from './record';
+
+export function areaOf(kind: FinanceKind): PermissionArea {
+  return kind === 'tahsilat' ? 'tahsilat' : 'finans';
+}
+
+export interface PreviewInput {
+  manager: ManagerAccount;
+  kind: FinanceKind;
+  data: Fields;
+  nowMs: number;
+}
+
+/** Computes the plan, keeps it under a fresh nonce and answers what the preview shows. */
+export function previewJob(db: Db, input: PreviewInput): Record<string, unknown> {
+  const now = new Date(input.nowMs);
+  const plan = preview(db, input.manager, input.kind, input.data, now);
+  const nonce = keepPlan(db, input.manager.key, input.kind, plan.veri, input.nowMs);
+  return {
+    success: true,
+    kind: input.kind,
+    rows: plan.rows,
+    total: lira(plan.totalKurus),
+    count: plan.rows.length,
+    nonce,
+    expires_at: new Date(input.nowMs + PLAN_LIFETIME_MS).toISOString(),
+  };
+}
+
+export interface ConfirmInput {
+  account: OpenAccount;
+  nonce: string;
+  requestId: string;
+  nowMs: number;
+}
+
+export interface Confirmed {
+  answer: object;
+  /** Messages still to hand to the push sender. */
+  pushes: PushMessage[];
+  /** Messages already written to the push outbox (by the finance thread). */
+  queued?: number;
+}
+
+const NOT_FOUND = 'Ön izleme bulunamadı. Lütfen yeniden ön izleme oluşturun.';
+
+/**
+ * Records the plan of the nonce once, in one transaction; repeats get the same answer. With
+ * `outbox`, the push messages are written by it inside that transaction, so a crash can never
+ * keep the dues and lose their notices.
+ */
+export function confirmJob(
+  db: Db,
+  input: ConfirmInput,
+  outbox?: (messages: PushMessage[]) => void,
+): Confirmed {
+  const { account, nonce, requestId } = input;
+  const now = new Date(input.nowMs);
+  let pushes: PushMessage[] = [];
+  let queued = 0;
+  const answer = db.transaction(() => {
+    const plan = planOf(db, nonce);
+    if (!plan || plan.hesap_key !== account.key) fail(404, NOT_FOUND);
+    if (plan.used_ms !== null && plan.request_id !== requestId) {
+      fail(409, 'Bu ön izleme zaten onaylandı. Yeni bir işlem için yeniden ön izleme oluşturun.');
+    }
+    const elsewhere = db
+      .prepare('SELECT 1 FROM finans_planlari WHERE request_id = ? AND id <> ?')
+      .get(requestId, plan.id);
+    if (elsewhere) fail(409, 'Bu istek kimliği başka bir işlemde kullanılmış.');
+    return onceOnly(db, { endpoint: 'onayla', requestId, account, now }, () => {
+      if (plan.expires_ms <= now.getTime()) {
+        fail(410, 'Ön izlemenin süresi doldu. Lütfen yeniden ön izleme oluşturun.');
+      }
+      const veri = decodePlan(db, plan.veri);
+      const manager: ManagerAccount = requireAdd(account, areaOf(veri.kind));
+      markUsed(db, plan.id, requestId, now.getTime());
+      const recorded = recordPlan(db, veri, { managerId: manager.managerId, at: now });
+      if (outbox && recorded.pushes.length > 0) {
+        outbox(recorded.pushes);
+        queued = recorded.pushes.length;
+      } else {
+        pushes = recorded.pushes;
+      }
+      return recorded.answer;
+    });
+  })();
+  return queued > 0 ? { answer, pushes, queued } : { answer, pushes };
+}

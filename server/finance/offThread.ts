@@ -1,0 +1,128 @@
+// Finance previews and confirmations on a worker thread with its own connection: a plan of
+// tens of thousands of flats takes a second or more to compute or write, and on the main
+// thread every other request would wait for it. Reads go on meanwhile (WAL); writes of other
+// requests wait for a confirmation to commit (see `idle`), since the database has one writer
+// and waiting for it inside SQLite would block the whole loop.
+
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { Db } from '../db/open';
+import { HttpError } from '../http/errors';
+import { OutboxPushSender } from '../push/sender';
+import {
+  confirmJob,
+  previewJob,
+  type Confirmed,
+  type ConfirmInput,
+  type PreviewInput,
+} from './jobs';
+
+export type Job =
+  | { type: 'preview'; input: PreviewInput }
+  | { type: 'confirm'; input: ConfirmInput; outbox: boolean }
+  | { type: 'close' };
+
+export type JobReply =
+  | { id: number; result: unknown }
+  | { id: number; error: { status: number | null; message: string } };
+
+const workerEntry = path.join(__dirname, 'jobWorker.ts');
+const root = path.resolve(__dirname, '..', '..');
+// The worker loads the TypeScript sources through tsx, whatever runs the main thread.
+const bootstrap = `require(require.resolve('tsx/cjs/api', { paths: [${JSON.stringify(root)}] })).register();
+require(${JSON.stringify(workerEntry)});`;
+
+// One worker serves every server of the process (tests start many); it keeps a connection
+// per data folder until that server closes.
+let worker: Worker | null = null;
+let serial = 0;
+/** Servers that may still send jobs; the worker stops when the last one closes. */
+let users = 0;
+const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+
+function started(): Worker {
+  if (worker) return worker;
+  const thread = new Worker(bootstrap, { eval: true });
+  thread.unref();
+  thread.on('message', (reply: JobReply) => {
+    const waiter = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    if (!waiter) return;
+    if ('result' in reply) waiter.resolve(reply.result);
+    else if (reply.error.status !== null)
+      waiter.reject(new HttpError(reply.error.status, reply.error.message));
+    else waiter.reject(new Error(reply.error.message));
+  });
+  const fault = (error: Error) => {
+    // A worker that died takes its jobs with it; the next job starts a new one.
+    if (worker === thread) worker = null;
+    for (const waiter of waiting.values()) waiter.reject(error);
+    waiting.clear();
+  };
+  thread.on('error', fault);
+  thread.on('exit', (code) => fault(new Error(`finance worker stopped (${code})`)));
+  worker = thread;
+  return thread;
+}
+
+function run(dataDir: string, job: Job): Promise<unknown> {
+  const thread = started();
+  const id = ++serial;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    thread.postMessage({ id, dataDir, job });
+  });
+}
+
+export class FinanceJobs {
+  private confirming = 0;
+  private settled: Promise<void> = Promise.resolve();
+  private release: () => void = () => undefined;
+  /** The data folder the worker opens; null runs everything inline (memory databases). */
+  private readonly dataDir: string | null;
+
+  constructor(private readonly db: Db) {
+    const file = db.memory ? '' : db.name;
+    this.dataDir = file !== '' && path.basename(file) === 'site.sqlite' ? path.dirname(file) : null;
+    if (this.dataDir !== null) users += 1;
+  }
+
+  /** The preview's answer, as an object or (from the worker) as its JSON text. */
+  preview(input: PreviewInput): Promise<Record<string, unknown> | string> {
+    if (this.dataDir === null) return Promise.resolve().then(() => previewJob(this.db, input));
+    return run(this.dataDir, { type: 'preview', input }) as Promise<string>;
+  }
+
+  /** `outbox`: the worker writes the push outbox itself and answers no pushes. */
+  async confirm(input: ConfirmInput, outbox: boolean): Promise<Confirmed> {
+    if (this.dataDir === null) {
+      const sender = outbox ? new OutboxPushSender(this.db, () => input.nowMs) : null;
+      return confirmJob(this.db, input, sender ? (messages) => sender.send(messages) : undefined);
+    }
+    if (this.confirming++ === 0) {
+      this.settled = new Promise((resolve) => (this.release = resolve));
+    }
+    try {
+      return (await run(this.dataDir, { type: 'confirm', input, outbox })) as Confirmed;
+    } finally {
+      if (--this.confirming === 0) this.release();
+    }
+  }
+
+  /** Settles once no confirmation is writing; null when none is. */
+  idle(): Promise<void> | null {
+    return this.confirming === 0 ? null : this.settled;
+  }
+
+  /** Closes the worker's connection to this database, and the worker after the last one. */
+  async close(): Promise<void> {
+    if (this.dataDir === null) return;
+    if (worker) await run(this.dataDir, { type: 'close' });
+    users -= 1;
+    if (users === 0 && worker) {
+      const thread = worker;
+      worker = null;
+      await thread.terminate();
+    }
+  }
+}
