@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { openDatabase, type Db } from './db/open';
+import { trigramQuery } from './db/fold';
+import { cachedRead, readKey } from './db/readCache';
 import { writer } from './demo/write';
 import { demo, testPassword } from './test/harness';
 
@@ -263,5 +265,62 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
       expect(after.prepared).not.toContainEqual(expect.stringContaining(reads[read].work));
       expect(after.body).toEqual(await truth(read));
     }
+  });
+});
+
+describe('which reads are kept, and what drops them', () => {
+  let calls = 0;
+  const keep = (sql: string, params: unknown[] = []) =>
+    cachedRead(db, readKey(sql, params), () => {
+      calls += 1;
+      return db.prepare(sql).all(...params);
+    });
+  test.each<[string, string, unknown[], string | null, string]>([
+    [
+      'a view, through the tables it names',
+      'SELECT COUNT(*) FROM hesaplar',
+      [],
+      'UPDATE kiracilar SET aktif = aktif',
+      'UPDATE duyurular SET baslik = baslik',
+    ],
+    [
+      'a trigram index, through the table whose triggers write it',
+      'SELECT rowid FROM malikler_ara_fts WHERE malikler_ara_fts MATCH ?',
+      [trigramQuery('sayım')],
+      "UPDATE malikler SET ara = ara || ' ' WHERE id = (SELECT MIN(id) FROM malikler)",
+      'UPDATE kiracilar SET aktif = aktif',
+    ],
+    [
+      'a side table without a change count: never kept',
+      'SELECT COUNT(*) FROM oturumlar',
+      [],
+      null,
+      '',
+    ],
+  ])('%s', (_name, sql, params, changing, unrelated) => {
+    calls = 0;
+    keep(sql, params);
+    keep(sql, params);
+    if (changing === null) {
+      expect(calls).toBe(2);
+      return;
+    }
+    expect(calls).toBe(1);
+    db.prepare(unrelated).run();
+    keep(sql, params);
+    expect(calls).toBe(1);
+    db.prepare(changing).run();
+    keep(sql, params);
+    expect(calls).toBe(2);
+  });
+
+  test('a read that prepares no statement of its own is never kept', () => {
+    const statement = db.prepare('SELECT COUNT(*) AS n FROM duyurular');
+    calls = 0;
+    const read = () =>
+      cachedRead(db, 'duyurular, prepared before', () => ((calls += 1), statement.get()));
+    read();
+    read();
+    expect(calls).toBe(2);
   });
 });

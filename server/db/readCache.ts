@@ -35,8 +35,9 @@ interface Reads {
 const maxEntries = 4000;
 const caches = new WeakMap<Db, Reads>();
 
-const words = (sql: string): string[] =>
-  (sql.toLowerCase().match(/[a-z_][a-z0-9_$]*/g) ?? []).filter((w, i, all) => all.indexOf(w) === i);
+const words = (sql: string): string[] => [
+  ...new Set(sql.toLowerCase().match(/[a-z_][a-z0-9_$]*/g) ?? []),
+];
 
 /**
  * What each table, view and virtual table reads, in counted tables. A trigram index has no
@@ -59,8 +60,18 @@ function schemaOf(prepare: Db['prepare']): Map<string, string[] | null> {
       schema.set(name, writers.length > 0 && writers.every((t) => counted.has(t)) ? writers : null);
     } else schema.set(name, null);
   }
-  // Views in creation order read tables or earlier views only.
-  for (const view of views) schema.set(view.name.toLowerCase(), tablesIn(schema, view.sql));
+  // A view reads what the tables and views it names read; until known, a view reads nothing
+  // that can be kept, so one naming itself (which SQLite refuses anyway) is never kept.
+  const viewSql = new Map(views.map((v) => [v.name.toLowerCase(), v.sql]));
+  const resolve = (name: string): void => {
+    if (schema.has(name)) return;
+    schema.set(name, null);
+    const sql = viewSql.get(name) ?? '';
+    for (const word of words(sql)) if (viewSql.has(word)) resolve(word);
+    // Its own name in CREATE VIEW is not a read.
+    schema.set(name, tablesIn(schema, sql.replace(/^\s*create\s+view\s+\S+/i, '')));
+  };
+  for (const name of viewSql.keys()) resolve(name);
   return schema;
 }
 
