@@ -40,7 +40,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
     page = await openApp(app.browser, app.url, size);
   });
 
-  test('the manager: sign-in, help, every tab, lists, detail, form, question, password', async () => {
+  test('the manager: sign-in, help, every tab, lists, detail, form, finance, question, password', async () => {
     const found = await visit([
       ['sign-in', () => page.getByText('Hoş geldiniz').waitFor()],
       [
@@ -110,8 +110,34 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         },
       ],
       [
+        'finance entry',
+        async () => {
+          await page.getByText('Aidat oluştur').first().click();
+          await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
+        },
+      ],
+      [
+        'preview',
+        async () => {
+          for (const [dropDown, entry] of [
+            [/^Site/, 'Çamlık Evleri'],
+            [/^Blok/, 'Çamlık Evleri / A Blok'],
+          ] as const) {
+            await page.getByRole('button', { name: dropDown }).click();
+            await page.getByRole('menuitem', { name: entry, exact: true }).click();
+          }
+          await page.getByLabel('Daire başına tutar (₺)').fill('100');
+          await page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
+          await page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
+          await page.getByText('İşlemi onaylayın').waitFor();
+        },
+      ],
+      [
         'notifications list',
         async () => {
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('heading', { name: 'İşlemler', exact: true }).waitFor();
           await page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
           await page.getByRole('button', { name: 'Geri' }).waitFor();
           await page.waitForTimeout(800);
@@ -152,7 +178,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
     expect(found).toEqual(clean(found));
   });
 
-  test('the resident: chooser, home, dues, announcements, requests', async () => {
+  test('the resident: chooser, home, lists, debt, payment notification, request', async () => {
     const found = await visit([
       [
         'chooser',
@@ -168,7 +194,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await header('Ana sayfa').waitFor();
         },
       ],
-      ...(['Aidatlarım', 'Duyurular', 'Taleplerim'] as const).map(
+      ...(['Duyurular', 'Taleplerim', 'Aidatlarım'] as const).map(
         (tab) =>
           [
             tab,
@@ -180,8 +206,34 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           ] as [string, () => Promise<void>],
       ),
       [
+        'debt detail',
+        async () => {
+          await page.getByRole('button', { name: /₺/ }).first().click();
+          await page.getByRole('button', { name: 'Ödeme bildir' }).waitFor();
+        },
+      ],
+      [
+        'payment notification',
+        async () => {
+          await page.getByRole('button', { name: 'Ödeme bildir' }).click();
+          await page.getByText('Dekontunuzu paylaşın').waitFor();
+        },
+      ],
+      [
+        'support request',
+        async () => {
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('button', { name: 'Geri' }).click();
+          await page.getByRole('tab', { name: 'Taleplerim' }).click();
+          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+          await page.getByRole('button', { name: 'Geri' }).waitFor();
+          await page.waitForTimeout(500);
+        },
+      ],
+      [
         'chooser over the profile',
         async () => {
+          await page.getByRole('button', { name: 'Geri' }).click();
           await page.getByRole('tab', { name: 'Hesabım' }).click();
           await page.getByRole('button', { name: /^Daire \/ hesap değiştir/ }).click();
           await page.getByText('Hangi hesabı açalım?').waitFor();

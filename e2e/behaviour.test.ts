@@ -61,9 +61,20 @@ describe('browser history', () => {
     await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
     expect(page.url()).toBe(address);
     await page.getByText('Hoş geldiniz').waitFor();
-    // It opens again as often as asked.
+    // Forward does not bring it back, and it opens again as often as asked.
+    await page.goForward();
+    await page.waitForTimeout(400);
+    expect(await dialog('İlk giriş ve şifre yardımı').count()).toBe(0);
     await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
     await dialog('İlk giriş ve şifre yardımı').waitFor();
+    await page.keyboard.press('Escape');
+    await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
+    // Closed from within, its history entry went with it: Back now leaves nothing open behind.
+    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    await dialog('İlk giriş ve şifre yardımı').waitFor();
+    await page.goBack();
+    await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(address);
   });
 
   test('Back answers the sign-out question with no', async () => {
@@ -145,6 +156,16 @@ describe('keyboard and screen readers', () => {
       'Gizlilik ve destek',
     ]);
     expect(stops.filter((s) => s.hidden)).toEqual([]);
+  });
+
+  test('the busy sign-in button names its progress', async () => {
+    await page.route('**/api/site-mobile/v1/giris', async (route) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      await route.continue();
+    });
+    await signIn(page, '10000000146');
+    await page.getByRole('progressbar', { name: 'Giriş yapılıyor' }).waitFor();
+    await header('Genel bakış').waitFor();
   });
 
   test('a refused sign-in moves focus to its message; fields in error say so and why', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, snap, startApp } from './harness';
+import { focused, openApp, signIn, snap, startApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -95,4 +95,36 @@ test('a resident opens a debt and a request thread and writes in it', async () =
   await page.getByText(message).waitFor();
   expect(await page.getByLabel('Mesajınız').inputValue()).toBe('');
   await snap(page, 'request-thread');
+});
+
+test("the flat form's drop-downs work from the keyboard alone", async () => {
+  await signIn(page, '10000000146');
+  await heading('Genel bakış').waitFor();
+  await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+  await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+  await page.getByText('Yeni kayıt · Bağımsız bölümler').waitFor();
+
+  // Escape closes an open list and leaves the keyboard on its anchor.
+  await page.getByRole('button', { name: 'Site', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Escape');
+  expect(await page.getByRole('menuitem').count()).toBe(0);
+  expect(await focused(page)).toMatchObject({ name: 'Site' });
+
+  // Space on an entry picks it, Enter too; either way the keyboard carries on from the anchor.
+  const cases: { field: string; pickWith: string }[] = [
+    { field: 'Site', pickWith: ' ' },
+    { field: 'Blok', pickWith: 'Enter' },
+  ];
+  for (const { field, pickWith } of cases) {
+    await page.getByRole('button', { name: field, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    const entry = (await focused(page)).name;
+    expect(entry).not.toBe('');
+    await page.keyboard.press(pickWith);
+    await page.getByRole('button', { name: `${field}: ${entry}` }).waitFor();
+    expect(await focused(page)).toMatchObject({ name: `${field}: ${entry}` });
+  }
 });

@@ -6,7 +6,8 @@ import { BrandMark } from './BrandMark';
 import { EmptyState } from './EmptyState';
 import { IconTile } from './IconTile';
 import { StatusPill } from './StatusPill';
-import { contrast, overWhite } from './tint';
+import { palette } from './theme';
+import { contrast, overBase } from './tint';
 
 const flat = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style) ?? {};
 
@@ -56,7 +57,11 @@ describe('StatusPill', () => {
     await renderWithKit(<StatusPill label="Kapalı" color={color} />);
     const look = StyleSheet.flatten(screen.getByText('Kapalı').props.style);
     expect(look).toMatchObject({ fontSize: 10, fontWeight: '700' });
-    expect(contrast(look.color as string, overWhite(color, 0.09))).toBeGreaterThanOrEqual(4.5);
+    for (const base of [palette.white, palette.page]) {
+      expect(contrast(look.color as string, overBase(color, 0.09, base))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
     // A darker shade keeps the ratios between its channels: the same hue.
     const channels = (c: string) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
     const [r, g, b] = channels(color);

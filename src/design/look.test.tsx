@@ -18,10 +18,58 @@ describe('Field', () => {
     expect(typed).toHaveBeenCalledWith('123');
   });
 
+  test('in error it is marked invalid, its message shown, announced and tied to it', async () => {
+    await renderWithKit(
+      <Field
+        label="TC kimlik numarası"
+        icon="badge_outlined"
+        value=""
+        errorText="11 hane girin."
+      />,
+    );
+    const input = screen.getByLabelText('TC kimlik numarası');
+    const message = screen.getByText('11 hane girin.');
+    expect(input.props['aria-invalid']).toBe(true);
+    // The message's own element carries the id the input points at, and it is an alert.
+    type Up = { props: Record<string, unknown>; parent: Up | null };
+    let holder = message as unknown as Up | null;
+    while (holder && holder.props.nativeID === undefined) holder = holder.parent;
+    expect(holder?.props.nativeID).toBe(input.props['aria-describedby']);
+    expect(holder?.props.role).toBe('alert');
+  });
+
+  test('without an error it carries no invalid mark and no message', async () => {
+    await renderWithKit(<Field label="Şifre" value="" errorText={null} />);
+    const input = screen.getByLabelText('Şifre');
+    expect(input.props['aria-invalid']).toBeUndefined();
+    expect(input.props['aria-describedby']).toBeUndefined();
+  });
+
+  test('its leading icon is no Tab stop and hidden from screen readers', async () => {
+    await renderWithKit(<Field label="Şifre" icon="lock_outline_rounded" value="" />);
+    type Node = { props: Record<string, unknown>; children: (Node | string)[] | null };
+    const all = (node: Node | string | null): Node[] =>
+      node === null || typeof node === 'string'
+        ? []
+        : [node, ...(node.children ?? []).flatMap((child) => all(child))];
+    const tree = screen.toJSON() as Node | Node[] | null;
+    const nodes = (Array.isArray(tree) ? tree : [tree]).flatMap((n) => all(n));
+    expect(nodes.some((n) => n.props.tabIndex === -1 && n.props['aria-hidden'] === true)).toBe(
+      true,
+    );
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
   test('its outline thickens when focused and the caller still hears focus and blur', async () => {
     const focus = jest.fn();
     const blur = jest.fn();
     await renderWithKit(<Field label="Şifre" value="" onFocus={focus} onBlur={blur} />);
+    // At rest the outline is the deep variant a control's boundary needs (3:1 on the page).
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('text-input-outline', { includeHiddenElements: true }).props.style,
+      ).borderColor,
+    ).toBe(palette.outline);
     const outlineWidth = () =>
       StyleSheet.flatten(
         screen.getByTestId('text-input-outline', { includeHiddenElements: true }).props.style,

@@ -12,6 +12,7 @@ import {
 
 import { glyphOf, type IconName } from './icons';
 import { paperTexts } from './locale';
+import { useDocumentTitle } from '../platform/documentTitle';
 import { palette } from './theme';
 
 // The parts of the look that Paper's theme cannot hold, kept in one place.
@@ -125,6 +126,15 @@ export function Field({
       </HelperText>
     </View>
   );
+}
+
+/**
+ * A title bar's title, which also names the browser's document while its screen is shown.
+ * Use it in place of Appbar.Content.
+ */
+export function BarTitle(props: ComponentProps<typeof Appbar.Content> & { title: string }) {
+  useDocumentTitle(props.title);
+  return <Appbar.Content {...props} />;
 }
 
 /**

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { renderWithKit } from '../test/render';
-import { useNotice } from './notice';
+import { useNotice, useNoticeInset } from './notice';
 
 function Sender({ messages }: { messages: unknown[] }) {
   const notice = useNotice();
@@ -61,4 +62,24 @@ test('useNotice outside the provider says what is missing', () => {
     '@testing-library/react-native',
   );
   return expect(render(<Lonely />)).rejects.toThrow('NoticeProvider');
+});
+
+test('a notice keeps to 600 wide, and lies above the room a screen keeps free below', async () => {
+  function Shell() {
+    useNoticeInset(110);
+    return <Sender messages={['Kaydedildi.']} />;
+  }
+  await renderWithKit(<Shell />);
+  await fireEvent.press(screen.getByText('Gönder'));
+  const bar = screen.getByText('Kaydedildi.');
+  const styles = (node: { props: { style?: unknown }; parent: unknown }) => {
+    const found: Record<string, unknown>[] = [];
+    for (let at: typeof node | null = node; at; at = at.parent as typeof node | null) {
+      found.push(StyleSheet.flatten(at.props.style as never) ?? {});
+    }
+    return found;
+  };
+  const looks = styles(bar as never);
+  expect(looks.some((s) => s.maxWidth === 600)).toBe(true);
+  expect(looks.some((s) => s.position === 'absolute' && s.bottom === 110)).toBe(true);
 });

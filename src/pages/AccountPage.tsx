@@ -7,6 +7,7 @@ import { BrandMark } from '../design/BrandMark';
 import { Icon } from '../design/icons';
 import { IconTile } from '../design/IconTile';
 import {
+  BarTitle,
   BackAction,
   HintedAction,
   PlainCard,
@@ -18,7 +19,6 @@ import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
 import { useScreenState } from '../platform/useScreenState';
-import { useDocumentTitle } from '../platform/documentTitle';
 import { useAlive } from '../platform/navigation';
 
 type Props = {
@@ -37,7 +37,6 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
   const [state, patch] = useScreenState<{ opening: number | null }>({ opening: null });
   const alive = useAlive();
   const notice = useNotice();
-  useDocumentTitle('Hesap seçin');
 
   // Cards are not disabled while one opens: that would drop the keyboard focus from the card.
   const opening = useRef(false);
@@ -61,7 +60,12 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
       <View role="banner">
         <Appbar.Header style={titleBarStyle} elevated={false}>
           {onBack ? <BackAction onPress={onBack} /> : null}
-          <Appbar.Content title="Hesap seçin" titleStyle={styles.barTitle} />
+          <BarTitle
+            title="Hesap seçin"
+            titleStyle={styles.barTitle}
+            // Without a back action the title lines up with the page's content, not the edge.
+            style={onBack ? undefined : styles.barTitleAlone}
+          />
           <HintedAction icon="logout_rounded" hint="Çıkış yap" onPress={onExit} />
         </Appbar.Header>
       </View>
@@ -127,6 +131,7 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
+  barTitleAlone: { marginLeft: 20 },
   content: {
     padding: 24,
     paddingTop: 12,

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppDialog, Question } from '../design/Overlay';
@@ -10,12 +11,14 @@ export type DecisionAsk = { approve: boolean; amount: unknown };
 
 type Props = {
   ask: DecisionAsk | null;
+  /** The text the rejection dialog's reason field starts with. */
+  reason: string;
   /** Called once per dialog; `reason` is the rejection reason as typed, empty for approval. */
   onAnswer: (yes: boolean, reason: string) => void;
 };
 
 /** The approval question or the rejection dialog with its reason field. */
-export function DecideDialogs({ ask, onAnswer }: Props) {
+export function DecideDialogs({ ask, reason, onAnswer }: Props) {
   return (
     <>
       <Question
@@ -29,20 +32,19 @@ export function DecideDialogs({ ask, onAnswer }: Props) {
         yesLabel="Onayla"
         onAnswer={(yes) => onAnswer(yes, '')}
       />
-      {ask?.approve === false ? <RejectDialog onAnswer={onAnswer} /> : null}
+      {ask?.approve === false ? <RejectDialog initial={reason} onAnswer={onAnswer} /> : null}
     </>
   );
 }
 
-/** Made anew for each rejection, so a reason never carries over to the next one. */
-function RejectDialog({ onAnswer }: { onAnswer: Props['onAnswer'] }) {
-  const [reason, setReason] = useState('');
+/** Made anew for each rejection, starting from `initial`. */
+function RejectDialog({ initial, onAnswer }: { initial: string; onAnswer: Props['onAnswer'] }) {
+  const [reason, setReason] = useState(initial);
   return (
     <AppDialog
       visible
       onDismiss={() => onAnswer(false, reason)}
       title="Bildirimi reddet"
-      // An array, not a fragment: the dialog hands each action its own props.
       actions={[
         <Button
           key="no"
@@ -57,6 +59,7 @@ function RejectDialog({ onAnswer }: { onAnswer: Props['onAnswer'] }) {
           mode="contained"
           accessibilityLabel="Reddet"
           onPress={() => onAnswer(true, reason)}
+          style={styles.yes}
         >
           Reddet
         </Button>,
@@ -73,3 +76,6 @@ function RejectDialog({ onAnswer }: { onAnswer: Props['onAnswer'] }) {
     </AppDialog>
   );
 }
+
+// The same corners as the main answer of the app's yes/no questions.
+const styles = StyleSheet.create({ yes: { borderRadius: 12 } });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { useId, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
 import { Icon } from '../design/icons';
+import { wordGap } from '../design/look';
 import { palette } from '../design/theme';
 
 /** One entry of a drop-down: the value it sets and the text it shows. */
@@ -14,35 +15,83 @@ type Props = {
   value: string;
   options: readonly Option[];
   onChange: (value: string) => void;
+  /** The message under the drop-down, announced and tied to it as its description. */
+  errorText?: string;
 };
 
 /**
  * A labelled drop-down whose entries open in place below it, so it works inside a sheet
  * without a second overlay; every entry is a button reached by Tab.
  */
-export function DropDown({ label, value, options, onChange }: Props) {
-  const [open, setOpen] = useState(false);
+export function DropDown({ label, value, options, onChange, errorText }: Props) {
+  // The list is open for the options it was opened with: new ones (another site's blocks,
+  // lists that just arrived) close it, so it never offers entries that are no longer there.
+  const [openFor, setOpenFor] = useState<number | null>(null);
+  const open = openFor === options.length;
+  const anchor = useRef<View>(null);
+  const messageId = `dropdown-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const shown = value === '' ? undefined : options.find((o) => o.value === value);
+
+  /** Closes the list; the entries go away with it, so the keyboard carries on from the anchor. */
+  function close() {
+    setOpenFor(null);
+    if (Platform.OS === 'web') (anchor.current as unknown as HTMLElement | null)?.focus();
+  }
+
+  function pick(option: Option) {
+    close();
+    onChange(option.value);
+  }
+
+  /** Escape closes an open list; on an entry, Space picks it (the browser takes it on buttons only). */
+  function onKey(event: { preventDefault: () => void }, option?: Option) {
+    const key = (event as unknown as { key?: string }).key;
+    if (key === 'Escape' && open) close();
+    else if (key === ' ' && option) {
+      event.preventDefault();
+      pick(option);
+    }
+  }
+
   return (
     <View style={styles.box}>
       <TouchableRipple
+        ref={anchor}
         accessibilityRole="button"
         accessibilityLabel={shown ? `${label}: ${shown.label}` : label}
         accessibilityState={{ expanded: open }}
-        onPress={() => setOpen(!open)}
-        style={[styles.anchor, open && styles.anchorOpen]}
+        aria-expanded={open}
+        aria-describedby={errorText ? messageId : undefined}
+        onPress={() => setOpenFor(open ? null : options.length)}
+        onKeyDown={(event) => onKey(event)}
+        style={[styles.anchor, open && styles.anchorOpen, errorText ? styles.anchorError : null]}
         borderless
       >
         <View style={styles.anchorRow}>
-          <View style={styles.texts}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} numberOfLines={1}>
-              {shown?.label ?? ' '}
+          {shown ? (
+            <View style={styles.texts}>
+              <Text style={styles.label}>{`${label}${wordGap}`}</Text>
+              <Text style={styles.value} numberOfLines={1}>
+                {shown.label}
+              </Text>
+            </View>
+          ) : (
+            // Without a choice only the label shows, where a text field shows its own.
+            <Text
+              style={[styles.texts, styles.resting, errorText ? styles.errorLabel : null]}
+              numberOfLines={1}
+            >
+              {label}
             </Text>
-          </View>
-          <Icon name="expand_more_rounded" size={22} color={palette.muted} />
+          )}
+          <Icon name="expand_more_rounded" size={22} color={palette.mutedText} />
         </View>
       </TouchableRipple>
+      {errorText ? (
+        <HelperText type="error" nativeID={messageId} role="alert">
+          {errorText}
+        </HelperText>
+      ) : null}
       {open ? (
         <ScrollView
           style={styles.list}
@@ -57,10 +106,8 @@ export function DropDown({ label, value, options, onChange }: Props) {
               accessibilityRole="menuitem"
               accessibilityLabel={option.label}
               accessibilityState={{ selected: option.value === (shown?.value ?? '') }}
-              onPress={() => {
-                setOpen(false);
-                onChange(option.value);
-              }}
+              onPress={() => pick(option)}
+              onKeyDown={(event) => onKey(event, option)}
               style={styles.option}
             >
               <Text
@@ -78,19 +125,25 @@ export function DropDown({ label, value, options, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 4 },
+  // The same outline box as the text fields beside it: 6 above, 50 high.
+  box: { gap: 4, marginTop: 6 },
   anchor: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: palette.hairline,
+    borderColor: palette.outline,
     backgroundColor: palette.field,
     paddingHorizontal: 17,
-    paddingVertical: 9,
+    paddingVertical: 6,
+    minHeight: 50,
+    justifyContent: 'center',
   },
   anchorOpen: { borderColor: palette.brand },
+  anchorError: { borderColor: palette.error },
+  errorLabel: { color: palette.error },
   anchorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
   label: { fontSize: 12, color: palette.mutedText },
+  resting: { fontSize: 14, color: palette.mutedText },
   value: { fontSize: 15, color: palette.ink, marginTop: 2 },
   list: {
     maxHeight: 240,

@@ -5,8 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
-import { paperTexts } from '../design/locale';
-import { Field, MainButton, PlainCard, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, Field, MainButton, PlainCard, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
@@ -96,9 +95,9 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
-        <Appbar.Content title={titles[kind]} titleStyle={styles.barTitle} />
+      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+        <BackAction onPress={() => screen.pop()} />
+        <BarTitle title={titles[kind]} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <IconTile icon="receipt_long_outlined" color={palette.brand} size={56} />
@@ -235,6 +234,8 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
+  // The title bar lines up with the content column at a desk.
+  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
   muted: { color: palette.mutedText },
   info: { flexDirection: 'row', gap: 12, padding: 16, alignItems: 'flex-start' },

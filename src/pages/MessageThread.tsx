@@ -41,12 +41,7 @@ export function MessageThread({ messages, text, onChangeText, busy, onSend }: Pr
         numberOfLines={3}
         style={styles.box}
       />
-      <MainButton
-        icon="send_rounded"
-        disabled={busy}
-        onPress={onSend}
-        accessibilityLabel="Mesaj gönder"
-      >
+      <MainButton icon="send_rounded" disabled={busy} onPress={onSend}>
         {busy ? 'Gönderiliyor…' : 'Mesaj gönder'}
       </MainButton>
     </View>

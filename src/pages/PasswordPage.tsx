@@ -4,10 +4,9 @@ import { Appbar } from 'react-native-paper';
 
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { BackAction, Field, MainButton, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
-import { useDocumentTitle } from '../platform/documentTitle';
 import { useScreenState } from '../platform/useScreenState';
 import { useAlive, useScreen } from '../platform/navigation';
 
@@ -27,7 +26,6 @@ export function PasswordPage({ api, onLogout }: Props) {
   const screen = useScreen();
   const notice = useNotice();
   const sending = useRef(false);
-  useDocumentTitle('Şifremi değiştir');
 
   async function update() {
     if (sending.current) return;
@@ -55,9 +53,9 @@ export function PasswordPage({ api, onLogout }: Props) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View role="banner">
-        <Appbar.Header style={titleBarStyle} elevated={false}>
+        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
           <BackAction onPress={() => screen.pop()} />
-          <Appbar.Content title="Şifremi değiştir" titleStyle={styles.barTitle} />
+          <BarTitle title="Şifremi değiştir" titleStyle={styles.barTitle} />
         </Appbar.Header>
       </View>
       <ScrollView
@@ -126,6 +124,8 @@ function PasswordField(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
+  // The title bar lines up with the content column at a desk.
+  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
   button: { marginTop: 8 },
 });

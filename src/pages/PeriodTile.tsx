@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { IconTile } from '../design/IconTile';
 import { Icon, type IconName } from '../design/icons';
+import { wordGap } from '../design/look';
 import { palette } from '../design/theme';
 import { PeriodPicker } from './PeriodPicker';
 
@@ -44,7 +45,7 @@ export function PeriodTile({ caption, icon, period, heading, date, first, last, 
       >
         <IconTile icon={icon} color={palette.brand} size={44} />
         <View style={styles.texts}>
-          <Text variant="bodySmall">{caption}</Text>
+          <Text variant="bodySmall">{`${caption}${wordGap}`}</Text>
           <Text style={styles.period}>{period}</Text>
         </View>
         <Icon name="expand_more_rounded" size={24} color={palette.muted} />

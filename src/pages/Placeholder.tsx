@@ -3,9 +3,8 @@ import { Appbar } from 'react-native-paper';
 
 import { EmptyState } from '../design/EmptyState';
 import type { IconName } from '../design/icons';
-import { BackAction, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
-import { useDocumentTitle } from '../platform/documentTitle';
 import { useScreen } from '../platform/navigation';
 
 const pending = 'Bu bölüm yakında burada olacak.';
@@ -22,13 +21,12 @@ export function Placeholder({ title, icon }: { title: string; icon: IconName }) 
 /** Stands in for a record list opened on top of the home screen. */
 export function PlaceholderPage({ title, icon }: { title: string; icon: IconName }) {
   const screen = useScreen();
-  useDocumentTitle(title);
   return (
     <View style={styles.page}>
       <View role="banner">
         <Appbar.Header style={titleBarStyle} elevated={false}>
           <BackAction onPress={() => screen.pop()} />
-          <Appbar.Content title={title} titleStyle={styles.title} />
+          <BarTitle title={title} titleStyle={styles.title} />
         </Appbar.Header>
       </View>
       <View role="main" style={styles.page}>

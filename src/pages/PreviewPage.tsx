@@ -4,8 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { MainButton, PlainCard, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, MainButton, PlainCard, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { money, rows, str } from '../design/values';
@@ -52,9 +51,9 @@ export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
-        <Appbar.Content title="İşlemi onaylayın" titleStyle={styles.barTitle} />
+      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+        <BackAction onPress={() => screen.pop()} />
+        <BarTitle title="İşlemi onaylayın" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <IconTile icon="fact_check_outlined" color={palette.brand} size={58} />
@@ -89,6 +88,8 @@ export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
+  // The title bar lines up with the content column at a desk.
+  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   content: { padding: 24, gap: 12, maxWidth: 560, width: '100%', alignSelf: 'center' },
   muted: { color: palette.mutedText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },

@@ -4,8 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { paperTexts } from '../design/locale';
-import { Field, MainButton, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
@@ -71,9 +70,9 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header style={titleBarStyle} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={paperTexts.back} onPress={() => screen.pop()} />
-        <Appbar.Content title="Ödeme bildir" titleStyle={styles.barTitle} />
+      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+        <BackAction onPress={() => screen.pop()} />
+        <BarTitle title="Ödeme bildir" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
@@ -115,6 +114,8 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
+  // The title bar lines up with the content column at a desk.
+  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
   muted: { color: palette.mutedText },
 });

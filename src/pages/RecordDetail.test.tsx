@@ -298,12 +298,15 @@ describe('decisions', () => {
     await waitFor(() => expect(sent(s, 'detay')).toHaveLength(2));
   });
 
-  test('"Vazgeç" sends nothing', async () => {
+  test('"Vazgeç" sends nothing and drops the reason', async () => {
     const s = await showDetail('odemeler', waiting, { manager: true });
     await userEvent.press(screen.getByRole('button', { name: 'Bildirimi reddet' }));
+    await userEvent.type(await screen.findByLabelText('Red nedeni'), 'Eksik');
     await userEvent.press(await screen.findByRole('button', { name: 'Vazgeç' }));
     expect(sent(s, 'odeme-red')).toEqual([]);
     expect(screen.queryByLabelText('Red nedeni')).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Bildirimi reddet' }));
+    expect(await screen.findByLabelText('Red nedeni')).toHaveDisplayValue('');
   });
 
   test('one request id across a failed rejection, its retry and a later approval', async () => {
@@ -324,9 +327,11 @@ describe('decisions', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Reddet' }));
     expect(await screen.findByText('Sunucu meşgul.')).toBeOnTheScreen();
 
-    // A new dialog: the reason starts empty and is sent empty.
+    // The retry offers the reason typed before; emptied, it is still sent (as the empty text).
     await userEvent.press(screen.getByRole('button', { name: 'Bildirimi reddet' }));
-    expect(await screen.findByLabelText('Red nedeni')).toHaveDisplayValue('');
+    const reason = await screen.findByLabelText('Red nedeni');
+    expect(reason).toHaveDisplayValue('Tutar eksik');
+    await userEvent.clear(reason);
     await userEvent.press(screen.getByRole('button', { name: 'Reddet' }));
     await waitFor(() => expect(sent(s, 'odeme-red')).toHaveLength(2));
 

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
-import { BackAction, HintedAction, MainButton, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, HintedAction, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { errorText } from '../design/errorText';
@@ -33,7 +33,14 @@ type Answer =
   | { state: 'failed'; message: string }
   | { state: 'shown'; answer: RecordMap; item: RecordMap };
 
-type DetailState = { answer: Answer; message: string; busy: boolean; ask: DecisionAsk | null };
+type DetailState = {
+  answer: Answer;
+  message: string;
+  busy: boolean;
+  ask: DecisionAsk | null;
+  /** The reason of a rejection that failed, offered again in the next rejection dialog. */
+  reason: string;
+};
 
 const noItem = 'Kayıt bulunamadı.';
 
@@ -44,6 +51,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     message: '',
     busy: false,
     ask: null,
+    reason: '',
   });
   const alive = useAlive();
   const screen = useScreen();
@@ -106,7 +114,9 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 
   function answered(yes: boolean, reason: string) {
     const ask = state.ask;
-    patch({ ask: null });
+    // A cancelled rejection drops its reason; a sent one keeps it until a decision succeeds.
+    const kept = !ask || ask.approve ? state.reason : yes ? reason : '';
+    patch({ ask: null, reason: kept });
     if (!yes || !ask) return;
     void guarded(async () => {
       requestId.current ??= api.requestId();
@@ -116,6 +126,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
         neden: ask.approve ? '' : reason,
       });
       if (!alive()) return;
+      patch({ reason: '' });
       notice(str(answer.message));
       void reload();
     });
@@ -257,19 +268,21 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle} elevated={false}>
+      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
         <BackAction onPress={() => screen.pop()} />
-        <Appbar.Content title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
+        <BarTitle title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
         <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
       </Appbar.Header>
       {body()}
-      <DecideDialogs ask={state.ask} onAnswer={answered} />
+      <DecideDialogs ask={state.ask} reason={state.reason} onAnswer={answered} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
+  // At a desk the bar's back and refresh buttons stand over the content column's edges.
+  bar: { width: '100%', maxWidth: 680, alignSelf: 'center' },
   barTitle: { fontWeight: '700', fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 22, gap: 16, maxWidth: 680, width: '100%', alignSelf: 'center' },

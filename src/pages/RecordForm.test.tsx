@@ -109,6 +109,10 @@ test('a new flat: its defaults, its blocks narrowed by site, and its data', asyn
   expect(screen.getByRole('menuitem', { name: 'B Blok' })).toBeOnTheScreen();
   expect(screen.queryByRole('menuitem', { name: 'C Blok' })).toBeNull();
   await userEvent.press(screen.getByRole('menuitem', { name: 'B Blok' }));
+  // Picking a site again, even the same one, starts the block over.
+  await choose(/^Site/, 'Gül Sitesi');
+  expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
+  await choose(/^Blok/, 'B Blok');
 
   await fireEvent(screen.getByRole('switch', { name: 'Aidattan muaf' }), 'valueChange', true);
   await userEvent.type(screen.getByLabelText('Brüt m²'), '120.5');
@@ -232,13 +236,41 @@ describe('switches start from the record', () => {
   });
 });
 
-test('checks stop the save: blanks in a required field, an empty drop-down', async () => {
-  const s = await showForm('malikler');
-  await userEvent.type(screen.getByLabelText('Ad soyad'), '   ');
-  await save();
-  expect(screen.getByText('Bu alan zorunludur.')).toBeOnTheScreen();
-  expect(screen.getByText('Seçim yapın.')).toBeOnTheScreen();
-  expect(saves(s)).toEqual([]);
+describe('checks stop the save', () => {
+  const noRefs = (s: Setup) =>
+    s.server.on('referans', { status: 500, body: { success: false, message: 'Olmadı.' } });
+  test.each([
+    {
+      why: 'blanks in a required field and an empty drop-down',
+      kind: 'malikler',
+      record: undefined,
+      setup: undefined,
+      type: '   ',
+      messages: ['Bu alan zorunludur.', 'Seçim yapın.'],
+    },
+    {
+      why: 'a kept site that the drop-down cannot show, as when the lists failed',
+      kind: 'bloklar',
+      record: { id: 30, ad: 'A Blok', site_id: 3 },
+      setup: noRefs,
+      type: undefined,
+      messages: ['Seçim yapın.'],
+    },
+    {
+      why: 'a kept flat that is not among the offered ones',
+      kind: 'malikler',
+      record: { id: 2, ad_soyad: 'Can Er', bagimsiz_bolum_id: 99 },
+      setup: undefined,
+      type: undefined,
+      messages: ['Seçim yapın.'],
+    },
+  ])('$why', async ({ kind, record, setup, type, messages }) => {
+    const s = await showForm(kind, record, setup);
+    if (type !== undefined) await userEvent.type(screen.getByLabelText('Ad soyad'), type);
+    await save();
+    for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(saves(s)).toEqual([]);
+  });
 });
 
 test('a failed reference load opens the form with empty drop-downs and no message', async () => {
@@ -334,7 +366,7 @@ test('an answer after leaving the form asks nothing and says nothing', async () 
   });
   await userEvent.type(screen.getByLabelText('Site adı'), 'Çamlık');
   await save();
-  expect(screen.getByRole('button', { name: 'Kaydet' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Kaydediliyor…' })).toBeDisabled();
   await userEvent.press(screen.getByRole('button', { name: 'Geri' }));
   expect(await screen.findByText('Sonuç: undefined')).toBeOnTheScreen();
   late.resolve({

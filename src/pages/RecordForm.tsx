@@ -7,11 +7,19 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, HelperText, Switch, Text } from 'react-native-paper';
+import { Appbar, Switch, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { BackAction, Field, MainButton, PlainCard, mutedText, titleBarStyle } from '../design/look';
+import {
+  BarTitle,
+  BackAction,
+  Field,
+  MainButton,
+  PlainCard,
+  mutedText,
+  titleBarStyle,
+} from '../design/look';
 import { useNotice } from '../design/notice';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
@@ -94,7 +102,9 @@ export function RecordForm({ api, kind, record }: Props) {
 
   async function save() {
     if (saving.current) return;
-    const errors = formErrors(fields, state.texts, state.choices);
+    const errors = formErrors(fields, state.texts, state.choices, (key) =>
+      optionsOf(key, kind, refs, state.choices, record),
+    );
     patch({ errors });
     if (Object.keys(errors).length > 0) return;
     saving.current = true;
@@ -119,8 +129,8 @@ export function RecordForm({ api, kind, record }: Props) {
 
   function choose(key: string, value: string) {
     const choices = { ...state.choices, [key]: value };
-    // Another site's blocks are other blocks.
-    if (key === 'site_id' && value !== state.choices.site_id) delete choices.blok_id;
+    // Any pick of a site starts the block over.
+    if (key === 'site_id') delete choices.blok_id;
     patch({ choices, errors: { ...state.errors, [key]: '' } });
   }
 
@@ -138,13 +148,8 @@ export function RecordForm({ api, kind, record }: Props) {
               numberOfLines={field.lines ?? 1}
               keyboardType={field.numeric ? 'decimal-pad' : 'default'}
               inputMode={field.numeric ? 'decimal' : 'text'}
-              error={error !== undefined}
+              errorText={error}
             />
-            {error ? (
-              <HelperText type="error" visible>
-                {error}
-              </HelperText>
-            ) : null}
           </View>
         );
       case 'choice': {
@@ -157,12 +162,8 @@ export function RecordForm({ api, kind, record }: Props) {
               options={options}
               value={value ?? ''}
               onChange={(chosen) => choose(field.key, chosen)}
+              errorText={error}
             />
-            {error ? (
-              <HelperText type="error" visible>
-                {error}
-              </HelperText>
-            ) : null}
           </View>
         );
       }
@@ -206,9 +207,9 @@ export function RecordForm({ api, kind, record }: Props) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header style={titleBarStyle} elevated={false}>
+      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
         <BackAction onPress={() => screen.pop()} />
-        <Appbar.Content title={title} titleStyle={styles.barTitle} />
+        <BarTitle title={title} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>
@@ -222,7 +223,6 @@ export function RecordForm({ api, kind, record }: Props) {
             icon="check_rounded"
             disabled={state.busy}
             onPress={() => void save()}
-            accessibilityLabel="Kaydet"
             style={styles.save}
           >
             {state.busy ? 'Kaydediliyor…' : 'Kaydet'}
@@ -242,6 +242,8 @@ export function RecordForm({ api, kind, record }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
+  // At a desk the bar's back button stands over the content column's edge.
+  bar: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   barTitle: { fontWeight: '700', fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 22, gap: 14, maxWidth: 640, width: '100%', alignSelf: 'center' },

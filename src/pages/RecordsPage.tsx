@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
 import { errorText } from '../design/errorText';
-import { BackAction, titleBarStyle } from '../design/look';
+import { BarTitle, BackAction, titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
@@ -193,9 +193,9 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
   return (
     <View style={styles.page}>
       {!embedded ? (
-        <Appbar.Header style={titleBarStyle} elevated={false}>
+        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
           <BackAction onPress={() => screen.pop()} />
-          <Appbar.Content title={title} titleStyle={styles.title} />
+          <BarTitle title={title} titleStyle={styles.title} />
         </Appbar.Header>
       ) : null}
 
@@ -298,6 +298,8 @@ function layoutFor(kind: string) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   title: { fontWeight: '700', fontSize: 18 },
+  // The title bar lines up with the list column at a desk.
+  bar: { width: '100%', maxWidth: listWidth, alignSelf: 'center' },
   column: {
     width: '100%',
     maxWidth: listWidth,

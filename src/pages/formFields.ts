@@ -171,18 +171,26 @@ export function optionsOf(
 export const requiredText = 'Bu alan zorunludur.';
 export const requiredChoice = 'Seçim yapın.';
 
-/** The message under each field that fails its check; empty when all pass. */
+/**
+ * The message under each field that fails its check; empty when all pass. A drop-down is
+ * judged by what it shows: a kept value that is not among its options shows nothing, so it
+ * counts as no choice (an edited block whose sites did not load cannot be saved blind).
+ */
 export function formErrors(
   fields: FormField[],
   texts: Record<string, string>,
   choices: Record<string, string>,
+  offered: (key: ChoiceKey) => readonly Option[],
 ): Record<string, string> {
   const errors: Record<string, string> = {};
   for (const field of fields) {
     if (field.type === 'text' && field.required && (texts[field.key] ?? '').trim() === '')
       errors[field.key] = requiredText;
-    if (field.type === 'choice' && (choices[field.key] ?? '') === '')
-      errors[field.key] = requiredChoice;
+    if (field.type === 'choice') {
+      const value = choices[field.key] ?? '';
+      if (value === '' || !offered(field.key).some((option) => option.value === value))
+        errors[field.key] = requiredChoice;
+    }
   }
   return errors;
 }

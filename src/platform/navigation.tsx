@@ -59,8 +59,6 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-// Each screen holds its own portal host: its sheets and dialogs then sit inside the screen's
-// providers (notices, navigation, the screen's own pop), and above the screen alone.
 /**
  * Whether the calling screen is the one on top (no other screen was pushed over it). True
  * outside a navigation stack.
@@ -80,6 +78,8 @@ export function useOnTop(): boolean {
   return top;
 }
 
+// Each screen holds its own portal host: its sheets and dialogs then sit inside the screen's
+// providers (notices, navigation, the screen's own pop), and above the screen alone.
 function RootSlot(): ReactNode {
   return <Portal.Host>{useContext(RootContext)}</Portal.Host>;
 }
