@@ -179,8 +179,8 @@ async function measure(seconds: number): Promise<void> {
   const people = fullNames();
   const numbers = Array.from({ length: 300 }, (_, i) => String(100 + i));
   // [name, paths, write]: a write every 20 ms meanwhile. A device registration changes only
-  // a side table that no list reads; a new announcement changes the data, so every kept
-  // count and page is read afresh after it.
+  // a side table that no list reads; a new announcement changes the data, so kept reads of
+  // the announcements are read afresh after it; the owner searches and flat lists stay kept.
   const runs: [string, string[], ('device' | 'announcement')?][] = [
     ['liste bolumler', ['/liste?tur=bolumler']],
     [

@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { openDatabase, type Db } from './db/open';
+import { trigramQuery } from './db/fold';
+import { cachedRead, readKey } from './db/readCache';
 import { writer } from './demo/write';
 import { demo, testPassword } from './test/harness';
 
@@ -15,6 +17,7 @@ let other: Db;
 let app: FastifyInstance;
 let base: string;
 let token: string;
+let residentToken: string;
 
 const flats = () =>
   db
@@ -41,18 +44,35 @@ async function list(page = 1): Promise<{ total: number; items: unknown[] }> {
   return (await response.json()) as { total: number; items: unknown[] };
 }
 
+async function post(endpoint: string, body: unknown, as = token): Promise<Record<string, unknown>> {
+  const response = await fetch(`${base}/${endpoint}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${as}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (response.status !== 200)
+    throw new Error(`${endpoint}: ${response.status} ${String(answer.message)}`);
+  return answer;
+}
+
+async function signIn(tcNo: string, tur: string): Promise<string> {
+  const answer = await post('giris', { tc_no: tcNo, sifre: testPassword }, '');
+  const accounts = answer.accounts as { key: string; tur: string }[];
+  const chosen = accounts.find((a) => a.tur === tur);
+  const opened = String(answer.token);
+  if (chosen && accounts.length > 1) await post('hesap-sec', { hesap: chosen.key }, opened);
+  return opened;
+}
+
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'read-cache-'));
   db = openDatabase(dir);
   app = await buildServer({ db, demoPassword: testPassword, webDir: null });
   base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/site-mobile/v1`;
   other = openDatabase(dir);
-  const signIn = await fetch(`${base}/giris`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tc_no: demo.manager, sifre: testPassword }),
-  });
-  token = ((await signIn.json()) as { token: string }).token;
+  token = await signIn(demo.manager, 'yonetim');
+  residentToken = await signIn(demo.owner, 'sakin');
 });
 afterAll(async () => {
   await app.close();
@@ -94,4 +114,213 @@ test('a kept search count follows every change, from any connection', async () =
   expect((await list()).total).toBe(26);
   addOwner(db, places[2]!);
   expect((await list()).total).toBe(27);
+});
+
+// Each read the server keeps, with a statement only its kept work prepares: absent from a
+// request, the answer came from the cache.
+const reads = {
+  owners: {
+    path: () => '/liste?tur=malikler&q=say%C4%B1m%20deneme',
+    as: () => token,
+    work: 'FROM malikler x',
+  },
+  announcements: { path: () => '/liste?tur=duyurular', as: () => token, work: 'FROM duyurular d' },
+  debts: {
+    path: () => '/liste?tur=borclar',
+    as: () => residentToken,
+    work: 'FROM tahakkuk_kalemleri x',
+  },
+  dashboard: { path: () => '/dashboard', as: () => token, work: 'FROM tahsilatlar WHERE' },
+} as const;
+type Read = keyof typeof reads;
+
+/** The answer and the SQL texts the server prepared for it. */
+async function ask(read: Read): Promise<{ body: unknown; prepared: string[] }> {
+  const spy = jest.spyOn(db, 'prepare');
+  try {
+    const response = await fetch(`${base}${reads[read].path()}`, {
+      headers: { authorization: `Bearer ${reads[read].as()}` },
+    });
+    expect(response.status).toBe(200);
+    return { body: await response.json(), prepared: spy.mock.calls.map(([sql]) => sql) };
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+/** The answer of a server on a new connection, whose cache is empty. */
+async function truth(read: Read): Promise<unknown> {
+  const fresh = await buildServer({
+    db: openDatabase(dir),
+    demoPassword: testPassword,
+    webDir: null,
+  });
+  try {
+    const at = await fresh.listen({ port: 0, host: '127.0.0.1' });
+    const answer = await fetch(`${at}/api/site-mobile/v1${reads[read].path()}`, {
+      headers: { authorization: `Bearer ${reads[read].as()}` },
+    });
+    return await answer.json();
+  } finally {
+    await fresh.close();
+  }
+}
+
+const ownerFlat = (): { id: number; firma_id: number } =>
+  db
+    .prepare(
+      'SELECT b.id, b.firma_id FROM bolumler b JOIN malikler m ON m.bolum_id = b.id JOIN kisiler k ON k.id = m.kisi_id WHERE k.tc_no = ?',
+    )
+    .get(demo.owner) as { id: number; firma_id: number };
+
+const announce = (through: Db, title: string) =>
+  through
+    .prepare('INSERT INTO duyurular (firma_id, baslik, icerik, created_at) VALUES (?, ?, ?, ?)')
+    .run(ownerFlat().firma_id, title, '', new Date().toISOString());
+
+describe('a kept read is read afresh exactly when a table it reads changes', () => {
+  test.each<[string, () => Promise<unknown>, Read[], Read[]]>([
+    [
+      'an owner renamed through the server',
+      async () => {
+        const owner = db
+          .prepare(
+            "SELECT m.id, m.bolum_id FROM malikler m JOIN kisi_bilgileri d ON d.firma_id = m.firma_id AND d.kisi_id = m.kisi_id WHERE d.ad_soyad LIKE 'Sayım Deneme%' ORDER BY m.id LIMIT 1",
+          )
+          .get() as { id: number; bolum_id: number };
+        return post('kaydet', {
+          tur: 'malikler',
+          id: owner.id,
+          data: { bagimsiz_bolum_id: owner.bolum_id, ad_soyad: 'Başka Ad', aktif: 1 },
+        });
+      },
+      ['owners'],
+      ['announcements', 'debts', 'dashboard'],
+    ],
+    [
+      'an owner added by another connection',
+      async () => addOwner(other, flats()[3]!),
+      ['owners'],
+      ['announcements', 'debts', 'dashboard'],
+    ],
+    [
+      'an announcement through the server',
+      () =>
+        post('kaydet', {
+          tur: 'duyurular',
+          id: 0,
+          data: { baslik: 'Su kesintisi', icerik: 'Yarın 10-12 arası.' },
+        }),
+      ['announcements'],
+      ['owners', 'debts', 'dashboard'],
+    ],
+    [
+      'an announcement by another connection',
+      async () => announce(other, 'Asansör bakımı'),
+      ['announcements'],
+      ['owners', 'debts', 'dashboard'],
+    ],
+    [
+      'a collection from the resident (the finance worker writes it)',
+      async () => {
+        const shown = await post('onizleme', {
+          kind: 'tahsilat',
+          data: { bagimsiz_bolum_id: String(ownerFlat().id), tutar: '25', aciklama: 'Elden' },
+        });
+        return post('onayla', { nonce: shown.nonce, request_id: `kasa-${Date.now()}` });
+      },
+      ['debts', 'dashboard'],
+      ['owners', 'announcements'],
+    ],
+    [
+      'a debt item settled by another connection',
+      async () =>
+        other
+          .prepare(
+            'UPDATE tahakkuk_kalemleri SET kalan_kurus = 0 WHERE id = (SELECT MIN(id) FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kalan_kurus > 0)',
+          )
+          .run(ownerFlat().id),
+      ['debts'],
+      ['owners', 'announcements'],
+    ],
+  ])('%s', async (_name, write, refreshed, kept) => {
+    const all = [...refreshed, ...kept];
+    // Twice: the second answer comes from the cache.
+    for (const read of all) await ask(read);
+    for (const read of all)
+      expect((await ask(read)).prepared).not.toContainEqual(
+        expect.stringContaining(reads[read].work),
+      );
+    const before = new Map<Read, unknown>();
+    for (const read of all) before.set(read, (await ask(read)).body);
+    await write();
+    for (const read of refreshed) {
+      const after = await ask(read);
+      expect(after.prepared).toContainEqual(expect.stringContaining(reads[read].work));
+      expect(after.body).toEqual(await truth(read));
+      expect(after.body).not.toEqual(before.get(read));
+    }
+    for (const read of kept) {
+      const after = await ask(read);
+      expect(after.prepared).not.toContainEqual(expect.stringContaining(reads[read].work));
+      expect(after.body).toEqual(await truth(read));
+    }
+  });
+});
+
+describe('which reads are kept, and what drops them', () => {
+  let calls = 0;
+  const keep = (sql: string, params: unknown[] = []) =>
+    cachedRead(db, readKey(sql, params), () => {
+      calls += 1;
+      return db.prepare(sql).all(...params);
+    });
+  test.each<[string, string, unknown[], string | null, string]>([
+    [
+      'a view, through the tables it names',
+      'SELECT COUNT(*) FROM hesaplar',
+      [],
+      'UPDATE kiracilar SET aktif = aktif',
+      'UPDATE duyurular SET baslik = baslik',
+    ],
+    [
+      'a trigram index, through the table whose triggers write it',
+      'SELECT rowid FROM malikler_ara_fts WHERE malikler_ara_fts MATCH ?',
+      [trigramQuery('sayım')],
+      "UPDATE malikler SET ara = ara || ' ' WHERE id = (SELECT MIN(id) FROM malikler)",
+      'UPDATE kiracilar SET aktif = aktif',
+    ],
+    [
+      'a side table without a change count: never kept',
+      'SELECT COUNT(*) FROM oturumlar',
+      [],
+      null,
+      '',
+    ],
+  ])('%s', (_name, sql, params, changing, unrelated) => {
+    calls = 0;
+    keep(sql, params);
+    keep(sql, params);
+    if (changing === null) {
+      expect(calls).toBe(2);
+      return;
+    }
+    expect(calls).toBe(1);
+    db.prepare(unrelated).run();
+    keep(sql, params);
+    expect(calls).toBe(1);
+    db.prepare(changing).run();
+    keep(sql, params);
+    expect(calls).toBe(2);
+  });
+
+  test('a read that prepares no statement of its own is never kept', () => {
+    const statement = db.prepare('SELECT COUNT(*) AS n FROM duyurular');
+    calls = 0;
+    const read = () =>
+      cachedRead(db, 'duyurular, prepared before', () => ((calls += 1), statement.get()));
+    read();
+    read();
+    expect(calls).toBe(2);
+  });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { fold } from './fold';
 import { migrate } from './migrate';
+import { watchReads } from './readCache';
 
 export type Db = Database.Database;
 
@@ -52,5 +53,6 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
   );
   migrate(db);
   cacheStatements(db);
+  watchReads(db);
   return db;
 }

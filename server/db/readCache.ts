@@ -1,49 +1,172 @@
 // Results of costly reads (exact counts of large matches, index candidates, month sums), kept
-// until anything in the database changes. Counting thousands of rows costs milliseconds;
-// repeating it for every page of the same search, or every overview, is wasted work.
+// while the tables they read are unchanged. Counting thousands of rows costs milliseconds;
+// repeating it for every page of the same search, or every overview, is wasted work. Each
+// kept read records the tables its statements name and their change counts (migration 142,
+// raised by trigger whoever writes), so a write elsewhere leaves it in place.
 
 import type { Db } from './open';
 
+interface Entry {
+  value: unknown;
+  /** The change counts of the tables read, as they were before the read began. */
+  seen: [table: string, count: number][];
+}
+
+/** What a read now running has used so far. */
+interface Running {
+  sources: Set<string>;
+  tables: Set<string>;
+  /** It used something whose tables are not known, so it is not kept. */
+  unknown: boolean;
+}
+
 interface Reads {
-  generation: string;
-  byKey: Map<string, unknown>;
+  prepare: Db['prepare'];
+  byKey: Map<string, Entry>;
+  /** The counted tables each SQL text reads; null when it reads one without a count. */
+  tablesOf: Map<string, string[] | null>;
+  /** What each table, view and virtual table of the schema reads, in counted tables. */
+  schema: Map<string, string[] | null>;
+  /** The reads now running, innermost last. */
+  running: Running[];
 }
 
 // Keys and values are at most a few kilobytes (a thousand ids), so this stays within tens of MB.
 const maxEntries = 4000;
 const caches = new WeakMap<Db, Reads>();
 
+const words = (sql: string): string[] => [
+  ...new Set(sql.toLowerCase().match(/[a-z_][a-z0-9_$]*/g) ?? []),
+];
+
 /**
- * Changes whenever a row changes through this connection (total_changes counts trigger work
- * too), except in the side tables that no kept read uses (see migration 141), or another
- * connection commits (data_version).
+ * What each table, view and virtual table reads, in counted tables. A trigram index has no
+ * triggers of its own; the triggers that write it belong to the tables its text comes from.
  */
-function generationOf(db: Db): string {
-  const [changes, version] = db
-    .prepare(
-      `SELECT total_changes() - 2 * (SELECT n FROM yan_degisiklikler),
-              (SELECT data_version FROM pragma_data_version)`,
-    )
-    .raw()
-    .get() as [number, number];
-  return `${changes}:${version}`;
+function schemaOf(prepare: Db['prepare']): Map<string, string[] | null> {
+  const counted = new Set(prepare('SELECT ad FROM tablo_surumleri').pluck().all() as string[]);
+  const objects = prepare(
+    'SELECT type, name, tbl_name AS tbl, sql FROM sqlite_schema WHERE sql IS NOT NULL',
+  ).all() as { type: string; name: string; tbl: string; sql: string }[];
+  const schema = new Map<string, string[] | null>();
+  const views = objects.filter((o) => o.type === 'view');
+  for (const o of objects.filter((o) => o.type === 'table')) {
+    const name = o.name.toLowerCase();
+    if (counted.has(name)) schema.set(name, [name]);
+    else if (/^create virtual table/i.test(o.sql)) {
+      const writers = objects
+        .filter((t) => t.type === 'trigger' && words(t.sql).includes(name))
+        .map((t) => t.tbl.toLowerCase());
+      schema.set(name, writers.length > 0 && writers.every((t) => counted.has(t)) ? writers : null);
+    } else schema.set(name, null);
+  }
+  // A view reads what the tables and views it names read; until known, a view reads nothing
+  // that can be kept, so one naming itself (which SQLite refuses anyway) is never kept.
+  const viewSql = new Map(views.map((v) => [v.name.toLowerCase(), v.sql]));
+  const resolve = (name: string): void => {
+    if (schema.has(name)) return;
+    schema.set(name, null);
+    const sql = viewSql.get(name) ?? '';
+    for (const word of words(sql)) if (viewSql.has(word)) resolve(word);
+    // Its own name in CREATE VIEW is not a read.
+    schema.set(name, tablesIn(schema, sql.replace(/^\s*create\s+view\s+\S+/i, '')));
+  };
+  for (const name of viewSql.keys()) resolve(name);
+  return schema;
 }
 
-/** `read()`'s value for the key, from the cache while nothing in the database has changed. */
-export function cachedRead<T>(db: Db, key: string, read: () => T): T {
-  // Inside a transaction a rollback could undo what was read without a new change.
-  if (db.inTransaction) return read();
-  const generation = generationOf(db);
-  let cache = caches.get(db);
-  if (!cache || cache.generation !== generation) {
-    cache = { generation, byKey: new Map() };
-    caches.set(db, cache);
+/** The counted tables the SQL names; null when it names a table or view that has no count. */
+function tablesIn(schema: Map<string, string[] | null>, sql: string): string[] | null {
+  const tables = new Set<string>();
+  for (const word of words(sql)) {
+    // The schema itself and pragmas change without any count.
+    if (word.startsWith('sqlite_') || word.startsWith('pragma_')) return null;
+    if (!schema.has(word)) continue;
+    const read = schema.get(word);
+    if (!read) return null;
+    for (const table of read) tables.add(table);
   }
-  if (cache.byKey.has(key)) return cache.byKey.get(key) as T;
-  const value = read();
-  // The oldest entry goes first (a Map keeps insertion order).
-  if (cache.byKey.size >= maxEntries) cache.byKey.delete(cache.byKey.keys().next().value as string);
-  cache.byKey.set(key, value);
+  return [...tables];
+}
+
+/**
+ * Makes `db.prepare` note the SQL texts a kept read prepares, so the read's tables are known.
+ * Called once per connection, after the migrations.
+ */
+export function watchReads(db: Db): void {
+  const prepare = db.prepare.bind(db) as Db['prepare'];
+  const cache: Reads = {
+    prepare,
+    byKey: new Map(),
+    tablesOf: new Map(),
+    schema: schemaOf(prepare),
+    running: [],
+  };
+  caches.set(db, cache);
+  db.prepare = ((source: string) => {
+    cache.running[cache.running.length - 1]?.sources.add(source);
+    return prepare(source);
+  }) as Db['prepare'];
+}
+
+/** The counted tables all of these SQL texts read; null when any reads one without a count. */
+function tablesOfAll(cache: Reads, sources: Iterable<string>): string[] | null {
+  const tables = new Set<string>();
+  for (const source of sources) {
+    let read = cache.tablesOf.get(source);
+    if (read === undefined) {
+      read = tablesIn(cache.schema, source);
+      cache.tablesOf.set(source, read);
+    }
+    if (read === null) return null;
+    for (const table of read) tables.add(table);
+  }
+  return [...tables];
+}
+
+/**
+ * `read()`'s value for the key, from the cache while no table it read has changed. Every
+ * statement `read` runs must be prepared inside it (`db.prepare`), which is how its tables
+ * are found; a read that prepares none, or reads a table without a change count, is not kept.
+ */
+export function cachedRead<T>(db: Db, key: string, read: () => T): T {
+  const cache = caches.get(db);
+  // Inside a transaction a rollback could undo what was read without a new change.
+  if (!cache || db.inTransaction) return read();
+  const outer = cache.running[cache.running.length - 1];
+  const now = new Map(
+    cache.prepare('SELECT ad, n FROM tablo_surumleri').raw().all() as [string, number][],
+  );
+  const kept = cache.byKey.get(key);
+  if (kept && kept.seen.every(([table, count]) => now.get(table) === count)) {
+    // A read around this one depends on the same tables.
+    for (const [table] of kept.seen) outer?.tables.add(table);
+    return kept.value as T;
+  }
+  cache.byKey.delete(key);
+  const running: Running = { sources: new Set(), tables: new Set(), unknown: false };
+  cache.running.push(running);
+  let value: T;
+  try {
+    value = read();
+  } finally {
+    cache.running.pop();
+  }
+  const fromSources = tablesOfAll(cache, running.sources);
+  const unknown =
+    running.unknown || fromSources === null || running.sources.size + running.tables.size === 0;
+  if (outer) {
+    for (const source of running.sources) outer.sources.add(source);
+    for (const table of running.tables) outer.tables.add(table);
+    outer.unknown ||= unknown;
+  }
+  if (!unknown) {
+    const tables = new Set([...fromSources, ...running.tables]);
+    // The oldest entry goes first (a Map keeps insertion order).
+    if (cache.byKey.size >= maxEntries)
+      cache.byKey.delete(cache.byKey.keys().next().value as string);
+    cache.byKey.set(key, { value, seen: [...tables].map((t) => [t, now.get(t) ?? -1]) });
+  }
   return value;
 }
 
