@@ -1,4 +1,4 @@
-import { useId, useState, type ComponentProps } from 'react';
+import { useId, useState, type ComponentProps, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -165,25 +165,51 @@ export function HintedAction({
   hint: string;
   onPress: () => void;
 }) {
+  return (
+    <WithHint
+      hint={hint}
+      render={(handlers) => (
+        <Appbar.Action
+          icon={glyphOf(icon)}
+          accessibilityLabel={hint}
+          onPress={onPress}
+          {...handlers}
+        />
+      )}
+    />
+  );
+}
+
+/** What a hinted control passes on to its pressable, so that its hint shows in the browser. */
+export type HintHandlers = {
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+};
+
+/**
+ * The control `render` draws, with `hint` shown as a tooltip: on a long press on the phone
+ * (Paper's Tooltip), on hover or keyboard focus in the browser, where Paper's Tooltip would add
+ * an unnamed Tab stop of its own around the control.
+ */
+export function WithHint({
+  hint,
+  render,
+}: {
+  hint: string;
+  render: (handlers: HintHandlers) => ReactElement;
+}) {
   const [shown, setShown] = useState(false);
-  if (Platform.OS !== 'web') {
-    return (
-      <Tooltip title={hint}>
-        <Appbar.Action icon={glyphOf(icon)} accessibilityLabel={hint} onPress={onPress} />
-      </Tooltip>
-    );
-  }
+  if (Platform.OS !== 'web') return <Tooltip title={hint}>{render({})}</Tooltip>;
   return (
     <View>
-      <Appbar.Action
-        icon={glyphOf(icon)}
-        accessibilityLabel={hint}
-        onPress={onPress}
-        onHoverIn={() => setShown(true)}
-        onHoverOut={() => setShown(false)}
-        onFocus={() => setShown(true)}
-        onBlur={() => setShown(false)}
-      />
+      {render({
+        onHoverIn: () => setShown(true),
+        onHoverOut: () => setShown(false),
+        onFocus: () => setShown(true),
+        onBlur: () => setShown(false),
+      })}
       {shown ? (
         <View style={styles.hint} pointerEvents="none" aria-hidden>
           <Text style={styles.hintText} numberOfLines={1}>

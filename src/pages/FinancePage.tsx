@@ -1,16 +1,17 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
-import { BarTitle, BackAction, Field, MainButton, PlainCard, titleBarStyle } from '../design/look';
+import { Field, MainButton, PlainCard } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
+import { ColumnPage } from './ColumnPage';
 import { DropDown } from './DropDown';
 import { FieldError } from './FieldError';
 import {
@@ -91,152 +92,138 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const monthly = kind === 'gecmis' && state.mod === 'aylik';
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <BackAction onPress={() => screen.pop()} />
-        <BarTitle title={titles[kind]} titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <IconTile icon="receipt_long_outlined" color={palette.brand} size={56} />
-        {kind === 'gecmis' ? (
-          <>
-            <Text variant="titleLarge">{str(record?.ad_soyad)}</Text>
-            <Text variant="bodyMedium" style={styles.muted}>
-              Tek devir borcu veya aylık dönemler için borç ekleyin.
-            </Text>
-            <DropDown
-              label="Borçlandırma şekli"
-              options={modChoices}
-              value={state.mod}
-              onChange={(mod) => patch({ mod })}
-            />
-          </>
-        ) : null}
-        {kind === 'aidat' || kind === 'gecmis' ? (
-          <PeriodTile
-            caption={kind === 'aidat' ? 'Aidat dönemi' : 'Başlangıç dönemi'}
-            icon="calendar_month_outlined"
-            period={month(state.start)}
-            heading="Dönemi seçin"
-            date={state.start}
-            first={bounds.first}
-            last={bounds.last}
-            onPick={(date) => patch(pickPeriod(state, false, date))}
+    <ColumnPage title={titles[kind]}>
+      <IconTile icon="receipt_long_outlined" color={palette.brand} size={56} />
+      {kind === 'gecmis' ? (
+        <>
+          <Text variant="titleLarge">{str(record?.ad_soyad)}</Text>
+          <Text variant="bodyMedium" style={styles.muted}>
+            Tek devir borcu veya aylık dönemler için borç ekleyin.
+          </Text>
+          <DropDown
+            label="Borçlandırma şekli"
+            options={modChoices}
+            value={state.mod}
+            onChange={(mod) => patch({ mod })}
           />
-        ) : null}
-        {monthly ? (
-          <PeriodTile
-            caption="Bitiş dönemi"
-            icon="event_outlined"
-            period={month(state.end)}
-            heading="Bitiş dönemini seçin"
-            date={state.end}
-            first={bounds.first}
-            last={bounds.last}
-            onPick={(date) => patch(pickPeriod(state, true, date))}
-          />
-        ) : null}
-        {kind === 'tahsilat' ? (
-          <View>
-            <DropDown
-              label="Daire"
-              options={financeFlats(refs)}
-              value={state.bagimsizBolumId}
-              onChange={(bagimsizBolumId) =>
-                patch({ bagimsizBolumId, errors: { ...state.errors, flat: undefined } })
-              }
-            />
-            <FieldError text={state.errors.flat} />
-          </View>
-        ) : null}
-        {sitePicker ? (
-          <>
-            <DropDown
-              label="Site"
-              options={financeSites(refs)}
-              value={state.siteId}
-              onChange={(siteId) => patch({ siteId, blokId: '' })}
-            />
-            <DropDown
-              key={`blok-${state.siteId}`}
-              label="Blok"
-              options={financeBlocks(refs, state.siteId)}
-              value={state.blokId}
-              onChange={(blokId) => patch({ blokId })}
-            />
-          </>
-        ) : null}
+        </>
+      ) : null}
+      {kind === 'aidat' || kind === 'gecmis' ? (
+        <PeriodTile
+          caption={kind === 'aidat' ? 'Aidat dönemi' : 'Başlangıç dönemi'}
+          icon="calendar_month_outlined"
+          period={month(state.start)}
+          heading="Dönemi seçin"
+          date={state.start}
+          first={bounds.first}
+          last={bounds.last}
+          onPick={(date) => patch(pickPeriod(state, false, date))}
+        />
+      ) : null}
+      {monthly ? (
+        <PeriodTile
+          caption="Bitiş dönemi"
+          icon="event_outlined"
+          period={month(state.end)}
+          heading="Bitiş dönemini seçin"
+          date={state.end}
+          first={bounds.first}
+          last={bounds.last}
+          onPick={(date) => patch(pickPeriod(state, true, date))}
+        />
+      ) : null}
+      {kind === 'tahsilat' ? (
         <View>
-          <Field
-            label={amountLabel(kind, state.mod)}
-            icon="currency_lira_rounded"
-            value={state.amount}
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-            error={state.errors.amount !== undefined}
-            onChangeText={(amount) =>
-              patch({ amount, errors: { ...state.errors, amount: undefined } })
+          <DropDown
+            label="Daire"
+            options={financeFlats(refs)}
+            value={state.bagimsizBolumId}
+            onChange={(bagimsizBolumId) =>
+              patch({ bagimsizBolumId, errors: { ...state.errors, flat: undefined } })
             }
           />
-          <FieldError text={state.errors.amount} />
+          <FieldError text={state.errors.flat} />
         </View>
-        <View>
-          <Field
-            label="Açıklama"
-            value={state.note}
-            multiline
-            numberOfLines={3}
-            error={state.errors.note !== undefined}
-            onChangeText={(note) => patch({ note, errors: { ...state.errors, note: undefined } })}
+      ) : null}
+      {sitePicker ? (
+        <>
+          <DropDown
+            label="Site"
+            options={financeSites(refs)}
+            value={state.siteId}
+            onChange={(siteId) => patch({ siteId, blokId: '' })}
           />
-          <FieldError text={state.errors.note} />
-        </View>
-        {kind === 'aidat' ? (
-          <>
-            <DropDown
-              label="Dağıtım yöntemi"
-              options={yontemChoices}
-              value={state.yontem}
-              onChange={(yontem) => patch({ yontem })}
-            />
-            <DropDown
-              label="Borçlu"
-              options={borcluChoices}
-              value={state.borclu}
-              onChange={(borclu) => patch({ borclu })}
-            />
-            <PlainCard>
-              <View style={styles.info}>
-                <Icon name="info_outline_rounded" size={22} color={palette.muted} />
-                <Text variant="bodyMedium" style={[styles.muted, styles.infoText]}>
-                  Boş ve aidattan muaf daireler dahil edilmez. Onaydan önce dağılımı göreceksiniz.
-                </Text>
-              </View>
-            </PlainCard>
-          </>
-        ) : null}
-        <MainButton
-          icon="preview_outlined"
-          disabled={state.busy}
-          onPress={() => void preview()}
-          style={styles.button}
-        >
-          {state.busy ? 'Hesaplanıyor…' : 'Ön izlemeyi göster'}
-        </MainButton>
-      </ScrollView>
-    </KeyboardAvoidingView>
+          <DropDown
+            key={`blok-${state.siteId}`}
+            label="Blok"
+            options={financeBlocks(refs, state.siteId)}
+            value={state.blokId}
+            onChange={(blokId) => patch({ blokId })}
+          />
+        </>
+      ) : null}
+      <View>
+        <Field
+          label={amountLabel(kind, state.mod)}
+          icon="currency_lira_rounded"
+          value={state.amount}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          error={state.errors.amount !== undefined}
+          onChangeText={(amount) =>
+            patch({ amount, errors: { ...state.errors, amount: undefined } })
+          }
+        />
+        <FieldError text={state.errors.amount} />
+      </View>
+      <View>
+        <Field
+          label="Açıklama"
+          value={state.note}
+          multiline
+          numberOfLines={3}
+          error={state.errors.note !== undefined}
+          onChangeText={(note) => patch({ note, errors: { ...state.errors, note: undefined } })}
+        />
+        <FieldError text={state.errors.note} />
+      </View>
+      {kind === 'aidat' ? (
+        <>
+          <DropDown
+            label="Dağıtım yöntemi"
+            options={yontemChoices}
+            value={state.yontem}
+            onChange={(yontem) => patch({ yontem })}
+          />
+          <DropDown
+            label="Borçlu"
+            options={borcluChoices}
+            value={state.borclu}
+            onChange={(borclu) => patch({ borclu })}
+          />
+          <PlainCard>
+            <View style={styles.info}>
+              <Icon name="info_outline_rounded" size={22} color={palette.muted} />
+              <Text variant="bodyMedium" style={[styles.muted, styles.infoText]}>
+                Boş ve aidattan muaf daireler dahil edilmez. Onaydan önce dağılımı göreceksiniz.
+              </Text>
+            </View>
+          </PlainCard>
+        </>
+      ) : null}
+      <MainButton
+        icon="preview_outlined"
+        disabled={state.busy}
+        onPress={() => void preview()}
+        style={styles.button}
+      >
+        {state.busy ? 'Hesaplanıyor…' : 'Ön izlemeyi göster'}
+      </MainButton>
+    </ColumnPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  barTitle: { fontWeight: '700', fontSize: 18 },
-  // The title bar lines up with the content column at a desk.
-  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
   muted: { color: palette.mutedText },
   info: { flexDirection: 'row', gap: 12, padding: 16, alignItems: 'flex-start' },
   infoText: { flex: 1 },

@@ -1,15 +1,16 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { BarTitle, BackAction, MainButton, PlainCard, titleBarStyle } from '../design/look';
+import { MainButton, PlainCard } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { money, rows, str } from '../design/values';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
+import { ColumnPage } from './ColumnPage';
 
 /** A plan row's title: its period, else "Daire" and its flat number, else its unit number. */
 export function rowTitle(row: RecordMap): string {
@@ -50,47 +51,36 @@ export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
   }
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <BackAction onPress={() => screen.pop()} />
-        <BarTitle title="İşlemi onaylayın" titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
-        <IconTile icon="fact_check_outlined" color={palette.brand} size={58} />
-        <Text variant="headlineLarge">{money(plan.total)}</Text>
-        <Text variant="bodyMedium" style={styles.muted}>
-          {`${str(plan.count)} kayıt / dönem`}
-        </Text>
-        {rows(plan.rows).map((row, index) => (
-          <PlainCard key={index}>
-            <View style={styles.row}>
-              <View style={styles.rowTexts}>
-                <Text variant="titleMedium">{rowTitle(row)}</Text>
-                {row.borclu !== undefined && row.borclu !== null ? (
-                  <Text variant="bodySmall">{str(row.borclu)}</Text>
-                ) : null}
-              </View>
-              <Text style={styles.amount}>{money(row.tutar)}</Text>
+    <ColumnPage title="İşlemi onaylayın" gap={12}>
+      <IconTile icon="fact_check_outlined" color={palette.brand} size={58} />
+      <Text variant="headlineLarge">{money(plan.total)}</Text>
+      <Text variant="bodyMedium" style={styles.muted}>
+        {`${str(plan.count)} kayıt / dönem`}
+      </Text>
+      {rows(plan.rows).map((row, index) => (
+        <PlainCard key={index}>
+          <View style={styles.row}>
+            <View style={styles.rowTexts}>
+              <Text variant="titleMedium">{rowTitle(row)}</Text>
+              {row.borclu !== undefined && row.borclu !== null ? (
+                <Text variant="bodySmall">{str(row.borclu)}</Text>
+              ) : null}
             </View>
-          </PlainCard>
-        ))}
-        <Text variant="bodySmall">
-          Onayladığınızda bu kayıtlar canlı yönetim sistemine işlenecektir.
-        </Text>
-        <MainButton icon="check_rounded" disabled={state.busy} onPress={() => void confirm()}>
-          {state.busy ? 'Kaydediliyor…' : 'Onayla ve kaydet'}
-        </MainButton>
-      </ScrollView>
-    </View>
+            <Text style={styles.amount}>{money(row.tutar)}</Text>
+          </View>
+        </PlainCard>
+      ))}
+      <Text variant="bodySmall">
+        Onayladığınızda bu kayıtlar canlı yönetim sistemine işlenecektir.
+      </Text>
+      <MainButton icon="check_rounded" disabled={state.busy} onPress={() => void confirm()}>
+        {state.busy ? 'Kaydediliyor…' : 'Onayla ve kaydet'}
+      </MainButton>
+    </ColumnPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  barTitle: { fontWeight: '700', fontSize: 18 },
-  // The title bar lines up with the content column at a desk.
-  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  content: { padding: 24, gap: 12, maxWidth: 560, width: '100%', alignSelf: 'center' },
   muted: { color: palette.mutedText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   rowTexts: { flex: 1, gap: 2 },

@@ -1,16 +1,17 @@
 import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
+import { Field, MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
+import { ColumnPage } from './ColumnPage';
 import { FieldError } from './FieldError';
 
 /** The form fields of a payment notification, in the order they are sent. */
@@ -66,56 +67,42 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <BackAction onPress={() => screen.pop()} />
-        <BarTitle title="Ödeme bildir" titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
-        <Text variant="titleLarge" accessibilityRole="header">
-          Dekontunuzu paylaşın
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
-          Ödeme bildiriminiz yönetim onayından sonra bakiyenize yansır.
-        </Text>
-        {debt ? <StatusPill label={str(debt.donem, 'Aidat')} color={palette.brand} /> : null}
-        <View>
-          <Field
-            label="Ödenen tutar (₺)"
-            icon="currency_lira_rounded"
-            value={state.amount}
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-            error={state.error !== undefined}
-            onChangeText={(amount) => patch({ amount, error: undefined })}
-          />
-          <FieldError text={state.error} />
-        </View>
+    <ColumnPage title="Ödeme bildir">
+      <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
+      <Text variant="titleLarge" accessibilityRole="header">
+        Dekontunuzu paylaşın
+      </Text>
+      <Text variant="bodyMedium" style={styles.muted}>
+        Ödeme bildiriminiz yönetim onayından sonra bakiyenize yansır.
+      </Text>
+      {debt ? <StatusPill label={str(debt.donem, 'Aidat')} color={palette.brand} /> : null}
+      <View>
         <Field
-          label="Açıklama (isteğe bağlı)"
-          value={state.note}
-          multiline
-          numberOfLines={3}
-          onChangeText={(note) => patch({ note })}
+          label="Ödenen tutar (₺)"
+          icon="currency_lira_rounded"
+          value={state.amount}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          error={state.error !== undefined}
+          onChangeText={(amount) => patch({ amount, error: undefined })}
         />
-        <Text variant="bodySmall">JPG, PNG veya PDF · En fazla 5 MB</Text>
-        <MainButton icon="attach_file_rounded" disabled={state.busy} onPress={() => void send()}>
-          {state.busy ? 'Yükleniyor…' : 'Dekont seç ve gönder'}
-        </MainButton>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <FieldError text={state.error} />
+      </View>
+      <Field
+        label="Açıklama (isteğe bağlı)"
+        value={state.note}
+        multiline
+        numberOfLines={3}
+        onChangeText={(note) => patch({ note })}
+      />
+      <Text variant="bodySmall">JPG, PNG veya PDF · En fazla 5 MB</Text>
+      <MainButton icon="attach_file_rounded" disabled={state.busy} onPress={() => void send()}>
+        {state.busy ? 'Yükleniyor…' : 'Dekont seç ve gönder'}
+      </MainButton>
+    </ColumnPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  barTitle: { fontWeight: '700', fontSize: 18 },
-  // The title bar lines up with the content column at a desk.
-  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
   muted: { color: palette.mutedText },
 });

@@ -1,14 +1,15 @@
 import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
+import { Field, MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
+import { ColumnPage } from './ColumnPage';
 import { DropDown, type Option } from './DropDown';
 import { FieldError } from './FieldError';
 
@@ -72,59 +73,42 @@ export function RequestPage({ api }: { api: Api }) {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <BackAction onPress={() => screen.pop()} />
-        <BarTitle title="Yeni talep" titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
-        <Text variant="titleLarge" accessibilityRole="header">
-          Size nasıl yardımcı olabiliriz?
-        </Text>
-        <View>
-          <Field
-            label="Talep başlığı"
-            value={state.title}
-            error={state.error !== undefined}
-            onChangeText={(title) => patch({ title, error: undefined })}
-          />
-          <FieldError text={state.error} />
-        </View>
-        <DropDown
-          label="Kategori"
-          options={categories}
-          value={state.kategori}
-          onChange={(kategori) => patch({ kategori })}
-        />
-        <DropDown
-          label="Öncelik"
-          options={priorities}
-          value={state.oncelik}
-          onChange={(oncelik) => patch({ oncelik })}
-        />
+    <ColumnPage title="Yeni talep">
+      <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
+      <Text variant="titleLarge" accessibilityRole="header">
+        Size nasıl yardımcı olabiliriz?
+      </Text>
+      <View>
         <Field
-          label="Açıklama"
-          value={state.note}
-          multiline
-          numberOfLines={6}
-          onChangeText={(note) => patch({ note })}
+          label="Talep başlığı"
+          value={state.title}
+          error={state.error !== undefined}
+          onChangeText={(title) => patch({ title, error: undefined })}
         />
-        <MainButton icon="send_outlined" disabled={state.busy} onPress={() => void send()}>
-          {state.busy ? 'Gönderiliyor…' : 'Talebi gönder'}
-        </MainButton>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <FieldError text={state.error} />
+      </View>
+      <DropDown
+        label="Kategori"
+        options={categories}
+        value={state.kategori}
+        onChange={(kategori) => patch({ kategori })}
+      />
+      <DropDown
+        label="Öncelik"
+        options={priorities}
+        value={state.oncelik}
+        onChange={(oncelik) => patch({ oncelik })}
+      />
+      <Field
+        label="Açıklama"
+        value={state.note}
+        multiline
+        numberOfLines={6}
+        onChangeText={(note) => patch({ note })}
+      />
+      <MainButton icon="send_outlined" disabled={state.busy} onPress={() => void send()}>
+        {state.busy ? 'Gönderiliyor…' : 'Talebi gönder'}
+      </MainButton>
+    </ColumnPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  barTitle: { fontWeight: '700', fontSize: 18 },
-  // The title bar lines up with the content column at a desk.
-  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
-});
