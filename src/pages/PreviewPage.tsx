@@ -11,6 +11,7 @@ import { money, rows, str } from '../design/values';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from './ColumnPage';
+import { useSend } from './useSend';
 
 /** A plan row's title: its period, else "Daire" and its flat number, else its unit number. */
 export function rowTitle(row: RecordMap): string {
@@ -25,16 +26,13 @@ export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
   const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
-  const sending = useRef(false);
+  const sending = useSend((busy) => patch({ busy }));
   // Made at the first press and kept: a retry is, for the server, the same request.
   const requestId = useRef<string | null>(null);
 
-  async function confirm() {
-    if (sending.current) return;
-    sending.current = true;
-    patch({ busy: true });
-    requestId.current ??= api.requestId();
-    try {
+  const confirm = () =>
+    sending(async () => {
+      requestId.current ??= api.requestId();
       const answer = await api.call('onayla', {
         nonce: plan.nonce ?? null,
         request_id: requestId.current,
@@ -42,13 +40,7 @@ export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
       if (!alive()) return;
       notice(str(answer.message, 'İşlem kaydedildi.'));
       screen.pop(true);
-    } catch (error) {
-      if (alive()) notice(error);
-    } finally {
-      sending.current = false;
-      if (alive()) patch({ busy: false });
-    }
-  }
+    });
 
   return (
     <ColumnPage title="İşlemi onaylayın" gap={12}>

@@ -12,6 +12,7 @@ import { str } from '../design/values';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from './ColumnPage';
+import { useSend } from './useSend';
 import { FieldError } from './FieldError';
 
 /** The form fields of a payment notification, in the order they are sent. */
@@ -41,29 +42,21 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
-  const sending = useRef(false);
+  const sending = useSend((busy) => patch(busy ? { busy, error: undefined } : { busy }));
   const requestId = useRef<string | null>(null);
 
-  async function send() {
-    if (sending.current) return;
+  function send() {
     if (state.amount.trim() === '') {
       patch({ error: 'Tutar girin.' });
-      return;
+      return Promise.resolve();
     }
-    sending.current = true;
-    patch({ busy: true, error: undefined });
-    requestId.current ??= api.requestId();
-    try {
+    return sending(async () => {
+      requestId.current ??= api.requestId();
       await api.uploadReceipt(receiptFields(debt, state.amount, state.note, requestId.current));
       if (!alive()) return;
       notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
       screen.pop(true);
-    } catch (error) {
-      if (alive()) notice(error);
-    } finally {
-      sending.current = false;
-      if (alive()) patch({ busy: false });
-    }
+    });
   }
 
   return (

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import { palette } from '../design/theme';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from './ColumnPage';
+import { useSend } from './useSend';
 import { DropDown, type Option } from './DropDown';
 import { FieldError } from './FieldError';
 
@@ -44,17 +44,14 @@ export function RequestPage({ api }: { api: Api }) {
   const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
-  const sending = useRef(false);
+  const sending = useSend((busy) => patch(busy ? { busy, error: undefined } : { busy }));
 
-  async function send() {
-    if (sending.current) return;
+  function send() {
     if (state.title.trim() === '') {
       patch({ error: 'Başlık girin.' });
-      return;
+      return Promise.resolve();
     }
-    sending.current = true;
-    patch({ busy: true, error: undefined });
-    try {
+    return sending(async () => {
       await api.call('talep', {
         baslik: state.title,
         aciklama: state.note,
@@ -64,12 +61,7 @@ export function RequestPage({ api }: { api: Api }) {
       if (!alive()) return;
       notice('Talebiniz yönetiminize iletildi.');
       screen.pop(true);
-    } catch (error) {
-      if (alive()) notice(error);
-    } finally {
-      sending.current = false;
-      if (alive()) patch({ busy: false });
-    }
+    });
   }
 
   return (
