@@ -1,21 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, snap, startApp, demoPassword } from './harness';
+import { demoPassword, signIn, snap, withApp } from './harness';
 
 jest.setTimeout(150_000);
 
-let app: Awaited<ReturnType<typeof startApp>>;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const t = withApp();
 
 const manager = '10000000146';
 const resident = '20000000046';
-const api = (path: string) => `${app.url}api/site-mobile/v1/${path}`;
+const api = (path: string) => `${t.url}api/site-mobile/v1/${path}`;
 
 /** A minimal PDF: the server looks at the leading bytes only. */
 const receiptPdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
@@ -61,7 +54,7 @@ async function previewDues(page: Page, amount: string, description: string) {
 }
 
 test('a confirmation whose answer is lost on the way back is recorded once when retried', async () => {
-  const page = await openApp(app.browser, app.url);
+  const { page } = t;
   const description = `Kayıp yanıt ${Date.now()}`;
   await signIn(page, manager);
   await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
@@ -91,13 +84,12 @@ test('a confirmation whose answer is lost on the way back is recorded once when 
   await page.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor({ state: 'detached' });
   expect(await duesCount(description)).toBe(1);
-  await page.context().close();
 });
 
 // The whole road needs the dashboard, the operations panel and the record list and detail.
 test('dues raised for one block are paid with a receipt and approved; the resident debt drops', async () => {
   const description = `Yol aidatı ${Date.now()}`;
-  const boss = await openApp(app.browser, app.url);
+  const boss = t.page;
   await signIn(boss, manager);
   await boss.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
   await previewDues(boss, '777', description);
@@ -105,7 +97,7 @@ test('dues raised for one block are paid with a receipt and approved; the reside
   await boss.getByRole('button', { name: 'Onayla ve kaydet' }).click();
   await boss.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
 
-  const home = await openApp(app.browser, app.url);
+  const home = await t.open();
   await signIn(home, resident);
   await home
     .getByRole('button', { name: /Çamlık/ })
@@ -148,6 +140,4 @@ test('dues raised for one block are paid with a receipt and approved; the reside
     .waitFor();
   await home.getByRole('tab', { name: 'Ana sayfa' }).click();
   expect(await homeDebt(home)).toBeCloseTo(before - 777, 2);
-  await boss.context().close();
-  await home.context().close();
 });
