@@ -1,7 +1,7 @@
 // axe-core on every screen the app has, at phone width and at a desk: no serious or critical
 // finding anywhere.
 import { seriousViolations } from './axe';
-import { desks, phone, signIn, withApp } from './harness';
+import { desks, phone, signIn, signInAs, tc, withApp } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -44,15 +44,14 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await t.page.keyboard.press('Escape');
           await t.page.getByRole('button', { name: 'Giriş yap' }).click();
           await t.page.getByText('11 haneli TC numaranızı girin.').waitFor();
-          await signIn(t.page, '10000000146', 'yanlis-sifre');
+          await signIn(t.page, tc.manager, 'yanlis-sifre');
           await t.page.getByText('TC kimlik numarası veya şifre hatalı.').waitFor();
         },
       ],
       [
         'overview',
         async () => {
-          await signIn(t.page, '10000000146');
-          await header('Genel bakış').waitFor();
+          await signInAs(t.page, 'manager');
         },
       ],
       [
@@ -188,8 +187,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
       [
         'filter sheet',
         async () => {
-          await signIn(t.page, '10000000146');
-          await header('Genel bakış').waitFor();
+          await signInAs(t.page, 'manager');
           await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
           await t.page.getByText('120 kayıt').waitFor();
           await t.page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
@@ -293,7 +291,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
       [
         'chooser',
         async () => {
-          await signIn(t.page, '20000000046');
+          await signIn(t.page, tc.owner);
           await t.page.getByText('Hangi hesabı açalım?').waitFor();
         },
       ],

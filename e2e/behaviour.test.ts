@@ -1,6 +1,6 @@
 // How the app behaves for browser, keyboard and screen-reader users: history, overlays, focus,
 // tabs, and the desk widths of sheets, dialogs and notices.
-import { desks, focused, signIn, tabWalk, withApp } from './harness';
+import { desks, focused, signIn, signInAs, tabWalk, tc, withApp } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -9,9 +9,8 @@ const t = withApp();
 const header = (name: string) => t.page.getByRole('heading', { name, exact: true });
 const dialog = (name: string) => t.page.getByRole('dialog', { name });
 
-async function openProfile(tcNo = '10000000146'): Promise<void> {
-  await signIn(t.page, tcNo);
-  await header('Genel bakış').waitFor();
+async function openProfile(): Promise<void> {
+  await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Hesabım' }).click();
   await t.page.getByText('1 erişilebilir hesap').waitFor();
 }
@@ -142,7 +141,7 @@ describe('keyboard and screen readers', () => {
       await new Promise((r) => setTimeout(r, 1000));
       await route.continue();
     });
-    await signIn(t.page, '10000000146');
+    await signIn(t.page, tc.manager);
     await t.page.getByRole('progressbar', { name: 'Giriş yapılıyor' }).waitFor();
     await header('Genel bakış').waitFor();
   });
@@ -157,7 +156,7 @@ describe('keyboard and screen readers', () => {
     );
     expect(await t.page.locator(`[id="${describedBy}"]`).getAttribute('role')).toBe('alert');
 
-    await signIn(t.page, '10000000146', 'yanlis-sifre');
+    await signIn(t.page, tc.manager, 'yanlis-sifre');
     await t.page.getByText('TC kimlik numarası veya şifre hatalı.').waitFor();
     expect(await focused(t.page)).toMatchObject({
       role: 'alert',
@@ -167,8 +166,7 @@ describe('keyboard and screen readers', () => {
   });
 
   test('the bottom bar is a set of tabs: one stop, selection shown, arrows, Home, End, Enter and Space', async () => {
-    await signIn(t.page, '10000000146');
-    await header('Genel bakış').waitFor();
+    await signInAs(t.page, 'manager');
     const tabs = t.page.getByRole('tab');
     const selected = async () =>
       tabs.evaluateAll((all) =>
@@ -235,7 +233,7 @@ describe('keyboard and screen readers', () => {
       await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });
-    await signIn(t.page, '30000000014');
+    await signIn(t.page, tc.both);
     await t.page.getByText('Hangi hesabı açalım?').waitFor();
     // The exit icon's hint is its name; its wrapper adds no stop of its own.
     await t.page.getByRole('button', { name: 'Çıkış yap' }).focus();
@@ -246,8 +244,7 @@ describe('keyboard and screen readers', () => {
   });
 
   test('"Tekrar dene" keeps its progress until the answer comes', async () => {
-    await signIn(t.page, '10000000146');
-    await header('Genel bakış').waitFor();
+    await signInAs(t.page, 'manager');
     let slow = false;
     await t.page.route('**/api/site-mobile/v1/me', async (route) => {
       if (!slow) return route.abort('internetdisconnected');

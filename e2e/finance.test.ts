@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { demoPassword, signIn, snap, withApp } from './harness';
+import { demoPassword, signInAs, snap, tc, withApp } from './harness';
 
 jest.setTimeout(150_000);
 
 const t = withApp();
 
-const manager = '10000000146';
-const resident = '20000000046';
 const api = (path: string) => `${t.url}api/site-mobile/v1/${path}`;
 
 /** A minimal PDF: the server looks at the leading bytes only. */
@@ -18,7 +16,7 @@ async function duesCount(description: string): Promise<number> {
   const login = await fetch(api('giris'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tc_no: manager, sifre: demoPassword }),
+    body: JSON.stringify({ tc_no: tc.manager, sifre: demoPassword }),
   });
   const { token } = (await login.json()) as { token: string };
   const list = await fetch(`${api('liste')}?tur=aidatlar&q=${encodeURIComponent(description)}`, {
@@ -56,8 +54,7 @@ async function previewDues(page: Page, amount: string, description: string) {
 test('a confirmation whose answer is lost on the way back is recorded once when retried', async () => {
   const { page } = t;
   const description = `Kayıp yanıt ${Date.now()}`;
-  await signIn(page, manager);
-  await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
+  await signInAs(page, 'manager');
   await previewDues(page, '321', description);
 
   // The first confirmation reaches the server and is recorded; its answer is then cut off,
@@ -90,20 +87,14 @@ test('a confirmation whose answer is lost on the way back is recorded once when 
 test('dues raised for one block are paid with a receipt and approved; the resident debt drops', async () => {
   const description = `Yol aidatı ${Date.now()}`;
   const boss = t.page;
-  await signIn(boss, manager);
-  await boss.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
+  await signInAs(boss, 'manager');
   await previewDues(boss, '777', description);
   await snap(boss, 'finance-preview');
   await boss.getByRole('button', { name: 'Onayla ve kaydet' }).click();
   await boss.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
 
   const home = await t.open();
-  await signIn(home, resident);
-  await home
-    .getByRole('button', { name: /Çamlık/ })
-    .first()
-    .click();
-  await home.getByRole('heading', { name: 'Ana sayfa' }).waitFor();
+  await signInAs(home, 'owner', /Çamlık/);
   const before = await homeDebt(home);
 
   await home.getByRole('tab', { name: 'Aidatlarım' }).click();

@@ -1,4 +1,4 @@
-import { signIn, withApp } from './harness';
+import { signInAs, withApp } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -23,8 +23,7 @@ test('the web app runs under its security headers without a policy violation', a
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['cache-control'] ?? '').not.toContain('no-store');
 
-  await signIn(page, '10000000146');
-  await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
+  await signInAs(page, 'manager');
   await page.getByRole('tab', { name: 'Özet' }).waitFor();
   // The icon font and the lists load too.
   await page.waitForLoadState('networkidle');

@@ -1,14 +1,11 @@
-import { signIn, snap, withApp } from './harness';
+import { signInAs, snap, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
 const t = withApp();
 
-const header = (name: string) => t.page.getByRole('heading', { name, exact: true });
-
 test('the manager sees the overview and the operations menu, in a centred column at a desk', async () => {
-  await signIn(t.page, '10000000146');
-  await header('Genel bakış').waitFor();
+  await signInAs(t.page, 'manager');
   await t.page.getByText('SİTENİZİN DOLULUĞU').waitFor();
   await t.page.getByText('Bloklara genel bakış').waitFor();
   expect(await t.page.getByRole('progressbar', { name: 'Doluluk oranı' }).count()).toBe(1);
@@ -34,13 +31,7 @@ test('the manager sees the overview and the operations menu, in a centred column
 });
 
 test('a resident sees the debt card; the browser has no push service, and says so', async () => {
-  await signIn(t.page, '30000000014');
-  await t.page.getByText('Hangi hesabı açalım?').waitFor();
-  await t.page
-    .getByRole('button', { name: /Daire|Blok/ })
-    .first()
-    .click();
-  await header('Ana sayfa').waitFor();
+  await signInAs(t.page, 'both', /Daire|Blok/);
   await t.page.getByText('GÜNCEL BORCUNUZ').waitFor();
   expect(await t.page.getByRole('button', { name: 'Ödeme bildir' }).count()).toBe(1);
   await snap(t.page, 'dashboard-resident-390');

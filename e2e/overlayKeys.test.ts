@@ -1,15 +1,10 @@
 // Escape and Back over the parts that open above a screen: a drop-down's list inside the
 // filter sheet, and the finance entry's date picker.
-import { focused, signIn, tabWalk, withApp } from './harness';
+import { focused, tabWalk, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
-const t = withApp();
-
-beforeEach(async () => {
-  await signIn(t.page, '10000000146');
-  await t.page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
-});
+const t = withApp({ as: 'manager' });
 
 test('Escape closes an open drop-down list, not the sheet, and focus goes back to it', async () => {
   await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();

@@ -1,4 +1,4 @@
-import { demoPassword, signIn, snap, withApp } from './harness';
+import { demoPassword, signIn, signInAs, snap, tc, withApp } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -7,8 +7,7 @@ const t = withApp();
 
 test('a changed password signs the user out, and only the new one signs in', async () => {
   const fresh = 'yeni-sifre-2026';
-  await signIn(t.page, '10000000146');
-  await t.page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
+  await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Hesabım' }).click();
   await t.page.getByRole('button', { name: 'Şifremi değiştir' }).click();
 
@@ -24,7 +23,7 @@ test('a changed password signs the user out, and only the new one signs in', asy
   await t.page.getByRole('button', { name: 'Şifreyi güncelle' }).click();
   await t.page.getByText('Hoş geldiniz').waitFor();
 
-  await signIn(t.page, '10000000146', demoPassword);
+  await signIn(t.page, tc.manager, demoPassword);
   await t.page.getByText('TC kimlik numarası veya şifre hatalı.').waitFor();
   await t.page.getByLabel('Şifre', { exact: true }).fill(fresh);
   await t.page.getByRole('button', { name: 'Giriş yap' }).click();

@@ -1,6 +1,6 @@
 import type { Request } from 'playwright-core';
 
-import { signIn, withApp } from './harness';
+import { signInAs, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -41,11 +41,7 @@ test('in the browser too, a big PDF is refused unsent and a big photo is sent as
   t.page.on('request', (request) => {
     if (request.url().endsWith('/dekont')) sent.push(request);
   });
-  await signIn(t.page, '20000000046');
-  await t.page
-    .getByRole('button', { name: /Çamlık/ })
-    .first()
-    .click();
+  await signInAs(t.page, 'owner', /Çamlık/);
   await t.page.getByRole('tab', { name: 'Aidatlarım' }).click();
   await t.page.getByText('1.500,00 ₺').first().click();
   await t.page.getByRole('button', { name: 'Ödeme bildir' }).click();

@@ -1,16 +1,14 @@
-import { focused, signIn, snap, tabWalk, withApp } from './harness';
+import { focused, signInAs, snap, tabWalk, tc, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
 // One server for the file: each test writes only what it then looks for.
 const t = withApp();
 
-const heading = (name: string) => t.page.getByRole('heading', { name, exact: true });
 const row = (name: RegExp) => t.page.getByRole('button', { name });
 
 test('a manager opens a flat, edits it and sees the change', async () => {
-  await signIn(t.page, '10000000146');
-  await heading('Genel bakış').waitFor();
+  await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
   await t.page.getByLabel('Listede ara').fill('12 a blok');
   await row(/^Daire 12, Çamlık Evleri \/ A Blok/).click();
@@ -27,8 +25,7 @@ test('a manager opens a flat, edits it and sees the change', async () => {
 });
 
 test('a manager adds an owner whose TC number is registered and assigns the same person', async () => {
-  await signIn(t.page, '10000000146');
-  await heading('Genel bakış').waitFor();
+  await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Kişiler' }).click();
   await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
   await t.page.getByText('Yeni kayıt · Malikler').waitFor();
@@ -40,7 +37,7 @@ test('a manager adds an owner whose TC number is registered and assigns the same
     .first()
     .click();
   await t.page.getByLabel('Ad soyad').fill('Mehmet Işık');
-  await t.page.getByLabel('TC kimlik numarası').fill('20000000046');
+  await t.page.getByLabel('TC kimlik numarası').fill(tc.owner);
   await t.page.getByRole('button', { name: 'Kaydet' }).click();
 
   await t.page.getByText('Bu kişi zaten kayıtlı').waitFor();
@@ -52,13 +49,7 @@ test('a manager adds an owner whose TC number is registered and assigns the same
 });
 
 test('a resident opens a debt and a request thread and writes in it', async () => {
-  await signIn(t.page, '20000000046');
-  await t.page.getByText('Hangi hesabı açalım?').waitFor();
-  await t.page
-    .getByRole('button', { name: /Çamlık/ })
-    .first()
-    .click();
-  await heading('Ana sayfa').waitFor();
+  await signInAs(t.page, 'owner', /Çamlık/);
 
   await t.page.getByRole('tab', { name: 'Aidatlarım' }).click();
   await row(/₺/).first().click();
@@ -82,8 +73,7 @@ test('a resident opens a debt and a request thread and writes in it', async () =
 });
 
 test('the detail title bar: refresh is the stop right after back, and its hint shows on focus', async () => {
-  await signIn(t.page, '10000000146');
-  await heading('Genel bakış').waitFor();
+  await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
   await t.page.getByLabel('Listede ara').fill('12 a blok');
   await row(/^Daire 12, Çamlık Evleri \/ A Blok/).click();
@@ -94,8 +84,7 @@ test('the detail title bar: refresh is the stop right after back, and its hint s
 });
 
 test("the flat form's drop-downs work from the keyboard alone", async () => {
-  await signIn(t.page, '10000000146');
-  await heading('Genel bakış').waitFor();
+  await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
   await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
   await t.page.getByText('Yeni kayıt · Bağımsız bölümler').waitFor();

@@ -1,4 +1,4 @@
-import { signIn, snap, withApp } from './harness';
+import { signInAs, snap, withApp } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -7,8 +7,7 @@ const t = withApp();
 const row = (name: RegExp) => t.page.getByRole('button', { name });
 
 async function managerFlats() {
-  await signIn(t.page, '10000000146');
-  await t.page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
+  await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
   await t.page.getByText('120 kayıt').waitFor();
 }
@@ -88,8 +87,7 @@ test('at a desk the list is a centred column and pages on with "Daha fazla göst
 });
 
 test('a resident reads an announcement in a sheet that Escape closes, and sees the debts', async () => {
-  await signIn(t.page, '20000000046');
-  await t.page.getByRole('button', { name: /Çamlık Evleri/ }).click();
+  await signInAs(t.page, 'owner', /Çamlık Evleri/);
   await t.page.getByRole('tab', { name: 'Duyurular' }).click();
   await row(/^Bahçe ilaçlaması/).click();
   const title = t.page.getByRole('heading', { name: 'Bahçe ilaçlaması' });

@@ -1,4 +1,4 @@
-import { signIn, snap, withApp } from './harness';
+import { signIn, signInAs, snap, tc, withApp } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -17,8 +17,7 @@ describe('signing in as each demo person', () => {
     // A tap outside the sheet closes it.
     await t.page.mouse.click(195, 120);
     await t.page.getByText('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
-    await signIn(t.page, '10000000146');
-    await header('Genel bakış').waitFor();
+    await signInAs(t.page, 'manager');
     expect(await t.page.getByRole('tab', { name: 'Özet' }).count()).toBe(1);
     await snap(t.page, 'shell');
     // The bottom bar fits the window: the page itself never scrolls.
@@ -31,7 +30,7 @@ describe('signing in as each demo person', () => {
   });
 
   test('the resident with two flats chooses one', async () => {
-    await signIn(t.page, '20000000046');
+    await signIn(t.page, tc.owner);
     await t.page.getByText('Hangi hesabı açalım?').waitFor();
     const cards = t.page.getByRole('button', { name: /, / });
     expect(await cards.count()).toBe(2);
@@ -42,22 +41,18 @@ describe('signing in as each demo person', () => {
   });
 
   test('the person with both kinds opens the management account', async () => {
-    await signIn(t.page, '30000000014');
-    await t.page.getByRole('button', { name: /Yönetim hesabı/ }).click();
-    await header('Genel bakış').waitFor();
+    await signInAs(t.page, 'both', /Yönetim hesabı/);
   });
 
   test('a wrong password shows the server message and keeps the fields', async () => {
-    await signIn(t.page, '10000000146', 'yanlis-sifre');
+    await signIn(t.page, tc.manager, 'yanlis-sifre');
     await t.page.getByText('TC kimlik numarası veya şifre hatalı.').waitFor();
-    expect(await t.page.getByLabel('TC kimlik numarası').inputValue()).toBe('10000000146');
+    expect(await t.page.getByLabel('TC kimlik numarası').inputValue()).toBe(tc.manager);
   });
 });
 
 test('switching accounts from the profile shows the other account on its first tab', async () => {
-  await signIn(t.page, '30000000014');
-  await t.page.getByRole('button', { name: /Yönetim hesabı/ }).click();
-  await header('Genel bakış').waitFor();
+  await signInAs(t.page, 'both');
   await t.page.getByRole('tab', { name: 'Hesabım' }).click();
   await t.page.getByText('2 erişilebilir hesap').waitFor();
   await snap(t.page, 'profile');
@@ -78,8 +73,7 @@ test('switching accounts from the profile shows the other account on its first t
 });
 
 test("the browser's back button closes a screen opened on top", async () => {
-  await signIn(t.page, '10000000146');
-  await header('Genel bakış').waitFor();
+  await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Hesabım' }).click();
   await t.page.getByRole('button', { name: 'Şifremi değiştir' }).click();
   await t.page.getByLabel('Mevcut şifre').waitFor();
@@ -89,8 +83,7 @@ test("the browser's back button closes a screen opened on top", async () => {
 });
 
 test('signing out through the question ends on the sign-in screen, and a reload stays there', async () => {
-  await signIn(t.page, '10000000146');
-  await header('Genel bakış').waitFor();
+  await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Hesabım' }).click();
   await t.page.getByRole('button', { name: 'Çıkış yap' }).click();
   await t.page.getByText('Çıkış yapılsın mı?').waitFor();
