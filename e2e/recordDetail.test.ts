@@ -7,12 +7,17 @@ const t = withApp();
 
 const row = (name: RegExp) => t.page.getByRole('button', { name });
 
-test('a manager opens a flat, edits it and sees the change', async () => {
+/** The manager, signed in, on the detail of flat 12 of Çamlık Evleri A Blok. */
+async function openFlat(): Promise<void> {
   await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
   await t.page.getByLabel('Listede ara').fill('12 a blok');
   await row(/^Daire 12, Çamlık Evleri \/ A Blok/).click();
   await t.page.getByText('Daire bilgileri').waitFor();
+}
+
+test('a manager opens a flat, edits it and sees the change', async () => {
+  await openFlat();
   await snap(t.page, 'flat-detail');
 
   await t.page.getByRole('button', { name: 'Düzenle' }).click();
@@ -73,11 +78,7 @@ test('a resident opens a debt and a request thread and writes in it', async () =
 });
 
 test('the detail title bar: refresh is the stop right after back, and its hint shows on focus', async () => {
-  await signInAs(t.page, 'manager');
-  await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
-  await t.page.getByLabel('Listede ara').fill('12 a blok');
-  await row(/^Daire 12, Çamlık Evleri \/ A Blok/).click();
-  await t.page.getByText('Daire bilgileri').waitFor();
+  await openFlat();
   await t.page.getByRole('button', { name: 'Geri' }).focus();
   expect((await tabWalk(t.page, 1))[0]).toMatchObject({ name: 'Yenile', hidden: false });
   await t.page.getByText('Yenile', { exact: true }).waitFor();
