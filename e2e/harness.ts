@@ -9,7 +9,7 @@ import { openTab, phone, type TabOptions, type Viewport } from './harness/tabs';
 
 export { dist, type ServerOptions } from './harness/server';
 export { demoPassword, signIn, signInAs, tc, type Person } from './harness/signIn';
-export { desks, phone, screenshots, snap, type Viewport } from './harness/tabs';
+export { desks, phone, snap, type Viewport } from './harness/tabs';
 export { focused, tabWalk } from './harness/keyboard';
 
 export interface AppOptions {

@@ -39,6 +39,7 @@ const defaultCard: Partial<Record<Person, RegExp>> = { owner: /, /, both: /Yöne
 export async function signInAs(page: Page, who: Person, account?: RegExp): Promise<void> {
   await signIn(page, tc[who]);
   const chooser = defaultCard[who];
+  if (account && !chooser) throw new Error(`${who} has one account: there is no card to pick`);
   let management = !chooser;
   if (chooser) {
     await page.getByText('Hangi hesabı açalım?').waitFor();

@@ -31,7 +31,7 @@ export async function openTab(
   return page;
 }
 
-export const screenshots = path.resolve(__dirname, '..', 'screenshots');
+const screenshots = path.resolve(__dirname, '..', 'screenshots');
 
 /** Keeps a picture of what the user sees (the folder is not committed). */
 export async function snap(page: Page, name: string): Promise<void> {
