@@ -8,7 +8,7 @@ export const opened: Record<string, unknown>[] = [];
 
 // Stand-ins for the screens of `pages/openers`: each shows what it was opened with and closes
 // with "Kaydet" (result true) or "Vazgeç" (no result). Use with
-// `jest.mock('../pages/openers', () => jest.requireActual('../test/openerStubs'))`.
+// `jest.mock('../app/openers', () => jest.requireActual('./openerStubs'))`.
 function Opened({ what }: { what: string }) {
   const screen = useScreen();
   return (
