@@ -1,6 +1,7 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { HomeShell } from '../home/HomeShell';
+import { openers } from './openers';
 import type { Api } from '../api/api';
 import { ApiDouble } from '../test/apiDouble';
 import { account, residentAccount, session, testApi } from '../test/fixtures';
@@ -16,6 +17,7 @@ async function showShell(open: ReturnType<typeof account>, api: Api = testApi().
       onPick={async () => undefined}
       onLogout={async () => undefined}
     />,
+    { openers },
   );
   await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 110 } },

@@ -3,6 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { palette } from '../design/theme';
 import { NavigationRoot } from '../platform/navigation';
+import { OpenersProvider } from '../platform/openers';
+import { openers } from './openers';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -16,15 +18,17 @@ const navigationTheme: Theme = {
   },
 };
 
-/** The navigator under the signed-in screens, in the kit's colours. */
+/** The navigator under the signed-in screens, in the kit's colours, with the real screen openers. */
 export function SignedInRoot(props: {
   generation: string;
   title: string;
   children: ReactNode;
 }): ReactElement {
   return (
-    <NavigationRoot generation={props.generation} theme={navigationTheme} title={props.title}>
-      {props.children}
-    </NavigationRoot>
+    <OpenersProvider openers={openers}>
+      <NavigationRoot generation={props.generation} theme={navigationTheme} title={props.title}>
+        {props.children}
+      </NavigationRoot>
+    </OpenersProvider>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import type { RecordMap } from '../api/api';
 import { HomeShell } from '../home/HomeShell';
 import { MarlevoApp } from './MarlevoApp';
+import { openers } from './openers';
 import { MemoryPushClient, debtMessage } from '../test/memoryPush';
 import { account, deferred, residentAccount, session, testApi } from '../test/fixtures';
 import { renderWithKit } from '../test/render';
@@ -14,11 +15,14 @@ import { DefaultTheme } from '@react-navigation/native';
 // The debt's detail lands with the records screens; here it only has to show what it was given.
 jest.mock('./openers', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const actual = jest.requireActual<typeof import('./openers')>('./openers');
   return {
-    ...jest.requireActual<object>('./openers'),
-    detailScreen: (inputs: { kind: string; id: number; manager: boolean }) => (
-      <MockText>{`detail ${inputs.kind} ${inputs.id} ${inputs.manager ? 'manager' : 'resident'}`}</MockText>
-    ),
+    openers: {
+      ...actual.openers,
+      detail: (inputs: { kind: string; id: number; manager: boolean }) => (
+        <MockText>{`detail ${inputs.kind} ${inputs.id} ${inputs.manager ? 'manager' : 'resident'}`}</MockText>
+      ),
+    },
   };
 });
 
@@ -45,6 +49,7 @@ async function showShell(options: Options = {}, promptSeen = true) {
       onLogout={async () => undefined}
       push={push}
     />,
+    { openers },
   );
   await settle();
   return { ...setup, push, onPick };
@@ -122,7 +127,7 @@ describe('a tapped notification', () => {
         />
       </NavigationRoot>
     );
-    await renderWithKit(shell(manager));
+    await renderWithKit(shell(manager), { openers });
     await settle();
     await act(async () => push.tap(debtMessage({ kalem_id: '77' })));
     await settle();

@@ -6,8 +6,6 @@ import { account, deferred, residentAccount, testApi } from '../test/fixtures';
 import { opened } from '../test/openerStubs';
 import { renderScreen } from '../test/renderScreen';
 
-jest.mock('../app/openers', () => jest.requireActual('../test/openerStubs'));
-
 beforeEach(() => {
   opened.length = 0;
 });

@@ -13,8 +13,8 @@ import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { useDocumentTitle } from '../platform/documentTitle';
 import { useNavigator, useOnTop } from '../platform/navigation';
+import { useOpeners } from '../platform/openers';
 import { managerTabs, residentTabs, type TabInputs } from './homeTabs';
-import { RecordsPage } from '../records/RecordsPage';
 import { useScreenState } from '../platform/useScreenState';
 import { absentPush, type PushClient } from '../platform/push';
 import { useNotifications } from './notifications';
@@ -39,6 +39,7 @@ function mapOf(value: unknown): RecordMap {
 export function HomeShell({ api, session, onPick, onLogout, push = absentPush }: Props) {
   const [state, patch] = useScreenState<ShellState>({ selectedTab: 0 });
   const navigator = useNavigator();
+  const openers = useOpeners();
   const insets = useSafeAreaInsets();
 
   const account = mapOf(session.account);
@@ -54,17 +55,10 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
   const showList = useCallback(
     async (kind: string, title: string) => {
       await navigator.push(
-        <RecordsPage
-          api={api}
-          kind={kind}
-          title={title}
-          manager={manager}
-          embedded={false}
-          permissions={permissions}
-        />,
+        openers.list({ api, kind, title, manager, embedded: false, permissions }),
       );
     },
-    [api, manager, navigator, permissions],
+    [api, manager, navigator, openers, permissions],
   );
 
   const onTab = useCallback((index: number) => patch({ selectedTab: index }), [patch]);
@@ -101,6 +95,7 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
   };
 
   const inputs: TabInputs = {
+    openers,
     api,
     account,
     accounts: rows(session.accounts),

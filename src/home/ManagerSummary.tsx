@@ -9,7 +9,7 @@ import { PlainCard } from '../design/look';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
 import { money, rows, str } from '../design/values';
-import { financeScreen } from '../app/openers';
+import { useOpeners } from '../platform/openers';
 import { useNavigator } from '../platform/navigation';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';
 import { OccupancyRing, ringFill } from './OccupancyRing';
@@ -36,6 +36,7 @@ export function ManagerSummary({
   onTab: (index: number) => void;
 }) {
   const navigator = useNavigator();
+  const openers = useOpeners();
   const rate = str(stats.doluluk_orani, '0');
   const blocks = rows(summary.bloklar).slice(0, 5);
 
@@ -80,7 +81,7 @@ export function ManagerSummary({
         <Quick
           label="Aidat oluştur"
           icon="add_card_rounded"
-          onTap={() => void navigator.push(financeScreen({ api, kind: 'aidat', tip: 'malik' }))}
+          onTap={() => void navigator.push(openers.finance({ api, kind: 'aidat', tip: 'malik' }))}
         />
         <Quick label="Yeni kişi" icon="person_add_alt_rounded" onTap={() => onTab(2)} />
       </CardRow>

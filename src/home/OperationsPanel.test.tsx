@@ -5,8 +5,6 @@ import { testApi } from '../test/fixtures';
 import { opened } from '../test/openerStubs';
 import { renderScreen } from '../test/renderScreen';
 
-jest.mock('../app/openers', () => jest.requireActual('../test/openerStubs'));
-
 async function showPanel() {
   const { api } = testApi({ token: 'tok-1' });
   const showList = jest.fn(async () => undefined);

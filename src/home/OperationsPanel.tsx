@@ -7,7 +7,7 @@ import { Icon, type IconName } from '../design/icons';
 import { PlainCard, wordGap } from '../design/look';
 import { palette } from '../design/theme';
 import { useNavigator } from '../platform/navigation';
-import { financeScreen } from '../app/openers';
+import { useOpeners } from '../platform/openers';
 
 type Props = {
   api: Api;
@@ -65,10 +65,11 @@ const entries: readonly Entry[] = [
 /** The "İşlemler" tab of management: a fixed menu of the tools. */
 export function OperationsPanel({ api, showList }: Props) {
   const navigator = useNavigator();
+  const openers = useOpeners();
 
   function open(entry: Entry) {
     if (entry.kind === undefined) {
-      void navigator.push(financeScreen({ api, kind: 'aidat', tip: 'malik' }));
+      void navigator.push(openers.finance({ api, kind: 'aidat', tip: 'malik' }));
     } else {
       void showList(entry.kind, entry.title);
     }

@@ -8,7 +8,7 @@ import { Icon, glyphOf } from '../design/icons';
 import { PlainCard } from '../design/look';
 import { palette } from '../design/theme';
 import { money, plain, rows, str } from '../design/values';
-import { receiptScreen } from '../app/openers';
+import { useOpeners } from '../platform/openers';
 import { useNavigator } from '../platform/navigation';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';
 import { gradient, heroStyles } from './ManagerSummary';
@@ -28,6 +28,7 @@ export function ResidentSummary({
   onTab: (index: number) => void;
 }) {
   const navigator = useNavigator();
+  const openers = useOpeners();
   const news = rows(summary.duyurular);
 
   return (
@@ -54,7 +55,7 @@ export function ResidentSummary({
           style={styles.pay}
           contentStyle={styles.payContent}
           labelStyle={styles.payLabel}
-          onPress={() => void navigator.push(receiptScreen({ api }))}
+          onPress={() => void navigator.push(openers.receipt({ api }))}
         >
           Ödeme bildir
         </Button>

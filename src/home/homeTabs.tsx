@@ -2,14 +2,14 @@ import type { ReactElement } from 'react';
 
 import type { Api, RecordMap } from '../api/api';
 import type { IconName } from '../design/icons';
-import { OperationsPanel } from './OperationsPanel';
-import { ProfilePanel } from '../account/ProfilePanel';
+import type { Openers } from '../platform/openers';
 import { Dashboard } from './Dashboard';
-import { RecordsPage } from '../records/RecordsPage';
-import { RecordTabs } from '../records/RecordTabs';
+import { OperationsPanel } from './OperationsPanel';
 
 /** What the shell hands to the content of a tab. */
 export type TabInputs = {
+  /** The screens of the other features a tab shows. */
+  openers: Openers;
   api: Api;
   account: RecordMap;
   accounts: RecordMap[];
@@ -35,17 +35,16 @@ const profile: Tab = {
   label: 'Hesabım',
   title: 'Hesabım',
   icon: 'person_rounded',
-  content: (t) => (
-    <ProfilePanel
-      api={t.api}
-      account={t.account}
-      accounts={t.accounts}
-      onPick={t.onPick}
-      onLogout={t.onLogout}
-      onNotifications={t.onNotifications}
-      pushReady={t.pushReady}
-    />
-  ),
+  content: (t) =>
+    t.openers.profile({
+      api: t.api,
+      account: t.account,
+      accounts: t.accounts,
+      onPick: t.onPick,
+      onLogout: t.onLogout,
+      onNotifications: t.onNotifications,
+      pushReady: t.pushReady,
+    }),
 };
 
 const dashboard = (t: TabInputs) => (
@@ -55,16 +54,14 @@ const dashboard = (t: TabInputs) => (
 /** A resident's list tab: its own kind, no title bar, no permissions. */
 function residentList(kind: string, title: string): Tab['content'] {
   return function ResidentList(t) {
-    return (
-      <RecordsPage
-        api={t.api}
-        kind={kind}
-        title={title}
-        manager={false}
-        embedded
-        permissions={{}}
-      />
-    );
+    return t.openers.list({
+      api: t.api,
+      kind,
+      title,
+      manager: false,
+      embedded: true,
+      permissions: {},
+    });
   };
 }
 
@@ -79,27 +76,25 @@ export const managerTabs: readonly Tab[] = [
     label: 'Yaşam alanı',
     title: 'Yaşam alanı',
     icon: 'apartment_rounded',
-    content: (t) => (
-      <RecordTabs
-        api={t.api}
-        kinds={['bolumler', 'bloklar', 'siteler']}
-        labels={['Daireler', 'Bloklar', 'Siteler']}
-        permissions={t.permissions}
-      />
-    ),
+    content: (t) =>
+      t.openers.listTabs({
+        api: t.api,
+        kinds: ['bolumler', 'bloklar', 'siteler'],
+        labels: ['Daireler', 'Bloklar', 'Siteler'],
+        permissions: t.permissions,
+      }),
   },
   {
     label: 'Kişiler',
     title: 'Kişiler',
     icon: 'groups_rounded',
-    content: (t) => (
-      <RecordTabs
-        api={t.api}
-        kinds={['malikler', 'kiracilar']}
-        labels={['Malikler', 'Kiracılar']}
-        permissions={t.permissions}
-      />
-    ),
+    content: (t) =>
+      t.openers.listTabs({
+        api: t.api,
+        kinds: ['malikler', 'kiracilar'],
+        labels: ['Malikler', 'Kiracılar'],
+        permissions: t.permissions,
+      }),
   },
   {
     label: 'İşlemler',

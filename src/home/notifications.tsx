@@ -9,7 +9,7 @@ import { useNotice } from '../design/notice';
 import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
-import { detailScreen } from '../app/openers';
+import { useOpeners } from '../platform/openers';
 import { useAlive, useNavigator } from '../platform/navigation';
 import type { PushClient, PushMessage, PushSubscription } from '../platform/push';
 
@@ -70,6 +70,7 @@ export function useNotifications(inputs: Inputs): Notifications {
   const alive = useAlive();
   const notice = useNotice();
   const navigator = useNavigator();
+  const openers = useOpeners();
   const [pushReady, setPushReady] = useState(false);
   const [prompting, setPrompting] = useState(false);
   const ready = useRef(false);
@@ -82,8 +83,8 @@ export function useNotifications(inputs: Inputs): Notifications {
     onTab(1);
     const id = taken.trim();
     if (!integer.test(id)) return;
-    void navigator.push(detailScreen({ api, kind: 'borclar', id: Number(id), manager: false }));
-  }, [api, alive, manager, accountKey, onTab, navigator]);
+    void navigator.push(openers.detail({ api, kind: 'borclar', id: Number(id), manager: false }));
+  }, [api, alive, manager, accountKey, onTab, navigator, openers]);
 
   const openNotification = useCallback(
     async (message: PushMessage) => {

@@ -8,7 +8,7 @@ import { palette } from '../design/theme';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { FinancePage } from './FinancePage';
-import type { FinanceKind } from '../app/openers';
+import type { FinanceKind } from '../platform/openers';
 
 jest.setTimeout(30_000);
 

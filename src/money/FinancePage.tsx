@@ -30,7 +30,7 @@ import {
   type FinanceValues,
 } from './financeData';
 import { financeBlocks, financeFlats, financeSites } from './financeReferences';
-import type { FinanceKind } from '../app/openers';
+import type { FinanceKind } from '../platform/openers';
 import { PeriodTile } from './PeriodTile';
 import { PreviewPage } from './PreviewPage';
 import { useReferences } from '../references/useReferences';

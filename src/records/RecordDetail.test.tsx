@@ -6,7 +6,9 @@ import type { RecordMap } from '../api/api';
 import { useNavigator } from '../platform/navigation';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
+import { stubOpeners } from '../test/openerStubs';
 import { RecordDetail } from './RecordDetail';
+import { RecordForm } from './RecordForm';
 
 type Setup = ReturnType<typeof testApi>;
 
@@ -25,6 +27,7 @@ async function showDetail(
       id={options.id ?? 41}
       manager={options.manager ?? false}
     />,
+    { openers: { ...stubOpeners, form: (inputs) => <RecordForm {...inputs} /> } },
   );
   await screen.findByRole('button', { name: 'Yenile' });
   await waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());

@@ -24,7 +24,7 @@ import {
 import { MessageThread } from './MessageThread';
 import { bodyText, detailParts, itemOf, movementsOf, type DetailPart } from './detailParts';
 import { kindLabel } from './kinds';
-import { financeScreen, formScreen, receiptScreen } from '../app/openers';
+import { useOpeners } from '../platform/openers';
 
 type Props = { api: Api; kind: string; id: number; manager: boolean };
 
@@ -56,6 +56,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
+  const openers = useOpeners();
   const notice = useNotice();
   const serial = useRef(0);
   const sending = useRef(false);
@@ -141,7 +142,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   }
 
   async function edit(item: RecordMap) {
-    const saved = await navigator.push<boolean>(formScreen({ api, kind, record: { ...item } }));
+    const saved = await navigator.push<boolean>(openers.form({ api, kind, record: { ...item } }));
     if (saved === true && alive()) void reload();
   }
 
@@ -222,7 +223,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
               icon="history_rounded"
               onPress={() =>
                 void navigator.push(
-                  financeScreen({
+                  openers.finance({
                     api,
                     kind: 'gecmis',
                     record: { ...item },
@@ -238,7 +239,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
           return (
             <MainButton
               icon="upload_rounded"
-              onPress={() => void navigator.push(receiptScreen({ api, debt: { ...item } }))}
+              onPress={() => void navigator.push(openers.receipt({ api, debt: { ...item } }))}
             >
               Ödeme bildir
             </MainButton>

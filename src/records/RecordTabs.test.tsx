@@ -6,8 +6,6 @@ import { deferred } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
 import { RecordTabs } from './RecordTabs';
 
-jest.mock('../app/openers', () => jest.requireActual('../test/openerStubs'));
-
 test('each segment shows a fresh list of its kind; a late answer of the left one is dropped', async () => {
   const slowSites = deferred<RecordMap>();
   const api = new ApiDouble()

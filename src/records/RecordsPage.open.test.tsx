@@ -13,8 +13,6 @@ import { renderWithKit } from '../test/render';
 import { renderScreen } from '../test/renderScreen';
 import { RecordsPage } from './RecordsPage';
 
-jest.mock('../app/openers', () => jest.requireActual('../test/openerStubs'));
-
 const answer = (items: RecordMap[]): RecordMap => ({ success: true, items, total: items.length });
 
 async function show(api: ApiDouble, kind: string, manager: boolean, permissions: RecordMap = {}) {

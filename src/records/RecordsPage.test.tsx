@@ -8,8 +8,6 @@ import { opened } from '../test/openerStubs';
 import { renderScreen } from '../test/renderScreen';
 import { RecordsPage } from './RecordsPage';
 
-jest.mock('../app/openers', () => jest.requireActual('../test/openerStubs'));
-
 type Props = ComponentProps<typeof RecordsPage>;
 
 const flat = (n: number, extra: RecordMap = {}): RecordMap => ({

@@ -14,7 +14,7 @@ import { AnnouncementSheet } from './AnnouncementSheet';
 import { FilterSheet, type ListFilter } from './FilterSheet';
 import { AddButton, listWidth, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
-import { detailScreen, financeScreen, formScreen, requestScreen } from '../app/openers';
+import { useOpeners } from '../platform/openers';
 import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
 import { RecordRow, rowLength } from './RecordRow';
 
@@ -60,6 +60,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
   const navigator = useNavigator();
+  const openers = useOpeners();
   const screen = useScreen();
   // What loads read: always the latest values, whatever render they start from.
   const latest = useRef(state);
@@ -154,11 +155,11 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         patch({ sheet: record });
         return;
       }
-      await navigator.push(detailScreen({ api, kind: target.kind, id: target.id, manager }));
+      await navigator.push(openers.detail({ api, kind: target.kind, id: target.id, manager }));
       // The stack may have closed under a list that has gone (another account): no reload then.
       if (alive()) void load();
     },
-    [alive, api, kind, load, manager, navigator, patch],
+    [alive, api, kind, load, manager, navigator, openers, patch],
   );
   const onOpen = useCallback((record: RecordMap) => void open(record), [open]);
   const rowsOpen = !(kind === 'odemeler' && !manager);
@@ -173,12 +174,12 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     const target = addTarget(kind);
     const element =
       target.to === 'request'
-        ? requestScreen({ api })
+        ? openers.request({ api })
         : target.to === 'finance'
-          ? financeScreen({ api, kind: target.kind, tip: 'malik' })
-          : formScreen({ api, kind: target.kind });
+          ? openers.finance({ api, kind: target.kind, tip: 'malik' })
+          : openers.form({ api, kind: target.kind });
     if ((await navigator.push(element)) === true && alive()) void load();
-  }, [alive, api, kind, load, navigator]);
+  }, [alive, api, kind, load, navigator, openers]);
   const onAdd = useCallback(() => void add(), [add]);
 
   const refresh = async () => {
