@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,7 +6,6 @@ import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
 import { Field, MainButton, PlainCard } from '../design/look';
-import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
@@ -14,6 +13,7 @@ import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
 import { DropDown } from '../design/DropDown';
 import { FieldError } from '../design/FieldError';
+import { useSend } from '../design/useSend';
 import {
   amountLabel,
   borcluChoices,
@@ -60,18 +60,15 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
-  const notice = useNotice();
-  const sending = useRef(false);
+  const send = useSend((busy) => patch({ busy }));
   const bounds = periodBounds(kind, today);
 
   async function preview() {
-    if (sending.current) return;
+    if (send.running()) return;
     const errors = validate(kind, state);
     patch({ errors });
     if (Object.keys(errors).length > 0) return;
-    sending.current = true;
-    patch({ busy: true });
-    try {
+    await send(async () => {
       const plan = await api.call('onizleme', {
         kind,
         data: financeData(kind, state, { tip, record }),
@@ -80,12 +77,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
       // Busy until the preview closes: one plan at a time from this screen.
       const confirmed = await navigator.push<boolean>(<PreviewPage api={api} plan={plan} />);
       if (confirmed === true && alive()) screen.pop(true);
-    } catch (error) {
-      if (alive()) notice(error);
-    } finally {
-      sending.current = false;
-      if (alive()) patch({ busy: false });
-    }
+    });
   }
 
   const sitePicker = kind === 'aidat' || kind === 'gider';

@@ -9,6 +9,7 @@ import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { errorText } from '../design/errorText';
 import { rows, str } from '../design/values';
+import { useSend } from '../design/useSend';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { DecideDialogs, type DecisionAsk } from './DecideDialogs';
@@ -59,7 +60,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   const openers = useOpeners();
   const notice = useNotice();
   const serial = useRef(0);
-  const sending = useRef(false);
+  const guarded = useSend((busy) => patch({ busy }));
   const requestId = useRef<string | null>(null);
 
   const reload = useCallback(async () => {
@@ -82,21 +83,6 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     void reload();
   }, [reload]);
 
-  /** Runs one send or decision under the busy flag; false when one is already running. */
-  async function guarded(work: () => Promise<void>) {
-    if (sending.current) return;
-    sending.current = true;
-    patch({ busy: true });
-    try {
-      await work();
-    } catch (error) {
-      if (alive()) notice(error);
-    } finally {
-      sending.current = false;
-      if (alive()) patch({ busy: false });
-    }
-  }
-
   function send() {
     const text = state.message;
     if (text.trim() === '') return;
@@ -109,7 +95,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   }
 
   function decide(approve: boolean, amount: unknown) {
-    if (sending.current) return;
+    if (guarded.running()) return;
     patch({ ask: { approve, amount } });
   }
 

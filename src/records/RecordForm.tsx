@@ -27,6 +27,7 @@ import { str } from '../design/values';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { DropDown } from '../design/DropDown';
+import { useSend } from '../design/useSend';
 import {
   formData,
   formErrors,
@@ -83,7 +84,7 @@ export function RecordForm({ api, kind, record }: Props) {
   const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
-  const saving = useRef(false);
+  const saving = useSend((busy) => patch({ busy }));
   const answer = useRef<((yes: boolean) => void) | null>(null);
 
   function ask(person: string): Promise<boolean> {
@@ -101,30 +102,24 @@ export function RecordForm({ api, kind, record }: Props) {
   }
 
   async function save() {
-    if (saving.current) return;
+    if (saving.running()) return;
     const errors = formErrors(fields, state.texts, state.choices, (key) =>
       optionsOf(key, kind, refs, state.choices, record),
     );
     patch({ errors });
     if (Object.keys(errors).length > 0) return;
-    saving.current = true;
-    patch({ busy: true });
-    try {
+    await saving(async () => {
       const body = saveBody(kind, record, formData(state.choices, state.texts, state));
       let last = await api.call('kaydet', body);
       if (last.needs_confirmation === true) {
+        // Busy while the question is open: the answer decides the second send.
         if (!alive() || !(await ask(str(last.person)))) return;
         last = await api.call('kaydet', { ...body, onay_nonce: last.nonce });
       }
       if (!alive()) return;
       notice(str(last.message, 'Kayıt kaydedildi.'));
       screen.pop(true);
-    } catch (error) {
-      if (alive()) notice(error);
-    } finally {
-      saving.current = false;
-      if (alive()) patch({ busy: false });
-    }
+    });
   }
 
   function choose(key: string, value: string) {
