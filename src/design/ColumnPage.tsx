@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BackAction, BarTitle, titleBarStyle } from './look';
@@ -25,11 +25,14 @@ export function ColumnPage({
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header style={[titleBarStyle, styles.column]} elevated={false}>
-        <BackAction onPress={() => screen.pop()} />
-        <BarTitle title={title} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <View role="banner">
+        <Appbar.Header style={[titleBarStyle, styles.column]} elevated={false}>
+          <BackAction onPress={() => screen.pop()} />
+          <BarTitle title={title} titleStyle={styles.barTitle} />
+        </Appbar.Header>
+      </View>
       <ScrollView
+        role="main"
         contentContainerStyle={[styles.column, styles.content, { gap }]}
         keyboardShouldPersistTaps="handled"
       >

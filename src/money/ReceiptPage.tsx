@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
+import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Field, MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
@@ -62,9 +63,9 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   return (
     <ColumnPage title="Ödeme bildir">
       <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
-      <Text variant="titleLarge" accessibilityRole="header">
+      <Heading level={2} variant="titleLarge">
         Dekontunuzu paylaşın
-      </Text>
+      </Heading>
       <Text variant="bodyMedium" style={styles.muted}>
         Ödeme bildiriminiz yönetim onayından sonra bakiyenize yansır.
       </Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Heading } from '../design/Heading';
 import { Field, MainButton, mutedText } from '../design/look';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
@@ -19,9 +20,9 @@ type Props = {
 export function MessageThread({ messages, text, onChangeText, busy, onSend }: Props) {
   return (
     <View style={styles.thread}>
-      <Text variant="titleMedium" accessibilityRole="header">
+      <Heading level={2} variant="titleMedium">
         Yazışmalar
-      </Text>
+      </Heading>
       {messages.map((message, index) => (
         <View key={`${str(message.id)}-${index}`} style={styles.message}>
           <Text variant="bodyMedium" style={styles.sender}>

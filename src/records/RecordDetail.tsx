@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
+import { Banner, Main } from '../design/landmarks';
 import { BarTitle, BackAction, HintedAction, MainButton, titleBarStyle } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
@@ -255,12 +256,14 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <BackAction onPress={() => screen.pop()} />
-        <BarTitle title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
-        <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
-      </Appbar.Header>
-      {body()}
+      <Banner>
+        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+          <BackAction onPress={() => screen.pop()} />
+          <BarTitle title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
+          <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
+        </Appbar.Header>
+      </Banner>
+      <Main>{body()}</Main>
       <DecideDialogs ask={state.ask} reason={state.reason} onAnswer={answered} />
     </View>
   );

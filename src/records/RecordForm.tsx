@@ -11,6 +11,7 @@ import { Appbar, Switch, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
+import { Banner, Main } from '../design/landmarks';
 import {
   BarTitle,
   BackAction,
@@ -202,28 +203,32 @@ export function RecordForm({ api, kind, record }: Props) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <BackAction onPress={() => screen.pop()} />
-        <BarTitle title={title} titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.brand} accessibilityLabel="Yükleniyor" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <IconTile icon={kindIcon(kind) ?? 'add_rounded'} color={palette.brand} size={55} />
-          {fields.map(control)}
-          <MainButton
-            icon="check_rounded"
-            disabled={state.busy}
-            onPress={() => void save()}
-            style={styles.save}
-          >
-            {state.busy ? 'Kaydediliyor…' : 'Kaydet'}
-          </MainButton>
-        </ScrollView>
-      )}
+      <Banner>
+        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+          <BackAction onPress={() => screen.pop()} />
+          <BarTitle title={title} titleStyle={styles.barTitle} />
+        </Appbar.Header>
+      </Banner>
+      <Main>
+        {loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={palette.brand} accessibilityLabel="Yükleniyor" />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <IconTile icon={kindIcon(kind) ?? 'add_rounded'} color={palette.brand} size={55} />
+            {fields.map(control)}
+            <MainButton
+              icon="check_rounded"
+              disabled={state.busy}
+              onPress={() => void save()}
+              style={styles.save}
+            >
+              {state.busy ? 'Kaydediliyor…' : 'Kaydet'}
+            </MainButton>
+          </ScrollView>
+        )}
+      </Main>
       <Question
         visible={state.asking !== null}
         title="Bu kişi zaten kayıtlı"

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
+import { Banner, Main } from '../design/landmarks';
 import { errorText } from '../design/errorText';
 import { BarTitle, BackAction, titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
@@ -188,77 +189,83 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     if (alive()) setRefreshing(false);
   };
 
+  const Content = embedded ? Fragment : Main;
   const { filter } = state;
   const filtered = filter.siteId !== '' || filter.blokId !== '' || filter.no !== '';
 
   return (
     <View style={styles.page}>
       {!embedded ? (
-        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-          <BackAction onPress={() => screen.pop()} />
-          <BarTitle title={title} titleStyle={styles.title} />
-        </Appbar.Header>
+        <Banner>
+          <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+            <BackAction onPress={() => screen.pop()} />
+            <BarTitle title={title} titleStyle={styles.title} />
+          </Appbar.Header>
+        </Banner>
       ) : null}
 
-      <View style={styles.column}>
-        <ListHead
-          kind={kind}
-          search={state.search}
-          onSearch={onSearch}
-          onClear={clearSearch}
-          filterable={filterable(kind, manager)}
-          filtered={filtered}
-          onFilters={showFilters}
-          total={state.loading ? undefined : state.total}
-          no={filter.no}
-        />
-      </View>
+      {/* On its own screen the list is the main part; in a tab the shell's main holds it. */}
+      <Content>
+        <View style={styles.column}>
+          <ListHead
+            kind={kind}
+            search={state.search}
+            onSearch={onSearch}
+            onClear={clearSearch}
+            filterable={filterable(kind, manager)}
+            filtered={filtered}
+            onFilters={showFilters}
+            total={state.loading ? undefined : state.total}
+            no={filter.no}
+          />
+        </View>
 
-      <View style={styles.body}>
-        {state.loading ? (
-          <ActivityIndicator
-            style={styles.spinner}
-            color={palette.brand}
-            size="large"
-            accessibilityLabel="Yükleniyor"
-          />
-        ) : state.error !== null ? (
-          <EmptyState
-            title="Liste yüklenemedi"
-            message={state.error}
-            icon="cloud_off_rounded"
-            onRetry={() => void load()}
-          />
-        ) : state.items.length === 0 ? (
-          <EmptyState
-            title="Kayıt bulunamadı"
-            message="Filtreleri değiştirerek tekrar arayabilirsiniz."
-            icon="inbox_rounded"
-          />
-        ) : (
-          <FlatList
-            data={state.items}
-            keyExtractor={keyOf}
-            renderItem={renderRow}
-            contentContainerStyle={styles.listContent}
-            getItemLayout={layout}
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            // The rows on screen and half a screen either side are laid out, plus the first
-            // screen's rows, which the list keeps for a quick way back to the top.
-            windowSize={2}
-            initialNumToRender={7}
-            maxToRenderPerBatch={7}
-            ListFooterComponent={
-              state.items.length < state.total ? (
-                <MoreRow loading={state.loadingMore} onPress={more} />
-              ) : undefined
-            }
-          />
-        )}
-      </View>
+        <View style={styles.body}>
+          {state.loading ? (
+            <ActivityIndicator
+              style={styles.spinner}
+              color={palette.brand}
+              size="large"
+              accessibilityLabel="Yükleniyor"
+            />
+          ) : state.error !== null ? (
+            <EmptyState
+              title="Liste yüklenemedi"
+              message={state.error}
+              icon="cloud_off_rounded"
+              onRetry={() => void load()}
+            />
+          ) : state.items.length === 0 ? (
+            <EmptyState
+              title="Kayıt bulunamadı"
+              message="Filtreleri değiştirerek tekrar arayabilirsiniz."
+              icon="inbox_rounded"
+            />
+          ) : (
+            <FlatList
+              data={state.items}
+              keyExtractor={keyOf}
+              renderItem={renderRow}
+              contentContainerStyle={styles.listContent}
+              getItemLayout={layout}
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              // The rows on screen and half a screen either side are laid out, plus the first
+              // screen's rows, which the list keeps for a quick way back to the top.
+              windowSize={2}
+              initialNumToRender={7}
+              maxToRenderPerBatch={7}
+              ListFooterComponent={
+                state.items.length < state.total ? (
+                  <MoreRow loading={state.loadingMore} onPress={more} />
+                ) : undefined
+              }
+            />
+          )}
+        </View>
 
-      {canAdd(kind, manager, permissions) ? <AddButton onPress={onAdd} /> : null}
+        {canAdd(kind, manager, permissions) ? <AddButton onPress={onAdd} /> : null}
+      </Content>
 
       {state.sheet === 'filters' ? (
         <FilterSheet references={state.references} filter={filter} onClose={onFilters} />

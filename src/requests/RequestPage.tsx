@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Api } from '../api/api';
+import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Field, MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
@@ -67,9 +68,9 @@ export function RequestPage({ api }: { api: Api }) {
   return (
     <ColumnPage title="Yeni talep">
       <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
-      <Text variant="titleLarge" accessibilityRole="header">
+      <Heading level={2} variant="titleLarge">
         Size nasıl yardımcı olabiliriz?
-      </Text>
+      </Heading>
       <View>
         <Field
           label="Talep başlığı"

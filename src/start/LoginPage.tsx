@@ -17,6 +17,7 @@ import type { Api, RecordMap } from '../api/api';
 import { openUrl } from '../api/bridge';
 import { BrandMark } from '../design/BrandMark';
 import { errorText } from '../design/errorText';
+import { Heading } from '../design/Heading';
 import { Icon, glyphOf } from '../design/icons';
 import { Field } from '../design/look';
 import { Sheet } from '../design/Overlay';
@@ -147,7 +148,9 @@ export function LoginPage({ api, onLogin }: Props) {
         </LinearGradient>
 
         <View role="main" style={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
-          <Text variant="headlineSmall">Hoş geldiniz</Text>
+          <Heading level={1} variant="headlineSmall">
+            Hoş geldiniz
+          </Heading>
           <Text style={styles.muted}>Hesabınıza güvenle giriş yapın.</Text>
 
           {state.loginError !== null ? (
@@ -243,9 +246,9 @@ export function LoginPage({ api, onLogin }: Props) {
         onDismiss={() => patch({ help: false })}
         label="İlk giriş ve şifre yardımı"
       >
-        <Text variant="titleLarge" role="heading">
+        <Heading level={2} variant="titleLarge">
           İlk giriş ve şifre yardımı
-        </Text>
+        </Heading>
         <Text style={[styles.muted, styles.sheetText]}>{helpText}</Text>
       </Sheet>
     </KeyboardAvoidingView>
