@@ -83,10 +83,7 @@ export function SegmentTabs({ label, labels, selected, onSelect, panelId }: Prop
           >
             <Text
               numberOfLines={1}
-              style={[
-                styles.text,
-                { color: on ? theme.colors.onSecondaryContainer : palette.ink },
-              ]}
+              style={[styles.text, { color: on ? theme.colors.onSecondaryContainer : palette.ink }]}
             >
               {text}
             </Text>

@@ -10,6 +10,7 @@ import { useNotice } from '../design/notice';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
+import { focusInvalid } from '../platform/focus';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
@@ -49,6 +50,7 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   function send() {
     if (state.amount.trim() === '') {
       patch({ error: 'Tutar girin.' });
+      focusInvalid();
       return Promise.resolve();
     }
     return sending(async () => {
@@ -61,7 +63,7 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   }
 
   return (
-    <ColumnPage title="Ödeme bildir">
+    <ColumnPage title="Ödeme bildir" form>
       <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
       <Heading level={2} variant="titleLarge">
         Dekontunuzu paylaşın

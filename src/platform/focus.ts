@@ -115,14 +115,18 @@ export function moveFocus(find: () => unknown, { steal = true } = {}): () => voi
 /** The level-1 heading of the screen shown on top: the screen's title. */
 export function shownTitle(): HTMLElement | null {
   if (!web) return null;
-  return (
-    Array.from(document.querySelectorAll<HTMLElement>('h1')).find((h) => shown(h)) ?? null
-  );
+  return Array.from(document.querySelectorAll<HTMLElement>('h1')).find((h) => shown(h)) ?? null;
 }
 
 /** Moves focus to the title of the screen shown on top. */
 export function focusTitle(): () => void {
   return moveFocus(shownTitle);
+}
+
+/** In the browser, moves focus to the element with this id once it is shown (a list's row). */
+export function focusById(id: string): () => void {
+  if (!web) return () => undefined;
+  return moveFocus(() => document.getElementById(id));
 }
 
 /**
@@ -149,16 +153,39 @@ export function useFocusOnShow(ref: RefObject<unknown>, ready = true): void {
 }
 
 /**
- * After `errors` change to hold any message, moves focus to the first field marked invalid in
- * the calling form (`container`): the user reads the message there and mends it.
+ * In the browser, moves focus to the first field of a form (the first control inside
+ * `container`) when the calling screen is shown and `ready`, once. On the phone the screen
+ * reader's own start on a new screen stands: its focus is no keyboard focus.
  */
-export function useFocusInvalid(container: RefObject<unknown>, errors: object): void {
-  useLayoutEffect(() => {
-    if (!web || !Object.values(errors).some((message) => !!message)) return;
-    const node = container.current;
-    if (!(node instanceof HTMLElement)) return;
-    focusNode(node.querySelector('[aria-invalid="true"]'));
-  }, [container, errors]);
+export function useFocusFirstField(container: RefObject<unknown>, ready = true): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (!web || !ready || done.current) return undefined;
+    done.current = true;
+    return moveFocus(() => container.current, { steal: false });
+  }, [ready, container]);
+}
+
+/**
+ * After a form was checked (by the app or by the server), moves focus to the first field marked
+ * invalid on the shown screen, once the marks are drawn: the user reads the message there and
+ * mends it. Returns the cancel.
+ */
+export function focusInvalid(): () => void {
+  if (!web) return () => undefined;
+  let cancel = () => undefined as void;
+  // A frame first: the marks of the check just made are not drawn yet.
+  const frame = requestAnimationFrame(() => {
+    cancel = moveFocus(
+      () =>
+        Array.from(document.querySelectorAll('[aria-invalid="true"]')).find((el) => shown(el)) ??
+        null,
+    );
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
 }
 
 /**

@@ -10,7 +10,11 @@ function sameValue(a: unknown, b: unknown, depth: number): boolean {
   return keys.every(
     (key) =>
       Object.prototype.hasOwnProperty.call(b, key) &&
-      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], depth - 1),
+      sameValue(
+        (a as Record<string, unknown>)[key],
+        (b as Record<string, unknown>)[key],
+        depth - 1,
+      ),
   );
 }
 

@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +10,8 @@ import { str } from '../design/values';
 type RecordMap = Record<string, unknown>;
 
 type Props = {
+  /** Takes the message box's holder, for focus to come back to the box after a send. */
+  boxRef?: Ref<ComponentRef<typeof View>>;
   messages: RecordMap[];
   text: string;
   onChangeText: (text: string) => void;
@@ -17,7 +20,7 @@ type Props = {
 };
 
 /** A request's messages in server order, then the box to write the next one. */
-export function MessageThread({ messages, text, onChangeText, busy, onSend }: Props) {
+export function MessageThread({ boxRef, messages, text, onChangeText, busy, onSend }: Props) {
   return (
     <View style={styles.thread}>
       <Heading level={2} variant="titleMedium">
@@ -34,14 +37,16 @@ export function MessageThread({ messages, text, onChangeText, busy, onSend }: Pr
           <Text variant="bodySmall">{str(message.created_at)}</Text>
         </View>
       ))}
-      <Field
-        label="Mesajınız"
-        value={text}
-        onChangeText={onChangeText}
-        multiline
-        numberOfLines={3}
-        style={styles.box}
-      />
+      <View ref={boxRef}>
+        <Field
+          label="Mesajınız"
+          value={text}
+          onChangeText={onChangeText}
+          multiline
+          numberOfLines={3}
+          style={styles.box}
+        />
+      </View>
       <MainButton icon="send_rounded" disabled={busy} onPress={onSend}>
         {busy ? 'Gönderiliyor…' : 'Mesaj gönder'}
       </MainButton>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -10,6 +10,7 @@ import {
 import { Appbar, Switch, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
+import { refusedField } from '../design/errorText';
 import { IconTile } from '../design/IconTile';
 import { Banner, Main } from '../design/landmarks';
 import {
@@ -25,6 +26,7 @@ import { useNotice } from '../design/notice';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
+import { focusInvalid, useFocusFirstField } from '../platform/focus';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { DropDown } from '../design/DropDown';
@@ -87,6 +89,10 @@ export function RecordForm({ api, kind, record }: Props) {
   const notice = useNotice();
   const saving = useSend((busy) => patch({ busy }));
   const answer = useRef<((yes: boolean) => void) | null>(null);
+  const content = useRef<ComponentRef<typeof ScrollView>>(null);
+  useFocusFirstField(content, !loading);
+  // The fields that can show a message of their own.
+  const shownKeys = fields.filter((f) => f.type !== 'switch').map((f) => f.key);
 
   function ask(person: string): Promise<boolean> {
     return new Promise((resolve) => {
@@ -108,18 +114,30 @@ export function RecordForm({ api, kind, record }: Props) {
       optionsOf(key, kind, refs, state.choices, record),
     );
     patch({ errors });
-    if (Object.keys(errors).length > 0) return;
+    if (Object.keys(errors).length > 0) {
+      focusInvalid();
+      return;
+    }
     await saving(async () => {
       const body = saveBody(kind, record, formData(state.choices, state.texts, state));
-      let last = await api.call('kaydet', body);
-      if (last.needs_confirmation === true) {
-        // Busy while the question is open: the answer decides the second send.
-        if (!alive() || !(await ask(str(last.person)))) return;
-        last = await api.call('kaydet', { ...body, onay_nonce: last.nonce });
+      try {
+        let last = await api.call('kaydet', body);
+        if (last.needs_confirmation === true) {
+          // Busy while the question is open: the answer decides the second send.
+          if (!alive() || !(await ask(str(last.person)))) return;
+          last = await api.call('kaydet', { ...body, onay_nonce: last.nonce });
+        }
+        if (!alive()) return;
+        notice(str(last.message, 'Kayıt kaydedildi.'));
+        screen.pop(true);
+      } catch (error) {
+        // A refusal of one field of the form shows under that field; any other is a notice.
+        const refused = refusedField(error, shownKeys);
+        if (refused === null) throw error;
+        if (!alive()) return;
+        patch({ errors: { [refused.key]: refused.message } });
+        focusInvalid();
       }
-      if (!alive()) return;
-      notice(str(last.message, 'Kayıt kaydedildi.'));
-      screen.pop(true);
     });
   }
 
@@ -206,7 +224,7 @@ export function RecordForm({ api, kind, record }: Props) {
       <Banner>
         <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
           <BackAction onPress={() => screen.pop()} />
-          <BarTitle title={title} titleStyle={styles.barTitle} />
+          <BarTitle title={title} titleStyle={styles.barTitle} takeFocus={false} />
         </Appbar.Header>
       </Banner>
       <Main>
@@ -215,7 +233,11 @@ export function RecordForm({ api, kind, record }: Props) {
             <ActivityIndicator color={palette.brand} accessibilityLabel="Yükleniyor" />
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            ref={content}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
             <IconTile icon={kindIcon(kind) ?? 'add_rounded'} color={palette.brand} size={55} />
             {fields.map(control)}
             <MainButton

@@ -23,6 +23,7 @@ import { Field } from '../design/look';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { useDocumentTitle } from '../platform/documentTitle';
+import { useFocusOnShow } from '../platform/focus';
 import { useAlive } from '../platform/screen';
 import { useScreenState } from '../platform/useScreenState';
 
@@ -82,7 +83,9 @@ export function LoginPage({ api, onLogin }: Props) {
   // The button is disabled while busy, but the keyboard's done key is not: guard both here.
   const sending = useRef(false);
   const errorBox = useRef<ComponentRef<typeof View>>(null);
+  const heading = useRef<ComponentRef<typeof Heading>>(null);
   useDocumentTitle('Giriş');
+  useFocusOnShow(heading);
 
   // A failed sign-in moves focus to its message: the disabled button had dropped it.
   useEffect(() => {
@@ -148,7 +151,7 @@ export function LoginPage({ api, onLogin }: Props) {
         </LinearGradient>
 
         <View role="main" style={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
-          <Heading level={1} variant="headlineSmall">
+          <Heading ref={heading} level={1} variant="headlineSmall">
             Hoş geldiniz
           </Heading>
           <Text style={styles.muted}>Hesabınıza güvenle giriş yapın.</Text>
