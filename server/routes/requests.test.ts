@@ -44,19 +44,24 @@ describe('talep', () => {
   });
 
   test.each([
-    ['a title of blanks', 'owner1', { baslik: '   ' }, 422, 'Başlık girin.'],
-    ['an unknown category', 'owner1', { kategori: 'bahçe' }, 422, 'Kategori geçersiz.'],
-    ['an unknown priority', 'owner1', { oncelik: 'hemen' }, 422, 'Öncelik geçersiz.'],
+    ['a title of blanks', 'owner1', { baslik: '   ' }, 422, 'Başlık girin.', 'baslik'],
+    ['an unknown category', 'owner1', { kategori: 'bahçe' }, 422, 'Kategori geçersiz.', 'kategori'],
+    ['an unknown priority', 'owner1', { oncelik: 'hemen' }, 422, 'Öncelik geçersiz.', 'oncelik'],
     [
       'a title that is not text',
       'owner1',
       { baslik: { x: 1 } },
       422,
       'Talep başlığı metin olmalıdır.',
+      'baslik',
     ],
-    ['a manager', 'manager', {}, 403, 'Bu işlem yalnızca sakin hesabıyla yapılabilir.'],
-  ] as const)('%s is refused', async (_name, role, over, status, message) => {
-    expect(await openRequest(role, over)).toEqual({ status, body: { success: false, message } });
+    ['a manager', 'manager', {}, 403, 'Bu işlem yalnızca sakin hesabıyla yapılabilir.', null],
+  ] as const)('%s is refused', async (_name, role, over, status, message, alan) => {
+    // `alan` names the refused field of the request form.
+    expect(await openRequest(role, over)).toEqual({
+      status,
+      body: { success: false, message, ...(alan ? { alan } : {}) },
+    });
     expect(estate.count('talepler')).toBe(0);
   });
 });
@@ -89,13 +94,18 @@ describe('mesaj', () => {
   });
 
   test.each([
-    [{ mesaj: '   ' }, 422, 'Mesaj girin.'],
-    [{ mesaj: 'x'.repeat(4001) }, 422, 'Mesaj en fazla 4000 karakter olabilir.'],
-    [{ id: '1; DELETE FROM talepler', mesaj: 'x' }, 422, 'Talep geçerli bir tam sayı olmalıdır.'],
-  ])('%p is refused', async (over, status, message) => {
+    [{ mesaj: '   ' }, 422, 'Mesaj girin.', 'mesaj'],
+    [{ mesaj: 'x'.repeat(4001) }, 422, 'Mesaj en fazla 4000 karakter olabilir.', 'mesaj'],
+    [
+      { id: '1; DELETE FROM talepler', mesaj: 'x' },
+      422,
+      'Talep geçerli bir tam sayı olmalıdır.',
+      'id',
+    ],
+  ])('%p is refused', async (over, status, message, alan) => {
     const { body } = await openRequest();
     const answer = await estate.post('mesaj', { id: body.id, ...over }, 'owner1');
-    expect(answer).toEqual({ status, body: { success: false, message } });
+    expect(answer).toEqual({ status, body: { success: false, message, alan } });
     expect(estate.count('talep_mesajlari')).toBe(0);
   });
 

@@ -4,7 +4,7 @@ import { requireResident } from '../access';
 import type { RouteModule } from '../context';
 import { searchText } from '../db/fold';
 import { fail } from '../http/errors';
-import { bodyOf, requiredInt, textField } from '../http/input';
+import { bodyOf, requiredInt, textField, type Fields } from '../http/input';
 
 export const KATEGORILER = [
   'elektrik',
@@ -19,13 +19,15 @@ export const KATEGORILER = [
 export const ONCELIKLER = ['dusuk', 'orta', 'yuksek', 'acil'];
 
 function choice(
-  value: unknown,
+  fields: Fields,
+  key: string,
   allowed: readonly string[],
   fallback: string,
   message: string,
 ): string {
+  const value = fields[key];
   if (value === undefined || value === null || value === '') return fallback;
-  if (typeof value !== 'string' || !allowed.includes(value)) fail(422, message);
+  if (typeof value !== 'string' || !allowed.includes(value)) fail(422, message, key);
   return value;
 }
 
@@ -44,10 +46,10 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const account = requireResident(ctx.requireAccount(request));
     const body = bodyOf(request);
     const baslik = textField(body, 'baslik', 'Talep başlığı', 200).trim();
-    if (baslik === '') fail(422, 'Başlık girin.');
+    if (baslik === '') fail(422, 'Başlık girin.', 'baslik');
     const aciklama = textField(body, 'aciklama', 'Açıklama', 4000).trim();
-    const kategori = choice(body.kategori, KATEGORILER, 'diger', 'Kategori geçersiz.');
-    const oncelik = choice(body.oncelik, ONCELIKLER, 'orta', 'Öncelik geçersiz.');
+    const kategori = choice(body, 'kategori', KATEGORILER, 'diger', 'Kategori geçersiz.');
+    const oncelik = choice(body, 'oncelik', ONCELIKLER, 'orta', 'Öncelik geçersiz.');
     const at = ctx.now().toISOString();
     const result = db
       .prepare(
@@ -78,7 +80,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const body = bodyOf(request);
     const id = requiredInt(body, 'id', 'Talep');
     const mesaj = textField(body, 'mesaj', 'Mesaj', 4000);
-    if (mesaj.trim() === '') fail(422, 'Mesaj girin.');
+    if (mesaj.trim() === '') fail(422, 'Mesaj girin.', 'mesaj');
     const row = db
       .prepare('SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?')
       .get(id) as RequestRow | undefined;
