@@ -6,6 +6,7 @@ import { queryOf } from '../http/input';
 import { kindOf, type Kind } from '../records/kinds';
 import { displayTime } from '../records/display';
 import { detailRow } from '../records/query';
+import { REQUEST_STATES } from '../records/requestStates';
 
 type Row = Record<string, unknown>;
 
@@ -53,6 +54,8 @@ function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Row {
     case 'talepler':
       return {
         bolum: flatOf(db, item.bagimsiz_bolum_id),
+        // The states management may move the request to, so the app keeps no table of them.
+        ...(account.tur === 'yonetim' ? { durumlar: REQUEST_STATES } : {}),
         mesajlar: (
           db
             .prepare(
