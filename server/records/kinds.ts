@@ -274,9 +274,11 @@ export const kinds: Record<Kind, KindDef> = {
     readers: 'both',
     idColumn: 'x.id',
     base: 'odemeler x',
-    from: `odemeler x LEFT JOIN ${ownDetails('k', 'x')} ${flatJoins}`,
+    // The period of the debt paid tells apart notifications of the same payer and amount.
+    from: `odemeler x LEFT JOIN ${ownDetails('k', 'x')} ${flatJoins}
+      LEFT JOIN tahakkuk_kalemleri t ON t.id = x.kalem_id`,
     select: `x.id, k.ad_soyad AS sakin_ad, x.tutar_kurus / 100.0 AS tutar, x.durum, x.aciklama, x.odeme_tarihi,
-      x.dekont_yolu, x.kalem_id, x.red_nedeni, x.created_at, ${flatColumns}`,
+      x.dekont_yolu, x.kalem_id, x.red_nedeni, x.created_at, ${flatColumns}, NULLIF(t.donem, '') AS donem`,
     scope: ownRows('x'),
     search: [personLike, `fold(x.aciklama) ${like}`, flatNoLike],
     ...flatFilters,

@@ -1,5 +1,4 @@
-import { startEstate, tokenOf, type Estate, type Role } from '../finance/testEstate';
-import { apiPrefix } from './index';
+import { startEstate, type Estate, type Role } from '../finance/testEstate';
 
 let estate: Estate;
 beforeEach(async () => {
@@ -147,16 +146,10 @@ describe('talep-durum', () => {
     ]);
 
     // The resident sees the new state in the list and the detail, with the thread line.
-    const list = await fetch(`${estate.url}${apiPrefix}/liste?tur=talepler&page=1`, {
-      headers: { authorization: `Bearer ${tokenOf('owner1')}` },
-    });
-    const items = ((await list.json()) as { items: Record<string, unknown>[] }).items;
+    const list = await estate.get('liste', { tur: 'talepler', page: '1' }, 'owner1');
+    const items = list.body.items as Record<string, unknown>[];
     expect(items.map((i) => [i.id, i.durum])).toEqual([[id, 'islemde']]);
-    const detail = (await (
-      await fetch(`${estate.url}${apiPrefix}/detay?tur=talepler&id=${id}`, {
-        headers: { authorization: `Bearer ${tokenOf('owner1')}` },
-      })
-    ).json()) as Record<string, unknown>;
+    const detail = (await estate.get('detay', { tur: 'talepler', id: String(id) }, 'owner1')).body;
     expect((detail.item as Record<string, unknown>).durum).toBe('islemde');
     expect((detail.mesajlar as Record<string, unknown>[]).map((m) => m.mesaj)).toEqual([
       'Durum: İşlemde',
@@ -171,11 +164,7 @@ describe('talep-durum', () => {
 
   test('a manager’s detail offers every state with its Turkish name', async () => {
     const id = Number((await openRequest()).body.id);
-    const detail = (await (
-      await fetch(`${estate.url}${apiPrefix}/detay?tur=talepler&id=${id}`, {
-        headers: { authorization: `Bearer ${tokenOf('manager')}` },
-      })
-    ).json()) as Record<string, unknown>;
+    const detail = (await estate.get('detay', { tur: 'talepler', id: String(id) }, 'manager')).body;
     expect(detail.durumlar).toEqual([
       { kod: 'yeni', ad: 'Yeni' },
       { kod: 'islemde', ad: 'İşlemde' },
