@@ -14,6 +14,11 @@ export const REPEAT_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 const debtWords: Record<string, string> = { aidat: 'aidat', gecmis: 'geçmiş borç' };
 
+/** A count as Turkish writes it: "40.455". */
+function countText(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
 /** "2026-12", or "2026-01 – 2026-06" for a range. */
 function periodText(periods: readonly string[]): string {
   const first = periods[0] ?? '';
@@ -60,34 +65,25 @@ function chargedBefore(db: Db, veri: StoredVeri): string[] {
   const place = placeOf(db, veri);
   if (!place) return [];
   const periods = veri.kind === 'aidat' ? [veri.donem] : veri.kind === 'gecmis' ? veri.periods : [];
-  const found = (
+  // A flat, a block or a site is read through its flats; all sites through the period.
+  const inPeriods = 't.donem IN (SELECT value FROM json_each(?))';
+  const [where, key] =
     place.bolumId !== null
-      ? db
-          .prepare(
-            `SELECT tur, COUNT(*) AS n, SUM(tutar_kurus) AS kurus FROM tahakkuk_kalemleri
-              WHERE bolum_id = ? AND donem IN (SELECT value FROM json_each(?)) GROUP BY tur ORDER BY tur`,
-          )
-          .all(place.bolumId, JSON.stringify(periods))
-      : db
-          .prepare(
-            `SELECT t.tur, COUNT(*) AS n, SUM(t.tutar_kurus) AS kurus FROM tahakkuk_kalemleri t
-               JOIN bolumler b ON b.id = t.bolum_id
-              WHERE t.firma_id = ? AND t.donem IN (SELECT value FROM json_each(?))
-                AND (? IS NULL OR b.site_id = ?) AND (? IS NULL OR b.blok_id = ?)
-              GROUP BY t.tur ORDER BY t.tur`,
-          )
-          .all(
-            veri.firmaId,
-            JSON.stringify(periods),
-            place.siteId,
-            place.siteId,
-            place.blokId,
-            place.blokId,
-          )
-  ) as { tur: string; n: number; kurus: number }[];
+      ? ['t.bolum_id = ?', place.bolumId]
+      : place.blokId !== null
+        ? ['t.bolum_id IN (SELECT id FROM bolumler WHERE blok_id = ?)', place.blokId]
+        : place.siteId !== null
+          ? ['t.bolum_id IN (SELECT id FROM bolumler WHERE site_id = ?)', place.siteId]
+          : ['t.firma_id = ?', veri.firmaId];
+  const found = db
+    .prepare(
+      `SELECT t.tur, COUNT(*) AS n, SUM(t.tutar_kurus) AS kurus FROM tahakkuk_kalemleri t
+          WHERE ${where} AND ${inPeriods} GROUP BY t.tur ORDER BY t.tur`,
+    )
+    .all(key, JSON.stringify(periods)) as { tur: string; n: number; kurus: number }[];
   return found.map(
     (f) =>
-      `${place.label} için ${periodText(periods)} döneminde ${f.n} ${debtWords[f.tur] ?? f.tur} kaydı zaten var (toplam ${tl(f.kurus)}).`,
+      `${place.label} için ${periodText(periods)} döneminde ${countText(f.n)} ${debtWords[f.tur] ?? f.tur} kaydı zaten var (toplam ${tl(f.kurus)}).`,
   );
 }
 
