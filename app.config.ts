@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time settings. EXPO_PUBLIC_ variables are inlined into the bundle when it is made
-// (read by src/main/settings.ts):
+// (read by src/platform/settings.ts):
 // - EXPO_PUBLIC_SERVER_URL: the server base address, ending in "/". Default: in the browser
 //   build the page's own origin (the reference server serves the app), on the phone
 //   http://127.0.0.1:8787/ (`npm run dev` sets this machine's network address).

@@ -4,6 +4,43 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const prettier = require('eslint-config-prettier');
 
+// The layers of src/ (README "Layers"): each may import only the ones below it. The features
+// reach each other only through the screen openers the root provides; src/test is for tests.
+const features = ['start', 'home', 'records', 'money', 'requests', 'account'];
+const below = {
+  app: null,
+  ...Object.fromEntries(features.map((f) => [f, ['references', 'design', 'platform', 'api']])),
+  references: ['design', 'platform', 'api'],
+  design: ['platform', 'api'],
+  platform: ['api'],
+  api: [],
+  test: ['design', 'platform', 'api'],
+};
+const layers = Object.keys(below);
+
+/** The import/no-restricted-paths zones of one layer; tests may also import src/test. */
+function zones(forTests) {
+  return layers
+    .filter((layer) => below[layer] !== null)
+    .map((layer) => {
+      const allowed = new Set([layer, ...below[layer]]);
+      if (forTests) allowed.add('test');
+      // The API client's tests run it against the in-memory bridge host.
+      if (forTests && layer === 'api') allowed.add('platform');
+      const from = layers.filter((other) => !allowed.has(other)).map((other) => `./src/${other}`);
+      const others = [...allowed].filter((other) => other !== layer);
+      const reach =
+        others.length > 0 ? others.map((other) => `src/${other}`).join(', ') : 'nothing';
+      const apart = features.includes(layer) ? '; other features only through useOpeners()' : '';
+      return {
+        target: `./src/${layer}`,
+        from,
+        message: `src/${layer} may import ${reach}${apart} (README "Layers").`,
+      };
+    })
+    .filter((zone) => zone.from.length > 0);
+}
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -33,6 +70,21 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: zones(false) }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: zones(true) }],
+      'import/no-cycle': 'error',
     },
   },
   prettier,

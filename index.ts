@@ -3,8 +3,8 @@ import { createElement } from 'react';
 
 import { Api } from './src/api/api';
 import { createHttpClient } from './src/api/http';
-import { MarlevoApp } from './src/main/MarlevoApp';
-import { settings } from './src/main/settings';
+import { MarlevoApp } from './src/app/MarlevoApp';
+import { settings } from './src/platform/settings';
 import { createBridge } from './src/platform/bridgeHost';
 import { createPushClient } from './src/platform/pushHost';
 

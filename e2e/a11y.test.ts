@@ -1,26 +1,13 @@
 // axe-core on every screen the app has, at phone width and at a desk: no serious or critical
 // finding anywhere.
-import type { Page } from 'playwright-core';
-
 import { seriousViolations } from './axe';
-import { desks, openApp, phone, signIn, startApp } from './harness';
+import { desks, phone, signIn, signInAs, tc, withApp } from './harness';
 
 jest.setTimeout(180_000);
 
-let app: Awaited<ReturnType<typeof startApp>>;
-let page: Page;
+const t = withApp();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
-
-const header = (name: string) => page.getByRole('heading', { name, exact: true });
+const header = (name: string) => t.page.getByRole('heading', { name, exact: true });
 
 /** Every screen met on the way, with what axe found there; all lists should be empty. */
 async function visit(steps: [string, () => Promise<void>][]): Promise<Record<string, string[]>> {
@@ -30,7 +17,7 @@ async function visit(steps: [string, () => Promise<void>][]): Promise<Record<str
     await reach().catch((error: unknown) => {
       throw new Error(`${name}: ${String(error)}`);
     });
-    found[name] = await seriousViolations(page);
+    found[name] = await seriousViolations(t.page);
   }
   return found;
 }
@@ -39,84 +26,81 @@ const clean = (found: Record<string, string[]>) =>
   Object.fromEntries(Object.keys(found).map((name) => [name, []]));
 
 describe.each([phone, desks[0]!])('at $width px', (size) => {
-  beforeEach(async () => {
-    page = await openApp(app.browser, app.url, size);
-  });
+  t.viewport(size);
 
   test('the manager: sign-in, help, every tab, lists, detail, form, finance, question, password', async () => {
     const found = await visit([
-      ['sign-in', () => page.getByText('Hoş geldiniz').waitFor()],
+      ['sign-in', () => t.page.getByText('Hoş geldiniz').waitFor()],
       [
         'help sheet',
         async () => {
-          await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
-          await page.getByRole('dialog', { name: 'İlk giriş ve şifre yardımı' }).waitFor();
+          await t.page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+          await t.page.getByRole('dialog', { name: 'İlk giriş ve şifre yardımı' }).waitFor();
         },
       ],
       [
         'sign-in in error',
         async () => {
-          await page.keyboard.press('Escape');
-          await page.getByRole('button', { name: 'Giriş yap' }).click();
-          await page.getByText('11 haneli TC numaranızı girin.').waitFor();
-          await signIn(page, '10000000146', 'yanlis-sifre');
-          await page.getByText('TC kimlik numarası veya şifre hatalı.').waitFor();
+          await t.page.keyboard.press('Escape');
+          await t.page.getByRole('button', { name: 'Giriş yap' }).click();
+          await t.page.getByText('11 haneli TC numaranızı girin.').waitFor();
+          await signIn(t.page, tc.manager, 'yanlis-sifre');
+          await t.page.getByText('TC kimlik numarası veya şifre hatalı.').waitFor();
         },
       ],
       [
         'overview',
         async () => {
-          await signIn(page, '10000000146');
-          await header('Genel bakış').waitFor();
+          await signInAs(t.page, 'manager');
         },
       ],
       [
         'living space',
         async () => {
-          await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
-          await page.getByText('120 kayıt').waitFor();
+          await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+          await t.page.getByText('120 kayıt').waitFor();
         },
       ],
       [
         'record detail',
         async () => {
-          await page
+          await t.page
             .getByRole('button', { name: /^Daire / })
             .first()
             .click();
-          await page.getByRole('button', { name: 'Yenile' }).waitFor();
-          await page.waitForTimeout(800);
+          await t.page.getByRole('button', { name: 'Yenile' }).waitFor();
+          await t.page.waitForTimeout(800);
         },
       ],
       [
         'people',
         async () => {
-          await page.getByRole('button', { name: 'Geri' }).click();
-          await page.getByRole('tab', { name: 'Kişiler' }).click();
+          await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('tab', { name: 'Kişiler' }).click();
           await header('Kişiler').waitFor();
-          await page.waitForTimeout(800);
+          await t.page.waitForTimeout(800);
         },
       ],
       [
         'record form',
         async () => {
-          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
-          await page.getByText('Yeni kayıt · Malikler').waitFor();
+          await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
+          await t.page.getByText('Yeni kayıt · Malikler').waitFor();
         },
       ],
       [
         'operations',
         async () => {
-          await page.getByRole('button', { name: 'Geri' }).click();
-          await page.getByRole('tab', { name: 'İşlemler' }).click();
+          await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('tab', { name: 'İşlemler' }).click();
           await header('İşlemler').waitFor();
         },
       ],
       [
         'finance entry',
         async () => {
-          await page.getByText('Aidat oluştur').first().click();
-          await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
+          await t.page.getByText('Aidat oluştur').first().click();
+          await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
         },
       ],
       [
@@ -126,55 +110,55 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
             [/^Site/, 'Çamlık Evleri'],
             [/^Blok/, 'Çamlık Evleri / A Blok'],
           ] as const) {
-            await page.getByRole('button', { name: dropDown }).click();
-            await page.getByRole('menuitem', { name: entry, exact: true }).click();
+            await t.page.getByRole('button', { name: dropDown }).click();
+            await t.page.getByRole('menuitem', { name: entry, exact: true }).click();
           }
-          await page.getByLabel('Daire başına tutar (₺)').fill('100');
-          await page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
-          await page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
-          await page.getByText('İşlemi onaylayın').waitFor();
+          await t.page.getByLabel('Daire başına tutar (₺)').fill('100');
+          await t.page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
+          await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
+          await t.page.getByText('İşlemi onaylayın').waitFor();
         },
       ],
       [
         'notifications list',
         async () => {
-          await page.getByRole('button', { name: 'Geri' }).click();
-          await page.getByRole('button', { name: 'Geri' }).click();
-          await page.getByRole('heading', { name: 'İşlemler', exact: true }).waitFor();
-          await page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
-          await page.getByRole('button', { name: 'Geri' }).waitFor();
-          await page.waitForTimeout(800);
+          await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('heading', { name: 'İşlemler', exact: true }).waitFor();
+          await t.page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
+          await t.page.getByRole('button', { name: 'Geri' }).waitFor();
+          await t.page.waitForTimeout(800);
         },
       ],
       [
         'profile',
         async () => {
-          await page.getByRole('button', { name: 'Geri' }).click();
-          await page.getByRole('tab', { name: 'Hesabım' }).click();
-          await page.getByText('1 erişilebilir hesap').waitFor();
+          await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('tab', { name: 'Hesabım' }).click();
+          await t.page.getByText('1 erişilebilir hesap').waitFor();
         },
       ],
       [
         'sign-out question',
         async () => {
-          await page.getByRole('button', { name: 'Çıkış yap' }).click();
-          await page.getByRole('dialog', { name: 'Çıkış yapılsın mı?' }).waitFor();
+          await t.page.getByRole('button', { name: 'Çıkış yap' }).click();
+          await t.page.getByRole('dialog', { name: 'Çıkış yapılsın mı?' }).waitFor();
         },
       ],
       [
         'password page',
         async () => {
-          await page.keyboard.press('Escape');
-          await page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
-          await page.getByLabel('Mevcut şifre').waitFor();
+          await t.page.keyboard.press('Escape');
+          await t.page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
+          await t.page.getByLabel('Mevcut şifre').waitFor();
         },
       ],
       [
         'connection error',
         async () => {
-          await page.route('**/api/site-mobile/v1/me', (route) => route.abort());
-          await page.reload();
-          await page.getByText('Bağlantı kurulamadı').waitFor();
+          await t.page.route('**/api/site-mobile/v1/me', (route) => route.abort());
+          await t.page.reload();
+          await t.page.getByText('Bağlantı kurulamadı').waitFor();
         },
       ],
     ]);
@@ -182,43 +166,42 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
   });
 
   test('the manager: filter sheet, every record form, the other finance entries, date picker', async () => {
-    const back = () => page.getByRole('button', { name: 'Geri' }).click();
+    const back = () => t.page.getByRole('button', { name: 'Geri' }).click();
     const newRecord = async (segment: string, heading: string) => {
-      await page.getByText(segment, { exact: true }).click();
-      await page.waitForTimeout(800);
-      await page.getByRole('button', { name: 'Yeni kayıt' }).click();
-      await page.getByText(heading).waitFor();
+      await t.page.getByText(segment, { exact: true }).click();
+      await t.page.waitForTimeout(800);
+      await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
+      await t.page.getByText(heading).waitFor();
     };
     const operation = async (title: string, list?: string) => {
-      await page.getByRole('tab', { name: 'İşlemler' }).click();
+      await t.page.getByRole('tab', { name: 'İşlemler' }).click();
       await header('İşlemler').waitFor();
-      await page.getByText(title, { exact: true }).first().click();
+      await t.page.getByText(title, { exact: true }).first().click();
       if (list) {
-        await page.waitForTimeout(800);
-        await page.getByRole('button', { name: 'Yeni kayıt' }).click();
+        await t.page.waitForTimeout(800);
+        await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
       }
-      await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
+      await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
     };
     const found = await visit([
       [
         'filter sheet',
         async () => {
-          await signIn(page, '10000000146');
-          await header('Genel bakış').waitFor();
-          await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
-          await page.getByText('120 kayıt').waitFor();
-          await page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
-          await page.getByRole('button', { name: 'Site', exact: true }).click();
-          await page.getByRole('menuitem', { name: 'Tüm siteler' }).waitFor();
+          await signInAs(t.page, 'manager');
+          await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+          await t.page.getByText('120 kayıt').waitFor();
+          await t.page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
+          await t.page.getByRole('button', { name: 'Site', exact: true }).click();
+          await t.page.getByRole('menuitem', { name: 'Tüm siteler' }).waitFor();
         },
       ],
       [
         'flat form',
         async () => {
-          await page.keyboard.press('Escape');
-          await page.keyboard.press('Escape');
-          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
-          await page.getByText('Yeni kayıt · Bağımsız bölümler').waitFor();
+          await t.page.keyboard.press('Escape');
+          await t.page.keyboard.press('Escape');
+          await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
+          await t.page.getByText('Yeni kayıt · Bağımsız bölümler').waitFor();
         },
       ],
       [
@@ -239,7 +222,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         'tenant form',
         async () => {
           await back();
-          await page.getByRole('tab', { name: 'Kişiler' }).click();
+          await t.page.getByRole('tab', { name: 'Kişiler' }).click();
           await header('Kişiler').waitFor();
           await newRecord('Kiracılar', 'Yeni kayıt · Kiracılar');
         },
@@ -248,11 +231,11 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         'past debt entry',
         async () => {
           await back();
-          await page.getByText('Malikler', { exact: true }).click();
-          await page.waitForTimeout(800);
-          await page.getByRole('button', { name: /, / }).first().click();
-          await page.getByRole('button', { name: 'Geçmiş borçlandırma' }).click();
-          await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
+          await t.page.getByText('Malikler', { exact: true }).click();
+          await t.page.waitForTimeout(800);
+          await t.page.getByRole('button', { name: /, / }).first().click();
+          await t.page.getByRole('button', { name: 'Geçmiş borçlandırma' }).click();
+          await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
         },
       ],
       [
@@ -260,11 +243,11 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         async () => {
           await back();
           await back();
-          await page.getByRole('tab', { name: 'İşlemler' }).click();
-          await page.getByText('Duyurular', { exact: true }).first().click();
-          await page.waitForTimeout(800);
-          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
-          await page.getByText('Yeni kayıt · Duyurular').waitFor();
+          await t.page.getByRole('tab', { name: 'İşlemler' }).click();
+          await t.page.getByText('Duyurular', { exact: true }).first().click();
+          await t.page.waitForTimeout(800);
+          await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
+          await t.page.getByText('Yeni kayıt · Duyurular').waitFor();
         },
       ],
       [
@@ -294,9 +277,9 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
       [
         'date picker',
         async () => {
-          await page.getByRole('button', { name: /^Aidat dönemi: / }).click();
-          await page.getByRole('dialog', { name: 'Dönemi seçin' }).waitFor();
-          await page.waitForTimeout(500);
+          await t.page.getByRole('button', { name: /^Aidat dönemi: / }).click();
+          await t.page.getByRole('dialog', { name: 'Dönemi seçin' }).waitFor();
+          await t.page.waitForTimeout(500);
         },
       ],
     ]);
@@ -308,14 +291,14 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
       [
         'chooser',
         async () => {
-          await signIn(page, '20000000046');
-          await page.getByText('Hangi hesabı açalım?').waitFor();
+          await signIn(t.page, tc.owner);
+          await t.page.getByText('Hangi hesabı açalım?').waitFor();
         },
       ],
       [
         'home',
         async () => {
-          await page.getByRole('button', { name: /, / }).first().click();
+          await t.page.getByRole('button', { name: /, / }).first().click();
           await header('Ana sayfa').waitFor();
         },
       ],
@@ -324,44 +307,44 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           [
             tab,
             async () => {
-              await page.getByRole('tab', { name: tab }).click();
+              await t.page.getByRole('tab', { name: tab }).click();
               await header(tab).waitFor();
-              await page.waitForTimeout(800);
+              await t.page.waitForTimeout(800);
             },
           ] as [string, () => Promise<void>],
       ),
       [
         'debt detail',
         async () => {
-          await page.getByRole('button', { name: /₺/ }).first().click();
-          await page.getByRole('button', { name: 'Ödeme bildir' }).waitFor();
+          await t.page.getByRole('button', { name: /₺/ }).first().click();
+          await t.page.getByRole('button', { name: 'Ödeme bildir' }).waitFor();
         },
       ],
       [
         'payment notification',
         async () => {
-          await page.getByRole('button', { name: 'Ödeme bildir' }).click();
-          await page.getByText('Dekontunuzu paylaşın').waitFor();
+          await t.page.getByRole('button', { name: 'Ödeme bildir' }).click();
+          await t.page.getByText('Dekontunuzu paylaşın').waitFor();
         },
       ],
       [
         'support request',
         async () => {
-          await page.getByRole('button', { name: 'Geri' }).click();
-          await page.getByRole('button', { name: 'Geri' }).click();
-          await page.getByRole('tab', { name: 'Taleplerim' }).click();
-          await page.getByRole('button', { name: 'Yeni kayıt' }).click();
-          await page.getByRole('button', { name: 'Geri' }).waitFor();
-          await page.waitForTimeout(500);
+          await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('tab', { name: 'Taleplerim' }).click();
+          await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
+          await t.page.getByRole('button', { name: 'Geri' }).waitFor();
+          await t.page.waitForTimeout(500);
         },
       ],
       [
         'chooser over the profile',
         async () => {
-          await page.getByRole('button', { name: 'Geri' }).click();
-          await page.getByRole('tab', { name: 'Hesabım' }).click();
-          await page.getByRole('button', { name: /^Daire \/ hesap değiştir/ }).click();
-          await page.getByText('Hangi hesabı açalım?').waitFor();
+          await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('tab', { name: 'Hesabım' }).click();
+          await t.page.getByRole('button', { name: /^Daire \/ hesap değiştir/ }).click();
+          await t.page.getByText('Hangi hesabı açalım?').waitFor();
         },
       ],
     ]);

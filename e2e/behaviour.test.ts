@@ -1,153 +1,131 @@
 // How the app behaves for browser, keyboard and screen-reader users: history, overlays, focus,
 // tabs, and the desk widths of sheets, dialogs and notices.
-import type { Page } from 'playwright-core';
-
-import { desks, focused, openApp, signIn, startApp, tabWalk } from './harness';
+import { desks, focused, signIn, signInAs, tabWalk, tc, withApp } from './harness';
 
 jest.setTimeout(90_000);
 
-let app: Awaited<ReturnType<typeof startApp>>;
-let page: Page;
+const t = withApp();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
+const header = (name: string) => t.page.getByRole('heading', { name, exact: true });
+const dialog = (name: string) => t.page.getByRole('dialog', { name });
 
-const header = (name: string) => page.getByRole('heading', { name, exact: true });
-const dialog = (name: string) => page.getByRole('dialog', { name });
-
-async function openProfile(tcNo = '10000000146'): Promise<void> {
-  await signIn(page, tcNo);
-  await header('Genel bakış').waitFor();
-  await page.getByRole('tab', { name: 'Hesabım' }).click();
-  await page.getByText('1 erişilebilir hesap').waitFor();
+async function openProfile(): Promise<void> {
+  await signInAs(t.page, 'manager');
+  await t.page.getByRole('tab', { name: 'Hesabım' }).click();
+  await t.page.getByText('1 erişilebilir hesap').waitFor();
 }
 
 describe('browser history', () => {
-  beforeEach(async () => {
-    page = await openApp(app.browser, app.url);
-  });
-
   test('Forward after Back from a pushed screen shows nothing new, and the page works on', async () => {
     await openProfile();
-    await page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
-    await page.getByLabel('Mevcut şifre').waitFor();
-    expect(await page.title()).toBe('Şifremi değiştir · Marlevo Dalvenar');
-    await page.goBack();
-    await page.getByLabel('Mevcut şifre').waitFor({ state: 'detached' });
-    expect(await page.title()).toBe('Hesabım · Marlevo Dalvenar');
+    await t.page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
+    await t.page.getByLabel('Mevcut şifre').waitFor();
+    expect(await t.page.title()).toBe('Şifremi değiştir · Marlevo Dalvenar');
+    await t.page.goBack();
+    await t.page.getByLabel('Mevcut şifre').waitFor({ state: 'detached' });
+    expect(await t.page.title()).toBe('Hesabım · Marlevo Dalvenar');
 
-    await page.goForward();
-    await page.waitForTimeout(500);
+    await t.page.goForward();
+    await t.page.waitForTimeout(500);
     // Still the profile, and it still answers.
-    expect(await page.getByLabel('Mevcut şifre').count()).toBe(0);
-    await page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
-    await page.getByLabel('Mevcut şifre').waitFor();
-    await page.getByRole('button', { name: 'Geri' }).click();
-    await page.getByText('1 erişilebilir hesap').waitFor();
+    expect(await t.page.getByLabel('Mevcut şifre').count()).toBe(0);
+    await t.page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
+    await t.page.getByLabel('Mevcut şifre').waitFor();
+    await t.page.getByRole('button', { name: 'Geri' }).click();
+    await t.page.getByText('1 erişilebilir hesap').waitFor();
   });
 
   test('Back closes the help sheet and the page stays', async () => {
-    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    await t.page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
     await dialog('İlk giriş ve şifre yardımı').waitFor();
-    const address = page.url();
-    await page.goBack();
+    const address = t.page.url();
+    await t.page.goBack();
     await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
-    expect(page.url()).toBe(address);
-    await page.getByText('Hoş geldiniz').waitFor();
+    expect(t.page.url()).toBe(address);
+    await t.page.getByText('Hoş geldiniz').waitFor();
     // Forward does not bring it back, and it opens again as often as asked.
-    await page.goForward();
-    await page.waitForTimeout(400);
+    await t.page.goForward();
+    await t.page.waitForTimeout(400);
     expect(await dialog('İlk giriş ve şifre yardımı').count()).toBe(0);
-    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    await t.page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
     await dialog('İlk giriş ve şifre yardımı').waitFor();
-    await page.keyboard.press('Escape');
+    await t.page.keyboard.press('Escape');
     await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
     // Closed from within, its history entry went with it: Back now leaves nothing open behind.
-    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    await t.page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
     await dialog('İlk giriş ve şifre yardımı').waitFor();
-    await page.goBack();
+    await t.page.goBack();
     await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
-    expect(page.url()).toBe(address);
+    expect(t.page.url()).toBe(address);
   });
 
   test('Back answers the sign-out question with no', async () => {
     await openProfile();
-    await page.getByRole('button', { name: 'Çıkış yap' }).click();
+    await t.page.getByRole('button', { name: 'Çıkış yap' }).click();
     await dialog('Çıkış yapılsın mı?').waitFor();
-    await page.goBack();
+    await t.page.goBack();
     await dialog('Çıkış yapılsın mı?').waitFor({ state: 'detached' });
-    await page.getByText('1 erişilebilir hesap').waitFor();
-    await page.reload();
+    await t.page.getByText('1 erişilebilir hesap').waitFor();
+    await t.page.reload();
     await header('Genel bakış').waitFor();
   });
 });
 
 describe('sheets and dialogs are modal', () => {
-  beforeEach(async () => {
-    page = await openApp(app.browser, app.url);
-  });
-
   test('the help sheet holds focus, keeps the page behind inert and gives focus back', async () => {
-    await page.getByText('Hoş geldiniz').waitFor();
-    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    await t.page.getByText('Hoş geldiniz').waitFor();
+    await t.page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
     await dialog('İlk giriş ve şifre yardımı').waitFor();
     expect(await dialog('İlk giriş ve şifre yardımı').getAttribute('aria-modal')).toBe('true');
-    expect((await focused(page)).inDialog).toBe(true);
+    expect((await focused(t.page)).inDialog).toBe(true);
 
     // Tab and Shift+Tab never leave it, and typing reaches nothing behind it.
     for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
-      await page.keyboard.press(key);
-      expect((await focused(page)).inDialog).toBe(true);
+      await t.page.keyboard.press(key);
+      expect((await focused(t.page)).inDialog).toBe(true);
     }
-    await page.keyboard.type('12345');
+    await t.page.keyboard.type('12345');
     expect(
-      await page.getByLabel('TC kimlik numarası').evaluate((el) => el.closest('[inert]') !== null),
+      await t.page
+        .getByLabel('TC kimlik numarası')
+        .evaluate((el) => el.closest('[inert]') !== null),
     ).toBe(true);
 
-    await page.keyboard.press('Escape');
+    await t.page.keyboard.press('Escape');
     await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
-    expect(await focused(page)).toMatchObject({ name: 'Şifre / ilk giriş yardımı' });
-    expect(await page.getByLabel('TC kimlik numarası').inputValue()).toBe('');
+    expect(await focused(t.page)).toMatchObject({ name: 'Şifre / ilk giriş yardımı' });
+    expect(await t.page.getByLabel('TC kimlik numarası').inputValue()).toBe('');
     expect(
-      await page.getByLabel('TC kimlik numarası').evaluate((el) => el.closest('[inert]') !== null),
+      await t.page
+        .getByLabel('TC kimlik numarası')
+        .evaluate((el) => el.closest('[inert]') !== null),
     ).toBe(false);
   });
 
   test('the sign-out question starts on "Vazgeç", cycles its two answers and closes on Escape', async () => {
     await openProfile();
-    await page.getByRole('button', { name: 'Çıkış yap' }).focus();
-    await page.keyboard.press('Enter');
+    await t.page.getByRole('button', { name: 'Çıkış yap' }).focus();
+    await t.page.keyboard.press('Enter');
     await dialog('Çıkış yapılsın mı?').waitFor();
-    expect(await focused(page)).toMatchObject({ name: 'Vazgeç', inDialog: true });
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toMatchObject({ name: 'Çıkış yap', inDialog: true });
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toMatchObject({ name: 'Vazgeç', inDialog: true });
-    await page.keyboard.press('Shift+Tab');
-    expect(await focused(page)).toMatchObject({ name: 'Çıkış yap', inDialog: true });
+    expect(await focused(t.page)).toMatchObject({ name: 'Vazgeç', inDialog: true });
+    await t.page.keyboard.press('Tab');
+    expect(await focused(t.page)).toMatchObject({ name: 'Çıkış yap', inDialog: true });
+    await t.page.keyboard.press('Tab');
+    expect(await focused(t.page)).toMatchObject({ name: 'Vazgeç', inDialog: true });
+    await t.page.keyboard.press('Shift+Tab');
+    expect(await focused(t.page)).toMatchObject({ name: 'Çıkış yap', inDialog: true });
 
-    await page.keyboard.press('Escape');
+    await t.page.keyboard.press('Escape');
     await dialog('Çıkış yapılsın mı?').waitFor({ state: 'detached' });
-    expect(await focused(page)).toMatchObject({ name: 'Çıkış yap', inDialog: false });
-    await page.getByText('1 erişilebilir hesap').waitFor();
+    expect(await focused(t.page)).toMatchObject({ name: 'Çıkış yap', inDialog: false });
+    await t.page.getByText('1 erişilebilir hesap').waitFor();
   });
 });
 
 describe('keyboard and screen readers', () => {
-  beforeEach(async () => {
-    page = await openApp(app.browser, app.url);
-  });
-
   test('every Tab stop of the sign-in page is named and none is hidden', async () => {
-    await page.getByLabel('TC kimlik numarası').focus();
-    const stops = await tabWalk(page, 5);
+    await t.page.getByLabel('TC kimlik numarası').focus();
+    const stops = await tabWalk(t.page, 5);
     expect(stops.map((s) => s.name)).toEqual([
       'Şifre',
       'Şifreyi göster',
@@ -159,28 +137,28 @@ describe('keyboard and screen readers', () => {
   });
 
   test('the busy sign-in button names its progress', async () => {
-    await page.route('**/api/site-mobile/v1/giris', async (route) => {
+    await t.page.route('**/api/site-mobile/v1/giris', async (route) => {
       await new Promise((r) => setTimeout(r, 1000));
       await route.continue();
     });
-    await signIn(page, '10000000146');
-    await page.getByRole('progressbar', { name: 'Giriş yapılıyor' }).waitFor();
+    await signIn(t.page, tc.manager);
+    await t.page.getByRole('progressbar', { name: 'Giriş yapılıyor' }).waitFor();
     await header('Genel bakış').waitFor();
   });
 
   test('a refused sign-in moves focus to its message; fields in error say so and why', async () => {
-    await page.getByRole('button', { name: 'Giriş yap' }).click();
-    const identity = page.getByLabel('TC kimlik numarası');
+    await t.page.getByRole('button', { name: 'Giriş yap' }).click();
+    const identity = t.page.getByLabel('TC kimlik numarası');
     expect(await identity.getAttribute('aria-invalid')).toBe('true');
     const describedBy = await identity.getAttribute('aria-describedby');
-    expect(await page.locator(`[id="${describedBy}"]`).innerText()).toBe(
+    expect(await t.page.locator(`[id="${describedBy}"]`).innerText()).toBe(
       '11 haneli TC numaranızı girin.',
     );
-    expect(await page.locator(`[id="${describedBy}"]`).getAttribute('role')).toBe('alert');
+    expect(await t.page.locator(`[id="${describedBy}"]`).getAttribute('role')).toBe('alert');
 
-    await signIn(page, '10000000146', 'yanlis-sifre');
-    await page.getByText('TC kimlik numarası veya şifre hatalı.').waitFor();
-    expect(await focused(page)).toMatchObject({
+    await signIn(t.page, tc.manager, 'yanlis-sifre');
+    await t.page.getByText('TC kimlik numarası veya şifre hatalı.').waitFor();
+    expect(await focused(t.page)).toMatchObject({
       role: 'alert',
       name: 'TC kimlik numarası veya şifre hatalı.',
     });
@@ -188,9 +166,8 @@ describe('keyboard and screen readers', () => {
   });
 
   test('the bottom bar is a set of tabs: one stop, selection shown, arrows, Home, End, Enter and Space', async () => {
-    await signIn(page, '10000000146');
-    await header('Genel bakış').waitFor();
-    const tabs = page.getByRole('tab');
+    await signInAs(t.page, 'manager');
+    const tabs = t.page.getByRole('tab');
     const selected = async () =>
       tabs.evaluateAll((all) =>
         all
@@ -206,89 +183,86 @@ describe('keyboard and screen readers', () => {
       '-1',
     ]);
 
-    await page.getByRole('tab', { name: 'Özet' }).focus();
-    await page.keyboard.press('ArrowRight');
+    await t.page.getByRole('tab', { name: 'Özet' }).focus();
+    await t.page.keyboard.press('ArrowRight');
     await header('Yaşam alanı').waitFor();
-    expect(await focused(page)).toMatchObject({ role: 'tab', name: 'Yaşam alanı' });
-    await page.keyboard.press('End');
+    expect(await focused(t.page)).toMatchObject({ role: 'tab', name: 'Yaşam alanı' });
+    await t.page.keyboard.press('End');
     await header('Hesabım').waitFor();
-    await page.keyboard.press('ArrowRight');
+    await t.page.keyboard.press('ArrowRight');
     await header('Genel bakış').waitFor();
-    await page.keyboard.press('ArrowLeft');
+    await t.page.keyboard.press('ArrowLeft');
     await header('Hesabım').waitFor();
-    await page.keyboard.press('Home');
+    await t.page.keyboard.press('Home');
     await header('Genel bakış').waitFor();
     expect(await selected()).toEqual(['Özet']);
 
     // Enter and Space select a tab that has focus without being selected.
-    await page.getByRole('tab', { name: 'Kişiler' }).focus();
-    await page.keyboard.press(' ');
+    await t.page.getByRole('tab', { name: 'Kişiler' }).focus();
+    await t.page.keyboard.press(' ');
     await header('Kişiler').waitFor();
-    await page.getByRole('tab', { name: 'İşlemler' }).focus();
-    await page.keyboard.press('Enter');
+    await t.page.getByRole('tab', { name: 'İşlemler' }).focus();
+    await t.page.keyboard.press('Enter');
     await header('İşlemler').waitFor();
     expect(await selected()).toEqual(['İşlemler']);
-    expect(await page.getByRole('main').getAttribute('aria-labelledby')).toBe(
-      await page.getByRole('tab', { name: 'İşlemler' }).getAttribute('id'),
+    expect(await t.page.getByRole('main').getAttribute('aria-labelledby')).toBe(
+      await t.page.getByRole('tab', { name: 'İşlemler' }).getAttribute('id'),
     );
   });
 
   test('the title bar and the password page have no unnamed stops; Enter in the last field sends', async () => {
     await openProfile();
-    await page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
-    await page.getByLabel('Mevcut şifre').waitFor();
-    await page.getByRole('button', { name: 'Geri' }).focus();
-    const stops = await tabWalk(page, 4);
+    await t.page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
+    await t.page.getByLabel('Mevcut şifre').waitFor();
+    await t.page.getByRole('button', { name: 'Geri' }).focus();
+    const stops = await tabWalk(t.page, 4);
     expect(stops.map((s) => s.name)).toEqual([
       'Mevcut şifre',
       'Yeni şifre · En az 8 karakter',
       'Yeni şifre tekrar',
       'Şifreyi güncelle',
     ]);
-    await page.getByLabel('Yeni şifre · En az 8 karakter').fill('kisa');
-    await page.getByLabel('Yeni şifre tekrar').fill('kisa');
-    await page.getByLabel('Yeni şifre tekrar').press('Enter');
-    await page.getByText('Şifreler eşleşmeli ve en az 8 karakter olmalıdır.').waitFor();
+    await t.page.getByLabel('Yeni şifre · En az 8 karakter').fill('kisa');
+    await t.page.getByLabel('Yeni şifre tekrar').fill('kisa');
+    await t.page.getByLabel('Yeni şifre tekrar').press('Enter');
+    await t.page.getByText('Şifreler eşleşmeli ve en az 8 karakter olmalıdır.').waitFor();
   });
 
   test('the chooser shows progress on the tapped card until the account is open', async () => {
-    await page.route('**/api/site-mobile/v1/hesap-sec', async (route) => {
+    await t.page.route('**/api/site-mobile/v1/hesap-sec', async (route) => {
       await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });
-    await signIn(page, '30000000014');
-    await page.getByText('Hangi hesabı açalım?').waitFor();
+    await signIn(t.page, tc.both);
+    await t.page.getByText('Hangi hesabı açalım?').waitFor();
     // The exit icon's hint is its name; its wrapper adds no stop of its own.
-    await page.getByRole('button', { name: 'Çıkış yap' }).focus();
-    expect((await tabWalk(page, 1))[0]?.name).toMatch(/Yönetim hesabı$/);
-    await page.getByRole('button', { name: /Yönetim hesabı/ }).click();
-    await page.getByRole('progressbar', { name: 'Hesap açılıyor' }).waitFor();
+    await t.page.getByRole('button', { name: 'Çıkış yap' }).focus();
+    expect((await tabWalk(t.page, 1))[0]?.name).toMatch(/Yönetim hesabı$/);
+    await t.page.getByRole('button', { name: /Yönetim hesabı/ }).click();
+    await t.page.getByRole('progressbar', { name: 'Hesap açılıyor' }).waitFor();
     await header('Genel bakış').waitFor();
   });
 
   test('"Tekrar dene" keeps its progress until the answer comes', async () => {
-    await signIn(page, '10000000146');
-    await header('Genel bakış').waitFor();
+    await signInAs(t.page, 'manager');
     let slow = false;
-    await page.route('**/api/site-mobile/v1/me', async (route) => {
+    await t.page.route('**/api/site-mobile/v1/me', async (route) => {
       if (!slow) return route.abort('internetdisconnected');
       await new Promise((r) => setTimeout(r, 1500));
       return route.continue();
     });
-    await page.reload();
-    await page.getByText('Bağlantı kurulamadı').waitFor();
+    await t.page.reload();
+    await t.page.getByText('Bağlantı kurulamadı').waitFor();
     slow = true;
-    await page.getByRole('button', { name: 'Tekrar dene' }).click();
-    await page.getByRole('progressbar', { name: 'Yeniden deneniyor' }).waitFor();
-    expect(await page.getByText('Bağlantı kurulamadı').isVisible()).toBe(true);
+    await t.page.getByRole('button', { name: 'Tekrar dene' }).click();
+    await t.page.getByRole('progressbar', { name: 'Yeniden deneniyor' }).waitFor();
+    expect(await t.page.getByText('Bağlantı kurulamadı').isVisible()).toBe(true);
     await header('Genel bakış').waitFor();
   });
 });
 
 describe.each(desks)('at a desk of $width px', (size) => {
-  beforeEach(async () => {
-    page = await openApp(app.browser, app.url, size);
-  });
+  t.viewport(size);
 
   const box = async (name: string) => {
     const found = await dialog(name).boundingBox();
@@ -297,7 +271,7 @@ describe.each(desks)('at a desk of $width px', (size) => {
   };
 
   test('the help sheet is at most 640 wide and centred', async () => {
-    await page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
+    await t.page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
     const sheet = await box('İlk giriş ve şifre yardımı');
     expect(sheet.width).toBeLessThanOrEqual(640);
     expect(Math.abs(sheet.x + sheet.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
@@ -306,7 +280,7 @@ describe.each(desks)('at a desk of $width px', (size) => {
 
   test('the sign-out question is at most 560 wide and centred', async () => {
     await openProfile();
-    await page.getByRole('button', { name: 'Çıkış yap' }).click();
+    await t.page.getByRole('button', { name: 'Çıkış yap' }).click();
     const question = await box('Çıkış yapılsın mı?');
     expect(question.width).toBeLessThanOrEqual(560);
     expect(Math.abs(question.x + question.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
@@ -314,9 +288,9 @@ describe.each(desks)('at a desk of $width px', (size) => {
 
   test('a notice is at most 600 wide and centred', async () => {
     await openProfile();
-    await page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
-    await page.getByRole('button', { name: 'Şifreyi güncelle' }).click();
-    const bar = page.getByText('Şifreler eşleşmeli ve en az 8 karakter olmalıdır.');
+    await t.page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
+    await t.page.getByRole('button', { name: 'Şifreyi güncelle' }).click();
+    const bar = t.page.getByText('Şifreler eşleşmeli ve en az 8 karakter olmalıdır.');
     await bar.waitFor();
     const found = await bar.evaluate((el) => {
       const surface = el.closest('[aria-live]') ?? el;

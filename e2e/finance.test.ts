@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, snap, startApp, demoPassword } from './harness';
+import { demoPassword, signInAs, snap, tc, withApp } from './harness';
 
 jest.setTimeout(150_000);
 
-let app: Awaited<ReturnType<typeof startApp>>;
+const t = withApp();
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-const manager = '10000000146';
-const resident = '20000000046';
-const api = (path: string) => `${app.url}api/site-mobile/v1/${path}`;
+const api = (path: string) => `${t.url}api/site-mobile/v1/${path}`;
 
 /** A minimal PDF: the server looks at the leading bytes only. */
 const receiptPdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
@@ -25,7 +16,7 @@ async function duesCount(description: string): Promise<number> {
   const login = await fetch(api('giris'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tc_no: manager, sifre: demoPassword }),
+    body: JSON.stringify({ tc_no: tc.manager, sifre: demoPassword }),
   });
   const { token } = (await login.json()) as { token: string };
   const list = await fetch(`${api('liste')}?tur=aidatlar&q=${encodeURIComponent(description)}`, {
@@ -61,10 +52,9 @@ async function previewDues(page: Page, amount: string, description: string) {
 }
 
 test('a confirmation whose answer is lost on the way back is recorded once when retried', async () => {
-  const page = await openApp(app.browser, app.url);
+  const { page } = t;
   const description = `Kayıp yanıt ${Date.now()}`;
-  await signIn(page, manager);
-  await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
+  await signInAs(page, 'manager');
   await previewDues(page, '321', description);
 
   // The first confirmation reaches the server and is recorded; its answer is then cut off,
@@ -91,27 +81,20 @@ test('a confirmation whose answer is lost on the way back is recorded once when 
   await page.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor({ state: 'detached' });
   expect(await duesCount(description)).toBe(1);
-  await page.context().close();
 });
 
 // The whole road needs the dashboard, the operations panel and the record list and detail.
 test('dues raised for one block are paid with a receipt and approved; the resident debt drops', async () => {
   const description = `Yol aidatı ${Date.now()}`;
-  const boss = await openApp(app.browser, app.url);
-  await signIn(boss, manager);
-  await boss.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
+  const boss = t.page;
+  await signInAs(boss, 'manager');
   await previewDues(boss, '777', description);
   await snap(boss, 'finance-preview');
   await boss.getByRole('button', { name: 'Onayla ve kaydet' }).click();
   await boss.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
 
-  const home = await openApp(app.browser, app.url);
-  await signIn(home, resident);
-  await home
-    .getByRole('button', { name: /Çamlık/ })
-    .first()
-    .click();
-  await home.getByRole('heading', { name: 'Ana sayfa' }).waitFor();
+  const home = await t.open();
+  await signInAs(home, 'owner', /Çamlık/);
   const before = await homeDebt(home);
 
   await home.getByRole('tab', { name: 'Aidatlarım' }).click();
@@ -148,6 +131,4 @@ test('dues raised for one block are paid with a receipt and approved; the reside
     .waitFor();
   await home.getByRole('tab', { name: 'Ana sayfa' }).click();
   expect(await homeDebt(home)).toBeCloseTo(before - 777, 2);
-  await boss.context().close();
-  await home.context().close();
 });

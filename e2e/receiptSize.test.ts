@@ -1,19 +1,10 @@
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import { openApp, signIn, startApp } from './harness';
+import { signInAs, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
-let app: Awaited<ReturnType<typeof startApp>>;
-let page: Page;
-
-beforeAll(async () => {
-  app = await startApp();
-  page = await openApp(app.browser, app.url);
-});
-afterAll(async () => {
-  await app?.close();
-});
+const t = withApp();
 
 const limit = 5 * 1024 * 1024;
 
@@ -40,35 +31,31 @@ function noiseBmp(width: number, height: number): Buffer {
 }
 
 async function upload(file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
+  const chooser = t.page.waitForEvent('filechooser');
+  await t.page.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
   await (await chooser).setFiles(file);
 }
 
 test('in the browser too, a big PDF is refused unsent and a big photo is sent as a JPEG within the limit', async () => {
   const sent: Request[] = [];
-  page.on('request', (request) => {
+  t.page.on('request', (request) => {
     if (request.url().endsWith('/dekont')) sent.push(request);
   });
-  await signIn(page, '20000000046');
-  await page
-    .getByRole('button', { name: /Çamlık/ })
-    .first()
-    .click();
-  await page.getByRole('tab', { name: 'Aidatlarım' }).click();
-  await page.getByText('1.500,00 ₺').first().click();
-  await page.getByRole('button', { name: 'Ödeme bildir' }).click();
-  await page.getByText('Dekontunuzu paylaşın').waitFor();
+  await signInAs(t.page, 'owner', /Çamlık/);
+  await t.page.getByRole('tab', { name: 'Aidatlarım' }).click();
+  await t.page.getByText('1.500,00 ₺').first().click();
+  await t.page.getByRole('button', { name: 'Ödeme bildir' }).click();
+  await t.page.getByText('Dekontunuzu paylaşın').waitFor();
 
   const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(limit)]);
   await upload({ name: 'buyuk.pdf', mimeType: 'application/pdf', buffer: pdf });
-  await page
+  await t.page
     .getByText('PDF dekont en fazla 5 MB olabilir. Lütfen daha küçük bir dosya seçin.')
     .waitFor();
   expect(sent).toHaveLength(0);
 
   await upload({ name: 'foto.bmp', mimeType: 'image/bmp', buffer: noiseBmp(3000, 2250) });
-  await page
+  await t.page
     .getByText('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.')
     .waitFor({ timeout: 30_000 });
   expect(sent).toHaveLength(1);

@@ -1,13 +1,16 @@
 // Runs the reference server for one browser test file, in its own Node process (the server's
 // ESM dependencies load natively there). Prints one JSON line with the address once listening.
+// SERVE_OPTIONS carries the file's own server settings as JSON (see harness/server.ts).
 import path from 'node:path';
 
-import { buildServer } from '../server/app';
+import { buildServer, type BuildOptions } from '../server/app';
 
 async function main(): Promise<void> {
   const dataDir = process.env.DATA_DIR;
   if (!dataDir) throw new Error('DATA_DIR is required');
+  const own = JSON.parse(process.env.SERVE_OPTIONS || '{}') as Partial<BuildOptions>;
   const app = await buildServer({
+    ...own,
     dataDir,
     demoPassword: process.env.DEMO_PASSWORD || 'demo1234',
     webDir: path.resolve(__dirname, '..', 'dist'),

@@ -1,45 +1,12 @@
 // The web build as the reference server sends it: compressed copies made at build time,
 // hashed files cached for a year, index.html revalidated, and the page's head and icon.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-const dist = path.resolve(__dirname, '..', 'dist');
-const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
-let server: ChildProcess;
-let base: string;
-let dataDir: string;
+import { dist, withApp } from './harness';
 
-beforeAll(async () => {
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    throw new Error('dist/ has no web build: run `bash scripts/build-web.sh` first');
-  }
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlevo-static-'));
-  server = spawn(tsx, [path.join(__dirname, 'serve.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    server.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve((JSON.parse(line) as { url: string }).url);
-    });
-    server.once('exit', (code) => reject(new Error(`server exited (${code})`)));
-  });
-}, 30_000);
-
-afterAll(async () => {
-  if (server.exitCode === null) {
-    await new Promise((resolve) => {
-      server.once('exit', resolve);
-      server.kill('SIGTERM');
-    });
-  }
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+// Only HTTP here: no browser.
+const t = withApp({ browser: false });
 
 /** The start bundle's address, as index.html names it. */
 function startScript(): string {
@@ -51,7 +18,7 @@ function startScript(): string {
 }
 
 const get = (address: string, encoding: string) =>
-  fetch(`${base}${address}`, { headers: { 'accept-encoding': encoding } });
+  fetch(new URL(address, t.url), { headers: { 'accept-encoding': encoding } });
 
 const immutable = 'public, max-age=31536000, immutable';
 

@@ -1,7 +1,23 @@
 import type { Db } from './db/open';
 import { fail, messages } from './http/errors';
+import type {
+  ManagerAccount,
+  OpenAccount,
+  PermissionArea,
+  Permissions,
+  Person,
+  ResidentAccount,
+} from './types';
 
-export type PermissionArea = 'siteler' | 'malikler' | 'duyurular' | 'finans' | 'tahsilat';
+export type {
+  ManagerAccount,
+  OpenAccount,
+  PermissionArea,
+  Permissions,
+  Person,
+  ResidentAccount,
+} from './types';
+
 export const permissionAreas: readonly PermissionArea[] = [
   'siteler',
   'malikler',
@@ -9,40 +25,6 @@ export const permissionAreas: readonly PermissionArea[] = [
   'finans',
   'tahsilat',
 ];
-export type Permissions = Record<string, { ekleme: number }>;
-
-export interface Person {
-  id: number;
-  tc_no: string;
-  ad_soyad: string;
-}
-
-interface AccountBase {
-  key: string;
-  person: Person;
-  companyId: number;
-  companyName: string;
-}
-
-/** A management user's account: sees and changes its company's data. */
-export interface ManagerAccount extends AccountBase {
-  tur: 'yonetim';
-  managerId: number;
-  permissions: Permissions;
-}
-
-/** An owner's or tenant's account of one flat. */
-export interface ResidentAccount extends AccountBase {
-  tur: 'sakin';
-  tip: 'malik' | 'kiraci';
-  flatId: number;
-  siteId: number;
-  blokId: number;
-  /** Display text of the flat: site / block / No: n. */
-  daire: string;
-}
-
-export type OpenAccount = ManagerAccount | ResidentAccount;
 
 export interface AccountRow {
   key: string;

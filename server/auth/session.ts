@@ -6,7 +6,7 @@ import {
   type OpenAccount,
   type Permissions,
 } from '../access';
-import type { Session } from '../context';
+import type { Session } from '../types';
 import type { Db } from '../db/open';
 import { fail, messages } from '../http/errors';
 import { bearerOf, hashToken } from './tokens';

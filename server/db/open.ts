@@ -4,8 +4,9 @@ import Database from 'better-sqlite3';
 import { fold } from './fold';
 import { migrate } from './migrate';
 import { watchReads } from './readCache';
+import type { Db } from './types';
 
-export type Db = Database.Database;
+export type { Db } from './types';
 
 /** Distinct SQL texts kept compiled per connection; the least recently used go first. */
 const cachedStatements = 500;

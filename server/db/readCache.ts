@@ -4,7 +4,7 @@
 // kept read records the tables its statements name and their change counts (migration 142,
 // raised by trigger whoever writes), so a write elsewhere leaves it in place.
 
-import type { Db } from './open';
+import type { Db } from './types';
 
 interface Entry {
   value: unknown;

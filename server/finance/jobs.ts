@@ -2,7 +2,7 @@
 // thread (offThread.ts) so that a plan of tens of thousands of flats does not hold up others.
 
 import { requireAdd, type ManagerAccount, type OpenAccount, type PermissionArea } from '../access';
-import type { PushMessage } from '../context';
+import type { PushMessage } from '../types';
 import type { Db } from '../db/open';
 import { fail } from '../http/errors';
 import type { Fields } from '../http/input';

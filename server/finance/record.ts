@@ -1,6 +1,6 @@
 // Recording a confirmed plan. Runs inside the confirmation's transaction.
 
-import type { PushMessage } from '../context';
+import type { PushMessage } from '../types';
 import type { Db } from '../db/open';
 import { searchText } from '../db/fold';
 import { recordCollection } from './collect';

@@ -3,7 +3,7 @@
 
 import { hashToken } from '../auth/tokens';
 import type { BuildOptions } from '../app';
-import type { PushSender } from '../context';
+import type { PushSender } from '../types';
 import { openDatabase, type Db } from '../db/open';
 import { apiPrefix } from '../routes/index';
 import { startServer } from '../test/harness';

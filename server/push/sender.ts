@@ -2,8 +2,8 @@
 // PushDelivery (delivery.ts) drains to the push service when PUSH_URL is set; a test or another
 // service can plug in its own PushSender instead.
 
-import type { PushMessage, PushSender, ServerContext } from '../context';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
+import type { PushMessage, PushSender } from '../types';
 
 export class OutboxPushSender implements PushSender {
   constructor(
@@ -27,8 +27,15 @@ export class OutboxPushSender implements PushSender {
 
 const defaults = new WeakMap<Db, PushSender>();
 
+/** What the sender is chosen from: the server context's sender, database and clock. */
+interface SenderChoice {
+  db: Db;
+  now(): Date;
+  pushSender: PushSender | undefined;
+}
+
 /** The configured sender, or the outbox sender of the context's database. */
-export function pushSenderOf(ctx: ServerContext): PushSender {
+export function pushSenderOf(ctx: SenderChoice): PushSender {
   if (ctx.pushSender) return ctx.pushSender;
   let sender = defaults.get(ctx.db);
   if (!sender) {

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../context';
+import type { PushMessage } from '../types';
 import { startEstate, type Estate } from '../finance/testEstate';
 
 let estate: Estate;

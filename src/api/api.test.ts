@@ -7,7 +7,7 @@ import {
   startSelfSignedServer,
   startServer,
   type TestServer,
-} from './testServer';
+} from '../test/testServer';
 import { MemoryBridge } from '../platform/memoryBridge';
 
 let server: TestServer;

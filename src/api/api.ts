@@ -1,6 +1,7 @@
 import { ApiError } from './apiError';
 import { writeToken, readToken, type NativeBridge } from './bridge';
 import { decodeUtf8, readAll } from './body';
+import type { ApiTimeouts, Connection } from './connection';
 import type { HttpClient, HttpRequest, HttpResponse } from './httpClient';
 import { TransportError } from './httpClient';
 import { messageOf } from './answer';
@@ -10,17 +11,7 @@ import { secureRandomBytes } from './random';
 import { openReceipt, uploadReceipt, type ReceiptFields } from './receipts';
 
 export { ApiError };
-export type { RecordMap };
-
-/** Time-outs on the answer head, in milliseconds. */
-export interface ApiTimeouts {
-  /** JSON calls (default 40000). */
-  answer?: number;
-  /** Stored document downloads (default 30000). */
-  download?: number;
-  /** Receipt uploads (default 60000). */
-  upload?: number;
-}
+export type { ApiTimeouts, RecordMap };
 
 export interface ApiOptions {
   /** The server base address; ends in "/". */
@@ -35,7 +26,7 @@ const notCompleted = 'İşlem tamamlanamadı.';
 const encoder = new TextEncoder();
 
 /** The one server client of the process: the bearer token, the push hand-off and the transfers. */
-export class Api {
+export class Api implements Connection {
   /** The bearer token of the signed-in user; null when signed out. */
   token: string | null = null;
   /** A debt handed off by a tapped push message (account key and item id), carried across shells. */

@@ -7,7 +7,7 @@ import { undecodableAnswer } from './body';
 import { createHttpClient } from './http';
 import { TransportError } from './httpClient';
 import { isRecordMap } from './json';
-import { startServer, type TestServer } from './testServer';
+import { startServer, type TestServer } from '../test/testServer';
 import { MemoryBridge } from '../platform/memoryBridge';
 
 let server: TestServer;

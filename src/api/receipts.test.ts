@@ -4,7 +4,7 @@ import { Api, ApiError } from './api';
 import { encodeBase64 } from './base64';
 import { createHttpClient } from './http';
 import { mediaTypeOf, receiptLimit, receiptPathOf } from './receipts';
-import { answer, startServer, type TestServer } from './testServer';
+import { answer, startServer, type TestServer } from '../test/testServer';
 import { MemoryBridge } from '../platform/memoryBridge';
 
 let server: TestServer;

@@ -1,9 +1,9 @@
-import type { Api } from './api';
 import { messageOf } from './answer';
 import { ApiError } from './apiError';
 import { decodeBase64, encodeBase64 } from './base64';
 import { decodeUtf8, readAll, readAtMost } from './body';
 import { openDocument, pickDocument } from './bridge';
+import type { Connection } from './connection';
 import { isRecordMap, parseJson, type RecordMap } from './json';
 import { multipartBody } from './multipart';
 
@@ -31,7 +31,7 @@ export function mediaTypeOf(header: string | null): string | null {
 }
 
 /** Downloads a stored document (at most 6 MiB) and hands it to the phone to show. */
-export async function openReceipt(api: Api, path: string): Promise<void> {
+export async function openReceipt(api: Connection, path: string): Promise<void> {
   const stored = receiptPathOf(path);
   if (stored === null) throw new ApiError('Belge yolu geçersiz.', 0);
   const headers: Record<string, string> = {};
@@ -61,7 +61,7 @@ export async function openReceipt(api: Api, path: string): Promise<void> {
 }
 
 /** Picks a document and posts it with the fields as multipart form data to `dekont`. */
-export async function uploadReceipt(api: Api, fields: ReceiptFields): Promise<RecordMap> {
+export async function uploadReceipt(api: Connection, fields: ReceiptFields): Promise<RecordMap> {
   const picked = await pickDocument(api.bridge);
   if (picked === null) throw new ApiError('Dosya seçimi iptal edildi.', 0);
   const file = decodeBase64(picked.base64);

@@ -2,13 +2,14 @@ import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useScreen } from '../platform/navigation';
+import type { Openers } from '../platform/openers';
 
 /** What the stand-in openers were asked to open, in order. */
 export const opened: Record<string, unknown>[] = [];
 
-// Stand-ins for the screens of `pages/openers`: each shows what it was opened with and closes
-// with "Kaydet" (result true) or "Vazgeç" (no result). Use with
-// `jest.mock('../pages/openers', () => jest.requireActual('../test/openerStubs'))`.
+// Stand-ins for the real screen openers, which the render helpers provide unless a test passes
+// its own: each shows what it was opened with and closes with "Kaydet" (result true) or
+// "Vazgeç" (no result).
 function Opened({ what }: { what: string }) {
   const screen = useScreen();
   return (
@@ -21,15 +22,20 @@ function Opened({ what }: { what: string }) {
 }
 
 function stub(name: string) {
-  return function open(inputs: Record<string, unknown>) {
-    const { api: _api, ...rest } = inputs;
+  return function open(inputs: object) {
+    const { api: _api, ...rest } = inputs as Record<string, unknown>;
     opened.push({ screen: name, ...rest });
     return <Opened what={`${name} ${JSON.stringify(rest)}`} />;
   };
 }
 
-export const detailScreen = stub('detail');
-export const formScreen = stub('form');
-export const financeScreen = stub('finance');
-export const requestScreen = stub('request');
-export const receiptScreen = stub('receipt');
+export const stubOpeners: Openers = {
+  detail: stub('detail'),
+  form: stub('form'),
+  finance: stub('finance'),
+  request: stub('request'),
+  receipt: stub('receipt'),
+  list: stub('list'),
+  listTabs: stub('listTabs'),
+  profile: stub('profile'),
+};

@@ -2,6 +2,11 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { KitProviders } from '../design/KitProviders';
+import { OpenersProvider, type Openers } from '../platform/openers';
+import { stubOpeners } from './openerStubs';
+
+/** How a test renders: the screen openers default to the stand-ins of `openerStubs`. */
+export type RenderOptions = { openers?: Openers };
 
 // A phone-sized frame: the Jest stand-in of the safe-area module measures nothing.
 const metrics = {
@@ -10,11 +15,25 @@ const metrics = {
 };
 
 /** The root's providers with fixed safe-area metrics, for tests. */
-export function TestProviders({ children }: { children: ReactNode }) {
-  return <KitProviders initialMetrics={metrics}>{children}</KitProviders>;
+export function TestProviders({
+  children,
+  openers = stubOpeners,
+}: {
+  children: ReactNode;
+  openers?: Openers;
+}) {
+  return (
+    <KitProviders initialMetrics={metrics}>
+      <OpenersProvider openers={openers}>{children}</OpenersProvider>
+    </KitProviders>
+  );
 }
 
-/** Renders `ui` inside the app's theme, safe-area metrics and notices. */
-export function renderWithKit(ui: ReactElement) {
-  return render(ui, { wrapper: TestProviders });
+/** Renders `ui` inside the app's theme, safe-area metrics, notices and screen openers. */
+export function renderWithKit(ui: ReactElement, options: RenderOptions = {}) {
+  return render(ui, {
+    wrapper: function Wrapper({ children }: { children: ReactNode }) {
+      return <TestProviders openers={options.openers}>{children}</TestProviders>;
+    },
+  });
 }

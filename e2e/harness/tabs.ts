@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+export type Viewport = { width: number; height: number };
+
+/** A phone's window, and two desk windows. */
+export const phone: Viewport = { width: 390, height: 844 };
+export const desks: Viewport[] = [
+  { width: 1280, height: 800 },
+  { width: 1440, height: 900 },
+];
+
+export interface TabOptions {
+  /** The window's size; a phone's unless told. */
+  viewport?: Viewport;
+  /** Whether the tab goes to the app at once (default), or starts blank for listeners to be set. */
+  navigate?: boolean;
+}
+
+/** A fresh tab with its own storage, so no token carries over from another one. */
+export async function openTab(
+  browser: Browser,
+  url: string,
+  { viewport = phone, navigate = true }: TabOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'tr-TR' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  if (navigate) await page.goto(url);
+  return page;
+}
+
+const screenshots = path.resolve(__dirname, '..', 'screenshots');
+
+/** Keeps a picture of what the user sees (the folder is not committed). */
+export async function snap(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(screenshots, { recursive: true });
+  // Let transitions and ripples settle so the picture shows the resting look.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
+}

@@ -1,0 +1,82 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { HomeShell } from '../home/HomeShell';
+import { openers } from './openers';
+import type { Api } from '../api/api';
+import { ApiDouble } from '../test/apiDouble';
+import { account, residentAccount, session, testApi } from '../test/fixtures';
+import { renderScreen } from '../test/renderScreen';
+
+async function showShell(open: ReturnType<typeof account>, api: Api = testApi().api) {
+  const doc = session({ account: open });
+  delete doc.permissions;
+  await renderScreen(
+    <HomeShell
+      api={api}
+      session={doc}
+      onPick={async () => undefined}
+      onLogout={async () => undefined}
+    />,
+    { openers },
+  );
+  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 110 } },
+  });
+}
+
+describe.each([
+  {
+    who: 'management',
+    open: account(),
+    first: 'Genel bakış',
+    firstLabel: 'Özet',
+    third: 'İşlemler',
+  },
+  {
+    who: 'resident',
+    open: residentAccount(),
+    first: 'Ana sayfa',
+    firstLabel: 'Ana sayfa',
+    third: 'Taleplerim',
+  },
+])('the $who tab set', ({ open, first, firstLabel, third }) => {
+  test('starts on its first tab and switches by the bottom bar', async () => {
+    await showShell(open);
+    expect(screen.getByRole('header', { name: first })).toBeOnTheScreen();
+    expect(screen.getByLabelText(firstLabel)).toBeOnTheScreen();
+    expect(screen.getByText('Mavi Yönetim A.Ş.')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByLabelText(third));
+    expect(screen.getByRole('header', { name: third })).toBeOnTheScreen();
+  });
+});
+
+describe.each([
+  { who: 'management', open: account(), bell: 'odemeler' },
+  { who: 'resident', open: residentAccount(), bell: 'bildirimler' },
+])('the $who bell', ({ open, bell }) => {
+  test(`opens the ${bell} list on top, and its back action closes it`, async () => {
+    const api = new ApiDouble().on('liste', { success: true, items: [], total: 0 });
+    await showShell(open, api);
+    await userEvent.press(screen.getByRole('button', { name: 'Bildirimler' }));
+    expect(await screen.findByText('Kayıt bulunamadı', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(api.callsTo('liste').map((c) => c.query?.tur)).toEqual([bell]);
+    await userEvent.press(screen.getByLabelText('Geri'));
+    expect(screen.queryByLabelText('Geri')).toBeNull();
+  });
+});
+
+test.each([
+  { open: residentAccount(), tab: 'Aidatlarım', kinds: ['borclar'] },
+  { open: residentAccount(), tab: 'Duyurular', kinds: ['duyurular'] },
+  { open: account(), tab: 'Kişiler', kinds: ['malikler'] },
+  { open: account(), tab: 'Yaşam alanı', kinds: ['bolumler'] },
+])('the $tab tab lists $kinds', async ({ open, tab, kinds }) => {
+  const api = new ApiDouble()
+    .on('liste', { success: true, items: [], total: 0 })
+    .on('referans', {});
+  await showShell(open, api);
+  await userEvent.press(screen.getByLabelText(tab));
+  expect(await screen.findByText('0 kayıt')).toBeOnTheScreen();
+  expect(api.callsTo('liste').map((c) => c.query?.tur)).toEqual(kinds);
+});

@@ -1,0 +1,207 @@
+import { useCallback, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Api, RecordMap } from '../api/api';
+import { isRecordMap } from '../api/json';
+import { BrandMark } from '../design/BrandMark';
+import { Icon, glyphOf } from '../design/icons';
+import { HintedAction, navigationBarLook, titleBarStyle } from '../design/look';
+import { useNoticeInset } from '../design/notice';
+import { palette } from '../design/theme';
+import { rows, str } from '../design/values';
+import { useDocumentTitle } from '../platform/documentTitle';
+import { useNavigator, useOnTop } from '../platform/navigation';
+import { useOpeners } from '../platform/openers';
+import { managerTabs, residentTabs, type TabInputs } from './homeTabs';
+import { useScreenState } from '../platform/useScreenState';
+import { absentPush, type PushClient } from '../platform/push';
+import { useNotifications } from './notifications';
+
+type Props = {
+  api: Api;
+  session: RecordMap;
+  onPick: (key: string) => Promise<void>;
+  onLogout: () => Promise<void>;
+  /** The push-messaging client; a build without one never starts it. */
+  push?: PushClient;
+};
+
+type ShellState = { selectedTab: number };
+
+/** A copy of a map-valued field; anything that is not an object reads as empty. */
+function mapOf(value: unknown): RecordMap {
+  return isRecordMap(value) ? { ...value } : {};
+}
+
+/** The signed-in home: title bar, the selected tab's content and the bottom bar. */
+export function HomeShell({ api, session, onPick, onLogout, push = absentPush }: Props) {
+  const [state, patch] = useScreenState<ShellState>({ selectedTab: 0 });
+  const navigator = useNavigator();
+  const openers = useOpeners();
+  const insets = useSafeAreaInsets();
+
+  const account = mapOf(session.account);
+  const manager = account.tur === 'yonetim';
+  const tabs = manager ? managerTabs : residentTabs;
+  const tab = tabs[state.selectedTab] ?? tabs[0]!;
+  useDocumentTitle(tab.title);
+  // Notices float above the bottom bar while the shell is on top.
+  const barHeight = 76 + insets.bottom;
+  useNoticeInset(useOnTop() ? barHeight : 0);
+
+  const permissions = useMemo(() => mapOf(session.permissions), [session.permissions]);
+  const showList = useCallback(
+    async (kind: string, title: string) => {
+      await navigator.push(
+        openers.list({ api, kind, title, manager, embedded: false, permissions }),
+      );
+    },
+    [api, manager, navigator, openers, permissions],
+  );
+
+  const onTab = useCallback((index: number) => patch({ selectedTab: index }), [patch]);
+  const { pushReady, registerDevice, prompt } = useNotifications({
+    api,
+    push,
+    session,
+    accountKey: str(account.key),
+    manager,
+    onPick,
+    onTab,
+  });
+
+  // The bottom bar follows the tabs pattern: the selected tab is the one Tab stop, arrow keys,
+  // Home and End move the selection and focus along the tabs, Enter and Space select.
+  const onTabKey = (index: number, key: string): boolean => {
+    const last = tabs.length - 1;
+    const next =
+      key === 'ArrowRight'
+        ? (index + 1) % tabs.length
+        : key === 'ArrowLeft'
+          ? (index + last) % tabs.length
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? last
+              : key === 'Enter' || key === ' '
+                ? index
+                : null;
+    if (next === null) return false;
+    onTab(next);
+    if (Platform.OS === 'web') document.getElementById(tabId(next))?.focus();
+    return true;
+  };
+
+  const inputs: TabInputs = {
+    openers,
+    api,
+    account,
+    accounts: rows(session.accounts),
+    permissions,
+    showList,
+    onTab,
+    onPick,
+    onLogout,
+    onNotifications: () => void registerDevice(true),
+    pushReady,
+  };
+
+  const navigationState = useMemo(
+    () => ({
+      index: state.selectedTab,
+      routes: tabs.map((t, i) => ({
+        key: String(i),
+        title: t.label,
+        focusedIcon: glyphOf(t.icon),
+      })),
+    }),
+    [state.selectedTab, tabs],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View role="banner">
+        <Appbar.Header style={titleBarStyle} elevated={false}>
+          <View style={styles.titleRow}>
+            <BrandMark size={34} />
+            <View style={styles.titles}>
+              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+                {tab.title}
+              </Text>
+              <Text variant="bodySmall" numberOfLines={1}>
+                {str(account.firma_adi)}
+              </Text>
+            </View>
+          </View>
+          <HintedAction
+            icon="notifications_rounded"
+            hint="Bildirimler"
+            onPress={() => void showList(manager ? 'odemeler' : 'bildirimler', 'Bildirimler')}
+          />
+        </Appbar.Header>
+      </View>
+
+      {/* A new element per tab: selecting a tab always makes its content afresh. */}
+      <View
+        key={state.selectedTab}
+        style={styles.body}
+        role="main"
+        nativeID={panelId}
+        aria-labelledby={tabId(state.selectedTab)}
+      >
+        {tab.content(inputs)}
+      </View>
+
+      <View role="navigation" aria-label="Sekmeler">
+        <BottomNavigation.Bar
+          navigationState={navigationState}
+          onTabPress={({ route }) => patch({ selectedTab: Number(route.key) })}
+          renderIcon={({ route, color }) => (
+            <Icon name={tabs[Number(route.key)]!.icon} size={23} color={color} />
+          )}
+          getLabelText={({ route }) => route.title}
+          getAccessibilityLabel={({ route }) => route.title}
+          renderTouchable={({ key, route, accessibilityRole, ...touch }) => {
+            const index = Number(route.key);
+            const selected = index === state.selectedTab;
+            return (
+              <TouchableRipple
+                key={key}
+                {...touch}
+                accessibilityRole={Platform.OS === 'web' ? undefined : accessibilityRole}
+                role={Platform.OS === 'web' ? 'tab' : undefined}
+                aria-selected={selected}
+                aria-controls={selected ? panelId : undefined}
+                nativeID={tabId(index)}
+                tabIndex={selected ? 0 : -1}
+                onKeyDown={(event) => {
+                  if (onTabKey(index, event.nativeEvent.key)) event.preventDefault();
+                }}
+              />
+            );
+          }}
+          safeAreaInsets={{ bottom: insets.bottom }}
+          {...navigationBarLook}
+          // Paper's MD3 items are 80 high; the bar is 76, so its spare bottom padding is clipped
+          // rather than pushing the page taller than the window.
+          style={[navigationBarLook.style, styles.bar, { height: barHeight }]}
+        />
+      </View>
+      {prompt}
+    </View>
+  );
+}
+
+const panelId = 'home-tab-panel';
+const tabId = (index: number) => `home-tab-${index}`;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 8 },
+  titles: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '700', color: palette.ink, letterSpacing: -0.3 },
+  body: { flex: 1 },
+  bar: { overflow: 'hidden' },
+});

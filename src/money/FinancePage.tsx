@@ -1,0 +1,223 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Api, RecordMap } from '../api/api';
+import { IconTile } from '../design/IconTile';
+import { Icon } from '../design/icons';
+import { Field, MainButton, PlainCard } from '../design/look';
+import { palette } from '../design/theme';
+import { str } from '../design/values';
+import { useAlive, useNavigator, useScreen } from '../platform/navigation';
+import { useScreenState } from '../platform/useScreenState';
+import { ColumnPage } from '../design/ColumnPage';
+import { DropDown } from '../design/DropDown';
+import { FieldError } from '../design/FieldError';
+import { useSend } from '../design/useSend';
+import {
+  amountLabel,
+  borcluChoices,
+  financeData,
+  initialValues,
+  modChoices,
+  month,
+  periodBounds,
+  pickPeriod,
+  titles,
+  validate,
+  yontemChoices,
+  type FinanceErrors,
+  type FinanceValues,
+} from './financeData';
+import { financeBlocks, financeFlats, financeSites } from './financeReferences';
+import type { FinanceKind } from '../platform/openers';
+import { PeriodTile } from './PeriodTile';
+import { PreviewPage } from './PreviewPage';
+import { useReferences } from '../references/useReferences';
+
+type Props = {
+  api: Api;
+  kind: FinanceKind;
+  record?: RecordMap;
+  tip: 'malik' | 'kiraci';
+  /** The present moment; the clock's when not given. */
+  now?: Date;
+};
+
+type State = FinanceValues & { busy: boolean; errors: FinanceErrors };
+
+/** Management's entry of dues, past debt, a collection or an expense, up to the preview. */
+export function FinancePage({ api, kind, record, tip, now }: Props) {
+  // Taken once: the period and the picker's bounds stay those of the moment the screen opened.
+  const [today] = useState(() => now ?? new Date());
+  const [state, patch] = useScreenState<State>({
+    ...initialValues(today),
+    busy: false,
+    errors: {},
+  });
+  // Without the lists the drop-downs keep only their fixed entries; nothing is shown.
+  const { refs } = useReferences(api);
+  const alive = useAlive();
+  const screen = useScreen();
+  const navigator = useNavigator();
+  const send = useSend((busy) => patch({ busy }));
+  const bounds = periodBounds(kind, today);
+
+  async function preview() {
+    if (send.running()) return;
+    const errors = validate(kind, state);
+    patch({ errors });
+    if (Object.keys(errors).length > 0) return;
+    await send(async () => {
+      const plan = await api.call('onizleme', {
+        kind,
+        data: financeData(kind, state, { tip, record }),
+      });
+      if (!alive()) return;
+      // Busy until the preview closes: one plan at a time from this screen.
+      const confirmed = await navigator.push<boolean>(<PreviewPage api={api} plan={plan} />);
+      if (confirmed === true && alive()) screen.pop(true);
+    });
+  }
+
+  const sitePicker = kind === 'aidat' || kind === 'gider';
+  const monthly = kind === 'gecmis' && state.mod === 'aylik';
+
+  return (
+    <ColumnPage title={titles[kind]}>
+      <IconTile icon="receipt_long_outlined" color={palette.brand} size={56} />
+      {kind === 'gecmis' ? (
+        <>
+          <Text variant="titleLarge">{str(record?.ad_soyad)}</Text>
+          <Text variant="bodyMedium" style={styles.muted}>
+            Tek devir borcu veya aylık dönemler için borç ekleyin.
+          </Text>
+          <DropDown
+            label="Borçlandırma şekli"
+            options={modChoices}
+            value={state.mod}
+            onChange={(mod) => patch({ mod })}
+          />
+        </>
+      ) : null}
+      {kind === 'aidat' || kind === 'gecmis' ? (
+        <PeriodTile
+          caption={kind === 'aidat' ? 'Aidat dönemi' : 'Başlangıç dönemi'}
+          icon="calendar_month_outlined"
+          period={month(state.start)}
+          heading="Dönemi seçin"
+          date={state.start}
+          first={bounds.first}
+          last={bounds.last}
+          onPick={(date) => patch(pickPeriod(state, false, date))}
+        />
+      ) : null}
+      {monthly ? (
+        <PeriodTile
+          caption="Bitiş dönemi"
+          icon="event_outlined"
+          period={month(state.end)}
+          heading="Bitiş dönemini seçin"
+          date={state.end}
+          first={bounds.first}
+          last={bounds.last}
+          onPick={(date) => patch(pickPeriod(state, true, date))}
+        />
+      ) : null}
+      {kind === 'tahsilat' ? (
+        <View>
+          <DropDown
+            label="Daire"
+            options={financeFlats(refs)}
+            value={state.bagimsizBolumId}
+            onChange={(bagimsizBolumId) =>
+              patch({ bagimsizBolumId, errors: { ...state.errors, flat: undefined } })
+            }
+          />
+          <FieldError text={state.errors.flat} />
+        </View>
+      ) : null}
+      {sitePicker ? (
+        <>
+          <DropDown
+            label="Site"
+            options={financeSites(refs)}
+            value={state.siteId}
+            onChange={(siteId) => patch({ siteId, blokId: '' })}
+          />
+          <DropDown
+            key={`blok-${state.siteId}`}
+            label="Blok"
+            options={financeBlocks(refs, state.siteId)}
+            value={state.blokId}
+            onChange={(blokId) => patch({ blokId })}
+          />
+        </>
+      ) : null}
+      <View>
+        <Field
+          label={amountLabel(kind, state.mod)}
+          icon="currency_lira_rounded"
+          value={state.amount}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          error={state.errors.amount !== undefined}
+          onChangeText={(amount) =>
+            patch({ amount, errors: { ...state.errors, amount: undefined } })
+          }
+        />
+        <FieldError text={state.errors.amount} />
+      </View>
+      <View>
+        <Field
+          label="Açıklama"
+          value={state.note}
+          multiline
+          numberOfLines={3}
+          error={state.errors.note !== undefined}
+          onChangeText={(note) => patch({ note, errors: { ...state.errors, note: undefined } })}
+        />
+        <FieldError text={state.errors.note} />
+      </View>
+      {kind === 'aidat' ? (
+        <>
+          <DropDown
+            label="Dağıtım yöntemi"
+            options={yontemChoices}
+            value={state.yontem}
+            onChange={(yontem) => patch({ yontem })}
+          />
+          <DropDown
+            label="Borçlu"
+            options={borcluChoices}
+            value={state.borclu}
+            onChange={(borclu) => patch({ borclu })}
+          />
+          <PlainCard>
+            <View style={styles.info}>
+              <Icon name="info_outline_rounded" size={22} color={palette.muted} />
+              <Text variant="bodyMedium" style={[styles.muted, styles.infoText]}>
+                Boş ve aidattan muaf daireler dahil edilmez. Onaydan önce dağılımı göreceksiniz.
+              </Text>
+            </View>
+          </PlainCard>
+        </>
+      ) : null}
+      <MainButton
+        icon="preview_outlined"
+        disabled={state.busy}
+        onPress={() => void preview()}
+        style={styles.button}
+      >
+        {state.busy ? 'Hesaplanıyor…' : 'Ön izlemeyi göster'}
+      </MainButton>
+    </ColumnPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  muted: { color: palette.mutedText },
+  info: { flexDirection: 'row', gap: 12, padding: 16, alignItems: 'flex-start' },
+  infoText: { flex: 1 },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,101 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Api, RecordMap } from '../api/api';
+import { IconTile } from '../design/IconTile';
+import { Field, MainButton } from '../design/look';
+import { useNotice } from '../design/notice';
+import { StatusPill } from '../design/StatusPill';
+import { palette } from '../design/theme';
+import { str } from '../design/values';
+import { useAlive, useScreen } from '../platform/navigation';
+import { useScreenState } from '../platform/useScreenState';
+import { ColumnPage } from '../design/ColumnPage';
+import { useSend } from '../design/useSend';
+import { FieldError } from '../design/FieldError';
+
+/** The form fields of a payment notification, in the order they are sent. */
+export function receiptFields(
+  debt: RecordMap | undefined,
+  amount: string,
+  note: string,
+  requestId: string,
+): [string, string][] {
+  return [
+    ['tutar', amount],
+    ['aciklama', note],
+    ['tur', debt ? 'tekil' : 'toplu'],
+    ['tahakkuk_kalemi_id', str(debt?.id, '0')],
+    ['request_id', requestId],
+  ];
+}
+
+/** A resident's payment notification with its receipt, for one debt or in general. */
+export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
+  const [state, patch] = useScreenState({
+    amount: debt ? str(debt.kalan) : '',
+    note: '',
+    busy: false,
+    error: undefined as string | undefined,
+  });
+  const alive = useAlive();
+  const screen = useScreen();
+  const notice = useNotice();
+  const sending = useSend((busy) => patch(busy ? { busy, error: undefined } : { busy }));
+  const requestId = useRef<string | null>(null);
+
+  function send() {
+    if (state.amount.trim() === '') {
+      patch({ error: 'Tutar girin.' });
+      return Promise.resolve();
+    }
+    return sending(async () => {
+      requestId.current ??= api.requestId();
+      await api.uploadReceipt(receiptFields(debt, state.amount, state.note, requestId.current));
+      if (!alive()) return;
+      notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
+      screen.pop(true);
+    });
+  }
+
+  return (
+    <ColumnPage title="Ödeme bildir">
+      <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
+      <Text variant="titleLarge" accessibilityRole="header">
+        Dekontunuzu paylaşın
+      </Text>
+      <Text variant="bodyMedium" style={styles.muted}>
+        Ödeme bildiriminiz yönetim onayından sonra bakiyenize yansır.
+      </Text>
+      {debt ? <StatusPill label={str(debt.donem, 'Aidat')} color={palette.brand} /> : null}
+      <View>
+        <Field
+          label="Ödenen tutar (₺)"
+          icon="currency_lira_rounded"
+          value={state.amount}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          error={state.error !== undefined}
+          onChangeText={(amount) => patch({ amount, error: undefined })}
+        />
+        <FieldError text={state.error} />
+      </View>
+      <Field
+        label="Açıklama (isteğe bağlı)"
+        value={state.note}
+        multiline
+        numberOfLines={3}
+        onChangeText={(note) => patch({ note })}
+      />
+      <Text variant="bodySmall">JPG, PNG veya PDF · En fazla 5 MB</Text>
+      <MainButton icon="attach_file_rounded" disabled={state.busy} onPress={() => void send()}>
+        {state.busy ? 'Yükleniyor…' : 'Dekont seç ve gönder'}
+      </MainButton>
+    </ColumnPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  muted: { color: palette.mutedText },
+});

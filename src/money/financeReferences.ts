@@ -1,0 +1,33 @@
+import type { RecordMap } from '../api/api';
+import { rows, str } from '../design/values';
+import type { Option } from '../design/DropDown';
+import { blocksOf, idText, sitesOf } from '../references/references';
+
+// The finance entry's site, block and flat drop-downs, read from the `referans` answer.
+
+/** "Tüm siteler", then every site. */
+export function financeSites(refs: RecordMap): Option[] {
+  return [
+    { value: '', label: 'Tüm siteler' },
+    ...sitesOf(refs).map((row) => ({ value: idText(row.id), label: str(row.ad) })),
+  ];
+}
+
+/** "Tüm bloklar", then the blocks of `siteId`, or every block while no site is chosen. */
+export function financeBlocks(refs: RecordMap, siteId: string): Option[] {
+  return [
+    { value: '', label: 'Tüm bloklar' },
+    ...blocksOf(refs, siteId).map((row) => ({
+      value: idText(row.id),
+      label: `${str(row.site_adi)} / ${str(row.ad)}`,
+    })),
+  ];
+}
+
+/** Every flat, labelled by its block and number. */
+export function financeFlats(refs: RecordMap): Option[] {
+  return rows(refs.bolumler).map((row) => ({
+    value: idText(row.id),
+    label: `${str(row.blok_adi)} / No: ${str(row.no)}`,
+  }));
+}

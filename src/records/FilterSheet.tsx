@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { RecordMap } from '../api/api';
+import { Field, MainButton } from '../design/look';
+import { Sheet } from '../design/Overlay';
+import { palette } from '../design/theme';
+import { str } from '../design/values';
+import { DropDown, type Option } from '../design/DropDown';
+import { blocksOf, idText, sitesOf } from '../references/references';
+
+/** The list's site, block and flat number filters; empty texts filter nothing. */
+export type ListFilter = { siteId: string; blokId: string; no: string };
+
+type Props = {
+  references: RecordMap;
+  filter: ListFilter;
+  /** The chosen filters (apply or clear), or null when the sheet was dismissed. */
+  onClose: (filter: ListFilter | null) => void;
+};
+
+/** The filter sheet of a record list; shown while mounted, on working copies of the filters. */
+export function FilterSheet({ references, filter, onClose }: Props) {
+  const [siteId, setSiteId] = useState(filter.siteId);
+  const [blokId, setBlokId] = useState(filter.blokId);
+  const [no, setNo] = useState(filter.no);
+  const { height } = useWindowDimensions();
+
+  const sites: Option[] = [
+    { value: '', label: 'Tüm siteler' },
+    ...sitesOf(references).map((s) => ({ value: idText(s.id), label: str(s.ad) })),
+  ];
+  const blocks: Option[] = [
+    { value: '', label: 'Tüm bloklar' },
+    ...blocksOf(references, siteId).map((b) => ({
+      value: idText(b.id),
+      label: `${str(b.site_adi)} / ${str(b.ad)}`,
+    })),
+  ];
+
+  return (
+    <Sheet visible label="Listeyi filtrele" onDismiss={() => onClose(null)}>
+      <ScrollView
+        style={{ maxHeight: height * 0.85 }}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
+          Listeyi filtrele
+        </Text>
+        <DropDown
+          label="Site"
+          value={siteId}
+          options={sites}
+          onChange={(value) => {
+            setSiteId(value);
+            setBlokId('');
+          }}
+        />
+        {/* A new drop-down per site, so a new site also clears the shown block. */}
+        <DropDown key={siteId} label="Blok" value={blokId} options={blocks} onChange={setBlokId} />
+        <Field
+          label="Daire numarası"
+          icon="door_front_door_outlined"
+          value={no}
+          onChangeText={setNo}
+          returnKeyType="done"
+        />
+        <MainButton onPress={() => onClose({ siteId, blokId, no: no.trim() })}>
+          Filtreleri uygula
+        </MainButton>
+        <Button
+          mode="text"
+          accessibilityLabel="Filtreleri temizle"
+          textColor={palette.brandDeep}
+          onPress={() => onClose({ siteId: '', blokId: '', no: '' })}
+        >
+          Filtreleri temizle
+        </Button>
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14, paddingBottom: 4 },
+  heading: { color: palette.ink, marginBottom: 4 },
+});

@@ -1,0 +1,277 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { Api, RecordMap } from '../api/api';
+import { EmptyState } from '../design/EmptyState';
+import { BarTitle, BackAction, HintedAction, MainButton, titleBarStyle } from '../design/look';
+import { useNotice } from '../design/notice';
+import { palette } from '../design/theme';
+import { errorText } from '../design/errorText';
+import { rows, str } from '../design/values';
+import { useSend } from '../design/useSend';
+import { useAlive, useNavigator, useScreen } from '../platform/navigation';
+import { useScreenState } from '../platform/useScreenState';
+import { DecideDialogs, type DecisionAsk } from './DecideDialogs';
+import {
+  AmountCard,
+  BodyText,
+  DebtBox,
+  DetailHead,
+  FieldTable,
+  FlatCard,
+  Movements,
+} from './DetailFields';
+import { MessageThread } from './MessageThread';
+import { bodyText, detailParts, itemOf, movementsOf, type DetailPart } from './detailParts';
+import { kindLabel } from './kinds';
+import { useOpeners } from '../platform/openers';
+
+type Props = { api: Api; kind: string; id: number; manager: boolean };
+
+type Answer =
+  | { state: 'loading' }
+  | { state: 'failed'; message: string }
+  | { state: 'shown'; answer: RecordMap; item: RecordMap };
+
+type DetailState = {
+  answer: Answer;
+  message: string;
+  busy: boolean;
+  ask: DecisionAsk | null;
+  /** The reason of a rejection that failed, offered again in the next rejection dialog. */
+  reason: string;
+};
+
+const noItem = 'Kayıt bulunamadı.';
+
+/** One record of any kind with the actions that apply to it. */
+export function RecordDetail({ api, kind, id, manager }: Props) {
+  const [state, patch] = useScreenState<DetailState>({
+    answer: { state: 'loading' },
+    message: '',
+    busy: false,
+    ask: null,
+    reason: '',
+  });
+  const alive = useAlive();
+  const screen = useScreen();
+  const navigator = useNavigator();
+  const openers = useOpeners();
+  const notice = useNotice();
+  const serial = useRef(0);
+  const guarded = useSend((busy) => patch({ busy }));
+  const requestId = useRef<string | null>(null);
+
+  const reload = useCallback(async () => {
+    serial.current += 1;
+    const mine = serial.current;
+    patch({ answer: { state: 'loading' } });
+    let next: Answer;
+    try {
+      const answer = await api.call('detay', undefined, { tur: kind, id: String(id) });
+      const item = itemOf(answer);
+      next = item ? { state: 'shown', answer, item } : { state: 'failed', message: noItem };
+    } catch (error) {
+      next = { state: 'failed', message: errorText(error) };
+    }
+    // Only the latest load applies; a closed screen takes nothing.
+    if (alive() && mine === serial.current) patch({ answer: next });
+  }, [api, kind, id, alive, patch]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  function send() {
+    const text = state.message;
+    if (text.trim() === '') return;
+    void guarded(async () => {
+      await api.call('mesaj', { id, mesaj: text });
+      if (!alive()) return;
+      patch({ message: '' });
+      void reload();
+    });
+  }
+
+  function decide(approve: boolean, amount: unknown) {
+    if (guarded.running()) return;
+    patch({ ask: { approve, amount } });
+  }
+
+  function answered(yes: boolean, reason: string) {
+    const ask = state.ask;
+    // A cancelled rejection drops its reason; a sent one keeps it until a decision succeeds.
+    const kept = !ask || ask.approve ? state.reason : yes ? reason : '';
+    patch({ ask: null, reason: kept });
+    if (!yes || !ask) return;
+    void guarded(async () => {
+      requestId.current ??= api.requestId();
+      const answer = await api.call(ask.approve ? 'odeme-onay' : 'odeme-red', {
+        id,
+        request_id: requestId.current,
+        neden: ask.approve ? '' : reason,
+      });
+      if (!alive()) return;
+      patch({ reason: '' });
+      notice(str(answer.message));
+      void reload();
+    });
+  }
+
+  async function openReceipt(path: string) {
+    try {
+      await api.openReceipt(path);
+    } catch (error) {
+      if (alive()) notice(error);
+    }
+  }
+
+  async function edit(item: RecordMap) {
+    const saved = await navigator.push<boolean>(openers.form({ api, kind, record: { ...item } }));
+    if (saved === true && alive()) void reload();
+  }
+
+  function body(): ReactNode {
+    const shown = state.answer;
+    if (shown.state === 'loading') {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.brand} accessibilityLabel="Yükleniyor" />
+        </View>
+      );
+    }
+    if (shown.state === 'failed') {
+      return (
+        <EmptyState
+          title="Kayıt açılmadı"
+          message={shown.message}
+          icon="inbox_rounded"
+          onRetry={() => void reload()}
+        />
+      );
+    }
+    const { answer, item } = shown;
+    const part = (name: DetailPart): ReactNode => {
+      switch (name) {
+        case 'head':
+          return <DetailHead kind={kind} item={item} />;
+        case 'amount':
+          return <AmountCard amount={item.tutar} />;
+        case 'debt':
+          return <DebtBox remaining={item.kalan} />;
+        case 'body':
+          return <BodyText text={bodyText(item)} />;
+        case 'fields':
+          return <FieldTable item={item} />;
+        case 'receipt':
+          return (
+            <MainButton
+              mode="outlined"
+              icon="description_outlined"
+              disabled={state.busy}
+              onPress={() => void openReceipt(str(item.dekont_yolu))}
+            >
+              Dekontu görüntüle / paylaş
+            </MainButton>
+          );
+        case 'decision':
+          return (
+            <View style={styles.buttons}>
+              <MainButton
+                icon="check_rounded"
+                disabled={state.busy}
+                onPress={() => decide(true, item.tutar)}
+              >
+                Ödemeyi onayla
+              </MainButton>
+              <MainButton
+                mode="outlined"
+                disabled={state.busy}
+                onPress={() => decide(false, item.tutar)}
+              >
+                Bildirimi reddet
+              </MainButton>
+            </View>
+          );
+        case 'flat':
+          return <FlatCard bolum={answer.bolum as RecordMap} />;
+        case 'edit':
+          return (
+            <MainButton icon="edit_rounded" onPress={() => void edit(item)}>
+              Düzenle
+            </MainButton>
+          );
+        case 'pastDebt':
+          return (
+            <MainButton
+              mode="outlined"
+              icon="history_rounded"
+              onPress={() =>
+                void navigator.push(
+                  openers.finance({
+                    api,
+                    kind: 'gecmis',
+                    record: { ...item },
+                    tip: kind === 'malikler' ? 'malik' : 'kiraci',
+                  }),
+                )
+              }
+            >
+              Geçmiş borçlandırma
+            </MainButton>
+          );
+        case 'payment':
+          return (
+            <MainButton
+              icon="upload_rounded"
+              onPress={() => void navigator.push(openers.receipt({ api, debt: { ...item } }))}
+            >
+              Ödeme bildir
+            </MainButton>
+          );
+        case 'thread':
+          return (
+            <MessageThread
+              messages={rows(answer.mesajlar)}
+              text={state.message}
+              onChangeText={(message) => patch({ message })}
+              busy={state.busy}
+              onSend={send}
+            />
+          );
+        case 'movements':
+          return <Movements items={movementsOf(answer)} />;
+      }
+    };
+    return (
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {detailParts(kind, manager, answer).map((name) => (
+          <View key={name}>{part(name)}</View>
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+        <BackAction onPress={() => screen.pop()} />
+        <BarTitle title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
+        <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
+      </Appbar.Header>
+      {body()}
+      <DecideDialogs ask={state.ask} reason={state.reason} onAnswer={answered} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  // At a desk the bar's back and refresh buttons stand over the content column's edges.
+  bar: { width: '100%', maxWidth: 680, alignSelf: 'center' },
+  barTitle: { fontWeight: '700', fontSize: 18 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 22, gap: 16, maxWidth: 680, width: '100%', alignSelf: 'center' },
+  buttons: { gap: 10 },
+});

@@ -1,0 +1,106 @@
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Api } from '../api/api';
+import { IconTile } from '../design/IconTile';
+import { Field, MainButton } from '../design/look';
+import { useNotice } from '../design/notice';
+import { palette } from '../design/theme';
+import { useAlive, useScreen } from '../platform/navigation';
+import { useScreenState } from '../platform/useScreenState';
+import { ColumnPage } from '../design/ColumnPage';
+import { useSend } from '../design/useSend';
+import { DropDown, type Option } from '../design/DropDown';
+import { FieldError } from '../design/FieldError';
+
+export const categories: readonly Option[] = [
+  { value: 'elektrik', label: 'Elektrik' },
+  { value: 'tesisat', label: 'Su / tesisat' },
+  { value: 'asansor', label: 'Asansör' },
+  { value: 'isitma', label: 'Isıtma' },
+  { value: 'temizlik', label: 'Temizlik' },
+  { value: 'guvenlik', label: 'Güvenlik' },
+  { value: 'ortak_alan', label: 'Ortak alan' },
+  { value: 'diger', label: 'Diğer' },
+];
+
+export const priorities: readonly Option[] = [
+  { value: 'dusuk', label: 'Düşük' },
+  { value: 'orta', label: 'Orta' },
+  { value: 'yuksek', label: 'Yüksek' },
+  { value: 'acil', label: 'Acil' },
+];
+
+/** A resident's new support request, sent in one `talep` call. */
+export function RequestPage({ api }: { api: Api }) {
+  const [state, patch] = useScreenState({
+    title: '',
+    note: '',
+    kategori: 'diger',
+    oncelik: 'orta',
+    busy: false,
+    error: undefined as string | undefined,
+  });
+  const alive = useAlive();
+  const screen = useScreen();
+  const notice = useNotice();
+  const sending = useSend((busy) => patch(busy ? { busy, error: undefined } : { busy }));
+
+  function send() {
+    if (state.title.trim() === '') {
+      patch({ error: 'Başlık girin.' });
+      return Promise.resolve();
+    }
+    return sending(async () => {
+      await api.call('talep', {
+        baslik: state.title,
+        aciklama: state.note,
+        kategori: state.kategori,
+        oncelik: state.oncelik,
+      });
+      if (!alive()) return;
+      notice('Talebiniz yönetiminize iletildi.');
+      screen.pop(true);
+    });
+  }
+
+  return (
+    <ColumnPage title="Yeni talep">
+      <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
+      <Text variant="titleLarge" accessibilityRole="header">
+        Size nasıl yardımcı olabiliriz?
+      </Text>
+      <View>
+        <Field
+          label="Talep başlığı"
+          value={state.title}
+          error={state.error !== undefined}
+          onChangeText={(title) => patch({ title, error: undefined })}
+        />
+        <FieldError text={state.error} />
+      </View>
+      <DropDown
+        label="Kategori"
+        options={categories}
+        value={state.kategori}
+        onChange={(kategori) => patch({ kategori })}
+      />
+      <DropDown
+        label="Öncelik"
+        options={priorities}
+        value={state.oncelik}
+        onChange={(oncelik) => patch({ oncelik })}
+      />
+      <Field
+        label="Açıklama"
+        value={state.note}
+        multiline
+        numberOfLines={6}
+        onChangeText={(note) => patch({ note })}
+      />
+      <MainButton icon="send_outlined" disabled={state.busy} onPress={() => void send()}>
+        {state.busy ? 'Gönderiliyor…' : 'Talebi gönder'}
+      </MainButton>
+    </ColumnPage>
+  );
+}
