@@ -13,7 +13,7 @@ import { useNoticeInset } from '../design/notice';
 import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { useDocumentTitle } from '../platform/documentTitle';
-import { useFocusOnShow } from '../platform/focus';
+import { useFocusOnShow, useRefocus } from '../platform/focus';
 import { useNavigator, useOnTop } from '../platform/navigation';
 import { useOpeners } from '../platform/openers';
 import { managerTabs, residentTabs, type TabInputs } from './homeTabs';
@@ -46,6 +46,8 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
   // Signed in (or into another account): focus starts at the title, not at the page's top.
   const heading = useRef<ComponentRef<typeof Heading>>(null);
   useFocusOnShow(heading);
+  // A tab chosen from inside the content ("Yeni kişi") takes that content away with the focus.
+  useRefocus(heading, state.selectedTab);
 
   const account = mapOf(session.account);
   const manager = account.tur === 'yonetim';

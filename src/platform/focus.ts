@@ -153,6 +153,19 @@ export function useFocusOnShow(ref: RefObject<unknown>, ready = true): void {
 }
 
 /**
+ * When a change of `key` (another tab's content in place of the one that held focus) has left
+ * focus on the page itself, it goes to `ref` instead.
+ */
+export function useRefocus(ref: RefObject<unknown>, key: unknown): void {
+  const last = useRef(key);
+  useEffect(() => {
+    if (Object.is(last.current, key)) return;
+    last.current = key;
+    if (web && !realFocus()) focusNode(ref.current);
+  }, [key, ref]);
+}
+
+/**
  * In the browser, moves focus to the first field of a form (the first control inside
  * `container`) when the calling screen is shown and `ready`, once. On the phone the screen
  * reader's own start on a new screen stands: its focus is no keyboard focus.

@@ -264,6 +264,9 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
           />
         </View>
 
+        {/* Before the rows in the Tab order: the list's main action is a few keys away, not
+            past every row; drawn above them all the same. */}
+        {canAdd(kind, manager, permissions) ? <AddButton onPress={onAdd} /> : null}
         <View style={styles.body}>
           {state.loading ? (
             <ActivityIndicator
@@ -307,8 +310,6 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
             />
           )}
         </View>
-
-        {canAdd(kind, manager, permissions) ? <AddButton onPress={onAdd} /> : null}
       </Content>
 
       {state.sheet === 'filters' ? (
