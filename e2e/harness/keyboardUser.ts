@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 /** Where keyboard focus stands: its role (or tag), its accessible name, a heading's level. */
 export type Focus = { role: string; name: string; level?: number };
 
-/** A Tab stop that no keyboard user should meet, with what it was. */
-export type BadStop = { why: 'page' | 'hidden'; what: string };
+/** A Tab stop that no keyboard user should meet: what it was, and the stop before it. */
+export type BadStop = { why: 'page' | 'hidden'; what: string; after: string };
 
 /**
  * A user with only a keyboard: every key press goes through here, so a task's presses are
@@ -30,8 +30,10 @@ export class KeyboardUser {
   async press(key: string, times = 1): Promise<void> {
     for (let i = 0; i < times; i += 1) {
       this.presses += 1;
+      const tab = key === 'Tab' || key === 'Shift+Tab';
+      const after = tab ? (await this.focus()).name : '';
       await this.page.keyboard.press(key);
-      if (key === 'Tab' || key === 'Shift+Tab') await this.checkStop();
+      if (tab) await this.checkStop(after);
     }
   }
 
@@ -80,7 +82,7 @@ export class KeyboardUser {
     throw new Error(`no Tab stop named ${String(name)} within ${max}: ${met.join(' | ')}`);
   }
 
-  private async checkStop(): Promise<void> {
+  private async checkStop(after: string): Promise<void> {
     const bad = await this.page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body || el === document.documentElement) {
@@ -94,7 +96,7 @@ export class KeyboardUser {
         !el.closest('[inert]');
       return seen ? null : { why: 'hidden' as const, what };
     });
-    if (bad) this.badStops.push(bad);
+    if (bad) this.badStops.push({ ...bad, after });
   }
 }
 

@@ -201,10 +201,23 @@ export function focusInvalid(): () => void {
   };
 }
 
+/** The element that last received focus, even after focus has since fallen to the page. */
+let lastFocused: EventTarget | null = null;
+let tracking = false;
+
+function trackFocus(): void {
+  if (tracking) return;
+  tracking = true;
+  document.addEventListener('focusin', (event) => {
+    lastFocused = event.target;
+  });
+}
+if (web) trackFocus();
+
 /**
  * For a control that is disabled while its work runs: focus it had then (and lost, as disabled
- * controls drop it) comes back once it is enabled again, unless something else took focus
- * meanwhile (a field the answer marked invalid, another screen).
+ * controls drop it, in the browser at once) comes back once it is enabled again, unless
+ * something else took focus meanwhile (a field the answer marked invalid, another screen).
  */
 export function useKeepFocus(ref: RefObject<unknown>, disabled: boolean): void {
   const had = useRef(false);
@@ -212,7 +225,8 @@ export function useKeepFocus(ref: RefObject<unknown>, disabled: boolean): void {
     if (!web) return undefined;
     const node = ref.current;
     if (disabled) {
-      had.current = node instanceof HTMLElement && node.contains(document.activeElement);
+      had.current =
+        node instanceof HTMLElement && lastFocused instanceof Node && node.contains(lastFocused);
       return undefined;
     }
     if (!had.current) return undefined;
