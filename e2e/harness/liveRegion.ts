@@ -19,11 +19,15 @@ export async function hearLiveRegion(page: Page): Promise<void> {
     if (found.length === 1 && region) {
       window.heard = [];
       const heard = window.heard;
-      let last = '';
-      new MutationObserver(() => {
-        const now = ((region as HTMLElement).innerText ?? '').trim();
-        if (now !== '' && now !== last) heard.push(now);
-        last = now;
+      // What is added is what gets read: new nodes' text, and text that changed in place.
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const added =
+            change.type === 'characterData'
+              ? [change.target.textContent ?? '']
+              : Array.from(change.addedNodes).map((node) => node.textContent ?? '');
+          for (const text of added) if (text.trim() !== '') heard.push(text.trim());
+        }
       }).observe(region, { childList: true, subtree: true, characterData: true });
     }
     return found.map((r) => ((r as HTMLElement).innerText ?? '').trim());

@@ -106,6 +106,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
                   duration={Snackbar.DURATION_SHORT}
                   wrapperStyle={[styles.wrapper, { bottom: inset }]}
                   style={styles.bar}
+                  testID="notice"
                   {...(web ? { accessibilityLiveRegion: undefined } : null)}
                 >
                   {head.text}
