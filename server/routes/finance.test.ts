@@ -290,6 +290,8 @@ describe('refusals', () => {
     ['aidat', { yontem: 'rastgele' }, 422, 'Dağıtım yöntemi geçersiz.'],
     ['aidat', { borclu: 'komşu' }, 422, 'Borçlu seçimi geçersiz.'],
     ['aidat', { donem: '2026-13' }, 422, 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.'],
+    ['aidat', { donem: '0000-02' }, 422, 'Dönem 2000-01 ile 2100-12 arasında olmalıdır.'],
+    ['aidat', { tutar: '5 5' }, 422, 'Tutar geçersiz. Örnek: 1250,50'],
     ['aidat', { site_id: '1 OR 1=1' }, 422, 'Site geçerli bir tam sayı olmalıdır.'],
     ['aidat', { site_id: 'SITE2' }, 404, 'Site bulunamadı.'],
     ['aidat', { blok_id: 'BLOKX' }, 404, 'Blok bulunamadı.'],
@@ -308,6 +310,18 @@ describe('refusals', () => {
       },
       422,
       'Bitiş dönemi başlangıç döneminden önce olamaz.',
+    ],
+    [
+      'gecmis',
+      {
+        tip: 'kiraci',
+        kaynak_id: 'TENANT',
+        mod: 'aylik',
+        donem_baslangic: '2026-01',
+        donem_bitis: '2101-01',
+      },
+      422,
+      'Dönem 2000-01 ile 2100-12 arasında olmalıdır.',
     ],
     ['kira', {}, 422, 'Bilinmeyen işlem türü.'],
   ] as const)('%s with %p answers %i', async (kind, extra, status, message) => {
