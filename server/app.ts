@@ -54,6 +54,8 @@ export interface BuildOptions {
   webDir?: string | null;
   /** Time-outs and bounds against slow and flooding clients (tests shorten them). */
   limits?: Partial<Limits>;
+  /** How a sign-in waits out the pace of a much-guessed number (tests take no real time). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 /** Builds the whole server (not yet listening). Closing the app closes the database. */
@@ -131,7 +133,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     requireSession: (request) => sessionOf(db, request, now().getTime()),
     requireAccount: (request) => openAccountOf(db, sessionOf(db, request, now().getTime())),
     fail,
-    passwordGate: new HashGate(limits.hashParallel, limits.hashWaiting),
+    passwordGate: new HashGate({
+      parallel: limits.hashParallel,
+      waiting: limits.hashWaiting,
+      waitingPerAddress: limits.hashWaitingPerAddress,
+      sleep: options.sleep,
+    }),
     finance: new FinanceJobs(db),
   };
   // While a confirmation writes on the finance thread, requests that may write wait for it
