@@ -107,6 +107,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     });
   }
   installEnvelope(app, fallback);
+  const finance = new FinanceJobs(db);
   let pushSender = options.pushSender;
   let delivery: PushDelivery | null = null;
   if (!pushSender && options.pushUrl) {
@@ -117,6 +118,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       now: () => now().getTime(),
       tuning: options.pushTuning,
       log: (message) => app.log.warn(message),
+      idle: () => finance.idle(),
     });
     const wake = delivery;
     pushSender = new OutboxPushSender(
@@ -139,7 +141,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       waitingPerAddress: limits.hashWaitingPerAddress,
       sleep: options.sleep,
     }),
-    finance: new FinanceJobs(db),
+    finance,
   };
   // While a confirmation writes on the finance thread, requests that may write wait for it
   // here rather than inside SQLite, which would block every other request too.

@@ -257,6 +257,43 @@ test('a token the service no longer knows is dropped; the person’s other devic
   expect(service.requests[1]![0]!.to).toEqual(['ExponentPushToken[kept]']);
 });
 
+test('nothing is written while a confirmation holds the database', async () => {
+  const clock = { ms: estate.clock.ms };
+  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+  let held: Promise<void> | null = null;
+  let release: () => void = () => undefined;
+  const hold = () => {
+    held = new Promise<void>((resolve) => (release = resolve));
+  };
+  const delivery = new PushDelivery({
+    db: estate.db,
+    url: service.url,
+    now: () => clock.ms,
+    idle: () => held,
+  });
+  const settle = async () => {
+    held = null;
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  };
+  hold();
+  const pass = delivery.drain();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(service.requests).toHaveLength(0);
+  // Another confirmation starts while the request is out: its outcome is kept after it.
+  service.answer((messages) => {
+    hold();
+    return allOk(messages);
+  });
+  await settle();
+  expect(service.requests).toHaveLength(1);
+  expect(outbox()[0]!.sent_ms).toBeNull();
+  await settle();
+  await pass;
+  expect(outbox()[0]!.sent_ms).toBe(clock.ms);
+});
+
 describe('a refusal holds up only the message that caused it', () => {
   const bad = 'ExponentPushToken[bad]';
   /** The service refuses any request that carries the bad token, as it does a malformed one. */

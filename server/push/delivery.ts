@@ -41,6 +41,12 @@ export interface DeliveryOptions {
   tuning?: Partial<DeliveryTuning>;
   /** Where delivery problems are reported; never given a token. */
   log?: (message: string) => void;
+  /**
+   * Settles once the database takes a write without waiting inside SQLite, which would stall
+   * the whole thread (a confirmation on the finance thread holds the write lock); null when
+   * it does now.
+   */
+  idle?: () => Promise<void> | null;
 }
 
 export class PushDelivery {
@@ -50,6 +56,7 @@ export class PushDelivery {
   readonly #now: () => number;
   readonly #tuning: DeliveryTuning;
   readonly #log: (message: string) => void;
+  readonly #idle: () => Promise<void> | null;
   #timer: NodeJS.Timeout | null = null;
   #running: Promise<void> | null = null;
   #again = false;
@@ -64,6 +71,7 @@ export class PushDelivery {
     this.#tuning = { ...defaultTuning, ...options.tuning };
     this.#caller = { accessToken: options.accessToken ?? null, timeoutMs: this.#tuning.timeoutMs };
     this.#log = options.log ?? (() => undefined);
+    this.#idle = options.idle ?? (() => null);
     const caller = this.#caller;
     this.#send = {
       post: (messages) => sendMessages(options.url, messages, caller),
@@ -77,6 +85,7 @@ export class PushDelivery {
       delayMs: this.#tuning.receiptDelayMs,
       backoff: (failures) => this.#backoff(failures),
       log: this.#log,
+      idle: this.#idle,
     });
   }
 
@@ -160,10 +169,12 @@ export class PushDelivery {
   async #sendDue(): Promise<void> {
     for (;;) {
       if (this.#now() < this.#pausedUntil) return;
+      await this.#idle();
       const batch = this.#nextBatch();
       if (batch === null) return;
       const results: Result[] = [];
       const down = await sendTargets(batch, results, this.#send);
+      await this.#idle();
       this.#record(batch, results, down);
       if (down) return;
     }

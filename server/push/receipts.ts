@@ -19,6 +19,8 @@ export interface ReceiptOptions {
   /** The wait after the given number of failed requests in a row. */
   backoff: (failures: number) => number;
   log: (message: string) => void;
+  /** Settles once the database takes a write without waiting (see DeliveryOptions). */
+  idle: () => Promise<void> | null;
 }
 
 export class ReceiptCheck {
@@ -45,7 +47,7 @@ export class ReceiptCheck {
    * receipt says the device is no longer registered.
    */
   async check(): Promise<void> {
-    const { db, url, caller, now: clock, delayMs, backoff, log } = this.#o;
+    const { db, url, caller, now: clock, delayMs, backoff, log, idle } = this.#o;
     const due = db.prepare(
       `SELECT id, token, ticket, sent_ms FROM push_tickets
         WHERE check_ms IS NOT NULL AND check_ms <= ? ORDER BY check_ms, id LIMIT ?`,
@@ -79,6 +81,7 @@ export class ReceiptCheck {
       if (answer.kind === 'refused') log(`push receipts ${answer.reason}; given up`);
       const receipts = answer.kind === 'answer' ? answer.value : {};
       const stale = now - receiptWindowMs;
+      await idle();
       db.transaction(() => {
         for (const t of tickets) {
           const receipt = Object.hasOwn(receipts, t.ticket) ? receipts[t.ticket] : undefined;
