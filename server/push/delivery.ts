@@ -52,7 +52,6 @@ export interface DeliveryOptions {
 export class PushDelivery {
   readonly #db: Db;
   readonly #send: Sender;
-  readonly #caller: Caller;
   readonly #now: () => number;
   readonly #tuning: DeliveryTuning;
   readonly #log: (message: string) => void;
@@ -69,10 +68,12 @@ export class PushDelivery {
     this.#db = options.db;
     this.#now = options.now ?? Date.now;
     this.#tuning = { ...defaultTuning, ...options.tuning };
-    this.#caller = { accessToken: options.accessToken ?? null, timeoutMs: this.#tuning.timeoutMs };
     this.#log = options.log ?? (() => undefined);
     this.#idle = options.idle ?? (() => null);
-    const caller = this.#caller;
+    const caller: Caller = {
+      accessToken: options.accessToken ?? null,
+      timeoutMs: this.#tuning.timeoutMs,
+    };
     this.#send = {
       post: (messages) => sendMessages(options.url, messages, caller),
       log: this.#log,
@@ -80,7 +81,7 @@ export class PushDelivery {
     this.#receipts = new ReceiptCheck({
       db: this.#db,
       url: receiptsUrlOf(options.url),
-      caller: this.#caller,
+      caller,
       now: this.#now,
       delayMs: this.#tuning.receiptDelayMs,
       backoff: (failures) => this.#backoff(failures),
