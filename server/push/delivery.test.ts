@@ -8,6 +8,7 @@ import { startEstate, type Estate } from '../finance/testEstate';
 import Database from 'better-sqlite3';
 
 import { buildServer } from '../app';
+import { migrate } from '../db/migrate';
 import { PushDelivery } from './delivery';
 import { OutboxPushSender } from './sender';
 
@@ -508,6 +509,30 @@ describe('delivery receipts', () => {
     await delivery.drain();
     expect(service.receiptRequests).toHaveLength(3);
   });
+});
+
+test('the migration drops registered tokens that no push service here can deliver to', () => {
+  const source = path.join(__dirname, '..', 'db', 'migrations');
+  const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
+  for (const name of fs.readdirSync(source).filter((n) => Number(n.split('_')[0]) < 150))
+    fs.copyFileSync(path.join(source, name), path.join(earlier, name));
+  const db = new Database(':memory:');
+  db.function('fold', { deterministic: true }, (v: unknown) => v);
+  // Only the tokens matter here, not whose they are.
+  db.pragma('foreign_keys = OFF');
+  try {
+    migrate(db, earlier);
+    const kept = ['ExponentPushToken[abc]', 'ExpoPushToken[x-y_z]'];
+    for (const token of [...kept, 'device-abc', 'ExponentPushToken[abc', 'x-ExpoPushToken[a]'])
+      db.prepare(
+        "INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (1, ?, 'ios', '')",
+      ).run(token);
+    migrate(db);
+    expect(db.prepare('SELECT token FROM cihazlar ORDER BY id').pluck().all()).toEqual(kept);
+  } finally {
+    db.close();
+    fs.rmSync(earlier, { recursive: true, force: true });
+  }
 });
 
 describe('in the server', () => {

@@ -13,3 +13,8 @@ CREATE TABLE push_tickets (
 );
 CREATE INDEX push_tickets_outbox ON push_tickets (outbox_id);
 CREATE INDEX push_tickets_check ON push_tickets (check_ms) WHERE check_ms IS NOT NULL;
+
+-- Device registrations now take only Expo push tokens; one of another shape, kept from before,
+-- could never be delivered to.
+DELETE FROM cihazlar
+ WHERE token NOT GLOB 'ExponentPushToken[[]*]' AND token NOT GLOB 'ExpoPushToken[[]*]';
