@@ -129,6 +129,7 @@ describe('a number guessed from many addresses', () => {
   // Two wrong guesses from each address stay under every per-address bound.
   const from = (i: number) => `127.0.2.${Math.floor(i / 2) + 1}`;
 
+  // Thirty real password checks: room for a loaded machine.
   test('past 20 failures every guess waits longer, up to 30 s; the owner still signs in', async () => {
     for (let i = 0; i < 20; i++)
       expect((await giris(server, from(i), wrong(demo.owner, i))).status).toBe(401);
@@ -156,7 +157,6 @@ describe('a number guessed from many addresses', () => {
     clock += 15 * 60 * 1000 + 1;
     expect((await giris(server, '127.0.3.2', right(demo.owner))).status).toBe(200);
     expect(paces).toHaveLength(8);
-    // Thirty real password checks: room for a loaded machine.
   }, 30_000);
 });
 
