@@ -20,6 +20,9 @@ export function migrate(db: Database.Database, dir: string = migrationsDir): str
     .filter((f) => f.match)
     .map((f) => ({ name: f.name, version: Number(f.match?.[1]) }))
     .sort((a, b) => a.version - b.version);
+  // Two files of one number would leave the second unapplied on every database forever.
+  const clash = files.find((f, i) => i > 0 && files[i - 1]?.version === f.version);
+  if (clash) throw new Error(`Migration number ${clash.version} is used twice.`);
   const done: string[] = [];
   const record = db.prepare(
     'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
