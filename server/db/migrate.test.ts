@@ -3,11 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './migrate';
+import { openDatabase } from './open';
 
 test('the migrations in the tree have distinct numbers and apply to an empty database', () => {
-  const db = new Database(':memory:');
-  expect(migrate(db).length).toBeGreaterThan(0);
+  const db = openDatabase(':memory:');
   expect(migrate(db)).toEqual([]);
+  const versions = db.prepare('SELECT version FROM schema_migrations').pluck().all();
+  expect(versions.length).toBeGreaterThan(10);
 });
 
 test('two migrations of one number are refused before anything is applied', () => {
