@@ -1,4 +1,4 @@
-import { readSettings } from './config';
+import { defaultWebPushSubject, readSettings } from './config';
 import { expoPushUrl } from './push/service';
 
 test.each([
@@ -13,4 +13,19 @@ test.each([
 
 test('a PUSH_URL that is no web address stops the start', () => {
   expect(() => readSettings({ NODE_ENV: 'test', PUSH_URL: 'exp.host/send' })).toThrow(/PUSH_URL/);
+});
+
+test.each([
+  { env: {}, subject: defaultWebPushSubject },
+  { env: { WEB_PUSH: 'off' }, subject: null },
+  { env: { WEB_PUSH_SUBJECT: 'https://site.example/iletisim' }, subject: 'https://site.example/iletisim' },
+  { env: { WEB_PUSH_SUBJECT: 'mailto:destek@site.example' }, subject: 'mailto:destek@site.example' },
+])('browser notifications with $env sign as $subject', ({ env, subject }) => {
+  expect(readSettings({ NODE_ENV: 'test', ...env }).webPushSubject).toBe(subject);
+});
+
+test('a WEB_PUSH_SUBJECT the push services would refuse stops the start', () => {
+  expect(() => readSettings({ NODE_ENV: 'test', WEB_PUSH_SUBJECT: 'destek@site.example' })).toThrow(
+    /WEB_PUSH_SUBJECT/,
+  );
 });

@@ -16,6 +16,22 @@ export interface Settings {
   pushUrl: string | null;
   /** Access token of the Expo project, when it requires one for sending. */
   pushAccessToken: string | null;
+  /**
+   * The VAPID subject of browser notifications (WEB_PUSH_SUBJECT, a mailto: or https:
+   * address); null when WEB_PUSH is "off".
+   */
+  webPushSubject: string | null;
+}
+
+/** The reference server's VAPID subject unless WEB_PUSH_SUBJECT names the operator's own. */
+export const defaultWebPushSubject = 'mailto:bildirim@marlevo.invalid';
+
+function webPushSubjectOf(env: NodeJS.ProcessEnv): string | null {
+  if ((env.WEB_PUSH ?? '').trim().toLowerCase() === 'off') return null;
+  const subject = (env.WEB_PUSH_SUBJECT ?? '').trim() || defaultWebPushSubject;
+  if (!/^(mailto:.+@.+|https:\/\/.+)$/i.test(subject))
+    throw new Error(`WEB_PUSH_SUBJECT must be a mailto: or https: address, got "${subject}"`);
+  return subject;
 }
 
 /** PUSH_URL: unset means the Expo push service; "off" (or empty) switches delivery off. */
@@ -48,5 +64,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigin: env.CORS_ORIGIN || null,
     pushUrl: pushUrlOf(env.PUSH_URL),
     pushAccessToken: env.PUSH_ACCESS_TOKEN || null,
+    webPushSubject: webPushSubjectOf(env),
   };
 }
