@@ -18,8 +18,14 @@ test('a PUSH_URL that is no web address stops the start', () => {
 test.each([
   { env: {}, subject: defaultWebPushSubject },
   { env: { WEB_PUSH: 'off' }, subject: null },
-  { env: { WEB_PUSH_SUBJECT: 'https://site.example/iletisim' }, subject: 'https://site.example/iletisim' },
-  { env: { WEB_PUSH_SUBJECT: 'mailto:destek@site.example' }, subject: 'mailto:destek@site.example' },
+  {
+    env: { WEB_PUSH_SUBJECT: 'https://site.example/iletisim' },
+    subject: 'https://site.example/iletisim',
+  },
+  {
+    env: { WEB_PUSH_SUBJECT: 'mailto:destek@site.example' },
+    subject: 'mailto:destek@site.example',
+  },
 ])('browser notifications with $env sign as $subject', ({ env, subject }) => {
   expect(readSettings({ NODE_ENV: 'test', ...env }).webPushSubject).toBe(subject);
 });

@@ -188,7 +188,8 @@ export class WebPushDelivery {
       id: String(row.id),
       title: row.baslik,
       body: row.icerik,
-      data: row.kalem_id === null ? { hesap: row.hesap } : { hesap: row.hesap, kalem_id: row.kalem_id },
+      data:
+        row.kalem_id === null ? { hesap: row.hesap } : { hesap: row.hesap, kalem_id: row.kalem_id },
     };
   }
 
