@@ -29,6 +29,7 @@ import {
   preloadOnFirstInput,
 } from './lazyScreens';
 import { LoginPage } from '../start/LoginPage';
+import { UpdateOffer } from './UpdateOffer';
 import { useScreenState } from '../platform/useScreenState';
 
 export const appTitle = 'Marlevo Dalvenar';
@@ -175,6 +176,7 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
       <PaperProvider theme={appTheme()} settings={paperSettings}>
         <NoticeProvider>
           <StatusBar style="dark" />
+          <UpdateOffer />
           <Suspense fallback={splash}>
             {navigated ? (
               <LazySignedInRoot generation={generation} title={appTitle}>
