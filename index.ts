@@ -7,7 +7,6 @@ import { MarlevoApp } from './src/app/MarlevoApp';
 import { settings } from './src/platform/settings';
 import { createBridge } from './src/platform/bridgeHost';
 import { createPushClient } from './src/platform/pushHost';
-import { startAppWorker } from './src/platform/appWorker';
 import { str } from './src/design/values';
 
 // The one HTTP client and the one Api of the process; every screen receives this Api.
@@ -17,7 +16,5 @@ const api = new Api({ baseUrl: settings.serverUrl, http, bridge: createBridge() 
 const push = createPushClient({
   publicKey: async () => str((await api.call('bildirim-anahtari')).publicKey),
 });
-
-startAppWorker();
 
 registerRootComponent(() => createElement(MarlevoApp, { api, push }));

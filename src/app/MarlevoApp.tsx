@@ -20,6 +20,7 @@ import { NoticeProvider } from '../design/notice';
 import { appTheme, palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { AppNameContext } from '../platform/documentTitle';
+import { startAppWorker } from '../platform/appWorker';
 import type { PushClient } from '../platform/push';
 import { useAlive } from '../platform/screen';
 import {
@@ -119,6 +120,10 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
   // Once the first screen is up, the signed-in screens load as soon as the user starts on it.
   const settled = !state.booting;
   useEffect(() => (settled ? preloadOnFirstInput() : undefined), [settled]);
+  // In the browser the service worker is registered only after the first screen, too.
+  useEffect(() => {
+    if (settled) startAppWorker();
+  }, [settled]);
 
   let generation: string;
   let content: ReactElement;

@@ -1,7 +1,7 @@
 // The browser's side of the service worker (src/platform/serviceWorker/worker.ts): registered
-// once the page has loaded, so it costs the first screen nothing; a new version that has been
-// deployed waits until the user takes it (the "Yenile" offer), and the push client reaches
-// the Push API through its registration.
+// after the first screen and the page's load, so it costs the first screen nothing; a new
+// version that has been deployed waits until the user takes it (the "Yenile" offer), and the
+// push client reaches the Push API through its registration.
 
 import type { Workbox } from 'workbox-window';
 
@@ -41,14 +41,26 @@ async function register(): Promise<void> {
   }
 }
 
-/** Registers the service worker after the page's load event (in a production build only). */
+let started = false;
+
+/**
+ * Registers the service worker (in a production build only); called once the first screen is
+ * up, and waits for the page's load event and then for an idle moment too.
+ */
 export function startAppWorker(): void {
+  if (started) return;
+  started = true;
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
     settle(null);
     return;
   }
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  const later = () => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => void register(), { timeout: 5000 });
+    } else setTimeout(() => void register(), 0);
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 /** The worker's registration once a worker is active; null where there is none. */
