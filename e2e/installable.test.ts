@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { precompress } from '../scripts/precompress';
 import { buildServiceWorker } from '../scripts/buildServiceWorker';
+import { seriousViolations } from './axe';
 import { dist, signInAs, snap, withApp } from './harness';
 
 jest.setTimeout(120_000);
@@ -137,6 +138,7 @@ test('a new version waits for "Yenile" and then takes over', async () => {
   expect(await t.page.locator('meta[name="surum"]').count()).toBe(0);
   await t.page.getByLabel('TC kimlik numarası').fill('123');
   await snap(t.page, 'update-offer-390');
+  expect(await seriousViolations(t.page)).toEqual([]);
   // Nothing switches under the user's hands while the offer waits.
   await t.page.waitForTimeout(1000);
   expect(await t.page.getByLabel('TC kimlik numarası').inputValue()).toBe('123');

@@ -13,6 +13,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { errorText } from './errorText';
+import { glyphOf } from './icons';
 import { keepLiveAttribute } from '../platform/modality';
 
 type Notice = { id: number; text: string };
@@ -85,6 +86,8 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
                   onDismiss={() => setOffer(null)}
                   duration={Number.POSITIVE_INFINITY}
                   action={{ label: offer.action, onPress: offer.onAction }}
+                  // The app's glyph: Paper's own close glyph is not hidden from assistive technology.
+                  icon={glyphOf('close_rounded')}
                   onIconPress={() => setOffer(null)}
                   iconAccessibilityLabel="Kapat"
                   wrapperStyle={[styles.wrapper, { bottom: inset }]}
