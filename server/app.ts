@@ -8,6 +8,7 @@ import { openAccountOf, sessionOf } from './auth/session';
 import type { PushSender, ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
 import { sweepDocuments } from './db/documents';
+import { boundReads } from './db/readCache';
 import { seedDemoIfEmpty } from './demo/seed';
 import { FinanceJobs } from './finance/offThread';
 import { sweepPlans } from './finance/plans';
@@ -54,12 +55,15 @@ export interface BuildOptions {
   webDir?: string | null;
   /** Time-outs and bounds against slow and flooding clients (tests shorten them). */
   limits?: Partial<Limits>;
+  /** Bound of the kept list reads in bytes (the READ_CACHE_MB setting); 64 MB unless told. */
+  readCacheBytes?: number;
 }
 
 /** Builds the whole server (not yet listening). Closing the app closes the database. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? ':memory:';
   const db = options.db ?? openDatabase(dataDir);
+  if (options.readCacheBytes !== undefined) boundReads(db, options.readCacheBytes);
   const documentsDir =
     options.documentsDir ??
     (options.db || dataDir === ':memory:'
