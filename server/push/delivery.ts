@@ -3,6 +3,7 @@
 // service reports as no longer registered.
 
 import type { Db } from '../db/open';
+import { writeTransaction } from '../db/transaction';
 
 /** The Expo push service's send address, the default of PUSH_URL. */
 export const expoPushUrl = 'https://exp.host/--/api/v2/push/send';
@@ -239,7 +240,7 @@ export class PushDelivery {
       'UPDATE push_outbox SET attempts = ?, next_ms = ?, hata = ? WHERE id = ?',
     );
     let soonest = Infinity;
-    this.#db.transaction(() => {
+    writeTransaction(this.#db, () => {
       for (const row of rows) {
         const attempts = row.attempts + 1;
         const wait = Math.min(
@@ -249,7 +250,7 @@ export class PushDelivery {
         soonest = Math.min(soonest, now + wait);
         update.run(attempts, now + wait, reason, row.id);
       }
-    })();
+    });
     // The rows behind these wait too: the service is down for all of them.
     this.#pausedUntil = soonest;
     this.#log(`push delivery deferred for ${rows.length} message(s): ${reason}`);
@@ -263,7 +264,7 @@ export class PushDelivery {
     // One ticket per device token, in the order the tokens were sent.
     const matched = tickets.length === batch.tokens.flat().length;
     let t = 0;
-    this.#db.transaction(() => {
+    writeTransaction(this.#db, () => {
       batch.rows.forEach((row, i) => {
         const errors: string[] = [];
         for (const token of batch.tokens[i] ?? []) {
@@ -276,6 +277,6 @@ export class PushDelivery {
         }
         mark.run(now, errors.length > 0 ? errors.join(',') : null, row.id);
       });
-    })();
+    });
   }
 }
