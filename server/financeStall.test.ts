@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { hashPassword } from './auth/password';
 import { openDatabase, type Db } from './db/open';
 import { seedBigEstate } from './demo/bigEstate';
 import { demoSignIns } from './demo/people';
@@ -25,7 +26,7 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'finance-stall-'));
   db = openDatabase(dir);
   seedBigEstate(db, { flats: 4000, months: 1, password });
-  // Everyone has a phone, so the notices of a dues run are sent (and recorded) one by one.
+  // Everyone has a phone, so the notices of a dues run are sent (and recorded) a few at a time.
   db.prepare(
     `INSERT INTO cihazlar (kisi_id, token, platform, updated_at)
      SELECT id, 'ExponentPushToken[' || id || ']', 'android', '2031-01-01T00:00:00Z' FROM kisiler`,
@@ -53,7 +54,7 @@ beforeAll(async () => {
     seed: false,
     webDir: null,
     pushUrl: `http://127.0.0.1:${port}/send`,
-    pushTuning: { batchLimit: 1 },
+    pushTuning: { batchLimit: 4 },
   });
   base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/site-mobile/v1`;
   const signIn = await fetch(`${base}/giris`, {
@@ -105,6 +106,12 @@ function withheld(
   });
   request.flushHeaders();
   return { send: () => request.end(text), status };
+}
+
+/** Waits until the push outbox has nothing left to send. */
+async function delivered(): Promise<void> {
+  const pending = db.prepare('SELECT COUNT(*) FROM push_outbox WHERE sent_ms IS NULL').pluck();
+  while ((pending.get() as number) > 0) await sleep(20);
 }
 
 const post = async (endpoint: string, body: unknown) => {
@@ -159,6 +166,65 @@ test('other requests are answered while a whole-estate preview and confirmation 
     running = false;
   }
 }, 60_000);
+
+test('opening a notice during a confirmation answers at once and marks it read after', async () => {
+  // A resident of the estate with two unread notices, one for each spelling of the address.
+  const resident = db
+    .prepare(
+      `SELECT k.id, k.tc_no, m.bolum_id FROM malikler m JOIN kisiler k ON k.id = m.kisi_id
+        ORDER BY m.id DESC LIMIT 1`,
+    )
+    .get() as { id: number; tc_no: string; bolum_id: number };
+  db.prepare('UPDATE kisiler SET sifre_hash = ? WHERE id = ?').run(
+    hashPassword(password),
+    resident.id,
+  );
+  const notice = db.prepare(
+    `INSERT INTO bildirimler (kisi_id, bolum_id, baslik, created_at)
+     VALUES (?, ?, 'Su kesintisi', '2031-01-01T00:00:00Z')`,
+  );
+  const spellings = ['detay', 'd%65tay'].map((path) => ({
+    path,
+    id: Number(notice.run(resident.id, resident.bolum_id).lastInsertRowid),
+  }));
+  const signIn = await fetch(`${base}/giris`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tc_no: resident.tc_no, sifre: password }),
+  });
+  const token = ((await signIn.json()) as { token: string }).token;
+  const asResident = { authorization: `Bearer ${token}` };
+
+  // The notices of earlier runs are out: their delivery writes on the main thread too.
+  await delivered();
+  const shown = await post('onizleme', duesRun('2031-04'));
+  const written = db.prepare('SELECT COUNT(*) FROM tahakkuk_kalemleri WHERE donem = ?').pluck();
+  const confirming = post('onayla', {
+    nonce: shown.body.nonce,
+    request_id: randomBytes(24).toString('hex'),
+  });
+  await sleep(50);
+  // Each answered while the confirmation still writes: nothing of it is committed yet.
+  const answered = await Promise.all(
+    spellings.flatMap(({ path, id }) =>
+      [`${path}?tur=bildirimler&id=${id}`, 'me'].map(async (address) => {
+        const answer = await fetch(`${base}/${address}`, { headers: asResident });
+        const body = (await answer.json()) as { item?: { okundu: number } };
+        return [answer.status, body.item?.okundu, written.get('2031-04')];
+      }),
+    ),
+  );
+  expect(answered).toEqual([
+    [200, 1, 0],
+    [200, undefined, 0],
+    [200, 1, 0],
+    [200, undefined, 0],
+  ]);
+  expect((await confirming).status).toBe(200);
+  await sleep(50);
+  const read = db.prepare('SELECT okundu FROM bildirimler WHERE id = ?').pluck();
+  expect(spellings.map(({ id }) => read.get(id))).toEqual([1, 1]);
+}, 30_000);
 
 describe('a confirmation takes the write lock at its start', () => {
   test('sign-ins that write on the main thread during it do not fail it', async () => {
