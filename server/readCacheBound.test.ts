@@ -95,9 +95,10 @@ async function flood(addresses: string[], token: string, keep = false): Promise<
       const response = await fetch(`${base}/${addresses[at]}`, {
         headers: { authorization: `Bearer ${token}` },
       });
-      const text = await response.text();
+      // Undecoded unless kept: the flood's answers are megabytes each.
+      const body = keep ? await response.text() : await response.arrayBuffer();
       if (response.status !== 200) throw new Error(`${addresses[at]}: ${response.status}`);
-      if (keep) answers[at] = text;
+      if (typeof body === 'string') answers[at] = body;
     }
   };
   await Promise.all(Array.from({ length: 16 }, lane));
