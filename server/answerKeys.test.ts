@@ -271,7 +271,9 @@ describe('onizleme plans', () => {
     const answer = await server.call('onizleme', { token: tokens.manager, body: { kind, data } });
     expect(answer.status).toBe(200);
     const plan = answer.body;
-    expect(missing(plan, ['rows', 'total', 'count', 'nonce'])).toEqual([]);
+    expect(missing(plan, ['rows', 'total', 'count', 'nonce', 'uyarilar', 'muaf_sayisi'])).toEqual(
+      [],
+    );
     const rows = plan.rows as Row[];
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {

@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import { cachedRead, readKey } from '../db/readCache';
 import { containsPattern, trigramQuery } from '../db/fold';
 import { fail } from '../http/errors';
+import { flatPredicate } from './flatQuery';
 import { kinds, type Clause, type Kind, type KindDef } from './kinds';
 
 export const pageSize = 20;
@@ -107,6 +108,13 @@ function readPage(
       countParams.push(ids, pattern);
       return [term.indexed, term.indexed];
     });
+    // A flat named the way the screens write it is found beside what the text itself finds.
+    const byFlat = def.flat ? flatPredicate(db, account.companyId, def.flat, q) : null;
+    if (byFlat) {
+      terms.push([byFlat.sql, byFlat.sql]);
+      params.push(...byFlat.params);
+      countParams.push(...byFlat.params);
+    }
     where.push(`(${terms.map((t) => t[0]).join(' OR ')})`);
     countWhere.push(`(${terms.map((t) => t[1]).join(' OR ')})`);
     bounded = terms.every(([term]) =>

@@ -32,7 +32,11 @@ function readPerson(req: PeopleSaveRequest) {
     email: checkEmail(textField(data, 'email', 'E-posta', 120).trim()),
     girisTarihi:
       req.kind === 'kiracilar'
-        ? checkDate(textField(data, 'giris_tarihi', 'Giriş tarihi', 20).trim(), 'Giriş tarihi')
+        ? checkDate(
+            textField(data, 'giris_tarihi', 'Giriş tarihi', 20).trim(),
+            'Giriş tarihi',
+            'giris_tarihi',
+          )
         : '',
     aktif: flag(data, 'aktif', 'Aktif kiracı', 1),
   };
