@@ -27,9 +27,7 @@ type Props = {
 export function Callout({ color, icon, title, lines }: Props) {
   const colors = calloutColors(color);
   return (
-    <View
-      style={[styles.box, { backgroundColor: colors.ground, borderColor: tint(color, 0.45) }]}
-    >
+    <View style={[styles.box, { backgroundColor: colors.ground, borderColor: tint(color, 0.45) }]}>
       <View style={styles.head}>
         <Icon name={icon} size={22} color={colors.title} />
         <Text
