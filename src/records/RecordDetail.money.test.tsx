@@ -49,13 +49,14 @@ function fieldPairs(labels: readonly string[]): [string, string][] {
 describe('the field table reads in Turkish', () => {
   test.each<{ why: string; kind: string; item: RecordMap; pairs: [string, string][] }>([
     {
-      why: 'dues: period, due date and split',
+      why: 'dues: period, due date, split and debtor',
       kind: 'aidatlar',
-      item: { donem: '2026-12', son_odeme_tarihi: '2026-12-31', dagitim: 'm2' },
+      item: { donem: '2026-12', son_odeme_tarihi: '2026-12-31', dagitim: 'm2', borclu: 'kiraci' },
       pairs: [
         ['Dönem', 'Aralık 2026'],
         ['Son ödeme', '31.12.2026'],
         ['Dağıtım', 'Metrekareye göre'],
+        ['Borçlu', 'Kiracı'],
       ],
     },
     {

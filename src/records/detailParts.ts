@@ -42,6 +42,7 @@ export const detailFields: readonly (readonly [string, string, Shown])[] = [
   ['kategori', 'Kategori', 'code'],
   ['oncelik', 'Öncelik', 'code'],
   ['dagitim', 'Dağıtım', 'code'],
+  ['borclu', 'Borçlu', 'code'],
   ['giris_tarihi', 'Giriş tarihi', 'date'],
   ['tarih', 'Tarih', 'date'],
   ['fatura_tarihi', 'Fatura tarihi', 'date'],
