@@ -3,8 +3,7 @@ import type { HashGate } from './auth/hashGate';
 import type { Db } from './db/types';
 import type { FinanceJobs } from './finance/offThread';
 import type { fail } from './http/errors';
-import type { WebPushSetup } from './routes/webPush';
-import type { OpenAccount, PushSender, ServerSettings, Session } from './types';
+import type { OpenAccount, PushSender, ServerSettings, Session, WebPushSetup } from './types';
 
 /** What every route module receives. */
 export interface ServerContext {

@@ -15,6 +15,7 @@ async function start(): Promise<void> {
     pushUrl: settings.pushUrl,
     pushAccessToken: settings.pushAccessToken,
     webPush: settings.webPushSubject ? { subject: settings.webPushSubject } : null,
+    readCacheBytes: settings.readCacheBytes,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const lines = [

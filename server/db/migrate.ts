@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
+import { writeTransaction } from './transaction';
 
 const migrationsDir = path.join(__dirname, 'migrations');
 
@@ -30,10 +31,10 @@ export function migrate(db: Database.Database, dir: string = migrationsDir): str
   for (const file of files) {
     if (applied.has(file.version)) continue;
     const sql = fs.readFileSync(path.join(dir, file.name), 'utf8');
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.exec(sql);
       record.run(file.version, file.name, new Date().toISOString());
-    })();
+    });
     done.push(file.name);
   }
   return done;

@@ -4,6 +4,7 @@
 // registered are dropped, at once from a ticket or later from a receipt (receipts.ts).
 
 import type { Db } from '../db/open';
+import { writeTransaction } from '../db/transaction';
 import { ReceiptCheck } from './receipts';
 import { sendTargets, type Down, type Result, type Row, type Sender, type Target } from './batch';
 import { reasonOf, receiptsUrlOf, sendMessages, type Caller } from './service';
@@ -238,30 +239,28 @@ export class PushDelivery {
     );
     const retries = new Map<Row, string>();
     let soonest = Infinity;
-    this.#db
-      .transaction(() => {
-        for (const { row, token, outcome } of results) {
-          if ('retry' in outcome) {
-            retries.set(row, outcome.retry);
-            continue;
-          }
-          const check = outcome.ticket === null ? null : now + this.#tuning.receiptDelayMs;
-          keep.run(row.id, token, outcome.ticket, outcome.hata, now, check);
-          if (outcome.hata === 'DeviceNotRegistered') forget.run(token);
+    writeTransaction(this.#db, () => {
+      for (const { row, token, outcome } of results) {
+        if ('retry' in outcome) {
+          retries.set(row, outcome.retry);
+          continue;
         }
-        for (const { row } of batch) {
-          const reason = retries.get(row);
-          if (reason === undefined) {
-            this.#close(row.id, now);
-            continue;
-          }
-          const attempts = row.attempts + 1;
-          const at = now + this.#backoff(attempts);
-          soonest = Math.min(soonest, at);
-          later.run(attempts, at, reason, row.id);
+        const check = outcome.ticket === null ? null : now + this.#tuning.receiptDelayMs;
+        keep.run(row.id, token, outcome.ticket, outcome.hata, now, check);
+        if (outcome.hata === 'DeviceNotRegistered') forget.run(token);
+      }
+      for (const { row } of batch) {
+        const reason = retries.get(row);
+        if (reason === undefined) {
+          this.#close(row.id, now);
+          continue;
         }
-      })
-      .immediate();
+        const attempts = row.attempts + 1;
+        const at = now + this.#backoff(attempts);
+        soonest = Math.min(soonest, at);
+        later.run(attempts, at, reason, row.id);
+      }
+    });
     if (down) {
       // The rows behind these wait too: the service is down or busy for all of them.
       this.#pausedUntil = Math.max(soonest, now + (down.retryAfterMs ?? 0));

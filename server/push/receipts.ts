@@ -3,6 +3,7 @@
 // receipt, and `DeviceNotRegistered` often appears only there. Receipts are asked for after a
 // delay, a thousand ids a request, and the tokens they reject are dropped.
 
+import { writeTransaction } from '../db/transaction';
 import type { Db } from '../db/open';
 import { errorOf, fetchReceipts, receiptBatchLimit, type Caller } from './service';
 
@@ -82,7 +83,7 @@ export class ReceiptCheck {
       const receipts = answer.kind === 'answer' ? answer.value : {};
       const stale = now - receiptWindowMs;
       await idle();
-      db.transaction(() => {
+      writeTransaction(db, () => {
         for (const t of tickets) {
           const receipt = Object.hasOwn(receipts, t.ticket) ? receipts[t.ticket] : undefined;
           if (answer.kind === 'refused') {
@@ -99,7 +100,7 @@ export class ReceiptCheck {
             settle.run(now + delayMs, null, t.id);
           }
         }
-      }).immediate();
+      });
     }
   }
 }

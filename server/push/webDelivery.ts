@@ -4,6 +4,7 @@
 // the subscriptions the row has not reached yet. Subscriptions a push service calls gone are
 // dropped.
 
+import { writeTransaction } from '../db/transaction';
 import type { Db } from '../db/types';
 import {
   sendWebPush,
@@ -237,31 +238,29 @@ export class WebPushDelivery {
     );
     const retry = new Map<Row, { reason: string; waitMs: number }>();
     let problems = 0;
-    this.#db
-      .transaction(() => {
-        batch.forEach(({ row, subscription }, i) => {
-          const outcome = sent[i] as Sent;
-          if (outcome.kind === 'temporary') {
-            const waitMs = Math.max(this.#backoff(row.web_attempts + 1), outcome.retryAfterMs ?? 0);
-            const earlier = retry.get(row);
-            retry.set(row, {
-              reason: outcome.reason,
-              waitMs: Math.max(waitMs, earlier?.waitMs ?? 0),
-            });
-            return;
-          }
-          const hata = outcome.kind === 'delivered' ? null : outcome.reason;
-          if (hata !== null) problems += 1;
-          keep.run(row.id, subscription.endpoint, hata, now);
-          if (outcome.kind === 'gone') forgetGone(this.#db, subscription.endpoint, new Date(now));
-        });
-        for (const row of new Set(batch.map((t) => t.row))) {
-          const wait = retry.get(row);
-          if (wait === undefined) this.#close(row.id, now);
-          else later.run(row.web_attempts + 1, now + wait.waitMs, wait.reason, row.id);
+    writeTransaction(this.#db, () => {
+      batch.forEach(({ row, subscription }, i) => {
+        const outcome = sent[i] as Sent;
+        if (outcome.kind === 'temporary') {
+          const waitMs = Math.max(this.#backoff(row.web_attempts + 1), outcome.retryAfterMs ?? 0);
+          const earlier = retry.get(row);
+          retry.set(row, {
+            reason: outcome.reason,
+            waitMs: Math.max(waitMs, earlier?.waitMs ?? 0),
+          });
+          return;
         }
-      })
-      .immediate();
+        const hata = outcome.kind === 'delivered' ? null : outcome.reason;
+        if (hata !== null) problems += 1;
+        keep.run(row.id, subscription.endpoint, hata, now);
+        if (outcome.kind === 'gone') forgetGone(this.#db, subscription.endpoint, new Date(now));
+      });
+      for (const row of new Set(batch.map((t) => t.row))) {
+        const wait = retry.get(row);
+        if (wait === undefined) this.#close(row.id, now);
+        else later.run(row.web_attempts + 1, now + wait.waitMs, wait.reason, row.id);
+      }
+    });
     if (retry.size > 0) this.#log(`web push deferred for ${retry.size} message(s)`);
     if (problems > 0) this.#log(`web push given up for ${problems} subscription(s)`);
   }

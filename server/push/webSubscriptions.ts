@@ -1,6 +1,7 @@
 // Browser subscriptions (web_abonelikler): read from a `cihaz` request, kept per person like
 // the phones' tokens, and dropped when their push service says they are gone.
 
+import { writeTransaction } from '../db/transaction';
 import type { Db } from '../db/types';
 import { fail } from '../http/errors';
 import { isPushEndpoint, type WebSubscription } from './webPush';
@@ -47,7 +48,7 @@ export function keepSubscription(
   subscription: WebSubscription,
   at: Date,
 ): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('DELETE FROM web_abonelikler WHERE endpoint = ?').run(subscription.endpoint);
     db.prepare(
       'INSERT INTO web_abonelikler (kisi_id, endpoint, p256dh, auth, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -62,7 +63,7 @@ export function keepSubscription(
       `DELETE FROM web_abonelikler WHERE kisi_id = ? AND id NOT IN
          (SELECT id FROM web_abonelikler WHERE kisi_id = ? ORDER BY id DESC LIMIT ?)`,
     ).run(kisiId, kisiId, maxSubscriptionsPerPerson);
-  })();
+  });
 }
 
 export function dropSubscription(db: Db, kisiId: number, endpoint: string): void {

@@ -4,6 +4,7 @@ import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, textField } from '../http/input';
 import { isPushToken } from '../push/service';
+import { writeTransaction } from '../db/transaction';
 import { registerSubscription } from './webPush';
 
 // Push tokens of the phone services are well under 256 characters.
@@ -36,7 +37,7 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
     }
     // A token belongs to one phone; a new sign-in on that phone takes it over. Written
     // afresh, so the row's id tells the latest registrations apart from the oldest.
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.prepare('DELETE FROM cihazlar WHERE token = ?').run(token);
       db.prepare(
         'INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)',
@@ -45,7 +46,7 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
         `DELETE FROM cihazlar WHERE kisi_id = ? AND id NOT IN
            (SELECT id FROM cihazlar WHERE kisi_id = ? ORDER BY id DESC LIMIT ?)`,
       ).run(account.person.id, account.person.id, maxDevicesPerPerson);
-    })();
+    });
     return { success: true, message: 'Cihaz bildirimlere kaydedildi.' };
   });
 };

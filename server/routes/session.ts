@@ -12,6 +12,7 @@ import { newToken, tokenLifetimeMs } from '../auth/tokens';
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, textField } from '../http/input';
+import { writeTransaction } from '../db/transaction';
 
 // Checked when the identity number is unknown, so both failures take the same time.
 const decoyHash = hashPassword('decoy-password-never-matches');
@@ -108,7 +109,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     const ok = await check(attempt, current, stored?.sifre_hash ?? null);
     if (!ok) fail(422, 'Mevcut şifre hatalı.');
     const nowMs = ctx.now().getTime();
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.prepare('UPDATE kisiler SET sifre_hash = ? WHERE id = ?').run(
         hashPassword(next),
         person.id,
@@ -116,7 +117,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
       db.prepare(
         'UPDATE oturumlar SET revoked_ms = ? WHERE kisi_id = ? AND id <> ? AND revoked_ms IS NULL',
       ).run(nowMs, person.id, session.tokenId);
-    })();
+    });
     return { success: true, message: 'Şifreniz değiştirildi.' };
   });
 };

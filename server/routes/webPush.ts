@@ -7,13 +7,6 @@ import type { Fields } from '../http/input';
 import type { OpenAccount } from '../types';
 import { dropSubscription, keepSubscription, subscriptionOf } from '../push/webSubscriptions';
 
-/** What the routes know of web push: never the private key. */
-export interface WebPushSetup {
-  publicKey: string;
-  /** Push service origins allowed besides the browsers' own (another service, a stand-in). */
-  origins: readonly string[];
-}
-
 const off = 'Bu sunucuda tarayıcı bildirimleri kapalı.';
 
 export const webPushRoutes: RouteModule = (app, ctx) => {
