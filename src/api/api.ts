@@ -4,7 +4,7 @@ import { decodeUtf8, readAll } from './body';
 import type { ApiTimeouts, Connection } from './connection';
 import type { HttpClient, HttpRequest, HttpResponse } from './httpClient';
 import { TransportError } from './httpClient';
-import { messageOf } from './answer';
+import { fieldOf, messageOf } from './answer';
 import { isRecordMap, parseJson, stringifyJson, type RecordMap } from './json';
 import { encodeQuery } from './query';
 import { secureRandomBytes } from './random';
@@ -101,7 +101,7 @@ export class Api implements Connection {
     }
     if (!isRecordMap(value)) throw new ApiError(invalidAnswer, status);
     if (status < 400 && value.success !== false) return value;
-    throw new ApiError(messageOf(value) ?? notCompleted, status);
+    throw new ApiError(messageOf(value) ?? notCompleted, status, fieldOf(value));
   }
 
   /** Sets the token and writes it to secure storage; null erases it. */

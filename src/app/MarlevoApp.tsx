@@ -139,8 +139,9 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
   } else if (state.error !== null) {
     generation = 'error';
     content = (
-      <View style={styles.plain}>
+      <View style={styles.plain} role="main">
         <EmptyState
+          level={1}
           title="Bağlantı kurulamadı"
           message={state.error}
           icon="wifi_off_rounded"
