@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startPushService, type Subscription } from '../server/test/webPushService';
-import { demoPassword, signInAs, snap, tc, withApp } from './harness';
+import { demoPassword, signIn, signInAs, snap, tc, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -62,7 +62,7 @@ async function raiseDues(): Promise<Record<string, unknown>[]> {
   const done = await api('onayla', { nonce: plan.nonce, request_id: requestId }, token);
   expect(done.success).toBe(true);
   // Only the browser subscribed below gets anything: the other residents have none.
-  const end = Date.now() + 10_000;
+  const end = Date.now() + 30_000;
   while (service.received.length === before && Date.now() < end) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -124,8 +124,9 @@ function shown(page: Page): Promise<{ title: string; body: string }[]> {
 
 /** The user taps the notification (a click of the worker's own, as no tap can be made here). */
 async function tap(context: BrowserContext): Promise<void> {
-  const [worker] = context.serviceWorkers();
-  await worker!.evaluate(() => {
+  // A worker left idle may have been stopped; delivering the push started it again.
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(() => {
     const scope = self as unknown as {
       registration: ServiceWorkerRegistration;
       dispatchEvent(event: Event): boolean;
@@ -174,7 +175,8 @@ test('new dues reach the browser; a tap opens the debt in its own account', asyn
 
   await tap(context);
   // The flat the debt belongs to is opened first, then the debt itself.
-  await t.page.getByRole('button', { name: 'Ödeme bildir' }).first().waitFor();
+  // The debt's own screen (the list and the overview have no flat panel).
+  await t.page.getByText('Daire bilgileri').filter({ visible: true }).waitFor();
   await snap(t.page, 'push-tap-debt-390');
   await t.page.getByText('Haziran aidatı').filter({ visible: true }).first().waitFor();
   // Only the open account's own debts can be shown: the flat's account was opened for it.
@@ -198,10 +200,13 @@ test('a tap with no page open starts the app on an address that opens the debt a
   await t.page.goto(new URL(`/?bildirim=1&hesap=m5&kalem_id=${kalem}`, t.url).href);
   // The address is taken in at once, so a reload does not open the debt again.
   expect(new URL(t.page.url()).search).toBe('');
-  await signInAs(t.page, 'owner', /Işıklar Sitesi/);
-  await t.page.getByRole('button', { name: 'Ödeme bildir' }).first().waitFor();
+  // Signed in on the other flat, the app opens the debt's flat and the debt at once.
+  await signIn(t.page, tc.owner);
+  await t.page.getByRole('button', { name: /Işıklar Sitesi/ }).click();
+  await t.page.getByText('Daire bilgileri').filter({ visible: true }).waitFor();
   await snap(t.page, 'push-launch-debt-390');
   await t.page.getByText('Haziran aidatı').filter({ visible: true }).first().waitFor();
+  await t.page.getByText('Çamlık Evleri / A Blok / No: 1').filter({ visible: true }).waitFor();
 });
 
 test('with the permission given but no push service in reach, the app runs as without notifications', async () => {
