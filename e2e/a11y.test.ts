@@ -110,8 +110,8 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
             [/^Site/, 'Çamlık Evleri'],
             [/^Blok/, 'Çamlık Evleri / A Blok'],
           ] as const) {
-            await t.page.getByRole('button', { name: dropDown }).click();
-            await t.page.getByRole('menuitem', { name: entry, exact: true }).click();
+            await t.page.getByRole('combobox', { name: dropDown }).click();
+            await t.page.getByRole('option', { name: entry, exact: true }).click();
           }
           await t.page.getByLabel('Daire başına tutar (₺)').fill('100');
           await t.page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
@@ -191,8 +191,8 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
           await t.page.getByText('120 kayıt').waitFor();
           await t.page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
-          await t.page.getByRole('button', { name: 'Site', exact: true }).click();
-          await t.page.getByRole('menuitem', { name: 'Tüm siteler' }).waitFor();
+          await t.page.getByRole('combobox', { name: 'Site', exact: true }).click();
+          await t.page.getByRole('option', { name: 'Tüm siteler' }).waitFor();
         },
       ],
       [

@@ -12,22 +12,20 @@ test('Escape closes an open drop-down list, not the sheet, and focus goes back t
   await t.page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
   const sheet = t.page.getByRole('dialog', { name: 'Listeyi filtrele' });
   await sheet.waitFor();
-  await t.page.getByRole('button', { name: 'Site', exact: true }).click();
-  await t.page.getByRole('menuitem', { name: 'Çamlık Evleri' }).focus();
+  const site = t.page.getByRole('combobox', { name: 'Site', exact: true });
+  await site.click();
+  await t.page.getByRole('option', { name: 'Çamlık Evleri' }).waitFor();
+  await t.page.keyboard.press('ArrowDown');
   await t.page.keyboard.press('Escape');
-  await expect(t.page.getByRole('menuitem').count()).resolves.toBe(0);
+  await expect(t.page.getByRole('option').count()).resolves.toBe(0);
   expect(await sheet.isVisible()).toBe(true);
-  expect(await focused(t.page)).toEqual({ role: 'button', name: 'Site', inDialog: true });
+  expect(await focused(t.page)).toEqual({ role: 'combobox', name: 'Site', inDialog: true });
 
   // The entry for all sites is a choice like any other and shows as one.
   await t.page.keyboard.press('Enter');
-  await t.page.getByRole('menuitem', { name: 'Tüm siteler' }).click();
-  await t.page.getByRole('button', { name: 'Site: Tüm siteler' }).waitFor();
-  expect(await focused(t.page)).toEqual({
-    role: 'button',
-    name: 'Site: Tüm siteler',
-    inDialog: true,
-  });
+  await t.page.getByRole('option', { name: 'Tüm siteler' }).click();
+  await site.filter({ hasText: 'Tüm siteler' }).waitFor();
+  expect(await focused(t.page)).toEqual({ role: 'combobox', name: 'Site', inDialog: true });
 
   // With the list closed, Escape closes the sheet.
   await t.page.keyboard.press('Escape');

@@ -65,8 +65,8 @@ async function open(
 type User = ReturnType<typeof userEvent.setup>;
 
 async function choose(user: User, dropDown: RegExp, entry: string) {
-  await user.press(screen.getByRole('button', { name: dropDown }));
-  await user.press(await screen.findByRole('menuitem', { name: entry }));
+  await user.press(screen.getByRole('combobox', { name: dropDown }));
+  await user.press(await screen.findByRole('option', { name: entry }));
 }
 
 async function fillAndPreview(user: User, amount = '500', note = 'Ocak aidatı') {
@@ -156,15 +156,15 @@ test('a collection without a flat and an empty form send nothing and say why', a
 
 test('choosing another site empties the block choice and narrows its entries', async () => {
   const { server, user } = await open('aidat');
-  await screen.findByRole('button', { name: /^Site/ });
+  await screen.findByRole('combobox', { name: /^Site/ });
   await choose(user, /^Site/, 'Mavi Kent');
   await choose(user, /^Blok/, 'Mavi Kent / A');
   await choose(user, /^Site/, 'Yeşil Vadi');
-  expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'Blok' }));
-  expect(await screen.findByRole('menuitem', { name: 'Yeşil Vadi / C' })).toBeOnTheScreen();
-  expect(screen.queryByRole('menuitem', { name: 'Mavi Kent / A' })).toBeNull();
-  await user.press(screen.getByRole('menuitem', { name: 'Tüm bloklar' }));
+  expect(screen.getByRole('combobox', { name: 'Blok' })).toBeOnTheScreen();
+  await user.press(screen.getByRole('combobox', { name: 'Blok' }));
+  expect(await screen.findByRole('option', { name: 'Yeşil Vadi / C' })).toBeOnTheScreen();
+  expect(screen.queryByRole('option', { name: 'Mavi Kent / A' })).toBeNull();
+  await user.press(screen.getByRole('option', { name: 'Tüm bloklar' }));
   server.on('onizleme', { body: plan });
   await fillAndPreview(user);
   await screen.findByText('İşlemi onaylayın');

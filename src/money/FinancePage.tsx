@@ -55,8 +55,10 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
     busy: false,
     errors: {},
   });
-  // Without the lists the drop-downs keep only their fixed entries; nothing is shown.
-  const { refs } = useReferences(api);
+  // Without the lists the drop-downs keep their fixed entries and offer to ask again.
+  const references = useReferences(api);
+  const { refs } = references;
+  const fed = { listState: references.state, onRetry: references.retry };
   const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
@@ -128,6 +130,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <View>
           <DropDown
             label="Daire"
+            {...fed}
             options={financeFlats(refs)}
             value={state.bagimsizBolumId}
             onChange={(bagimsizBolumId) =>
@@ -141,6 +144,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <>
           <DropDown
             label="Site"
+            {...fed}
             options={financeSites(refs)}
             value={state.siteId}
             onChange={(siteId) => patch({ siteId, blokId: '' })}
@@ -148,6 +152,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
           <DropDown
             key={`blok-${state.siteId}`}
             label="Blok"
+            {...fed}
             options={financeBlocks(refs, state.siteId)}
             value={state.blokId}
             onChange={(blokId) => patch({ blokId })}

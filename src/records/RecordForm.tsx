@@ -80,7 +80,8 @@ export function RecordForm({ api, kind, record }: Props) {
   });
   const fields = start.fields;
   const [state, patch] = useScreenState<FormState>(start.initial);
-  const { refs, loading } = useReferences(api);
+  const references = useReferences(api);
+  const { refs, loading } = references;
   const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
@@ -158,6 +159,8 @@ export function RecordForm({ api, kind, record }: Props) {
               value={value ?? ''}
               onChange={(chosen) => choose(field.key, chosen)}
               errorText={error}
+              listState={references.state}
+              onRetry={references.retry}
             />
           </View>
         );

@@ -215,13 +215,13 @@ describe('the filter sheet', () => {
     expect(await screen.findByRole('header', { name: 'Listeyi filtrele' })).toBeOnTheScreen();
   }
   const chooseIn = async (dropDown: string | RegExp, entry: string) => {
-    await userEvent.press(screen.getByRole('button', { name: dropDown }));
-    await userEvent.press(screen.getByRole('menuitem', { name: entry }));
+    await userEvent.press(screen.getByRole('combobox', { name: dropDown }));
+    await userEvent.press(screen.getByRole('option', { name: entry }));
   };
   const blockEntries = async () => {
-    await userEvent.press(screen.getByRole('button', { name: /^Blok/ }));
-    const names = screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel);
-    await userEvent.press(screen.getByRole('button', { name: /^Blok/ }));
+    await userEvent.press(screen.getByRole('combobox', { name: /^Blok/ }));
+    const names = screen.getAllByRole('option').map((e) => e.props.accessibilityLabel);
+    await userEvent.press(screen.getByRole('combobox', { name: /^Blok/ }));
     return names;
   };
 
@@ -235,9 +235,9 @@ describe('the filter sheet', () => {
       'Yeşil Site / C Blok',
     ]);
     await chooseIn('Blok', 'Yeşil Site / C Blok');
-    expect(screen.getByRole('button', { name: 'Blok: Yeşil Site / C Blok' })).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Blok: Yeşil Site / C Blok' })).toBeOnTheScreen();
     await chooseIn('Site', 'Mavi Site');
-    expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Blok' })).toBeOnTheScreen();
     expect(await blockEntries()).toEqual([
       'Tüm bloklar',
       'Mavi Site / A Blok',
@@ -274,7 +274,7 @@ describe('the filter sheet', () => {
     await screen.findByText('Daire 7');
 
     await userEvent.press(screen.getByLabelText('Site / blok / daire filtresi'));
-    expect(screen.getByRole('button', { name: 'Site: Yeşil Site' })).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Site: Yeşil Site' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Daire numarası').props.value).toBe('7');
     await userEvent.press(screen.getByRole('button', { name: 'Filtreleri temizle' }));
     await screen.findByText('1 kayıt');
@@ -295,18 +295,23 @@ describe('the filter sheet', () => {
     expect(screen.getByText('Daire 1')).toBeOnTheScreen();
     // The next opening starts again from the applied (empty) filters.
     await userEvent.press(screen.getByLabelText('Site / blok / daire filtresi'));
-    expect(screen.getByRole('button', { name: 'Site' })).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Site' })).toBeOnTheScreen();
   });
 
-  test('a failed reference fetch leaves only the first entries', async () => {
+  test('a failed reference fetch is asked again when a drop-down opens, which says so', async () => {
     const api = new ApiDouble().on('liste', answer([flat(1)], 1)).on('referans', () => {
       throw new ApiError('Bağlantı yok.', 0);
     });
     await openSheet(api);
-    await userEvent.press(screen.getByRole('button', { name: 'Site' }));
-    expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
+    await userEvent.press(screen.getByRole('combobox', { name: 'Site' }));
+    expect(
+      await screen.findByRole('option', { name: 'Liste yüklenemedi — Tekrar dene' }),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByRole('option').map((e) => e.props.accessibilityLabel)).toEqual([
+      'Liste yüklenemedi — Tekrar dene',
       'Tüm siteler',
     ]);
+    expect(api.calls.filter((c) => c.endpoint === 'referans')).toHaveLength(2);
     expect(screen.queryByText('Bağlantı yok.')).toBeNull();
   });
 });

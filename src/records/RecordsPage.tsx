@@ -17,6 +17,7 @@ import { ListHead } from './ListHead';
 import { useOpeners } from '../platform/openers';
 import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
 import { RecordRow, rowLength } from './RecordRow';
+import { useReferences } from '../references/useReferences';
 
 type Props = {
   api: Api;
@@ -29,7 +30,6 @@ type Props = {
 
 type ListState = {
   items: RecordMap[];
-  references: RecordMap;
   loading: boolean;
   loadingMore: boolean;
   error: string | null;
@@ -47,7 +47,6 @@ const searchPause = 350;
 export function RecordsPage({ api, kind, title, manager, embedded, permissions }: Props) {
   const [state, patch] = useScreenState<ListState>({
     items: [],
-    references: {},
     loading: true,
     loadingMore: false,
     error: null,
@@ -102,21 +101,14 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
 
   useEffect(() => {
     void load();
-    if (filterable(kind, manager)) {
-      api.call('referans').then(
-        (references) => {
-          if (alive()) patch({ references });
-        },
-        // Without the lists the drop-downs offer only their first entries.
-        () => undefined,
-      );
-    }
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };
     // The list's inputs are fixed for its life: this runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The filter sheet's lists, after the first page; asked for again from the sheet after a failure.
+  const references = useReferences(api, filterable(kind, manager));
 
   const onSearch = useCallback(
     (text: string) => {
@@ -261,7 +253,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       {canAdd(kind, manager, permissions) ? <AddButton onPress={onAdd} /> : null}
 
       {state.sheet === 'filters' ? (
-        <FilterSheet references={state.references} filter={filter} onClose={onFilters} />
+        <FilterSheet references={references} filter={filter} onClose={onFilters} />
       ) : state.sheet !== null ? (
         <AnnouncementSheet record={state.sheet} onClose={() => patch({ sheet: null })} />
       ) : null}
