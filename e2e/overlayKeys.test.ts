@@ -32,7 +32,7 @@ test('Escape closes an open drop-down list, not the sheet, and focus goes back t
   await sheet.waitFor({ state: 'detached' });
 });
 
-test('Back and Escape close the date picker alone; the next Back leaves the entry', async () => {
+test('Back and Escape close the month picker alone; the next Back leaves the entry', async () => {
   await t.page.getByRole('tab', { name: 'İşlemler' }).click();
   await t.page.getByText('Aidat oluştur').first().click();
   const entry = t.page.getByRole('button', { name: 'Ön izlemeyi göster' });
@@ -49,14 +49,12 @@ test('Back and Escape close the date picker alone; the next Back leaves the entr
   await tile.focus();
   await t.page.keyboard.press('Enter');
   await picker.waitFor();
-  expect((await focused(t.page)).inDialog).toBe(true);
-  // Every stop is named and shown; the typed-date field is one only while its pane shows.
+  // Focus starts on the chosen month; every stop is named, shown and inside the dialog, and
+  // the twelve months are one stop.
+  await t.page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'gridcell');
   const stops = await tabWalk(t.page, 8);
   expect(stops.filter((s) => s.name === '' || s.hidden || !s.inDialog)).toEqual([]);
-  expect(await t.page.getByRole('textbox', { name: 'Dönemi seçin' }).count()).toBe(0);
-  await t.page.getByRole('button', { name: 'Tarihi yazın' }).click();
-  await t.page.getByRole('textbox', { name: 'Dönemi seçin' }).focus();
-  expect(await focused(t.page)).toMatchObject({ name: 'Dönemi seçin', inDialog: true });
+  expect(new Set(stops.map((s) => s.name)).size).toBeLessThanOrEqual(4);
   await t.page.keyboard.press('Escape');
   await picker.waitFor({ state: 'detached' });
   expect((await focused(t.page)).name).toMatch(/^Aidat dönemi: /);

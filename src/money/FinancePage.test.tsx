@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import type { RecordMap } from '../api/api';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
-import { palette } from '../design/theme';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { FinancePage } from './FinancePage';
@@ -216,12 +215,12 @@ test.each([
     tile: 'Bitiş dönemi: 2026-01',
     heading: 'Bitiş dönemini seçin',
   },
-])('$tile opens the Turkish picker as "$heading"; closing it changes nothing', async (c) => {
+])('$tile opens the month picker as "$heading"; closing it changes nothing', async (c) => {
   const { user } = await open(c.kind, { record: { id: 1 } });
   if (c.monthly) await choose(user, /^Borçlandırma şekli/, 'Aylık dönem aralığı');
   await user.press(screen.getByRole('button', { name: c.tile }));
   expect(await screen.findByText(c.heading)).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'Kapat' }));
+  await user.press(screen.getByRole('button', { name: 'Vazgeç' }));
   expect(screen.queryByText(c.heading)).toBeNull();
   expect(screen.getByRole('button', { name: c.tile })).toBeOnTheScreen();
 });
@@ -265,36 +264,23 @@ test('leaving while the preview is computed opens no preview for the late plan',
   expect(results).toEqual([undefined]);
 });
 
-/** The calendar draws its months only once it has a size: lay every measured view out. */
-async function layOutCalendar() {
-  type Node = { props: Record<string, unknown> };
-  const root = screen.container as unknown as { queryAll: (match: (n: Node) => boolean) => Node[] };
-  const layout = { width: 360, height: 640, x: 0, y: 0 };
-  for (const node of root.queryAll((n) => typeof n.props.onLayout === 'function')) {
-    await fireEvent(node as never, 'layout', { nativeEvent: { layout }, persist: () => {} });
-  }
-}
-
 // `now` is 17 January 2026.
 test.each([
-  { kind: 'gecmis' as const, tile: 'Başlangıç dönemi: 2026-01', tomorrow: false },
-  { kind: 'aidat' as const, tile: 'Aidat dönemi: 2026-01', tomorrow: true },
-])(
-  '$kind: the picker offers today, tomorrow $tomorrow; weeks start on Monday',
-  async ({ kind, tile, tomorrow }) => {
-    const { user } = await open(kind, { record: { id: 1 } });
-    await user.press(screen.getByRole('button', { name: tile }));
-    await screen.findByText('Dönemi seçin');
-    await layOutCalendar();
-    const day = (d: number) => screen.getByTestId(`react-native-paper-dates-day-2026-0-${d}`);
-    expect(day(17)).toHaveProp('accessibilityState', { disabled: false });
-    expect(day(18)).toHaveProp('accessibilityState', { disabled: !tomorrow });
-    // Pazartesi first, Pazar last.
-    const names = screen.getAllByText(/^[PSÇC]$/).map((t) => t.props.children as string);
-    expect(names.slice(0, 7).join(' ')).toBe('P S Ç P C C P');
-    // The chosen day (the 1st, the period's start) stays readable on its blue disc.
-    const chosen = screen.getAllByText('1').map((t) => StyleSheet.flatten(t.props.style).color);
-    expect(chosen).toContain(palette.white);
-    expect(chosen).not.toContain(palette.muted);
-  },
-);
+  { kind: 'gecmis' as const, tile: 'Başlangıç dönemi: 2026-01', next: false },
+  { kind: 'aidat' as const, tile: 'Aidat dönemi: 2026-01', next: true },
+])('$kind: the picker offers this month, the next one $next', async ({ kind, tile, next }) => {
+  const { user } = await open(kind, { record: { id: 1 } });
+  await user.press(screen.getByRole('button', { name: tile }));
+  await screen.findByText('Dönemi seçin');
+  expect(screen.getByRole('button', { name: 'Ocak 2026' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Ocak 2026' })).toBeEnabled();
+  const february = screen.getByRole('button', { name: 'Şubat 2026' });
+  if (next) expect(february).toBeEnabled();
+  else expect(february).toBeDisabled();
+  await user.press(screen.getByRole('button', { name: 'Önceki yıl' }));
+  await user.press(screen.getByRole('button', { name: 'Mart 2025' }));
+  expect(screen.queryByText('Dönemi seçin')).toBeNull();
+  expect(
+    screen.getByRole('button', { name: tile.replace('2026-01', '2025-03') }),
+  ).toBeOnTheScreen();
+});
