@@ -11,6 +11,7 @@ export { dist, type ServerOptions } from './harness/server';
 export { demoPassword, signIn, signInAs, tc, type Person } from './harness/signIn';
 export { desks, phone, snap, type Viewport } from './harness/tabs';
 export { focused, tabWalk } from './harness/keyboard';
+export { cutTexts, sidewaysScrolls, type CutText } from './harness/textSize';
 
 export interface AppOptions {
   /** Settings of the file's server (its data folder, limits, push address…). */

@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type Role,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type Role } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { glyphOf } from './icons';
@@ -52,13 +45,15 @@ export function MonthPicker({ heading, month, first, last, onDismiss, onPick }: 
   const chosen = indexOf(month);
   const [focus, setFocus] = useState(() => clamp(chosen));
   const [width, setWidth] = useState(0);
-  const { fontScale } = useWindowDimensions();
+  const [nameWidth, setNameWidth] = useState(0);
   const cells = useRef(new Map<number, ComponentRef<typeof Pressable>>());
   // Set when the keyboard moved the focus, so that the new cell takes it once attached.
   const moved = useRef(false);
 
-  // Two, three or four months a row, as many as fit their names at the text size in use.
-  const columns = width === 0 ? 3 : Math.max(2, Math.min(4, Math.floor(width / (84 * fontScale))));
+  // Two, three or four months a row: as many as fit the longest name at the text size in use.
+  const cell = Math.max(nameWidth + cellPadding, 64) + gap;
+  const columns =
+    width === 0 || nameWidth === 0 ? 3 : Math.max(2, Math.min(4, Math.floor((width + gap) / cell)));
   const year = Math.floor(focus / 12);
 
   useEffect(() => {
@@ -142,6 +137,21 @@ export function MonthPicker({ heading, month, first, last, onDismiss, onPick }: 
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={styles.grid}
       >
+        {/* Measures the names as drawn, unseen, so that the rows hold no more than fit. */}
+        <View
+          style={styles.measure}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          onLayout={(event) => setNameWidth(event.nativeEvent.layout.width)}
+        >
+          {monthNames.map((name) => (
+            <Text key={name} style={[styles.name, styles.pickedName]}>
+              {name}
+            </Text>
+          ))}
+        </View>
         {rows.map((row) => (
           <View key={row[0]} role="row" style={styles.row}>
             {row.map((index) => {
@@ -202,20 +212,25 @@ export function MonthPicker({ heading, month, first, last, onDismiss, onPick }: 
   );
 }
 
+const gap = 8;
+/** A cell's padding and border on both sides together. */
+const cellPadding = 2 * (6 + 1);
+
 const styles = StyleSheet.create({
   years: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The one arrow glyph, turned to point back.
   back: { transform: [{ scaleX: -1 }] },
   year: { color: palette.ink },
-  grid: { marginTop: 8, gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+  grid: { marginTop: 8, gap },
+  row: { flexDirection: 'row', gap },
+  measure: { position: 'absolute', opacity: 0, alignItems: 'flex-start' },
   cell: {
     flex: 1,
     minHeight: 48,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: 6,
     paddingVertical: 10,
     borderWidth: 1,
     borderColor: palette.hairline,

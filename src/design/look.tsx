@@ -1,4 +1,4 @@
-import { useId, useState, type ComponentProps, type ReactElement } from 'react';
+import { useEffect, useId, useState, type ComponentProps, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -17,11 +17,16 @@ import { palette } from './theme';
 
 // The parts of the look that Paper's theme cannot hold, kept in one place.
 
-/** Style of a title bar (Appbar.Header): page colour, flat, ink text; pass `elevated={false}`. */
+/**
+ * Style of a title bar (Appbar.Header): page colour, flat, ink text; pass `elevated={false}`.
+ * At least Paper's 64 high, and higher when a large font needs it, so no title is cut.
+ */
 export const titleBarStyle = {
   backgroundColor: palette.page,
   elevation: 0,
   shadowOpacity: 0,
+  height: 'auto',
+  minHeight: 64,
 } as const;
 
 /** Props for Paper's BottomNavigation / BottomNavigation.Bar: white, 76 high. */
@@ -73,10 +78,17 @@ export function Field({
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const messageId = `field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const inputId = rest.nativeID ?? `${messageId}-input`;
   const message = errorText ? errorText : null;
   const error = rest.error || message !== null;
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      unclipLabel(document.getElementById(inputId));
+    }
+  }, [inputId]);
   const input = (
     <TextInput
+      nativeID={inputId}
       accessibilityLabel={label}
       aria-invalid={error || undefined}
       aria-describedby={message !== null ? messageId : undefined}
@@ -105,7 +117,7 @@ export function Field({
       outlineColor={palette.outline}
       activeOutlineColor={palette.brand}
       style={[styles.field, style]}
-      contentStyle={[styles.fieldContent, contentStyle]}
+      contentStyle={[styles.fieldContent, rest.multiline ? styles.fieldLines : null, contentStyle]}
       outlineStyle={[styles.fieldOutline, { borderWidth: focused ? 1.5 : 1 }, outlineStyle]}
       onFocus={(event) => {
         setFocused(true);
@@ -126,6 +138,25 @@ export function Field({
       </HelperText>
     </View>
   );
+}
+
+/**
+ * Paper clips its floating label to the field's box, while the floated label sits across
+ * the outline's top edge: the top pixel or two of the label (the dots of "Ö") are cut. In the
+ * browser the label's container is let overflow; the label keeps its own box and ellipsis.
+ */
+function unclipLabel(input: HTMLElement | null): void {
+  let root: HTMLElement | null = input;
+  for (let i = 0; root && i < 4 && !root.querySelector('[data-testid$="-label-active"]'); i++) {
+    root = root.parentElement;
+  }
+  const label = root?.querySelector<HTMLElement>('[data-testid$="-label-active"]');
+  for (let up = label?.parentElement; up && up !== root; up = up.parentElement) {
+    if (getComputedStyle(up).overflow === 'hidden') {
+      up.style.overflow = 'visible';
+      return;
+    }
+  }
 }
 
 /**
@@ -299,6 +330,9 @@ const styles = StyleSheet.create({
   // Paper sizes the input's height itself (56, about 16 above and below the text);
   // vertical padding here would clip the text.
   fieldContent: { paddingHorizontal: 17 },
+  // A text of several lines scrolls inside its own box: Paper's room above the text becomes a
+  // margin, so scrolled lines stop below the floating label instead of sliding under it.
+  fieldLines: { paddingTop: 0, marginTop: 16 },
   fieldOutline: { borderRadius: 16 },
   button: { alignSelf: 'stretch', borderRadius: 16 },
   buttonContent: { height: 54 },

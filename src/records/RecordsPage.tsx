@@ -16,7 +16,7 @@ import { AddButton, listWidth, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
 import { useOpeners } from '../platform/openers';
 import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
-import { RecordRow, rowLength } from './RecordRow';
+import { RecordRow } from './RecordRow';
 import { useReferences } from '../references/useReferences';
 
 type Props = {
@@ -67,7 +67,6 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     latest.current = state;
   });
   const serial = useRef(0);
-  const [layout] = useState(() => layoutFor(kind));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(
@@ -233,11 +232,11 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
             keyExtractor={keyOf}
             renderItem={renderRow}
             contentContainerStyle={styles.listContent}
-            getItemLayout={layout}
             refreshing={refreshing}
             onRefresh={() => void refresh()}
             // The rows on screen and half a screen either side are laid out, plus the first
-            // screen's rows, which the list keeps for a quick way back to the top.
+            // screen's rows, which the list keeps for a quick way back to the top. Rows are
+            // measured as they are drawn: their height follows their text.
             windowSize={2}
             initialNumToRender={7}
             maxToRenderPerBatch={7}
@@ -269,24 +268,6 @@ function totalOf(value: unknown): number {
 
 // Pages only ever append, and a reload replaces every row, so a position names one row.
 const keyOf = (_item: RecordMap, index: number) => String(index);
-
-/** The list's row layout for `kind`: each row's offset, computed once per list of items. */
-function layoutFor(kind: string) {
-  const offsets = new WeakMap<object, number[]>();
-  return (data: ArrayLike<RecordMap> | null | undefined, index: number) => {
-    const items = data ?? [];
-    let starts = offsets.get(items);
-    if (!starts) {
-      starts = [0];
-      for (let i = 0; i < items.length; i++) {
-        starts.push(starts[i]! + rowLength(kind, items[i]!));
-      }
-      offsets.set(items, starts);
-    }
-    const offset = starts[index] ?? 0;
-    return { length: (starts[index + 1] ?? offset) - offset, offset, index };
-  };
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
