@@ -143,7 +143,7 @@ export function Field({
 /**
  * Paper clips its floating label to the field's box, while the floated label sits across
  * the outline's top edge: the top pixel or two of the label (the dots of "Ö") are cut. In the
- * browser the label's container is let overflow; the label keeps its own box and ellipsis.
+ * browser the label's container is let overflow upwards; the label keeps its own ellipsis.
  */
 function unclipLabel(input: HTMLElement | null): void {
   let root: HTMLElement | null = input;
@@ -153,7 +153,10 @@ function unclipLabel(input: HTMLElement | null): void {
   const label = root?.querySelector<HTMLElement>('[data-testid$="-label-active"]');
   for (let up = label?.parentElement; up && up !== root; up = up.parentElement) {
     if (getComputedStyle(up).overflow === 'hidden') {
-      up.style.overflow = 'visible';
+      // Sideways it still cuts (the label's box is wider than the field); unlike "hidden",
+      // "clip" keeps the other side visible.
+      up.style.overflowX = 'clip';
+      up.style.overflowY = 'visible';
       return;
     }
   }

@@ -111,13 +111,14 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props
           accessibilityRole="button"
           accessibilityLabel={name}
           onPress={() => onOpen(record)}
+          testID="record-row"
           style={styles.card}
           borderless
         >
           {body}
         </TouchableRipple>
       ) : (
-        <View style={styles.card} accessible accessibilityLabel={name}>
+        <View style={styles.card} testID="record-row" accessible accessibilityLabel={name}>
           {body}
         </View>
       )}
