@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { ApiError, type RecordMap } from '../api/api';
@@ -120,18 +120,46 @@ describe('paging', () => {
     expect(screen.queryByText('Daha fazla göster')).toBeNull();
   });
 
-  test('a failing next page shows the error, whose retry fetches the first page', async () => {
+  test('a failing next page keeps the rows, says so above them, and its retry asks again', async () => {
+    let down = true;
     const api = new ApiDouble().on('liste', ({ query }) => {
-      if (query?.page === '2') throw new ApiError('Sunucuya ulaşılamadı.', 0);
-      return answer(flats(1, 20), 45);
+      if (query?.page === '2' && down) throw new ApiError('Sunucuya ulaşılamadı.', 0);
+      return answer(query?.page === '2' ? flats(21, 40) : flats(1, 20), 45);
     });
     await show(api);
     await userEvent.press(await screen.findByText('Daha fazla göster'));
-    expect(await screen.findByText('Liste yüklenemedi')).toBeOnTheScreen();
+    expect(await screen.findByText('Liste yenilenemedi.')).toBeOnTheScreen();
     expect(screen.getByText('Sunucuya ulaşılamadı.')).toBeOnTheScreen();
+    expect(screen.getByText('Daire 1')).toBeOnTheScreen();
+    expect(screen.getByText('45 kayıt')).toBeOnTheScreen();
+    down = false;
     await userEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(lastQuery(api)?.page).toBe('2');
+    await waitFor(() => expect(screen.queryByText('Liste yenilenemedi.')).toBeNull());
+    expect(screen.getByText('Daire 1')).toBeOnTheScreen();
+  });
+
+  test('a failed reload keeps the rows; a failed first load or new search fills the list with the error', async () => {
+    let down = false;
+    const api = new ApiDouble().on('liste', ({ query }) => {
+      if (down) throw new ApiError('Sunucuya ulaşılamadı.', 0);
+      return answer(query?.q ? [flat(9)] : flats(1, 3), query?.q ? 1 : 3);
+    });
+    await show(api);
     expect(await screen.findByText('Daire 1')).toBeOnTheScreen();
-    expect(lastQuery(api)?.page).toBe('1');
+    down = true;
+    await fireEvent(screen.getByRole('button', { name: /^Daire 1,/ }), 'refresh');
+    expect(await screen.findByText('Liste yenilenemedi.')).toBeOnTheScreen();
+    expect(screen.getByText('Daire 1')).toBeOnTheScreen();
+    expect(screen.getByText('3 kayıt')).toBeOnTheScreen();
+    expect(screen.queryByText('Liste yüklenemedi')).toBeNull();
+    // Rows of another search would mislead: a failed new search shows the error alone.
+    await userEvent.type(screen.getByLabelText('Listede ara'), '9');
+    expect(await screen.findByText('Liste yüklenemedi')).toBeOnTheScreen();
+    expect(screen.queryByText('Daire 1')).toBeNull();
+    down = false;
+    await userEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Daire 9')).toBeOnTheScreen();
   });
 });
 

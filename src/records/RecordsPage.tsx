@@ -14,6 +14,7 @@ import { AnnouncementSheet } from './AnnouncementSheet';
 import { FilterSheet, type ListFilter } from './FilterSheet';
 import { AddButton, listWidth, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
+import { ListStatus } from './ListStatus';
 import { useOpeners } from '../platform/openers';
 import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
 import { RecordRow } from './RecordRow';
@@ -30,9 +31,16 @@ type Props = {
 
 type ListState = {
   items: RecordMap[];
+  /** The search and filters the rows were loaded for. */
+  shown: string | null;
   loading: boolean;
   loadingMore: boolean;
+  /** The rows shown are being loaded again, and stay shown meanwhile. */
+  reloading: boolean;
+  /** A first load that failed: the list's whole area says so. */
   error: string | null;
+  /** A reload or a further page that failed: said above the rows, which stay. */
+  kept: { message: string; more: boolean } | null;
   page: number;
   total: number;
   search: string;
@@ -47,9 +55,12 @@ const searchPause = 350;
 export function RecordsPage({ api, kind, title, manager, embedded, permissions }: Props) {
   const [state, patch] = useScreenState<ListState>({
     items: [],
+    shown: null,
     loading: true,
     loadingMore: false,
+    reloading: false,
     error: null,
+    kept: null,
     page: 1,
     total: 0,
     search: '',
@@ -76,7 +87,14 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       const current = latest.current;
       const q = search ?? current.search;
       const f = filter ?? current.filter;
-      patch({ loading: !append, loadingMore: append, error: null });
+      const key = JSON.stringify([q, f]);
+      // Rows of the same search stay shown while they load again, and if that fails.
+      const keep = append || (current.shown === key && current.items.length > 0);
+      patch(
+        keep
+          ? { reloading: !append, loadingMore: append, kept: null }
+          : { loading: true, error: null, kept: null },
+      );
       const page = append ? current.page + 1 : 1;
       const applies = () => alive() && serial.current === mine;
       try {
@@ -85,14 +103,17 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
           const found = rows(answer.items);
           patch({
             items: append ? [...latest.current.items, ...found] : found,
+            shown: key,
             total: totalOf(answer.total),
             page,
           });
         }
       } catch (error) {
-        if (applies()) patch({ error: errorText(error) });
+        if (!applies()) return;
+        if (keep) patch({ kept: { message: errorText(error), more: append } });
+        else patch({ error: errorText(error), items: [], shown: null });
       } finally {
-        if (applies()) patch({ loading: false, loadingMore: false });
+        if (applies()) patch({ loading: false, loadingMore: false, reloading: false });
       }
     },
     [alive, api, kind, patch],
@@ -206,6 +227,11 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       </View>
 
       <View style={styles.body}>
+        <ListStatus
+          reloading={state.reloading}
+          failure={state.kept?.message ?? null}
+          onRetry={() => void load(state.kept?.more === true)}
+        />
         {state.loading ? (
           <ActivityIndicator
             style={styles.spinner}
