@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { LeaveQuestion } from './LeaveQuestion';
 import { BackAction, BarTitle, titleBarStyle } from './look';
 import { palette } from './theme';
 import { useScreen } from '../platform/navigation';
@@ -9,14 +10,17 @@ import { useScreen } from '../platform/navigation';
 /**
  * A pushed screen of one scrolling column: the title bar with its back action, then the content,
  * both in a centred column of readable width at a desk, kept clear of the phone's keyboard.
+ * While `unsaved`, leaving it asks first.
  */
 export function ColumnPage({
   title,
   gap = 14,
+  unsaved = false,
   children,
 }: {
   title: string;
   gap?: number;
+  unsaved?: boolean;
   children: ReactNode;
 }) {
   const screen = useScreen();
@@ -35,6 +39,7 @@ export function ColumnPage({
       >
         {children}
       </ScrollView>
+      <LeaveQuestion unsaved={unsaved} />
     </KeyboardAvoidingView>
   );
 }

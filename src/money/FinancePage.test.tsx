@@ -256,8 +256,10 @@ test('leaving while the preview is computed opens no preview for the late plan',
   expect(screen.getByRole('button', { name: 'Hesaplanıyor…' })).toBeDisabled();
   await user.press(screen.getByRole('button', { name: 'Hesaplanıyor…' }));
   expect(server.endpoints().filter((e) => e === 'onizleme')).toHaveLength(1);
+  // The amount typed: leaving asks first.
   await user.press(screen.getByRole('button', { name: 'Geri' }));
-  await waitFor(() => expect(results).toEqual([undefined]));
+  await user.press(await screen.findByRole('button', { name: 'Çık' }));
+  await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: plan });
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('İşlemi onaylayın')).toBeNull();

@@ -50,11 +50,12 @@ type State = FinanceValues & { busy: boolean; errors: FinanceErrors };
 export function FinancePage({ api, kind, record, tip, now }: Props) {
   // Taken once: the period and the picker's bounds stay those of the moment the screen opened.
   const [today] = useState(() => now ?? new Date());
-  const [state, patch] = useScreenState<State>({
-    ...initialValues(today),
-    busy: false,
-    errors: {},
-  });
+  const [initial] = useState(() => initialValues(today));
+  const [state, patch] = useScreenState<State>({ ...initial, busy: false, errors: {} });
+  // Anything typed or chosen makes leaving ask first.
+  const unsaved = (Object.keys(initial) as (keyof FinanceValues)[]).some(
+    (key) => String(state[key]) !== String(initial[key]),
+  );
   // Without the lists the drop-downs keep their fixed entries and offer to ask again.
   const references = useReferences(api);
   const { refs } = references;
@@ -86,7 +87,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const monthly = kind === 'gecmis' && state.mod === 'aylik';
 
   return (
-    <ColumnPage title={titles[kind]}>
+    <ColumnPage title={titles[kind]} unsaved={unsaved}>
       <IconTile icon="receipt_long_outlined" color={palette.brand} size={56} />
       {kind === 'gecmis' ? (
         <>

@@ -60,7 +60,10 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   }
 
   return (
-    <ColumnPage title="Ödeme bildir">
+    <ColumnPage
+      title="Ödeme bildir"
+      unsaved={state.amount !== (debt ? str(debt.kalan) : '') || state.note !== ''}
+    >
       <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
       <Text variant="titleLarge" accessibilityRole="header">
         Dekontunuzu paylaşın

@@ -41,6 +41,8 @@ type Entry = {
   seen: boolean;
   /** Its browser history entry, taken back once the screen closes. */
   layer: Layer;
+  /** The screen holds input that leaving would lose. */
+  unsaved: boolean;
 };
 
 type Navigator = {
@@ -90,11 +92,17 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
   const screen = useMemo<Screen>(
     () => ({
       pop(result?: unknown) {
-        if (entries.settle(id, result)) {
+        if (result === undefined && entries.unsaved(id)) {
+          // Left as by Back with input unsaved: the screen may ask first, and its opener hears
+          // of it once the route has gone (sync).
+          const shown = navigation.getState().routes.some((r) => r.key === route.key);
+          if (shown) navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
+        } else if (entries.settle(id, result)) {
           navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
         }
       },
       closed: () => !entries.has(id),
+      setUnsaved: (unsaved: boolean) => entries.setUnsaved(id, unsaved),
     }),
     [entries, id, navigation, route.key],
   );
@@ -132,16 +140,23 @@ export function NavigationRoot(props: {
             resolve(undefined);
             return;
           }
-          // The browser's Back closes the screen as the title bar's back action does.
+          // The browser's Back closes the screen as the title bar's back action does; a
+          // screen that asks first (unsaved input) stays, and keeps its history entry.
+          const routeOf = () =>
+            container
+              .getRootState()
+              ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
           const id = entries.add(
             element,
             (r) => resolve(r as T | undefined),
             () => {
-              const route = container
-                .getRootState()
-                ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
-              if (route) container.dispatch({ ...CommonActions.goBack(), source: route.key });
-              else entries.settle(id, undefined);
+              const route = routeOf();
+              if (!route) {
+                entries.settle(id, undefined);
+                return true;
+              }
+              container.dispatch({ ...CommonActions.goBack(), source: route.key });
+              return routeOf() === undefined;
             },
           );
           container.dispatch(StackActions.push('screen', { id }));
@@ -205,11 +220,20 @@ class Entries {
   #next = 0;
   readonly #entries = new Map<string, Entry>();
 
-  add(element: ReactElement, settle: (result: unknown) => void, back: () => void): string {
+  add(element: ReactElement, settle: (result: unknown) => void, back: () => boolean): string {
     this.#next += 1;
     const id = String(this.#next);
-    this.#entries.set(id, { element, settle, seen: false, layer: openLayer(back) });
+    this.#entries.set(id, { element, settle, seen: false, layer: openLayer(back), unsaved: false });
     return id;
+  }
+
+  unsaved(id: string): boolean {
+    return this.#entries.get(id)?.unsaved === true;
+  }
+
+  setUnsaved(id: string, unsaved: boolean): void {
+    const entry = this.#entries.get(id);
+    if (entry) entry.unsaved = unsaved;
   }
 
   has(id: string): boolean {

@@ -367,7 +367,9 @@ test('an answer after leaving the form asks nothing and says nothing', async () 
   await userEvent.type(screen.getByLabelText('Site adı'), 'Çamlık');
   await save();
   expect(screen.getByRole('button', { name: 'Kaydediliyor…' })).toBeDisabled();
+  // The name typed: leaving asks first.
   await userEvent.press(screen.getByRole('button', { name: 'Geri' }));
+  await userEvent.press(await screen.findByRole('button', { name: 'Çık' }));
   expect(await screen.findByText('Sonuç: undefined')).toBeOnTheScreen();
   late.resolve({
     body: { ...{ success: true }, needs_confirmation: true, person: 'X', nonce: 'n' },

@@ -21,6 +21,7 @@ import {
   titleBarStyle,
 } from '../design/look';
 import { useNotice } from '../design/notice';
+import { LeaveQuestion } from '../design/LeaveQuestion';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
@@ -199,6 +200,7 @@ export function RecordForm({ api, kind, record }: Props) {
   }
 
   const title = `${editing ? 'Düzenle' : 'Yeni kayıt'} · ${kindLabel(kind) ?? ''}`;
+  const entered = (s: FormState) => JSON.stringify([s.texts, s.choices, s.exempt, s.active]);
 
   return (
     <KeyboardAvoidingView
@@ -234,6 +236,7 @@ export function RecordForm({ api, kind, record }: Props) {
         yesLabel="Aynı kişiye ata"
         onAnswer={answered}
       />
+      <LeaveQuestion unsaved={entered(state) !== entered(start.initial)} />
     </KeyboardAvoidingView>
   );
 }

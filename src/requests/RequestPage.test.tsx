@@ -67,10 +67,12 @@ test('a second press while sending sends nothing more; leaving drops the late an
   expect(screen.getByRole('button', { name: 'Gönderiliyor…' })).toBeDisabled();
   await user.press(screen.getByRole('button', { name: 'Gönderiliyor…' }));
   expect(server.requests).toHaveLength(1);
+  // The title typed: leaving asks first.
   await user.press(screen.getByRole('button', { name: 'Geri' }));
-  await waitFor(() => expect(results).toEqual([undefined]));
+  await user.press(await screen.findByRole('button', { name: 'Çık' }));
+  await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: { success: true } });
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('Talebiniz yönetiminize iletildi.')).toBeNull();
-  expect(results).toEqual([undefined]);
+  expect(results).toStrictEqual([undefined]);
 });

@@ -65,7 +65,15 @@ export function RequestPage({ api }: { api: Api }) {
   }
 
   return (
-    <ColumnPage title="Yeni talep">
+    <ColumnPage
+      title="Yeni talep"
+      unsaved={
+        state.title !== '' ||
+        state.note !== '' ||
+        state.kategori !== 'diger' ||
+        state.oncelik !== 'orta'
+      }
+    >
       <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
       <Text variant="titleLarge" accessibilityRole="header">
         Size nasıl yardımcı olabiliriz?
