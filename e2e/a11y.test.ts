@@ -120,10 +120,17 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         },
       ],
       [
-        'notifications list',
+        'leave question',
         async () => {
           await t.page.getByRole('button', { name: 'Geri' }).click();
           await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('dialog', { name: 'Değişiklikler kaydedilmedi' }).waitFor();
+        },
+      ],
+      [
+        'notifications list',
+        async () => {
+          await t.page.getByRole('button', { name: 'Çık' }).click();
           await t.page.getByRole('heading', { name: 'İşlemler', exact: true }).waitFor();
           await t.page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
           await t.page.getByRole('button', { name: 'Geri' }).waitFor();
@@ -165,7 +172,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
     expect(found).toEqual(clean(found));
   });
 
-  test('the manager: filter sheet, every record form, the other finance entries, date picker', async () => {
+  test('the manager: filter sheet, every record form, the other finance entries, month picker', async () => {
     const back = () => t.page.getByRole('button', { name: 'Geri' }).click();
     const newRecord = async (segment: string, heading: string) => {
       await t.page.getByText(segment, { exact: true }).click();
@@ -275,7 +282,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         },
       ],
       [
-        'date picker',
+        'month picker',
         async () => {
           await t.page.getByRole('button', { name: /^Aidat dönemi: / }).click();
           await t.page.getByRole('dialog', { name: 'Dönemi seçin' }).waitFor();

@@ -1,5 +1,5 @@
 // Escape and Back over the parts that open above a screen: a drop-down's list inside the
-// filter sheet, and the finance entry's date picker.
+// filter sheet, and the finance entry's month picker.
 import { focused, tabWalk, withApp } from './harness';
 
 jest.setTimeout(120_000);
