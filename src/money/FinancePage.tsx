@@ -61,13 +61,16 @@ const refusedFields: Record<string, keyof FinanceErrors> = {
 export function FinancePage({ api, kind, record, tip, now }: Props) {
   // Taken once: the period and the picker's bounds stay those of the moment the screen opened.
   const [today] = useState(() => now ?? new Date());
-  const [state, patch] = useScreenState<State>({
-    ...initialValues(today),
-    busy: false,
-    errors: {},
-  });
-  // Without the lists the drop-downs keep only their fixed entries; nothing is shown.
-  const { refs } = useReferences(api);
+  const [initial] = useState(() => initialValues(today));
+  const [state, patch] = useScreenState<State>({ ...initial, busy: false, errors: {} });
+  // Anything typed or chosen makes leaving ask first.
+  const unsaved = (Object.keys(initial) as (keyof FinanceValues)[]).some(
+    (key) => String(state[key]) !== String(initial[key]),
+  );
+  // Without the lists the drop-downs keep their fixed entries and offer to ask again.
+  const references = useReferences(api);
+  const { refs } = references;
+  const fed = { listState: references.state, onRetry: references.retry };
   const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
@@ -112,7 +115,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const monthly = kind === 'gecmis' && state.mod === 'aylik';
 
   return (
-    <ColumnPage title={titles[kind]} form>
+    <ColumnPage title={titles[kind]} form unsaved={unsaved}>
       <IconTile icon="receipt_long_outlined" color={palette.brand} size={56} />
       {kind === 'gecmis' ? (
         <>
@@ -156,6 +159,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <View>
           <DropDown
             label="Daire"
+            {...fed}
             options={financeFlats(refs)}
             value={state.bagimsizBolumId}
             onChange={(bagimsizBolumId) =>
@@ -169,6 +173,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <>
           <DropDown
             label="Site"
+            {...fed}
             options={financeSites(refs)}
             value={state.siteId}
             onChange={(siteId) => patch({ siteId, blokId: '' })}
@@ -176,6 +181,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
           <DropDown
             key={`blok-${state.siteId}`}
             label="Blok"
+            {...fed}
             options={financeBlocks(refs, state.siteId)}
             value={state.blokId}
             onChange={(blokId) => patch({ blokId })}

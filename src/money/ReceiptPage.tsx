@@ -67,7 +67,11 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   }
 
   return (
-    <ColumnPage title="Ödeme bildir" form>
+    <ColumnPage
+      title="Ödeme bildir"
+      form
+      unsaved={state.amount !== (debt ? prefill.shown : '') || state.note !== ''}
+    >
       <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
       <Heading level={2} variant="titleLarge">
         Dekontunuzu paylaşın

@@ -23,6 +23,7 @@ import {
   titleBarStyle,
 } from '../design/look';
 import { useNotice } from '../design/notice';
+import { LeaveQuestion } from '../design/LeaveQuestion';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
@@ -82,7 +83,8 @@ export function RecordForm({ api, kind, record }: Props) {
   });
   const fields = start.fields;
   const [state, patch] = useScreenState<FormState>(start.initial);
-  const { refs, loading } = useReferences(api);
+  const references = useReferences(api);
+  const { refs, loading } = references;
   const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
@@ -180,6 +182,8 @@ export function RecordForm({ api, kind, record }: Props) {
               value={value ?? ''}
               onChange={(chosen) => choose(field.key, chosen)}
               errorText={error}
+              listState={references.state}
+              onRetry={references.retry}
             />
           </View>
         );
@@ -218,6 +222,7 @@ export function RecordForm({ api, kind, record }: Props) {
   }
 
   const title = `${editing ? 'Düzenle' : 'Yeni kayıt'} · ${kindLabel(kind) ?? ''}`;
+  const entered = (s: FormState) => JSON.stringify([s.texts, s.choices, s.exempt, s.active]);
 
   return (
     <KeyboardAvoidingView
@@ -261,6 +266,7 @@ export function RecordForm({ api, kind, record }: Props) {
         yesLabel="Aynı kişiye ata"
         onAnswer={answered}
       />
+      <LeaveQuestion unsaved={entered(state) !== entered(start.initial)} />
     </KeyboardAvoidingView>
   );
 }

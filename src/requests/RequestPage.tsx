@@ -61,7 +61,16 @@ export function RequestPage({ api }: { api: Api }) {
   }
 
   return (
-    <ColumnPage title="Yeni talep" form>
+    <ColumnPage
+      title="Yeni talep"
+      form
+      unsaved={
+        state.title !== '' ||
+        state.note !== '' ||
+        state.kategori !== 'diger' ||
+        state.oncelik !== 'orta'
+      }
+    >
       <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
       <Heading level={2} variant="titleLarge">
         Size nasıl yardımcı olabiliriz?
