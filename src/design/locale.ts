@@ -19,19 +19,3 @@ export const paperTexts = {
   /** Searchbar `clearAccessibilityLabel` */
   clear: 'Temizle',
 } as const;
-
-/** The months' names, January first. */
-export const monthNames = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-] as const;

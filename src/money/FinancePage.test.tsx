@@ -289,7 +289,7 @@ test('leaving while the preview is computed opens no preview for the late plan',
   held.resolve({ body: plan });
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('İşlemi onaylayın')).toBeNull();
-  expect(results).toEqual([undefined]);
+  expect(results).toStrictEqual([undefined]);
 });
 
 // `now` is 17 January 2026.
