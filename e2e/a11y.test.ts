@@ -112,8 +112,8 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
             [/^Site/, 'Çamlık Evleri'],
             [/^Blok/, 'Çamlık Evleri / A Blok'],
           ] as const) {
-            await t.page.getByRole('button', { name: dropDown }).click();
-            await t.page.getByRole('menuitem', { name: entry, exact: true }).click();
+            await t.page.getByRole('combobox', { name: dropDown }).click();
+            await t.page.getByRole('option', { name: entry, exact: true }).click();
           }
           await t.page.getByLabel('Daire başına tutar (₺)').fill('100');
           await t.page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
@@ -122,10 +122,17 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         },
       ],
       [
-        'notifications list',
+        'leave question',
         async () => {
           await t.page.getByRole('button', { name: 'Geri' }).click();
           await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('dialog', { name: 'Değişiklikler kaydedilmedi' }).waitFor();
+        },
+      ],
+      [
+        'notifications list',
+        async () => {
+          await t.page.getByRole('button', { name: 'Çık' }).click();
           await t.page.getByRole('heading', { name: 'İşlemler', exact: true }).waitFor();
           await t.page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
           await t.page.getByRole('button', { name: 'Geri' }).waitFor();
@@ -167,7 +174,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
     expect(found).toEqual(clean(found));
   });
 
-  test('the manager: filter sheet, every record form, the other finance entries, date picker', async () => {
+  test('the manager: filter sheet, every record form, the other finance entries, month picker', async () => {
     const back = () => t.page.getByRole('button', { name: 'Geri' }).click();
     const newRecord = async (segment: string, heading: string) => {
       await t.page.getByText(segment, { exact: true }).click();
@@ -193,8 +200,8 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
           await t.page.getByText('120 kayıt').waitFor();
           await t.page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
-          await t.page.getByRole('button', { name: 'Site', exact: true }).click();
-          await t.page.getByRole('menuitem', { name: 'Tüm siteler' }).waitFor();
+          await t.page.getByRole('combobox', { name: 'Site', exact: true }).click();
+          await t.page.getByRole('option', { name: 'Tüm siteler' }).waitFor();
         },
       ],
       [
@@ -277,11 +284,71 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         },
       ],
       [
-        'date picker',
+        'month picker',
         async () => {
           await t.page.getByRole('button', { name: /^Aidat dönemi: / }).click();
           await t.page.getByRole('dialog', { name: 'Dönemi seçin' }).waitFor();
           await t.page.waitForTimeout(500);
+        },
+      ],
+    ]);
+    expect(found).toEqual(clean(found));
+  });
+
+  test('the manager’s money decisions: a warned plan’s question, a payment, a request’s states', async () => {
+    const back = () => t.page.getByRole('button', { name: 'Geri' }).first().click();
+    const operation = async (title: string) => {
+      await t.page.getByRole('tab', { name: 'İşlemler' }).click();
+      await header('İşlemler').waitFor();
+      await t.page.getByText(title, { exact: true }).first().click();
+    };
+    const found = await visit([
+      [
+        'warned plan question',
+        async () => {
+          await signInAs(t.page, 'manager');
+          await operation('Aidat oluştur');
+          for (const [dropDown, entry] of [
+            [/^Site/, 'Çamlık Evleri'],
+            [/^Blok/, 'Çamlık Evleri / A Blok'],
+          ] as const) {
+            await t.page.getByRole('button', { name: dropDown }).click();
+            await t.page.getByRole('menuitem', { name: entry, exact: true }).click();
+          }
+          await t.page.getByLabel('Daire başına tutar (₺)').fill('100');
+          await t.page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
+          await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
+          // The demo has raised this month's dues already: the plan is warned about.
+          await t.page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
+          await t.page.getByRole('dialog', { name: 'Uyarıya rağmen kaydedilsin mi?' }).waitFor();
+        },
+      ],
+      [
+        'payment notification detail',
+        async () => {
+          await t.page.keyboard.press('Escape');
+          await back();
+          await back();
+          await operation('Ödeme bildirimleri');
+          await t.page
+            .getByRole('button', { name: /, Bekliyor$/ })
+            .first()
+            .click();
+          await t.page.getByRole('button', { name: 'Ödemeyi onayla' }).waitFor();
+        },
+      ],
+      [
+        'request states',
+        async () => {
+          await back();
+          await back();
+          await operation('Talep merkezi');
+          await t.page
+            .getByRole('button', { name: /, (Yeni|İşlemde|Kapandı)$/ })
+            .first()
+            .click();
+          await t.page.getByRole('button', { name: 'Durumu değiştir' }).click();
+          await t.page.getByRole('dialog', { name: 'Durumu değiştir' }).waitFor();
         },
       ],
     ]);

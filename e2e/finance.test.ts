@@ -34,8 +34,8 @@ async function homeDebt(page: Page): Promise<number> {
 }
 
 async function choose(page: Page, dropDown: RegExp, entry: string) {
-  await page.getByRole('button', { name: dropDown }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await page.getByRole('combobox', { name: dropDown }).click();
+  await page.getByRole('option', { name: entry, exact: true }).click();
 }
 
 /** From the operations tab, fills the dues entry for Çamlık Evleri A Blok and opens its preview. */
@@ -49,6 +49,16 @@ async function previewDues(page: Page, amount: string, description: string) {
   await page.getByLabel('Açıklama').fill(description);
   await page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
   await page.getByText('İşlemi onaylayın').waitFor();
+}
+
+/**
+ * Confirms the open preview. The demo has raised this month's dues for A Blok already, so the
+ * plan is warned about and confirmed through its question.
+ */
+async function confirmPlan(page: Page) {
+  await page.getByText('Dikkat', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
+  await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
 }
 
 test('a confirmation whose answer is lost on the way back is recorded once when retried', async () => {
@@ -69,15 +79,14 @@ test('a confirmation whose answer is lost on the way back is recorded once when 
       await route.continue();
     }
   });
-  const confirm = page.getByRole('button', { name: 'Onayla ve kaydet' });
-  await confirm.click();
+  await confirmPlan(page);
   await page.getByText('İnternet bağlantınızı kontrol edip tekrar deneyin.').waitFor();
   expect(recorded).not.toBeNull();
   expect(await duesCount(description)).toBe(1);
   await snap(page, 'finance-lost-answer');
 
   // The same preview sends the same nonce and request id: the server answers as before.
-  await confirm.click();
+  await confirmPlan(page);
   await page.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor({ state: 'detached' });
   expect(await duesCount(description)).toBe(1);
@@ -90,7 +99,7 @@ test('dues raised for one block are paid with a receipt and approved; the reside
   await signInAs(boss, 'manager');
   await previewDues(boss, '777', description);
   await snap(boss, 'finance-preview');
-  await boss.getByRole('button', { name: 'Onayla ve kaydet' }).click();
+  await confirmPlan(boss);
   await boss.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
 
   const home = await t.open();
@@ -102,7 +111,7 @@ test('dues raised for one block are paid with a receipt and approved; the reside
   await home.getByText('KALAN BORÇ').waitFor();
   await home.getByRole('button', { name: 'Ödeme bildir' }).click();
   await home.getByText('Dekontunuzu paylaşın').waitFor();
-  expect(await home.getByLabel('Ödenen tutar (₺)').inputValue()).toMatch(/^777(\.0+)?$/);
+  expect(await home.getByLabel('Ödenen tutar (₺)').inputValue()).toMatch(/^777(,0+)?$/);
   await home.getByLabel('Açıklama (isteğe bağlı)').fill('Havale ile ödendi');
   await snap(home, 'receipt');
   const chooser = home.waitForEvent('filechooser');

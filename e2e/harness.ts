@@ -13,6 +13,7 @@ export { desks, phone, snap, type Viewport } from './harness/tabs';
 export { focused, tabWalk } from './harness/keyboard';
 export { KeyboardUser, type Focus } from './harness/keyboardUser';
 export { heard, hearLiveRegion } from './harness/liveRegion';
+export { cutTexts, sidewaysScrolls, type CutText } from './harness/textSize';
 
 export interface AppOptions {
   /** Settings of the file's server (its data folder, limits, push address…). */

@@ -46,14 +46,19 @@ test('a manager finds a flat by filter, by keyboard, and opens it', async () => 
   await count('120 kayıt').waitFor();
 
   await filter.click();
-  await t.page.getByRole('button', { name: 'Site', exact: true }).click();
-  await t.page.getByRole('menuitem', { name: 'Çamlık Evleri' }).click();
-  await t.page.getByRole('button', { name: 'Blok', exact: true }).click();
+  await t.page.getByRole('combobox', { name: 'Site', exact: true }).click();
+  await t.page.getByRole('option', { name: 'Çamlık Evleri' }).click();
+  await t.page.getByRole('combobox', { name: 'Blok', exact: true }).click();
   // The site narrowed the blocks: 1 empty entry and Çamlık's three.
-  await expect(t.page.getByRole('menuitem').count()).resolves.toBe(4);
-  const block = t.page.getByRole('menuitem', { name: 'Çamlık Evleri / B Blok' });
-  await block.focus();
+  await expect(t.page.getByRole('option').count()).resolves.toBe(4);
+  // From "Tüm bloklar", two down is B Blok.
+  await t.page.keyboard.press('ArrowDown');
+  await t.page.keyboard.press('ArrowDown');
   await t.page.keyboard.press('Enter');
+  await t.page
+    .getByRole('combobox', { name: 'Blok' })
+    .filter({ hasText: 'Çamlık Evleri / B Blok' })
+    .waitFor();
   await t.page.getByLabel('Daire numarası').fill(' 5 ');
   await snap(t.page, 'records-filter');
   await t.page.getByRole('button', { name: 'Filtreleri uygula' }).click();

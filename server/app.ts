@@ -9,6 +9,7 @@ import type { ServerContext } from './context';
 import type { PushSender } from './types';
 import { openDatabase, type Db } from './db/open';
 import { sweepDocuments } from './db/documents';
+import { boundReads } from './db/readCache';
 import { seedDemoIfEmpty } from './demo/seed';
 import { FinanceJobs } from './finance/offThread';
 import { sweepPlans } from './finance/plans';
@@ -20,11 +21,13 @@ import {
 } from './http/envelope';
 import { PushDelivery, type DeliveryTuning } from './push/delivery';
 import { OutboxPushSender } from './push/sender';
+import { loadVapidKeys } from './push/vapid';
+import { WebPushDelivery, type WebDeliveryTuning } from './push/webDelivery';
 import { fail } from './http/errors';
 import { installSecurityHeaders } from './http/headers';
 import { defaultLimits, installLimits, serverOptions, type Limits } from './http/limits';
 import { RequestLog } from './http/logging';
-import { apiPrefix, registerRoutes } from './routes/index';
+import { registerRoutes } from './routes/index';
 
 export interface BuildOptions {
   /** Folder of the database and documents; ignored when `db` is given. */
@@ -47,6 +50,11 @@ export interface BuildOptions {
   pushAccessToken?: string | null;
   /** Batch size and back-off of the push delivery (tests shorten them). */
   pushTuning?: Partial<DeliveryTuning>;
+  /**
+   * Browser notifications (Web Push), with the VAPID keys kept in the data folder; off (null)
+   * by default. `origins` admits push services besides the browsers' own (a test's stand-in).
+   */
+  webPush?: WebPushOptions | null;
   /** Logger settings (see http/logging); none by default. */
   logger?: FastifyServerOptions['logger'];
   /** Origins allowed cross-origin ("*", or a comma-separated list); null allows none. */
@@ -55,12 +63,27 @@ export interface BuildOptions {
   webDir?: string | null;
   /** Time-outs and bounds against slow and flooding clients (tests shorten them). */
   limits?: Partial<Limits>;
+  /** How a sign-in waits out the pace of a much-guessed number (tests take no real time). */
+  sleep?: (ms: number) => Promise<void>;
+  /** Bound of the kept list reads in bytes (the READ_CACHE_MB setting); 64 MB unless told. */
+  readCacheBytes?: number;
 }
+
+export interface WebPushOptions {
+  /** The VAPID subject: a mailto: or https: address the push services may contact. */
+  subject: string;
+  origins?: string[];
+  tuning?: Partial<WebDeliveryTuning>;
+}
+
+const readsOnly = (method: string | string[]): boolean =>
+  (Array.isArray(method) ? method : [method]).every((m) => m === 'GET' || m === 'HEAD');
 
 /** Builds the whole server (not yet listening). Closing the app closes the database. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? ':memory:';
   const db = options.db ?? openDatabase(dataDir);
+  if (options.readCacheBytes !== undefined) boundReads(db, options.readCacheBytes);
   const documentsDir =
     options.documentsDir ??
     (options.db || dataDir === ':memory:'
@@ -87,7 +110,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clientErrorHandler,
   });
   installLimits(app, limits);
-  await installSecurityHeaders(app, apiPrefix);
+  await installSecurityHeaders(app);
   const webDir =
     options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
   let fallback: NotFoundFallback | undefined;
@@ -106,8 +129,24 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     });
   }
   installEnvelope(app, fallback);
+  const finance = new FinanceJobs(db);
   let pushSender = options.pushSender;
   let delivery: PushDelivery | null = null;
+  let webDelivery: WebPushDelivery | null = null;
+  let webPush: ServerContext['webPush'] = null;
+  if (options.webPush) {
+    const keys = loadVapidKeys(dataDir);
+    webPush = { publicKey: keys.publicKey, origins: options.webPush.origins ?? [] };
+    webDelivery = new WebPushDelivery({
+      db,
+      keys,
+      subject: options.webPush.subject,
+      now: () => now().getTime(),
+      tuning: options.webPush.tuning,
+      log: (message) => app.log.warn(message),
+      idle: () => finance.idle(),
+    });
+  }
   if (!pushSender && options.pushUrl) {
     delivery = new PushDelivery({
       db,
@@ -116,12 +155,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       now: () => now().getTime(),
       tuning: options.pushTuning,
       log: (message) => app.log.warn(message),
+      idle: () => finance.idle(),
     });
-    const wake = delivery;
+  }
+  const deliveries = [delivery, webDelivery].filter((d) => d !== null);
+  if (!pushSender && deliveries.length > 0) {
     pushSender = new OutboxPushSender(
       db,
       () => now().getTime(),
-      () => wake.wake(),
+      () => deliveries.forEach((d) => d.wake()),
     );
   }
   const ctx: ServerContext = {
@@ -129,27 +171,35 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     settings: { dataDir, documentsDir, demoPassword: options.demoPassword },
     pushSender,
+    webPush,
     requireSession: (request) => sessionOf(db, request, now().getTime()),
     requireAccount: (request) => openAccountOf(db, sessionOf(db, request, now().getTime())),
     fail,
-    passwordGate: new HashGate(limits.hashParallel, limits.hashWaiting),
-    finance: new FinanceJobs(db),
+    passwordGate: new HashGate({
+      parallel: limits.hashParallel,
+      waiting: limits.hashWaiting,
+      waitingPerAddress: limits.hashWaitingPerAddress,
+      sleep: options.sleep,
+    }),
+    finance,
   };
   // While a confirmation writes on the finance thread, requests that may write wait for it
-  // here rather than inside SQLite, which would block every other request too.
+  // here rather than inside SQLite, which would block every other request too. Decided by
+  // the route the router matched, however its address was spelled: routes other than GET
+  // (and its HEAD) may write; a GET route never writes while a confirmation runs (see
+  // `FinanceJobs.whenIdle`).
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'GET' && !request.url.includes('/detay')) return;
+    if (request.is404 || readsOnly(request.routeOptions.method)) return;
     await ctx.finance.idle();
   });
   await registerRoutes(app, ctx);
-  if (delivery) {
-    const started = delivery;
+  if (deliveries.length > 0) {
     // Rows left pending by an earlier run go out as soon as the server is up.
-    app.addHook('onReady', async () => started.start());
+    app.addHook('onReady', async () => deliveries.forEach((d) => d.start()));
   }
   app.addHook('onClose', async () => {
     clearInterval(planSweep);
-    await delivery?.stop();
+    for (const d of deliveries) await d.stop();
     await ctx.finance.close();
     if (!options.db) db.close();
   });

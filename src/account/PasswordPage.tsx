@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
+import { LeaveQuestion } from '../design/LeaveQuestion';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { useFocusFirstField } from '../platform/focus';
@@ -95,6 +96,7 @@ export function PasswordPage({ api, onLogout }: Props) {
           {state.busy ? 'Güncelleniyor…' : 'Şifreyi güncelle'}
         </MainButton>
       </ScrollView>
+      <LeaveQuestion unsaved={state.current !== '' || state.next !== '' || state.repeat !== ''} />
     </KeyboardAvoidingView>
   );
 }

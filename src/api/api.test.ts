@@ -256,8 +256,13 @@ describe('token and request identifiers', () => {
     const second = new Api({ baseUrl: server.baseUrl, http, bridge });
     await second.restore();
     expect(second.token).toBe('t-1');
+    // Signed out: a debt parked by a tapped message was that person's and goes too.
+    second.pendingDebt = { key: '', id: '5' };
+    await second.persist('t-2');
+    expect(second.pendingDebt).toEqual({ key: '', id: '5' });
     await second.persist(null);
     expect(bridge.token).toBeNull();
+    expect(second.pendingDebt).toBeNull();
   });
 
   test('a failing bridge read is not an ApiError', async () => {

@@ -104,9 +104,11 @@ export class Api implements Connection {
     throw new ApiError(messageOf(value) ?? notCompleted, status, fieldOf(value));
   }
 
-  /** Sets the token and writes it to secure storage; null erases it. */
+  /** Sets the token and writes it to secure storage; null (a sign-out) erases it. */
   async persist(token: string | null): Promise<void> {
     this.token = token;
+    // Signed out: a debt parked by a tapped message was that person's.
+    if (token === null) this.pendingDebt = null;
     await writeToken(this.bridge, token);
   }
 

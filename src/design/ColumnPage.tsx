@@ -2,6 +2,7 @@ import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { LeaveQuestion } from './LeaveQuestion';
 import { BackAction, BarTitle, titleBarStyle } from './look';
 import { palette } from './theme';
 import { useFocusFirstField } from '../platform/focus';
@@ -11,16 +12,19 @@ import { useScreen } from '../platform/navigation';
  * A pushed screen of one scrolling column: the title bar with its back action, then the content,
  * both in a centred column of readable width at a desk, kept clear of the phone's keyboard.
  * When shown, focus goes to its title, or for a `form` to its first field.
+ * While `unsaved`, leaving it asks first.
  */
 export function ColumnPage({
   title,
   gap = 14,
   form = false,
+  unsaved = false,
   children,
 }: {
   title: string;
   gap?: number;
   form?: boolean;
+  unsaved?: boolean;
   children: ReactNode;
 }) {
   const screen = useScreen();
@@ -45,6 +49,7 @@ export function ColumnPage({
       >
         {children}
       </ScrollView>
+      <LeaveQuestion unsaved={unsaved} />
     </KeyboardAvoidingView>
   );
 }

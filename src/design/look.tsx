@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useId,
   useRef,
   useState,
@@ -27,11 +28,16 @@ import { palette } from './theme';
 
 // The parts of the look that Paper's theme cannot hold, kept in one place.
 
-/** Style of a title bar (Appbar.Header): page colour, flat, ink text; pass `elevated={false}`. */
+/**
+ * Style of a title bar (Appbar.Header): page colour, flat, ink text; pass `elevated={false}`.
+ * At least Paper's 64 high, and higher when a large font needs it, so no title is cut.
+ */
 export const titleBarStyle = {
   backgroundColor: palette.page,
   elevation: 0,
   shadowOpacity: 0,
+  height: 'auto',
+  minHeight: 64,
 } as const;
 
 /** Props for Paper's BottomNavigation / BottomNavigation.Bar: white, 76 high. */
@@ -83,10 +89,17 @@ export function Field({
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const messageId = `field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const inputId = rest.nativeID ?? `${messageId}-input`;
   const message = errorText ? errorText : null;
   const error = rest.error || message !== null;
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      unclipLabel(document.getElementById(inputId));
+    }
+  }, [inputId]);
   const input = (
     <TextInput
+      nativeID={inputId}
       accessibilityLabel={label}
       aria-invalid={error || undefined}
       aria-describedby={message !== null ? messageId : undefined}
@@ -115,7 +128,7 @@ export function Field({
       outlineColor={palette.outline}
       activeOutlineColor={palette.brand}
       style={[styles.field, style]}
-      contentStyle={[styles.fieldContent, contentStyle]}
+      contentStyle={[styles.fieldContent, rest.multiline ? styles.fieldLines : null, contentStyle]}
       outlineStyle={[styles.fieldOutline, { borderWidth: focused ? 1.5 : 1 }, outlineStyle]}
       onFocus={(event) => {
         setFocused(true);
@@ -136,6 +149,28 @@ export function Field({
       </HelperText>
     </View>
   );
+}
+
+/**
+ * Paper clips its floating label to the field's box, while the floated label sits across
+ * the outline's top edge: the top pixel or two of the label (the dots of "Ö") are cut. In the
+ * browser the label's container is let overflow upwards; the label keeps its own ellipsis.
+ */
+function unclipLabel(input: HTMLElement | null): void {
+  let root: HTMLElement | null = input;
+  for (let i = 0; root && i < 4 && !root.querySelector('[data-testid$="-label-active"]'); i++) {
+    root = root.parentElement;
+  }
+  const label = root?.querySelector<HTMLElement>('[data-testid$="-label-active"]');
+  for (let up = label?.parentElement; up && up !== root; up = up.parentElement) {
+    if (getComputedStyle(up).overflow === 'hidden') {
+      // Sideways it still cuts (the label's box is wider than the field); unlike "hidden",
+      // "clip" keeps the other side visible.
+      up.style.overflowX = 'clip';
+      up.style.overflowY = 'visible';
+      return;
+    }
+  }
 }
 
 /**
@@ -339,6 +374,9 @@ const styles = StyleSheet.create({
   // Paper sizes the input's height itself (56, about 16 above and below the text);
   // vertical padding here would clip the text.
   fieldContent: { paddingHorizontal: 17 },
+  // A text of several lines scrolls inside its own box: Paper's room above the text becomes a
+  // margin, so scrolled lines stop below the floating label instead of sliding under it.
+  fieldLines: { paddingTop: 0, marginTop: 16 },
   fieldOutline: { borderRadius: 16 },
   button: { alignSelf: 'stretch', borderRadius: 16 },
   buttonContent: { height: 54 },

@@ -13,14 +13,19 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { errorText } from './errorText';
+import { glyphOf } from './icons';
 import { keepLiveAttribute } from '../platform/modality';
 
 type Notice = { id: number; text: string };
 type Show = (message: unknown) => void;
 type Announce = (text: string) => void;
+/** A notice that stays until its action is taken or it is closed. */
+export type Offer = { text: string; action: string; onAction: () => void };
+type Present = (offer: Offer | null) => void;
 
 const NoticeContext = createContext<Show | null>(null);
 const AnnounceContext = createContext<Announce>(() => undefined);
+const OfferContext = createContext<Present>(() => undefined);
 const InsetContext = createContext<(bottom: number) => void>(() => undefined);
 
 const web = Platform.OS === 'web';
@@ -50,6 +55,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const head = queue[0];
+  const [offer, setOffer] = useState<Offer | null>(null);
   const value = useMemo(() => show, [show]);
   // Room kept free at the bottom (the home shell's bottom bar), so a notice lies above it.
   const [inset, setInset] = useState(0);
@@ -85,38 +91,57 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
 
   return (
     <NoticeContext.Provider value={value}>
-      <AnnounceContext.Provider value={announce}>
-        <InsetContext.Provider value={setInset}>
-          <View style={styles.fill}>
-            {children}
-            <View
-              ref={area}
-              style={styles.area}
-              pointerEvents="box-none"
-              aria-live={web ? 'polite' : undefined}
-            >
-              {head ? (
-                // A fresh bar per notice, so each one gets its own full time on screen. In the
-                // browser the region around it is the live one; a live bar inside would be a
-                // second region that arrives filled.
-                <Snackbar
-                  key={head.id}
-                  visible
-                  onDismiss={() => dismiss(head.id)}
-                  duration={Snackbar.DURATION_SHORT}
-                  wrapperStyle={[styles.wrapper, { bottom: inset }]}
-                  style={styles.bar}
-                  testID="notice"
-                  {...(web ? { accessibilityLiveRegion: undefined } : null)}
-                >
-                  {head.text}
-                </Snackbar>
-              ) : null}
-              {spoken !== '' ? <Text style={styles.unseen}>{spoken}</Text> : null}
+      <OfferContext.Provider value={setOffer}>
+        <AnnounceContext.Provider value={announce}>
+          <InsetContext.Provider value={setInset}>
+            <View style={styles.fill}>
+              {children}
+              <View
+                ref={area}
+                style={styles.area}
+                pointerEvents="box-none"
+                aria-live={web ? 'polite' : undefined}
+              >
+                {head ? (
+                  // A fresh bar per notice, so each one gets its own full time on screen. In the
+                  // browser the region around it is the live one; a live bar inside would be a
+                  // second region that arrives filled.
+                  <Snackbar
+                    key={head.id}
+                    visible
+                    onDismiss={() => dismiss(head.id)}
+                    duration={Snackbar.DURATION_SHORT}
+                    wrapperStyle={[styles.wrapper, { bottom: inset }]}
+                    style={styles.bar}
+                    testID="notice"
+                    {...(web ? { accessibilityLiveRegion: undefined } : null)}
+                  >
+                    {head.text}
+                  </Snackbar>
+                ) : offer ? (
+                  // A passing notice goes in front; the offer comes back after it.
+                  <Snackbar
+                    visible
+                    onDismiss={() => setOffer(null)}
+                    duration={Number.POSITIVE_INFINITY}
+                    action={{ label: offer.action, onPress: offer.onAction }}
+                    // The app's glyph: Paper's own close glyph is not hidden from assistive technology.
+                    icon={glyphOf('close_rounded')}
+                    onIconPress={() => setOffer(null)}
+                    iconAccessibilityLabel="Kapat"
+                    wrapperStyle={[styles.wrapper, { bottom: inset }]}
+                    style={styles.bar}
+                    {...(web ? { accessibilityLiveRegion: undefined } : null)}
+                  >
+                    {offer.text}
+                  </Snackbar>
+                ) : null}
+                {spoken !== '' ? <Text style={styles.unseen}>{spoken}</Text> : null}
+              </View>
             </View>
-          </View>
-        </InsetContext.Provider>
-      </AnnounceContext.Provider>
+          </InsetContext.Provider>
+        </AnnounceContext.Provider>
+      </OfferContext.Provider>
     </NoticeContext.Provider>
   );
 }
@@ -134,6 +159,11 @@ export function useNotice(): Show {
   const show = useContext(NoticeContext);
   if (!show) throw new Error('useNotice needs a NoticeProvider above it');
   return show;
+}
+
+/** Shows an offer (a lasting notice with one action) in place of any earlier one; null takes it away. */
+export function useOffer(): Present {
+  return useContext(OfferContext);
 }
 
 /** Keeps `bottom` free under notices while the calling screen is shown (a bottom bar). */

@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import type { RecordMap } from '../api/api';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
-import { palette } from '../design/theme';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { FinancePage } from './FinancePage';
@@ -65,8 +64,8 @@ async function open(
 type User = ReturnType<typeof userEvent.setup>;
 
 async function choose(user: User, dropDown: RegExp, entry: string) {
-  await user.press(screen.getByRole('button', { name: dropDown }));
-  await user.press(await screen.findByRole('menuitem', { name: entry }));
+  await user.press(screen.getByRole('combobox', { name: dropDown }));
+  await user.press(await screen.findByRole('option', { name: entry }));
 }
 
 async function fillAndPreview(user: User, amount = '500', note = 'Ocak aidatı') {
@@ -77,7 +76,7 @@ async function fillAndPreview(user: User, amount = '500', note = 'Ocak aidatı')
 
 test('dues for one block go through the preview; a retried confirmation repeats itself exactly, and both screens close', async () => {
   const { server, results, user } = await open('aidat');
-  expect(screen.getByText('2026-01')).toBeOnTheScreen();
+  expect(screen.getByText('Ocak 2026')).toBeOnTheScreen();
   await choose(user, /^Site/, 'Mavi Kent');
   await choose(user, /^Blok/, 'Mavi Kent / A');
   await choose(user, /^Borçlu/, 'Kiracı');
@@ -182,15 +181,15 @@ test('a refusal naming a part the entry has no message for (the period) stays a 
 
 test('choosing another site empties the block choice and narrows its entries', async () => {
   const { server, user } = await open('aidat');
-  await screen.findByRole('button', { name: /^Site/ });
+  await screen.findByRole('combobox', { name: /^Site/ });
   await choose(user, /^Site/, 'Mavi Kent');
   await choose(user, /^Blok/, 'Mavi Kent / A');
   await choose(user, /^Site/, 'Yeşil Vadi');
-  expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'Blok' }));
-  expect(await screen.findByRole('menuitem', { name: 'Yeşil Vadi / C' })).toBeOnTheScreen();
-  expect(screen.queryByRole('menuitem', { name: 'Mavi Kent / A' })).toBeNull();
-  await user.press(screen.getByRole('menuitem', { name: 'Tüm bloklar' }));
+  expect(screen.getByRole('combobox', { name: 'Blok' })).toBeOnTheScreen();
+  await user.press(screen.getByRole('combobox', { name: 'Blok' }));
+  expect(await screen.findByRole('option', { name: 'Yeşil Vadi / C' })).toBeOnTheScreen();
+  expect(screen.queryByRole('option', { name: 'Mavi Kent / A' })).toBeNull();
+  await user.press(screen.getByRole('option', { name: 'Tüm bloklar' }));
   server.on('onizleme', { body: plan });
   await fillAndPreview(user);
   await screen.findByText('İşlemi onaylayın');
@@ -233,21 +232,21 @@ test.each([
   {
     kind: 'aidat' as const,
     monthly: false,
-    tile: 'Aidat dönemi: 2026-01',
+    tile: 'Aidat dönemi: Ocak 2026',
     heading: 'Dönemi seçin',
   },
   {
     kind: 'gecmis' as const,
     monthly: true,
-    tile: 'Bitiş dönemi: 2026-01',
+    tile: 'Bitiş dönemi: Ocak 2026',
     heading: 'Bitiş dönemini seçin',
   },
-])('$tile opens the Turkish picker as "$heading"; closing it changes nothing', async (c) => {
+])('$tile opens the month picker as "$heading"; closing it changes nothing', async (c) => {
   const { user } = await open(c.kind, { record: { id: 1 } });
   if (c.monthly) await choose(user, /^Borçlandırma şekli/, 'Aylık dönem aralığı');
   await user.press(screen.getByRole('button', { name: c.tile }));
   expect(await screen.findByText(c.heading)).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'Kapat' }));
+  await user.press(screen.getByRole('button', { name: 'Vazgeç' }));
   expect(screen.queryByText(c.heading)).toBeNull();
   expect(screen.getByRole('button', { name: c.tile })).toBeOnTheScreen();
 });
@@ -261,7 +260,7 @@ test("the phone's back button with the picker open closes the picker, not the en
   });
   try {
     const { results, user } = await open('aidat');
-    await user.press(screen.getByRole('button', { name: 'Aidat dönemi: 2026-01' }));
+    await user.press(screen.getByRole('button', { name: 'Aidat dönemi: Ocak 2026' }));
     await screen.findByText('Dönemi seçin');
     // The newest listener answers first, as on the phone.
     await act(async () => {
@@ -283,44 +282,131 @@ test('leaving while the preview is computed opens no preview for the late plan',
   expect(screen.getByRole('button', { name: 'Hesaplanıyor…' })).toBeDisabled();
   await user.press(screen.getByRole('button', { name: 'Hesaplanıyor…' }));
   expect(server.endpoints().filter((e) => e === 'onizleme')).toHaveLength(1);
+  // The amount typed: leaving asks first.
   await user.press(screen.getByRole('button', { name: 'Geri' }));
-  await waitFor(() => expect(results).toEqual([undefined]));
+  await user.press(await screen.findByRole('button', { name: 'Çık' }));
+  await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: plan });
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('İşlemi onaylayın')).toBeNull();
-  expect(results).toEqual([undefined]);
+  expect(results).toStrictEqual([undefined]);
 });
-
-/** The calendar draws its months only once it has a size: lay every measured view out. */
-async function layOutCalendar() {
-  type Node = { props: Record<string, unknown> };
-  const root = screen.container as unknown as { queryAll: (match: (n: Node) => boolean) => Node[] };
-  const layout = { width: 360, height: 640, x: 0, y: 0 };
-  for (const node of root.queryAll((n) => typeof n.props.onLayout === 'function')) {
-    await fireEvent(node as never, 'layout', { nativeEvent: { layout }, persist: () => {} });
-  }
-}
 
 // `now` is 17 January 2026.
 test.each([
-  { kind: 'gecmis' as const, tile: 'Başlangıç dönemi: 2026-01', tomorrow: false },
-  { kind: 'aidat' as const, tile: 'Aidat dönemi: 2026-01', tomorrow: true },
+  { kind: 'gecmis' as const, tile: 'Başlangıç dönemi: Ocak 2026', next: false },
+  { kind: 'aidat' as const, tile: 'Aidat dönemi: Ocak 2026', next: true },
+])('$kind: the picker offers this month, the next one $next', async ({ kind, tile, next }) => {
+  const { user } = await open(kind, { record: { id: 1 } });
+  await user.press(screen.getByRole('button', { name: tile }));
+  await screen.findByText('Dönemi seçin');
+  expect(screen.getByRole('button', { name: 'Ocak 2026' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Ocak 2026' })).toBeEnabled();
+  const february = screen.getByRole('button', { name: 'Şubat 2026' });
+  if (next) expect(february).toBeEnabled();
+  else expect(february).toBeDisabled();
+  await user.press(screen.getByRole('button', { name: 'Önceki yıl' }));
+  await user.press(screen.getByRole('button', { name: 'Mart 2025' }));
+  expect(screen.queryByText('Dönemi seçin')).toBeNull();
+  expect(
+    screen.getByRole('button', { name: tile.replace('Ocak 2026', 'Mart 2025') }),
+  ).toBeOnTheScreen();
+});
+
+/** The "Özet" card's lines on the preview, as label and value, in the order they stand. */
+function summaryShown(): [string, string][] {
+  const labels = ['İşlem', 'Dönem', 'Kapsam', 'Açıklama', 'Son ödeme', 'Dağıtım', 'Muaf daire'];
+  return labels.flatMap((label): [string, string][] => {
+    const node = screen.queryByText(label);
+    if (!node) return [];
+    const texts = within(node.parent!)
+      .getAllByText(/.*/)
+      .map((t) => String(t.props.children));
+    return [[label, texts.at(-1) ?? '']];
+  });
+}
+
+// `now` is 17 January 2026: the period is Ocak 2026, due on its last day.
+test.each<{
+  kind: FinanceKind;
+  why: string;
+  record?: RecordMap;
+  pick?: (user: User) => Promise<void>;
+  muaf?: number;
+  lines: [string, string][];
+}>([
+  {
+    kind: 'aidat',
+    why: 'for one block, split by area, with exempt flats',
+    pick: async (user) => {
+      await choose(user, /^Site/, 'Mavi Kent');
+      await choose(user, /^Blok/, 'Mavi Kent / A');
+      await choose(user, /^Dağıtım yöntemi/, 'Metrekareye göre');
+    },
+    muaf: 2,
+    lines: [
+      ['İşlem', 'Aidat oluştur'],
+      ['Dönem', 'Ocak 2026'],
+      ['Kapsam', 'Mavi Kent / A'],
+      ['Açıklama', 'Ocak aidatı'],
+      ['Son ödeme', '31.01.2026'],
+      ['Dağıtım', 'Metrekareye göre'],
+      ['Muaf daire', '2'],
+    ],
+  },
+  {
+    kind: 'aidat',
+    why: 'for every site',
+    lines: [
+      ['İşlem', 'Aidat oluştur'],
+      ['Dönem', 'Ocak 2026'],
+      ['Kapsam', 'Tüm siteler'],
+      ['Açıklama', 'Ocak aidatı'],
+      ['Son ödeme', '31.01.2026'],
+      ['Dağıtım', 'Eşit'],
+    ],
+  },
+  {
+    kind: 'gecmis',
+    why: 'for one person’s flat',
+    record: { id: 77, ad_soyad: 'Can Demir', site_adi: 'Mavi Kent', blok_adi: 'A', bb_no: 7 },
+    lines: [
+      ['İşlem', 'Geçmiş borçlandırma'],
+      ['Dönem', 'Ocak 2026'],
+      ['Kapsam', 'Can Demir · Mavi Kent / A / No: 7'],
+      ['Açıklama', 'Ocak aidatı'],
+      ['Son ödeme', '31.01.2026'],
+    ],
+  },
+  {
+    kind: 'tahsilat',
+    why: 'for one flat, without period or due date',
+    pick: (user) => choose(user, /^Daire/, 'A / No: 7'),
+    lines: [
+      ['İşlem', 'Tahsilat ekle'],
+      ['Kapsam', 'A / No: 7'],
+      ['Açıklama', 'Ocak aidatı'],
+    ],
+  },
+  {
+    kind: 'gider',
+    why: 'for one site, in this month',
+    pick: (user) => choose(user, /^Site/, 'Yeşil Vadi'),
+    lines: [
+      ['İşlem', 'Gider ekle'],
+      ['Dönem', 'Ocak 2026'],
+      ['Kapsam', 'Yeşil Vadi'],
+      ['Açıklama', 'Ocak aidatı'],
+    ],
+  },
 ])(
-  '$kind: the picker offers today, tomorrow $tomorrow; weeks start on Monday',
-  async ({ kind, tile, tomorrow }) => {
-    const { user } = await open(kind, { record: { id: 1 } });
-    await user.press(screen.getByRole('button', { name: tile }));
-    await screen.findByText('Dönemi seçin');
-    await layOutCalendar();
-    const day = (d: number) => screen.getByTestId(`react-native-paper-dates-day-2026-0-${d}`);
-    expect(day(17)).toHaveProp('accessibilityState', { disabled: false });
-    expect(day(18)).toHaveProp('accessibilityState', { disabled: !tomorrow });
-    // Pazartesi first, Pazar last.
-    const names = screen.getAllByText(/^[PSÇC]$/).map((t) => t.props.children as string);
-    expect(names.slice(0, 7).join(' ')).toBe('P S Ç P C C P');
-    // The chosen day (the 1st, the period's start) stays readable on its blue disc.
-    const chosen = screen.getAllByText('1').map((t) => StyleSheet.flatten(t.props.style).color);
-    expect(chosen).toContain(palette.white);
-    expect(chosen).not.toContain(palette.muted);
+  'the preview of $kind $why sums up what was chosen',
+  async ({ kind, record, pick, muaf, lines }) => {
+    const { server, user } = await open(kind, { record });
+    await pick?.(user);
+    server.on('onizleme', { body: { ...plan, muaf_sayisi: muaf ?? 0 } });
+    await fillAndPreview(user, '500', '  Ocak aidatı ');
+    await screen.findByText('Özet');
+    expect(summaryShown()).toEqual(lines);
   },
 );

@@ -8,6 +8,7 @@ import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
 import { Field, MainButton, PlainCard } from '../design/look';
 import { palette } from '../design/theme';
+import { periodText } from '../design/dates';
 import { str } from '../design/values';
 import { focusInvalid } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
@@ -35,6 +36,7 @@ import { financeBlocks, financeFlats, financeSites } from './financeReferences';
 import type { FinanceKind } from '../platform/openers';
 import { PeriodTile } from './PeriodTile';
 import { PreviewPage } from './PreviewPage';
+import { previewSummary } from './previewSummary';
 import { useReferences } from '../references/useReferences';
 
 type Props = {
@@ -59,13 +61,16 @@ const refusedFields: Record<string, keyof FinanceErrors> = {
 export function FinancePage({ api, kind, record, tip, now }: Props) {
   // Taken once: the period and the picker's bounds stay those of the moment the screen opened.
   const [today] = useState(() => now ?? new Date());
-  const [state, patch] = useScreenState<State>({
-    ...initialValues(today),
-    busy: false,
-    errors: {},
-  });
-  // Without the lists the drop-downs keep only their fixed entries; nothing is shown.
-  const { refs } = useReferences(api);
+  const [initial] = useState(() => initialValues(today));
+  const [state, patch] = useScreenState<State>({ ...initial, busy: false, errors: {} });
+  // Anything typed or chosen makes leaving ask first.
+  const unsaved = (Object.keys(initial) as (keyof FinanceValues)[]).some(
+    (key) => String(state[key]) !== String(initial[key]),
+  );
+  // Without the lists the drop-downs keep their fixed entries and offer to ask again.
+  const references = useReferences(api);
+  const { refs } = references;
+  const fed = { listState: references.state, onRetry: references.retry };
   const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
@@ -98,7 +103,10 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
       }
       if (!alive()) return;
       // Busy until the preview closes: one plan at a time from this screen.
-      const confirmed = await navigator.push<boolean>(<PreviewPage api={api} plan={plan} />);
+      const summary = previewSummary(kind, state, refs, record);
+      const confirmed = await navigator.push<boolean>(
+        <PreviewPage api={api} plan={plan} summary={summary} />,
+      );
       if (confirmed === true && alive()) screen.pop(true);
     });
   }
@@ -107,7 +115,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const monthly = kind === 'gecmis' && state.mod === 'aylik';
 
   return (
-    <ColumnPage title={titles[kind]} form>
+    <ColumnPage title={titles[kind]} form unsaved={unsaved}>
       <IconTile icon="receipt_long_outlined" color={palette.brand} size={56} />
       {kind === 'gecmis' ? (
         <>
@@ -127,7 +135,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <PeriodTile
           caption={kind === 'aidat' ? 'Aidat dönemi' : 'Başlangıç dönemi'}
           icon="calendar_month_outlined"
-          period={month(state.start)}
+          period={periodText(month(state.start))}
           heading="Dönemi seçin"
           date={state.start}
           first={bounds.first}
@@ -139,7 +147,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <PeriodTile
           caption="Bitiş dönemi"
           icon="event_outlined"
-          period={month(state.end)}
+          period={periodText(month(state.end))}
           heading="Bitiş dönemini seçin"
           date={state.end}
           first={bounds.first}
@@ -151,6 +159,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <View>
           <DropDown
             label="Daire"
+            {...fed}
             options={financeFlats(refs)}
             value={state.bagimsizBolumId}
             onChange={(bagimsizBolumId) =>
@@ -164,6 +173,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <>
           <DropDown
             label="Site"
+            {...fed}
             options={financeSites(refs)}
             value={state.siteId}
             onChange={(siteId) => patch({ siteId, blokId: '' })}
@@ -171,6 +181,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
           <DropDown
             key={`blok-${state.siteId}`}
             label="Blok"
+            {...fed}
             options={financeBlocks(refs, state.siteId)}
             value={state.blokId}
             onChange={(blokId) => patch({ blokId })}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,7 +9,8 @@ import { Field, MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
-import { str } from '../design/values';
+import { periodText } from '../design/dates';
+import { decimalText, str } from '../design/values';
 import { focusInvalid } from '../platform/focus';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
@@ -35,8 +36,10 @@ export function receiptFields(
 
 /** A resident's payment notification with its receipt, for one debt or in general. */
 export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
+  // The remaining debt is shown with a decimal comma; sent untouched, it goes back as it came.
+  const [prefill] = useState(() => ({ shown: decimalText(debt?.kalan), sent: str(debt?.kalan) }));
   const [state, patch] = useScreenState({
-    amount: debt ? str(debt.kalan) : '',
+    amount: debt ? prefill.shown : '',
     note: '',
     busy: false,
     error: undefined as string | undefined,
@@ -55,7 +58,8 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
     }
     return sending(async () => {
       requestId.current ??= api.requestId();
-      await api.uploadReceipt(receiptFields(debt, state.amount, state.note, requestId.current));
+      const amount = debt && state.amount === prefill.shown ? prefill.sent : state.amount;
+      await api.uploadReceipt(receiptFields(debt, amount, state.note, requestId.current));
       if (!alive()) return;
       notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
       screen.pop(true);
@@ -63,7 +67,11 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   }
 
   return (
-    <ColumnPage title="Ödeme bildir" form>
+    <ColumnPage
+      title="Ödeme bildir"
+      form
+      unsaved={state.amount !== (debt ? prefill.shown : '') || state.note !== ''}
+    >
       <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
       <Heading level={2} variant="titleLarge">
         Dekontunuzu paylaşın
@@ -71,7 +79,9 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
       <Text variant="bodyMedium" style={styles.muted}>
         Ödeme bildiriminiz yönetim onayından sonra bakiyenize yansır.
       </Text>
-      {debt ? <StatusPill label={str(debt.donem, 'Aidat')} color={palette.brand} /> : null}
+      {debt ? (
+        <StatusPill label={periodText(str(debt.donem, 'Aidat'))} color={palette.brand} />
+      ) : null}
       <View>
         <Field
           label="Ödenen tutar (₺)"

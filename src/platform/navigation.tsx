@@ -47,6 +47,8 @@ type Entry = {
   answer: Promise<unknown>;
   /** The control that had focus when the screen opened; it gets focus back when it closes. */
   opener: HTMLElement | null;
+  /** The screen holds input that leaving would lose. */
+  unsaved: boolean;
 };
 
 type Navigator = {
@@ -99,11 +101,17 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
   const screen = useMemo<Screen>(
     () => ({
       pop(result?: unknown) {
-        if (entries.settle(id, result)) {
+        if (result === undefined && entries.unsaved(id)) {
+          // Left as by Back with input unsaved: the screen may ask first, and its opener hears
+          // of it once the route has gone (sync).
+          const shown = navigation.getState().routes.some((r) => r.key === route.key);
+          if (shown) navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
+        } else if (entries.settle(id, result)) {
           navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
         }
       },
       closed: () => !entries.has(id),
+      setUnsaved: (unsaved: boolean) => entries.setUnsaved(id, unsaved),
     }),
     [entries, id, navigation, route.key],
   );
@@ -148,13 +156,20 @@ export function NavigationRoot(props: {
           answer(undefined);
           return promise as Promise<T | undefined>;
         }
-        // The browser's Back closes the screen as the title bar's back action does.
-        const id = entries.add(element, answer, promise, () => {
-          const route = container
+        // The browser's Back closes the screen as the title bar's back action does; a
+        // screen that asks first (unsaved input) stays, and keeps its history entry.
+        const routeOf = () =>
+          container
             .getRootState()
             ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
-          if (route) container.dispatch({ ...CommonActions.goBack(), source: route.key });
-          else entries.settle(id, undefined);
+        const id = entries.add(element, answer, promise, () => {
+          const route = routeOf();
+          if (!route) {
+            entries.settle(id, undefined);
+            return true;
+          }
+          container.dispatch({ ...CommonActions.goBack(), source: route.key });
+          return routeOf() === undefined;
         });
         container.dispatch(StackActions.push('screen', { id }));
         return promise as Promise<T | undefined>;
@@ -221,18 +236,35 @@ class Entries {
     element: ReactElement,
     settle: (result: unknown) => void,
     answer: Promise<unknown>,
-    back: () => void,
+    back: () => boolean,
   ): string {
     this.#next += 1;
     const id = String(this.#next);
     const opener = focusedElement();
-    this.#entries.set(id, { element, settle, answer, opener, seen: false, layer: openLayer(back) });
+    this.#entries.set(id, {
+      element,
+      settle,
+      answer,
+      opener,
+      seen: false,
+      layer: openLayer(back),
+      unsaved: false,
+    });
     return id;
   }
 
   /** The screen pushed last and still open. */
   top(): Entry | undefined {
     return [...this.#entries.values()].at(-1);
+  }
+
+  unsaved(id: string): boolean {
+    return this.#entries.get(id)?.unsaved === true;
+  }
+
+  setUnsaved(id: string, unsaved: boolean): void {
+    const entry = this.#entries.get(id);
+    if (entry) entry.unsaved = unsaved;
   }
 
   has(id: string): boolean {

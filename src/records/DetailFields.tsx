@@ -5,8 +5,9 @@ import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { PlainCard, mutedText } from '../design/look';
 import { palette } from '../design/theme';
+import { dateText } from '../design/dates';
 import { money, plain, str } from '../design/values';
-import { fieldRows, flatLine, movementTitle } from './detailParts';
+import { flatLine, movementTitle, type FieldRow } from './detailParts';
 import { kindIcon, subtitleOf, titleOf } from './kinds';
 
 type RecordMap = Record<string, unknown>;
@@ -66,8 +67,7 @@ export function BodyText({ text }: { text: unknown }) {
  * The record's fields that have a value, label left and value right: a table of two columns
  * whose labels are row headers, so a screen reader reads each value with its label.
  */
-export function FieldTable({ item }: { item: RecordMap }) {
-  const shown = fieldRows(item);
+export function FieldTable({ rows: shown }: { rows: FieldRow[] }) {
   return (
     <PlainCard>
       {/* A table without rows would be an empty structure to a screen reader. */}
@@ -121,7 +121,7 @@ export function Movements({ items }: { items: RecordMap[] }) {
               <Text variant="bodyMedium" style={styles.bold}>
                 {movementTitle(row)}
               </Text>
-              <Text variant="bodySmall">{str(row.son_odeme_tarihi)}</Text>
+              <Text variant="bodySmall">{dateText(row.son_odeme_tarihi)}</Text>
             </View>
             <Text variant="bodyMedium" style={styles.bold}>
               {money(row.tutar)}

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { Heading } from '../design/Heading';
 import { Field, MainButton, mutedText } from '../design/look';
 import { palette } from '../design/theme';
+import { dateText } from '../design/dates';
 import { str } from '../design/values';
 
 type RecordMap = Record<string, unknown>;
@@ -34,7 +35,7 @@ export function MessageThread({ boxRef, messages, text, onChangeText, busy, onSe
           <Text variant="bodyMedium" style={mutedText}>
             {str(message.mesaj)}
           </Text>
-          <Text variant="bodySmall">{str(message.created_at)}</Text>
+          <Text variant="bodySmall">{dateText(message.created_at)}</Text>
         </View>
       ))}
       <View ref={boxRef}>

@@ -59,8 +59,8 @@ const saves = (s: Setup) =>
   s.server.requests.filter((r) => r.endpoint === 'kaydet').map((r) => r.body);
 
 async function choose(field: RegExp, option: string) {
-  await userEvent.press(screen.getByRole('button', { name: field }));
-  await userEvent.press(await screen.findByRole('menuitem', { name: option }));
+  await userEvent.press(screen.getByRole('combobox', { name: field }));
+  await userEvent.press(await screen.findByRole('option', { name: option }));
 }
 
 async function save() {
@@ -93,25 +93,25 @@ test('a new flat: its defaults, its blocks narrowed by site, and its data', asyn
   expect(screen.getByLabelText('Oluşturulacak daire sayısı')).toHaveDisplayValue('1');
 
   // No site chosen: the block list is empty.
-  await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
-  expect(screen.queryAllByRole('menuitem')).toEqual([]);
-  await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
+  await userEvent.press(screen.getByRole('combobox', { name: 'Blok' }));
+  expect(screen.queryAllByRole('option')).toEqual([]);
+  await userEvent.press(screen.getByRole('combobox', { name: 'Blok' }));
 
   await choose(/^Site/, 'Lale Sitesi');
   await choose(/^Blok/, 'C Blok');
-  expect(screen.getByRole('button', { name: 'Blok: C Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Blok: C Blok' })).toBeOnTheScreen();
 
   // Another site drops the block and offers only its own blocks, ids compared as text.
   await choose(/^Site/, 'Gül Sitesi');
-  expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
-  await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
-  expect(await screen.findByRole('menuitem', { name: 'A Blok' })).toBeOnTheScreen();
-  expect(screen.getByRole('menuitem', { name: 'B Blok' })).toBeOnTheScreen();
-  expect(screen.queryByRole('menuitem', { name: 'C Blok' })).toBeNull();
-  await userEvent.press(screen.getByRole('menuitem', { name: 'B Blok' }));
+  expect(screen.getByRole('combobox', { name: 'Blok' })).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('combobox', { name: 'Blok' }));
+  expect(await screen.findByRole('option', { name: 'A Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('option', { name: 'B Blok' })).toBeOnTheScreen();
+  expect(screen.queryByRole('option', { name: 'C Blok' })).toBeNull();
+  await userEvent.press(screen.getByRole('option', { name: 'B Blok' }));
   // Picking a site again, even the same one, starts the block over.
   await choose(/^Site/, 'Gül Sitesi');
-  expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Blok' })).toBeOnTheScreen();
   await choose(/^Blok/, 'B Blok');
 
   await fireEvent(screen.getByRole('switch', { name: 'Aidattan muaf' }), 'valueChange', true);
@@ -159,8 +159,8 @@ test('an edited flat: no count, its id as received, tur and hedef carried back',
   expect(screen.getByText('Düzenle · Bağımsız bölümler')).toBeOnTheScreen();
   expect(screen.getByLabelText('Daire numarası')).toHaveDisplayValue('5');
   expect(screen.queryByLabelText('Oluşturulacak daire sayısı')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Site: Gül Sitesi' })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Blok: A Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Site: Gül Sitesi' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Blok: A Blok' })).toBeOnTheScreen();
   expect(screen.getByRole('switch', { name: 'Aidattan muaf' })).toBeChecked();
   await save();
   expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
@@ -199,11 +199,11 @@ describe('the flat drop-down of owners and tenants', () => {
     },
   ])('$why', async ({ kind, record, offered }) => {
     await showForm(kind, record);
-    await userEvent.press(screen.getByRole('button', { name: /^Daire \/ bağımsız bölüm/ }));
-    await screen.findByRole('menuitem', { name: offered[0]! });
+    await userEvent.press(screen.getByRole('combobox', { name: /^Daire \/ bağımsız bölüm/ }));
+    await screen.findByRole('option', { name: offered[0]! });
     const all = refs.bolumler.map((f) => `${f.site_adi} / ${f.blok_adi} / No: ${f.no}`);
     for (const label of all) {
-      const option = screen.queryByRole('menuitem', { name: label });
+      const option = screen.queryByRole('option', { name: label });
       if (offered.includes(label)) expect(option).toBeOnTheScreen();
       else expect(option).toBeNull();
     }
@@ -402,7 +402,9 @@ test('an answer after leaving the form asks nothing and says nothing', async () 
   await userEvent.type(screen.getByLabelText('Site adı'), 'Çamlık');
   await save();
   expect(screen.getByRole('button', { name: 'Kaydediliyor…' })).toBeDisabled();
+  // The name typed: leaving asks first.
   await userEvent.press(screen.getByRole('button', { name: 'Geri' }));
+  await userEvent.press(await screen.findByRole('button', { name: 'Çık' }));
   expect(await screen.findByText('Sonuç: undefined')).toBeOnTheScreen();
   late.resolve({
     body: { ...{ success: true }, needs_confirmation: true, person: 'X', nonce: 'n' },
@@ -410,4 +412,71 @@ test('an answer after leaving the form asks nothing and says nothing', async () 
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('Bu kişi zaten kayıtlı')).toBeNull();
   expect(saves(s)).toHaveLength(1);
+});
+
+test('an edited flat shows its decimals with a comma and sends untouched ones back as they came', async () => {
+  const s = await showForm(
+    'bolumler',
+    { id: 12, no: 5, site_id: 3, blok_id: 30, brut_m2: '110.5', arsa_payi: '12.25' },
+    ({ server }) => {
+      server.on('referans', { body: refs });
+      server.on('kaydet', { body: { success: true } });
+    },
+  );
+  expect(screen.getByLabelText('Brüt m²')).toHaveDisplayValue('110,5');
+  expect(screen.getByLabelText('Arsa payı')).toHaveDisplayValue('12,25');
+  await userEvent.clear(screen.getByLabelText('Arsa payı'));
+  await userEvent.type(screen.getByLabelText('Arsa payı'), '13,5');
+  await save();
+  expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+  expect(saves(s)[0]?.data).toMatchObject({ brut_m2: '110.5', arsa_payi: '13,5' });
+});
+
+describe('a tenant’s entry date', () => {
+  const tenant = { id: 2, bagimsiz_bolum_id: 7, ad_soyad: 'Can Er' };
+  const label = 'Giriş tarihi (GG.AA.YYYY)';
+
+  test.each([
+    ['the Turkish way', '01.03.2026', '2026-03-01'],
+    ['with one-digit day and month, in blanks', ' 1.3.2026 ', '2026-03-01'],
+    ['the server’s way', '2026-03-01', '2026-03-01'],
+    ['left empty', '', ''],
+  ])('typed %s is sent as the server writes it', async (_, typed, sent) => {
+    const s = await showForm('kiracilar', tenant, ({ server }) => {
+      server.on('referans', { body: refs });
+      server.on('kaydet', { body: { success: true } });
+    });
+    if (typed !== '') await userEvent.type(screen.getByLabelText(label), typed);
+    await save();
+    expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+    expect(saves(s)[0]?.data).toMatchObject({ giris_tarihi: sent });
+  });
+
+  test.each(['31.02.2026', '2026-13-01', '01/03/2026', 'dün'])(
+    '%s is no date: the field says how to write one and nothing is sent',
+    async (typed) => {
+      const s = await showForm('kiracilar', tenant);
+      await userEvent.type(screen.getByLabelText(label), typed);
+      await save();
+      expect(
+        await screen.findByText('Tarihi GG.AA.YYYY biçiminde girin (örnek: 01.03.2026).'),
+      ).toBeOnTheScreen();
+      expect(saves(s)).toEqual([]);
+    },
+  );
+
+  test('a stored date shows the Turkish way and goes back unchanged', async () => {
+    const s = await showForm(
+      'kiracilar',
+      { ...tenant, giris_tarihi: '2025-09-15' },
+      ({ server }) => {
+        server.on('referans', { body: refs });
+        server.on('kaydet', { body: { success: true } });
+      },
+    );
+    expect(screen.getByLabelText(label)).toHaveDisplayValue('15.09.2025');
+    await save();
+    expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+    expect(saves(s)[0]?.data).toMatchObject({ giris_tarihi: '2025-09-15' });
+  });
 });

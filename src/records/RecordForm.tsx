@@ -23,6 +23,7 @@ import {
   titleBarStyle,
 } from '../design/look';
 import { useNotice } from '../design/notice';
+import { LeaveQuestion } from '../design/LeaveQuestion';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
@@ -37,7 +38,8 @@ import {
   formFields,
   initialChoices,
   initialSwitches,
-  initialText,
+  sentTexts,
+  shownText,
   optionsOf,
   saveBody,
   type FormField,
@@ -69,9 +71,7 @@ export function RecordForm({ api, kind, record }: Props) {
     const initial: FormState = {
       // One text per text field, kept for the life of the screen, so typing survives redraws.
       texts: Object.fromEntries(
-        fields.flatMap((f) =>
-          f.type === 'text' ? [[f.key, initialText(record, f.key, f.initial)]] : [],
-        ),
+        fields.flatMap((f) => (f.type === 'text' ? [[f.key, shownText(f, record)]] : [])),
       ),
       choices: initialChoices(record),
       ...initialSwitches(record),
@@ -83,7 +83,8 @@ export function RecordForm({ api, kind, record }: Props) {
   });
   const fields = start.fields;
   const [state, patch] = useScreenState<FormState>(start.initial);
-  const { refs, loading } = useReferences(api);
+  const references = useReferences(api);
+  const { refs, loading } = references;
   const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
@@ -119,7 +120,11 @@ export function RecordForm({ api, kind, record }: Props) {
       return;
     }
     await saving(async () => {
-      const body = saveBody(kind, record, formData(state.choices, state.texts, state));
+      const body = saveBody(
+        kind,
+        record,
+        formData(state.choices, sentTexts(fields, state.texts, record), state),
+      );
       try {
         let last = await api.call('kaydet', body);
         if (last.needs_confirmation === true) {
@@ -177,6 +182,8 @@ export function RecordForm({ api, kind, record }: Props) {
               value={value ?? ''}
               onChange={(chosen) => choose(field.key, chosen)}
               errorText={error}
+              listState={references.state}
+              onRetry={references.retry}
             />
           </View>
         );
@@ -215,6 +222,7 @@ export function RecordForm({ api, kind, record }: Props) {
   }
 
   const title = `${editing ? 'Düzenle' : 'Yeni kayıt'} · ${kindLabel(kind) ?? ''}`;
+  const entered = (s: FormState) => JSON.stringify([s.texts, s.choices, s.exempt, s.active]);
 
   return (
     <KeyboardAvoidingView
@@ -258,6 +266,7 @@ export function RecordForm({ api, kind, record }: Props) {
         yesLabel="Aynı kişiye ata"
         onAnswer={answered}
       />
+      <LeaveQuestion unsaved={entered(state) !== entered(start.initial)} />
     </KeyboardAvoidingView>
   );
 }

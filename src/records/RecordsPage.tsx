@@ -17,9 +17,11 @@ import { AnnouncementSheet } from './AnnouncementSheet';
 import { FilterSheet, type ListFilter } from './FilterSheet';
 import { AddButton, listWidth, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
+import { ListStatus } from './ListStatus';
 import { useOpeners } from '../platform/openers';
 import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
-import { RecordRow, rowLength } from './RecordRow';
+import { RecordRow } from './RecordRow';
+import { useReferences } from '../references/useReferences';
 
 type Props = {
   api: Api;
@@ -32,10 +34,16 @@ type Props = {
 
 type ListState = {
   items: RecordMap[];
-  references: RecordMap;
+  /** The search and filters the rows were loaded for. */
+  shown: string | null;
   loading: boolean;
   loadingMore: boolean;
+  /** The rows shown are being loaded again, and stay shown meanwhile. */
+  reloading: boolean;
+  /** A first load that failed: the list's whole area says so. */
   error: string | null;
+  /** A reload or a further page that failed: said above the rows, which stay. */
+  kept: { message: string; more: boolean } | null;
   page: number;
   total: number;
   search: string;
@@ -50,10 +58,12 @@ const searchPause = 350;
 export function RecordsPage({ api, kind, title, manager, embedded, permissions }: Props) {
   const [state, patch] = useScreenState<ListState>({
     items: [],
-    references: {},
+    shown: null,
     loading: true,
     loadingMore: false,
+    reloading: false,
     error: null,
+    kept: null,
     page: 1,
     total: 0,
     search: '',
@@ -71,7 +81,6 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     latest.current = state;
   });
   const serial = useRef(0);
-  const [layout] = useState(() => layoutFor(kind));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const announce = useAnnounce();
   // Rows carry ids of this list, by which focus finds them.
@@ -95,7 +104,15 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       const current = latest.current;
       const q = search ?? current.search;
       const f = filter ?? current.filter;
-      patch({ loading: !append && !how.quiet, loadingMore: append, error: null });
+      const key = JSON.stringify([q, f]);
+      // Rows of the same search stay shown while they load again, and if that fails.
+      const keep =
+        append || how.quiet === true || (current.shown === key && current.items.length > 0);
+      patch(
+        keep
+          ? { reloading: !append && !how.quiet, loadingMore: append, kept: null }
+          : { loading: true, error: null, kept: null },
+      );
       const start = append ? current.page + 1 : 1;
       const pages = !append && how.quiet ? Math.max(1, current.page) : 1;
       const applies = () => alive() && serial.current === mine;
@@ -113,14 +130,16 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
           if (found.length >= total) break;
         }
         const items = append ? [...latest.current.items, ...found] : found;
-        patch({ items, total, page });
+        patch({ items, shown: key, total, page });
         if (how.announce) announce(`${total} kayıt`);
         return items;
       } catch (error) {
-        if (applies()) patch({ error: errorText(error) });
+        if (!applies()) return null;
+        if (keep) patch({ kept: { message: errorText(error), more: append } });
+        else patch({ error: errorText(error), items: [], shown: null });
         return null;
       } finally {
-        if (applies()) patch({ loading: false, loadingMore: false });
+        if (applies()) patch({ loading: false, loadingMore: false, reloading: false });
       }
     },
     [alive, announce, api, kind, patch],
@@ -128,21 +147,14 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
 
   useEffect(() => {
     void load();
-    if (filterable(kind, manager)) {
-      api.call('referans').then(
-        (references) => {
-          if (alive()) patch({ references });
-        },
-        // Without the lists the drop-downs offer only their first entries.
-        () => undefined,
-      );
-    }
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };
     // The list's inputs are fixed for its life: this runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The filter sheet's lists, after the first page; asked for again from the sheet after a failure.
+  const references = useReferences(api, filterable(kind, manager));
 
   const onSearch = useCallback(
     (text: string) => {
@@ -268,6 +280,11 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
             past every row; drawn above them all the same. */}
         {canAdd(kind, manager, permissions) ? <AddButton onPress={onAdd} /> : null}
         <View style={styles.body}>
+          <ListStatus
+            reloading={state.reloading}
+            failure={state.kept?.message ?? null}
+            onRetry={() => void load(state.kept?.more === true)}
+          />
           {state.loading ? (
             <ActivityIndicator
               style={styles.spinner}
@@ -294,11 +311,11 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
               keyExtractor={keyOf}
               renderItem={renderRow}
               contentContainerStyle={styles.listContent}
-              getItemLayout={layout}
               refreshing={refreshing}
               onRefresh={() => void refresh()}
               // The rows on screen and half a screen either side are laid out, plus the first
-              // screen's rows, which the list keeps for a quick way back to the top.
+              // screen's rows, which the list keeps for a quick way back to the top. Rows are
+              // measured as they are drawn: their height follows their text.
               windowSize={2}
               initialNumToRender={7}
               maxToRenderPerBatch={7}
@@ -313,7 +330,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       </Content>
 
       {state.sheet === 'filters' ? (
-        <FilterSheet references={state.references} filter={filter} onClose={onFilters} />
+        <FilterSheet references={references} filter={filter} onClose={onFilters} />
       ) : state.sheet !== null ? (
         <AnnouncementSheet record={state.sheet} onClose={() => patch({ sheet: null })} />
       ) : null}
@@ -329,24 +346,6 @@ function totalOf(value: unknown): number {
 
 // Pages only ever append, and a reload replaces every row, so a position names one row.
 const keyOf = (_item: RecordMap, index: number) => String(index);
-
-/** The list's row layout for `kind`: each row's offset, computed once per list of items. */
-function layoutFor(kind: string) {
-  const offsets = new WeakMap<object, number[]>();
-  return (data: ArrayLike<RecordMap> | null | undefined, index: number) => {
-    const items = data ?? [];
-    let starts = offsets.get(items);
-    if (!starts) {
-      starts = [0];
-      for (let i = 0; i < items.length; i++) {
-        starts.push(starts[i]! + rowLength(kind, items[i]!));
-      }
-      offsets.set(items, starts);
-    }
-    const offset = starts[index] ?? 0;
-    return { length: (starts[index + 1] ?? offset) - offset, offset, index };
-  };
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
