@@ -208,10 +208,9 @@ test('edit a flat', async () => {
   await user.tabTo('Özet');
   await user.press('ArrowRight');
   expect(await user.focusOn({ role: 'tab', name: 'Yaşam alanı' })).toMatchObject({ role: 'tab' });
-  // Back from the bottom bar: the list's last row above "Daha fazla göster" (once the list
-  // has drawn all of its first page).
-  await t.page.getByRole('button', { name: 'Daha fazla göster' }).waitFor();
-  await user.tabTo(/^Daire 20, /, { back: true });
+  // Back from the bottom bar: "Daha fazla göster", then the first page's last row above it.
+  await user.tabTo('Daha fazla göster', { back: true });
+  await user.tabTo(/^Daire 20, /, { back: true, max: 1 });
   const row = (await user.focus()).name;
   await user.press('Enter');
   expect(await user.focusOn({ name: 'Bağımsız bölümler', level: 1 })).toMatchObject({

@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+/** The pause after each Tab, about a fast typist's. */
+const pace = 80;
+
 /** Where keyboard focus stands: its role (or tag), its accessible name, a heading's level. */
 export type Focus = { role: string; name: string; level?: number };
 
@@ -33,7 +36,11 @@ export class KeyboardUser {
       const tab = key === 'Tab' || key === 'Shift+Tab';
       const after = tab ? (await this.focus()).name : '';
       await this.page.keyboard.press(key);
-      if (tab) await this.checkStop(after);
+      if (tab) {
+        await this.checkStop(after);
+        // A person's pace: a virtualised list draws the rows next to the one just focused.
+        await this.page.waitForTimeout(pace);
+      }
     }
   }
 
@@ -68,10 +75,27 @@ export class KeyboardUser {
   }
 
   /**
-   * Presses Tab (or Shift+Tab) until focus stands on a control named `name`; fails, listing
-   * the stops met, when it is not reached within `max` presses.
+   * Once a control named `name` is on the page, presses Tab (or Shift+Tab) until focus stands
+   * on it; fails, listing the stops met, when it is not reached within `max` presses.
    */
   async tabTo(name: string | RegExp, { max = 80, back = false } = {}): Promise<void> {
+    // As a user would, first wait until it shows (a list or a detail may still be loading).
+    await this.page.waitForFunction(
+      ({ plain, source, flags }) =>
+        Array.from(
+          document.querySelectorAll('a[href], button, input, select, textarea, [tabindex]'),
+        ).some((el) => {
+          const named = (
+            el.getAttribute('aria-label') ??
+            (el as HTMLElement).innerText ??
+            ''
+          ).trim();
+          return plain !== null ? named === plain : new RegExp(source, flags).test(named);
+        }),
+      typeof name === 'string'
+        ? { plain: name, source: '', flags: '' }
+        : { plain: null, source: name.source, flags: name.flags },
+    );
     const met: string[] = [];
     for (let i = 0; i < max; i += 1) {
       await this.press(back ? 'Shift+Tab' : 'Tab');
