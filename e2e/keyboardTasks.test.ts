@@ -72,9 +72,11 @@ async function pick(user: KeyboardUser, label: string, entry: string | 'first'):
   }
   if (entry !== 'first') expect(name).toBe(entry);
   await user.press('Enter');
-  expect(await user.focusOn({ name: `${label}: ${name}` })).toMatchObject({
-    name: `${label}: ${name}`,
-  });
+  // Back on the drop-down, named by its label, showing the entry picked.
+  expect(await user.focusOn({ name: label })).toMatchObject({ name: label });
+  await expect(
+    page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? ''),
+  ).resolves.toContain(name);
   return name;
 }
 
@@ -97,8 +99,16 @@ test('raise dues for one block and confirm', async () => {
   await user.tabTo('Ön izlemeyi göster');
   await user.press('Enter');
   expect(await user.focusOn({ name: 'İşlemi onaylayın', level: 1 })).toMatchObject({ level: 1 });
-  await user.tabTo('Onayla ve kaydet');
+  // The demo estate has this month's dues already: the plan comes with a warning, and its
+  // confirmation goes through a question.
+  const warned = (await t.page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).count()) > 0;
+  await user.tabTo(warned ? 'Uyarıya rağmen kaydet' : 'Onayla ve kaydet');
   await user.press('Enter');
+  if (warned) {
+    await user.focusOn({ name: 'Vazgeç' });
+    await user.tabTo('Kaydet');
+    await user.press('Enter');
+  }
   // Both screens close: focus is back on the card that opened the entry.
   expect(await user.focusOn({ name: 'Aidat oluştur' })).toMatchObject({ role: 'button' });
   // The server's answer is read out.
@@ -218,7 +228,7 @@ test('edit a flat', async () => {
   });
   await user.tabTo('Düzenle');
   await user.press('Enter');
-  expect(await user.focusOn({ name: /^Site: / })).toMatchObject({ role: 'button' });
+  expect(await user.focusOn({ name: 'Site' })).toMatchObject({ role: 'combobox' });
   await user.tabTo('Brüt m²');
   await user.press('ControlOrMeta+a');
   await user.type('118');
