@@ -313,12 +313,13 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
               contentContainerStyle={styles.listContent}
               refreshing={refreshing}
               onRefresh={() => void refresh()}
-              // The rows on screen and half a screen either side are laid out, plus the first
-              // screen's rows, which the list keeps for a quick way back to the top. Rows are
-              // measured as they are drawn: their height follows their text.
-              windowSize={2}
-              initialNumToRender={7}
-              maxToRenderPerBatch={7}
+              // Rows are measured as they are drawn (their height follows their text), so the
+              // list cannot place rows it has not drawn: the whole first page is drawn at once,
+              // and two screens either side of the one shown, so Tab and Shift+Tab from the
+              // paging button meet the rows next to it, not a gap.
+              windowSize={5}
+              initialNumToRender={20}
+              maxToRenderPerBatch={20}
               ListFooterComponent={
                 state.items.length < state.total ? (
                   <MoreRow loading={state.loadingMore} onPress={onMore} />
