@@ -17,6 +17,9 @@ export type TabInputs = {
   permissions: RecordMap;
   showList: (kind: string, title: string) => Promise<void>;
   onTab: (index: number) => void;
+  /** The segment shown by a tab of several lists, and its change. */
+  segment: number;
+  onSegment: (index: number) => void;
   onPick: (key: string) => Promise<void>;
   onLogout: () => Promise<void>;
   onNotifications: () => void;
@@ -28,13 +31,38 @@ export type Tab = {
   label: string;
   title: string;
   icon: IconName;
+  /** Its browser address inside the account; `segments` those of its lists after the first. */
+  path: string;
+  segments?: readonly string[];
   content: (inputs: TabInputs) => ReactElement;
 };
+
+/** The tab and segment an address inside the account names ('' is the first tab), or null. */
+export function tabAt(
+  tabs: readonly Tab[],
+  path: string,
+): { selectedTab: number; segment: number } | null {
+  if (path === '') return { selectedTab: 0, segment: 0 };
+  const [head, sub, ...rest] = path.split('/');
+  const selectedTab = tabs.findIndex((t) => t.path === head);
+  const tab = tabs[selectedTab];
+  if (!tab || rest.length > 0) return null;
+  if (sub === undefined) return { selectedTab, segment: 0 };
+  const segment = tab.segments?.indexOf(sub) ?? -1;
+  return segment < 0 ? null : { selectedTab, segment };
+}
+
+/** The address of a tab and segment inside the account: the first segment has none of its own. */
+export function tabPath(tab: Tab, segment: number): string {
+  const sub = segment > 0 ? tab.segments?.[segment] : undefined;
+  return sub === undefined ? tab.path : `${tab.path}/${sub}`;
+}
 
 const profile: Tab = {
   label: 'Hesabım',
   title: 'Hesabım',
   icon: 'person_rounded',
+  path: 'hesabim',
   content: (t) =>
     t.openers.profile({
       api: t.api,
@@ -70,36 +98,46 @@ export const managerTabs: readonly Tab[] = [
     label: 'Özet',
     title: 'Genel bakış',
     icon: 'dashboard_rounded',
+    path: 'genel-bakis',
     content: dashboard,
   },
   {
     label: 'Yaşam alanı',
     title: 'Yaşam alanı',
     icon: 'apartment_rounded',
+    path: 'yasam-alani',
+    segments: ['daireler', 'bloklar', 'siteler'],
     content: (t) =>
       t.openers.listTabs({
         api: t.api,
         kinds: ['bolumler', 'bloklar', 'siteler'],
         labels: ['Daireler', 'Bloklar', 'Siteler'],
         permissions: t.permissions,
+        selected: t.segment,
+        onSelect: t.onSegment,
       }),
   },
   {
     label: 'Kişiler',
     title: 'Kişiler',
     icon: 'groups_rounded',
+    path: 'kisiler',
+    segments: ['malikler', 'kiracilar'],
     content: (t) =>
       t.openers.listTabs({
         api: t.api,
         kinds: ['malikler', 'kiracilar'],
         labels: ['Malikler', 'Kiracılar'],
         permissions: t.permissions,
+        selected: t.segment,
+        onSelect: t.onSegment,
       }),
   },
   {
     label: 'İşlemler',
     title: 'İşlemler',
     icon: 'grid_view_rounded',
+    path: 'islemler',
     content: (t) => <OperationsPanel api={t.api} showList={t.showList} />,
   },
   profile,
@@ -110,24 +148,28 @@ export const residentTabs: readonly Tab[] = [
     label: 'Ana sayfa',
     title: 'Ana sayfa',
     icon: 'home_rounded',
+    path: 'ana-sayfa',
     content: dashboard,
   },
   {
     label: 'Aidatlarım',
     title: 'Aidatlarım',
     icon: 'account_balance_wallet_rounded',
+    path: 'aidatlarim',
     content: residentList('borclar', 'Aidatlarım'),
   },
   {
     label: 'Duyurular',
     title: 'Duyurular',
     icon: 'campaign_rounded',
+    path: 'duyurular',
     content: residentList('duyurular', 'Duyurular'),
   },
   {
     label: 'Taleplerim',
     title: 'Taleplerim',
     icon: 'chat_bubble_rounded',
+    path: 'taleplerim',
     content: residentList('talepler', 'Taleplerim'),
   },
   profile,

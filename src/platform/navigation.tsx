@@ -25,7 +25,14 @@ import {
 import { Portal } from 'react-native-paper';
 
 import { AppNameContext } from './documentTitle';
-import { openLayer, type Layer } from './history';
+import {
+  moveBase,
+  onBaseAddress,
+  openLayer,
+  openScreens,
+  setScreenOpener,
+  type Layer,
+} from './history';
 import { ScreenContext, type Screen } from './screen';
 
 // The screen hooks live apart so the start screens can use them without loading the navigator.
@@ -47,6 +54,16 @@ type Navigator = {
   /** Shows `element` on top of the stack; resolves with what it pops, or undefined when it is left by back. */
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
 };
+
+/** The browser addresses of the screens pushed on a stack. */
+export interface Addresses {
+  /** The address of a screen about to be pushed; null for one without an address. */
+  of(element: ReactElement): string | null;
+  /** The screen an address shows, made afresh; null when it cannot be made from an address. */
+  at(path: string): ReactElement | null;
+}
+
+const noAddresses: Addresses = { of: () => null, at: () => null };
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RootContext = createContext<ReactNode>(null);
@@ -119,10 +136,16 @@ export function NavigationRoot(props: {
   theme: Theme;
   title: string;
   children: ReactNode;
+  /** In the browser, every pushed screen's address and the screen of an address. */
+  addresses?: Addresses;
 }): ReactElement {
-  const { generation, theme, title, children } = props;
+  const { generation, theme, title, children, addresses = noAddresses } = props;
   const container = useNavigationContainerRef<Routes>();
   const [entries] = useState(() => new Entries());
+  const addressBook = useRef(addresses);
+  useEffect(() => {
+    addressBook.current = addresses;
+  });
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -135,6 +158,7 @@ export function NavigationRoot(props: {
           // The browser's Back closes the screen as the title bar's back action does.
           const id = entries.add(
             element,
+            addressBook.current.of(element),
             (r) => resolve(r as T | undefined),
             () => {
               const route = container
@@ -150,6 +174,23 @@ export function NavigationRoot(props: {
     }),
     [entries, container],
   );
+
+  // Back and Forward in the browser reopen screens from their addresses through this stack.
+  const takeAddresses = useCallback(
+    () =>
+      setScreenOpener((path) => {
+        const element = addressBook.current.at(path);
+        if (!element) return false;
+        void navigator.push(element);
+        return true;
+      }),
+    [navigator],
+  );
+  const releaseAddresses = useRef<(() => void) | null>(null);
+  const onReady = useCallback(() => {
+    releaseAddresses.current ??= takeAddresses();
+  }, [takeAddresses]);
+  useEffect(() => () => releaseAddresses.current?.(), []);
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
@@ -169,7 +210,12 @@ export function NavigationRoot(props: {
     shownGeneration.current = generation;
     entries.clear();
     if (container.isReady() && container.canGoBack()) container.dispatch(StackActions.popToTop());
-  }, [generation, entries, container]);
+    // The addresses of what is shown now open over the emptied stack.
+    if (container.isReady()) {
+      releaseAddresses.current?.();
+      releaseAddresses.current = takeAddresses();
+    }
+  }, [generation, entries, container, takeAddresses]);
 
   return (
     <EntriesContext.Provider value={entries}>
@@ -182,6 +228,7 @@ export function NavigationRoot(props: {
               // Screens name the document themselves (useDocumentTitle).
               documentTitle={{ enabled: false }}
               onStateChange={onStateChange}
+              onReady={onReady}
             >
               <Stack.Navigator
                 screenOptions={{
@@ -205,10 +252,15 @@ class Entries {
   #next = 0;
   readonly #entries = new Map<string, Entry>();
 
-  add(element: ReactElement, settle: (result: unknown) => void, back: () => void): string {
+  add(
+    element: ReactElement,
+    path: string | null,
+    settle: (result: unknown) => void,
+    back: () => void,
+  ): string {
     this.#next += 1;
     const id = String(this.#next);
-    this.#entries.set(id, { element, settle, seen: false, layer: openLayer(back) });
+    this.#entries.set(id, { element, settle, seen: false, layer: openLayer(back, { path }) });
     return id;
   }
 
@@ -241,4 +293,30 @@ class Entries {
   clear(): void {
     for (const id of [...this.#entries.keys()]) this.settle(id, undefined);
   }
+}
+
+/**
+ * Keeps the browser's address on the root screen's own `address` (a tab of the shell): a change
+ * is a step that Back returns from, and `select` shows the address Back or Forward returns to
+ * (false when it is none of the root screen's). On the first run `also`, when given, opens over
+ * it: the screen an address named where the root screen expected one of its own.
+ */
+export function useBaseAddress(
+  address: string,
+  select: (base: string) => boolean,
+  also?: string | null,
+): void {
+  const latest = useRef(select);
+  useEffect(() => {
+    latest.current = select;
+  });
+  useEffect(() => onBaseAddress((base) => latest.current(base)), []);
+  const first = useRef(true);
+  const extra = useRef(also);
+  useEffect(() => {
+    const initial = first.current;
+    first.current = false;
+    moveBase(address, !initial);
+    if (initial && extra.current) openScreens([extra.current]);
+  }, [address]);
 }

@@ -261,9 +261,18 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       {canAdd(kind, manager, permissions) ? <AddButton onPress={onAdd} /> : null}
 
       {state.sheet === 'filters' ? (
-        <FilterSheet references={state.references} filter={filter} onClose={onFilters} />
+        <FilterSheet
+          references={state.references}
+          filter={filter}
+          onClose={onFilters}
+          onReopen={() => patch({ sheet: 'filters' })}
+        />
       ) : state.sheet !== null ? (
-        <AnnouncementSheet record={state.sheet} onClose={() => patch({ sheet: null })} />
+        <AnnouncementSheet
+          record={state.sheet}
+          onClose={() => patch({ sheet: null })}
+          onReopen={(record) => patch({ sheet: record })}
+        />
       ) : null}
     </View>
   );

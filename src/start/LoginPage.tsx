@@ -25,7 +25,12 @@ import { useDocumentTitle } from '../platform/documentTitle';
 import { useAlive } from '../platform/screen';
 import { useScreenState } from '../platform/useScreenState';
 
-type Props = { api: Api; onLogin: (answer: RecordMap) => void };
+type Props = {
+  api: Api;
+  onLogin: (answer: RecordMap) => void;
+  /** Why the app came back here, in the server's words (the session ended), shown at the top. */
+  reason?: string | null;
+};
 
 type LoginState = {
   tcNo: string;
@@ -74,8 +79,8 @@ export function loginProblems(
 }
 
 /** The sign-in screen: identity number and password, a help sheet and the privacy link. */
-export function LoginPage({ api, onLogin }: Props) {
-  const [state, patch] = useScreenState(initial);
+export function LoginPage({ api, onLogin, reason = null }: Props) {
+  const [state, patch] = useScreenState({ ...initial, loginError: reason });
   const alive = useAlive();
   const insets = useSafeAreaInsets();
   // The button is disabled while busy, but the keyboard's done key is not: guard both here.
@@ -241,6 +246,7 @@ export function LoginPage({ api, onLogin }: Props) {
       <Sheet
         visible={state.help}
         onDismiss={() => patch({ help: false })}
+        onReopen={() => patch({ help: true })}
         label="İlk giriş ve şifre yardımı"
       >
         <Text variant="titleLarge" role="heading">
