@@ -36,15 +36,7 @@ import type { AddressInputs } from '../platform/openers';
 import type { PushClient } from '../platform/push';
 import { useAlive } from '../platform/screen';
 import { loneTab, type TabChannel } from '../platform/tabChannel';
-import {
-  arrival,
-  holds,
-  openAccount,
-  switchFor,
-  topOf,
-  wantedAt,
-  type Wanted,
-} from './arrival';
+import { arrival, holds, openAccount, switchFor, topOf, wantedAt, type Wanted } from './arrival';
 import {
   LazyAccountPage,
   LazyHomeShell,
@@ -190,8 +182,11 @@ export function MarlevoApp({
   /** Back to sign-in: `next` is where signing in again returns to. */
   const signedOut = useCallback(
     (reason: string | null, next: string | null) => {
-      wanted.current = next && readAddress(next).to === 'account' ? toWanted(next) : null;
-      showBase(loginAddress, 'push', { next: next ?? undefined });
+      const back = next && readAddress(next).to === 'account' ? next : null;
+      wanted.current = back ? toWanted(back) : null;
+      showBase(loginAddress, 'push', { next: back ?? undefined });
+      // At once: more answers of the same calls may still say the session is gone.
+      latest.current = { ...latest.current, session: null };
       patch({ session: null, reason, told: null });
     },
     [patch],

@@ -46,7 +46,14 @@ export const linking = {
 
 const financeKinds: readonly string[] = ['aidat', 'tahsilat', 'gider'];
 /** The kinds the record form makes and edits; the list adds these two through the finance entry. */
-const formKinds: readonly string[] = ['siteler', 'bloklar', 'bolumler', 'malikler', 'kiracilar', 'duyurular'];
+const formKinds: readonly string[] = [
+  'siteler',
+  'bloklar',
+  'bolumler',
+  'malikler',
+  'kiracilar',
+  'duyurular',
+];
 const addedKinds: readonly string[] = [...formKinds, 'giderler', 'tahsilatlar'];
 
 /** The address of a screen inside its account, without a leading "/". */

@@ -83,12 +83,7 @@ export const openers: Openers = {
 };
 
 /** Management's screens and the residents' own; the other kind of account finds no record. */
-const managerOnly: ReadonlySet<Spot['screen']> = new Set([
-  'edit',
-  'create',
-  'pastDebt',
-  'finance',
-]);
+const managerOnly: ReadonlySet<Spot['screen']> = new Set(['edit', 'create', 'pastDebt', 'finance']);
 const residentOnly: ReadonlySet<Spot['screen']> = new Set(['payment', 'receipt', 'request']);
 
 function screenOf(spot: Spot, inputs: AddressInputs): ReactElement | null {

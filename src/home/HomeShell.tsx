@@ -87,10 +87,7 @@ export function HomeShell({
     [api, manager, navigator, openers, permissions],
   );
 
-  const onTab = useCallback(
-    (index: number) => patch({ selectedTab: index, segment: 0 }),
-    [patch],
-  );
+  const onTab = useCallback((index: number) => patch({ selectedTab: index, segment: 0 }), [patch]);
   const onSegment = useCallback((segment: number) => patch({ segment }), [patch]);
   const { pushReady, registerDevice, prompt } = useNotifications({
     api,

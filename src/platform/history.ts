@@ -86,6 +86,8 @@ class PlaceHistory {
   /** Overlays that closed and can be reopened, by layer id. */
   readonly #closed = new Map<string, Live>();
   #pending: { paths: string[]; keep: boolean } | null = null;
+  /** The root went to another root screen of an entry (`away`): nothing syncs until it is shown. */
+  #elsewhere = false;
   #router: ((target: Place) => Verdict) | null = null;
   #baseListener: ((base: string) => boolean) | null = null;
   #screens: ((path: string) => boolean) | null = null;
@@ -159,6 +161,7 @@ class PlaceHistory {
     this.#start();
     // Whatever lay open belonged to what was shown; its layers go without traversals.
     this.#forget();
+    this.#elsewhere = false;
     this.#screens = null;
     this.#setBase(base);
     const keep = step === 'keep';
@@ -221,7 +224,9 @@ class PlaceHistory {
       this.#sync();
     } else if (slot.path !== layer.path) {
       // Opened from its address as another (its own, shorter) one: the entry shows that.
-      const layers = this.#current.layers.map((l, i) => (i === at ? { ...l, path: layer.path } : l));
+      const layers = this.#current.layers.map((l, i) =>
+        i === at ? { ...l, path: layer.path } : l,
+      );
       this.#replace({ ...this.#current, layers });
     }
     return { remove: () => this.#remove(layer) };
@@ -283,7 +288,7 @@ class PlaceHistory {
 
   /** Brings the browser's current entry in line with the open layers. */
   #sync(): void {
-    if (this.#travel || this.#awaiting || this.#adopting) return;
+    if (this.#travel || this.#awaiting || this.#adopting || this.#elsewhere) return;
     const kept = this.#current.layers;
     const want = this.#live;
     let common = 0;
@@ -366,10 +371,20 @@ class PlaceHistory {
         }
         if (verdict === 'away') {
           this.#forget();
+          this.#elsewhere = true;
           return;
         }
-        // Signed out: the sign-in page stays, with its own overlays only.
-        if (target.base !== this.#base) return;
+        if (target.base !== this.#base) {
+          // Signed out: the sign-in page stays on this entry, which now leads back to its place.
+          this.#forget();
+          this.#replace({
+            ...target,
+            base: this.#base,
+            layers: [],
+            next: urlOf(target.base, target.layers),
+          });
+          return;
+        }
       }
     }
     this.#reconcile(target, from);

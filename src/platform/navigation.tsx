@@ -147,32 +147,35 @@ export function NavigationRoot(props: {
     addressBook.current = addresses;
   });
 
+  const show = useCallback(
+    <T,>(element: ReactElement, path: string | null) =>
+      new Promise<T | undefined>((resolve) => {
+        if (!container.isReady()) {
+          resolve(undefined);
+          return;
+        }
+        // The browser's Back closes the screen as the title bar's back action does.
+        const id = entries.add(
+          element,
+          path,
+          (r) => resolve(r as T | undefined),
+          () => {
+            const route = container
+              .getRootState()
+              ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
+            if (route) container.dispatch({ ...CommonActions.goBack(), source: route.key });
+            else entries.settle(id, undefined);
+          },
+        );
+        container.dispatch(StackActions.push('screen', { id }));
+      }),
+    [entries, container],
+  );
   const navigator = useMemo<Navigator>(
     () => ({
-      push<T>(element: ReactElement) {
-        return new Promise<T | undefined>((resolve) => {
-          if (!container.isReady()) {
-            resolve(undefined);
-            return;
-          }
-          // The browser's Back closes the screen as the title bar's back action does.
-          const id = entries.add(
-            element,
-            addressBook.current.of(element),
-            (r) => resolve(r as T | undefined),
-            () => {
-              const route = container
-                .getRootState()
-                ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
-              if (route) container.dispatch({ ...CommonActions.goBack(), source: route.key });
-              else entries.settle(id, undefined);
-            },
-          );
-          container.dispatch(StackActions.push('screen', { id }));
-        });
-      },
+      push: <T,>(element: ReactElement) => show<T>(element, addressBook.current.of(element)),
     }),
-    [entries, container],
+    [show],
   );
 
   // Back and Forward in the browser reopen screens from their addresses through this stack.
@@ -181,10 +184,11 @@ export function NavigationRoot(props: {
       setScreenOpener((path) => {
         const element = addressBook.current.at(path);
         if (!element) return false;
-        void navigator.push(element);
+        // A screen without an address of its own ("Kayıt bulunamadı.") keeps the one it came from.
+        void show(element, addressBook.current.of(element) ?? path);
         return true;
       }),
-    [navigator],
+    [show],
   );
   const releaseAddresses = useRef<(() => void) | null>(null);
   const onReady = useCallback(() => {

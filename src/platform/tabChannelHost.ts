@@ -8,7 +8,8 @@ const storageKey = 'marlevo.tabs';
  * none, a storage entry whose change the other tabs see as a `storage` event.
  */
 export function createTabChannel(): TabChannel {
-  if (typeof window === 'undefined') return { tell: () => undefined, listen: () => () => undefined };
+  if (typeof window === 'undefined')
+    return { tell: () => undefined, listen: () => () => undefined };
   if (typeof BroadcastChannel === 'function') {
     const channel = new BroadcastChannel(channelName);
     return {

@@ -42,12 +42,7 @@ export function FilterSheet({ references, filter, onClose, onReopen }: Props) {
   ];
 
   return (
-    <Sheet
-      visible
-      label="Listeyi filtrele"
-      onDismiss={() => onClose(null)}
-      onReopen={onReopen}
-    >
+    <Sheet visible label="Listeyi filtrele" onDismiss={() => onClose(null)} onReopen={onReopen}>
       <ScrollView
         style={{ maxHeight: height * 0.85 }}
         contentContainerStyle={styles.content}
