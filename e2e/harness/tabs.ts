@@ -16,15 +16,17 @@ export interface TabOptions {
   viewport?: Viewport;
   /** Whether the tab goes to the app at once (default), or starts blank for listeners to be set. */
   navigate?: boolean;
+  /** A tab of the same browser window as this one: it shares its storage and its session. */
+  beside?: Page;
 }
 
-/** A fresh tab with its own storage, so no token carries over from another one. */
+/** A fresh tab with its own storage, so no token carries over from another one (unless `beside`). */
 export async function openTab(
   browser: Browser,
   url: string,
-  { viewport = phone, navigate = true }: TabOptions = {},
+  { viewport = phone, navigate = true, beside }: TabOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale: 'tr-TR' });
+  const context = beside?.context() ?? (await browser.newContext({ viewport, locale: 'tr-TR' }));
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   if (navigate) await page.goto(url);
