@@ -121,7 +121,12 @@ function screenOf(spot: Spot, inputs: AddressInputs): ReactElement | null {
     }
     case 'edit':
       return placed(
-        <RecordLoader api={api} kind={spot.kind} id={spot.id} title={kindLabel(spot.kind) ?? ''}>
+        <RecordLoader
+          api={api}
+          kind={spot.kind}
+          id={spot.id}
+          title={`Düzenle · ${kindLabel(spot.kind) ?? ''}`}
+        >
           {(record) => <RecordForm api={api} kind={spot.kind} record={record} />}
         </RecordLoader>,
         spot,
