@@ -185,22 +185,33 @@ async function run(estate: Estate, step: Action, model: Model): Promise<void> {
       const who = residents[step.who] ?? residents[0]!;
       const open = estate.db
         .prepare(
-          'SELECT id FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kisi_id = ? AND kalan_kurus > 0 ORDER BY id LIMIT 1',
+          'SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kisi_id = ? AND kalan_kurus > 0 ORDER BY id LIMIT 1',
         )
-        .pluck()
-        .get(ids[who.flat], ids[who.person]) as number | undefined;
+        .get(ids[who.flat], ids[who.person]) as { id: number; kalan_kurus: number } | undefined;
+      const linked = step.linked ? open : undefined;
       const form = receiptForm(
         [
           ['request_id', requestId()],
           ['tutar', tl(step.kurus)],
           ['aciklama', 'Havale'],
           ['tur', 'tekil'],
-          ['tahakkuk_kalemi_id', step.linked && open ? String(open) : ''],
+          ['tahakkuk_kalemi_id', linked ? String(linked.id) : ''],
         ],
         Buffer.from('%PDF-1.4\n%test\n'),
       );
+      // One report per debt: while some wait, a report may only make up what remains.
+      const waiting = linked
+        ? (estate.db
+            .prepare(
+              "SELECT COALESCE(SUM(tutar_kurus), 0) FROM odemeler WHERE kalem_id = ? AND durum = 'bekliyor'",
+            )
+            .pluck()
+            .get(linked.id) as number)
+        : 0;
+      const refused =
+        linked !== undefined && waiting > 0 && waiting + step.kurus > linked.kalan_kurus;
       const answer = await estate.raw('dekont', form.bytes, form.contentType, who.role);
-      expect(answer.status).toBe(200);
+      expect(answer.status).toBe(refused ? 409 : 200);
       return;
     }
     case 'decide': {

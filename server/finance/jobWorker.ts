@@ -37,6 +37,7 @@ parentPort?.on('message', (message: { id: number; dataDir: string; job: Job }) =
       error: {
         status: error instanceof HttpError ? error.status : null,
         message: error instanceof Error ? error.message : String(error),
+        ...(error instanceof HttpError && error.alan !== undefined ? { alan: error.alan } : {}),
       },
     };
   }

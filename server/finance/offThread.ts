@@ -24,7 +24,7 @@ export type Job =
 
 export type JobReply =
   | { id: number; result: unknown }
-  | { id: number; error: { status: number | null; message: string } };
+  | { id: number; error: { status: number | null; message: string; alan?: string } };
 
 const workerEntry = path.join(__dirname, 'jobWorker.ts');
 const root = path.resolve(__dirname, '..', '..');
@@ -50,7 +50,7 @@ function started(): Worker {
     if (!waiter) return;
     if ('result' in reply) waiter.resolve(reply.result);
     else if (reply.error.status !== null)
-      waiter.reject(new HttpError(reply.error.status, reply.error.message));
+      waiter.reject(new HttpError(reply.error.status, reply.error.message, reply.error.alan));
     else waiter.reject(new Error(reply.error.message));
   });
   const fault = (error: Error) => {
@@ -112,6 +112,18 @@ export class FinanceJobs {
   /** Settles once no confirmation is writing; null when none is. */
   idle(): Promise<void> | null {
     return this.confirming === 0 ? null : this.settled;
+  }
+
+  /**
+   * Runs a short write at once when no confirmation is writing, else once none is: a request
+   * that only records something on the side (a notice read) answers without waiting for it.
+   * `write` must handle its own errors.
+   */
+  whenIdle(write: () => void): void {
+    const idle = this.idle();
+    if (idle === null) write();
+    // Another confirmation may have started by then.
+    else void idle.then(() => this.whenIdle(write));
   }
 
   /** Closes the worker's connection to this database, and the worker after the last one. */

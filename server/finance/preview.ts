@@ -9,26 +9,27 @@ import { allocate } from './allocate';
 import { openItems } from './collect';
 import { BORCLULAR, planDues, YONTEMLER, type Borclu, type DuesFlat, type Yontem } from './dues';
 import { lira, parseAmount } from './money';
-import { isPeriod, MAX_MONTHS, monthRange, periodOf } from './periods';
+import { MAX_MONTHS, monthRange, periodOf, periodProblem } from './periods';
 import type { FinanceKind, PlanRow, Preview } from './plan';
 
 function amountOf(data: Fields): number {
   const result = parseAmount(data.tutar);
-  if (!result.ok) fail(422, result.message);
+  if (!result.ok) fail(422, result.message, 'tutar');
   return result.kurus;
 }
 
 function descriptionOf(data: Fields): string {
   const text = textField(data, 'aciklama', 'Açıklama', 500).trim();
-  if (text === '') fail(422, 'Açıklama girin.');
+  if (text === '') fail(422, 'Açıklama girin.', 'aciklama');
   return text;
 }
 
 function periodOfField(data: Fields, key: string, fallback: string): string {
   const value = data[key];
   if (value === undefined || value === null || value === '') return fallback;
-  if (!isPeriod(value)) fail(422, 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.');
-  return value;
+  const problem = periodProblem(value);
+  if (problem !== null) fail(422, problem, key);
+  return value as string;
 }
 
 function choiceOf<T extends string>(
@@ -40,7 +41,8 @@ function choiceOf<T extends string>(
 ): T {
   const value = data[key];
   if (value === undefined || value === null || value === '') return fallback;
-  if (typeof value !== 'string' || !allowed.includes(value as T)) fail(422, `${label} geçersiz.`);
+  if (typeof value !== 'string' || !allowed.includes(value as T))
+    fail(422, `${label} geçersiz.`, key);
   return value as T;
 }
 
@@ -182,7 +184,7 @@ function previewDues(db: Db, account: ManagerAccount, data: Fields, now: Date): 
 function previewPastDebt(db: Db, account: ManagerAccount, data: Fields, now: Date): Preview {
   const tip = choiceOf(data, 'tip', ['malik', 'kiraci'] as const, 'malik', 'Kişi türü');
   const sourceId = optionalInt(data, 'kaynak_id', 'Kişi');
-  if (sourceId === null) fail(422, 'Borçlandırılacak kişi seçilmedi.');
+  if (sourceId === null) fail(422, 'Borçlandırılacak kişi seçilmedi.', 'kaynak_id');
   const table = tip === 'malik' ? 'malikler' : 'kiracilar';
   const source = db
     .prepare(
@@ -201,9 +203,9 @@ function previewPastDebt(db: Db, account: ManagerAccount, data: Fields, now: Dat
   if (mod === 'aylik') {
     const end = periodOfField(data, 'donem_bitis', start);
     const range = monthRange(start, end);
-    if (!range) fail(422, 'Bitiş dönemi başlangıç döneminden önce olamaz.');
+    if (!range) fail(422, 'Bitiş dönemi başlangıç döneminden önce olamaz.', 'donem_bitis');
     if (range.length > MAX_MONTHS)
-      fail(422, `Tek seferde en fazla ${MAX_MONTHS} aylık borç girilebilir.`);
+      fail(422, `Tek seferde en fazla ${MAX_MONTHS} aylık borç girilebilir.`, 'donem_bitis');
     periods = range;
   }
   return {
@@ -223,7 +225,7 @@ function previewPastDebt(db: Db, account: ManagerAccount, data: Fields, now: Dat
 
 function previewCollection(db: Db, account: ManagerAccount, data: Fields): Preview {
   const bolumId = optionalInt(data, 'bagimsiz_bolum_id', 'Daire');
-  if (bolumId === null || bolumId === 0) fail(422, 'Daire seçin.');
+  if (bolumId === null || bolumId === 0) fail(422, 'Daire seçin.', 'bagimsiz_bolum_id');
   const flat = db
     .prepare('SELECT no FROM bolumler WHERE id = ? AND firma_id = ?')
     .get(bolumId, account.companyId) as { no: string } | undefined;

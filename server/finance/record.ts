@@ -144,14 +144,15 @@ function recordExpense(db: Db, veri: Extract<StoredVeri, { kind: 'gider' }>, who
       : (db.prepare('SELECT ad FROM siteler WHERE id = ?').get(veri.siteId) as
           { ad: string } | undefined);
   db.prepare(
-    `INSERT INTO giderler (firma_id, site_id, blok_id, aciklama, tutar_kurus, tarih, ara, created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO giderler (firma_id, site_id, blok_id, aciklama, tutar_kurus, donem, tarih, ara, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     veri.firmaId,
     veri.siteId,
     veri.blokId,
     veri.aciklama,
     veri.kurus,
+    veri.donem,
     who.at.toISOString().slice(0, 10),
     searchText(veri.aciklama, site?.ad, veri.donem),
     who.managerId,

@@ -30,7 +30,7 @@ export function saveSite({ db, account, id, data, now }: SaveRequest): Answer {
   const clash = db
     .prepare('SELECT id FROM siteler WHERE firma_id = ? AND ara = ? AND id <> ?')
     .get(account.companyId, searchText(ad), id);
-  if (clash) fail(409, 'Bu adla kayıtlı bir site zaten var.');
+  if (clash) fail(409, 'Bu adla kayıtlı bir site zaten var.', 'ad');
   if (id === 0) {
     const r = db
       .prepare('INSERT INTO siteler (firma_id, ad, adres, ara, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -54,7 +54,7 @@ export function saveBlock({ db, account, id, data, now }: SaveRequest): Answer {
   const clash = db
     .prepare('SELECT id FROM bloklar WHERE site_id = ? AND ara = ? AND id <> ?')
     .get(site.id, searchText(ad), id);
-  if (clash) fail(409, 'Bu sitede aynı adlı bir blok zaten var.');
+  if (clash) fail(409, 'Bu sitede aynı adlı bir blok zaten var.', 'ad');
   if (id === 0) {
     const r = db
       .prepare(
@@ -80,7 +80,7 @@ const maxFlatsAtOnce = 500;
 export function saveFlat({ db, account, id, data, now }: SaveRequest): Answer {
   const site = companyRow(db, 'siteler', data, 'site_id', 'Site', account.companyId);
   const block = companyRow(db, 'bloklar', data, 'blok_id', 'Blok', account.companyId);
-  if (block.site_id !== site.id) fail(422, 'Seçilen blok bu sitede değil.');
+  if (block.site_id !== site.id) fail(422, 'Seçilen blok bu sitede değil.', 'blok_id');
   const no = requiredText(data, 'no', 'Daire numarası', 20);
   const m2 = optionalDecimal(data, 'brut_m2', 'Brüt m²');
   const arsa = optionalDecimal(data, 'arsa_payi', 'Arsa payı');
@@ -88,7 +88,8 @@ export function saveFlat({ db, account, id, data, now }: SaveRequest): Answer {
   const taken = db.prepare('SELECT id FROM bolumler WHERE blok_id = ? AND no = ? AND id <> ?');
   if (id !== 0) {
     existing(db, 'bolumler', id, account.companyId);
-    if (taken.get(block.id, no, id)) fail(409, `Bu blokta ${no} numaralı daire zaten kayıtlı.`);
+    if (taken.get(block.id, no, id))
+      fail(409, `Bu blokta ${no} numaralı daire zaten kayıtlı.`, 'no');
     db.prepare(
       'UPDATE bolumler SET site_id = ?, blok_id = ?, no = ?, brut_m2 = ?, arsa_payi = ?, aidat_muaf = ? WHERE id = ?',
     ).run(site.id, block.id, no, m2, arsa, muaf, id);
@@ -96,15 +97,15 @@ export function saveFlat({ db, account, id, data, now }: SaveRequest): Answer {
   }
   const count = optionalInt(data, 'adet', 'Oluşturulacak daire sayısı') ?? 1;
   if (count < 1 || count > maxFlatsAtOnce) {
-    fail(422, `Oluşturulacak daire sayısı 1 ile ${maxFlatsAtOnce} arasında olmalıdır.`);
+    fail(422, `Oluşturulacak daire sayısı 1 ile ${maxFlatsAtOnce} arasında olmalıdır.`, 'adet');
   }
   if (count > 1 && !/^\d{1,9}$/.test(no))
-    fail(422, 'Birden fazla daire için başlangıç numarası sayı olmalıdır.');
+    fail(422, 'Birden fazla daire için başlangıç numarası sayı olmalıdır.', 'no');
   requireAdd(account, 'siteler');
   const numbers =
     count === 1 ? [no] : Array.from({ length: count }, (_, i) => String(Number(no) + i));
   for (const n of numbers)
-    if (taken.get(block.id, n, 0)) fail(409, `Bu blokta ${n} numaralı daire zaten kayıtlı.`);
+    if (taken.get(block.id, n, 0)) fail(409, `Bu blokta ${n} numaralı daire zaten kayıtlı.`, 'no');
   const insert = db.prepare(
     `INSERT INTO bolumler (firma_id, site_id, blok_id, no, brut_m2, arsa_payi, dolu, aidat_muaf, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,

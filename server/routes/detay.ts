@@ -4,8 +4,11 @@ import type { Db } from '../db/open';
 import { fail } from '../http/errors';
 import { queryOf } from '../http/input';
 import { kindOf, type Kind } from '../records/kinds';
-import { displayTime } from '../records/display';
+import { displayTime, flatName } from '../records/display';
+import { lira } from '../finance/money';
+import { waitingFor } from '../records/pendingPayments';
 import { detailRow } from '../records/query';
+import { REQUEST_STATES } from '../records/requestStates';
 
 type Row = Record<string, unknown>;
 
@@ -36,6 +39,34 @@ function itemsOfFlat(db: Db, flatId: unknown, personId?: unknown): Row[] {
     .all(...(byPerson ? [flatId, personId] : [flatId])) as Row[];
 }
 
+/**
+ * What a payment notification pays, for the decision on it: the debt's description, amount and
+ * remaining amount (null for a general payment), the flat as the screens name it, when it was
+ * reported, and the resident's note when one was written.
+ */
+function paymentContext(db: Db, item: Row): Row {
+  const debt =
+    typeof item.kalem_id === 'number'
+      ? (db
+          .prepare('SELECT aciklama, tutar_kurus, kalan_kurus FROM tahakkuk_kalemleri WHERE id = ?')
+          .get(item.kalem_id) as
+          { aciklama: string; tutar_kurus: number; kalan_kurus: number } | undefined)
+      : undefined;
+  const note = typeof item.aciklama === 'string' ? item.aciklama.trim() : '';
+  return {
+    borc_aciklama: debt ? debt.aciklama : null,
+    borc_tutar: debt ? lira(debt.tutar_kurus) : null,
+    borc_kalan: debt ? lira(debt.kalan_kurus) : null,
+    daire: flatName(
+      item.site_adi as string | null,
+      item.blok_adi as string | null,
+      item.bb_no as string | null,
+    ),
+    bildirim_tarihi: item.created_at,
+    ...(note === '' ? {} : { not: note }),
+  };
+}
+
 /** The sections that go with the item, by kind. */
 function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Row {
   switch (kind) {
@@ -48,11 +79,21 @@ function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Row {
         borclar: itemsOfFlat(db, item.bagimsiz_bolum_id, item.kisi_id),
       };
     case 'borclar':
+      return {
+        bolum: flatOf(db, item.bagimsiz_bolum_id),
+        bekleyen_bildirimler: waitingFor(db, Number(item.id)),
+      };
     case 'odemeler':
-      return { bolum: flatOf(db, item.bagimsiz_bolum_id) };
+      return {
+        bolum: flatOf(db, item.bagimsiz_bolum_id),
+        ayni_borc_bekleyen:
+          typeof item.kalem_id === 'number' ? waitingFor(db, item.kalem_id, Number(item.id)) : [],
+      };
     case 'talepler':
       return {
         bolum: flatOf(db, item.bagimsiz_bolum_id),
+        // The states management may move the request to, so the app keeps no table of them.
+        ...(account.tur === 'yonetim' ? { durumlar: REQUEST_STATES } : {}),
         mesajlar: (
           db
             .prepare(
@@ -99,9 +140,20 @@ export const detayRoutes: RouteModule = (app, ctx) => {
     const idText = (query.id ?? '').trim();
     if (!/^\d{1,15}$/.test(idText)) fail(400, 'Kayıt numarası geçerli değil.');
     const item = detailRow(ctx.db, account, kind, Number(idText));
-    if (kind === 'bildirimler') {
-      ctx.db.prepare('UPDATE bildirimler SET okundu = 1 WHERE id = ?').run(item.id);
+    if (kind === 'bildirimler' && item.okundu !== 1) {
+      // Opening a notice marks it read. During a confirmation that waits for its commit,
+      // off this request: the answer already shows it read.
+      const id = item.id;
+      ctx.finance.whenIdle(() => {
+        try {
+          ctx.db.prepare('UPDATE bildirimler SET okundu = 1 WHERE id = ?').run(id);
+        } catch (error) {
+          request.log.warn({ err: error }, 'marking a notice read failed');
+        }
+      });
+      item.okundu = 1;
     }
-    return { success: true, item, ...sections(ctx.db, account, kind, item) };
+    const shown = kind === 'odemeler' ? { ...item, ...paymentContext(ctx.db, item) } : item;
+    return { success: true, item: shown, ...sections(ctx.db, account, kind, item) };
   });
 };
