@@ -3,12 +3,13 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { ApiError, type Api, type RecordMap } from '../api/api';
 import { errorText } from '../design/errorText';
 import { str } from '../design/values';
-import { accountAddress, loginAddress, readAddress } from '../platform/address';
+import { loginAddress, readAddress } from '../platform/address';
 import {
   setHistoryRouter,
   showBase,
   shownAddress,
   startingPlace,
+  turnBack,
   type Place,
   type Verdict,
 } from '../platform/history';
@@ -240,9 +241,8 @@ export function useSession(api: Api, tabs: TabChannel) {
         tabs.tell({ kind: 'account', key });
       } catch (error) {
         wanted.current = null;
-        const open = latest.current.session && openAccount(latest.current.session);
-        if (!alive() || !open) return;
-        showBase(accountAddress(str(open.key)), 'replace', { guarded: true });
+        if (!alive()) return;
+        turnBack();
         patch({ told: { text: errorText(error) } });
       }
     },

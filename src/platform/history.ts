@@ -53,6 +53,11 @@ export function moveBase(base: string, step: boolean): void {
   history()?.moveBase(base, step);
 }
 
+/** The root could not go where Back or Forward asked (`away`): the browser returns to where it was. */
+export function turnBack(): void {
+  history()?.turnBack();
+}
+
 /** Screens to open on top by their addresses, once the navigator takes them. */
 export function openScreens(paths: string[]): void {
   history()?.openScreens(paths);

@@ -27,7 +27,8 @@ export type Place = {
 
 /**
  * How the root answers Back or Forward to an entry whose root screen is not shown:
- * - `away`: it goes there itself (another account) and calls `showBase(…, 'keep')` there;
+ * - `away`: it goes there itself (another account) and calls `showBase(…, 'keep')` there, or
+ *   `turnBack()` when it cannot;
  * - `stay`: it stays as it is (signed out) and the entry is left as it is;
  * - `refuse`: the entry cannot be shown from here (sign-in while signed in, the guard, an account
  *   the person does not hold): the browser goes back to where it came from.

@@ -43,7 +43,7 @@ export class PlaceHistory {
   readonly #closed = new Map<string, Live>();
   #pending: { paths: string[]; keep: boolean } | null = null;
   /** The root went to another root screen of an entry (`away`): nothing syncs until it is shown. */
-  #elsewhere = false;
+  #elsewhere: Kept | null = null;
   #router: ((target: Place) => Verdict) | null = null;
   #baseListener: ((base: string) => boolean) | null = null;
   #screens: ((path: string) => boolean) | null = null;
@@ -117,7 +117,7 @@ export class PlaceHistory {
     this.#start();
     // Whatever lay open belonged to what was shown; its layers go without traversals.
     this.#forget();
-    this.#elsewhere = false;
+    this.#elsewhere = null;
     this.#screens = null;
     this.#setBase(base);
     const keep = step === 'keep';
@@ -139,6 +139,13 @@ export class PlaceHistory {
       ? { paths: [], keep: true }
       : { paths: [...(options.screens ?? [])], keep: false };
     this.#openPending();
+  }
+
+  turnBack(): void {
+    const from = this.#elsewhere;
+    if (!from) return;
+    this.#elsewhere = null;
+    this.#go(from.index - this.#current.index);
   }
 
   moveBase(base: string, step: boolean): void {
@@ -326,8 +333,8 @@ export class PlaceHistory {
           return;
         }
         if (verdict === 'away') {
-          this.#forget();
-          this.#elsewhere = true;
+          // What is open stays until the root shows the entry's place, or turns back.
+          this.#elsewhere = from;
           return;
         }
         if (target.base !== this.#base) {
