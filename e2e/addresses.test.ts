@@ -161,6 +161,39 @@ describe('a link names its account', () => {
     await heading(t.page, 'Aidatlarım').waitFor();
   });
 
+  test('Back and Forward across an account switch open each account again; a switch that fails stays', async () => {
+    await signInAs(t.page, 'both');
+    await t.page.getByRole('tab', { name: 'Hesabım' }).click();
+    await t.page.getByRole('button', { name: /^Daire \/ hesap değiştir/ }).click();
+    const chooser = pathOf(t.page);
+    await t.page
+      .getByRole('button', { name: /, / })
+      .filter({ hasNotText: 'Yönetim hesabı' })
+      .click();
+    await heading(t.page, 'Ana sayfa').waitFor();
+    const resident = pathOf(t.page);
+
+    await t.page.goBack();
+    await t.page.getByText('Hangi hesabı açalım?').waitFor();
+    expect(pathOf(t.page)).toBe(chooser);
+    await t.page.getByRole('button', { name: 'Geri' }).click();
+    await heading(t.page, 'Hesabım').waitFor();
+    // The management account's profile, under the chooser it came from.
+    expect(pathOf(t.page)).toBe(chooser.replace(/\/hesaplar$/, ''));
+    await t.page.goForward();
+    await t.page.goForward();
+    await heading(t.page, 'Ana sayfa').waitFor();
+    expect(pathOf(t.page)).toBe(resident);
+
+    await t.page.route('**/api/site-mobile/v1/hesap-sec', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await t.page.goBack();
+    await t.page.getByText('İnternet bağlantınızı kontrol edip tekrar deneyin.').waitFor();
+    await heading(t.page, 'Ana sayfa').waitFor();
+    expect(pathOf(t.page)).toBe(resident);
+  });
+
   test('an address of an account the person does not hold shows "Kayıt bulunamadı."', async () => {
     const foreign = await accountKey('second', 'yonetim');
     const address = `/h/${foreign}/kayitlar/bolumler/1`;
