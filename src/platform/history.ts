@@ -7,7 +7,7 @@ export type { BaseStep, Layer, LayerOptions, Place, Verdict } from './historyEnt
 
 const browser = Platform.OS === 'web' && typeof window !== 'undefined' && !!window.history;
 let shared: PlaceHistory | null = null;
-const history = (): PlaceHistory | null => (browser ? (shared ??= new PlaceHistory()) : null);
+const history = (): PlaceHistory | null => (browser ? (shared ??= new PlaceHistory(window)) : null);
 
 const noLayer: Layer = { remove: () => undefined };
 

@@ -16,6 +16,20 @@ import {
 } from './historyEntries';
 
 const reopenWaitMs = 1000;
+/** Closed overlays kept for Forward to bring back; older ones are let go. */
+const closedKept = 20;
+
+/** What the history needs of the page: its session history, address and popstate events. */
+export interface HistoryPage {
+  readonly history: {
+    readonly state: unknown;
+    pushState(state: unknown, unused: string, url: string): void;
+    replaceState(state: unknown, unused: string, url?: string): void;
+    go(delta: number): void;
+  };
+  readonly location: { readonly pathname: string };
+  addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+}
 
 /**
  * The browser's Back and Forward over the app. Every entry keeps, in its state, the whole
@@ -27,6 +41,7 @@ const reopenWaitMs = 1000;
  * the root's router. The address shown is the top screen's.
  */
 export class PlaceHistory {
+  readonly #page: HistoryPage;
   #started = false;
   #base = '';
   #live: Live[] = [];
@@ -50,22 +65,26 @@ export class PlaceHistory {
   #seq = 0;
   readonly #load = Math.random().toString(36).slice(2, 10);
 
+  constructor(page: HistoryPage) {
+    this.#page = page;
+  }
+
   #start(): void {
     if (this.#started) return;
     this.#started = true;
-    const state: unknown = window.history.state;
+    const state: unknown = this.#page.history.state;
     if (isKept(state)) {
       this.#current = state;
     } else {
-      this.#current = { marlevo: 2, index: 0, base: window.location.pathname, layers: [] };
-      window.history.replaceState(this.#current, '');
+      this.#current = { marlevo: 2, index: 0, base: this.#page.location.pathname, layers: [] };
+      this.#page.history.replaceState(this.#current, '');
     }
     this.#base = this.#current.base;
-    window.addEventListener('popstate', (event) => this.#popped(event.state));
+    this.#page.addEventListener('popstate', (event) => this.#popped(event.state));
   }
 
   place(): Place & { kept: boolean } {
-    const kept = isKept(window.history.state);
+    const kept = isKept(this.#page.history.state);
     this.#start();
     const c = this.#current;
     return {
@@ -229,8 +248,16 @@ export class PlaceHistory {
     const at = this.#live.indexOf(layer);
     if (at < 0) return;
     this.#live.splice(at, 1);
-    if (layer.reopen) this.#closed.set(layer.id, layer);
+    if (layer.reopen) this.#keepClosed(layer);
     this.#sync();
+  }
+
+  #keepClosed(layer: Live): void {
+    this.#closed.set(layer.id, layer);
+    for (const id of this.#closed.keys()) {
+      if (this.#closed.size <= closedKept) break;
+      this.#closed.delete(id);
+    }
   }
 
   #openPending(): void {
@@ -277,7 +304,7 @@ export class PlaceHistory {
     if (delta === 0) return;
     this.#travel = true;
     this.#travelFrom = this.#current;
-    window.history.go(delta);
+    this.#page.history.go(delta);
   }
 
   #write(run: () => void): void {
@@ -287,7 +314,7 @@ export class PlaceHistory {
 
   #push(state: Kept): void {
     this.#current = state;
-    window.history.pushState(state, '', urlOf(state.base, state.layers));
+    this.#page.history.pushState(state, '', urlOf(state.base, state.layers));
   }
 
   #replace(state: Kept): void {
@@ -295,7 +322,7 @@ export class PlaceHistory {
     if (clean.guard === undefined) delete clean.guard;
     if (clean.next === undefined) delete clean.next;
     this.#current = clean;
-    window.history.replaceState(clean, '', urlOf(clean.base, clean.layers));
+    this.#page.history.replaceState(clean, '', urlOf(clean.base, clean.layers));
   }
 
   #popped(state: unknown): void {
@@ -362,7 +389,7 @@ export class PlaceHistory {
     }
     const closing = live.splice(k);
     for (const layer of closing.reverse()) {
-      if (layer.reopen) this.#closed.set(layer.id, layer);
+      if (layer.reopen) this.#keepClosed(layer);
       layer.close();
     }
     let shownAll = true;
