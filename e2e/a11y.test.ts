@@ -1,6 +1,8 @@
 // axe-core on every screen the app has, at phone width and at a desk: no serious or critical
-// finding anywhere.
+// finding anywhere, and every screen's outline reads well (one title heading, section headings
+// of level 2, the same landmarks).
 import { seriousViolations } from './axe';
+import { outlineProblems } from './outline';
 import { desks, phone, signIn, signInAs, tc, withApp } from './harness';
 
 jest.setTimeout(180_000);
@@ -17,7 +19,7 @@ async function visit(steps: [string, () => Promise<void>][]): Promise<Record<str
     await reach().catch((error: unknown) => {
       throw new Error(`${name}: ${String(error)}`);
     });
-    found[name] = await seriousViolations(t.page);
+    found[name] = [...(await seriousViolations(t.page)), ...(await outlineProblems(t.page))];
   }
   return found;
 }

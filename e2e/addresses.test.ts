@@ -33,10 +33,10 @@ describe('an address for every screen', () => {
   test('a reload on a deep screen shows it again with fresh data, and Back still goes the way it came', async () => {
     await signInAs(t.page, 'manager');
     await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
-    await t.page.getByRole('button', { name: 'Bloklar', exact: true }).click();
+    await t.page.getByRole('tab', { name: 'Bloklar', exact: true }).click();
     await t.page.getByRole('button', { name: /^A Blok/ }).waitFor();
     expect(pathOf(t.page)).toBe('/h/y1/yasam-alani/bloklar');
-    await t.page.getByRole('button', { name: 'Daireler', exact: true }).click();
+    await t.page.getByRole('tab', { name: 'Daireler', exact: true }).click();
     await flatRow(t.page).click();
     await heading(t.page, 'Borç hareketleri').waitFor();
     const address = pathOf(t.page);
@@ -57,6 +57,9 @@ describe('an address for every screen', () => {
     await t.page.goBack();
     await t.page.getByRole('button', { name: /^A Blok/ }).waitFor();
     expect(pathOf(t.page)).toBe('/h/y1/yasam-alani/bloklar');
+    expect(
+      await t.page.getByRole('tab', { name: 'Bloklar', exact: true }).getAttribute('aria-selected'),
+    ).toBe('true');
   });
 
   test('Back closes the top screen, Forward opens it again from its address, and tabs step back in order', async () => {

@@ -12,6 +12,8 @@ export { demoPassword, signIn, signInAs, tc, type Person } from './harness/signI
 export { desks, phone, snap, type Viewport } from './harness/tabs';
 export { focused, tabWalk } from './harness/keyboard';
 export { signInDirect, type Direct } from './harness/http';
+export { KeyboardUser, type Focus } from './harness/keyboardUser';
+export { heard, hearLiveRegion } from './harness/liveRegion';
 
 export interface AppOptions {
   /** Settings of the file's server (its data folder, limits, push address…). */

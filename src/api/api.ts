@@ -4,7 +4,7 @@ import { decodeUtf8, readAll } from './body';
 import type { ApiTimeouts, Connection } from './connection';
 import type { HttpClient, HttpRequest, HttpResponse } from './httpClient';
 import { TransportError } from './httpClient';
-import { messageOf } from './answer';
+import { fieldOf, messageOf } from './answer';
 import { isRecordMap, parseJson, stringifyJson, type RecordMap } from './json';
 import { encodeQuery } from './query';
 import { secureRandomBytes } from './random';
@@ -104,7 +104,7 @@ export class Api implements Connection {
     if (status < 400 && value.success !== false) return value;
     const sentence = messageOf(value) ?? notCompleted;
     if (status === 401 && headers.authorization !== undefined) this.lostSession(sentence);
-    throw new ApiError(sentence, status);
+    throw new ApiError(sentence, status, fieldOf(value));
   }
 
   /**

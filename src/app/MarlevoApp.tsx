@@ -13,6 +13,7 @@ import { NoticeProvider } from '../design/notice';
 import { appTheme, palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { AppNameContext } from '../platform/documentTitle';
+import { startAppWorker } from '../platform/appWorker';
 import type { AddressInputs } from '../platform/openers';
 import type { PushClient } from '../platform/push';
 import { loneTab, type TabChannel } from '../platform/tabChannel';
@@ -25,6 +26,7 @@ import {
 } from './lazyScreens';
 import { LoginPage } from '../start/LoginPage';
 import { Told } from './Told';
+import { UpdateOffer } from './UpdateOffer';
 import { useSession } from './useSession';
 
 export const appTitle = 'Marlevo Dalvenar';
@@ -45,6 +47,10 @@ export function MarlevoApp({
   // Once the first screen is up, the signed-in screens load as soon as the user starts on it.
   const settled = !state.booting;
   useEffect(() => (settled ? preloadOnFirstInput() : undefined), [settled]);
+  // In the browser the service worker is registered only after the first screen, too.
+  useEffect(() => {
+    if (settled) startAppWorker();
+  }, [settled]);
 
   const account = state.session ? openAccount(state.session) : null;
   const open = useMemo<AddressInputs | null>(
@@ -78,8 +84,9 @@ export function MarlevoApp({
   } else if (state.error !== null) {
     generation = 'error';
     content = (
-      <View style={styles.plain}>
+      <View style={styles.plain} role="main">
         <EmptyState
+          level={1}
           title="Bağlantı kurulamadı"
           message={state.error}
           icon="wifi_off_rounded"
@@ -122,6 +129,7 @@ export function MarlevoApp({
         <NoticeProvider>
           <StatusBar style="dark" />
           <Told tidings={state.told} />
+          <UpdateOffer />
           <Suspense fallback={splash}>
             {navigated ? (
               <LazySignedInRoot generation={generation} title={appTitle} open={open}>

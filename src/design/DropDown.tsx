@@ -81,6 +81,7 @@ export function DropDown({ label, value, options, onChange, errorText }: Props) 
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         aria-describedby={errorText ? messageId : undefined}
+        aria-invalid={errorText ? true : undefined}
         onPress={() => setOpenFor(open ? null : options.length)}
         onKeyDown={(event) => onKey(event)}
         style={[styles.anchor, open && styles.anchorOpen, errorText ? styles.anchorError : null]}

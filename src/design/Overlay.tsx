@@ -19,8 +19,10 @@ import {
 import { Button, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Heading } from './Heading';
 import { paperTexts } from './locale';
 import { palette } from './theme';
+import { focusedElement } from '../platform/focus';
 import { holdOverlay } from '../platform/overlayLayer';
 
 type FrameProps = {
@@ -45,19 +47,21 @@ function OverlayFrame({ kind, label, onDismiss, onReopen, children, panelStyle }
     dismiss.current = onDismiss;
   });
   const [opacity] = useState(() => new Animated.Value(0));
+  // Taken while rendering, before a field inside (one with autoFocus) can take focus itself.
+  const [opener] = useState(focusedElement);
   const insets = useSafeAreaInsets();
 
   // Taken as it is when the overlay opens: it shows this overlay again, whatever came since.
   const [reopen] = useState(() => onReopen);
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 160, useNativeDriver: false }).start();
-    return holdOverlay(() => dismiss.current(), root.current, panel.current, {
+    return holdOverlay(() => dismiss.current(), root.current, panel.current, opener, {
       key: label,
       reopen,
     });
     // The label names the overlay for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [opacity, reopen]);
+  }, [opacity, opener, reopen]);
 
   const sheet = kind === 'sheet';
   return (
@@ -147,9 +151,9 @@ export function AppDialog({ visible, onDismiss, title, children, actions }: Dial
   return (
     <Portal>
       <OverlayFrame kind="dialog" label={title} onDismiss={onDismiss}>
-        <Text variant="titleLarge" role="heading" style={styles.dialogTitle}>
+        <Heading level={2} variant="titleLarge" style={styles.dialogTitle}>
           {title}
-        </Text>
+        </Heading>
         {children ? <View style={styles.dialogBody}>{children}</View> : null}
         <View style={styles.actions}>{actions}</View>
       </OverlayFrame>

@@ -1,4 +1,12 @@
-import { useId, useState, type ComponentProps, type ReactElement } from 'react';
+import {
+  useCallback,
+  useId,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type ReactElement,
+} from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -10,9 +18,11 @@ import {
   Tooltip,
 } from 'react-native-paper';
 
+import { Heading } from './Heading';
 import { glyphOf, type IconName } from './icons';
 import { paperTexts } from './locale';
 import { useDocumentTitle } from '../platform/documentTitle';
+import { useFocusOnShow, useKeepFocus } from '../platform/focus';
 import { palette } from './theme';
 
 // The parts of the look that Paper's theme cannot hold, kept in one place.
@@ -129,12 +139,29 @@ export function Field({
 }
 
 /**
- * A title bar's title, which also names the browser's document while its screen is shown.
- * Use it in place of Appbar.Content.
+ * A title bar's title: the screen's level-1 heading, which takes focus when the screen is shown
+ * (unless `takeFocus` is false: a form gives it to its first field) and names the browser's
+ * document while the screen is shown. Use it in place of Appbar.Content.
  */
-export function BarTitle(props: ComponentProps<typeof Appbar.Content> & { title: string }) {
-  useDocumentTitle(props.title);
-  return <Appbar.Content {...props} />;
+export function BarTitle({
+  title,
+  titleStyle,
+  takeFocus = true,
+  ...props
+}: Omit<ComponentProps<typeof Appbar.Content>, 'title'> & { title: string; takeFocus?: boolean }) {
+  useDocumentTitle(title);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  useFocusOnShow(heading, takeFocus);
+  return (
+    <Appbar.Content
+      {...props}
+      title={
+        <Heading ref={heading} level={1} variant="titleLarge" numberOfLines={1} style={titleStyle}>
+          {title}
+        </Heading>
+      }
+    />
+  );
 }
 
 /**
@@ -247,13 +274,26 @@ export function MainButton({
   accessibilityLabel,
   busyLabel,
   disabled,
+  ref,
   ...rest
 }: MainButtonProps) {
   const filled = mode === 'contained';
   const busy = busyLabel !== undefined;
   const ink = filled ? palette.white : palette.brandDeep;
+  // Disabled while its work runs, the button would drop keyboard focus for good.
+  const own = useRef<View | null>(null);
+  useKeepFocus(own, !!disabled || busy);
+  const setRef = useCallback(
+    (node: View | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   return (
     <Button
+      ref={setRef}
       accessibilityLabel={
         accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
       }

@@ -154,6 +154,32 @@ test('a collection without a flat and an empty form send nothing and say why', a
   });
 });
 
+test.each([
+  ['the amount', 'tutar', 'Daire başına tutar (₺)'],
+  ['the description', 'aciklama', 'Açıklama'],
+])('a refusal of %s shows under its field, marked invalid', async (_name, alan, label) => {
+  const { server, user } = await open('aidat');
+  const message = 'Bu değer kabul edilmedi.';
+  server.on('onizleme', { status: 422, body: { success: false, message, alan } });
+  await fillAndPreview(user);
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen.getAllByText(message)).toHaveLength(1);
+  expect(screen.getByLabelText(label).props['aria-invalid']).toBe(true);
+  // The other field stays as it was.
+  const other = label === 'Açıklama' ? 'Daire başına tutar (₺)' : 'Açıklama';
+  expect(screen.getByLabelText(other).props['aria-invalid']).toBeUndefined();
+});
+
+test('a refusal naming a part the entry has no message for (the period) stays a notice', async () => {
+  const { server, user } = await open('aidat');
+  const message = 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.';
+  server.on('onizleme', { status: 422, body: { success: false, message, alan: 'donem' } });
+  await fillAndPreview(user);
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Daire başına tutar (₺)').props['aria-invalid']).toBeUndefined();
+  expect(screen.getByLabelText('Açıklama').props['aria-invalid']).toBeUndefined();
+});
+
 test('choosing another site empties the block choice and narrows its entries', async () => {
   const { server, user } = await open('aidat');
   await screen.findByRole('button', { name: /^Site/ });

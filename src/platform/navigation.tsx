@@ -25,6 +25,7 @@ import {
 import { Portal } from 'react-native-paper';
 
 import { AppNameContext } from './documentTitle';
+import { focusedElement, returnFocus } from './focus';
 import {
   moveBase,
   onBaseAddress,
@@ -33,6 +34,7 @@ import {
   setScreenOpener,
   type Layer,
 } from './history';
+import { sameScreen } from './sameScreen';
 import { ScreenContext, type Screen } from './screen';
 
 // The screen hooks live apart so the start screens can use them without loading the navigator.
@@ -48,10 +50,17 @@ type Entry = {
   seen: boolean;
   /** Its browser history entry, taken back once the screen closes. */
   layer: Layer;
+  /** What the opener awaits: a repeated push of the same screen shares it. */
+  answer: Promise<unknown>;
+  /** The control that had focus when the screen opened; it gets focus back when it closes. */
+  opener: HTMLElement | null;
 };
 
 type Navigator = {
-  /** Shows `element` on top of the stack; resolves with what it pops, or undefined when it is left by back. */
+  /**
+   * Shows `element` on top of the stack; resolves with what it pops, or undefined when it is left
+   * by back. The same screen asked for while it is on top is not pushed again.
+   */
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
 };
 
@@ -148,27 +157,30 @@ export function NavigationRoot(props: {
   });
 
   const show = useCallback(
-    <T,>(element: ReactElement, path: string | null) =>
-      new Promise<T | undefined>((resolve) => {
-        if (!container.isReady()) {
-          resolve(undefined);
-          return;
-        }
-        // The browser's Back closes the screen as the title bar's back action does.
-        const id = entries.add(
-          element,
-          path,
-          (r) => resolve(r as T | undefined),
-          () => {
-            const route = container
-              .getRootState()
-              ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
-            if (route) container.dispatch({ ...CommonActions.goBack(), source: route.key });
-            else entries.settle(id, undefined);
-          },
-        );
-        container.dispatch(StackActions.push('screen', { id }));
-      }),
+    <T,>(element: ReactElement, path: string | null): Promise<T | undefined> => {
+      // One press, one screen: the screen already on top, asked for again (a double tap, a
+      // key repeat), is not pushed twice; the second caller shares the first one's answer.
+      const top = entries.top();
+      if (top && sameScreen(top.element, element)) return top.answer as Promise<T | undefined>;
+      let answer!: (result: unknown) => void;
+      const promise = new Promise<unknown>((resolve) => {
+        answer = resolve;
+      });
+      if (!container.isReady()) {
+        answer(undefined);
+        return promise as Promise<T | undefined>;
+      }
+      // The browser's Back closes the screen as the title bar's back action does.
+      const id = entries.add(element, path, answer, promise, () => {
+        const route = container
+          .getRootState()
+          ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
+        if (route) container.dispatch({ ...CommonActions.goBack(), source: route.key });
+        else entries.settle(id, undefined);
+      });
+      container.dispatch(StackActions.push('screen', { id }));
+      return promise as Promise<T | undefined>;
+    },
     [entries, container],
   );
   const navigator = useMemo<Navigator>(
@@ -260,12 +272,20 @@ class Entries {
     element: ReactElement,
     path: string | null,
     settle: (result: unknown) => void,
+    answer: Promise<unknown>,
     back: () => void,
   ): string {
     this.#next += 1;
     const id = String(this.#next);
-    this.#entries.set(id, { element, settle, seen: false, layer: openLayer(back, { path }) });
+    const opener = focusedElement();
+    const layer = openLayer(back, { path });
+    this.#entries.set(id, { element, settle, answer, opener, seen: false, layer });
     return id;
+  }
+
+  /** The screen pushed last and still open. */
+  top(): Entry | undefined {
+    return [...this.#entries.values()].at(-1);
   }
 
   has(id: string): boolean {
@@ -276,13 +296,17 @@ class Entries {
     return this.#entries.get(id)?.element ?? null;
   }
 
-  /** Answers the opener of `id` once; later answers for it are dropped. */
-  settle(id: string, result: unknown): boolean {
+  /**
+   * Answers the opener of `id` once; later answers for it are dropped. Focus goes back to the
+   * control that opened it, unless the whole stack is going (`refocus` false).
+   */
+  settle(id: string, result: unknown, refocus = true): boolean {
     const entry = this.#entries.get(id);
     if (!entry) return false;
     this.#entries.delete(id);
     entry.layer.remove();
     entry.settle(result);
+    if (refocus) returnFocus(entry.opener);
     return true;
   }
 
@@ -295,7 +319,7 @@ class Entries {
   }
 
   clear(): void {
-    for (const id of [...this.#entries.keys()]) this.settle(id, undefined);
+    for (const id of [...this.#entries.keys()]) this.settle(id, undefined, false);
   }
 }
 

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
+import { Heading } from '../design/Heading';
 import { Field, MainButton } from '../design/look';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
@@ -48,9 +49,9 @@ export function FilterSheet({ references, filter, onClose, onReopen }: Props) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
+        <Heading level={2} variant="titleLarge" style={styles.heading}>
           Listeyi filtrele
-        </Text>
+        </Heading>
         <DropDown
           label="Site"
           value={siteId}

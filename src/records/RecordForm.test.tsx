@@ -358,6 +358,41 @@ test('a failed save keeps everything and enables the button again', async () => 
   expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled();
 });
 
+describe('a refusal that names a field', () => {
+  const refuse = (alan: string) =>
+    showForm('siteler', { id: 3, ad: 'Gül Sitesi', adres: '' }, ({ server }) => {
+      server.on('referans', { body: refs });
+      server.on('kaydet', {
+        status: 409,
+        body: { success: false, message: 'Bu adla kayıtlı bir site zaten var.', alan },
+      });
+    });
+
+  test('of the form shows under that field, marked invalid, and is no notice', async () => {
+    await refuse('ad');
+    await save();
+    const message = await screen.findByText('Bu adla kayıtlı bir site zaten var.');
+    const field = screen.getByLabelText('Site adı');
+    expect(field.props['aria-invalid']).toBe(true);
+    expect(field.props['aria-describedby']).toBe(
+      message.parent?.props.nativeID ?? message.props.nativeID,
+    );
+    expect(screen.getAllByText('Bu adla kayıtlı bir site zaten var.')).toHaveLength(1);
+    expect(screen.getByLabelText('Adres').props['aria-invalid']).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled();
+  });
+
+  test.each([
+    ['that cannot show a message (a switch)', 'aidat_muaf'],
+    ['that is not on the form', 'kod'],
+  ])('%s stays a notice', async (_name, alan) => {
+    await refuse(alan);
+    await save();
+    expect(await screen.findByText('Bu adla kayıtlı bir site zaten var.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Site adı').props['aria-invalid']).toBeUndefined();
+  });
+});
+
 test('an answer after leaving the form asks nothing and says nothing', async () => {
   const late = deferred<FakeAnswer>();
   const s = await showForm('siteler', undefined, ({ server }) => {

@@ -68,10 +68,12 @@ type Props = {
   record: RecordMap;
   /** Called with the row's record on a tap; without it the row is not a control. */
   onOpen?: (record: RecordMap) => void;
+  /** The row's element id, by which its list moves focus to it. */
+  nativeID?: string;
 };
 
 /** One record of a list: icon, title over subtitle, amount, and badges. */
-export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props) {
+export const RecordRow = memo(function RecordRow({ kind, record, onOpen, nativeID }: Props) {
   const title = titleOf(kind, record);
   const subtitle = subtitleOf(kind, record);
   const amount = amountOf(record);
@@ -121,6 +123,7 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props
     <View style={styles.cell}>
       {onOpen ? (
         <TouchableRipple
+          nativeID={nativeID}
           accessibilityRole="button"
           accessibilityLabel={name}
           onPress={() => onOpen(record)}
@@ -130,7 +133,12 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props
           {body}
         </TouchableRipple>
       ) : (
-        <View style={[styles.card, height]} accessible accessibilityLabel={name}>
+        <View
+          nativeID={nativeID}
+          style={[styles.card, height]}
+          accessible
+          accessibilityLabel={name}
+        >
           {body}
         </View>
       )}

@@ -74,3 +74,17 @@ test('a second press while sending sends nothing more; leaving drops the late an
   expect(screen.queryByText('Talebiniz yönetiminize iletildi.')).toBeNull();
   expect(results).toEqual([undefined]);
 });
+
+test('a refused title shows under its field; the screen stays open', async () => {
+  const { server, results, user } = await open();
+  server.on('talep', {
+    status: 422,
+    body: { success: false, message: 'Başlık en fazla 200 karakter olabilir.', alan: 'baslik' },
+  });
+  await user.type(screen.getByLabelText('Talep başlığı'), 'Uzun bir başlık');
+  await user.press(screen.getByRole('button', { name: 'Talebi gönder' }));
+  expect(await screen.findByText('Başlık en fazla 200 karakter olabilir.')).toBeOnTheScreen();
+  expect(screen.getAllByText('Başlık en fazla 200 karakter olabilir.')).toHaveLength(1);
+  expect(screen.getByLabelText('Talep başlığı').props['aria-invalid']).toBe(true);
+  expect(results).toEqual([]);
+});
