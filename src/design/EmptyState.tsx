@@ -1,9 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IconTile } from './IconTile';
-import { glyphOf, type IconName } from './icons';
-import { palette } from './theme';
+import { type IconName } from './icons';
+import { palette } from './palette';
+import { PlainButton } from './PlainButton';
+import { typeScale } from './typeScale';
+
+// Drawn without Paper: the connection-error screen shows it before Paper has loaded.
 
 /** The centred placeholder for an empty list, an error or a failed start. */
 export function EmptyState({
@@ -24,36 +27,20 @@ export function EmptyState({
     <View style={styles.area}>
       <View style={styles.column}>
         <IconTile icon={icon} color={palette.brand} size={70} />
-        <Text variant="titleMedium" style={styles.title}>
-          {title}
-        </Text>
+        <Text style={[typeScale.titleMedium, styles.title]}>{title}</Text>
         {message !== '' ? (
-          <Text variant="bodyMedium" style={styles.message}>
-            {message}
-          </Text>
+          <Text style={[typeScale.bodyMedium, styles.message]}>{message}</Text>
         ) : null}
         {onRetry ? (
-          <Button
+          <PlainButton
             mode="outlined"
-            accessibilityLabel="Tekrar dene"
-            aria-busy={retrying}
+            label="Tekrar dene"
+            icon="refresh_rounded"
             // Not disabled while retrying: that would drop the keyboard focus from the button.
-            icon={
-              retrying
-                ? ({ size }) => (
-                    <ActivityIndicator
-                      size={size}
-                      color={palette.brandDeep}
-                      accessibilityLabel="Yeniden deneniyor"
-                    />
-                  )
-                : glyphOf('refresh_rounded')
-            }
-            onPress={retrying ? undefined : onRetry}
+            busyLabel={retrying ? 'Yeniden deneniyor' : undefined}
+            onPress={onRetry}
             style={styles.retry}
-          >
-            Tekrar dene
-          </Button>
+          />
         ) : null}
       </View>
     </View>

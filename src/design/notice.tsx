@@ -1,5 +1,6 @@
 import {
   createContext,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -7,10 +8,10 @@ import {
   useRef,
   useState,
   type ComponentRef,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { errorText } from './errorText';
 import { keepLiveAttribute } from '../platform/modality';
@@ -21,11 +22,22 @@ type Show = (message: unknown) => void;
 const NoticeContext = createContext<Show | null>(null);
 const InsetContext = createContext<(bottom: number) => void>(() => undefined);
 
+/** What draws one notice: its text, shown until it calls `onDismiss`, `bottom` above the edge. */
+export type NoticeBarProps = { text: string; bottom: number; onDismiss: () => void };
+
 /**
  * Floating snack bars for the whole app. Notices queue: the next one shows only after
- * the current one has gone, so a quick second message never hides the first.
+ * the current one has gone, so a quick second message never hides the first. `Bar` draws a
+ * notice (NoticeBar.tsx); the root loads it with the signed-in screens, so the queue itself
+ * needs no Paper.
  */
-export function NoticeProvider({ children }: { children: ReactNode }) {
+export function NoticeProvider({
+  children,
+  Bar,
+}: {
+  children: ReactNode;
+  Bar: ComponentType<NoticeBarProps>;
+}) {
   const [queue, setQueue] = useState<Notice[]>([]);
   const nextId = useRef(0);
 
@@ -58,17 +70,15 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
           {children}
           {head ? (
             <View ref={area} style={styles.area} pointerEvents="box-none">
-              {/* A fresh bar per notice, so each one gets its own full time on screen. */}
-              <Snackbar
-                key={head.id}
-                visible
-                onDismiss={() => dismiss(head.id)}
-                duration={Snackbar.DURATION_SHORT}
-                wrapperStyle={[styles.wrapper, { bottom: inset }]}
-                style={styles.bar}
-              >
-                {head.text}
-              </Snackbar>
+              <Suspense fallback={null}>
+                {/* A fresh bar per notice, so each one gets its own full time on screen. */}
+                <Bar
+                  key={head.id}
+                  text={head.text}
+                  bottom={inset}
+                  onDismiss={() => dismiss(head.id)}
+                />
+              </Suspense>
             </View>
           ) : null}
         </View>
@@ -98,7 +108,4 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   area: { ...fill },
-  // At a desk a notice keeps a readable width instead of spanning the window.
-  wrapper: { alignItems: 'center' },
-  bar: { maxWidth: 600, width: '100%', alignSelf: 'center' },
 });
