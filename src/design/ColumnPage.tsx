@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { Appbar } from 'react-native-paper';
 
 import { BackAction, BarTitle, titleBarStyle } from './look';
+import { column, columnGutter } from './layout';
 import { palette } from './theme';
 import { useScreen } from '../platform/navigation';
 
@@ -42,6 +43,6 @@ export function ColumnPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
-  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  content: { padding: 24 },
+  column: column('form'),
+  content: { padding: columnGutter.form },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
+import { column, columnGutter, useColumnKind } from '../design/layout';
 import { palette } from '../design/theme';
-import { listWidth } from './ListButtons';
 import { RecordsPage } from './RecordsPage';
 
 type Props = {
@@ -19,9 +19,10 @@ export function RecordTabs({ api, kinds, labels, permissions }: Props) {
   const [selected, setSelected] = useState(0);
   const kind = kinds[selected] ?? '';
   const label = labels[selected] ?? '';
+  const columnKind = useColumnKind('list');
   return (
     <View style={styles.page}>
-      <View style={styles.segments}>
+      <View style={[styles.segments, column(columnKind)]}>
         <SegmentedButtons
           value={String(selected)}
           onValueChange={(value) => setSelected(Number(value))}
@@ -50,12 +51,6 @@ export function RecordTabs({ api, kinds, labels, permissions }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  segments: {
-    width: '100%',
-    maxWidth: listWidth,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
+  segments: { paddingHorizontal: columnGutter.list, paddingTop: 8 },
   label: { fontSize: 12 },
 });

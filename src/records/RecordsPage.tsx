@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
 import { errorText } from '../design/errorText';
+import { column, columnGutter, useColumnKind } from '../design/layout';
 import { BarTitle, BackAction, titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
@@ -12,11 +13,12 @@ import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { AnnouncementSheet } from './AnnouncementSheet';
 import { FilterSheet, type ListFilter } from './FilterSheet';
-import { AddButton, listWidth, MoreRow } from './ListButtons';
+import { AddButton, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
 import { useOpeners } from '../platform/openers';
 import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
 import { RecordRow, rowLength } from './RecordRow';
+import { RecordTableRow, TableHead, tableRowLength } from './RecordTable';
 
 type Props = {
   api: Api;
@@ -68,7 +70,11 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     latest.current = state;
   });
   const serial = useRef(0);
+  // At a large window the records are table rows, many at a glance (RecordTable).
+  const columnKind = useColumnKind('list');
+  const table = columnKind === 'table';
   const [layout] = useState(() => layoutFor(kind));
+  const [tableLayout] = useState(() => layoutFor(kind, () => tableRowLength));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(
@@ -169,6 +175,18 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     ),
     [kind, onOpen, rowsOpen],
   );
+  const count = state.items.length;
+  const renderTableRow = useCallback(
+    ({ item, index }: { item: RecordMap; index: number }) => (
+      <RecordTableRow
+        kind={kind}
+        record={item}
+        onOpen={rowsOpen ? onOpen : undefined}
+        last={index === count - 1}
+      />
+    ),
+    [count, kind, onOpen, rowsOpen],
+  );
 
   const add = useCallback(async () => {
     const target = addTarget(kind);
@@ -194,13 +212,13 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
   return (
     <View style={styles.page}>
       {!embedded ? (
-        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+        <Appbar.Header style={[titleBarStyle, column(columnKind)]} elevated={false}>
           <BackAction onPress={() => screen.pop()} />
           <BarTitle title={title} titleStyle={styles.title} />
         </Appbar.Header>
       ) : null}
 
-      <View style={styles.column}>
+      <View style={[styles.head, column(columnKind)]}>
         <ListHead
           kind={kind}
           search={state.search}
@@ -236,29 +254,38 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
             icon="inbox_rounded"
           />
         ) : (
-          <FlatList
-            data={state.items}
-            keyExtractor={keyOf}
-            renderItem={renderRow}
-            contentContainerStyle={styles.listContent}
-            getItemLayout={layout}
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            // The rows on screen and half a screen either side are laid out, plus the first
-            // screen's rows, which the list keeps for a quick way back to the top.
-            windowSize={2}
-            initialNumToRender={7}
-            maxToRenderPerBatch={7}
-            ListFooterComponent={
-              state.items.length < state.total ? (
-                <MoreRow loading={state.loadingMore} onPress={more} />
-              ) : undefined
-            }
-          />
+          <>
+            {table ? (
+              <View style={[styles.tableHead, column(columnKind)]}>
+                <TableHead />
+              </View>
+            ) : null}
+            <FlatList
+              // A new list when the window changes between cards and table rows.
+              key={table ? 'table' : 'cards'}
+              data={state.items}
+              keyExtractor={keyOf}
+              renderItem={table ? renderTableRow : renderRow}
+              contentContainerStyle={[styles.listContent, column(columnKind)]}
+              getItemLayout={table ? tableLayout : layout}
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              // The rows on screen and half a screen either side are laid out, plus the first
+              // screen's rows, which the list keeps for a quick way back to the top.
+              windowSize={2}
+              initialNumToRender={7}
+              maxToRenderPerBatch={7}
+              ListFooterComponent={
+                state.items.length < state.total ? (
+                  <MoreRow loading={state.loadingMore} onPress={more} />
+                ) : undefined
+              }
+            />
+          </>
         )}
       </View>
 
-      {canAdd(kind, manager, permissions) ? <AddButton onPress={onAdd} /> : null}
+      {canAdd(kind, manager, permissions) ? <AddButton kind={columnKind} onPress={onAdd} /> : null}
 
       {state.sheet === 'filters' ? (
         <FilterSheet references={state.references} filter={filter} onClose={onFilters} />
@@ -278,8 +305,11 @@ function totalOf(value: unknown): number {
 // Pages only ever append, and a reload replaces every row, so a position names one row.
 const keyOf = (_item: RecordMap, index: number) => String(index);
 
-/** The list's row layout for `kind`: each row's offset, computed once per list of items. */
-function layoutFor(kind: string) {
+/**
+ * The list's row layout for `kind`: each row's offset, computed once per list of items. Rows
+ * are `length` long (the cards' own lengths unless told).
+ */
+function layoutFor(kind: string, length: (kind: string, record: RecordMap) => number = rowLength) {
   const offsets = new WeakMap<object, number[]>();
   return (data: ArrayLike<RecordMap> | null | undefined, index: number) => {
     const items = data ?? [];
@@ -287,7 +317,7 @@ function layoutFor(kind: string) {
     if (!starts) {
       starts = [0];
       for (let i = 0; i < items.length; i++) {
-        starts.push(starts[i]! + rowLength(kind, items[i]!));
+        starts.push(starts[i]! + length(kind, items[i]!));
       }
       offsets.set(items, starts);
     }
@@ -299,22 +329,10 @@ function layoutFor(kind: string) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   title: { fontWeight: '700', fontSize: 18 },
-  // The title bar lines up with the list column at a desk.
-  bar: { width: '100%', maxWidth: listWidth, alignSelf: 'center' },
-  column: {
-    width: '100%',
-    maxWidth: listWidth,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
+  // The title bar, the head and the rows share the list's column at a desk.
+  head: { paddingHorizontal: columnGutter.list, paddingTop: 8 },
   body: { flex: 1 },
   spinner: { flex: 1 },
-  listContent: {
-    width: '100%',
-    maxWidth: listWidth,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 96,
-  },
+  listContent: { paddingHorizontal: columnGutter.list, paddingBottom: 96 },
+  tableHead: { paddingHorizontal: columnGutter.list },
 });
