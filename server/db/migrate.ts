@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
+import { writeTransaction } from './transaction';
 
 const migrationsDir = path.join(__dirname, 'migrations');
 
@@ -20,6 +21,9 @@ export function migrate(db: Database.Database, dir: string = migrationsDir): str
     .filter((f) => f.match)
     .map((f) => ({ name: f.name, version: Number(f.match?.[1]) }))
     .sort((a, b) => a.version - b.version);
+  // Two files of one number would leave the second unapplied on every database forever.
+  const clash = files.find((f, i) => i > 0 && files[i - 1]?.version === f.version);
+  if (clash) throw new Error(`Migration number ${clash.version} is used twice.`);
   const done: string[] = [];
   const record = db.prepare(
     'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
@@ -27,10 +31,10 @@ export function migrate(db: Database.Database, dir: string = migrationsDir): str
   for (const file of files) {
     if (applied.has(file.version)) continue;
     const sql = fs.readFileSync(path.join(dir, file.name), 'utf8');
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.exec(sql);
       record.run(file.version, file.name, new Date().toISOString());
-    })();
+    });
     done.push(file.name);
   }
   return done;

@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import { searchText } from '../db/fold';
 import { demoSignIns } from './people';
 import { randomSource, writer } from './write';
+import { writeTransaction } from '../db/transaction';
 
 export interface BigEstateOptions {
   flats: number;
@@ -56,7 +57,7 @@ export function seedBigEstate(
   const rand = randomSource(42);
   const manager = demoSignIns[0];
   let companyId = 0;
-  db.transaction(() => {
+  writeTransaction(db, () => {
     companyId = w.company('Büyük Site Yönetimi', '0212 000 00 00');
     const managerPerson = w.person({
       tc: manager.tc_no,
@@ -163,7 +164,7 @@ export function seedBigEstate(
          WHERE donem = ? AND firma_id = ?`,
       ).run(donem, companyId);
     }
-  })();
+  });
   db.exec('ANALYZE');
   return { companyId, flats: options.flats };
 }

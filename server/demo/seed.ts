@@ -1,6 +1,7 @@
 // Writes an estate description (the demo's is estate.ts with books.ts) into an empty database.
 // Rows go in the order the description lists them, so one description always gives the same ids.
 
+import { writeTransaction } from '../db/transaction';
 import { hashPassword } from '../auth/password';
 import { storeDocument, type StoredDocument } from '../db/documents';
 import type { Db } from '../db/types';
@@ -27,7 +28,7 @@ export function seedDemoIfEmpty(db: Db, options: SeedOptions): boolean {
 /** Writes an estate and its books in one transaction; its receipts appear once it commits. */
 export function seedEstate(db: Db, estate: EstateDescription, options: SeedOptions): void {
   const documents: StoredDocument[] = [];
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const store: Store = (doc) => {
       const stored = storeDocument(db, options.documentsDir, doc);
       documents.push(stored);
@@ -35,7 +36,7 @@ export function seedEstate(db: Db, estate: EstateDescription, options: SeedOptio
     };
     const written = writeEstate(db, estate, options);
     for (const book of estate.books) writeBooks(db, written, book, store);
-  })();
+  });
   for (const document of documents) document.publish();
 }
 

@@ -4,6 +4,7 @@
 import { requireAdd, type ManagerAccount, type OpenAccount, type PermissionArea } from '../access';
 import type { PushMessage } from '../types';
 import type { Db } from '../db/open';
+import { writeTransaction } from '../db/transaction';
 import { fail } from '../http/errors';
 import type { Fields } from '../http/input';
 import { onceOnly } from '../http/once';
@@ -75,7 +76,7 @@ export function confirmJob(
   const now = new Date(input.nowMs);
   let pushes: PushMessage[] = [];
   let queued = 0;
-  const answer = db.transaction(() => {
+  const answer = writeTransaction(db, () => {
     const plan = planOf(db, nonce);
     if (!plan || plan.hesap_key !== account.key) fail(404, NOT_FOUND);
     if (plan.used_ms !== null && plan.request_id !== requestId) {
@@ -101,6 +102,6 @@ export function confirmJob(
       }
       return recorded.answer;
     });
-  })();
+  });
   return queued > 0 ? { answer, pushes, queued } : { answer, pushes };
 }

@@ -9,7 +9,7 @@ import { allocate } from './allocate';
 import { openItems } from './collect';
 import { BORCLULAR, planDues, YONTEMLER, type Borclu, type DuesFlat, type Yontem } from './dues';
 import { lira, parseAmount } from './money';
-import { isPeriod, MAX_MONTHS, monthRange, periodOf } from './periods';
+import { MAX_MONTHS, monthRange, periodOf, periodProblem } from './periods';
 import type { FinanceKind, PlanRow, Preview } from './plan';
 
 function amountOf(data: Fields): number {
@@ -27,8 +27,9 @@ function descriptionOf(data: Fields): string {
 function periodOfField(data: Fields, key: string, fallback: string): string {
   const value = data[key];
   if (value === undefined || value === null || value === '') return fallback;
-  if (!isPeriod(value)) fail(422, 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.', key);
-  return value;
+  const problem = periodProblem(value);
+  if (problem !== null) fail(422, problem, key);
+  return value as string;
 }
 
 function choiceOf<T extends string>(

@@ -1,6 +1,7 @@
 import type { OpenAccount } from '../access';
 import type { Db } from '../db/open';
 import { fail } from './errors';
+import { writeTransaction } from '../db/transaction';
 
 /**
  * Runs a one-time action at most once per (endpoint, request_id). The stored answer is
@@ -12,7 +13,7 @@ export function onceOnly<T extends object>(
   key: { endpoint: string; requestId: string; account: OpenAccount; now: Date },
   work: () => T,
 ): T {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const row = db
       .prepare('SELECT hesap_key, cevap FROM tek_seferlik WHERE endpoint = ? AND request_id = ?')
       .get(key.endpoint, key.requestId) as { hesap_key: string; cevap: string } | undefined;
@@ -32,5 +33,5 @@ export function onceOnly<T extends object>(
       key.now.toISOString(),
     );
     return answer;
-  })();
+  });
 }

@@ -1,14 +1,13 @@
 // Delivers the push outbox to the Expo push service: one pass right after new rows arrive,
-// retries with back-off while the service cannot be reached, and drops device tokens that the
-// service reports as no longer registered.
+// retries with back-off of only what the service calls temporary, and a refused request split
+// until the message that caused it is found. Device tokens the service reports as no longer
+// registered are dropped, at once from a ticket or later from a receipt (receipts.ts).
 
 import type { Db } from '../db/open';
-
-/** The Expo push service's send address, the default of PUSH_URL. */
-export const expoPushUrl = 'https://exp.host/--/api/v2/push/send';
-
-/** The Android channel the app creates for dues. */
-export const duesChannel = 'aidat';
+import { writeTransaction } from '../db/transaction';
+import { ReceiptCheck } from './receipts';
+import { sendTargets, type Down, type Result, type Row, type Sender, type Target } from './batch';
+import { reasonOf, receiptsUrlOf, sendMessages, type Caller } from './service';
 
 export interface DeliveryTuning {
   /** Notifications per request, counting each device token once (the service takes 100). */
@@ -20,6 +19,8 @@ export interface DeliveryTuning {
   timeoutMs: number;
   /** Rows older than this are closed unsent: news of old dues is no longer news. */
   maxAgeMs: number;
+  /** Wait after sending before a ticket's delivery receipt is asked for (and between asks). */
+  receiptDelayMs: number;
 }
 
 export const defaultTuning: DeliveryTuning = {
@@ -28,6 +29,8 @@ export const defaultTuning: DeliveryTuning = {
   maxRetryMs: 10 * 60_000,
   timeoutMs: 15_000,
   maxAgeMs: 24 * 60 * 60_000,
+  // The service's advice: receipts are usually ready within 15 minutes of sending.
+  receiptDelayMs: 15 * 60_000,
 };
 
 export interface DeliveryOptions {
@@ -39,55 +42,53 @@ export interface DeliveryOptions {
   tuning?: Partial<DeliveryTuning>;
   /** Where delivery problems are reported; never given a token. */
   log?: (message: string) => void;
-}
-
-interface Row {
-  id: number;
-  kisi_id: number;
-  hesap: string;
-  kalem_id: number | null;
-  baslik: string;
-  icerik: string;
-  attempts: number;
-  created_ms: number;
-}
-
-interface Ticket {
-  status?: unknown;
-  message?: unknown;
-  details?: { error?: unknown };
-}
-
-type Batch = { rows: Row[]; tokens: string[][] };
-
-/** A short text for a failed request: its message and, for network errors, the cause's code. */
-function reasonOf(error: unknown): string {
-  const { message, cause } = (error ?? {}) as { message?: unknown; cause?: { code?: unknown } };
-  const text = typeof message === 'string' ? message : 'push service failed';
-  return typeof cause?.code === 'string' ? `${text} (${cause.code})` : text;
+  /**
+   * Settles once the database takes a write without waiting inside SQLite, which would stall
+   * the whole thread (a confirmation on the finance thread holds the write lock); null when
+   * it does now.
+   */
+  idle?: () => Promise<void> | null;
 }
 
 export class PushDelivery {
   readonly #db: Db;
-  readonly #url: string;
-  readonly #accessToken: string | null;
+  readonly #send: Sender;
   readonly #now: () => number;
   readonly #tuning: DeliveryTuning;
   readonly #log: (message: string) => void;
+  readonly #idle: () => Promise<void> | null;
   #timer: NodeJS.Timeout | null = null;
   #running: Promise<void> | null = null;
   #again = false;
   #stopped = false;
   /** While the service is failing, nothing is sent before this time. */
   #pausedUntil = 0;
+  readonly #receipts: ReceiptCheck;
 
   constructor(options: DeliveryOptions) {
     this.#db = options.db;
-    this.#url = options.url;
-    this.#accessToken = options.accessToken ?? null;
     this.#now = options.now ?? Date.now;
     this.#tuning = { ...defaultTuning, ...options.tuning };
     this.#log = options.log ?? (() => undefined);
+    this.#idle = options.idle ?? (() => null);
+    const caller: Caller = {
+      accessToken: options.accessToken ?? null,
+      timeoutMs: this.#tuning.timeoutMs,
+    };
+    this.#send = {
+      post: (messages) => sendMessages(options.url, messages, caller),
+      log: this.#log,
+    };
+    this.#receipts = new ReceiptCheck({
+      db: this.#db,
+      url: receiptsUrlOf(options.url),
+      caller,
+      now: this.#now,
+      delayMs: this.#tuning.receiptDelayMs,
+      backoff: (failures) => this.#backoff(failures),
+      log: this.#log,
+      idle: this.#idle,
+    });
   }
 
   /** Starts delivering what is pending, rows left from before a restart included. */
@@ -116,15 +117,10 @@ export class PushDelivery {
     await this.#running;
   }
 
-  /** One pass over every row that is due; resolves when it is done. */
+  /** One pass over every row and receipt that is due; resolves when it is done. */
   async drain(): Promise<void> {
-    for (;;) {
-      if (this.#now() < this.#pausedUntil) return;
-      const batch = this.#nextBatch();
-      if (batch === null) return;
-      const delivered = await this.#send(batch);
-      if (!delivered) return;
-    }
+    await this.#sendDue();
+    await this.#receipts.check();
   }
 
   async #loop(): Promise<void> {
@@ -139,18 +135,27 @@ export class PushDelivery {
     this.#schedule();
   }
 
-  /** Sets the timer for the earliest retry that is waiting. */
+  /** Sets the timer for the earliest retry or receipt that is waiting. */
   #schedule(): void {
     if (this.#stopped) return;
-    const next = this.#db
-      .prepare('SELECT MIN(next_ms) AS at FROM push_outbox WHERE sent_ms IS NULL')
-      .get() as { at: number | null };
-    if (next.at === null) return;
-    const wait = Math.max(0, next.at - this.#now(), this.#pausedUntil - this.#now());
-    this.#timer = setTimeout(() => {
-      this.#timer = null;
-      this.wake();
-    }, wait);
+    const now = this.#now();
+    const row = this.#db
+      .prepare('SELECT MIN(next_ms) FROM push_outbox WHERE sent_ms IS NULL')
+      .pluck()
+      .get() as number | null;
+    const receipt = this.#receipts.nextAt();
+    const at = Math.min(
+      row === null ? Infinity : Math.max(row, this.#pausedUntil),
+      receipt ?? Infinity,
+    );
+    if (at === Infinity) return;
+    this.#timer = setTimeout(
+      () => {
+        this.#timer = null;
+        this.wake();
+      },
+      Math.max(0, at - now),
+    );
     this.#timer.unref();
   }
 
@@ -159,16 +164,38 @@ export class PushDelivery {
     this.#timer = null;
   }
 
-  /** The oldest due rows that fit one request; rows without devices or too old are closed here. */
-  #nextBatch(): Batch | null {
+  #backoff(attempts: number): number {
+    return Math.min(this.#tuning.maxRetryMs, this.#tuning.firstRetryMs * 2 ** (attempts - 1));
+  }
+
+  async #sendDue(): Promise<void> {
+    for (;;) {
+      if (this.#now() < this.#pausedUntil) return;
+      await this.#idle();
+      const batch = this.#nextBatch();
+      if (batch === null) return;
+      const results: Result[] = [];
+      const down = await sendTargets(batch, results, this.#send);
+      await this.#idle();
+      this.#record(batch, results, down);
+      if (down) return;
+    }
+  }
+
+  /**
+   * The oldest due rows that fit one request, each to the tokens it has not reached yet; rows
+   * without devices, too old, or with every device done are closed here.
+   */
+  #nextBatch(): Target[] | null {
     const now = this.#now();
     const close = this.#db.prepare('UPDATE push_outbox SET sent_ms = ?, hata = ? WHERE id = ?');
     const tokensOf = this.#db.prepare('SELECT token FROM cihazlar WHERE kisi_id = ? ORDER BY id');
+    const doneOf = this.#db.prepare('SELECT token FROM push_tickets WHERE outbox_id = ?');
     const due = this.#db.prepare(
       `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, attempts, created_ms FROM push_outbox
        WHERE sent_ms IS NULL AND next_ms <= ? ORDER BY id LIMIT ?`,
     );
-    const batch: Batch = { rows: [], tokens: [] };
+    const batch: Target[] = [];
     let count = 0;
     // Rows closed here leave the query, so a page of only such rows is followed by the next.
     for (;;) {
@@ -179,103 +206,76 @@ export class PushDelivery {
           close.run(now, 'expired', row.id);
           continue;
         }
-        const tokens = (tokensOf.all(row.kisi_id) as { token: string }[])
-          .map((t) => t.token)
-          .slice(-this.#tuning.batchLimit);
-        if (tokens.length === 0) {
+        const devices = (tokensOf.pluck().all(row.kisi_id) as string[]).slice(
+          -this.#tuning.batchLimit,
+        );
+        if (devices.length === 0) {
           close.run(now, 'no device', row.id);
           continue;
         }
+        const done = new Set(doneOf.pluck().all(row.id) as string[]);
+        const tokens = devices.filter((token) => !done.has(token));
+        if (tokens.length === 0) {
+          this.#close(row.id, now);
+          continue;
+        }
         if (count + tokens.length > this.#tuning.batchLimit) return batch;
-        batch.rows.push(row);
-        batch.tokens.push(tokens);
+        batch.push({ row, tokens });
         count += tokens.length;
       }
-      if (batch.rows.length > 0) return batch;
+      if (batch.length > 0) return batch;
     }
   }
 
-  /** Sends one batch; false when the service could not take it (the rows wait for a retry). */
-  async #send(batch: Batch): Promise<boolean> {
-    const messages = batch.rows.map((row, i) => ({
-      to: batch.tokens[i],
-      title: row.baslik,
-      body: row.icerik,
-      data:
-        row.kalem_id === null ? { hesap: row.hesap } : { hesap: row.hesap, kalem_id: row.kalem_id },
-      sound: 'default',
-      priority: 'high',
-      channelId: duesChannel,
-    }));
-    const headers: Record<string, string> = {
-      accept: 'application/json',
-      'content-type': 'application/json',
-    };
-    if (this.#accessToken) headers.authorization = `Bearer ${this.#accessToken}`;
-    let tickets: Ticket[];
-    try {
-      const response = await fetch(this.#url, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(messages),
-        signal: AbortSignal.timeout(this.#tuning.timeoutMs),
-      });
-      const text = await response.text();
-      if (!response.ok) throw new Error(`push service answered ${response.status}`);
-      const answer = JSON.parse(text) as { data?: unknown };
-      if (!Array.isArray(answer.data)) throw new Error('push service answer without tickets');
-      tickets = answer.data as Ticket[];
-    } catch (error) {
-      this.#retryLater(batch.rows, reasonOf(error));
-      return false;
-    }
-    this.#record(batch, tickets);
-    return true;
-  }
-
-  #retryLater(rows: readonly Row[], reason: string): void {
+  /** Keeps each token's outcome, closes the rows that are done and schedules the others. */
+  #record(batch: readonly Target[], results: readonly Result[], down: Down | null): void {
     const now = this.#now();
-    const update = this.#db.prepare(
+    const keep = this.#db.prepare(
+      'INSERT INTO push_tickets (outbox_id, token, ticket, hata, sent_ms, check_ms) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const forget = this.#db.prepare('DELETE FROM cihazlar WHERE token = ?');
+    const later = this.#db.prepare(
       'UPDATE push_outbox SET attempts = ?, next_ms = ?, hata = ? WHERE id = ?',
     );
+    const retries = new Map<Row, string>();
     let soonest = Infinity;
-    this.#db.transaction(() => {
-      for (const row of rows) {
-        const attempts = row.attempts + 1;
-        const wait = Math.min(
-          this.#tuning.maxRetryMs,
-          this.#tuning.firstRetryMs * 2 ** (attempts - 1),
-        );
-        soonest = Math.min(soonest, now + wait);
-        update.run(attempts, now + wait, reason, row.id);
+    writeTransaction(this.#db, () => {
+      for (const { row, token, outcome } of results) {
+        if ('retry' in outcome) {
+          retries.set(row, outcome.retry);
+          continue;
+        }
+        const check = outcome.ticket === null ? null : now + this.#tuning.receiptDelayMs;
+        keep.run(row.id, token, outcome.ticket, outcome.hata, now, check);
+        if (outcome.hata === 'DeviceNotRegistered') forget.run(token);
       }
-    })();
-    // The rows behind these wait too: the service is down for all of them.
-    this.#pausedUntil = soonest;
-    this.#log(`push delivery deferred for ${rows.length} message(s): ${reason}`);
+      for (const { row } of batch) {
+        const reason = retries.get(row);
+        if (reason === undefined) {
+          this.#close(row.id, now);
+          continue;
+        }
+        const attempts = row.attempts + 1;
+        const at = now + this.#backoff(attempts);
+        soonest = Math.min(soonest, at);
+        later.run(attempts, at, reason, row.id);
+      }
+    });
+    if (down) {
+      // The rows behind these wait too: the service is down or busy for all of them.
+      this.#pausedUntil = Math.max(soonest, now + (down.retryAfterMs ?? 0));
+      this.#log(`push delivery deferred for ${retries.size} message(s): ${down.reason}`);
+    }
   }
 
-  /** Marks the batch sent and forgets the tokens the service no longer knows. */
-  #record(batch: Batch, tickets: readonly Ticket[]): void {
-    const now = this.#now();
-    const mark = this.#db.prepare('UPDATE push_outbox SET sent_ms = ?, hata = ? WHERE id = ?');
-    const forget = this.#db.prepare('DELETE FROM cihazlar WHERE token = ?');
-    // One ticket per device token, in the order the tokens were sent.
-    const matched = tickets.length === batch.tokens.flat().length;
-    let t = 0;
-    this.#db.transaction(() => {
-      batch.rows.forEach((row, i) => {
-        const errors: string[] = [];
-        for (const token of batch.tokens[i] ?? []) {
-          const ticket = matched ? tickets[t] : undefined;
-          t += 1;
-          if (ticket?.status !== 'error') continue;
-          const code = typeof ticket.details?.error === 'string' ? ticket.details.error : 'error';
-          if (code === 'DeviceNotRegistered') forget.run(token);
-          errors.push(code);
-        }
-        mark.run(now, errors.length > 0 ? errors.join(',') : null, row.id);
-      });
-    })();
+  /** Marks a row done, with the errors its tokens came to (null when none). */
+  #close(rowId: number, now: number): void {
+    this.#db
+      .prepare(
+        `UPDATE push_outbox SET sent_ms = ?, hata = (SELECT group_concat(hata, ',') FROM
+           (SELECT hata FROM push_tickets WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id))
+         WHERE id = ?`,
+      )
+      .run(now, rowId, rowId);
   }
 }

@@ -4,6 +4,7 @@
 
 import type { Db } from '../db/types';
 import type { PushMessage, PushSender } from '../types';
+import { writeTransaction } from '../db/transaction';
 
 export class OutboxPushSender implements PushSender {
   constructor(
@@ -18,9 +19,9 @@ export class OutboxPushSender implements PushSender {
       'INSERT INTO push_outbox (kisi_id, hesap, kalem_id, baslik, icerik, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const at = this.now();
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       for (const m of messages) insert.run(m.kisiId, m.hesap, m.kalemId, m.title, m.body, at);
-    })();
+    });
     if (messages.length > 0) this.written();
   }
 }

@@ -201,20 +201,32 @@ function assign(
   };
 }
 
-/** Creates or edits an owner or tenant; a registered identity number first asks for consent. */
+/**
+ * Creates or edits an owner or tenant. A number this company already knows first asks for
+ * consent; a person known only to other companies is linked without asking, so that the
+ * answer tells nothing about who holds the number elsewhere.
+ */
 export function savePerson(req: PeopleSaveRequest): Answer {
   const p = readPerson(req);
   const { db, kind, account, id } = req;
   const known =
     p.tcNo === ''
       ? undefined
-      : (db.prepare('SELECT id, ad_soyad FROM kisiler WHERE tc_no = ?').get(p.tcNo) as
-          { id: number; ad_soyad: string } | undefined);
+      : (db.prepare('SELECT id FROM kisiler WHERE tc_no = ?').get(p.tcNo) as
+          { id: number } | undefined);
   if (id !== 0) return editPerson(req, p, known);
   if (!known) {
     const personId = insertPerson(req, p);
     keepDetails(req, personId, p, p.tcNo, true);
     return assign(req, personId, p);
+  }
+  // The question shows the company's own name for the person, so it is only for its own people.
+  const own = db
+    .prepare('SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?')
+    .get(account.companyId, known.id) as { ad_soyad: string } | undefined;
+  if (!own) {
+    keepDetails(req, known.id, p, p.tcNo, true);
+    return assign(req, known.id, p);
   }
   const requestHash = hash(stableJson({ tur: kind, data: req.data }));
   if (req.onayNonce === null) {
@@ -228,13 +240,9 @@ export function savePerson(req: PeopleSaveRequest): Answer {
       requestHash,
       req.now.getTime() + confirmationLifetimeMs,
     );
-    // Only the name the question shows: the company's own when it knows the person already.
-    const own = db
-      .prepare('SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?')
-      .get(account.companyId, known.id) as { ad_soyad: string } | undefined;
     return {
       needs_confirmation: true,
-      person: own?.ad_soyad ?? known.ad_soyad,
+      person: own.ad_soyad,
       nonce,
       message: 'Bu TC numarasıyla kayıtlı bir kişi var.',
     };

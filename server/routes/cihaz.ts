@@ -3,6 +3,8 @@
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, textField } from '../http/input';
+import { isPushToken } from '../push/service';
+import { writeTransaction } from '../db/transaction';
 
 // Push tokens of the phone services are well under 256 characters.
 export const maxDeviceTokenLength = 256;
@@ -17,6 +19,9 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
     const body = bodyOf(request);
     const token = textField(body, 'token', 'Cihaz anahtarı', maxDeviceTokenLength).trim();
     if (token === '') fail(422, 'Cihaz anahtarı eksik.');
+    // Only the push service the server delivers to can use a token; any other is dead weight.
+    if (!isPushToken(token))
+      fail(422, 'Cihaz anahtarı geçersiz; bildirim hizmetinin verdiği anahtar gönderilmelidir.');
     if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
       fail(422, 'enabled doğru/yanlış olmalıdır.');
     const platform = textField(body, 'platform', 'Platform', 20).trim();
@@ -29,7 +34,7 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
     }
     // A token belongs to one phone; a new sign-in on that phone takes it over. Written
     // afresh, so the row's id tells the latest registrations apart from the oldest.
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.prepare('DELETE FROM cihazlar WHERE token = ?').run(token);
       db.prepare(
         'INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)',
@@ -38,7 +43,7 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
         `DELETE FROM cihazlar WHERE kisi_id = ? AND id NOT IN
            (SELECT id FROM cihazlar WHERE kisi_id = ? ORDER BY id DESC LIMIT ?)`,
       ).run(account.person.id, account.person.id, maxDevicesPerPerson);
-    })();
+    });
     return { success: true, message: 'Cihaz bildirimlere kaydedildi.' };
   });
 };

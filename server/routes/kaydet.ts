@@ -10,6 +10,7 @@ import {
   saveSite,
   type SaveRequest,
 } from '../records/savePlaces';
+import { writeTransaction } from '../db/transaction';
 
 const areas = {
   siteler: 'siteler',
@@ -51,7 +52,7 @@ export const kaydetRoutes: RouteModule = (app, ctx) => {
     }
     const req: SaveRequest = { db: ctx.db, account, id, data: data as Fields, now: ctx.now() };
     // Validation and writes share one transaction: a refused save leaves nothing behind.
-    const answer = ctx.db.transaction(() => {
+    const answer = writeTransaction(ctx.db, () => {
       switch (kind) {
         case 'siteler':
           return saveSite(req);
@@ -68,7 +69,7 @@ export const kaydetRoutes: RouteModule = (app, ctx) => {
             onayNonce: typeof nonce === 'string' && nonce !== '' ? nonce : null,
           });
       }
-    })();
+    });
     return { success: true, ...answer };
   });
 };

@@ -198,44 +198,64 @@ describe('talep-durum', () => {
 
 describe('cihaz', () => {
   const tokens = () => estate.db.prepare('SELECT kisi_id, token FROM cihazlar ORDER BY id').all();
+  const phone = (name: string | number) => `ExponentPushToken[device${name}]`;
 
   test('a device token is kept once and follows the person who signs in on that phone', async () => {
     expect(
-      (await estate.post('cihaz', { token: 'device-abc', enabled: true }, 'owner1')).status,
+      (await estate.post('cihaz', { token: phone('abc'), enabled: true }, 'owner1')).status,
     ).toBe(200);
     expect(
-      (await estate.post('cihaz', { token: 'device-abc', enabled: true }, 'owner1b')).status,
+      (await estate.post('cihaz', { token: phone('abc'), enabled: true }, 'owner1b')).status,
     ).toBe(200);
-    expect(tokens()).toEqual([{ kisi_id: estate.ids.kisi_owner1, token: 'device-abc' }]);
+    expect(tokens()).toEqual([{ kisi_id: estate.ids.kisi_owner1, token: phone('abc') }]);
     expect(
-      (await estate.post('cihaz', { token: 'device-abc', enabled: true }, 'owner2')).status,
+      (await estate.post('cihaz', { token: phone('abc'), enabled: true }, 'owner2')).status,
     ).toBe(200);
-    expect(tokens()).toEqual([{ kisi_id: estate.ids.kisi_owner2, token: 'device-abc' }]);
+    expect(tokens()).toEqual([{ kisi_id: estate.ids.kisi_owner2, token: phone('abc') }]);
   });
 
   test('a person keeps the ten latest phones; older registrations drop out', async () => {
     for (let i = 1; i <= 12; i++) {
-      const answer = await estate.post('cihaz', { token: `device-${i}`, enabled: true }, 'owner1');
+      const answer = await estate.post('cihaz', { token: phone(i), enabled: true }, 'owner1');
       expect(answer.status).toBe(200);
     }
     expect(tokens().map((row) => (row as { token: string }).token)).toEqual(
-      Array.from({ length: 10 }, (_, i) => `device-${i + 3}`),
+      Array.from({ length: 10 }, (_, i) => phone(i + 3)),
     );
     // A phone that registers again counts as the latest.
-    await estate.post('cihaz', { token: 'device-3', enabled: true }, 'owner1');
-    await estate.post('cihaz', { token: 'device-13', enabled: true }, 'owner1');
-    expect(tokens().map((row) => (row as { token: string }).token)).not.toContain('device-4');
+    await estate.post('cihaz', { token: phone(3), enabled: true }, 'owner1');
+    await estate.post('cihaz', { token: phone(13), enabled: true }, 'owner1');
+    expect(tokens().map((row) => (row as { token: string }).token)).not.toContain(phone(4));
     expect(tokens()).toHaveLength(10);
   });
 
   test.each([
     [{ token: '', enabled: true }, 'owner1', 422],
     [{ token: ['x'], enabled: true }, 'owner1', 422],
-    [{ token: 'x'.repeat(257), enabled: true }, 'owner1', 422],
-    [{ token: 'device-abc', enabled: 'evet' }, 'owner1', 422],
-    [{ token: 'device-abc', enabled: true }, null, 401],
+    [{ token: `ExponentPushToken[${'x'.repeat(240)}]`, enabled: true }, 'owner1', 422],
+    [{ token: phone('abc'), enabled: 'evet' }, 'owner1', 422],
+    [{ token: phone('abc'), enabled: true }, null, 401],
   ] as const)('%p as %s answers %i', async (body, role, status) => {
     const answer = await estate.post('cihaz', body, role);
     expect(answer.status).toBe(status);
+  });
+
+  // Only the push service the server sends to can use a token.
+  const refused = 'Cihaz anahtarı geçersiz; bildirim hizmetinin verdiği anahtar gönderilmelidir.';
+  test.each([
+    ['ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]', null],
+    ['ExpoPushToken[Ab9_-x]', null],
+    ['device-abc', refused],
+    ['ExponentPushToken[]', refused],
+    ['ExponentPushToken[a b]', refused],
+    ['ExponentPushToken[abc]x', refused],
+    ['exponentpushtoken[abc]', refused],
+    ['ExponentPushToken[a][b]', refused],
+    ['fMEP0vJqS0:APA91bHqX3-registration-id', refused],
+    ['a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90', refused],
+  ])('the token %p: %p', async (token, message) => {
+    const answer = await estate.post('cihaz', { token, enabled: true }, 'owner1');
+    if (message === null) expect(answer.status).toBe(200);
+    else expect(answer).toMatchObject({ status: 422, body: { success: false, message } });
   });
 });

@@ -4,6 +4,7 @@ import { requireManager, requireResident } from '../access';
 import type { RouteModule } from '../context';
 import { searchText } from '../db/fold';
 import { fail } from '../http/errors';
+import { writeTransaction } from '../db/transaction';
 import { bodyOf, requestIdOf, requiredInt, textField, type Fields } from '../http/input';
 import { onceOnly } from '../http/once';
 import { requestState } from '../records/requestStates';
@@ -96,7 +97,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const at = ctx.now().toISOString();
     const manager = account.tur === 'yonetim';
     const gonderen = manager ? `${account.person.ad_soyad} (Yönetim)` : account.person.ad_soyad;
-    const inserted = db.transaction(() => {
+    const inserted = writeTransaction(db, () => {
       const result = db
         .prepare(
           'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -104,7 +105,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
         .run(row.id, account.person.id, gonderen, manager ? 1 : 0, mesaj, at);
       db.prepare('UPDATE talepler SET updated_at = ? WHERE id = ?').run(at, row.id);
       return Number(result.lastInsertRowid);
-    })();
+    });
     return { success: true, message: 'Mesajınız gönderildi.', id: inserted };
   });
 

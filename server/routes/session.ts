@@ -1,10 +1,18 @@
 import { accountOf, accountsOf, personById, sessionDocument, type Person } from '../access';
 import { hashPassword, verifyPassword } from '../auth/password';
-import { forget, recordAttempt, signInWait, succeeded, type Attempt } from '../auth/throttle';
+import {
+  forget,
+  guessPaceMs,
+  recordAttempt,
+  signInWait,
+  succeeded,
+  type Attempt,
+} from '../auth/throttle';
 import { newToken, tokenLifetimeMs } from '../auth/tokens';
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, textField } from '../http/input';
+import { writeTransaction } from '../db/transaction';
 
 // Checked when the identity number is unknown, so both failures take the same time.
 const decoyHash = hashPassword('decoy-password-never-matches');
@@ -16,12 +24,14 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   /**
-   * Records the attempt (as failed until it matches, so parallel guesses count at once) and
-   * checks the password through the gate; 429 at once, counting nothing, when it is full.
+   * Records the attempt (as failed until it matches, so parallel guesses count at once), waits
+   * the number's pace, and checks the password through the gate; 429, counting nothing, when
+   * the gate has no room for the address.
    */
-  const check = (attempt: Attempt, password: string, stored: string | null): Promise<boolean> => {
+  const check = async (attempt: Attempt, password: string, stored: string | null) => {
     const attemptId = recordAttempt(db, attempt, ctx.now().getTime());
-    const checked = ctx.passwordGate.run(async () => {
+    await ctx.passwordGate.pause(guessPaceMs(db, attempt.tcNo, attemptId, ctx.now().getTime()));
+    const checked = ctx.passwordGate.run(attempt.ip, async () => {
       const matched = await verifyPassword(password, stored);
       if (matched) succeeded(db, attemptId);
       return matched;
@@ -99,7 +109,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     const ok = await check(attempt, current, stored?.sifre_hash ?? null);
     if (!ok) fail(422, 'Mevcut şifre hatalı.');
     const nowMs = ctx.now().getTime();
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.prepare('UPDATE kisiler SET sifre_hash = ? WHERE id = ?').run(
         hashPassword(next),
         person.id,
@@ -107,7 +117,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
       db.prepare(
         'UPDATE oturumlar SET revoked_ms = ? WHERE kisi_id = ? AND id <> ? AND revoked_ms IS NULL',
       ).run(nowMs, person.id, session.tokenId);
-    })();
+    });
     return { success: true, message: 'Şifreniz değiştirildi.' };
   });
 };

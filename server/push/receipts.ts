@@ -1,0 +1,106 @@
+// Delivery receipts of sent push tickets. The service answers a send with a ticket per device
+// token; whether the phone's platform took the message shows only later in the ticket's
+// receipt, and `DeviceNotRegistered` often appears only there. Receipts are asked for after a
+// delay, a thousand ids a request, and the tokens they reject are dropped.
+
+import { writeTransaction } from '../db/transaction';
+import type { Db } from '../db/open';
+import { errorOf, fetchReceipts, receiptBatchLimit, type Caller } from './service';
+
+/** The service keeps receipts for a day; a ticket still without one then is let go. */
+const receiptWindowMs = 24 * 60 * 60_000;
+
+export interface ReceiptOptions {
+  db: Db;
+  url: string;
+  caller: Caller;
+  now: () => number;
+  /** Wait after sending, and again while a receipt is not ready. */
+  delayMs: number;
+  /** The wait after the given number of failed requests in a row. */
+  backoff: (failures: number) => number;
+  log: (message: string) => void;
+  /** Settles once the database takes a write without waiting (see DeliveryOptions). */
+  idle: () => Promise<void> | null;
+}
+
+export class ReceiptCheck {
+  readonly #o: ReceiptOptions;
+  /** While the service is failing, nothing is asked before this time. */
+  #pausedUntil = 0;
+  #failures = 0;
+
+  constructor(options: ReceiptOptions) {
+    this.#o = options;
+  }
+
+  /** When the next receipt is due, or null when none is waited for. */
+  nextAt(): number | null {
+    const at = this.#o.db
+      .prepare('SELECT MIN(check_ms) FROM push_tickets WHERE check_ms IS NOT NULL')
+      .pluck()
+      .get() as number | null;
+    return at === null ? null : Math.max(at, this.#pausedUntil);
+  }
+
+  /**
+   * Asks for the receipts that are due, a thousand at a time, and drops the tokens whose
+   * receipt says the device is no longer registered.
+   */
+  async check(): Promise<void> {
+    const { db, url, caller, now: clock, delayMs, backoff, log, idle } = this.#o;
+    const due = db.prepare(
+      `SELECT id, token, ticket, sent_ms FROM push_tickets
+        WHERE check_ms IS NOT NULL AND check_ms <= ? ORDER BY check_ms, id LIMIT ?`,
+    );
+    const settle = db.prepare('UPDATE push_tickets SET check_ms = ?, hata = ? WHERE id = ?');
+    // A phone that registered again after the message went out is kept.
+    const forget = db.prepare('DELETE FROM cihazlar WHERE token = ? AND updated_at <= ?');
+    for (;;) {
+      const now = clock();
+      if (now < this.#pausedUntil) return;
+      const tickets = due.all(now, receiptBatchLimit) as {
+        id: number;
+        token: string;
+        ticket: string;
+        sent_ms: number;
+      }[];
+      if (tickets.length === 0) return;
+      const answer = await fetchReceipts(
+        url,
+        tickets.map((t) => t.ticket),
+        caller,
+      );
+      if (answer.kind === 'temporary') {
+        this.#failures += 1;
+        const wait = Math.max(backoff(this.#failures), answer.retryAfterMs ?? 0);
+        this.#pausedUntil = now + wait;
+        log(`push receipts deferred: ${answer.reason}`);
+        return;
+      }
+      this.#failures = 0;
+      if (answer.kind === 'refused') log(`push receipts ${answer.reason}; given up`);
+      const receipts = answer.kind === 'answer' ? answer.value : {};
+      const stale = now - receiptWindowMs;
+      await idle();
+      writeTransaction(db, () => {
+        for (const t of tickets) {
+          const receipt = Object.hasOwn(receipts, t.ticket) ? receipts[t.ticket] : undefined;
+          if (answer.kind === 'refused') {
+            settle.run(null, `receipt ${answer.reason}`, t.id);
+          } else if (receipt) {
+            const code = errorOf(receipt);
+            settle.run(null, code, t.id);
+            if (code === 'DeviceNotRegistered')
+              forget.run(t.token, new Date(t.sent_ms).toISOString());
+          } else if (t.sent_ms < stale) {
+            settle.run(null, 'no receipt', t.id);
+          } else {
+            // Not ready yet: asked again after the same delay.
+            settle.run(now + delayMs, null, t.id);
+          }
+        }
+      });
+    }
+  }
+}
