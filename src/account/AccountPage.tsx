@@ -59,7 +59,7 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
   return (
     <View style={styles.page}>
       <View role="banner">
-        <Appbar.Header style={titleBarStyle} elevated={false}>
+        <Appbar.Header style={[titleBarStyle, column('detail')]} elevated={false}>
           {onBack ? <BackAction onPress={onBack} /> : null}
           <BarTitle
             title="Hesap seçin"

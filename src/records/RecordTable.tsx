@@ -12,14 +12,26 @@ import { kindIcon, subtitleOf, titleOf } from './kinds';
 import { amountOf, badgesOf } from './RecordRow';
 
 // A record list at a large window: one dense line per record, its title, subtitle, amount and
-// status in columns under a head, so that a screen holds many of them. The same records, names
+// status in columns under a head, so that a screen holds many of them. A column that no record
+// of the list fills is left out. The same records, names
 // and row action as the cards of RecordRow.
 
 /** The height of a table row, its divider included: every row has it. */
 export const tableRowLength = 52;
 
+/** Which of the optional columns a table shows: none of its records may have an amount. */
+export type TableColumns = { amount: boolean; status: boolean };
+
+/** The optional columns that some record of `items` fills. */
+export function columnsOf(kind: string, items: readonly RecordMap[]): TableColumns {
+  return {
+    amount: items.some((item) => amountOf(item) !== undefined),
+    status: items.some((item) => badgesOf(kind, item).length > 0),
+  };
+}
+
 /** The head over the columns; decoration, since each row's name already says what it holds. */
-export const TableHead = memo(function TableHead() {
+export const TableHead = memo(function TableHead({ columns }: { columns: TableColumns }) {
   return (
     <View
       style={[styles.line, styles.head]}
@@ -29,8 +41,8 @@ export const TableHead = memo(function TableHead() {
       <View style={styles.lead} />
       <Text style={[styles.headText, styles.title]}>Kayıt</Text>
       <Text style={[styles.headText, styles.subtitle]}>Ayrıntı</Text>
-      <Text style={[styles.headText, styles.amount]}>Tutar</Text>
-      <Text style={[styles.headText, styles.status]}>Durum</Text>
+      {columns.amount ? <Text style={[styles.headText, styles.amount]}>Tutar</Text> : null}
+      {columns.status ? <Text style={[styles.headText, styles.status]}>Durum</Text> : null}
       <View style={styles.tail} />
     </View>
   );
@@ -43,10 +55,17 @@ type Props = {
   onOpen?: (record: RecordMap) => void;
   /** The last row closes the table's card. */
   last: boolean;
+  columns: TableColumns;
 };
 
 /** One record as a table row. */
-export const RecordTableRow = memo(function RecordTableRow({ kind, record, onOpen, last }: Props) {
+export const RecordTableRow = memo(function RecordTableRow({
+  kind,
+  record,
+  onOpen,
+  last,
+  columns,
+}: Props) {
   const title = titleOf(kind, record);
   const subtitle = subtitleOf(kind, record);
   const amount = amountOf(record);
@@ -67,20 +86,24 @@ export const RecordTableRow = memo(function RecordTableRow({ kind, record, onOpe
       <Text style={[styles.cellText, styles.subtitle]} numberOfLines={1}>
         {subtitle !== '' ? `${subtitle}${wordGap}` : ''}
       </Text>
-      <Text style={[styles.cellAmount, styles.amount]} numberOfLines={1}>
-        {amount !== undefined ? `${amount}${wordGap}` : ''}
-      </Text>
-      <View style={[styles.status, styles.badges]}>
-        {badges.map((b, i) =>
-          'label' in b ? (
-            <StatusPill key={i} label={b.label} color={b.color} />
-          ) : (
-            <Text key={i} style={styles.counts} numberOfLines={1}>
-              {`${b.text}${wordGap}`}
-            </Text>
-          ),
-        )}
-      </View>
+      {columns.amount ? (
+        <Text style={[styles.cellAmount, styles.amount]} numberOfLines={1}>
+          {amount !== undefined ? `${amount}${wordGap}` : ''}
+        </Text>
+      ) : null}
+      {columns.status ? (
+        <View style={[styles.status, styles.badges]}>
+          {badges.map((b, i) =>
+            'label' in b ? (
+              <StatusPill key={i} label={b.label} color={b.color} />
+            ) : (
+              <Text key={i} style={styles.counts} numberOfLines={1}>
+                {`${b.text}${wordGap}`}
+              </Text>
+            ),
+          )}
+        </View>
+      ) : null}
       <View style={styles.tail}>
         {onOpen ? <Icon name="chevron_right_rounded" size={20} color={palette.muted} /> : null}
       </View>

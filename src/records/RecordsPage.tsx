@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -18,7 +18,7 @@ import { ListHead } from './ListHead';
 import { useOpeners } from '../platform/openers';
 import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
 import { RecordRow, rowLength } from './RecordRow';
-import { RecordTableRow, TableHead, tableRowLength } from './RecordTable';
+import { columnsOf, RecordTableRow, TableHead, tableRowLength } from './RecordTable';
 
 type Props = {
   api: Api;
@@ -176,6 +176,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     [kind, onOpen, rowsOpen],
   );
   const count = state.items.length;
+  const columns = useMemo(() => columnsOf(kind, state.items), [kind, state.items]);
   const renderTableRow = useCallback(
     ({ item, index }: { item: RecordMap; index: number }) => (
       <RecordTableRow
@@ -183,9 +184,10 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         record={item}
         onOpen={rowsOpen ? onOpen : undefined}
         last={index === count - 1}
+        columns={columns}
       />
     ),
-    [count, kind, onOpen, rowsOpen],
+    [columns, count, kind, onOpen, rowsOpen],
   );
 
   const add = useCallback(async () => {
@@ -257,7 +259,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
           <>
             {table ? (
               <View style={[styles.tableHead, column(columnKind)]}>
-                <TableHead />
+                <TableHead columns={columns} />
               </View>
             ) : null}
             <FlatList
