@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 
 // What fills the app after sign-in loads on demand: the start bundle carries only what the
-// start screens (splash, login, connection error) need. Metro's web export makes the import()
+// start screens (splash, login, connection error) need, and none of Paper. Metro's web export makes the import()
 // below a bundle of its own.
 
 const loadSignedIn = () => import('./signedIn');
@@ -12,6 +12,10 @@ export const LazySignedInRoot = lazy(() =>
 );
 export const LazyHomeShell = lazy(() => loadSignedIn().then((m) => ({ default: m.HomeShell })));
 export const LazyAccountPage = lazy(() => loadSignedIn().then((m) => ({ default: m.AccountPage })));
+/** The sign-in page's help sheet, which needs Paper. */
+export const LazyHelpSheet = lazy(() => loadSignedIn().then((m) => ({ default: m.HelpSheet })));
+/** What draws a notice (Paper's snack bar). */
+export const LazyNoticeBar = lazy(() => loadSignedIn().then((m) => ({ default: m.NoticeBar })));
 
 /** Fetches the signed-in screens ahead of need, so that signing in does not wait for them. */
 export function preloadSignedIn(): void {
