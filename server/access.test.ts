@@ -23,7 +23,8 @@ const list = (who: Who, tur: string) =>
     token: tokens[who],
     query: { tur, page: '1', q: '', site_id: '', blok_id: '', no: '' },
   });
-const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> =>
+  (await server.db.get(sql, params)) as T;
 
 const managementKinds = [
   'siteler',

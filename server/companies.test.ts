@@ -22,7 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> =>
+  (await server.db.get(sql, params)) as T;
 const save = (token: string, body: Record<string, unknown>) =>
   server.call('kaydet', { token, body });
 const list = async (token: string, tur: string, q = '') => {
@@ -161,7 +162,7 @@ test('a company may still correct the TC number of a person only it knows', asyn
   ).toBe(0);
 });
 
-test('the migration gives every company its own copy of what it knew before', () => {
+test('the migration gives every company its own copy of what it knew before', async () => {
   const source = path.join(__dirname, 'db', 'migrations');
   const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
   for (const name of fs.readdirSync(source).filter((n) => /^(00\d|100)_/.test(n)))
@@ -171,23 +172,20 @@ test('the migration gives every company its own copy of what it knew before', ()
     typeof v === 'string' ? fold(v) : v,
   );
   try {
-    migrate(db, earlier);
-    seedBigEstate(db, { flats: 40, password: 'migration-password' });
-    db.prepare("UPDATE kisiler SET telefon = '0555 000', email = 'x@example.com'").run();
-    const before = db.prepare('SELECT id, ara FROM malikler ORDER BY id').all();
+    await migrate(db, earlier);
+    await seedBigEstate(db, { flats: 40, password: 'migration-password' });
+    await db.run("UPDATE kisiler SET telefon = '0555 000', email = 'x@example.com'");
+    const before = await db.all('SELECT id, ara FROM malikler ORDER BY id');
     expect(migrate(db)).toContain('110_company_people.sql');
-    const missing = db
-      .prepare(
-        `SELECT r.kisi_id FROM (SELECT firma_id, kisi_id FROM malikler UNION SELECT firma_id, kisi_id FROM kiracilar
+    const missing =
+      await db.all(`SELECT r.kisi_id FROM (SELECT firma_id, kisi_id FROM malikler UNION SELECT firma_id, kisi_id FROM kiracilar
            UNION SELECT firma_id, kisi_id FROM yoneticiler) r
           LEFT JOIN kisi_bilgileri d ON d.firma_id = r.firma_id AND d.kisi_id = r.kisi_id
           JOIN kisiler k ON k.id = r.kisi_id
          WHERE d.id IS NULL OR d.ad_soyad <> k.ad_soyad OR d.telefon <> k.telefon OR d.email <> k.email
-            OR d.ara <> k.ara`,
-      )
-      .all();
+            OR d.ara <> k.ara`);
     expect(missing).toEqual([]);
-    expect(db.prepare('SELECT id, ara FROM malikler ORDER BY id').all()).toEqual(before);
+    expect(await db.all('SELECT id, ara FROM malikler ORDER BY id')).toEqual(before);
   } finally {
     db.close();
     fs.rmSync(earlier, { recursive: true, force: true });

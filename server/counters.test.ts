@@ -11,7 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> =>
+  (await server.db.get(sql, params)) as T;
 const save = async (body: unknown) => {
   const answer = await server.call('kaydet', { token, body });
   expect(answer.status).toBe(200);

@@ -18,10 +18,11 @@ test('a start completes or removes what a crash left among the stored documents'
 
     // A crash between the commit and the rename: the record exists, the file is temporary.
     const db = new Database(path.join(dataDir, 'site.sqlite'));
-    db.prepare(
+    await db.run(
       `INSERT INTO belgeler (yol, mime, boyut, kisi_id, firma_id, created_at)
        SELECT ?, 'image/png', 3, kisi_id, firma_id, created_at FROM belgeler LIMIT 1`,
-    ).run(`site-belge/${hex('c')}`);
+      [`site-belge/${hex('c')}`],
+    );
     db.close();
     const leftovers: [string, string][] = [
       [`${hex('a')}.tmp`, 'upload cut off before its commit'],

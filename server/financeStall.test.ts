@@ -21,7 +21,7 @@ let headers: Record<string, string>;
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'finance-stall-'));
   db = openDatabase(dir);
-  seedBigEstate(db, { flats: 4000, months: 1, password });
+  await seedBigEstate(db, { flats: 4000, months: 1, password });
   app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
   base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/site-mobile/v1`;
   const signIn = await fetch(`${base}/giris`, {
@@ -33,7 +33,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -81,7 +81,7 @@ test('other requests are answered while a whole-estate preview and confirmation 
     expect(confirmed.status).toBe(200);
     expect(confirmed.body.count).toBe(shown.body.count);
     expect(
-      db.prepare('SELECT COUNT(*) FROM tahakkuk_kalemleri WHERE donem = ?').pluck().get('2031-01'),
+      await db.value('SELECT COUNT(*) FROM tahakkuk_kalemleri WHERE donem = ?', ['2031-01']),
     ).toBe(shown.body.count);
     expect(waits.length).toBeGreaterThan(5);
     expect(Math.max(...waits)).toBeLessThan(Math.max(100, elapsed / 4));

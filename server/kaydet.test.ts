@@ -10,7 +10,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const save = (body: unknown) => server.call('kaydet', { token, body });
-const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> =>
+  (await server.db.get(sql, params)) as T;
 const place = () => {
   const site = one<{ id: number }>("SELECT id FROM siteler WHERE ad = 'Çamlık Evleri'").id;
   const block = one<{ id: number }>(
@@ -227,11 +228,10 @@ describe('saves', () => {
       status: 200,
       body: { success: true, message: '3 daire oluşturuldu.' },
     });
-    const rows = server.db
-      .prepare(
-        'SELECT no, brut_m2, arsa_payi, aidat_muaf, dolu FROM bolumler WHERE blok_id = ? AND CAST(no AS INTEGER) > 20 ORDER BY id',
-      )
-      .all(block);
+    const rows = await server.db.all(
+      'SELECT no, brut_m2, arsa_payi, aidat_muaf, dolu FROM bolumler WHERE blok_id = ? AND CAST(no AS INTEGER) > 20 ORDER BY id',
+      [block],
+    );
     expect(rows).toEqual(
       ['21', '22', '23'].map((no) => ({
         no,
@@ -374,7 +374,7 @@ describe('an owner whose identity number is registered', () => {
     try {
       const t = await timed.signIn(demo.manager);
       const flat = (
-        timed.db.prepare("SELECT id FROM bolumler WHERE no = '3' AND firma_id = 1").get() as {
+        (await timed.db.get("SELECT id FROM bolumler WHERE no = '3' AND firma_id = 1")) as {
           id: number;
         }
       ).id;

@@ -118,13 +118,14 @@ describe('search', () => {
 });
 
 describe('filters', () => {
-  const ids = () => {
-    const site = server.db.prepare("SELECT id FROM siteler WHERE ad = 'Işıklar Sitesi'").get() as {
+  const ids = async () => {
+    const site = (await server.db.get("SELECT id FROM siteler WHERE ad = 'Işıklar Sitesi'")) as {
       id: number;
     };
-    const block = server.db
-      .prepare("SELECT id FROM bloklar WHERE site_id = ? AND ad = '2. Blok'")
-      .get(site.id) as { id: number };
+    const block = (await server.db.get(
+      "SELECT id FROM bloklar WHERE site_id = ? AND ad = '2. Blok'",
+      [site.id],
+    )) as { id: number };
     return { site: String(site.id), block: String(block.id) };
   };
 

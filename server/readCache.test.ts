@@ -19,21 +19,20 @@ let base: string;
 let token: string;
 let residentToken: string;
 
-const flats = () =>
-  db
-    .prepare(
-      'SELECT b.id, b.firma_id FROM bolumler b JOIN yoneticiler y ON y.firma_id = b.firma_id JOIN kisiler k ON k.id = y.kisi_id WHERE k.tc_no = ? ORDER BY b.id LIMIT 40',
-    )
-    .all(demo.manager) as { id: number; firma_id: number }[];
+const flats = async () =>
+  (await db.all(
+    'SELECT b.id, b.firma_id FROM bolumler b JOIN yoneticiler y ON y.firma_id = b.firma_id JOIN kisiler k ON k.id = y.kisi_id WHERE k.tc_no = ? ORDER BY b.id LIMIT 40',
+    [demo.manager],
+  )) as { id: number; firma_id: number }[];
 
 let serial = 0;
-function addOwner(through: Db, flat: { id: number; firma_id: number }): void {
+async function addOwner(through: Db, flat: { id: number; firma_id: number }): Promise<void> {
   const w = writer(through, new Date().toISOString());
   const person = w.person({
     tc: `45${String(++serial).padStart(9, '0')}`,
     ad: `Sayım Deneme ${serial}`,
   });
-  w.owner(flat.firma_id, flat.id, person);
+  await w.owner(flat.firma_id, flat.id, person);
 }
 
 async function list(page = 1): Promise<{ total: number; items: unknown[] }> {
@@ -76,33 +75,29 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
-  other.close();
-  db.close();
+  await other.close();
+  await db.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
 test('a kept search count follows every change, from any connection', async () => {
   const places = flats();
-  for (let i = 0; i < 25; i++) addOwner(db, places[i % places.length]!);
+  for (let i = 0; i < 25; i++) await addOwner(db, places[i % places.length]!);
   expect(await list()).toMatchObject({ total: 25, items: expect.any(Array) });
   expect((await list(2)).items).toHaveLength(5);
   // Through the server's own connection.
-  addOwner(db, places[0]!);
+  await addOwner(db, places[0]!);
   expect((await list()).total).toBe(26);
   // Through another connection to the same file.
-  addOwner(other, places[1]!);
+  await addOwner(other, places[1]!);
   expect((await list()).total).toBe(27);
   expect((await list(2)).items).toHaveLength(7);
-  other
-    .prepare(
-      "UPDATE malikler SET aktif = 0 WHERE kisi_id IN (SELECT id FROM kisiler WHERE ad_soyad = 'Sayım Deneme 1')",
-    )
-    .run();
-  other
-    .prepare(
-      "DELETE FROM malikler WHERE kisi_id IN (SELECT id FROM kisiler WHERE ad_soyad = 'Sayım Deneme 2')",
-    )
-    .run();
+  await other.run(
+    "UPDATE malikler SET aktif = 0 WHERE kisi_id IN (SELECT id FROM kisiler WHERE ad_soyad = 'Sayım Deneme 1')",
+  );
+  await other.run(
+    "DELETE FROM malikler WHERE kisi_id IN (SELECT id FROM kisiler WHERE ad_soyad = 'Sayım Deneme 2')",
+  );
   expect((await list()).total).toBe(26);
   // Writes to tables no list reads (a failed sign-in, a device) leave the kept reads alone,
   // and a change after them still shows.
@@ -112,7 +107,7 @@ test('a kept search count follows every change, from any connection', async () =
     body: JSON.stringify({ tc_no: demo.owner, sifre: 'yanlis-parola' }),
   });
   expect((await list()).total).toBe(26);
-  addOwner(db, places[2]!);
+  await addOwner(db, places[2]!);
   expect((await list()).total).toBe(27);
 });
 
@@ -166,28 +161,26 @@ async function truth(read: Read): Promise<unknown> {
   }
 }
 
-const ownerFlat = (): { id: number; firma_id: number } =>
-  db
-    .prepare(
-      'SELECT b.id, b.firma_id FROM bolumler b JOIN malikler m ON m.bolum_id = b.id JOIN kisiler k ON k.id = m.kisi_id WHERE k.tc_no = ?',
-    )
-    .get(demo.owner) as { id: number; firma_id: number };
+const ownerFlat = async (): Promise<{ id: number; firma_id: number }> =>
+  (await db.get(
+    'SELECT b.id, b.firma_id FROM bolumler b JOIN malikler m ON m.bolum_id = b.id JOIN kisiler k ON k.id = m.kisi_id WHERE k.tc_no = ?',
+    [demo.owner],
+  )) as { id: number; firma_id: number };
 
-const announce = (through: Db, title: string) =>
-  through
-    .prepare('INSERT INTO duyurular (firma_id, baslik, icerik, created_at) VALUES (?, ?, ?, ?)')
-    .run(ownerFlat().firma_id, title, '', new Date().toISOString());
+const announce = async (through: Db, title: string) =>
+  await through.run(
+    'INSERT INTO duyurular (firma_id, baslik, icerik, created_at) VALUES (?, ?, ?, ?)',
+    [ownerFlat().firma_id, title, '', new Date().toISOString()],
+  );
 
 describe('a kept read is read afresh exactly when a table it reads changes', () => {
   test.each<[string, () => Promise<unknown>, Read[], Read[]]>([
     [
       'an owner renamed through the server',
       async () => {
-        const owner = db
-          .prepare(
-            "SELECT m.id, m.bolum_id FROM malikler m JOIN kisi_bilgileri d ON d.firma_id = m.firma_id AND d.kisi_id = m.kisi_id WHERE d.ad_soyad LIKE 'Sayım Deneme%' ORDER BY m.id LIMIT 1",
-          )
-          .get() as { id: number; bolum_id: number };
+        const owner = (await db.get(
+          "SELECT m.id, m.bolum_id FROM malikler m JOIN kisi_bilgileri d ON d.firma_id = m.firma_id AND d.kisi_id = m.kisi_id WHERE d.ad_soyad LIKE 'Sayım Deneme%' ORDER BY m.id LIMIT 1",
+        )) as { id: number; bolum_id: number };
         return post('kaydet', {
           tur: 'malikler',
           id: owner.id,
@@ -235,11 +228,10 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
     [
       'a debt item settled by another connection',
       async () =>
-        other
-          .prepare(
-            'UPDATE tahakkuk_kalemleri SET kalan_kurus = 0 WHERE id = (SELECT MIN(id) FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kalan_kurus > 0)',
-          )
-          .run(ownerFlat().id),
+        await other.run(
+          'UPDATE tahakkuk_kalemleri SET kalan_kurus = 0 WHERE id = (SELECT MIN(id) FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kalan_kurus > 0)',
+          [ownerFlat().id],
+        ),
       ['debts'],
       ['owners', 'announcements'],
     ],
@@ -271,9 +263,9 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
 describe('which reads are kept, and what drops them', () => {
   let calls = 0;
   const keep = (sql: string, params: unknown[] = []) =>
-    cachedRead(db, readKey(sql, params), () => {
+    cachedRead(db, readKey(sql, params), async () => {
       calls += 1;
-      return db.prepare(sql).all(...params);
+      return await db.all(sql, params);
     });
   test.each<[string, string, unknown[], string | null, string]>([
     [
@@ -297,30 +289,30 @@ describe('which reads are kept, and what drops them', () => {
       null,
       '',
     ],
-  ])('%s', (_name, sql, params, changing, unrelated) => {
+  ])('%s', async (_name, sql, params, changing, unrelated) => {
     calls = 0;
-    keep(sql, params);
-    keep(sql, params);
+    await keep(sql, params);
+    await keep(sql, params);
     if (changing === null) {
       expect(calls).toBe(2);
       return;
     }
     expect(calls).toBe(1);
-    db.prepare(unrelated).run();
-    keep(sql, params);
+    await db.run(unrelated);
+    await keep(sql, params);
     expect(calls).toBe(1);
-    db.prepare(changing).run();
-    keep(sql, params);
+    await db.run(changing);
+    await keep(sql, params);
     expect(calls).toBe(2);
   });
 
-  test('a read that prepares no statement of its own is never kept', () => {
+  test('a read that prepares no statement of its own is never kept', async () => {
     const statement = db.prepare('SELECT COUNT(*) AS n FROM duyurular');
     calls = 0;
     const read = () =>
       cachedRead(db, 'duyurular, prepared before', () => ((calls += 1), statement.get()));
-    read();
-    read();
+    await read();
+    await read();
     expect(calls).toBe(2);
   });
 });

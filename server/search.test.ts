@@ -12,9 +12,10 @@ let token = '';
 let companyId = 0;
 
 type Row = Record<string, unknown>;
-const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
-const all = <T>(sql: string, ...params: unknown[]): T[] =>
-  server.db.prepare(sql).all(...params) as T[];
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> =>
+  (await server.db.get(sql, params)) as T;
+const all = async <T>(sql: string, ...params: unknown[]): Promise<T[]> =>
+  (await server.db.all(sql, params)) as T[];
 const save = async (body: unknown): Promise<number> => {
   const answer = await server.call('kaydet', { token, body });
   if (answer.status !== 200) throw new Error(`save failed: ${JSON.stringify(answer.body)}`);
@@ -315,12 +316,16 @@ describe('flat numbers fold the Turkish way', () => {
           'SELECT site_id, blok_id FROM bolumler WHERE id = ?',
           flats.get(no),
         );
-        await save({ tur: 'bolumler', id: flats.get(no), data: { ...flat, no: renumbered } });
+        await save({
+          tur: 'bolumler',
+          id: flats.get(no),
+          data: { ...(await flat), no: renumbered },
+        });
         try {
           for (const q of findsAfter) expect([q, await found(tur, q)]).toEqual([q, [id]]);
           for (const q of finds) expect([q, await found(tur, q)]).toEqual([q, []]);
         } finally {
-          await save({ tur: 'bolumler', id: flats.get(no), data: { ...flat, no } });
+          await save({ tur: 'bolumler', id: flats.get(no), data: { ...(await flat), no } });
         }
       },
     );
@@ -328,9 +333,9 @@ describe('flat numbers fold the Turkish way', () => {
 });
 
 describe('the migration that adds the trigram indexes', () => {
-  test('indexes the rows written before it', () => {
-    withMigrationsUpTo(/^00[1-5]_/, (db) => {
-      seedBigEstate(db, { flats: 150, password: 'bench-password-1' });
+  test('indexes the rows written before it', async () => {
+    await withMigrationsUpTo(/^00[1-5]_/, async (db) => {
+      await seedBigEstate(db, { flats: 150, password: 'bench-password-1' });
       expect(migrate(db)).toContain('006_search_trigrams.sql');
       const cases: [string, string, string][] = [
         ['kisiler', 'ara', 'yılmaz'],
@@ -339,15 +344,15 @@ describe('the migration that adds the trigram indexes', () => {
         ['bolumler', 'ara', '12 '],
       ];
       for (const [table, column, q] of cases) {
-        const scan = db
-          .prepare(`SELECT id FROM ${table} WHERE ${column} LIKE ? ESCAPE '\\' ORDER BY id`)
-          .all(containsPattern(q));
-        const indexed = db
-          .prepare(
-            `SELECT id FROM ${table} WHERE ${column} LIKE ? ESCAPE '\\' AND id IN
+        const scan = await db.all(
+          `SELECT id FROM ${table} WHERE ${column} LIKE ? ESCAPE '\\' ORDER BY id`,
+          [containsPattern(q)],
+        );
+        const indexed = await db.all(
+          `SELECT id FROM ${table} WHERE ${column} LIKE ? ESCAPE '\\' AND id IN
               (SELECT rowid FROM ${table}_ara_fts WHERE ${table}_ara_fts MATCH ?) ORDER BY id`,
-          )
-          .all(containsPattern(q), trigramQuery(q));
+          [containsPattern(q), trigramQuery(q)],
+        );
         expect([table, scan.length > 0]).toEqual([table, true]);
         expect(indexed).toEqual(scan);
       }
@@ -356,18 +361,17 @@ describe('the migration that adds the trigram indexes', () => {
 });
 
 describe('the migration that folds flat numbers', () => {
-  test('rewrites and re-indexes the text of flats, owners and tenants written before it', () => {
-    withMigrationsUpTo(/^00[1-6]_/, (db) => {
-      seedBigEstate(db, { flats: 60, password: 'bench-password-1' });
-      const flats = db
-        .prepare(
-          `SELECT b.id FROM bolumler b WHERE EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id)
-             AND EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id) ORDER BY b.id LIMIT 2`,
-        )
-        .all() as { id: number }[];
+  test('rewrites and re-indexes the text of flats, owners and tenants written before it', async () => {
+    await withMigrationsUpTo(/^00[1-6]_/, async (db) => {
+      await seedBigEstate(db, { flats: 60, password: 'bench-password-1' });
+      const flats =
+        (await db.all(`SELECT b.id FROM bolumler b WHERE EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id)
+             AND EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id) ORDER BY b.id LIMIT 2`)) as {
+          id: number;
+        }[];
       const numbers = ['Ç-1', 'I-3'];
       for (const [i, no] of numbers.entries())
-        db.prepare('UPDATE bolumler SET no = ? WHERE id = ?').run(no, flats[i]?.id);
+        await db.run('UPDATE bolumler SET no = ? WHERE id = ?', [no, flats[i]?.id]);
       expect(migrate(db)).toContain('007_fold_flat_numbers.sql');
       for (const [i, no] of numbers.entries()) {
         const flat = flats[i]?.id;
@@ -376,15 +380,14 @@ describe('the migration that folds flat numbers', () => {
           ['malikler', 'bolum_id'],
           ['kiracilar', 'bolum_id'],
         ] as const) {
-          const rows = db
-            .prepare(`SELECT id FROM ${table} WHERE ${column} = ? ORDER BY id`)
-            .all(flat);
-          const found = db
-            .prepare(
-              `SELECT id FROM ${table} WHERE ${column} = ? AND ara LIKE ? ESCAPE '\\' AND id IN
+          const rows = await db.all(`SELECT id FROM ${table} WHERE ${column} = ? ORDER BY id`, [
+            flat,
+          ]);
+          const found = await db.all(
+            `SELECT id FROM ${table} WHERE ${column} = ? AND ara LIKE ? ESCAPE '\\' AND id IN
                 (SELECT rowid FROM ${table}_ara_fts WHERE ${table}_ara_fts MATCH ?) ORDER BY id`,
-            )
-            .all(flat, containsPattern(no), trigramQuery(no));
+            [flat, containsPattern(no), trigramQuery(no)],
+          );
           expect([no, table, rows.length > 0, found]).toEqual([no, table, true, rows]);
         }
       }
@@ -393,7 +396,10 @@ describe('the migration that folds flat numbers', () => {
 });
 
 /** Runs `check` on a fresh database migrated by the migration files matching `pattern` only. */
-function withMigrationsUpTo(pattern: RegExp, check: (db: Database.Database) => void): void {
+async function withMigrationsUpTo(
+  pattern: RegExp,
+  check: (db: Database.Database) => void,
+): Promise<void> {
   const source = path.join(__dirname, 'db', 'migrations');
   const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
   for (const name of fs.readdirSync(source).filter((n) => pattern.test(n)))
@@ -403,7 +409,7 @@ function withMigrationsUpTo(pattern: RegExp, check: (db: Database.Database) => v
     typeof v === 'string' ? fold(v) : v,
   );
   try {
-    migrate(db, earlier);
+    await migrate(db, earlier);
     check(db);
   } finally {
     db.close();

@@ -4,6 +4,7 @@
 // kept read records the tables its statements name and their change counts (migration 142,
 // raised by trigger whoever writes), so a write elsewhere leaves it in place.
 
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Db } from './types';
 
 interface Entry {
@@ -21,14 +22,13 @@ interface Running {
 }
 
 interface Reads {
-  prepare: Db['prepare'];
   byKey: Map<string, Entry>;
   /** The counted tables each SQL text reads; null when it reads one without a count. */
   tablesOf: Map<string, string[] | null>;
   /** What each table, view and virtual table of the schema reads, in counted tables. */
   schema: Map<string, string[] | null>;
-  /** The reads now running, innermost last. */
-  running: Running[];
+  /** The read now running in the caller's async context, if any. */
+  running: AsyncLocalStorage<Running>;
 }
 
 // Keys and values are at most a few kilobytes (a thousand ids), so this stays within tens of MB.
@@ -39,15 +39,35 @@ const words = (sql: string): string[] => [
   ...new Set(sql.toLowerCase().match(/[a-z_][a-z0-9_$]*/g) ?? []),
 ];
 
+interface SchemaObject {
+  type: string;
+  name: string;
+  tbl: string;
+  sql: string;
+}
+
+/** The tables, views and triggers of the schema, with the SQL that made them. */
+async function schemaObjects(db: Db): Promise<SchemaObject[]> {
+  if (db.dialect.engine === 'sqlite')
+    return db.all<SchemaObject>(
+      'SELECT type, name, tbl_name AS tbl, sql FROM sqlite_schema WHERE sql IS NOT NULL',
+    );
+  return db.all<SchemaObject>(
+    `SELECT 'table' AS type, tablename AS name, tablename AS tbl, '' AS sql
+       FROM pg_tables WHERE schemaname = current_schema()
+     UNION ALL
+     SELECT 'view', viewname, viewname, 'CREATE VIEW ' || viewname || ' ' || definition
+       FROM pg_views WHERE schemaname = current_schema()`,
+  );
+}
+
 /**
  * What each table, view and virtual table reads, in counted tables. A trigram index has no
  * triggers of its own; the triggers that write it belong to the tables its text comes from.
  */
-function schemaOf(prepare: Db['prepare']): Map<string, string[] | null> {
-  const counted = new Set(prepare('SELECT ad FROM tablo_surumleri').pluck().all() as string[]);
-  const objects = prepare(
-    'SELECT type, name, tbl_name AS tbl, sql FROM sqlite_schema WHERE sql IS NOT NULL',
-  ).all() as { type: string; name: string; tbl: string; sql: string }[];
+async function schemaOf(db: Db): Promise<Map<string, string[] | null>> {
+  const counted = new Set(await db.column<string>('SELECT ad FROM tablo_surumleri'));
+  const objects = await schemaObjects(db);
   const schema = new Map<string, string[] | null>();
   const views = objects.filter((o) => o.type === 'view');
   for (const o of objects.filter((o) => o.type === 'table')) {
@@ -80,7 +100,8 @@ function tablesIn(schema: Map<string, string[] | null>, sql: string): string[] |
   const tables = new Set<string>();
   for (const word of words(sql)) {
     // The schema itself and pragmas change without any count.
-    if (word.startsWith('sqlite_') || word.startsWith('pragma_')) return null;
+    if (word.startsWith('sqlite_') || word.startsWith('pragma_') || word.startsWith('pg_'))
+      return null;
     if (!schema.has(word)) continue;
     const read = schema.get(word);
     if (!read) return null;
@@ -90,23 +111,18 @@ function tablesIn(schema: Map<string, string[] | null>, sql: string): string[] |
 }
 
 /**
- * Makes `db.prepare` note the SQL texts a kept read prepares, so the read's tables are known.
+ * Makes the connection note the SQL texts a kept read runs, so the read's tables are known.
  * Called once per connection, after the migrations.
  */
-export function watchReads(db: Db): void {
-  const prepare = db.prepare.bind(db) as Db['prepare'];
+export async function watchReads(db: Db): Promise<void> {
   const cache: Reads = {
-    prepare,
     byKey: new Map(),
     tablesOf: new Map(),
-    schema: schemaOf(prepare),
-    running: [],
+    schema: await schemaOf(db),
+    running: new AsyncLocalStorage(),
   };
   caches.set(db, cache);
-  db.prepare = ((source: string) => {
-    cache.running[cache.running.length - 1]?.sources.add(source);
-    return prepare(source);
-  }) as Db['prepare'];
+  db.onStatement = (source) => cache.running.getStore()?.sources.add(source);
 }
 
 /** The counted tables all of these SQL texts read; null when any reads one without a count. */
@@ -126,16 +142,21 @@ function tablesOfAll(cache: Reads, sources: Iterable<string>): string[] | null {
 
 /**
  * `read()`'s value for the key, from the cache while no table it read has changed. Every
- * statement `read` runs must be prepared inside it (`db.prepare`), which is how its tables
- * are found; a read that prepares none, or reads a table without a change count, is not kept.
+ * statement `read` runs goes through `db` inside it, which is how its tables are found; a
+ * read that runs none, or reads a table without a change count, is not kept.
  */
-export function cachedRead<T>(db: Db, key: string, read: () => T): T {
+export async function cachedRead<T>(db: Db, key: string, read: () => Promise<T>): Promise<T> {
   const cache = caches.get(db);
   // Inside a transaction a rollback could undo what was read without a new change.
   if (!cache || db.inTransaction) return read();
-  const outer = cache.running[cache.running.length - 1];
+  const outer = cache.running.getStore();
+  // Read outside the running read: the counts themselves are no source of it.
   const now = new Map(
-    cache.prepare('SELECT ad, n FROM tablo_surumleri').raw().all() as [string, number][],
+    (
+      await cache.running.exit(() =>
+        db.all<{ ad: string; n: number }>('SELECT ad, n FROM tablo_surumleri'),
+      )
+    ).map((r) => [r.ad, Number(r.n)]),
   );
   const kept = cache.byKey.get(key);
   if (kept && kept.seen.every(([table, count]) => now.get(table) === count)) {
@@ -145,13 +166,7 @@ export function cachedRead<T>(db: Db, key: string, read: () => T): T {
   }
   cache.byKey.delete(key);
   const running: Running = { sources: new Set(), tables: new Set(), unknown: false };
-  cache.running.push(running);
-  let value: T;
-  try {
-    value = read();
-  } finally {
-    cache.running.pop();
-  }
+  const value = await cache.running.run(running, read);
   const fromSources = tablesOfAll(cache, running.sources);
   const unknown =
     running.unknown || fromSources === null || running.sources.size + running.tables.size === 0;

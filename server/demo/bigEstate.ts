@@ -1,5 +1,5 @@
 import { hashPassword } from '../auth/password';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { searchText } from '../db/fold';
 import { demoSignIns } from './people';
 import { randomSource, writer } from './write';
@@ -45,10 +45,10 @@ export const surnames = [
  * of 20 blocks, one owner per flat, a tenant in every fourth, and months of dues (older ones
  * mostly paid). The manager signs in as the first demo person. Deterministic.
  */
-export function seedBigEstate(
+export async function seedBigEstate(
   db: Db,
   options: BigEstateOptions,
-): { companyId: number; flats: number } {
+): Promise<{ companyId: number; flats: number }> {
   const now = options.now ?? new Date();
   const at = now.toISOString();
   const months = options.months ?? 6;
@@ -56,25 +56,25 @@ export function seedBigEstate(
   const rand = randomSource(42);
   const manager = demoSignIns[0];
   let companyId = 0;
-  db.transaction(() => {
-    companyId = w.company('Büyük Site Yönetimi', '0212 000 00 00');
-    const managerPerson = w.person({
+  await db.transaction(async () => {
+    companyId = await w.company('Büyük Site Yönetimi', '0212 000 00 00');
+    const managerPerson = await w.person({
       tc: manager.tc_no,
       ad: manager.ad_soyad,
       hash: hashPassword(options.password ?? 'demo1234'),
     });
-    const managerId = w.manager(managerPerson, companyId, 'Müdür');
+    const managerId = await w.manager(managerPerson, companyId, 'Müdür');
     const flats: { id: number; siteId: number; debtor: number }[] = [];
     let serial = 0;
     let siteId = 0;
     let blokId = 0;
     for (let n = 0; n < options.flats; n++) {
-      if (n % 1000 === 0) siteId = w.site(companyId, `Site ${n / 1000 + 1}`, '');
+      if (n % 1000 === 0) siteId = await w.site(companyId, `Site ${n / 1000 + 1}`, '');
       if (n % 50 === 0)
-        blokId = w.block(companyId, siteId, `${(Math.floor(n / 50) % 20) + 1}. Blok`);
+        blokId = await w.block(companyId, siteId, `${(Math.floor(n / 50) % 20) + 1}. Blok`);
       const m2 = 70 + Math.floor(rand() * 12) * 10;
       const dolu = rand() < 0.9;
-      const id = w.flat({
+      const id = await w.flat({
         firmaId: companyId,
         siteId,
         blokId,
@@ -84,29 +84,22 @@ export function seedBigEstate(
         dolu,
         muaf: n % 400 === 0,
       });
-      const owner = w.person({
+      const owner = await w.person({
         tc: `6${String(10000000000 + ++serial).slice(1)}`,
         ad: `${names[n % names.length]} ${surnames[(n * 7) % surnames.length]} ${n}`,
       });
-      w.owner(companyId, id, owner);
+      await w.owner(companyId, id, owner);
       let debtor = owner;
       if (n % 4 === 0) {
-        debtor = w.person({
+        debtor = await w.person({
           tc: `6${String(10000000000 + ++serial).slice(1)}`,
           ad: `${names[(n + 3) % names.length]} ${surnames[(n * 3) % surnames.length]} K${n}`,
         });
-        w.tenant(companyId, id, debtor, '2024-01-01');
+        await w.tenant(companyId, id, debtor, '2024-01-01');
       }
       if (dolu && n % 400 !== 0) flats.push({ id, siteId, debtor });
     }
-    const paidItem = db.prepare('UPDATE tahakkuk_kalemleri SET kalan_kurus = 0 WHERE id = ?');
-    const collection = db.prepare(
-      `INSERT INTO tahsilatlar (firma_id, site_id, bolum_id, kisi_id, tutar_kurus, tarih, aciklama, ara, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const allocation = db.prepare(
-      'INSERT INTO tahsilat_dagitimlari (tahsilat_id, kalem_id, tutar_kurus) VALUES (?, ?, ?)',
-    );
+
     for (let back = months - 1; back >= 0; back--) {
       const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1));
       const donem = `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
@@ -115,7 +108,7 @@ export function seedBigEstate(
       for (const flat of flats) {
         let aidatId = bySite.get(flat.siteId);
         if (aidatId === undefined) {
-          aidatId = w.dues({
+          aidatId = await w.dues({
             firmaId: companyId,
             siteId: flat.siteId,
             donem,
@@ -127,7 +120,7 @@ export function seedBigEstate(
           });
           bySite.set(flat.siteId, aidatId);
         }
-        const item = w.item({
+        const item = await w.item({
           firmaId: companyId,
           aidatId,
           bolumId: flat.id,
@@ -139,31 +132,39 @@ export function seedBigEstate(
           kurus: 100000,
         });
         if (rand() < (back >= 2 ? 0.85 : back === 1 ? 0.4 : 0.1)) {
-          paidItem.run(item);
+          await db.run('UPDATE tahakkuk_kalemleri SET kalan_kurus = 0 WHERE id = ?', [item]);
           const tarih = back === 0 ? at.slice(0, 10) : `${donem}-15`;
-          const c = collection.run(
-            companyId,
-            flat.siteId,
-            flat.id,
-            flat.debtor,
-            100000,
-            tarih,
-            `${donem} aidat ödemesi`,
-            searchText(`${donem} aidat ödemesi`),
-            managerId,
-            at,
+          const c = await db.insert(
+            `INSERT INTO tahsilatlar (firma_id, site_id, bolum_id, kisi_id, tutar_kurus, tarih, aciklama, ara, created_by, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            [
+              companyId,
+              flat.siteId,
+              flat.id,
+              flat.debtor,
+              100000,
+              tarih,
+              `${donem} aidat ödemesi`,
+              searchText(`${donem} aidat ödemesi`),
+              managerId,
+              at,
+            ],
           );
-          allocation.run(c.lastInsertRowid, item, 100000);
+          await db.run(
+            'INSERT INTO tahsilat_dagitimlari (tahsilat_id, kalem_id, tutar_kurus) VALUES (?, ?, ?)',
+            [c, item, 100000],
+          );
         }
       }
-      db.prepare(
-        // Both from the items: the right side of an UPDATE sees the row's old values.
+      // Both from the items: the right side of an UPDATE sees the row's old values.
+      await db.run(
         `UPDATE aidatlar SET adet = (SELECT COUNT(*) FROM tahakkuk_kalemleri t WHERE t.aidat_id = aidatlar.id),
            toplam_kurus = (SELECT COALESCE(SUM(t.tutar_kurus), 0) FROM tahakkuk_kalemleri t WHERE t.aidat_id = aidatlar.id)
          WHERE donem = ? AND firma_id = ?`,
-      ).run(donem, companyId);
+        [donem, companyId],
+      );
     }
-  })();
-  db.exec('ANALYZE');
+  });
+  await db.exec('ANALYZE');
   return { companyId, flats: options.flats };
 }

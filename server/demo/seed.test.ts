@@ -12,11 +12,11 @@ import type { Block, EstateDescription, Occupant } from './types';
 const now = new Date('2025-06-15T09:30:00.000Z');
 const dirs: string[] = [];
 
-function seeded(estate: EstateDescription): Db {
+async function seeded(estate: EstateDescription): Promise<Db> {
   const documentsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-seed-'));
   dirs.push(documentsDir);
   const db = openDatabase(':memory:');
-  seedEstate(db, estate, { password: 'deneme-parola-9', documentsDir, now });
+  await seedEstate(db, estate, { password: 'deneme-parola-9', documentsDir, now });
   return db;
 }
 
@@ -34,7 +34,7 @@ const tables = [
 ] as const;
 const counts = (db: Db) =>
   Object.fromEntries(
-    tables.map((t) => [t, db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get() as number]),
+    tables.map(async (t) => [t, (await db.value(`SELECT COUNT(*) FROM ${t}`)) as number]),
   ) as Record<(typeof tables)[number], number>;
 
 /** The description with `change` applied to one block of one site. */
@@ -52,7 +52,7 @@ const withResident = (site: string, block: string, line: Occupant): EstateDescri
 const base = counts(seeded(demoEstate));
 
 describe('adding one line to the demo estate', () => {
-  test('a tenant line adds the person, the tenancy, and makes them the debtor', () => {
+  test('a tenant line adds the person, the tenancy, and makes them the debtor', async () => {
     const db = seeded(
       withResident('Çamlık Evleri', 'A Blok', {
         no: 2,
@@ -65,25 +65,18 @@ describe('adding one line to the demo estate', () => {
       kisiler: base.kisiler + 1,
       kiracilar: base.kiracilar + 1,
     });
-    const owes = db
-      .prepare(
-        `SELECT k.tc_no FROM tahakkuk_kalemleri t JOIN kisiler k ON k.id = t.kisi_id
+    const owes =
+      await db.value(`SELECT k.tc_no FROM tahakkuk_kalemleri t JOIN kisiler k ON k.id = t.kisi_id
           JOIN bolumler b ON b.id = t.bolum_id JOIN bloklar bl ON bl.id = b.blok_id JOIN siteler s ON s.id = b.site_id
-         WHERE s.ad = 'Çamlık Evleri' AND bl.ad = 'A Blok' AND b.no = '2' AND t.donem = '2025-06'`,
-      )
-      .pluck()
-      .get();
+         WHERE s.ad = 'Çamlık Evleri' AND bl.ad = 'A Blok' AND b.no = '2' AND t.donem = '2025-06'`);
     expect(owes).toBe('59999999991');
-    const notified = db
-      .prepare(
-        "SELECT hesap_key FROM bildirimler WHERE kisi_id = (SELECT id FROM kisiler WHERE tc_no = '59999999991')",
-      )
-      .pluck()
-      .all();
+    const notified = await db.column(
+      "SELECT hesap_key FROM bildirimler WHERE kisi_id = (SELECT id FROM kisiler WHERE tc_no = '59999999991')",
+    );
     expect(notified).toEqual([expect.stringMatching(/^k\d+$/)]);
   });
 
-  test('a dues month line charges every charged flat of both sites once more', () => {
+  test('a dues month line charges every charged flat of both sites once more', async () => {
     const [book, ...others] = demoEstate.books;
     if (!book) throw new Error('demo books missing');
     const db = seeded({
@@ -97,9 +90,7 @@ describe('adding one line to the demo estate', () => {
       aidatlar: base.aidatlar + 2,
       tahakkuk_kalemleri: base.tahakkuk_kalemleri + perMonth,
     });
-    expect(db.prepare("SELECT COUNT(*) FROM aidatlar WHERE donem = '2024-12'").pluck().get()).toBe(
-      2,
-    );
+    expect(await db.value("SELECT COUNT(*) FROM aidatlar WHERE donem = '2024-12'")).toBe(2);
   });
 });
 
@@ -129,11 +120,11 @@ describe('a line naming what the estate does not have', () => {
       },
       /no resident at Çamlık Evleri A Blok 17/,
     ],
-  ])('%s stops the seed and writes nothing', (_, estate, message) => {
+  ])('%s stops the seed and writes nothing', async (_, estate, message) => {
     const db = openDatabase(':memory:');
     const documentsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-seed-'));
     dirs.push(documentsDir);
     expect(() => seedEstate(db, estate, { password: 'x', documentsDir, now })).toThrow(message);
-    expect(db.prepare('SELECT COUNT(*) FROM firmalar').pluck().get()).toBe(0);
+    expect(await db.value('SELECT COUNT(*) FROM firmalar')).toBe(0);
   });
 });

@@ -72,18 +72,19 @@ afterEach(async () => {
   await service.close();
 });
 
-function device(kisi: number, token: string) {
-  estate.db
-    .prepare('INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)')
-    .run(kisi, token, 'ios', '2026-03-10T09:00:00.000Z');
+async function device(kisi: number, token: string) {
+  await estate.db.run(
+    'INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)',
+    [kisi, token, 'ios', '2026-03-10T09:00:00.000Z'],
+  );
 }
 
-const tokens = () =>
-  (estate.db.prepare('SELECT token FROM cihazlar ORDER BY id').all() as { token: string }[]).map(
+const tokens = async () =>
+  ((await estate.db.all('SELECT token FROM cihazlar ORDER BY id')) as { token: string }[]).map(
     (r) => r.token,
   );
-const outbox = () =>
-  estate.db.prepare('SELECT id, sent_ms, attempts, hata FROM push_outbox ORDER BY id').all() as {
+const outbox = async () =>
+  (await estate.db.all('SELECT id, sent_ms, attempts, hata FROM push_outbox ORDER BY id')) as {
     id: number;
     sent_ms: number | null;
     attempts: number;
@@ -100,8 +101,8 @@ function deliveryAt(clock: { ms: number }) {
   });
 }
 
-function queue(clock: { ms: number }, count: number, kisiId: number, hesap: string) {
-  new OutboxPushSender(estate.db, () => clock.ms).send(
+async function queue(clock: { ms: number }, count: number, kisiId: number, hesap: string) {
+  await new OutboxPushSender(estate.db, () => clock.ms).send(
     Array.from({ length: count }, (_, i) => ({
       kisiId,
       hesap,
@@ -114,13 +115,13 @@ function queue(clock: { ms: number }, count: number, kisiId: number, hesap: stri
 
 test('each message goes to all devices of its person with the account and the debt', async () => {
   const clock = { ms: estate.clock.ms };
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[b]');
-  device(estate.ids.kisi_tenant2, 'ExponentPushToken[c]');
-  queue(clock, 1, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`);
-  queue(clock, 1, estate.ids.kisi_tenant2, `k${estate.ids.k_tenant2}`);
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[b]');
+  await device(estate.ids.kisi_tenant2, 'ExponentPushToken[c]');
+  await queue(clock, 1, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`);
+  await queue(clock, 1, estate.ids.kisi_tenant2, `k${estate.ids.k_tenant2}`);
   // A person without a device: closed without a request.
-  queue(clock, 1, estate.ids.kisi_owner2, `m${estate.ids.m_owner2}`);
+  await queue(clock, 1, estate.ids.kisi_owner2, `m${estate.ids.m_owner2}`);
 
   await deliveryAt(clock).drain();
   expect(service.requests).toEqual([
@@ -149,11 +150,11 @@ test('each message goes to all devices of its person with the account and the de
 
 test('a request carries at most 100 notifications, counting every device', async () => {
   const clock = { ms: estate.clock.ms };
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-  device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
-  device(estate.ids.kisi_owner2, 'ExponentPushToken[c]');
-  queue(clock, 130, estate.ids.kisi_owner1, 'm1');
-  queue(clock, 40, estate.ids.kisi_owner2, 'm2');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  await device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
+  await device(estate.ids.kisi_owner2, 'ExponentPushToken[c]');
+  await queue(clock, 130, estate.ids.kisi_owner1, 'm1');
+  await queue(clock, 40, estate.ids.kisi_owner2, 'm2');
   await deliveryAt(clock).drain();
   const sizes = service.requests.map((r) => r.reduce((n, m) => n + m.to.length, 0));
   expect(sizes).toEqual([100, 100, 10]);
@@ -163,8 +164,8 @@ test('a request carries at most 100 notifications, counting every device', async
 
 test('a failing service is tried again after the back-off, and each message goes once', async () => {
   const clock = { ms: estate.clock.ms };
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-  queue(clock, 2, estate.ids.kisi_owner1, 'm1');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  await queue(clock, 2, estate.ids.kisi_owner1, 'm1');
   service.answer(() => ({ status: 503, body: { errors: [{ code: 'UNAVAILABLE' }] } }));
   const delivery = deliveryAt(clock);
   await delivery.drain();
@@ -189,9 +190,9 @@ test('a failing service is tried again after the back-off, and each message goes
 
 test('a token the service no longer knows is dropped; the person’s other devices stay', async () => {
   const clock = { ms: estate.clock.ms };
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[gone]');
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[kept]');
-  queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[gone]');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[kept]');
+  await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
   service.answer(() => ({
     status: 200,
     body: {
@@ -211,7 +212,7 @@ test('a token the service no longer knows is dropped; the person’s other devic
   expect(outbox()[0]).toMatchObject({ sent_ms: clock.ms, hata: 'DeviceNotRegistered' });
 
   service.answer(allOk);
-  queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+  await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
   await delivery.drain();
   expect(service.requests[1]![0]!.to).toEqual(['ExponentPushToken[kept]']);
 });
@@ -271,9 +272,9 @@ describe('in the server', () => {
       pushUrl: service.url,
     });
     const db = new Database(path.join(dir, 'site.sqlite'), { readonly: true });
-    const pending = () =>
+    const pending = async () =>
       (
-        db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE sent_ms IS NULL').get() as {
+        (await db.get('SELECT COUNT(*) AS n FROM push_outbox WHERE sent_ms IS NULL')) as {
           n: number;
         }
       ).n;
@@ -290,9 +291,9 @@ describe('in the server', () => {
   });
 
   test('the dues and their outbox rows commit together: a failed outbox write records no dues', async () => {
-    const count = (table: string) =>
-      (estate.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    estate.db.exec(
+    const count = async (table: string) =>
+      ((await estate.db.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
+    await estate.db.exec(
       "CREATE TRIGGER outbox_down BEFORE INSERT ON push_outbox BEGIN SELECT RAISE(ABORT, 'down'); END",
     );
     const plan = await estate.post('onizleme', { kind: 'aidat', data: duesData() });
@@ -300,7 +301,7 @@ describe('in the server', () => {
     expect((await estate.post('onayla', body)).status).toBeGreaterThanOrEqual(400);
     expect([count('aidatlar'), count('push_outbox')]).toEqual([0, 0]);
 
-    estate.db.exec('DROP TRIGGER outbox_down');
+    await estate.db.exec('DROP TRIGGER outbox_down');
     expect((await estate.post('onayla', body)).status).toBe(200);
     expect(count('aidatlar')).toBeGreaterThan(0);
     expect(count('push_outbox')).toBe(2);

@@ -2,7 +2,7 @@
 // retries with back-off while the service cannot be reached, and drops device tokens that the
 // service reports as no longer registered.
 
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 
 /** The Expo push service's send address, the default of PUSH_URL. */
 export const expoPushUrl = 'https://exp.host/--/api/v2/push/send';
@@ -120,7 +120,7 @@ export class PushDelivery {
   async drain(): Promise<void> {
     for (;;) {
       if (this.#now() < this.#pausedUntil) return;
-      const batch = this.#nextBatch();
+      const batch = await this.#nextBatch();
       if (batch === null) return;
       const delivered = await this.#send(batch);
       if (!delivered) return;
@@ -136,16 +136,16 @@ export class PushDelivery {
         this.#log(`push delivery pass failed: ${reasonOf(error)}`);
       }
     } while (this.#again && !this.#stopped);
-    this.#schedule();
+    await this.#schedule();
   }
 
   /** Sets the timer for the earliest retry that is waiting. */
-  #schedule(): void {
+  async #schedule(): Promise<void> {
     if (this.#stopped) return;
-    const next = this.#db
-      .prepare('SELECT MIN(next_ms) AS at FROM push_outbox WHERE sent_ms IS NULL')
-      .get() as { at: number | null };
-    if (next.at === null) return;
+    const next = await this.#db.get<{ at: number | null }>(
+      'SELECT MIN(next_ms) AS at FROM push_outbox WHERE sent_ms IS NULL',
+    );
+    if (!next || next.at === null || this.#stopped) return;
     const wait = Math.max(0, next.at - this.#now(), this.#pausedUntil - this.#now());
     this.#timer = setTimeout(() => {
       this.#timer = null;
@@ -160,30 +160,33 @@ export class PushDelivery {
   }
 
   /** The oldest due rows that fit one request; rows without devices or too old are closed here. */
-  #nextBatch(): Batch | null {
+  async #nextBatch(): Promise<Batch | null> {
     const now = this.#now();
-    const close = this.#db.prepare('UPDATE push_outbox SET sent_ms = ?, hata = ? WHERE id = ?');
-    const tokensOf = this.#db.prepare('SELECT token FROM cihazlar WHERE kisi_id = ? ORDER BY id');
-    const due = this.#db.prepare(
-      `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, attempts, created_ms FROM push_outbox
-       WHERE sent_ms IS NULL AND next_ms <= ? ORDER BY id LIMIT ?`,
-    );
+    const db = this.#db;
+    const close = (id: number, reason: string) =>
+      db.run('UPDATE push_outbox SET sent_ms = ?, hata = ? WHERE id = ?', [now, reason, id]);
     const batch: Batch = { rows: [], tokens: [] };
     let count = 0;
     // Rows closed here leave the query, so a page of only such rows is followed by the next.
     for (;;) {
-      const page = due.all(now, this.#tuning.batchLimit) as Row[];
+      const page = await db.all<Row>(
+        `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, attempts, created_ms FROM push_outbox
+         WHERE sent_ms IS NULL AND next_ms <= ? ORDER BY id LIMIT ?`,
+        [now, this.#tuning.batchLimit],
+      );
       if (page.length === 0) return null;
       for (const row of page) {
         if (now - row.created_ms > this.#tuning.maxAgeMs) {
-          close.run(now, 'expired', row.id);
+          await close(row.id, 'expired');
           continue;
         }
-        const tokens = (tokensOf.all(row.kisi_id) as { token: string }[])
-          .map((t) => t.token)
-          .slice(-this.#tuning.batchLimit);
+        const tokens = (
+          await db.column<string>('SELECT token FROM cihazlar WHERE kisi_id = ? ORDER BY id', [
+            row.kisi_id,
+          ])
+        ).slice(-this.#tuning.batchLimit);
         if (tokens.length === 0) {
-          close.run(now, 'no device', row.id);
+          await close(row.id, 'no device');
           continue;
         }
         if (count + tokens.length > this.#tuning.batchLimit) return batch;
@@ -226,20 +229,18 @@ export class PushDelivery {
       if (!Array.isArray(answer.data)) throw new Error('push service answer without tickets');
       tickets = answer.data as Ticket[];
     } catch (error) {
-      this.#retryLater(batch.rows, reasonOf(error));
+      await this.#retryLater(batch.rows, reasonOf(error));
       return false;
     }
-    this.#record(batch, tickets);
+    await this.#record(batch, tickets);
     return true;
   }
 
-  #retryLater(rows: readonly Row[], reason: string): void {
+  async #retryLater(rows: readonly Row[], reason: string): Promise<void> {
     const now = this.#now();
-    const update = this.#db.prepare(
-      'UPDATE push_outbox SET attempts = ?, next_ms = ?, hata = ? WHERE id = ?',
-    );
+    const db = this.#db;
     let soonest = Infinity;
-    this.#db.transaction(() => {
+    await db.transaction(async () => {
       for (const row of rows) {
         const attempts = row.attempts + 1;
         const wait = Math.min(
@@ -247,35 +248,44 @@ export class PushDelivery {
           this.#tuning.firstRetryMs * 2 ** (attempts - 1),
         );
         soonest = Math.min(soonest, now + wait);
-        update.run(attempts, now + wait, reason, row.id);
+        await db.run('UPDATE push_outbox SET attempts = ?, next_ms = ?, hata = ? WHERE id = ?', [
+          attempts,
+          now + wait,
+          reason,
+          row.id,
+        ]);
       }
-    })();
+    });
     // The rows behind these wait too: the service is down for all of them.
     this.#pausedUntil = soonest;
     this.#log(`push delivery deferred for ${rows.length} message(s): ${reason}`);
   }
 
   /** Marks the batch sent and forgets the tokens the service no longer knows. */
-  #record(batch: Batch, tickets: readonly Ticket[]): void {
+  async #record(batch: Batch, tickets: readonly Ticket[]): Promise<void> {
     const now = this.#now();
-    const mark = this.#db.prepare('UPDATE push_outbox SET sent_ms = ?, hata = ? WHERE id = ?');
-    const forget = this.#db.prepare('DELETE FROM cihazlar WHERE token = ?');
+    const db = this.#db;
     // One ticket per device token, in the order the tokens were sent.
     const matched = tickets.length === batch.tokens.flat().length;
     let t = 0;
-    this.#db.transaction(() => {
-      batch.rows.forEach((row, i) => {
+    await db.transaction(async () => {
+      for (const [i, row] of batch.rows.entries()) {
         const errors: string[] = [];
         for (const token of batch.tokens[i] ?? []) {
           const ticket = matched ? tickets[t] : undefined;
           t += 1;
           if (ticket?.status !== 'error') continue;
           const code = typeof ticket.details?.error === 'string' ? ticket.details.error : 'error';
-          if (code === 'DeviceNotRegistered') forget.run(token);
+          if (code === 'DeviceNotRegistered')
+            await db.run('DELETE FROM cihazlar WHERE token = ?', [token]);
           errors.push(code);
         }
-        mark.run(now, errors.length > 0 ? errors.join(',') : null, row.id);
-      });
-    })();
+        await db.run('UPDATE push_outbox SET sent_ms = ?, hata = ? WHERE id = ?', [
+          now,
+          errors.length > 0 ? errors.join(',') : null,
+          row.id,
+        ]);
+      }
+    });
   }
 }

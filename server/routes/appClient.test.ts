@@ -39,7 +39,7 @@ test('a receipt uploaded by the app is recorded once, with its Turkish descripti
   const again = await api.uploadReceipt(fields);
   expect(String(again.dekont_yolu)).toBe(String(first.dekont_yolu));
   expect(
-    estate.db.prepare('SELECT tutar_kurus, aciklama, kalem_id, request_id FROM odemeler').all(),
+    await estate.db.all('SELECT tutar_kurus, aciklama, kalem_id, request_id FROM odemeler'),
   ).toEqual([
     {
       tutar_kurus: 100000,

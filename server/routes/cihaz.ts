@@ -13,7 +13,7 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.post('/cihaz', async (request) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     const body = bodyOf(request);
     const token = textField(body, 'token', 'Cihaz anahtarı', maxDeviceTokenLength).trim();
     if (token === '') fail(422, 'Cihaz anahtarı eksik.');
@@ -21,24 +21,26 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
       fail(422, 'enabled doğru/yanlış olmalıdır.');
     const platform = textField(body, 'platform', 'Platform', 20).trim();
     if (body.enabled === false) {
-      db.prepare('DELETE FROM cihazlar WHERE token = ? AND kisi_id = ?').run(
+      await db.run('DELETE FROM cihazlar WHERE token = ? AND kisi_id = ?', [
         token,
         account.person.id,
-      );
+      ]);
       return { success: true, message: 'Bildirimler kapatıldı.' };
     }
     // A token belongs to one phone; a new sign-in on that phone takes it over. Written
     // afresh, so the row's id tells the latest registrations apart from the oldest.
-    db.transaction(() => {
-      db.prepare('DELETE FROM cihazlar WHERE token = ?').run(token);
-      db.prepare(
+    await db.transaction(async () => {
+      await db.run('DELETE FROM cihazlar WHERE token = ?', [token]);
+      await db.run(
         'INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)',
-      ).run(account.person.id, token, platform, ctx.now().toISOString());
-      db.prepare(
+        [account.person.id, token, platform, ctx.now().toISOString()],
+      );
+      await db.run(
         `DELETE FROM cihazlar WHERE kisi_id = ? AND id NOT IN
            (SELECT id FROM cihazlar WHERE kisi_id = ? ORDER BY id DESC LIMIT ?)`,
-      ).run(account.person.id, account.person.id, maxDevicesPerPerson);
-    })();
+        [account.person.id, account.person.id, maxDevicesPerPerson],
+      );
+    });
     return { success: true, message: 'Cihaz bildirimlere kaydedildi.' };
   });
 };

@@ -53,9 +53,9 @@ test('a receipt is stored under a random path with the notification, once per re
   expect(yol).toMatch(/^site-belge\/[0-9a-f]{48}$/);
   expect(fs.readFileSync(path.join(estate.dir, yol))).toEqual(png);
   expect(
-    estate.db
-      .prepare('SELECT bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, durum FROM odemeler')
-      .get(),
+    await estate.db.get(
+      'SELECT bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, durum FROM odemeler',
+    ),
   ).toEqual({
     bolum_id: estate.ids.a1,
     kisi_id: estate.ids.kisi_owner1,
@@ -64,7 +64,7 @@ test('a receipt is stored under a random path with the notification, once per re
     aciklama: 'Şubat aidatı; havale ğ ı ş İ',
     durum: 'bekliyor',
   });
-  expect(estate.db.prepare('SELECT yol, mime, boyut FROM belgeler').get()).toEqual({
+  expect(await estate.db.get('SELECT yol, mime, boyut FROM belgeler')).toEqual({
     yol,
     mime: 'image/png',
     boyut: png.length,
@@ -82,7 +82,7 @@ test('a general payment carries no item', async () => {
     pdf,
   );
   expect(answer.status).toBe(200);
-  expect(estate.db.prepare('SELECT kalem_id, aciklama FROM odemeler').get()).toEqual({
+  expect(await estate.db.get('SELECT kalem_id, aciklama FROM odemeler')).toEqual({
     kalem_id: null,
     aciklama: '',
   });

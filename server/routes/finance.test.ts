@@ -91,20 +91,18 @@ describe('dues', () => {
     expect(again).toEqual(first);
     expect(counts()).toEqual(after);
 
-    const items = estate.db
-      .prepare(
-        "SELECT id, bolum_id, kisi_id, tutar_kurus, kalan_kurus, son_odeme_tarihi FROM tahakkuk_kalemleri WHERE donem = '2026-03' ORDER BY bolum_id",
-      )
-      .all() as Record<string, number | string>[];
+    const items = (await estate.db.all(
+      "SELECT id, bolum_id, kisi_id, tutar_kurus, kalan_kurus, son_odeme_tarihi FROM tahakkuk_kalemleri WHERE donem = '2026-03' ORDER BY bolum_id",
+    )) as Record<string, number | string>[];
     expect(
       items.map((i) => [i.bolum_id, i.kisi_id, i.tutar_kurus, i.kalan_kurus, i.son_odeme_tarihi]),
     ).toEqual([
       [estate.ids.a1, estate.ids.kisi_owner1, 80000, 80000, '2026-03-31'],
       [estate.ids.a2, estate.ids.kisi_tenant2, 120000, 120000, '2026-03-31'],
     ]);
-    const pushes = estate.db
-      .prepare('SELECT kisi_id, hesap, kalem_id, baslik, icerik FROM push_outbox ORDER BY id')
-      .all();
+    const pushes = await estate.db.all(
+      'SELECT kisi_id, hesap, kalem_id, baslik, icerik FROM push_outbox ORDER BY id',
+    );
     expect(pushes).toEqual([
       {
         kisi_id: estate.ids.kisi_owner1,
@@ -120,9 +118,9 @@ describe('dues', () => {
         kalem_id: items[1]?.id,
       }),
     ]);
-    const notices = estate.db
-      .prepare('SELECT kisi_id, hesap_key, kalem_id FROM bildirimler ORDER BY id')
-      .all();
+    const notices = await estate.db.all(
+      'SELECT kisi_id, hesap_key, kalem_id FROM bildirimler ORDER BY id',
+    );
     expect(notices).toEqual(
       pushes.map((p) => {
         const { kisi_id, hesap, kalem_id } = p as Record<string, unknown>;
@@ -213,11 +211,9 @@ describe('past debt, collection, expense', () => {
     expect((await estate.post('onayla', { nonce: plan.nonce, request_id: rid(5) })).status).toBe(
       200,
     );
-    const items = estate.db
-      .prepare(
-        "SELECT bolum_id, kisi_id, donem, tutar_kurus FROM tahakkuk_kalemleri WHERE tur = 'gecmis' ORDER BY donem",
-      )
-      .all();
+    const items = await estate.db.all(
+      "SELECT bolum_id, kisi_id, donem, tutar_kurus FROM tahakkuk_kalemleri WHERE tur = 'gecmis' ORDER BY donem",
+    );
     expect(items).toEqual(
       ['2025-11', '2025-12', '2026-01'].map((donem) => ({
         bolum_id: estate.ids.a2,
@@ -245,15 +241,16 @@ describe('past debt, collection, expense', () => {
     expect(done.body.message).toBe(
       '2.500,00 ₺ tahsilat kaydedildi. 500,00 ₺ avans olarak kaydedildi.',
     );
-    const kalan = estate.db
-      .prepare('SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? ORDER BY id')
-      .all(estate.ids.a1);
+    const kalan = await estate.db.all(
+      'SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? ORDER BY id',
+      [estate.ids.a1],
+    );
     expect(kalan).toEqual([
       { id: estate.ids.item_jan, kalan_kurus: 0 },
       { id: estate.ids.item_feb, kalan_kurus: 0 },
       { id: estate.ids.item_paid, kalan_kurus: 0 },
     ]);
-    expect(estate.db.prepare('SELECT tutar_kurus, kisi_id FROM tahsilatlar').all()).toEqual([
+    expect(await estate.db.all('SELECT tutar_kurus, kisi_id FROM tahsilatlar')).toEqual([
       { tutar_kurus: 250000, kisi_id: estate.ids.kisi_owner1 },
     ]);
   });
@@ -270,7 +267,7 @@ describe('past debt, collection, expense', () => {
       200,
     );
     expect(
-      estate.db.prepare('SELECT site_id, blok_id, tutar_kurus, aciklama FROM giderler').all(),
+      await estate.db.all('SELECT site_id, blok_id, tutar_kurus, aciklama FROM giderler'),
     ).toEqual([
       {
         site_id: estate.ids.site,
@@ -369,9 +366,9 @@ describe('push sender plug-in', () => {
     expect((await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) })).status).toBe(
       200,
     );
-    const item = estate.db
-      .prepare("SELECT id FROM tahakkuk_kalemleri WHERE donem = '2026-03'")
-      .get() as { id: number };
+    const item = (await estate.db.get(
+      "SELECT id FROM tahakkuk_kalemleri WHERE donem = '2026-03'",
+    )) as { id: number };
     expect(sent).toEqual([
       {
         kisiId: estate.ids.kisi_owner1,

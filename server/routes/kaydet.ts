@@ -31,7 +31,7 @@ function idOf(value: unknown): number {
 
 export const kaydetRoutes: RouteModule = (app, ctx) => {
   app.post('/kaydet', async (request) => {
-    const account = requireManager(ctx.requireAccount(request));
+    const account = requireManager(await ctx.requireAccount(request));
     const body = bodyOf(request);
     const tur = typeof body.tur === 'string' ? body.tur : '';
     if (!Object.prototype.hasOwnProperty.call(areas, tur)) fail(422, 'Bu kayıt türü kaydedilemez.');
@@ -51,7 +51,7 @@ export const kaydetRoutes: RouteModule = (app, ctx) => {
     }
     const req: SaveRequest = { db: ctx.db, account, id, data: data as Fields, now: ctx.now() };
     // Validation and writes share one transaction: a refused save leaves nothing behind.
-    const answer = ctx.db.transaction(() => {
+    const answer = await ctx.db.transaction(() => {
       switch (kind) {
         case 'siteler':
           return saveSite(req);
@@ -68,7 +68,7 @@ export const kaydetRoutes: RouteModule = (app, ctx) => {
             onayNonce: typeof nonce === 'string' && nonce !== '' ? nonce : null,
           });
       }
-    })();
+    });
     return { success: true, ...answer };
   });
 };

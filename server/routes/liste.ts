@@ -6,7 +6,7 @@ import { listPage } from '../records/query';
 
 export const listeRoutes: RouteModule = (app, ctx) => {
   app.get('/liste', async (request) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     const query = queryOf(request);
     const kind = kindOf(query.tur ?? '');
     if (!kind) fail(400, 'Bilinmeyen kayıt türü.');
@@ -24,6 +24,6 @@ export const listeRoutes: RouteModule = (app, ctx) => {
       blokId: queryId(query, 'blok_id'),
       no,
     });
-    return { success: true, ...page, page: Number(pageText), per_page: 20 };
+    return { success: true, ...(await page), page: Number(pageText), per_page: 20 };
   });
 };

@@ -16,37 +16,35 @@ afterEach(async () => {
 
 const rid = (n: number) => n.toString(16).padStart(48, 'b');
 
-function notification(
+async function notification(
   kurus: number,
   kalemId: number | null,
   flat: IdName = 'a1',
   person: IdName = 'kisi_owner1',
-): number {
+): Promise<number> {
   return Number(
-    estate.db
-      .prepare(
-        `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, dekont_yolu, created_at)
+    await estate.db.insert(
+      `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, dekont_yolu, created_at)
          VALUES ((SELECT firma_id FROM bolumler WHERE id = ?), ?, ?, ?, ?, 'Havale', 'site-belge/x', '2026-03-01')`,
-      )
-      .run(estate.ids[flat], estate.ids[flat], estate.ids[person], kalemId, kurus).lastInsertRowid,
+      [estate.ids[flat], estate.ids[flat], estate.ids[person], kalemId, kurus],
+    ),
   );
 }
 
-const kalan = () =>
+const kalan = async () =>
   Object.fromEntries(
     (
-      estate.db.prepare('SELECT id, kalan_kurus FROM tahakkuk_kalemleri').all() as {
+      (await estate.db.all('SELECT id, kalan_kurus FROM tahakkuk_kalemleri')) as {
         id: number;
         kalan_kurus: number;
       }[]
     ).map((r) => [r.id, r.kalan_kurus]),
   );
-const state = (id: number) =>
-  estate.db
-    .prepare(
-      'SELECT durum, red_nedeni, tahsilat_id IS NOT NULL AS tahsil FROM odemeler WHERE id = ?',
-    )
-    .get(id);
+const state = async (id: number) =>
+  await estate.db.get(
+    'SELECT durum, red_nedeni, tahsilat_id IS NOT NULL AS tahsil FROM odemeler WHERE id = ?',
+    [id],
+  );
 
 test('approval records a collection on the linked item first, then the oldest, once per request_id', async () => {
   const id = notification(150000, estate.ids.item_feb);
@@ -63,7 +61,7 @@ test('approval records a collection on the linked item first, then the oldest, o
   expect(kalan()).toMatchObject({ [estate.ids.item_feb]: 0, [estate.ids.item_jan]: 50000 });
   expect(state(id)).toEqual({ durum: 'onaylandi', red_nedeni: '', tahsil: 1 });
   expect(
-    estate.db.prepare('SELECT odeme_id, bolum_id, kisi_id, tutar_kurus FROM tahsilatlar').all(),
+    await estate.db.all('SELECT odeme_id, bolum_id, kisi_id, tutar_kurus FROM tahsilatlar'),
   ).toEqual([
     { odeme_id: id, bolum_id: estate.ids.a1, kisi_id: estate.ids.kisi_owner1, tutar_kurus: 150000 },
   ]);

@@ -27,11 +27,9 @@ describe('talep', () => {
       message: 'Talebiniz yönetiminize iletildi.',
     });
     expect(
-      estate.db
-        .prepare(
-          'SELECT firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum FROM talepler',
-        )
-        .get(),
+      await estate.db.get(
+        'SELECT firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum FROM talepler',
+      ),
     ).toEqual({
       firma_id: estate.ids.firma,
       bolum_id: estate.ids.b1,
@@ -70,7 +68,7 @@ describe('mesaj', () => {
     ).toBe(200);
     expect((await estate.post('mesaj', { id, mesaj: 'Yarın sabah.' }, 'manager')).status).toBe(200);
     expect(
-      estate.db.prepare('SELECT gonderen, yonetim, mesaj FROM talep_mesajlari ORDER BY id').all(),
+      await estate.db.all('SELECT gonderen, yonetim, mesaj FROM talep_mesajlari ORDER BY id'),
     ).toEqual([
       { gonderen: 'Mehmet Işık', yonetim: 0, mesaj: '  Ne zaman bakılır?  ' },
       { gonderen: 'Ayşe Yönetici (Yönetim)', yonetim: 1, mesaj: 'Yarın sabah.' },
@@ -101,7 +99,7 @@ describe('mesaj', () => {
 
   test('a closed request takes no more messages', async () => {
     const { body } = await openRequest();
-    estate.db.prepare("UPDATE talepler SET durum = 'kapandi'").run();
+    await estate.db.run("UPDATE talepler SET durum = 'kapandi'");
     expect(
       (await estate.post('mesaj', { id: body.id, mesaj: 'Hâlâ bozuk' }, 'owner1')).status,
     ).toBe(409);
@@ -109,7 +107,7 @@ describe('mesaj', () => {
 });
 
 describe('cihaz', () => {
-  const tokens = () => estate.db.prepare('SELECT kisi_id, token FROM cihazlar ORDER BY id').all();
+  const tokens = async () => await estate.db.all('SELECT kisi_id, token FROM cihazlar ORDER BY id');
 
   test('a device token is kept once and follows the person who signs in on that phone', async () => {
     expect(

@@ -41,7 +41,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.post('/talep', async (request) => {
-    const account = requireResident(ctx.requireAccount(request));
+    const account = requireResident(await ctx.requireAccount(request));
     const body = bodyOf(request);
     const baslik = textField(body, 'baslik', 'Talep başlığı', 200).trim();
     if (baslik === '') fail(422, 'Başlık girin.');
@@ -49,12 +49,10 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const kategori = choice(body.kategori, KATEGORILER, 'diger', 'Kategori geçersiz.');
     const oncelik = choice(body.oncelik, ONCELIKLER, 'orta', 'Öncelik geçersiz.');
     const at = ctx.now().toISOString();
-    const result = db
-      .prepare(
-        `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
+    const result = await db.insert(
+      `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, 'yeni', ?, ?, ?, ?)`,
-      )
-      .run(
+      [
         account.companyId,
         account.flatId,
         account.person.id,
@@ -65,23 +63,25 @@ export const requestRoutes: RouteModule = (app, ctx) => {
         searchText(baslik, aciklama, account.person.ad_soyad, account.daire),
         at,
         at,
-      );
+      ],
+    );
     return {
       success: true,
       message: 'Talebiniz yönetiminize iletildi.',
-      id: Number(result.lastInsertRowid),
+      id: result,
     };
   });
 
   app.post('/mesaj', async (request) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     const body = bodyOf(request);
     const id = requiredInt(body, 'id', 'Talep');
     const mesaj = textField(body, 'mesaj', 'Mesaj', 4000);
     if (mesaj.trim() === '') fail(422, 'Mesaj girin.');
-    const row = db
-      .prepare('SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?')
-      .get(id) as RequestRow | undefined;
+    const row = (await db.get(
+      'SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?',
+      [id],
+    )) as RequestRow | undefined;
     const mine =
       row !== undefined &&
       (account.tur === 'yonetim'
@@ -92,15 +92,14 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const at = ctx.now().toISOString();
     const manager = account.tur === 'yonetim';
     const gonderen = manager ? `${account.person.ad_soyad} (Yönetim)` : account.person.ad_soyad;
-    const inserted = db.transaction(() => {
-      const result = db
-        .prepare(
-          'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(row.id, account.person.id, gonderen, manager ? 1 : 0, mesaj, at);
-      db.prepare('UPDATE talepler SET updated_at = ? WHERE id = ?').run(at, row.id);
-      return Number(result.lastInsertRowid);
-    })();
+    const inserted = await db.transaction(async () => {
+      const result = await db.insert(
+        'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [row.id, account.person.id, gonderen, manager ? 1 : 0, mesaj, at],
+      );
+      await db.run('UPDATE talepler SET updated_at = ? WHERE id = ?', [at, row.id]);
+      return result;
+    });
     return { success: true, message: 'Mesajınız gönderildi.', id: inserted };
   });
 };
