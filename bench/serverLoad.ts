@@ -216,7 +216,7 @@ async function measure(seconds: number): Promise<void> {
     writes += 1;
     const [endpoint, body] =
       kind === 'device'
-        ? ['cihaz', { token: `bench-device-${writes}`, enabled: true }]
+        ? ['cihaz', { token: `ExponentPushToken[bench${writes}]`, enabled: true }]
         : [
             'kaydet',
             { tur: 'duyurular', id: 0, data: { baslik: `Duyuru ${writes}`, icerik: 'Ölçüm' } },

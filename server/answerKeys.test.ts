@@ -121,6 +121,7 @@ describe('liste rows', () => {
 const sectionKeys: Record<string, string[]> = {
   bolum: ['site_adi', 'blok_adi', 'no'],
   mesajlar: ['gonderen', 'mesaj', 'created_at'],
+  durumlar: ['kod', 'ad'],
   borclar: ['son_odeme_tarihi', 'tutar'],
   kalemler: ['son_odeme_tarihi', 'tutar'],
 };
@@ -149,8 +150,18 @@ const detailCases: [Who, string, string[], string[]][] = [
   ['manager', 'tahsilatlar', ['aciklama', 'tutar'], ['bolum', 'kalemler']],
   ['manager', 'giderler', ['aciklama', 'tutar', 'fatura_tarihi'], []],
   ['manager', 'duyurular', ['baslik', 'icerik'], []],
-  ['manager', 'talepler', ['baslik', 'kategori', 'durum', 'aciklama'], ['bolum', 'mesajlar']],
-  ['manager', 'odemeler', ['sakin_ad', 'tutar', 'durum', 'dekont_yolu'], ['bolum']],
+  [
+    'manager',
+    'talepler',
+    ['baslik', 'kategori', 'durum', 'aciklama'],
+    ['bolum', 'mesajlar', 'durumlar'],
+  ],
+  [
+    'manager',
+    'odemeler',
+    ['sakin_ad', 'tutar', 'durum', 'dekont_yolu', 'daire', 'bildirim_tarihi'],
+    ['bolum'],
+  ],
   [
     'owner',
     'borclar',
@@ -271,7 +282,9 @@ describe('onizleme plans', () => {
     const answer = await server.call('onizleme', { token: tokens.manager, body: { kind, data } });
     expect(answer.status).toBe(200);
     const plan = answer.body;
-    expect(missing(plan, ['rows', 'total', 'count', 'nonce'])).toEqual([]);
+    expect(missing(plan, ['rows', 'total', 'count', 'nonce', 'uyarilar', 'muaf_sayisi'])).toEqual(
+      [],
+    );
     const rows = plan.rows as Row[];
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {

@@ -60,6 +60,8 @@ export interface BuildOptions {
   webDir?: string | null;
   /** Time-outs and bounds against slow and flooding clients (tests shorten them). */
   limits?: Partial<Limits>;
+  /** How a sign-in waits out the pace of a much-guessed number (tests take no real time). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 /** Builds the whole server (not yet listening). Closing the app closes the database. */
@@ -122,6 +124,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     });
   }
   installEnvelope(app, fallback);
+  const finance = new FinanceJobs(db);
   let pushSender = options.pushSender;
   let delivery: PushDelivery | null = null;
   if (!pushSender && options.pushUrl) {
@@ -132,6 +135,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       now: () => now().getTime(),
       tuning: options.pushTuning,
       log: (message) => app.log.warn(message),
+      idle: () => finance.idle(),
     });
     const wake = delivery;
     pushSender = new OutboxPushSender(
@@ -149,8 +153,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     requireAccount: async (request) =>
       openAccountOf(db, await sessionOf(db, request, now().getTime())),
     fail,
-    passwordGate: new HashGate(limits.hashParallel, limits.hashWaiting),
-    finance: new FinanceJobs(db),
+    passwordGate: new HashGate({
+      parallel: limits.hashParallel,
+      waiting: limits.hashWaiting,
+      waitingPerAddress: limits.hashWaitingPerAddress,
+      sleep: options.sleep,
+    }),
+    finance,
   };
   // While a confirmation writes on the finance thread, requests that may write wait for it
   // here rather than inside SQLite, which would block every other request too.

@@ -183,28 +183,41 @@ async function run(estate: Estate, step: Action, model: Model): Promise<void> {
       );
     case 'notify': {
       const who = residents[step.who] ?? residents[0]!;
-      const open = (await estate.db.value(
-        'SELECT id FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kisi_id = ? AND kalan_kurus > 0 ORDER BY id LIMIT 1',
-        [ids[who.flat], ids[who.person]],
-      )) as number | undefined;
+      const open = estate.db
+        .prepare(
+          'SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kisi_id = ? AND kalan_kurus > 0 ORDER BY id LIMIT 1',
+        )
+        .get(ids[who.flat], ids[who.person]) as { id: number; kalan_kurus: number } | undefined;
+      const linked = step.linked ? open : undefined;
       const form = receiptForm(
         [
           ['request_id', requestId()],
           ['tutar', tl(step.kurus)],
           ['aciklama', 'Havale'],
           ['tur', 'tekil'],
-          ['tahakkuk_kalemi_id', step.linked && open ? String(open) : ''],
+          ['tahakkuk_kalemi_id', linked ? String(linked.id) : ''],
         ],
         Buffer.from('%PDF-1.4\n%test\n'),
       );
+      // One report per debt: while some wait, a report may only make up what remains.
+      const waiting = linked
+        ? (estate.db
+            .prepare(
+              "SELECT COALESCE(SUM(tutar_kurus), 0) FROM odemeler WHERE kalem_id = ? AND durum = 'bekliyor'",
+            )
+            .pluck()
+            .get(linked.id) as number)
+        : 0;
+      const refused =
+        linked !== undefined && waiting > 0 && waiting + step.kurus > linked.kalan_kurus;
       const answer = await estate.raw('dekont', form.bytes, form.contentType, who.role);
-      expect(answer.status).toBe(200);
+      expect(answer.status).toBe(refused ? 409 : 200);
       return;
     }
     case 'decide': {
-      const pending = (await estate.db.all(
-        "SELECT id, tutar_kurus FROM odemeler WHERE durum = 'bekliyor' ORDER BY id",
-      )) as { id: number; tutar_kurus: number }[];
+      const pending = estate.db
+        .prepare("SELECT id, tutar_kurus FROM odemeler WHERE durum = 'bekliyor' ORDER BY id")
+        .all() as { id: number; tutar_kurus: number }[];
       const payment = pending[step.pick % Math.max(pending.length, 1)];
       if (!payment) return;
       const body = { id: payment.id, request_id: requestId(), neden: 'Dekont okunmuyor' };
@@ -235,13 +248,14 @@ interface ItemCount {
 
 async function checkBalances(estate: Estate, model: Model): Promise<void> {
   const { db, ids } = estate;
-  const items = async (bolum: number, kisi: number) =>
-    (await db.all(
-      `SELECT t.id, t.tutar_kurus AS tutar, t.kalan_kurus AS kalan,
+  const items = (bolum: number, kisi: number) =>
+    db
+      .prepare(
+        `SELECT t.id, t.tutar_kurus AS tutar, t.kalan_kurus AS kalan,
                 (SELECT COALESCE(SUM(d.tutar_kurus), 0) FROM tahsilat_dagitimlari d WHERE d.kalem_id = t.id) AS paid
            FROM tahakkuk_kalemleri t WHERE t.bolum_id = ? AND t.kisi_id = ?`,
-      [bolum, kisi],
-    )) as ItemCount[];
+      )
+      .all(bolum, kisi) as ItemCount[];
   for (const resident of residents) {
     const own = items(ids[resident.flat], ids[resident.person]);
     const due = (item: ItemCount) => item.tutar - item.paid - (model.settled.get(item.id) ?? 0);
@@ -277,13 +291,14 @@ async function checkBalances(estate: Estate, model: Model): Promise<void> {
       expect(toKurus((detail.item as Record<string, unknown>).kalan)).toBe(item?.kalan);
     }
   }
-  const company = (await db.get(
-    `SELECT (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahakkuk_kalemleri WHERE firma_id = ?) AS charged,
+  const company = db
+    .prepare(
+      `SELECT (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahakkuk_kalemleri WHERE firma_id = ?) AS charged,
               (SELECT COALESCE(SUM(kalan_kurus), 0) FROM tahakkuk_kalemleri WHERE firma_id = ?) AS open,
               (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahsilatlar WHERE firma_id = ?) AS collected,
               (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahsilatlar WHERE firma_id = ? AND tarih LIKE '2026-03-%') AS month`,
-    [ids.firma, ids.firma, ids.firma, ids.firma],
-  )) as Record<string, number>;
+    )
+    .get(ids.firma, ids.firma, ids.firma, ids.firma) as Record<string, number>;
   expect(company.charged).toBe(model.charged);
   expect(company.collected).toBe(model.collected);
   const overview = (await get(estate, 'dashboard', 'manager')).stats as Record<string, unknown>;
@@ -291,22 +306,35 @@ async function checkBalances(estate: Estate, model: Model): Promise<void> {
   expect(toKurus(overview.buay_tahsilat)).toBe(company.month);
   // No collection is spread over more than it brought.
   expect(
-    await db.value(`SELECT COUNT(*) FROM tahsilatlar c WHERE c.tutar_kurus <
-           (SELECT COALESCE(SUM(d.tutar_kurus), 0) FROM tahsilat_dagitimlari d WHERE d.tahsilat_id = c.id)`),
+    db
+      .prepare(
+        `SELECT COUNT(*) FROM tahsilatlar c WHERE c.tutar_kurus <
+           (SELECT COALESCE(SUM(d.tutar_kurus), 0) FROM tahsilat_dagitimlari d WHERE d.tahsilat_id = c.id)`,
+      )
+      .pluck()
+      .get(),
   ).toBe(0);
   // The running figures kept by triggers equal a full recount.
   expect(
-    await db.all(`SELECT f.firma_id, f.bb_sayisi, f.dolu_sayisi, f.acik_borc_kurus,
+    db
+      .prepare(
+        `SELECT f.firma_id, f.bb_sayisi, f.dolu_sayisi, f.acik_borc_kurus,
                 (SELECT COUNT(*) FROM bolumler b WHERE b.firma_id = f.firma_id) AS bb,
                 (SELECT COUNT(*) FROM bolumler b WHERE b.firma_id = f.firma_id AND b.dolu = 1) AS dolu,
                 (SELECT COALESCE(SUM(kalan_kurus), 0) FROM tahakkuk_kalemleri t WHERE t.firma_id = f.firma_id) AS borc
            FROM firma_sayaclari f
-          WHERE f.bb_sayisi <> bb OR f.dolu_sayisi <> dolu OR f.acik_borc_kurus <> borc`),
+          WHERE f.bb_sayisi <> bb OR f.dolu_sayisi <> dolu OR f.acik_borc_kurus <> borc`,
+      )
+      .all(),
   ).toEqual([]);
   expect(
-    await db.all(`SELECT c.blok_id FROM blok_sayaclari c
+    db
+      .prepare(
+        `SELECT c.blok_id FROM blok_sayaclari c
           WHERE c.bb_sayisi <> (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = c.blok_id)
-             OR c.dolu_sayisi <> (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = c.blok_id AND b.dolu = 1)`),
+             OR c.dolu_sayisi <> (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = c.blok_id AND b.dolu = 1)`,
+      )
+      .all(),
   ).toEqual([]);
 }
 
@@ -315,11 +343,12 @@ test('every balance shown equals what was charged minus what was collected, afte
     fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 8 }), async (steps: Action[]) => {
       const estate = await startEstate();
       try {
-        const start = (await estate.db.get(
-          `SELECT (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahakkuk_kalemleri WHERE firma_id = ?) AS charged,
+        const start = estate.db
+          .prepare(
+            `SELECT (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahakkuk_kalemleri WHERE firma_id = ?) AS charged,
                     (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahsilatlar WHERE firma_id = ?) AS collected`,
-          [estate.ids.firma, estate.ids.firma],
-        )) as { charged: number; collected: number };
+          )
+          .get(estate.ids.firma, estate.ids.firma) as { charged: number; collected: number };
         const settled = estate.db
           .prepare(
             `SELECT id, tutar_kurus - kalan_kurus - (SELECT COALESCE(SUM(d.tutar_kurus), 0)

@@ -38,30 +38,88 @@ const secondFlat = (no: string) =>
 
 /** The second company links an already registered person as owner of one of its flats. */
 async function link(tcNo: string, flatNo: string, data: Record<string, unknown> = {}) {
-  const body = {
+  const done = await save(second, {
     tur: 'malikler',
     id: 0,
     data: { bagimsiz_bolum_id: secondFlat(flatNo), ad_soyad: 'Başka Ad', tc_no: tcNo, ...data },
-  };
-  const asked = await save(second, body);
-  expect(asked.status).toBe(200);
-  const done = await save(second, { ...body, onay_nonce: asked.body.nonce });
+  });
   expect(done.status).toBe(200);
-  return { asked: asked.body, id: Number(done.body.id) };
+  return { answer: done.body, id: Number(done.body.id) };
 }
 
-test('the registered-person question carries only the name', async () => {
-  const body = {
-    tur: 'malikler',
+describe('a number known only to another company', () => {
+  const zeynep = { tc: demo.both, name: 'Zeynep İnce' };
+  /** What the first company and the person's own record hold about her. */
+  const firstView = async () => ({
+    person: server.db.prepare('SELECT * FROM kisiler WHERE tc_no = ?').get(zeynep.tc),
+    own: server.db
+      .prepare(
+        'SELECT d.* FROM kisi_bilgileri d JOIN kisiler k ON k.id = d.kisi_id WHERE k.tc_no = ? AND d.firma_id <> ?',
+      )
+      .all(zeynep.tc, secondCompany()),
+    tenants: await list(first, 'kiracilar', zeynep.tc),
+  });
+  const secondCompany = () =>
+    one<{ id: number }>("SELECT id FROM firmalar WHERE ad = 'Deniz Yönetim Hizmetleri'").id;
+  const tenant = (flatNo: string) => ({
+    tur: 'kiracilar',
     id: 0,
-    data: { bagimsiz_bolum_id: secondFlat('1'), ad_soyad: 'X', tc_no: mehmet.tc },
-  };
-  const asked = await save(second, body);
-  expect(asked.status).toBe(200);
-  expect(Object.keys(asked.body).sort()).toEqual(
-    ['message', 'needs_confirmation', 'nonce', 'person', 'success'].sort(),
-  );
-  expect(asked.body.person).toBe(mehmet.name);
+    data: {
+      bagimsiz_bolum_id: secondFlat(flatNo),
+      ad_soyad: 'Z. Kiracı',
+      tc_no: zeynep.tc,
+      telefon: '0500 111 22 33',
+    },
+  });
+
+  test('is linked without a question; the answer names nobody', async () => {
+    const before = await firstView();
+    const accountsBefore = (
+      await server.call('giris', { body: { tc_no: zeynep.tc, sifre: testPassword } })
+    ).body.accounts as Record<string, unknown>[];
+    const saved = await save(second, tenant('1'));
+    expect(saved.status).toBe(200);
+    expect(saved.body).toEqual({
+      success: true,
+      id: expect.any(Number),
+      message: 'Kiracı kaydedildi.',
+    });
+    expect(JSON.stringify(saved.body)).not.toMatch(/Zeynep|İnce/);
+
+    // Her one sign-in now opens the second company's flat too.
+    const signIn = await server.call('giris', { body: { tc_no: zeynep.tc, sifre: testPassword } });
+    expect(signIn.status).toBe(200);
+    const accounts = signIn.body.accounts as Record<string, unknown>[];
+    expect(accounts).toEqual(
+      expect.arrayContaining([
+        ...accountsBefore,
+        expect.objectContaining({
+          tur: 'sakin',
+          tip: 'Kiracı',
+          firma_adi: 'Deniz Yönetim Hizmetleri',
+        }),
+      ]),
+    );
+    expect(accounts).toHaveLength(accountsBefore.length + 1);
+    expect(signIn.body.ad_soyad).toBe(zeynep.name);
+
+    // The second company sees what it typed; the first company's records are as they were.
+    expect((await list(second, 'kiracilar', zeynep.tc)).map((r) => r.ad_soyad)).toEqual([
+      'Z. Kiracı',
+    ]);
+    expect(await firstView()).toEqual(before);
+  });
+
+  test('once linked she is the company’s own: the next flat asks, with its own name', async () => {
+    const asked = await save(second, tenant('2'));
+    expect(asked.status).toBe(200);
+    expect(Object.keys(asked.body).sort()).toEqual(
+      ['message', 'needs_confirmation', 'nonce', 'person', 'success'].sort(),
+    );
+    expect(asked.body).toMatchObject({ needs_confirmation: true, person: 'Z. Kiracı' });
+    const done = await save(second, { ...tenant('2'), onay_nonce: asked.body.nonce });
+    expect(done).toMatchObject({ status: 200, body: { message: 'Kiracı kaydedildi.' } });
+  });
 });
 
 describe('a company linking another company’s person', () => {

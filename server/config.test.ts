@@ -1,5 +1,5 @@
 import { readSettings } from './config';
-import { expoPushUrl } from './push/delivery';
+import { expoPushUrl } from './push/service';
 
 test.each([
   { PUSH_URL: undefined, url: expoPushUrl },

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { logLevels, type LogLevel } from './http/logging';
-import { expoPushUrl } from './push/delivery';
+import { expoPushUrl } from './push/service';
 
 /** Settings read from the environment, each with a default. */
 export interface Settings {

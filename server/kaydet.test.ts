@@ -28,55 +28,64 @@ const place = () => {
 };
 
 describe('validation refuses in Turkish and writes nothing', () => {
-  const cases: [string, () => unknown, number, string][] = [
+  // The last column is the field named beside the message (`alan`), for the form to mark.
+  const cases: [string, () => unknown, number, string, string | undefined][] = [
     [
       'a site without a name',
       () => ({ tur: 'siteler', id: 0, data: { ad: '   ', adres: '' } }),
       422,
       'Site adı zorunludur.',
+      'ad',
     ],
     [
       'a site name that is a list',
       () => ({ tur: 'siteler', id: 0, data: { ad: ['x'] } }),
       422,
       'Site adı metin olmalıdır.',
+      'ad',
     ],
     [
       'a site name that already exists',
       () => ({ tur: 'siteler', id: 0, data: { ad: 'ÇAMLIK EVLERİ' } }),
       409,
       'Bu adla kayıtlı bir site zaten var.',
+      'ad',
     ],
-    ['no data', () => ({ tur: 'siteler', id: 0 }), 422, 'Kayıt bilgileri (data) eksik.'],
+    ['no data', () => ({ tur: 'siteler', id: 0 }), 422, 'Kayıt bilgileri (data) eksik.', undefined],
     [
       'data as text',
       () => ({ tur: 'siteler', id: 0, data: 'ad=x' }),
       422,
       'Kayıt bilgileri (data) eksik.',
+      undefined,
     ],
     [
       'a kind that cannot be saved',
       () => ({ tur: 'aidatlar', id: 0, data: {} }),
       422,
       'Bu kayıt türü kaydedilemez.',
+      undefined,
     ],
     [
       'an id that is not a number',
       () => ({ tur: 'siteler', id: '1; DROP TABLE siteler', data: { ad: 'X' } }),
       422,
       'Kayıt numarası geçerli değil.',
+      undefined,
     ],
     [
       'a block without a site',
       () => ({ tur: 'bloklar', id: 0, data: { ad: 'D Blok' } }),
       422,
       'Site seçilmelidir.',
+      'site_id',
     ],
     [
       'a block in another company site',
       () => ({ tur: 'bloklar', id: 0, data: { ad: 'D Blok', site_id: 1 } }),
       422,
       'Seçilen site bulunamadı.',
+      'site_id',
     ],
     [
       'a flat whose block is in another site',
@@ -87,6 +96,7 @@ describe('validation refuses in Turkish and writes nothing', () => {
       }),
       422,
       'Seçilen blok bu sitede değil.',
+      'blok_id',
     ],
     [
       'a flat number taken in the block',
@@ -97,6 +107,7 @@ describe('validation refuses in Turkish and writes nothing', () => {
       }),
       409,
       'Bu blokta 19 numaralı daire zaten kayıtlı.',
+      'no',
     ],
     [
       'too many flats at once',
@@ -107,6 +118,7 @@ describe('validation refuses in Turkish and writes nothing', () => {
       }),
       422,
       'Oluşturulacak daire sayısı 1 ile 500 arasında olmalıdır.',
+      'adet',
     ],
     [
       'several flats from a non-numeric number',
@@ -117,6 +129,7 @@ describe('validation refuses in Turkish and writes nothing', () => {
       }),
       422,
       'Birden fazla daire için başlangıç numarası sayı olmalıdır.',
+      'no',
     ],
     [
       'an area that is not a number',
@@ -133,6 +146,7 @@ describe('validation refuses in Turkish and writes nothing', () => {
       }),
       422,
       'Brüt m² geçerli bir sayı olmalıdır.',
+      'brut_m2',
     ],
     [
       'an exemption flag of 2',
@@ -143,12 +157,14 @@ describe('validation refuses in Turkish and writes nothing', () => {
       }),
       422,
       'Aidattan muaf 0 ya da 1 olmalıdır.',
+      'aidat_muaf',
     ],
     [
       'an owner without a name',
       () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: place().flat, ad_soyad: '' } }),
       422,
       'Ad soyad zorunludur.',
+      'ad_soyad',
     ],
     [
       'an owner with a short identity number',
@@ -159,6 +175,7 @@ describe('validation refuses in Turkish and writes nothing', () => {
       }),
       422,
       'TC kimlik numarası 11 haneli olmalıdır.',
+      'tc_no',
     ],
     [
       'an owner with a bad e-mail',
@@ -169,6 +186,7 @@ describe('validation refuses in Turkish and writes nothing', () => {
       }),
       422,
       'E-posta adresi geçerli değil.',
+      'email',
     ],
     [
       'a tenant with a bad date',
@@ -179,30 +197,35 @@ describe('validation refuses in Turkish and writes nothing', () => {
       }),
       422,
       'Giriş tarihi YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.',
+      'giris_tarihi',
     ],
     [
       'an owner of a flat of another company',
       () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: 1, ad_soyad: 'Ali Veli' } }),
       422,
       'Seçilen daire bulunamadı.',
+      'bagimsiz_bolum_id',
     ],
     [
       'an announcement without text',
       () => ({ tur: 'duyurular', id: 0, data: { baslik: 'Başlık', icerik: '' } }),
       422,
       'Duyuru metni zorunludur.',
+      'icerik',
     ],
     [
       'editing a missing site',
       () => ({ tur: 'siteler', id: 99999, data: { ad: 'X' } }),
       404,
       'Düzenlenecek kayıt bulunamadı.',
+      undefined,
     ],
   ];
-  test.each(cases)('%s', async (_label, body, status, message) => {
+  test.each(cases)('%s', async (_label, body, status, message, alan) => {
     const before = tableCounts(server.db);
     const answer = await save(body());
     expect(answer).toMatchObject({ status, body: { success: false, message } });
+    expect(answer.body.alan).toBe(alan);
     expect(tableCounts(server.db)).toEqual(before);
   });
 });

@@ -311,7 +311,9 @@ describe('flat numbers fold the Turkish way', () => {
       async (tur) => {
         const id = ids(no)[tur];
         for (const q of finds) expect([q, await found(tur, q)]).toEqual([q, [id]]);
-        for (const q of misses) expect([q, await found(tur, q)]).toEqual([q, []]);
+        // "c-1" also names flat 1 of the demo's C Blok; it must never find Ç-1.
+        for (const q of misses)
+          expect([q, (await found(tur, q)).includes(Number(id))]).toEqual([q, false]);
         const flat = one<{ site_id: number; blok_id: number }>(
           'SELECT site_id, blok_id FROM bolumler WHERE id = ?',
           flats.get(no),
@@ -329,6 +331,81 @@ describe('flat numbers fold the Turkish way', () => {
         }
       },
     );
+  });
+});
+
+describe('a flat named the way the screens name it', () => {
+  // [query, the block it names (null: any), the number]; the literal matches count too.
+  const named: [string, string | null, string][] = [
+    ['Daire 12', null, '12'],
+    ['daire 12', null, '12'],
+    ['DAİRE 12', null, '12'],
+    ['DAIRE 12', null, '12'],
+    ['No 12', null, '12'],
+    ['No: 12', null, '12'],
+    ['no.12', null, '12'],
+    ['Daire No: 12', null, '12'],
+    ['A Blok 12', 'A Blok', '12'],
+    ['a blok no: 12', 'A Blok', '12'],
+    ['A BLOK / Daire 12', 'A Blok', '12'],
+    ['Blok A 12', 'A Blok', '12'],
+    ['A-12', 'A Blok', '12'],
+    ['a - 12', 'A Blok', '12'],
+    ['1. Blok 5', '1. Blok', '5'],
+    ['1 blok 5', '1. Blok', '5'],
+    ['2-5', '2. Blok', '5'],
+    ['Z Blok 12', 'Z Blok', '12'],
+    ['Daire 999', null, '999'],
+  ];
+  const flatsNamed = (block: string | null, no: string): number[] =>
+    all<{ id: number }>(
+      `SELECT b.id FROM bolumler b JOIN bloklar bl ON bl.id = b.blok_id
+        WHERE b.firma_id = ? AND b.no = ? AND (? IS NULL OR bl.ad = ?)`,
+      companyId,
+      no,
+      block,
+      block,
+    ).map((r) => r.id);
+  const rowsOf: Record<string, (flats: number[]) => number[]> = {
+    bolumler: (flats) => flats,
+    malikler: (flats) =>
+      all<{ id: number }>(
+        'SELECT id FROM malikler WHERE bolum_id IN (SELECT value FROM json_each(?))',
+        JSON.stringify(flats),
+      ).map((r) => r.id),
+    tahsilatlar: (flats) =>
+      all<{ id: number }>(
+        'SELECT id FROM tahsilatlar WHERE bolum_id IN (SELECT value FROM json_each(?))',
+        JSON.stringify(flats),
+      ).map((r) => r.id),
+  };
+  const sorted = (ids: number[]) => [...new Set(ids)].sort((a, b) => a - b);
+
+  describe.each(['bolumler', 'malikler', 'tahsilatlar'])('%s', (tur) => {
+    test.each(named)('"%s" finds %s %s', async (q, block, no) => {
+      const want = sorted([
+        ...(rowsOf[tur]?.(flatsNamed(block, no)) ?? []),
+        ...(expected[tur]?.(q) ?? []),
+      ]);
+      const got = await searchAll(tur, q);
+      expect(sorted(got.ids)).toEqual(want);
+      expect(got.total).toBe(want.length);
+    });
+  });
+
+  test.each(['bolumler', 'malikler'])('%s: "daire" alone finds every row', async (tur) => {
+    const every = one<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM ${tur} WHERE firma_id = ?`,
+      companyId,
+    ).n;
+    const answer = await server.call('liste', { token, query: { tur, page: '1', q: 'Daire' } });
+    expect(answer.body.total).toBe(every);
+  });
+
+  test('the number alone still searches the text', async () => {
+    const got = await searchAll('bolumler', '1');
+    expect(got.ids).toEqual(expected.bolumler?.('1'));
+    expect(got.ids.length).toBeGreaterThan(flatsNamed(null, '1').length);
   });
 });
 

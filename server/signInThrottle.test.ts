@@ -107,3 +107,87 @@ test('password checks past the gate are refused at once and not counted as guess
     await server.close();
   }
 });
+
+describe('a number guessed from many addresses', () => {
+  let server: TestServer;
+  let clock = Date.parse('2026-03-10T10:00:00.000Z');
+  const paces: number[] = [];
+  /** While set, a paced sign-in waits here until the test lets it go. */
+  let held: (() => void)[] | null = null;
+  beforeAll(async () => {
+    server = await startServer({
+      now: () => new Date(clock),
+      sleep: (ms) => {
+        paces.push(ms);
+        const waiting = held;
+        return waiting ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve();
+      },
+    });
+  });
+  afterAll(() => server.close());
+
+  // Two wrong guesses from each address stay under every per-address bound.
+  const from = (i: number) => `127.0.2.${Math.floor(i / 2) + 1}`;
+
+  // Thirty real password checks: room for a loaded machine.
+  test('past 20 failures every guess waits longer, up to 30 s; the owner still signs in', async () => {
+    for (let i = 0; i < 20; i++)
+      expect((await giris(server, from(i), wrong(demo.owner, i))).status).toBe(401);
+    expect(paces).toEqual([]);
+    for (let i = 20; i < 27; i++)
+      expect((await giris(server, from(i), wrong(demo.owner, i))).status).toBe(401);
+    expect(paces).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    // Other numbers are not paced.
+    expect((await giris(server, '127.0.2.99', right(demo.manager))).status).toBe(200);
+    expect(paces).toHaveLength(7);
+
+    // The owner's right password waits its turn too, and is not answered before the pause ends.
+    held = [];
+    const owner = giris(server, '127.0.3.1', right(demo.owner));
+    let answered = false;
+    void owner.then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(paces.at(-1)).toBe(30000);
+    expect(answered).toBe(false);
+    for (const release of held) release();
+    held = null;
+    expect((await owner).status).toBe(200);
+
+    // Once the window has passed, the number signs in at once again.
+    clock += 15 * 60 * 1000 + 1;
+    expect((await giris(server, '127.0.3.2', right(demo.owner))).status).toBe(200);
+    expect(paces).toHaveLength(8);
+  }, 30_000);
+});
+
+test('three busy addresses cannot take the password-check queue from a fourth', async () => {
+  const server = await startServer({ limits: { hashParallel: 1 } });
+  try {
+    let refused = 0;
+    const at = (answer: ReturnType<typeof giris>) =>
+      answer.then((a) => {
+        if (a.status === 429) refused += 1;
+        return { ...a, at: Date.now() };
+      });
+    const busy = ['127.0.4.1', '127.0.4.2', '127.0.4.3'].flatMap((address, a) =>
+      Array.from({ length: 10 }, (_, i) =>
+        at(giris(server, address, wrong(`6${String(a * 100 + i).padStart(10, '0')}`, i))),
+      ),
+    );
+    // Thirty checks against one running and sixteen waiting: the queue is full once the
+    // first refusals are out (a check takes about a tenth of a second).
+    const end = Date.now() + 1000;
+    while (refused < 13 && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+    const real = await at(giris(server, '127.0.4.9', right(demo.manager)));
+    expect(real.status).toBe(200);
+    const answers = await Promise.all(busy);
+    // Each address met the bound of its own share, not only the whole queue's.
+    for (let a = 0; a < 3; a++)
+      expect(answers.slice(a * 10, a * 10 + 10).some((x) => x.status === 429)).toBe(true);
+    // Served in turn: the fourth address did not wait behind every queued check.
+    const last = Math.max(...answers.filter((x) => x.status === 401).map((x) => x.at));
+    expect(real.at).toBeLessThan(last);
+  } finally {
+    await server.close();
+  }
+});

@@ -1,29 +1,67 @@
 // Password checks cost tens of milliseconds of a thread each: a few run at once, a short queue
-// waits, and anything past that is turned away at once instead of slowing every sign-in.
+// waits, and anything past that is turned away at once instead of slowing every sign-in. The
+// queue is shared out by client address and served in turn, so a few busy addresses cannot
+// take all of it from a real sign-in elsewhere.
+
+export interface GateOptions {
+  /** Checks running at once. */
+  parallel: number;
+  /** Checks waiting at once, over all addresses. */
+  waiting: number;
+  /** Checks waiting at once from one address. */
+  waitingPerAddress: number;
+  /** How a paced check waits (tests pass one that does not take real time). */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class HashGate {
-  private running = 0;
-  private readonly queue: (() => void)[] = [];
+  readonly #options: Required<GateOptions>;
+  #running = 0;
+  #waiting = 0;
+  /** Waiting checks by address; the first address in the map is served next. */
+  readonly #queues = new Map<string, (() => void)[]>();
 
-  constructor(
-    private readonly parallel: number,
-    private readonly waiting: number,
-  ) {}
+  constructor(options: GateOptions) {
+    this.#options = { ...options, sleep: options.sleep ?? realSleep };
+  }
 
-  /** Runs the check when there is room now or in the queue; null when the gate is full. */
-  run<T>(work: () => Promise<T>): Promise<T> | null {
-    if (this.running >= this.parallel && this.queue.length >= this.waiting) return null;
-    return new Promise<void>((resolve) => {
-      if (this.running < this.parallel) {
-        this.running += 1;
-        resolve();
-      } else this.queue.push(resolve);
-    })
-      .then(work)
-      .finally(() => {
-        const next = this.queue.shift();
-        if (next) next();
-        else this.running -= 1;
-      });
+  /** Waits the given pause (a delay for a much-guessed number); nothing is held meanwhile. */
+  pause(ms: number): Promise<void> {
+    return ms > 0 ? this.#options.sleep(ms) : Promise.resolve();
+  }
+
+  /** Runs the check when there is room now or in the address's share of the queue; null when not. */
+  run<T>(address: string, work: () => Promise<T>): Promise<T> | null {
+    const { parallel, waiting, waitingPerAddress } = this.#options;
+    let admitted: Promise<void>;
+    if (this.#running < parallel) {
+      this.#running += 1;
+      admitted = Promise.resolve();
+    } else {
+      const queue = this.#queues.get(address) ?? [];
+      if (this.#waiting >= waiting || queue.length >= waitingPerAddress) return null;
+      admitted = new Promise<void>((resolve) => queue.push(resolve));
+      this.#queues.set(address, queue);
+      this.#waiting += 1;
+    }
+    return admitted.then(work).finally(() => this.#next());
+  }
+
+  /** Hands the finished check's place to the next address in turn. */
+  #next(): void {
+    const first = this.#queues.entries().next();
+    if (first.done) {
+      this.#running -= 1;
+      return;
+    }
+    const [address, queue] = first.value;
+    const resolve = queue.shift();
+    this.#queues.delete(address);
+    // Back of the line: every other waiting address goes before this one's next check.
+    if (queue.length > 0) this.#queues.set(address, queue);
+    this.#waiting -= 1;
+    resolve?.();
   }
 }

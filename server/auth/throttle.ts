@@ -5,6 +5,11 @@ export const windowMs = 15 * 60 * 1000;
 export const maxFailuresPerNumber = 5;
 /** Failed sign-ins from one address over all numbers before it must wait. */
 export const maxFailuresPerAddress = 20;
+/** Failures for one number from all addresses together before each further guess is paced. */
+export const pacedAfterFailures = 20;
+/** The pace of such a guess: one second, doubling with every failure, at most half a minute. */
+export const firstPaceMs = 1000;
+export const maxPaceMs = 30_000;
 
 export interface Attempt {
   tcNo: string;
@@ -39,6 +44,30 @@ export async function signInWait(db: Db, attempt: Attempt, nowMs: number): Promi
     [attempt.ip, since, maxFailuresPerAddress - 1],
   );
   return byAddress === undefined ? 0 : minutesLeft(byAddress, nowMs);
+}
+
+/**
+ * How long a guess for the number waits before its password is checked: nothing up to 20
+ * failures for it in the window, from all addresses together, then a growing delay. Never a
+ * refusal, so the owner still signs in; guesses counted are those recorded before this one,
+ * so parallel guesses wait longer one after the other.
+ */
+export async function guessPaceMs(
+  db: Db,
+  tcNo: string,
+  attemptId: number,
+  nowMs: number,
+): Promise<number> {
+  // Counted only as far as the pace can still grow: a flood of guesses costs no longer count.
+  const failures = Number(
+    await db.value(
+      `SELECT COUNT(*) FROM (SELECT 1 FROM giris_denemeleri
+        WHERE tc_no = ? AND at_ms > ? AND basarili = 0 AND id < ? LIMIT ?) AS counted`,
+      [tcNo, nowMs - windowMs, attemptId, pacedAfterFailures + 6],
+    ),
+  );
+  if (failures < pacedAfterFailures) return 0;
+  return Math.min(maxPaceMs, firstPaceMs * 2 ** Math.min(failures - pacedAfterFailures, 30));
 }
 
 /**

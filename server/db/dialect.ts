@@ -24,17 +24,38 @@ export const postgresDialect: Dialect = {
 const translated = new Map<string, string>();
 
 /**
+ * SQLite spellings that PostgreSQL writes differently, rewritten in the text before its
+ * placeholders are numbered. Each is the only form the server's statements use.
+ */
+const rewrites: [RegExp, string][] = [
+  // A JSON array parameter as a set of values: compared as text, which every caller's
+  // values (periods, flat numbers, ids) are equal in.
+  [
+    /([\w.]+) IN \(SELECT value FROM json_each\(\?\)\)/g,
+    'CAST($1 AS TEXT) IN (SELECT json_array_elements_text(CAST(? AS json)))',
+  ],
+  [/\bgroup_concat\(/g, 'string_agg('],
+  // A flat number's leading digits as a number ("12A" 12, "B" 0), as SQLite's CAST reads it.
+  [/CAST\(([\w.]+) AS INTEGER\)/g, 'int_prefix($1)'],
+  [/ GLOB '\[0-9\]\*'/g, " ~ '^[0-9]'"],
+  // A parameter compared with NULL alone has no type PostgreSQL can infer.
+  [/\(\? IS NULL OR /g, '(CAST(? AS TEXT) IS NULL OR '],
+];
+
+/**
  * The statement in PostgreSQL's spelling: `?` becomes `$1`, `$2`… (outside quotes);
  * `INSERT OR IGNORE` becomes `ON CONFLICT DO NOTHING`; a camelCase alias is quoted, since
- * PostgreSQL folds unquoted names to lower case.
+ * PostgreSQL folds unquoted names to lower case; and the rewrites above.
  */
 export function toPostgres(sql: string): string {
   const known = translated.get(sql);
   if (known !== undefined) return known;
+  let text = sql;
+  for (const [pattern, replacement] of rewrites) text = text.replace(pattern, replacement);
   let out = '';
   let n = 0;
   let quote: string | null = null;
-  for (const c of sql) {
+  for (const c of text) {
     if (quote) {
       if (c === quote) quote = null;
       out += c;

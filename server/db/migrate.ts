@@ -21,7 +21,8 @@ export function migrationFiles(
     const version = Number(match[1]);
     const taken = files.get(version);
     if (taken !== undefined && (match[2] !== own || taken.endsWith(`.${own}.sql`)))
-      throw new Error(`two migrations numbered ${version}: ${taken}, ${name}`);
+      // Two files of one number would leave the second unapplied on every database forever.
+      throw new Error(`Migration number ${version} is used twice.`);
     files.set(version, name);
   }
   return [...files]

@@ -2,7 +2,7 @@ import { allocate, type OpenItem } from './allocate';
 import { distribute } from './distribute';
 import { planDues, type DuesFlat } from './dues';
 import { parseAmount, tl } from './money';
-import { dueDate, monthRange } from './periods';
+import { dueDate, monthRange, periodProblem } from './periods';
 
 describe('parseAmount', () => {
   test.each([
@@ -15,6 +15,14 @@ describe('parseAmount', () => {
     ['250.5', 25050],
     [' 99,99 ', 9999],
     [1500, 150000],
+    // A blank may group thousands, as a no-break space does in copied text.
+    ['12 000,50', 1200050],
+    ['1 234 567,89', 123456789],
+    ['1 250', 125000],
+    ['1 250.5', 125050],
+    ['12\u00a0000', 1200000],
+    ['1 250 ₺', 125000],
+    ['₺1.250,50', 125050],
   ])('%p is %p kuruş', (input, kurus) => {
     expect(parseAmount(input)).toEqual({ ok: true, kurus });
   });
@@ -32,6 +40,17 @@ describe('parseAmount', () => {
     ['1e5', 'Tutar geçersiz. Örnek: 1250,50'],
     ["1'; DROP TABLE odemeler; --", 'Tutar geçersiz. Örnek: 1250,50'],
     ['99999999999999', 'Tutar çok büyük.'],
+    // Blanks anywhere but between groups of three digits.
+    ['5 5', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['1 2,50', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['10 0', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['1 2345', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['1234 567', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['1  000', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['1 000 ,50', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['1 000,5 0', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['1 000.000,00', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['12₺50', 'Tutar geçersiz. Örnek: 1250,50'],
   ])('%p is refused with %p', (input, message) => {
     expect(parseAmount(input)).toEqual({ ok: false, message });
   });
@@ -176,5 +195,24 @@ describe('periods', () => {
     ['2026-12', '2026-12-31'],
   ])('deadline of %s is %s', (period, date) => {
     expect(dueDate(period)).toBe(date);
+  });
+
+  const badForm = 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.';
+  const outside = 'Dönem 2000-01 ile 2100-12 arasında olmalıdır.';
+  test.each([
+    ['2000-01', null],
+    ['2100-12', null],
+    ['2026-03', null],
+    ['0000-02', outside],
+    ['1999-12', outside],
+    ['2101-01', outside],
+    ['9999-12', outside],
+    ['2026-13', badForm],
+    ['2026-00', badForm],
+    ['2026-3', badForm],
+    ['+2026-03', badForm],
+    [202603, badForm],
+  ])('period %p: %p', (value, problem) => {
+    expect(periodProblem(value)).toBe(problem);
   });
 });

@@ -37,8 +37,13 @@ async function answer(location: DbLocation, job: Job): Promise<unknown> {
 }
 
 /** An error as the main thread answers it: ours as they are; database ones as classified. */
-function replyOf(error: unknown): { status: number | null; message: string } {
-  if (error instanceof HttpError) return { status: error.status, message: error.message };
+function replyOf(error: unknown): { status: number | null; message: string; alan?: string } {
+  if (error instanceof HttpError)
+    return {
+      status: error.status,
+      message: error.message,
+      ...(error.alan !== undefined ? { alan: error.alan } : {}),
+    };
   const [status, message] = classify(error as Parameters<typeof classify>[0]);
   if (status !== 500) return { status, message };
   return { status: null, message: error instanceof Error ? error.message : String(error) };

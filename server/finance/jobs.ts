@@ -13,6 +13,7 @@ import { decodePlan } from './planCodec';
 import { keepPlan, markUsed, planOf, PLAN_LIFETIME_MS } from './plans';
 import { preview } from './preview';
 import { recordPlan } from './record';
+import { exemptCount, warningsOf } from './warnings';
 
 export function areaOf(kind: FinanceKind): PermissionArea {
   return kind === 'tahsilat' ? 'tahsilat' : 'finans';
@@ -36,6 +37,8 @@ export async function previewJob(db: Db, input: PreviewInput): Promise<Record<st
     rows: plan.rows,
     total: lira(plan.totalKurus),
     count: plan.rows.length,
+    uyarilar: await warningsOf(db, plan.veri, now),
+    muaf_sayisi: await exemptCount(db, plan.veri),
     nonce,
     expires_at: new Date(input.nowMs + PLAN_LIFETIME_MS).toISOString(),
   };

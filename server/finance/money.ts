@@ -8,20 +8,30 @@ export type AmountResult = { ok: true; kurus: number } | { ok: false; message: s
 const GROUPED_COMMA = /^(\d{1,3}(?:\.\d{3})+|\d+),?(\d{0,2})$/;
 const GROUPED_ONLY = /^\d{1,3}(?:\.\d{3})+$/;
 const POINT_DECIMAL = /^(\d+)(?:\.(\d{1,2}))?$/;
+/** Blanks (also the no-break ones) only between groups of three digits: "12 000,50". */
+const BLANK_GROUPED = /^(\d{1,3}(?:[ \u00a0\u202f]\d{3})+)(?:[,.](\d{1,2}))?$/;
 
 /**
- * Reads an amount in Turkish ("1.250,50", "1250,5") or plain form ("1250.50").
+ * Reads an amount in Turkish ("1.250,50", "1250,5", "12 000,50") or plain form ("1250.50").
  * A lone point before exactly three digits ("1.250") is a thousands separator, as the
- * app itself writes amounts with "." between thousands.
+ * app itself writes amounts with "." between thousands. A blank is one too, and nothing
+ * else: "5 5" is no amount, rather than 55.
  */
 export function parseAmount(input: unknown): AmountResult {
   if (typeof input === 'number') input = Number.isFinite(input) ? String(input) : '';
   if (typeof input !== 'string' || input.trim() === '')
     return { ok: false, message: 'Tutar girin.' };
-  const text = input.trim().replace(/\s|₺/g, '');
+  // The lira sign may stand before or after the number, not inside it.
+  const text = input.trim().replace(/^₺\s*|\s*₺$/g, '');
   let whole: string;
   let fraction: string;
-  if (text.includes(',')) {
+  const blanks = BLANK_GROUPED.exec(text);
+  if (blanks) {
+    whole = (blanks[1] ?? '').replace(/\D/g, '');
+    fraction = blanks[2] ?? '';
+  } else if (/\s/.test(text)) {
+    return invalid();
+  } else if (text.includes(',')) {
     const m = GROUPED_COMMA.exec(text);
     if (!m || text.endsWith(',')) return invalid();
     whole = (m[1] ?? '').replace(/\./g, '');

@@ -25,7 +25,7 @@ export type Job =
 
 export type JobReply =
   | { id: number; result: unknown }
-  | { id: number; error: { status: number | null; message: string } };
+  | { id: number; error: { status: number | null; message: string; alan?: string } };
 
 const workerEntry = path.join(__dirname, 'jobWorker.ts');
 const root = path.resolve(__dirname, '..', '..');
@@ -51,7 +51,7 @@ function started(): Worker {
     if (!waiter) return;
     if ('result' in reply) waiter.resolve(reply.result);
     else if (reply.error.status !== null)
-      waiter.reject(new HttpError(reply.error.status, reply.error.message));
+      waiter.reject(new HttpError(reply.error.status, reply.error.message, reply.error.alan));
     else waiter.reject(new Error(reply.error.message));
   });
   const fault = (error: Error) => {

@@ -5,8 +5,18 @@ const PERIOD = /^(\d{4})-(0[1-9]|1[0-2])$/;
 /** The longest range one past-debt entry may span: ten years of months. */
 export const MAX_MONTHS = 120;
 
-export function isPeriod(value: unknown): value is string {
-  return typeof value === 'string' && PERIOD.test(value);
+/** The years a period may lie in: dues of the year 0 or 9999 are typing errors. */
+export const FIRST_YEAR = 2000;
+export const LAST_YEAR = 2100;
+
+/** Why the value is no period, as a sentence for the user; null when it is one. */
+export function periodProblem(value: unknown): string | null {
+  const m = typeof value === 'string' ? PERIOD.exec(value) : null;
+  if (!m) return 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.';
+  const year = Number(m[1]);
+  if (year < FIRST_YEAR || year > LAST_YEAR)
+    return `Dönem ${FIRST_YEAR}-01 ile ${LAST_YEAR}-12 arasında olmalıdır.`;
+  return null;
 }
 
 function index(period: string): number {

@@ -9,26 +9,27 @@ import { allocate } from './allocate';
 import { openItems } from './collect';
 import { BORCLULAR, planDues, YONTEMLER, type Borclu, type DuesFlat, type Yontem } from './dues';
 import { lira, parseAmount } from './money';
-import { isPeriod, MAX_MONTHS, monthRange, periodOf } from './periods';
+import { MAX_MONTHS, monthRange, periodOf, periodProblem } from './periods';
 import type { FinanceKind, PlanRow, Preview } from './plan';
 
 function amountOf(data: Fields): number {
   const result = parseAmount(data.tutar);
-  if (!result.ok) fail(422, result.message);
+  if (!result.ok) fail(422, result.message, 'tutar');
   return result.kurus;
 }
 
 function descriptionOf(data: Fields): string {
   const text = textField(data, 'aciklama', 'Açıklama', 500).trim();
-  if (text === '') fail(422, 'Açıklama girin.');
+  if (text === '') fail(422, 'Açıklama girin.', 'aciklama');
   return text;
 }
 
 function periodOfField(data: Fields, key: string, fallback: string): string {
   const value = data[key];
   if (value === undefined || value === null || value === '') return fallback;
-  if (!isPeriod(value)) fail(422, 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.');
-  return value;
+  const problem = periodProblem(value);
+  if (problem !== null) fail(422, problem, key);
+  return value as string;
 }
 
 function choiceOf<T extends string>(
@@ -40,7 +41,8 @@ function choiceOf<T extends string>(
 ): T {
   const value = data[key];
   if (value === undefined || value === null || value === '') return fallback;
-  if (typeof value !== 'string' || !allowed.includes(value as T)) fail(422, `${label} geçersiz.`);
+  if (typeof value !== 'string' || !allowed.includes(value as T))
+    fail(422, `${label} geçersiz.`, key);
   return value as T;
 }
 
@@ -197,7 +199,7 @@ async function previewPastDebt(
 ): Promise<Preview> {
   const tip = choiceOf(data, 'tip', ['malik', 'kiraci'] as const, 'malik', 'Kişi türü');
   const sourceId = optionalInt(data, 'kaynak_id', 'Kişi');
-  if (sourceId === null) fail(422, 'Borçlandırılacak kişi seçilmedi.');
+  if (sourceId === null) fail(422, 'Borçlandırılacak kişi seçilmedi.', 'kaynak_id');
   const table = tip === 'malik' ? 'malikler' : 'kiracilar';
   const source = await db.get<{ bolum_id: number; kisi_id: number; ad_soyad: string }>(
     `SELECT r.bolum_id, r.kisi_id, p.ad_soyad FROM ${table} r
@@ -214,9 +216,9 @@ async function previewPastDebt(
   if (mod === 'aylik') {
     const end = periodOfField(data, 'donem_bitis', start);
     const range = monthRange(start, end);
-    if (!range) fail(422, 'Bitiş dönemi başlangıç döneminden önce olamaz.');
+    if (!range) fail(422, 'Bitiş dönemi başlangıç döneminden önce olamaz.', 'donem_bitis');
     if (range.length > MAX_MONTHS)
-      fail(422, `Tek seferde en fazla ${MAX_MONTHS} aylık borç girilebilir.`);
+      fail(422, `Tek seferde en fazla ${MAX_MONTHS} aylık borç girilebilir.`, 'donem_bitis');
     periods = range;
   }
   return {
@@ -236,7 +238,7 @@ async function previewPastDebt(
 
 async function previewCollection(db: Db, account: ManagerAccount, data: Fields): Promise<Preview> {
   const bolumId = optionalInt(data, 'bagimsiz_bolum_id', 'Daire');
-  if (bolumId === null || bolumId === 0) fail(422, 'Daire seçin.');
+  if (bolumId === null || bolumId === 0) fail(422, 'Daire seçin.', 'bagimsiz_bolum_id');
   const flat = await db.get<{ no: string }>(
     'SELECT no FROM bolumler WHERE id = ? AND firma_id = ?',
     [bolumId, account.companyId],

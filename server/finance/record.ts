@@ -191,14 +191,15 @@ async function recordExpense(
       ? undefined
       : await db.get<{ ad: string }>('SELECT ad FROM siteler WHERE id = ?', [veri.siteId]);
   await db.run(
-    `INSERT INTO giderler (firma_id, site_id, blok_id, aciklama, tutar_kurus, tarih, ara, created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO giderler (firma_id, site_id, blok_id, aciklama, tutar_kurus, donem, tarih, ara, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       veri.firmaId,
       veri.siteId,
       veri.blokId,
       veri.aciklama,
       veri.kurus,
+      veri.donem,
       who.at.toISOString().slice(0, 10),
       searchText(veri.aciklama, site?.ad, veri.donem),
       who.managerId,

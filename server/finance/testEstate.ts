@@ -71,6 +71,12 @@ export interface Estate {
     body: unknown,
     role?: Role | null,
   ): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** GET an endpoint with a query as the role. */
+  get(
+    endpoint: string,
+    query: Record<string, string>,
+    role: Role,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   /** POST raw bytes with a content type as the role. */
   raw(
     endpoint: string,
@@ -270,6 +276,13 @@ export async function startEstate(
     post: (endpoint, body, role = 'manager') =>
       send(endpoint, JSON.stringify(body), 'application/json; charset=utf-8', role),
     raw: (endpoint, bytes, contentType, role) => send(endpoint, bytes, contentType, role),
+    get: async (endpoint, query, role) => {
+      const response = await fetch(
+        `${server.url}${apiPrefix}/${endpoint}?${new URLSearchParams(query).toString()}`,
+        { headers: { authorization: `Bearer ${tokenOf(role)}` } },
+      );
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    },
     count: async (table) => Number(await db.value(`SELECT COUNT(*) FROM ${table}`)),
     close: () => server.close(),
   };

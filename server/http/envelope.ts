@@ -42,7 +42,8 @@ export function classify(error: FastifyError): [number, string] {
 export function installEnvelope(app: FastifyInstance, fallback?: NotFoundFallback): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.status).send({ success: false, message: error.message });
+      const alan = error.alan === undefined ? {} : { alan: error.alan };
+      return reply.status(error.status).send({ success: false, message: error.message, ...alan });
     }
     const [status, message] = classify(error);
     if (status === 500) request.log.error({ err: error }, 'unhandled error');

@@ -1,17 +1,24 @@
-/** An error whose status and Turkish message reach the client as the error envelope. */
+/**
+ * An error whose status and Turkish message reach the client as the error envelope; `alan`
+ * names the data key of the one field the request was refused for, so a form can mark it.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly alan?: string,
   ) {
     super(message);
     this.name = 'HttpError';
   }
 }
 
-/** Throws an HttpError; the envelope handler answers it as `{ success: false, message }`. */
-export function fail(status: number, message: string): never {
-  throw new HttpError(status, message);
+/**
+ * Throws an HttpError; the envelope handler answers it as `{ success: false, message }`, with
+ * `alan` beside the message when the failure is about one field.
+ */
+export function fail(status: number, message: string, alan?: string): never {
+  throw new HttpError(status, message, alan);
 }
 
 export const messages = {

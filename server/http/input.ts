@@ -39,7 +39,8 @@ export function queryOf(request: FastifyRequest): Record<string, string> {
 
 /**
  * A text field: strings as they are, numbers (unless `strict`) as their decimal text; 422 for
- * other types. Secrets are strict so a number never passes for a password.
+ * other types. Secrets are strict so a number never passes for a password. Every helper here
+ * names `key` as the refused field (`alan`).
  */
 export function textField(
   fields: Fields,
@@ -51,16 +52,16 @@ export function textField(
   const value = fields[key];
   if (value === undefined || value === null) return '';
   if (!strict && typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string') fail(422, `${label} metin olmalıdır.`);
-  if (loneSurrogate.test(value)) fail(422, `${label} geçersiz karakterler içeriyor.`);
-  if (value.length > maxLength) fail(422, `${label} en fazla ${maxLength} karakter olabilir.`);
+  if (typeof value !== 'string') fail(422, `${label} metin olmalıdır.`, key);
+  if (loneSurrogate.test(value)) fail(422, `${label} geçersiz karakterler içeriyor.`, key);
+  if (value.length > maxLength) fail(422, `${label} en fazla ${maxLength} karakter olabilir.`, key);
   return value;
 }
 
 /** A required text, trimmed; 422 "<label> zorunludur." when empty. */
 export function requiredText(fields: Fields, key: string, label: string, maxLength = 2000): string {
   const value = textField(fields, key, label, maxLength).trim();
-  if (value === '') fail(422, `${label} zorunludur.`);
+  if (value === '') fail(422, `${label} zorunludur.`, key);
   return value;
 }
 
@@ -70,13 +71,13 @@ export function optionalInt(fields: Fields, key: string, label: string): number 
   if (value === undefined || value === null || value === '') return null;
   const text =
     typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^-?\d{1,15}$/.test(text)) fail(422, `${label} geçerli bir tam sayı olmalıdır.`);
+  if (!/^-?\d{1,15}$/.test(text)) fail(422, `${label} geçerli bir tam sayı olmalıdır.`, key);
   return Number(text);
 }
 
 export function requiredInt(fields: Fields, key: string, label: string): number {
   const value = optionalInt(fields, key, label);
-  if (value === null) fail(422, `${label} zorunludur.`);
+  if (value === null) fail(422, `${label} zorunludur.`, key);
   return value;
 }
 
@@ -86,7 +87,8 @@ export function optionalDecimal(fields: Fields, key: string, label: string): num
   if (value === undefined || value === null || value === '') return null;
   const text =
     typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,12}([.,]\d{1,6})?$/.test(text)) fail(422, `${label} geçerli bir sayı olmalıdır.`);
+  if (!/^\d{1,12}([.,]\d{1,6})?$/.test(text))
+    fail(422, `${label} geçerli bir sayı olmalıdır.`, key);
   return Number(text.replace(',', '.'));
 }
 

@@ -27,6 +27,8 @@ export interface Limits {
   /** Password checks at once (scrypt runs on Node's four pool threads) and waiting. */
   hashParallel: number;
   hashWaiting: number;
+  /** Password checks waiting from one client address: its fair share of `hashWaiting`. */
+  hashWaitingPerAddress: number;
 }
 
 export const defaultLimits: Limits = {
@@ -42,6 +44,7 @@ export const defaultLimits: Limits = {
   heldBodyBytes: 96 * 1024 * 1024,
   hashParallel: 4,
   hashWaiting: 16,
+  hashWaitingPerAddress: 4,
 };
 
 function envelope(message: string): string {

@@ -8,6 +8,7 @@ import { startEstate, type Estate } from '../finance/testEstate';
 import Database from 'better-sqlite3';
 
 import { buildServer } from '../app';
+import { migrate } from '../db/migrate';
 import { PushDelivery } from './delivery';
 import { OutboxPushSender } from './sender';
 
@@ -18,26 +19,50 @@ interface SentMessage {
   data: Record<string, unknown>;
   channelId?: string;
 }
-type Reply = (messages: SentMessage[]) => { status: number; body: unknown };
+interface Answer {
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+}
+type Reply = (messages: SentMessage[]) => Answer;
+type ReceiptReply = (ids: string[]) => Answer;
 
+let ticketNo = 0;
+const okTicket = () => ({ status: 'ok', id: `ticket-${(ticketNo += 1)}` });
 const allOk: Reply = (messages) => ({
   status: 200,
-  body: { data: messages.flatMap((m) => m.to.map((_, i) => ({ status: 'ok', id: `t${i}` }))) },
+  body: { data: messages.flatMap((m) => m.to.map(okTicket)) },
 });
+const noReceiptsYet: ReceiptReply = () => ({ status: 200, body: { data: {} } });
 
-/** A local stand-in for the push service: records each request and answers through `reply`. */
+/**
+ * A local stand-in for the push service: records each request to its send and receipts
+ * addresses and answers through `reply` and `receipts`.
+ */
 async function pushService(reply: Reply = allOk) {
   const requests: SentMessage[][] = [];
+  /** The status each request to the send address was answered with. */
+  const statuses: number[] = [];
+  const receiptRequests: string[][] = [];
   let answer = reply;
+  let receiptAnswer = noReceiptsYet;
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const messages = JSON.parse(Buffer.concat(chunks).toString('utf8')) as SentMessage[];
-      requests.push(messages);
-      const { status, body } = answer(messages);
-      response.writeHead(status, { 'content-type': 'application/json' });
-      response.end(JSON.stringify(body));
+      const sent = JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+      let out: Answer;
+      if (request.url === '/--/api/v2/push/getReceipts') {
+        const { ids } = sent as { ids: string[] };
+        receiptRequests.push(ids);
+        out = receiptAnswer(ids);
+      } else {
+        requests.push(sent as SentMessage[]);
+        out = answer(sent as SentMessage[]);
+        statuses.push(out.status);
+      }
+      response.writeHead(out.status, { 'content-type': 'application/json', ...out.headers });
+      response.end(typeof out.body === 'string' ? out.body : JSON.stringify(out.body));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -45,8 +70,19 @@ async function pushService(reply: Reply = allOk) {
   return {
     url: `http://127.0.0.1:${port}/--/api/v2/push/send`,
     requests,
+    statuses,
+    receiptRequests,
+    /** Title and tokens of every message of a request the service took. */
+    delivered: () =>
+      requests
+        .filter((_, i) => statuses[i] === 200)
+        .flat()
+        .map((m) => `${m.title} -> ${m.to.join(' ')}`),
     answer: (next: Reply) => {
       answer = next;
+    },
+    receipts: (next: ReceiptReply) => {
+      receiptAnswer = next;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
@@ -72,19 +108,18 @@ afterEach(async () => {
   await service.close();
 });
 
-async function device(kisi: number, token: string) {
-  await estate.db.run(
-    'INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)',
-    [kisi, token, 'ios', '2026-03-10T09:00:00.000Z'],
-  );
+function device(kisi: number, token: string) {
+  estate.db
+    .prepare('INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)')
+    .run(kisi, token, 'ios', '2026-03-10T09:00:00.000Z');
 }
 
-const tokens = async () =>
-  ((await estate.db.all('SELECT token FROM cihazlar ORDER BY id')) as { token: string }[]).map(
+const tokens = () =>
+  (estate.db.prepare('SELECT token FROM cihazlar ORDER BY id').all() as { token: string }[]).map(
     (r) => r.token,
   );
-const outbox = async () =>
-  (await estate.db.all('SELECT id, sent_ms, attempts, hata FROM push_outbox ORDER BY id')) as {
+const outbox = () =>
+  estate.db.prepare('SELECT id, sent_ms, attempts, hata FROM push_outbox ORDER BY id').all() as {
     id: number;
     sent_ms: number | null;
     attempts: number;
@@ -101,13 +136,19 @@ function deliveryAt(clock: { ms: number }) {
   });
 }
 
-async function queue(clock: { ms: number }, count: number, kisiId: number, hesap: string) {
-  await new OutboxPushSender(estate.db, () => clock.ms).send(
+function queue(
+  clock: { ms: number },
+  count: number,
+  kisiId: number,
+  hesap: string,
+  title = 'Yeni aidat',
+) {
+  new OutboxPushSender(estate.db, () => clock.ms).send(
     Array.from({ length: count }, (_, i) => ({
       kisiId,
       hesap,
       kalemId: estate.ids.item_jan,
-      title: `Yeni aidat ${i + 1}`,
+      title: `${title} ${i + 1}`,
       body: 'Papatya Sitesi / A Blok / No: 1 için 800,00 ₺ aidat borcu oluştu.',
     })),
   );
@@ -115,13 +156,13 @@ async function queue(clock: { ms: number }, count: number, kisiId: number, hesap
 
 test('each message goes to all devices of its person with the account and the debt', async () => {
   const clock = { ms: estate.clock.ms };
-  await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-  await device(estate.ids.kisi_owner1, 'ExponentPushToken[b]');
-  await device(estate.ids.kisi_tenant2, 'ExponentPushToken[c]');
-  await queue(clock, 1, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`);
-  await queue(clock, 1, estate.ids.kisi_tenant2, `k${estate.ids.k_tenant2}`);
+  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  device(estate.ids.kisi_owner1, 'ExponentPushToken[b]');
+  device(estate.ids.kisi_tenant2, 'ExponentPushToken[c]');
+  queue(clock, 1, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`);
+  queue(clock, 1, estate.ids.kisi_tenant2, `k${estate.ids.k_tenant2}`);
   // A person without a device: closed without a request.
-  await queue(clock, 1, estate.ids.kisi_owner2, `m${estate.ids.m_owner2}`);
+  queue(clock, 1, estate.ids.kisi_owner2, `m${estate.ids.m_owner2}`);
 
   await deliveryAt(clock).drain();
   expect(service.requests).toEqual([
@@ -150,11 +191,11 @@ test('each message goes to all devices of its person with the account and the de
 
 test('a request carries at most 100 notifications, counting every device', async () => {
   const clock = { ms: estate.clock.ms };
-  await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-  await device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
-  await device(estate.ids.kisi_owner2, 'ExponentPushToken[c]');
-  await queue(clock, 130, estate.ids.kisi_owner1, 'm1');
-  await queue(clock, 40, estate.ids.kisi_owner2, 'm2');
+  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
+  device(estate.ids.kisi_owner2, 'ExponentPushToken[c]');
+  queue(clock, 130, estate.ids.kisi_owner1, 'm1');
+  queue(clock, 40, estate.ids.kisi_owner2, 'm2');
   await deliveryAt(clock).drain();
   const sizes = service.requests.map((r) => r.reduce((n, m) => n + m.to.length, 0));
   expect(sizes).toEqual([100, 100, 10]);
@@ -164,8 +205,8 @@ test('a request carries at most 100 notifications, counting every device', async
 
 test('a failing service is tried again after the back-off, and each message goes once', async () => {
   const clock = { ms: estate.clock.ms };
-  await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-  await queue(clock, 2, estate.ids.kisi_owner1, 'm1');
+  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  queue(clock, 2, estate.ids.kisi_owner1, 'm1');
   service.answer(() => ({ status: 503, body: { errors: [{ code: 'UNAVAILABLE' }] } }));
   const delivery = deliveryAt(clock);
   await delivery.drain();
@@ -190,9 +231,9 @@ test('a failing service is tried again after the back-off, and each message goes
 
 test('a token the service no longer knows is dropped; the person’s other devices stay', async () => {
   const clock = { ms: estate.clock.ms };
-  await device(estate.ids.kisi_owner1, 'ExponentPushToken[gone]');
-  await device(estate.ids.kisi_owner1, 'ExponentPushToken[kept]');
-  await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+  device(estate.ids.kisi_owner1, 'ExponentPushToken[gone]');
+  device(estate.ids.kisi_owner1, 'ExponentPushToken[kept]');
+  queue(clock, 1, estate.ids.kisi_owner1, 'm1');
   service.answer(() => ({
     status: 200,
     body: {
@@ -212,9 +253,286 @@ test('a token the service no longer knows is dropped; the person’s other devic
   expect(outbox()[0]).toMatchObject({ sent_ms: clock.ms, hata: 'DeviceNotRegistered' });
 
   service.answer(allOk);
-  await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+  queue(clock, 1, estate.ids.kisi_owner1, 'm1');
   await delivery.drain();
   expect(service.requests[1]![0]!.to).toEqual(['ExponentPushToken[kept]']);
+});
+
+test('nothing is written while a confirmation holds the database', async () => {
+  const clock = { ms: estate.clock.ms };
+  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+  let held: Promise<void> | null = null;
+  let release: () => void = () => undefined;
+  const hold = () => {
+    held = new Promise<void>((resolve) => (release = resolve));
+  };
+  const delivery = new PushDelivery({
+    db: estate.db,
+    url: service.url,
+    now: () => clock.ms,
+    idle: () => held,
+  });
+  const settle = async () => {
+    held = null;
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  };
+  hold();
+  const pass = delivery.drain();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(service.requests).toHaveLength(0);
+  // Another confirmation starts while the request is out: its outcome is kept after it.
+  service.answer((messages) => {
+    hold();
+    return allOk(messages);
+  });
+  await settle();
+  expect(service.requests).toHaveLength(1);
+  expect(outbox()[0]!.sent_ms).toBeNull();
+  await settle();
+  await pass;
+  expect(outbox()[0]!.sent_ms).toBe(clock.ms);
+});
+
+describe('a refusal holds up only the message that caused it', () => {
+  const bad = 'ExponentPushToken[bad]';
+  /** The service refuses any request that carries the bad token, as it does a malformed one. */
+  const refusesBad: Reply = (messages) =>
+    messages.some((m) => m.to.includes(bad))
+      ? { status: 400, body: { errors: [{ code: 'VALIDATION_ERROR', message: 'bad token' }] } }
+      : allOk(messages);
+
+  test('the batch is split until the bad token stands alone; everyone else is delivered', async () => {
+    const clock = { ms: estate.clock.ms };
+    device(estate.ids.kisi_owner1, bad);
+    device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+    device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
+    device(estate.ids.kisi_tenant2, 'ExponentPushToken[c]');
+    queue(clock, 1, estate.ids.kisi_owner2, 'm2', 'İkinci malik');
+    queue(clock, 1, estate.ids.kisi_owner1, 'm1', 'Birinci malik');
+    queue(clock, 2, estate.ids.kisi_tenant2, 'k2', 'Kiracı');
+    service.answer(refusesBad);
+    const delivery = deliveryAt(clock);
+    await delivery.drain();
+
+    expect(service.delivered().sort()).toEqual([
+      'Birinci malik 1 -> ExponentPushToken[a]',
+      'Kiracı 1 -> ExponentPushToken[c]',
+      'Kiracı 2 -> ExponentPushToken[c]',
+      'İkinci malik 1 -> ExponentPushToken[b]',
+    ]);
+    // Closed at once, none waiting: the refusal is on the bad token alone.
+    expect(outbox().map((r) => [r.sent_ms, r.attempts, r.hata])).toEqual([
+      [clock.ms, 0, null],
+      [clock.ms, 0, 'refused (400 VALIDATION_ERROR)'],
+      [clock.ms, 0, null],
+      [clock.ms, 0, null],
+    ]);
+    expect(service.requests.filter((r) => r.flatMap((m) => m.to).join() === bad)).toHaveLength(1);
+
+    // A later notice for the second owner goes out with the next pass, refused or not.
+    const sent = service.requests.length;
+    clock.ms += 60_000;
+    queue(clock, 1, estate.ids.kisi_owner2, 'm2', 'Sonraki');
+    await delivery.drain();
+    expect(service.requests.length).toBe(sent + 1);
+    expect(service.delivered()).toContain('Sonraki 1 -> ExponentPushToken[b]');
+  });
+
+  test.each([
+    ['429', 'wait', 1, { status: 429, body: { errors: [{ code: 'TOO_MANY_REQUESTS' }] } }],
+    ['500', 'wait', 1, { status: 500, body: 'Internal Server Error' }],
+    ['502', 'wait', 1, { status: 502, body: '' }],
+    ['200 without tickets', 'wait', 1, { status: 200, body: '<html>' }],
+    ['401', 'closed', 1, { status: 401, body: { errors: [{ code: 'UNAUTHORIZED' }] } }],
+    [
+      '400 for each',
+      'closed',
+      3,
+      { status: 400, body: { errors: [{ code: 'VALIDATION_ERROR' }] } },
+    ],
+    [
+      '413 for each',
+      'closed',
+      3,
+      { status: 413, body: { errors: [{ code: 'PAYLOAD_TOO_LARGE' }] } },
+    ],
+  ] as const)('an answer of %s: the rows %s after %i request(s)', async (_, fate, count, reply) => {
+    const clock = { ms: estate.clock.ms };
+    device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+    device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
+    queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+    queue(clock, 1, estate.ids.kisi_owner2, 'm2');
+    service.answer(() => reply);
+    await deliveryAt(clock).drain();
+    expect(service.requests).toHaveLength(count);
+    const rows = outbox();
+    if (fate === 'wait') {
+      expect(rows.map((r) => [r.sent_ms, r.attempts])).toEqual([
+        [null, 1],
+        [null, 1],
+      ]);
+    } else {
+      expect(rows.every((r) => r.sent_ms === clock.ms && /^refused \(4\d\d/.test(r.hata!))).toBe(
+        true,
+      );
+    }
+  });
+
+  test('a 429 is waited out for as long as the service asks', async () => {
+    const clock = { ms: estate.clock.ms };
+    device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+    queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+    service.answer(() => ({ status: 429, body: {}, headers: { 'retry-after': '30' } }));
+    const delivery = deliveryAt(clock);
+    await delivery.drain();
+    service.answer(allOk);
+    clock.ms += 29_000;
+    await delivery.drain();
+    expect(service.requests).toHaveLength(1);
+    clock.ms += 1_000;
+    await delivery.drain();
+    expect(service.requests).toHaveLength(2);
+    expect(outbox()[0]!.sent_ms).toBe(clock.ms);
+  });
+
+  test('MessageRateExceeded: that phone gets the message later, the others at once and once', async () => {
+    const clock = { ms: estate.clock.ms };
+    device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+    device(estate.ids.kisi_owner1, 'ExponentPushToken[busy]');
+    queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+    let busy = true;
+    service.answer((messages) => ({
+      status: 200,
+      body: {
+        data: messages.flatMap((m) =>
+          m.to.map((token) =>
+            busy && token === 'ExponentPushToken[busy]'
+              ? { status: 'error', message: 'rate', details: { error: 'MessageRateExceeded' } }
+              : okTicket(),
+          ),
+        ),
+      },
+    }));
+    const delivery = deliveryAt(clock);
+    await delivery.drain();
+    expect(outbox()[0]).toMatchObject({ sent_ms: null, attempts: 1, hata: 'MessageRateExceeded' });
+
+    // Not a fault of the service: another person's notice goes out before the back-off ends.
+    device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
+    queue(clock, 1, estate.ids.kisi_owner2, 'm2', 'Başka');
+    await delivery.drain();
+    expect(service.delivered()).toContain('Başka 1 -> ExponentPushToken[b]');
+
+    busy = false;
+    clock.ms += 1000;
+    await delivery.drain();
+    expect(service.requests.at(-1)!.map((m) => m.to)).toEqual([['ExponentPushToken[busy]']]);
+    expect(outbox()[0]).toMatchObject({ sent_ms: clock.ms, hata: null });
+    expect(service.delivered().filter((d) => d.startsWith('Yeni aidat 1'))).toEqual([
+      'Yeni aidat 1 -> ExponentPushToken[a] ExponentPushToken[busy]',
+      'Yeni aidat 1 -> ExponentPushToken[busy]',
+    ]);
+  });
+});
+
+describe('delivery receipts', () => {
+  const receiptDelayMs = 15 * 60_000;
+
+  test('are asked for after the delay; a token they call unregistered is dropped', async () => {
+    const clock = { ms: estate.clock.ms };
+    device(estate.ids.kisi_owner1, 'ExponentPushToken[gone]');
+    device(estate.ids.kisi_owner1, 'ExponentPushToken[kept]');
+    device(estate.ids.kisi_owner1, 'ExponentPushToken[again]');
+    queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+    const ids = ['r-gone', 'r-kept', 'r-again'];
+    service.answer(() => ({
+      status: 200,
+      body: { data: ids.map((id) => ({ status: 'ok', id })) },
+    }));
+    const delivery = deliveryAt(clock);
+    await delivery.drain();
+    expect(service.receiptRequests).toEqual([]);
+
+    clock.ms += receiptDelayMs - 1;
+    await delivery.drain();
+    expect(service.receiptRequests).toEqual([]);
+
+    // The phone with "again" registered anew after the message went out: its token stays.
+    estate.db
+      .prepare('UPDATE cihazlar SET updated_at = ? WHERE token = ?')
+      .run(new Date(clock.ms).toISOString(), 'ExponentPushToken[again]');
+    const unregistered = { status: 'error', details: { error: 'DeviceNotRegistered' } };
+    service.receipts(() => ({
+      status: 200,
+      body: { data: { 'r-gone': unregistered, 'r-again': unregistered } },
+    }));
+    clock.ms += 1;
+    await delivery.drain();
+    expect(service.receiptRequests).toEqual([ids]);
+    expect(tokens()).toEqual(['ExponentPushToken[kept]', 'ExponentPushToken[again]']);
+
+    // The receipt that was not ready is asked for again, later, until it comes.
+    await delivery.drain();
+    expect(service.receiptRequests).toHaveLength(1);
+    service.receipts(() => ({ status: 200, body: { data: { 'r-kept': { status: 'ok' } } } }));
+    clock.ms += receiptDelayMs;
+    await delivery.drain();
+    expect(service.receiptRequests.at(-1)).toEqual(['r-kept']);
+    clock.ms += receiptDelayMs;
+    await delivery.drain();
+    expect(service.receiptRequests).toHaveLength(2);
+    expect(tokens()).toEqual(['ExponentPushToken[kept]', 'ExponentPushToken[again]']);
+  });
+
+  test('go a thousand ids to a request, and a failing service is asked again later', async () => {
+    const clock = { ms: estate.clock.ms };
+    device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+    queue(clock, 1001, estate.ids.kisi_owner1, 'm1');
+    const delivery = deliveryAt(clock);
+    await delivery.drain();
+    service.receipts(() => ({ status: 503, body: {} }));
+    clock.ms += receiptDelayMs;
+    await delivery.drain();
+    expect(service.receiptRequests.map((r) => r.length)).toEqual([1000]);
+
+    service.receipts((asked) => ({
+      status: 200,
+      body: { data: Object.fromEntries(asked.map((id) => [id, { status: 'ok' }])) },
+    }));
+    clock.ms += 1000;
+    await delivery.drain();
+    expect(service.receiptRequests.slice(1).map((r) => r.length)).toEqual([1000, 1]);
+    expect(new Set(service.receiptRequests.slice(1).flat()).size).toBe(1001);
+    clock.ms += receiptDelayMs;
+    await delivery.drain();
+    expect(service.receiptRequests).toHaveLength(3);
+  });
+});
+
+test('the migration drops registered tokens that no push service here can deliver to', () => {
+  const source = path.join(__dirname, '..', 'db', 'migrations');
+  const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
+  for (const name of fs.readdirSync(source).filter((n) => Number(n.split('_')[0]) < 150))
+    fs.copyFileSync(path.join(source, name), path.join(earlier, name));
+  const db = new Database(':memory:');
+  db.function('fold', { deterministic: true }, (v: unknown) => v);
+  // Only the tokens matter here, not whose they are.
+  db.pragma('foreign_keys = OFF');
+  try {
+    migrate(db, earlier);
+    const kept = ['ExponentPushToken[abc]', 'ExpoPushToken[x-y_z]'];
+    for (const token of [...kept, 'device-abc', 'ExponentPushToken[abc', 'x-ExpoPushToken[a]'])
+      db.prepare(
+        "INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (1, ?, 'ios', '')",
+      ).run(token);
+    migrate(db);
+    expect(db.prepare('SELECT token FROM cihazlar ORDER BY id').pluck().all()).toEqual(kept);
+  } finally {
+    db.close();
+    fs.rmSync(earlier, { recursive: true, force: true });
+  }
 });
 
 describe('in the server', () => {
@@ -272,9 +590,9 @@ describe('in the server', () => {
       pushUrl: service.url,
     });
     const db = new Database(path.join(dir, 'site.sqlite'), { readonly: true });
-    const pending = async () =>
+    const pending = () =>
       (
-        (await db.get('SELECT COUNT(*) AS n FROM push_outbox WHERE sent_ms IS NULL')) as {
+        db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE sent_ms IS NULL').get() as {
           n: number;
         }
       ).n;
@@ -290,10 +608,24 @@ describe('in the server', () => {
     }
   });
 
+  test('a sent notice’s receipt is asked for by itself once its delay has passed', async () => {
+    await estate.close();
+    estate = await startEstate({
+      push: { pushUrl: service.url, pushTuning: { receiptDelayMs: 200 } },
+    });
+    await estate.post('cihaz', { token: 'ExponentPushToken[a]', enabled: true }, 'owner1');
+    await confirmDues();
+    await until(() => service.requests.length === 1);
+    expect(service.receiptRequests).toEqual([]);
+    estate.clock.ms += 200;
+    await until(() => service.receiptRequests.length === 1);
+    expect(service.receiptRequests[0]).toHaveLength(1);
+  });
+
   test('the dues and their outbox rows commit together: a failed outbox write records no dues', async () => {
-    const count = async (table: string) =>
-      ((await estate.db.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
-    await estate.db.exec(
+    const count = (table: string) =>
+      (estate.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    estate.db.exec(
       "CREATE TRIGGER outbox_down BEFORE INSERT ON push_outbox BEGIN SELECT RAISE(ABORT, 'down'); END",
     );
     const plan = await estate.post('onizleme', { kind: 'aidat', data: duesData() });
@@ -301,7 +633,7 @@ describe('in the server', () => {
     expect((await estate.post('onayla', body)).status).toBeGreaterThanOrEqual(400);
     expect([count('aidatlar'), count('push_outbox')]).toEqual([0, 0]);
 
-    await estate.db.exec('DROP TRIGGER outbox_down');
+    estate.db.exec('DROP TRIGGER outbox_down');
     expect((await estate.post('onayla', body)).status).toBe(200);
     expect(count('aidatlar')).toBeGreaterThan(0);
     expect(count('push_outbox')).toBe(2);

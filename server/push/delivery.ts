@@ -1,14 +1,12 @@
 // Delivers the push outbox to the Expo push service: one pass right after new rows arrive,
-// retries with back-off while the service cannot be reached, and drops device tokens that the
-// service reports as no longer registered.
+// retries with back-off of only what the service calls temporary, and a refused request split
+// until the message that caused it is found. Device tokens the service reports as no longer
+// registered are dropped, at once from a ticket or later from a receipt (receipts.ts).
 
 import type { Db } from '../db/types';
-
-/** The Expo push service's send address, the default of PUSH_URL. */
-export const expoPushUrl = 'https://exp.host/--/api/v2/push/send';
-
-/** The Android channel the app creates for dues. */
-export const duesChannel = 'aidat';
+import { ReceiptCheck } from './receipts';
+import { sendTargets, type Down, type Result, type Row, type Sender, type Target } from './batch';
+import { reasonOf, receiptsUrlOf, sendMessages, type Caller } from './service';
 
 export interface DeliveryTuning {
   /** Notifications per request, counting each device token once (the service takes 100). */
@@ -20,6 +18,8 @@ export interface DeliveryTuning {
   timeoutMs: number;
   /** Rows older than this are closed unsent: news of old dues is no longer news. */
   maxAgeMs: number;
+  /** Wait after sending before a ticket's delivery receipt is asked for (and between asks). */
+  receiptDelayMs: number;
 }
 
 export const defaultTuning: DeliveryTuning = {
@@ -28,6 +28,8 @@ export const defaultTuning: DeliveryTuning = {
   maxRetryMs: 10 * 60_000,
   timeoutMs: 15_000,
   maxAgeMs: 24 * 60 * 60_000,
+  // The service's advice: receipts are usually ready within 15 minutes of sending.
+  receiptDelayMs: 15 * 60_000,
 };
 
 export interface DeliveryOptions {
@@ -39,55 +41,56 @@ export interface DeliveryOptions {
   tuning?: Partial<DeliveryTuning>;
   /** Where delivery problems are reported; never given a token. */
   log?: (message: string) => void;
+  /**
+   * Settles once the database takes a write without waiting inside SQLite, which would stall
+   * the whole thread (a confirmation on the finance thread holds the write lock); null when
+   * it does now.
+   */
+  idle?: () => Promise<void> | null;
 }
 
-interface Row {
-  id: number;
-  kisi_id: number;
-  hesap: string;
-  kalem_id: number | null;
-  baslik: string;
-  icerik: string;
-  attempts: number;
-  created_ms: number;
-}
-
-interface Ticket {
-  status?: unknown;
-  message?: unknown;
-  details?: { error?: unknown };
-}
-
-type Batch = { rows: Row[]; tokens: string[][] };
-
-/** A short text for a failed request: its message and, for network errors, the cause's code. */
-function reasonOf(error: unknown): string {
-  const { message, cause } = (error ?? {}) as { message?: unknown; cause?: { code?: unknown } };
-  const text = typeof message === 'string' ? message : 'push service failed';
-  return typeof cause?.code === 'string' ? `${text} (${cause.code})` : text;
-}
+/** How long a claimed row stays away from other processes: past any send and its retries. */
+const claimMs = (tuning: DeliveryTuning): number => tuning.timeoutMs * 4 + 60_000;
 
 export class PushDelivery {
   readonly #db: Db;
-  readonly #url: string;
-  readonly #accessToken: string | null;
+  readonly #send: Sender;
   readonly #now: () => number;
   readonly #tuning: DeliveryTuning;
   readonly #log: (message: string) => void;
+  readonly #idle: () => Promise<void> | null;
   #timer: NodeJS.Timeout | null = null;
   #running: Promise<void> | null = null;
   #again = false;
   #stopped = false;
   /** While the service is failing, nothing is sent before this time. */
   #pausedUntil = 0;
+  readonly #receipts: ReceiptCheck;
 
   constructor(options: DeliveryOptions) {
     this.#db = options.db;
-    this.#url = options.url;
-    this.#accessToken = options.accessToken ?? null;
     this.#now = options.now ?? Date.now;
     this.#tuning = { ...defaultTuning, ...options.tuning };
     this.#log = options.log ?? (() => undefined);
+    this.#idle = options.idle ?? (() => null);
+    const caller: Caller = {
+      accessToken: options.accessToken ?? null,
+      timeoutMs: this.#tuning.timeoutMs,
+    };
+    this.#send = {
+      post: (messages) => sendMessages(options.url, messages, caller),
+      log: this.#log,
+    };
+    this.#receipts = new ReceiptCheck({
+      db: this.#db,
+      url: receiptsUrlOf(options.url),
+      caller,
+      now: this.#now,
+      delayMs: this.#tuning.receiptDelayMs,
+      backoff: (failures) => this.#backoff(failures),
+      log: this.#log,
+      idle: this.#idle,
+    });
   }
 
   /** Starts delivering what is pending, rows left from before a restart included. */
@@ -116,15 +119,10 @@ export class PushDelivery {
     await this.#running;
   }
 
-  /** One pass over every row that is due; resolves when it is done. */
+  /** One pass over every row and receipt that is due; resolves when it is done. */
   async drain(): Promise<void> {
-    for (;;) {
-      if (this.#now() < this.#pausedUntil) return;
-      const batch = await this.#nextBatch();
-      if (batch === null) return;
-      const delivered = await this.#send(batch);
-      if (!delivered) return;
-    }
+    await this.#sendDue();
+    await this.#receipts.check();
   }
 
   async #loop(): Promise<void> {
@@ -139,18 +137,26 @@ export class PushDelivery {
     await this.#schedule();
   }
 
-  /** Sets the timer for the earliest retry that is waiting. */
+  /** Sets the timer for the earliest retry or receipt that is waiting. */
   async #schedule(): Promise<void> {
     if (this.#stopped) return;
-    const next = await this.#db.get<{ at: number | null }>(
-      'SELECT MIN(next_ms) AS at FROM push_outbox WHERE sent_ms IS NULL',
+    const now = this.#now();
+    const row = (await this.#db.value(
+      'SELECT MIN(next_ms) FROM push_outbox WHERE sent_ms IS NULL',
+    )) as number | null;
+    const receipt = await this.#receipts.nextAt();
+    const at = Math.min(
+      row === null ? Infinity : Math.max(row, this.#pausedUntil),
+      receipt ?? Infinity,
     );
-    if (!next || next.at === null || this.#stopped) return;
-    const wait = Math.max(0, next.at - this.#now(), this.#pausedUntil - this.#now());
-    this.#timer = setTimeout(() => {
-      this.#timer = null;
-      this.wake();
-    }, wait);
+    if (at === Infinity) return;
+    this.#timer = setTimeout(
+      () => {
+        this.#timer = null;
+        this.wake();
+      },
+      Math.max(0, at - now),
+    );
     this.#timer.unref();
   }
 
@@ -159,133 +165,161 @@ export class PushDelivery {
     this.#timer = null;
   }
 
-  /** The oldest due rows that fit one request; rows without devices or too old are closed here. */
-  async #nextBatch(): Promise<Batch | null> {
+  #backoff(attempts: number): number {
+    return Math.min(this.#tuning.maxRetryMs, this.#tuning.firstRetryMs * 2 ** (attempts - 1));
+  }
+
+  async #sendDue(): Promise<void> {
+    for (;;) {
+      if (this.#now() < this.#pausedUntil) return;
+      await this.#idle();
+      const batch = await this.#nextBatch();
+      if (batch === null) return;
+      const results: Result[] = [];
+      const down = await sendTargets(batch, results, this.#send);
+      await this.#idle();
+      await this.#record(batch, results, down);
+      if (down) return;
+    }
+  }
+
+  /**
+   * The oldest due rows that fit one request, each to the tokens it has not reached yet; rows
+   * without devices, too old, or with every device done are closed here.
+   */
+  async #nextBatch(): Promise<Target[] | null> {
     const now = this.#now();
     const db = this.#db;
     const close = (id: number, reason: string) =>
       db.run('UPDATE push_outbox SET sent_ms = ?, hata = ? WHERE id = ?', [now, reason, id]);
-    const batch: Batch = { rows: [], tokens: [] };
+    const batch: Target[] = [];
     let count = 0;
     // Rows closed here leave the query, so a page of only such rows is followed by the next.
     for (;;) {
-      const page = await db.all<Row>(
-        `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, attempts, created_ms FROM push_outbox
-         WHERE sent_ms IS NULL AND next_ms <= ? ORDER BY id LIMIT ?`,
-        [now, this.#tuning.batchLimit],
-      );
+      const page = await this.#claim(now);
       if (page.length === 0) return null;
-      for (const row of page) {
+      for (const [i, row] of page.entries()) {
         if (now - row.created_ms > this.#tuning.maxAgeMs) {
           await close(row.id, 'expired');
           continue;
         }
-        const tokens = (
+        const devices = (
           await db.column<string>('SELECT token FROM cihazlar WHERE kisi_id = ? ORDER BY id', [
             row.kisi_id,
           ])
         ).slice(-this.#tuning.batchLimit);
-        if (tokens.length === 0) {
+        if (devices.length === 0) {
           await close(row.id, 'no device');
           continue;
         }
-        if (count + tokens.length > this.#tuning.batchLimit) return batch;
-        batch.rows.push(row);
-        batch.tokens.push(tokens);
+        const done = new Set(
+          await db.column<string>('SELECT token FROM push_tickets WHERE outbox_id = ?', [row.id]),
+        );
+        const tokens = devices.filter((token) => !done.has(token));
+        if (tokens.length === 0) {
+          await this.#close(row.id, now);
+          continue;
+        }
+        if (count + tokens.length > this.#tuning.batchLimit) {
+          await this.#unclaim(page.slice(i));
+          return batch;
+        }
+        batch.push({ row, tokens });
         count += tokens.length;
       }
-      if (batch.rows.length > 0) return batch;
+      if (batch.length > 0) return batch;
     }
   }
 
-  /** Sends one batch; false when the service could not take it (the rows wait for a retry). */
-  async #send(batch: Batch): Promise<boolean> {
-    const messages = batch.rows.map((row, i) => ({
-      to: batch.tokens[i],
-      title: row.baslik,
-      body: row.icerik,
-      data:
-        row.kalem_id === null ? { hesap: row.hesap } : { hesap: row.hesap, kalem_id: row.kalem_id },
-      sound: 'default',
-      priority: 'high',
-      channelId: duesChannel,
-    }));
-    const headers: Record<string, string> = {
-      accept: 'application/json',
-      'content-type': 'application/json',
-    };
-    if (this.#accessToken) headers.authorization = `Bearer ${this.#accessToken}`;
-    let tickets: Ticket[];
-    try {
-      const response = await fetch(this.#url, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(messages),
-        signal: AbortSignal.timeout(this.#tuning.timeoutMs),
-      });
-      const text = await response.text();
-      if (!response.ok) throw new Error(`push service answered ${response.status}`);
-      const answer = JSON.parse(text) as { data?: unknown };
-      if (!Array.isArray(answer.data)) throw new Error('push service answer without tickets');
-      tickets = answer.data as Ticket[];
-    } catch (error) {
-      await this.#retryLater(batch.rows, reasonOf(error));
-      return false;
-    }
-    await this.#record(batch, tickets);
-    return true;
+  /**
+   * The oldest due rows. On PostgreSQL, where other processes deliver the same outbox, each
+   * row is claimed (`FOR UPDATE SKIP LOCKED`, so two processes never take the same row) by
+   * moving its time on past the time a send can take: a process that dies with it leaves the
+   * row due again after that, and nothing is sent twice meanwhile.
+   */
+  async #claim(now: number): Promise<(Row & { was_ms: number })[]> {
+    const db = this.#db;
+    const columns = 'id, kisi_id, hesap, kalem_id, baslik, icerik, attempts, created_ms';
+    if (db.dialect.engine === 'sqlite')
+      return db.all(
+        `SELECT ${columns}, next_ms AS was_ms FROM push_outbox
+          WHERE sent_ms IS NULL AND next_ms <= ? ORDER BY id LIMIT ?`,
+        [now, this.#tuning.batchLimit],
+      );
+    const rows = await db.all<Row & { was_ms: number }>(
+      `WITH due AS (
+         SELECT id, next_ms FROM push_outbox WHERE sent_ms IS NULL AND next_ms <= ?
+          ORDER BY id LIMIT ?${db.dialect.skipLocked})
+       UPDATE push_outbox o SET next_ms = ? FROM due WHERE o.id = due.id
+       RETURNING o.id, o.kisi_id, o.hesap, o.kalem_id, o.baslik, o.icerik, o.attempts,
+                 o.created_ms, due.next_ms AS was_ms`,
+      [now, this.#tuning.batchLimit, now + claimMs(this.#tuning)],
+    );
+    return rows.sort((a, b) => a.id - b.id);
   }
 
-  async #retryLater(rows: readonly Row[], reason: string): Promise<void> {
+  /** Gives back claimed rows that this pass does not send. */
+  async #unclaim(rows: readonly (Row & { was_ms: number })[]): Promise<void> {
+    if (this.#db.dialect.engine === 'sqlite') return;
+    for (const row of rows)
+      await this.#db.run('UPDATE push_outbox SET next_ms = ? WHERE id = ?', [row.was_ms, row.id]);
+  }
+
+  /** Keeps each token's outcome, closes the rows that are done and schedules the others. */
+  async #record(
+    batch: readonly Target[],
+    results: readonly Result[],
+    down: Down | null,
+  ): Promise<void> {
     const now = this.#now();
     const db = this.#db;
+    const retries = new Map<Row, string>();
     let soonest = Infinity;
     await db.transaction(async () => {
-      for (const row of rows) {
-        const attempts = row.attempts + 1;
-        const wait = Math.min(
-          this.#tuning.maxRetryMs,
-          this.#tuning.firstRetryMs * 2 ** (attempts - 1),
+      for (const { row, token, outcome } of results) {
+        if ('retry' in outcome) {
+          retries.set(row, outcome.retry);
+          continue;
+        }
+        const check = outcome.ticket === null ? null : now + this.#tuning.receiptDelayMs;
+        await db.run(
+          'INSERT INTO push_tickets (outbox_id, token, ticket, hata, sent_ms, check_ms) VALUES (?, ?, ?, ?, ?, ?)',
+          [row.id, token, outcome.ticket, outcome.hata, now, check],
         );
-        soonest = Math.min(soonest, now + wait);
+        if (outcome.hata === 'DeviceNotRegistered')
+          await db.run('DELETE FROM cihazlar WHERE token = ?', [token]);
+      }
+      for (const { row } of batch) {
+        const reason = retries.get(row);
+        if (reason === undefined) {
+          await this.#close(row.id, now);
+          continue;
+        }
+        const attempts = row.attempts + 1;
+        const at = now + this.#backoff(attempts);
+        soonest = Math.min(soonest, at);
         await db.run('UPDATE push_outbox SET attempts = ?, next_ms = ?, hata = ? WHERE id = ?', [
           attempts,
-          now + wait,
+          at,
           reason,
           row.id,
         ]);
       }
     });
-    // The rows behind these wait too: the service is down for all of them.
-    this.#pausedUntil = soonest;
-    this.#log(`push delivery deferred for ${rows.length} message(s): ${reason}`);
+    if (down) {
+      // The rows behind these wait too: the service is down or busy for all of them.
+      this.#pausedUntil = Math.max(soonest, now + (down.retryAfterMs ?? 0));
+      this.#log(`push delivery deferred for ${retries.size} message(s): ${down.reason}`);
+    }
   }
 
-  /** Marks the batch sent and forgets the tokens the service no longer knows. */
-  async #record(batch: Batch, tickets: readonly Ticket[]): Promise<void> {
-    const now = this.#now();
-    const db = this.#db;
-    // One ticket per device token, in the order the tokens were sent.
-    const matched = tickets.length === batch.tokens.flat().length;
-    let t = 0;
-    await db.transaction(async () => {
-      for (const [i, row] of batch.rows.entries()) {
-        const errors: string[] = [];
-        for (const token of batch.tokens[i] ?? []) {
-          const ticket = matched ? tickets[t] : undefined;
-          t += 1;
-          if (ticket?.status !== 'error') continue;
-          const code = typeof ticket.details?.error === 'string' ? ticket.details.error : 'error';
-          if (code === 'DeviceNotRegistered')
-            await db.run('DELETE FROM cihazlar WHERE token = ?', [token]);
-          errors.push(code);
-        }
-        await db.run('UPDATE push_outbox SET sent_ms = ?, hata = ? WHERE id = ?', [
-          now,
-          errors.length > 0 ? errors.join(',') : null,
-          row.id,
-        ]);
-      }
-    });
+  /** Marks a row done, with the errors its tokens came to (null when none). */
+  async #close(rowId: number, now: number): Promise<void> {
+    await this.#db.run(
+      `UPDATE push_outbox SET sent_ms = ?, hata = (SELECT group_concat(hata, ',') FROM
+           (SELECT hata FROM push_tickets WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id))
+         WHERE id = ?`,
+      [now, rowId, rowId],
+    );
   }
 }

@@ -15,3 +15,10 @@ export function displayTime(value: unknown): unknown {
   const time = Date.parse(value);
   return Number.isNaN(time) ? value : stamp.format(time);
 }
+
+/** A flat as the screens name it: "Çamlık Evleri / B Blok / Daire 12", empty parts left out. */
+export function flatName(site: string | null, block: string | null, no: string | null): string {
+  return [site ?? '', block ?? '', no === null || no === '' ? '' : `Daire ${no}`]
+    .filter((part) => part !== '')
+    .join(' / ');
+}

@@ -8,7 +8,7 @@ export function flag(data: Fields, key: string, label: string, fallback: 0 | 1):
   if (value === undefined || value === null || value === '') return fallback;
   if (value === 1 || value === '1' || value === true) return 1;
   if (value === 0 || value === '0' || value === false) return 0;
-  return fail(422, `${label} 0 ya da 1 olmalıdır.`);
+  return fail(422, `${label} 0 ya da 1 olmalıdır.`, key);
 }
 
 /** The id of a company row chosen in a drop-down; 422 when missing or not the company's. */
@@ -21,35 +21,35 @@ export async function companyRow(
   companyId: number,
 ): Promise<{ id: number; site_id?: number; blok_id?: number }> {
   const id = optionalInt(data, key, label);
-  if (id === null) fail(422, `${label} seçilmelidir.`);
+  if (id === null) fail(422, `${label} seçilmelidir.`, key);
   const columns =
     table === 'siteler' ? 'id' : table === 'bloklar' ? 'id, site_id' : 'id, site_id, blok_id';
   const row = (await db.get(`SELECT ${columns} FROM ${table} WHERE id = ? AND firma_id = ?`, [
     id,
     companyId,
   ])) as { id: number; site_id?: number; blok_id?: number } | undefined;
-  if (!row) fail(422, `Seçilen ${label.toLocaleLowerCase('tr-TR')} bulunamadı.`);
+  if (!row) fail(422, `Seçilen ${label.toLocaleLowerCase('tr-TR')} bulunamadı.`, key);
   return row;
 }
 
-export function checkEmail(value: string): string {
+export function checkEmail(value: string, key = 'email'): string {
   if (value !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value))
-    fail(422, 'E-posta adresi geçerli değil.');
+    fail(422, 'E-posta adresi geçerli değil.', key);
   return value;
 }
 
-export function checkTcNo(value: string): string {
+export function checkTcNo(value: string, key = 'tc_no'): string {
   if (value !== '' && !/^[1-9]\d{10}$/.test(value))
-    fail(422, 'TC kimlik numarası 11 haneli olmalıdır.');
+    fail(422, 'TC kimlik numarası 11 haneli olmalıdır.', key);
   return value;
 }
 
-export function checkDate(value: string, label: string): string {
+export function checkDate(value: string, label: string, key: string): string {
   if (value === '') return value;
   const ok =
     /^\d{4}-\d{2}-\d{2}$/.test(value) &&
     new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
-  if (!ok) fail(422, `${label} YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.`);
+  if (!ok) fail(422, `${label} YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.`, key);
   return value;
 }
 

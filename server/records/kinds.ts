@@ -52,6 +52,11 @@ export interface KindDef {
    * They refer to `base` only (other tables through subqueries), so counting needs no joins.
    */
   search: (string | IndexedSearch)[];
+  /**
+   * The row's flat id on `base`, for kinds whose rows a search finds by the flat the way the
+   * screens name it ("Daire 12", "A Blok 12", "A-12"; see flatQuery.ts).
+   */
+  flat?: string;
   /** Filter predicates with one `?` each, on `base` only like the search. */
   site?: string;
   blok?: string;
@@ -133,6 +138,7 @@ const person = (kind: 'malikler' | 'kiracilar'): KindDef => ({
     x.aktif${kind === 'kiracilar' ? ', x.giris_tarihi' : ''}`,
   scope: manager('x'),
   search: [trigram(`${kind}_ara_fts`, 'x.id', 'x.ara')],
+  flat: 'x.bolum_id',
   ...flatFilters,
   // Flats are numbered in site, block and number order, so their id orders the list.
   order: 'x.bolum_id, x.id',
@@ -178,6 +184,7 @@ export const kinds: Record<Kind, KindDef> = {
         WHERE r.bolum_id = b.id AND r.aktif = 1 ORDER BY r.id LIMIT 1) AS kiraci_adi`,
     scope: manager('b'),
     search: [trigram('bolumler_ara_fts', 'b.id', 'b.ara')],
+    flat: 'b.id',
     // Without a search or filter the company's running flat count is the total.
     total: async (db, account) =>
       Number(
@@ -223,6 +230,7 @@ export const kinds: Record<Kind, KindDef> = {
       s.id AS site_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no AS bb_no`,
     scope: manager('x'),
     search: [`fold(x.aciklama) ${like}`, personLike, flatNoLike],
+    flat: 'x.bolum_id',
     site: 'x.site_id = ?',
     blok: flatFilters.blok,
     no: flatFilters.no,
@@ -274,11 +282,14 @@ export const kinds: Record<Kind, KindDef> = {
     readers: 'both',
     idColumn: 'x.id',
     base: 'odemeler x',
-    from: `odemeler x LEFT JOIN ${ownDetails('k', 'x')} ${flatJoins}`,
+    // The period of the debt paid tells apart notifications of the same payer and amount.
+    from: `odemeler x LEFT JOIN ${ownDetails('k', 'x')} ${flatJoins}
+      LEFT JOIN tahakkuk_kalemleri t ON t.id = x.kalem_id`,
     select: `x.id, k.ad_soyad AS sakin_ad, x.tutar_kurus / 100.0 AS tutar, x.durum, x.aciklama, x.odeme_tarihi,
-      x.dekont_yolu, x.kalem_id, x.red_nedeni, x.created_at, ${flatColumns}`,
+      x.dekont_yolu, x.kalem_id, x.red_nedeni, x.created_at, ${flatColumns}, NULLIF(t.donem, '') AS donem`,
     scope: ownRows('x'),
     search: [personLike, `fold(x.aciklama) ${like}`, flatNoLike],
+    flat: 'x.bolum_id',
     ...flatFilters,
     order: "x.durum <> 'bekliyor', x.created_at DESC, x.id DESC",
   },

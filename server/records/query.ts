@@ -3,6 +3,7 @@ import type { Db } from '../db/types';
 import { cachedRead, readKey } from '../db/readCache';
 import { containsPattern, trigramQuery } from '../db/fold';
 import { fail } from '../http/errors';
+import { flatPredicate } from './flatQuery';
 import { kinds, type Clause, type Kind, type KindDef } from './kinds';
 
 export const pageSize = 20;
@@ -111,6 +112,13 @@ async function readPage(
       return [term.indexed, term.indexed];
     };
     for (const term of def.search) terms.push(await termOf(term));
+    // A flat named the way the screens write it is found beside what the text itself finds.
+    const byFlat = def.flat ? await flatPredicate(db, account.companyId, def.flat, q) : null;
+    if (byFlat) {
+      terms.push([byFlat.sql, byFlat.sql]);
+      params.push(...byFlat.params);
+      countParams.push(...byFlat.params);
+    }
     where.push(`(${terms.map((t) => t[0]).join(' OR ')})`);
     countWhere.push(`(${terms.map((t) => t[1]).join(' OR ')})`);
     bounded = terms.every(([term]) =>

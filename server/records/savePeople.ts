@@ -39,7 +39,11 @@ async function readPerson(req: PeopleSaveRequest) {
     email: checkEmail(textField(data, 'email', 'E-posta', 120).trim()),
     girisTarihi:
       req.kind === 'kiracilar'
-        ? checkDate(textField(data, 'giris_tarihi', 'Giriş tarihi', 20).trim(), 'Giriş tarihi')
+        ? checkDate(
+            textField(data, 'giris_tarihi', 'Giriş tarihi', 20).trim(),
+            'Giriş tarihi',
+            'giris_tarihi',
+          )
         : '',
     aktif: flag(data, 'aktif', 'Aktif kiracı', 1),
   };
@@ -191,11 +195,11 @@ async function assign(
   if (dup) fail(409, duplicateMessage[kind]);
   const r =
     kind === 'malikler'
-      ? await db.run(
+      ? await db.insert(
           'INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)',
           [account.companyId, p.flat.id, personId, now.toISOString()],
         )
-      : await db.run(
+      : await db.insert(
           'INSERT INTO kiracilar (firma_id, bolum_id, kisi_id, giris_tarihi, aktif, created_at) VALUES (?, ?, ?, ?, ?, ?)',
           [account.companyId, p.flat.id, personId, p.girisTarihi, p.aktif, now.toISOString()],
         );
@@ -207,20 +211,33 @@ async function assign(
   };
 }
 
-/** Creates or edits an owner or tenant; a registered identity number first asks for consent. */
+/**
+ * Creates or edits an owner or tenant. A number this company already knows first asks for
+ * consent; a person known only to other companies is linked without asking, so that the
+ * answer tells nothing about who holds the number elsewhere.
+ */
 export async function savePerson(req: PeopleSaveRequest): Promise<Answer> {
   const p = await readPerson(req);
   const { db, kind, account, id } = req;
   const known =
     p.tcNo === ''
       ? undefined
-      : ((await db.get('SELECT id, ad_soyad FROM kisiler WHERE tc_no = ?', [p.tcNo])) as
-          { id: number; ad_soyad: string } | undefined);
+      : ((await db.get('SELECT id FROM kisiler WHERE tc_no = ?', [p.tcNo])) as
+          { id: number } | undefined);
   if (id !== 0) return editPerson(req, p, known);
   if (!known) {
     const personId = await insertPerson(req, p);
     await keepDetails(req, personId, p, p.tcNo, true);
     return assign(req, personId, p);
+  }
+  // The question shows the company's own name for the person, so it is only for its own people.
+  const own = (await db.get(
+    'SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?',
+    [account.companyId, known.id],
+  )) as { ad_soyad: string } | undefined;
+  if (!own) {
+    await keepDetails(req, known.id, p, p.tcNo, true);
+    return assign(req, known.id, p);
   }
   const requestHash = hash(stableJson({ tur: kind, data: req.data }));
   if (req.onayNonce === null) {
@@ -229,14 +246,9 @@ export async function savePerson(req: PeopleSaveRequest): Promise<Answer> {
       'INSERT INTO kayit_onaylari (nonce_hash, hesap_key, kisi_id, istek_hash, expires_ms) VALUES (?, ?, ?, ?, ?)',
       [hash(nonce), account.key, known.id, requestHash, req.now.getTime() + confirmationLifetimeMs],
     );
-    // Only the name the question shows: the company's own when it knows the person already.
-    const own = (await db.get(
-      'SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?',
-      [account.companyId, known.id],
-    )) as { ad_soyad: string } | undefined;
     return {
       needs_confirmation: true,
-      person: own?.ad_soyad ?? known.ad_soyad,
+      person: own.ad_soyad,
       nonce,
       message: 'Bu TC numarasıyla kayıtlı bir kişi var.',
     };

@@ -33,9 +33,9 @@ export async function saveSite({ db, account, id, data, now }: SaveRequest): Pro
     searchText(ad),
     id,
   ]);
-  if (clash) fail(409, 'Bu adla kayıtlı bir site zaten var.');
+  if (clash) fail(409, 'Bu adla kayıtlı bir site zaten var.', 'ad');
   if (id === 0) {
-    const r = await db.insert(
+    const r = await db.run(
       'INSERT INTO siteler (firma_id, ad, adres, ara, created_at) VALUES (?, ?, ?, ?, ?)',
       [account.companyId, ad, adres, searchText(ad), now.toISOString()],
     );
@@ -60,9 +60,9 @@ export async function saveBlock({ db, account, id, data, now }: SaveRequest): Pr
     searchText(ad),
     id,
   ]);
-  if (clash) fail(409, 'Bu sitede aynı adlı bir blok zaten var.');
+  if (clash) fail(409, 'Bu sitede aynı adlı bir blok zaten var.', 'ad');
   if (id === 0) {
-    const r = await db.insert(
+    const r = await db.run(
       'INSERT INTO bloklar (firma_id, site_id, ad, ara, created_at) VALUES (?, ?, ?, ?, ?)',
       [account.companyId, site.id, ad, searchText(ad), now.toISOString()],
     );
@@ -85,7 +85,7 @@ const maxFlatsAtOnce = 500;
 export async function saveFlat({ db, account, id, data, now }: SaveRequest): Promise<Answer> {
   const site = await companyRow(db, 'siteler', data, 'site_id', 'Site', account.companyId);
   const block = await companyRow(db, 'bloklar', data, 'blok_id', 'Blok', account.companyId);
-  if (block.site_id !== site.id) fail(422, 'Seçilen blok bu sitede değil.');
+  if (block.site_id !== site.id) fail(422, 'Seçilen blok bu sitede değil.', 'blok_id');
   const no = requiredText(data, 'no', 'Daire numarası', 20);
   const m2 = optionalDecimal(data, 'brut_m2', 'Brüt m²');
   const arsa = optionalDecimal(data, 'arsa_payi', 'Arsa payı');
@@ -94,7 +94,8 @@ export async function saveFlat({ db, account, id, data, now }: SaveRequest): Pro
     db.get('SELECT id FROM bolumler WHERE blok_id = ? AND no = ? AND id <> ?', [blokId, n, except]);
   if (id !== 0) {
     await existing(db, 'bolumler', id, account.companyId);
-    if (await taken(block.id, no, id)) fail(409, `Bu blokta ${no} numaralı daire zaten kayıtlı.`);
+    if (await taken(block.id, no, id))
+      fail(409, `Bu blokta ${no} numaralı daire zaten kayıtlı.`, 'no');
     await db.run(
       'UPDATE bolumler SET site_id = ?, blok_id = ?, no = ?, brut_m2 = ?, arsa_payi = ?, aidat_muaf = ? WHERE id = ?',
       [site.id, block.id, no, m2, arsa, muaf, id],
@@ -103,15 +104,16 @@ export async function saveFlat({ db, account, id, data, now }: SaveRequest): Pro
   }
   const count = optionalInt(data, 'adet', 'Oluşturulacak daire sayısı') ?? 1;
   if (count < 1 || count > maxFlatsAtOnce) {
-    fail(422, `Oluşturulacak daire sayısı 1 ile ${maxFlatsAtOnce} arasında olmalıdır.`);
+    fail(422, `Oluşturulacak daire sayısı 1 ile ${maxFlatsAtOnce} arasında olmalıdır.`, 'adet');
   }
   if (count > 1 && !/^\d{1,9}$/.test(no))
-    fail(422, 'Birden fazla daire için başlangıç numarası sayı olmalıdır.');
+    fail(422, 'Birden fazla daire için başlangıç numarası sayı olmalıdır.', 'no');
   requireAdd(account, 'siteler');
   const numbers =
     count === 1 ? [no] : Array.from({ length: count }, (_, i) => String(Number(no) + i));
   for (const n of numbers)
-    if (await taken(block.id, n, 0)) fail(409, `Bu blokta ${n} numaralı daire zaten kayıtlı.`);
+    if (await taken(block.id, n, 0))
+      fail(409, `Bu blokta ${n} numaralı daire zaten kayıtlı.`, 'no');
   const ids = await db.insertRows(
     'bolumler',
     [
@@ -157,7 +159,7 @@ export async function saveAnnouncement({
   if (siteId !== null) await companyRow(db, 'siteler', data, 'site_id', 'Site', account.companyId);
   if (id === 0) {
     requireAdd(account, 'duyurular');
-    const r = await db.insert(
+    const r = await db.run(
       'INSERT INTO duyurular (firma_id, site_id, baslik, icerik, ara, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       [
         account.companyId,

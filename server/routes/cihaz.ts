@@ -3,6 +3,7 @@
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, textField } from '../http/input';
+import { isPushToken } from '../push/service';
 
 // Push tokens of the phone services are well under 256 characters.
 export const maxDeviceTokenLength = 256;
@@ -17,6 +18,9 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
     const body = bodyOf(request);
     const token = textField(body, 'token', 'Cihaz anahtarı', maxDeviceTokenLength).trim();
     if (token === '') fail(422, 'Cihaz anahtarı eksik.');
+    // Only the push service the server delivers to can use a token; any other is dead weight.
+    if (!isPushToken(token))
+      fail(422, 'Cihaz anahtarı geçersiz; bildirim hizmetinin verdiği anahtar gönderilmelidir.');
     if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
       fail(422, 'enabled doğru/yanlış olmalıdır.');
     const platform = textField(body, 'platform', 'Platform', 20).trim();

@@ -170,3 +170,56 @@ describe('bad forms', () => {
     expect(answer.body.success).toBe(false);
   });
 });
+
+describe('one waiting report per debt', () => {
+  // item_jan has 1.000 ₺ remaining; item_feb as much again.
+  const report = (tutar: string, n: number, item: number = estate.ids.item_jan) =>
+    upload(fieldsFor({ tutar, request_id: rid(n), tahakkuk_kalemi_id: String(item) }), png);
+  const waiting = async () =>
+    (await estate.get('detay', { tur: 'borclar', id: String(estate.ids.item_jan) }, 'owner1')).body
+      .bekleyen_bildirimler;
+  const refused = {
+    status: 409,
+    body: { success: false, message: 'Bu borç için onay bekleyen bir ödeme bildiriminiz var.' },
+  };
+
+  test('parts up to the remaining debt are accepted, a report past it is refused', async () => {
+    expect(await waiting()).toEqual([]);
+    const first = await report('600', 1);
+    expect(first.status).toBe(200);
+    expect(await waiting()).toEqual([
+      { id: first.body.id, tutar: 600, tarih: '2026-03-10T09:00:00.000Z' },
+    ]);
+    expect(await report('500', 2)).toEqual(refused);
+    expect(written()).toEqual({ odemeler: 1, belgeler: 1, files: 1 });
+
+    const rest = await report('400', 3);
+    expect(rest.status).toBe(200);
+    expect(await waiting()).toEqual([
+      expect.objectContaining({ id: first.body.id }),
+      expect.objectContaining({ id: rest.body.id, tutar: 400 }),
+    ]);
+    expect(await report('0,01', 4)).toEqual(refused);
+    // A retry of a report that went through is its answer, not a refusal.
+    expect(await report('600', 1)).toEqual(first);
+    // Another debt takes its own report.
+    expect((await report('1000', 5, estate.ids.item_feb)).status).toBe(200);
+    expect(written()).toEqual({ odemeler: 3, belgeler: 3, files: 3 });
+  });
+
+  test('a decided report frees the debt; alone, a report may pay more than it', async () => {
+    const first = await report('1000', 1);
+    expect(await report('1', 2)).toEqual(refused);
+    const reject = await estate.post('odeme-red', {
+      id: first.body.id,
+      request_id: rid(3),
+      neden: 'Dekont okunmuyor',
+    });
+    expect(reject.status).toBe(200);
+    expect(await waiting()).toEqual([]);
+    // The part over the debt becomes an advance when approved.
+    const more = await report('1200', 4);
+    expect(more.status).toBe(200);
+    expect(await report('1', 5)).toEqual(refused);
+  });
+});

@@ -10,6 +10,7 @@ import { requestIdOf } from '../http/input';
 import { onceOnly } from '../http/once';
 import { readUpload, registerUploads } from '../multipart/upload';
 import { sniff } from '../multipart/sniff';
+import { waitingKurus } from '../records/pendingPayments';
 
 const TURLER = ['tekil', 'toplu'];
 
@@ -54,6 +55,11 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
               )) as { kalan_kurus: number } | undefined;
               if (!item) fail(404, 'Borç kaydı bulunamadı.');
               if (item.kalan_kurus <= 0) fail(422, 'Bu borç zaten ödenmiş.');
+              // One report per debt: while some wait, a further one may only make up the rest
+              // (a payment in parts), never report the same debt twice.
+              const waiting = await waitingKurus(db, kalemId);
+              if (waiting > 0 && waiting + amount.kurus > item.kalan_kurus)
+                fail(409, 'Bu borç için onay bekleyen bir ödeme bildiriminiz var.');
             }
             if (!file || file.length === 0) fail(422, 'Dekont dosyası seçilmedi.');
             const kind = sniff(file);
@@ -65,9 +71,9 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
               firmaId: account.companyId,
               now,
             });
-            const yol = (stored as StoredDocument).yol;
+            const yol = stored.yol;
             const createdAt = now.toISOString();
-            const result = await db.insert(
+            const result = await db.run(
               `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, odeme_tarihi,
                                      dekont_yolu, durum, request_id, ara, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'bekliyor', ?, ?, ?)`,

@@ -4,8 +4,11 @@ import type { Db } from '../db/types';
 import { fail } from '../http/errors';
 import { queryOf } from '../http/input';
 import { kindOf, type Kind } from '../records/kinds';
-import { displayTime } from '../records/display';
+import { displayTime, flatName } from '../records/display';
+import { lira } from '../finance/money';
+import { waitingFor } from '../records/pendingPayments';
 import { detailRow } from '../records/query';
+import { REQUEST_STATES } from '../records/requestStates';
 
 type Row = Record<string, unknown>;
 
@@ -34,6 +37,34 @@ async function itemsOfFlat(db: Db, flatId: unknown, personId?: unknown): Promise
   )) as Row[];
 }
 
+/**
+ * What a payment notification pays, for the decision on it: the debt's description, amount and
+ * remaining amount (null for a general payment), the flat as the screens name it, when it was
+ * reported, and the resident's note when one was written.
+ */
+async function paymentContext(db: Db, item: Row): Promise<Row> {
+  const debt =
+    typeof item.kalem_id === 'number'
+      ? ((await db.get(
+          'SELECT aciklama, tutar_kurus, kalan_kurus FROM tahakkuk_kalemleri WHERE id = ?',
+          [item.kalem_id],
+        )) as { aciklama: string; tutar_kurus: number; kalan_kurus: number } | undefined)
+      : undefined;
+  const note = typeof item.aciklama === 'string' ? item.aciklama.trim() : '';
+  return {
+    borc_aciklama: debt ? debt.aciklama : null,
+    borc_tutar: debt ? lira(debt.tutar_kurus) : null,
+    borc_kalan: debt ? lira(debt.kalan_kurus) : null,
+    daire: flatName(
+      item.site_adi as string | null,
+      item.blok_adi as string | null,
+      item.bb_no as string | null,
+    ),
+    bildirim_tarihi: item.created_at,
+    ...(note === '' ? {} : { not: note }),
+  };
+}
+
 /** The sections that go with the item, by kind. */
 async function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Promise<Row> {
   switch (kind) {
@@ -46,11 +77,21 @@ async function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Pr
         borclar: itemsOfFlat(db, item.bagimsiz_bolum_id, item.kisi_id),
       };
     case 'borclar':
+      return {
+        bolum: flatOf(db, item.bagimsiz_bolum_id),
+        bekleyen_bildirimler: waitingFor(db, Number(item.id)),
+      };
     case 'odemeler':
-      return { bolum: flatOf(db, item.bagimsiz_bolum_id) };
+      return {
+        bolum: flatOf(db, item.bagimsiz_bolum_id),
+        ayni_borc_bekleyen:
+          typeof item.kalem_id === 'number' ? waitingFor(db, item.kalem_id, Number(item.id)) : [],
+      };
     case 'talepler':
       return {
         bolum: flatOf(db, item.bagimsiz_bolum_id),
+        // The states management may move the request to, so the app keeps no table of them.
+        ...(account.tur === 'yonetim' ? { durumlar: REQUEST_STATES } : {}),
         mesajlar: (
           (await db.all(
             'SELECT id, gonderen, mesaj, yonetim, created_at FROM talep_mesajlari WHERE talep_id = ? ORDER BY id',
@@ -97,6 +138,7 @@ export const detayRoutes: RouteModule = (app, ctx) => {
     if (kind === 'bildirimler') {
       await ctx.db.run('UPDATE bildirimler SET okundu = 1 WHERE id = ?', [item.id]);
     }
-    return { success: true, item, ...(await sections(ctx.db, account, kind, item)) };
+    const shown = kind === 'odemeler' ? { ...item, ...(await paymentContext(ctx.db, item)) } : item;
+    return { success: true, item: shown, ...(await sections(ctx.db, account, kind, item)) };
   });
 };

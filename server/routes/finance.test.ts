@@ -281,19 +281,21 @@ describe('past debt, collection, expense', () => {
 
 describe('refusals', () => {
   test.each([
-    ['aidat', { tutar: '' }, 422, 'Tutar girin.'],
-    ['aidat', { tutar: 'bin lira' }, 422, 'Tutar geçersiz. Örnek: 1250,50'],
-    ['aidat', { aciklama: '   ' }, 422, 'Açıklama girin.'],
-    ['aidat', { yontem: 'rastgele' }, 422, 'Dağıtım yöntemi geçersiz.'],
-    ['aidat', { borclu: 'komşu' }, 422, 'Borçlu seçimi geçersiz.'],
-    ['aidat', { donem: '2026-13' }, 422, 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.'],
-    ['aidat', { site_id: '1 OR 1=1' }, 422, 'Site geçerli bir tam sayı olmalıdır.'],
-    ['aidat', { site_id: 'SITE2' }, 404, 'Site bulunamadı.'],
-    ['aidat', { blok_id: 'BLOKX' }, 404, 'Blok bulunamadı.'],
-    ['aidat', { yontem: 'm2', blok_id: '', site_id: '', tutar: '1' }, 200, null],
-    ['tahsilat', { bagimsiz_bolum_id: '' }, 422, 'Daire seçin.'],
-    ['tahsilat', { bagimsiz_bolum_id: 'X1' }, 404, 'Daire bulunamadı.'],
-    ['gecmis', { tip: 'malik', kaynak_id: 'STRANGER' }, 404, 'Malik kaydı bulunamadı.'],
+    ['aidat', { tutar: '' }, 422, 'Tutar girin.', 'tutar'],
+    ['aidat', { tutar: 'bin lira' }, 422, 'Tutar geçersiz. Örnek: 1250,50', 'tutar'],
+    ['aidat', { aciklama: '   ' }, 422, 'Açıklama girin.', 'aciklama'],
+    ['aidat', { yontem: 'rastgele' }, 422, 'Dağıtım yöntemi geçersiz.', 'yontem'],
+    ['aidat', { borclu: 'komşu' }, 422, 'Borçlu seçimi geçersiz.', 'borclu'],
+    ['aidat', { donem: '2026-13' }, 422, 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.', 'donem'],
+    ['aidat', { donem: '0000-02' }, 422, 'Dönem 2000-01 ile 2100-12 arasında olmalıdır.', 'donem'],
+    ['aidat', { tutar: '5 5' }, 422, 'Tutar geçersiz. Örnek: 1250,50', 'tutar'],
+    ['aidat', { site_id: '1 OR 1=1' }, 422, 'Site geçerli bir tam sayı olmalıdır.', 'site_id'],
+    ['aidat', { site_id: 'SITE2' }, 404, 'Site bulunamadı.', null],
+    ['aidat', { blok_id: 'BLOKX' }, 404, 'Blok bulunamadı.', null],
+    ['aidat', { yontem: 'm2', blok_id: '', site_id: '', tutar: '1' }, 200, null, null],
+    ['tahsilat', { bagimsiz_bolum_id: '' }, 422, 'Daire seçin.', 'bagimsiz_bolum_id'],
+    ['tahsilat', { bagimsiz_bolum_id: 'X1' }, 404, 'Daire bulunamadı.', null],
+    ['gecmis', { tip: 'malik', kaynak_id: 'STRANGER' }, 404, 'Malik kaydı bulunamadı.', null],
     [
       'gecmis',
       {
@@ -305,9 +307,30 @@ describe('refusals', () => {
       },
       422,
       'Bitiş dönemi başlangıç döneminden önce olamaz.',
+      'donem_bitis',
     ],
-    ['kira', {}, 422, 'Bilinmeyen işlem türü.'],
-  ] as const)('%s with %p answers %i', async (kind, extra, status, message) => {
+    [
+      'gecmis',
+      {
+        tip: 'kiraci',
+        kaynak_id: 'TENANT',
+        mod: 'aylik',
+        donem_baslangic: '2026-01',
+        donem_bitis: '2101-01',
+      },
+      422,
+      'Dönem 2000-01 ile 2100-12 arasında olmalıdır.',
+      'donem_bitis',
+    ],
+    ['kira', {}, 422, 'Bilinmeyen işlem türü.', null],
+    [
+      'gecmis',
+      { tip: 'malik', kaynak_id: '' },
+      422,
+      'Borçlandırılacak kişi seçilmedi.',
+      'kaynak_id',
+    ],
+  ] as const)('%s with %p answers %i', async (kind, extra, status, message, alan) => {
     const symbolic: Record<string, number | undefined> = {
       SITE2: estate.ids.site2,
       BLOKX: estate.ids.blokX,
@@ -324,7 +347,9 @@ describe('refusals', () => {
     const before = counts();
     const answer = await estate.post('onizleme', { kind, data });
     expect(answer.status).toBe(status);
-    if (message) expect(answer.body).toEqual({ success: false, message });
+    // `alan` names the refused field, for the form to mark; failures of no one field have none.
+    if (message)
+      expect(answer.body).toEqual({ success: false, message, ...(alan ? { alan } : {}) });
     expect(counts()).toEqual(before);
   });
 

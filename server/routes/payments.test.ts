@@ -149,3 +149,86 @@ test('a receipt sent by the resident and approved by management lowers that debt
   expect(approved.status).toBe(200);
   expect(kalan()).toMatchObject({ [estate.ids.item_feb]: 0, [estate.ids.item_jan]: 100000 });
 });
+
+describe('the payment detail says what it pays', () => {
+  const send = async (kalem: number | null, tutar: string, aciklama: string, n: number) => {
+    const fields: [string, string][] = [
+      ['tutar', tutar],
+      ['aciklama', aciklama],
+      ['tur', kalem === null ? 'toplu' : 'tekil'],
+      ['tahakkuk_kalemi_id', kalem === null ? '0' : String(kalem)],
+      ['request_id', rid(n)],
+    ];
+    const form = receiptForm(fields, Buffer.from('%PDF-1.7\n'));
+    const sent = await estate.raw('dekont', form.bytes, form.contentType, 'owner1');
+    expect(sent.status).toBe(200);
+    return Number(sent.body.id);
+  };
+  const detail = async (id: number, role: Role = 'manager') => {
+    const answer = await estate.get('detay', { tur: 'odemeler', id: String(id) }, role);
+    expect(answer.status).toBe(200);
+    return answer.body;
+  };
+
+  test('the debt, its flat and period, the time, the note and the others waiting for it', async () => {
+    estate.db
+      .prepare("UPDATE tahakkuk_kalemleri SET aciklama = 'Ocak aidatı' WHERE id = ?")
+      .run(estate.ids.item_jan);
+    const first = await send(estate.ids.item_jan, '300', '  Havale, Ziraat  ', 1);
+    estate.clock.ms += 60_000;
+    const second = await send(estate.ids.item_jan, '200', '', 2);
+    const context = {
+      borc_aciklama: 'Ocak aidatı',
+      donem: '2026-01',
+      borc_tutar: 1000,
+      borc_kalan: 1000,
+      daire: 'Papatya Sitesi / A Blok / Daire 1',
+      bildirim_tarihi: '2026-03-10T09:00:00.000Z',
+      not: 'Havale, Ziraat',
+    };
+    for (const role of ['manager', 'owner1'] as const) {
+      const answer = await detail(first, role);
+      expect(answer.item).toMatchObject({ id: first, tutar: 300, ...context });
+      expect(answer.ayni_borc_bekleyen).toEqual([
+        { id: second, tutar: 200, tarih: '2026-03-10T09:01:00.000Z' },
+      ]);
+    }
+    // No note was written with the second; it sees the first waiting.
+    const other = await detail(second);
+    expect(other.item).not.toHaveProperty('not');
+    expect(other.ayni_borc_bekleyen).toEqual([expect.objectContaining({ id: first, tutar: 300 })]);
+
+    const approved = await estate.post('odeme-onay', { id: second, request_id: rid(3) });
+    expect(approved.status).toBe(200);
+    const after = await detail(first);
+    expect(after.item).toMatchObject({ borc_tutar: 1000, borc_kalan: 800 });
+    expect(after.ayni_borc_bekleyen).toEqual([]);
+  });
+
+  test('a general payment has no debt to show', async () => {
+    const id = await send(null, '500', '', 1);
+    const answer = await detail(id);
+    expect(answer.item).toMatchObject({
+      borc_aciklama: null,
+      donem: null,
+      borc_tutar: null,
+      borc_kalan: null,
+      daire: 'Papatya Sitesi / A Blok / Daire 1',
+    });
+    expect(answer.item).not.toHaveProperty('not');
+    expect(answer.ayni_borc_bekleyen).toEqual([]);
+  });
+
+  test('list rows tell apart the same payer and amount by flat and period', async () => {
+    await send(estate.ids.item_jan, '100', '', 1);
+    await send(estate.ids.item_feb, '100', '', 2);
+    const answer = await estate.get('liste', { tur: 'odemeler', page: '1' }, 'manager');
+    const rows = answer.body.items as Record<string, unknown>[];
+    expect(
+      rows.map((r) => [r.sakin_ad, r.site_adi, r.blok_adi, r.bb_no, r.donem, r.tutar]),
+    ).toEqual([
+      ['Mehmet Işık', 'Papatya Sitesi', 'A Blok', '1', '2026-02', 100],
+      ['Mehmet Işık', 'Papatya Sitesi', 'A Blok', '1', '2026-01', 100],
+    ]);
+  });
+});

@@ -1,10 +1,12 @@
 // Residents' support requests and their message threads.
 
-import { requireResident } from '../access';
+import { requireManager, requireResident } from '../access';
 import type { RouteModule } from '../context';
 import { searchText } from '../db/fold';
 import { fail } from '../http/errors';
-import { bodyOf, requiredInt, textField } from '../http/input';
+import { bodyOf, requestIdOf, requiredInt, textField, type Fields } from '../http/input';
+import { onceOnly } from '../http/once';
+import { requestState } from '../records/requestStates';
 
 export const KATEGORILER = [
   'elektrik',
@@ -19,13 +21,15 @@ export const KATEGORILER = [
 export const ONCELIKLER = ['dusuk', 'orta', 'yuksek', 'acil'];
 
 function choice(
-  value: unknown,
+  fields: Fields,
+  key: string,
   allowed: readonly string[],
   fallback: string,
   message: string,
 ): string {
+  const value = fields[key];
   if (value === undefined || value === null || value === '') return fallback;
-  if (typeof value !== 'string' || !allowed.includes(value)) fail(422, message);
+  if (typeof value !== 'string' || !allowed.includes(value)) fail(422, message, key);
   return value;
 }
 
@@ -44,12 +48,12 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const account = requireResident(await ctx.requireAccount(request));
     const body = bodyOf(request);
     const baslik = textField(body, 'baslik', 'Talep başlığı', 200).trim();
-    if (baslik === '') fail(422, 'Başlık girin.');
+    if (baslik === '') fail(422, 'Başlık girin.', 'baslik');
     const aciklama = textField(body, 'aciklama', 'Açıklama', 4000).trim();
-    const kategori = choice(body.kategori, KATEGORILER, 'diger', 'Kategori geçersiz.');
-    const oncelik = choice(body.oncelik, ONCELIKLER, 'orta', 'Öncelik geçersiz.');
+    const kategori = choice(body, 'kategori', KATEGORILER, 'diger', 'Kategori geçersiz.');
+    const oncelik = choice(body, 'oncelik', ONCELIKLER, 'orta', 'Öncelik geçersiz.');
     const at = ctx.now().toISOString();
-    const result = await db.insert(
+    const result = await db.run(
       `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, 'yeni', ?, ?, ?, ?)`,
       [
@@ -77,7 +81,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const body = bodyOf(request);
     const id = requiredInt(body, 'id', 'Talep');
     const mesaj = textField(body, 'mesaj', 'Mesaj', 4000);
-    if (mesaj.trim() === '') fail(422, 'Mesaj girin.');
+    if (mesaj.trim() === '') fail(422, 'Mesaj girin.', 'mesaj');
     const row = (await db.get(
       'SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?',
       [id],
@@ -93,7 +97,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const manager = account.tur === 'yonetim';
     const gonderen = manager ? `${account.person.ad_soyad} (Yönetim)` : account.person.ad_soyad;
     const inserted = await db.transaction(async () => {
-      const result = await db.insert(
+      const result = await db.run(
         'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         [row.id, account.person.id, gonderen, manager ? 1 : 0, mesaj, at],
       );
@@ -101,5 +105,50 @@ export const requestRoutes: RouteModule = (app, ctx) => {
       return result;
     });
     return { success: true, message: 'Mesajınız gönderildi.', id: inserted };
+  });
+
+  // Management moves a request; the thread records who moved it and where.
+  app.post('/talep-durum', async (request) => {
+    const account = requireManager(await ctx.requireAccount(request));
+    const body = bodyOf(request);
+    const id = requiredInt(body, 'id', 'Talep');
+    const state = requestState(body.durum);
+    if (!state) fail(422, 'Talep durumu geçersiz.', 'durum');
+    const requestId = requestIdOf(body);
+    const now = ctx.now();
+    return await onceOnly(
+      db,
+      { endpoint: `talep-durum:${id}`, requestId, account, now },
+      async () => {
+        const row = (await db.get(
+          'SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?',
+          [id],
+        )) as RequestRow | undefined;
+        if (!row || row.firma_id !== account.companyId) fail(404, 'Talep bulunamadı.');
+        if (row.durum === state.kod) fail(409, `Talep zaten "${state.ad}" durumunda.`, 'durum');
+        const at = now.toISOString();
+        await db.run('UPDATE talepler SET durum = ?, updated_at = ? WHERE id = ?', [
+          state.kod,
+          at,
+          row.id,
+        ]);
+        await db.run(
+          'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, 1, ?, ?)',
+          [
+            row.id,
+            account.person.id,
+            `${account.person.ad_soyad} (Yönetim)`,
+            `Durum: ${state.ad}`,
+            at,
+          ],
+        );
+        return {
+          success: true,
+          message: `Talep durumu "${state.ad}" olarak değiştirildi.`,
+          id: row.id,
+          durum: state.kod,
+        };
+      },
+    );
   });
 };

@@ -1,6 +1,13 @@
 import { accountOf, accountsOf, personById, sessionDocument, type Person } from '../access';
 import { hashPassword, verifyPassword } from '../auth/password';
-import { forget, recordAttempt, signInWait, succeeded, type Attempt } from '../auth/throttle';
+import {
+  forget,
+  guessPaceMs,
+  recordAttempt,
+  signInWait,
+  succeeded,
+  type Attempt,
+} from '../auth/throttle';
 import { newToken, tokenLifetimeMs } from '../auth/tokens';
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
@@ -16,10 +23,10 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   /**
-   * Records the attempt (as failed until it matches, so parallel guesses count at once) and
-   * checks the password through the gate; 429 at once, counting nothing, when it is full.
-   * The wait is decided and the attempt counted in one transaction, so parallel guesses,
-   * through this process or another, never all pass the same check.
+   * Records the attempt (as failed until it matches, so parallel guesses count at once), waits
+   * the number's pace, and checks the password through the gate; 429, counting nothing, when
+   * the gate has no room for the address. The wait is decided and the attempt counted in one
+   * transaction, so parallel guesses, through this process or another, never all pass it.
    */
   const check = async (
     attempt: Attempt,
@@ -31,9 +38,12 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
       const nowMs = ctx.now().getTime();
       const wait = await signInWait(db, attempt, nowMs);
       if (wait > 0) fail(429, tooManyFor(wait));
-      return recordAttempt(db, attempt, nowMs);
+      return await recordAttempt(db, attempt, nowMs);
     });
-    const checked = ctx.passwordGate.run(async () => {
+    await ctx.passwordGate.pause(
+      await guessPaceMs(db, attempt.tcNo, attemptId, ctx.now().getTime()),
+    );
+    const checked = ctx.passwordGate.run(attempt.ip, async () => {
       const matched = await verifyPassword(password, stored);
       if (matched) await succeeded(db, attemptId);
       return matched;
@@ -71,7 +81,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
 
   app.get('/me', async (request) => {
     const session = await ctx.requireSession(request);
-    return sessionDocument(db, session.person, session.accountKey);
+    return await sessionDocument(db, session.person, session.accountKey);
   });
 
   app.post('/hesap-sec', async (request) => {
@@ -81,7 +91,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     const account = await accountOf(db, session.person, key);
     if (!account) fail(404, 'Bu hesap bulunamadı.');
     await db.run('UPDATE oturumlar SET hesap_key = ? WHERE id = ?', [account.key, session.tokenId]);
-    return sessionDocument(db, session.person, account.key);
+    return await sessionDocument(db, session.person, account.key);
   });
 
   app.post('/cikis', async (request) => {
