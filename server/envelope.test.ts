@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import Database from 'better-sqlite3';
+import { openSqlite } from './db/sqlite';
 import { buildServer } from './app';
 import { loggerOptions } from './http/logging';
 import { demo, startServer, testPassword, type TestServer } from './test/harness';
@@ -97,9 +97,9 @@ describe('database rules answer 409, never 500', () => {
 
   test('any constraint failure that reaches the handler', async () => {
     const app = await buildServer({ demoPassword: testPassword, webDir: null });
-    app.get('/twice', () => {
-      const db = new Database(':memory:');
-      db.exec(
+    app.get('/twice', async () => {
+      const db = openSqlite(':memory:');
+      await db.exec(
         'CREATE TABLE t (id INTEGER PRIMARY KEY); INSERT INTO t VALUES (1); INSERT INTO t VALUES (1);',
       );
       return {};

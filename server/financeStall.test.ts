@@ -20,7 +20,7 @@ let headers: Record<string, string>;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'finance-stall-'));
-  db = openDatabase(dir);
+  db = await openDatabase(dir);
   await seedBigEstate(db, { flats: 4000, months: 1, password });
   app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
   base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/site-mobile/v1`;
@@ -63,7 +63,7 @@ test('other requests are answered while a whole-estate preview and confirmation 
       data: { tutar: '250', aciklama: 'Toplu aidat', donem: '2031-01', yontem: 'esit' },
     });
     expect(shown.status).toBe(200);
-    const confirming = post('onayla', {
+    const confirming = await post('onayla', {
       nonce: shown.body.nonce,
       request_id: randomBytes(24).toString('hex'),
     });

@@ -139,12 +139,12 @@ describe('filters', () => {
       1,
     ],
   ])('bolumler by %s', async (_label, filter, total) => {
-    const answer = await list({ tur: 'bolumler', ...filter(ids()) });
+    const answer = await list({ tur: 'bolumler', ...filter(await ids()) });
     expect(answer.total).toBe(total);
   });
 
   test('owners by block and number find the owner of that flat', async () => {
-    const answer = await list({ tur: 'malikler', blok_id: ids().block, no: '5' });
+    const answer = await list({ tur: 'malikler', blok_id: (await ids()).block, no: '5' });
     expect(answer.items.map((i) => i.ad_soyad)).toEqual(['Mehmet Işık']);
     expect(answer.items[0]).toMatchObject({
       bb_no: '5',

@@ -7,11 +7,13 @@ import { openDatabase, type Db } from './db/open';
 import { trigramQuery } from './db/fold';
 import { cachedRead, readKey } from './db/readCache';
 import { writer } from './demo/write';
+import { testDatabase, type TestDatabase } from './test/database';
 import { demo, testPassword } from './test/harness';
 
 // Counts and matches are kept between requests; every change, through the server's own
 // connection or another one, must show in the next answer.
 let dir: string;
+let fresh: TestDatabase | null;
 let db: Db;
 let other: Db;
 let app: FastifyInstance;
@@ -28,7 +30,7 @@ const flats = async () =>
 let serial = 0;
 async function addOwner(through: Db, flat: { id: number; firma_id: number }): Promise<void> {
   const w = writer(through, new Date().toISOString());
-  const person = w.person({
+  const person = await w.person({
     tc: `45${String(++serial).padStart(9, '0')}`,
     ad: `Sayım Deneme ${serial}`,
   });
@@ -66,10 +68,11 @@ async function signIn(tcNo: string, tur: string): Promise<string> {
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'read-cache-'));
-  db = openDatabase(dir);
+  fresh = await testDatabase();
+  db = await openDatabase(fresh?.location ?? dir);
   app = await buildServer({ db, demoPassword: testPassword, webDir: null });
   base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/site-mobile/v1`;
-  other = openDatabase(dir);
+  other = await openDatabase(db.location);
   token = await signIn(demo.manager, 'yonetim');
   residentToken = await signIn(demo.owner, 'sakin');
 });
@@ -77,11 +80,12 @@ afterAll(async () => {
   await app.close();
   await other.close();
   await db.close();
+  await fresh?.drop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
 test('a kept search count follows every change, from any connection', async () => {
-  const places = flats();
+  const places = await flats();
   for (let i = 0; i < 25; i++) await addOwner(db, places[i % places.length]!);
   expect(await list()).toMatchObject({ total: 25, items: expect.any(Array) });
   expect((await list(2)).items).toHaveLength(5);
@@ -111,7 +115,7 @@ test('a kept search count follows every change, from any connection', async () =
   expect((await list()).total).toBe(27);
 });
 
-// Each read the server keeps, with a statement only its kept work prepares: absent from a
+// Each read the server keeps, with a statement only its kept work runs: absent from a
 // request, the answer came from the cache.
 const reads = {
   owners: {
@@ -129,35 +133,38 @@ const reads = {
 } as const;
 type Read = keyof typeof reads;
 
-/** The answer and the SQL texts the server prepared for it. */
+/** The answer and the SQL texts the server ran for it. */
 async function ask(read: Read): Promise<{ body: unknown; prepared: string[] }> {
-  const spy = jest.spyOn(db, 'prepare');
+  const prepared: string[] = [];
+  const listener = db.onStatement;
+  db.onStatement = (sql) => {
+    prepared.push(sql);
+    listener?.(sql);
+  };
   try {
     const response = await fetch(`${base}${reads[read].path()}`, {
       headers: { authorization: `Bearer ${reads[read].as()}` },
     });
     expect(response.status).toBe(200);
-    return { body: await response.json(), prepared: spy.mock.calls.map(([sql]) => sql) };
+    return { body: await response.json(), prepared };
   } finally {
-    spy.mockRestore();
+    db.onStatement = listener;
   }
 }
 
 /** The answer of a server on a new connection, whose cache is empty. */
 async function truth(read: Read): Promise<unknown> {
-  const fresh = await buildServer({
-    db: openDatabase(dir),
-    demoPassword: testPassword,
-    webDir: null,
-  });
+  const connection = await openDatabase(db.location);
+  const server = await buildServer({ db: connection, demoPassword: testPassword, webDir: null });
   try {
-    const at = await fresh.listen({ port: 0, host: '127.0.0.1' });
+    const at = await server.listen({ port: 0, host: '127.0.0.1' });
     const answer = await fetch(`${at}/api/site-mobile/v1${reads[read].path()}`, {
       headers: { authorization: `Bearer ${reads[read].as()}` },
     });
     return await answer.json();
   } finally {
-    await fresh.close();
+    await server.close();
+    await connection.close();
   }
 }
 
@@ -170,7 +177,7 @@ const ownerFlat = async (): Promise<{ id: number; firma_id: number }> =>
 const announce = async (through: Db, title: string) =>
   await through.run(
     'INSERT INTO duyurular (firma_id, baslik, icerik, created_at) VALUES (?, ?, ?, ?)',
-    [ownerFlat().firma_id, title, '', new Date().toISOString()],
+    [(await ownerFlat()).firma_id, title, '', new Date().toISOString()],
   );
 
 describe('a kept read is read afresh exactly when a table it reads changes', () => {
@@ -192,7 +199,7 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
     ],
     [
       'an owner added by another connection',
-      async () => addOwner(other, flats()[3]!),
+      async () => addOwner(other, (await flats())[3]!),
       ['owners'],
       ['announcements', 'debts', 'dashboard'],
     ],
@@ -218,7 +225,11 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
       async () => {
         const shown = await post('onizleme', {
           kind: 'tahsilat',
-          data: { bagimsiz_bolum_id: String(ownerFlat().id), tutar: '25', aciklama: 'Elden' },
+          data: {
+            bagimsiz_bolum_id: String((await ownerFlat()).id),
+            tutar: '25',
+            aciklama: 'Elden',
+          },
         });
         return post('onayla', { nonce: shown.nonce, request_id: `kasa-${Date.now()}` });
       },
@@ -230,7 +241,7 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
       async () =>
         await other.run(
           'UPDATE tahakkuk_kalemleri SET kalan_kurus = 0 WHERE id = (SELECT MIN(id) FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kalan_kurus > 0)',
-          [ownerFlat().id],
+          [(await ownerFlat()).id],
         ),
       ['debts'],
       ['owners', 'announcements'],
@@ -267,6 +278,8 @@ describe('which reads are kept, and what drops them', () => {
       calls += 1;
       return await db.all(sql, params);
     });
+  // FTS5 tables exist on SQLite only; PostgreSQL's trigram indexes are no tables to read.
+  const sqlite = process.env.TEST_DATABASE_URL === undefined;
   test.each<[string, string, unknown[], string | null, string]>([
     [
       'a view, through the tables it names',
@@ -275,13 +288,17 @@ describe('which reads are kept, and what drops them', () => {
       'UPDATE kiracilar SET aktif = aktif',
       'UPDATE duyurular SET baslik = baslik',
     ],
-    [
-      'a trigram index, through the table whose triggers write it',
-      'SELECT rowid FROM malikler_ara_fts WHERE malikler_ara_fts MATCH ?',
-      [trigramQuery('sayım')],
-      "UPDATE malikler SET ara = ara || ' ' WHERE id = (SELECT MIN(id) FROM malikler)",
-      'UPDATE kiracilar SET aktif = aktif',
-    ],
+    ...(sqlite
+      ? [
+          [
+            'a trigram index, through the table whose triggers write it',
+            'SELECT rowid FROM malikler_ara_fts WHERE malikler_ara_fts MATCH ?',
+            [trigramQuery('sayım')],
+            "UPDATE malikler SET ara = ara || ' ' WHERE id = (SELECT MIN(id) FROM malikler)",
+            'UPDATE kiracilar SET aktif = aktif',
+          ] as [string, string, unknown[], string | null, string],
+        ]
+      : []),
     [
       'a side table without a change count: never kept',
       'SELECT COUNT(*) FROM oturumlar',
@@ -306,11 +323,11 @@ describe('which reads are kept, and what drops them', () => {
     expect(calls).toBe(2);
   });
 
-  test('a read that prepares no statement of its own is never kept', async () => {
-    const statement = db.prepare('SELECT COUNT(*) AS n FROM duyurular');
+  test('a read that runs no statement through the connection is never kept', async () => {
+    const counted = await db.value('SELECT COUNT(*) FROM duyurular');
     calls = 0;
     const read = () =>
-      cachedRead(db, 'duyurular, prepared before', () => ((calls += 1), statement.get()));
+      cachedRead(db, 'duyurular, read before', async () => ((calls += 1), counted));
     await read();
     await read();
     expect(calls).toBe(2);

@@ -40,6 +40,8 @@ const rewrites: [RegExp, string][] = [
   [/ GLOB '\[0-9\]\*'/g, " ~ '^[0-9]'"],
   // A parameter compared with NULL alone has no type PostgreSQL can infer.
   [/\(\? IS NULL OR /g, '(CAST(? AS TEXT) IS NULL OR '],
+  // SQLite's IS and IS NOT compare values as PostgreSQL's IS [NOT] DISTINCT FROM does.
+  [/ IS NOT \?/g, ' IS DISTINCT FROM ?'],
 ];
 
 /**

@@ -13,7 +13,7 @@ let token = '';
 let clock = Date.parse('2026-03-10T09:00:00Z');
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
+  db = await openDatabase(':memory:');
   await seedBigEstate(db, { flats: flatCount, password, now: new Date(clock) });
   app = await buildServer({
     db,
@@ -68,9 +68,9 @@ test('a dues plan is stored compactly and confirmed exactly as previewed', async
   expect(plan.status).toBe(200);
   const count = Number(plan.body.count);
   expect(count).toBeGreaterThan(flatCount * 0.8);
-  const id = lastPlanId();
+  const id = await lastPlanId();
   // Plain JSON objects took about 100 bytes a flat.
-  expect(stored(id)?.bytes).toBeLessThan(count * 4);
+  expect((await stored(await id))?.bytes).toBeLessThan(count * 4);
 
   const done = await post('onayla', { nonce: plan.body.nonce, request_id: rid() });
   expect(done.status).toBe(200);
@@ -82,18 +82,18 @@ test('a dues plan is stored compactly and confirmed exactly as previewed', async
   expect(items[0]?.icerik).toMatch(/^Site 1 \/ 1\. Blok \/ No: \d+ için /);
   expect(items.reduce((sum, i) => sum + i.tutar_kurus, 0) / 100).toBe(plan.body.total);
   // A confirmed plan keeps its row (a second confirmation is refused) but not its contents.
-  expect(stored(id)).toEqual({ bytes: 0, used_ms: clock });
+  expect(await stored(await id)).toEqual({ bytes: 0, used_ms: clock });
 });
 
 test('expired plans lose their contents, then their rows', async () => {
   const plan = await preview('2026-05');
-  const id = lastPlanId();
+  const id = await lastPlanId();
   clock += 16 * 60 * 1000;
   const late = await post('onayla', { nonce: plan.body.nonce, request_id: rid() });
   expect(late.status).toBe(410);
   await preview('2026-06');
-  expect(stored(id)?.bytes).toBe(0);
+  expect((await stored(await id))?.bytes).toBe(0);
   clock += 2 * 60 * 60 * 1000;
   await preview('2026-07');
-  expect(stored(id)).toBeUndefined();
+  expect(await stored(await id)).toBeUndefined();
 });

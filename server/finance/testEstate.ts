@@ -6,7 +6,7 @@ import type { BuildOptions } from '../app';
 import type { PushSender } from '../types';
 import type { Db } from '../db/types';
 import { apiPrefix } from '../routes/index';
-import { startServer } from '../test/harness';
+import { startServer, type TestServer } from '../test/harness';
 
 export const roles = [
   'manager',
@@ -61,6 +61,8 @@ export type Ids = Record<IdName, number>;
 
 export interface Estate {
   url: string;
+  /** The server itself, to stop it while its database stays. */
+  app: TestServer['app'];
   db: Db;
   dir: string;
   clock: { ms: number };
@@ -269,6 +271,7 @@ export async function startEstate(
   };
   return {
     url: server.url,
+    app: server.app,
     db,
     dir: server.dataDir,
     clock,

@@ -35,7 +35,7 @@ export async function saveSite({ db, account, id, data, now }: SaveRequest): Pro
   ]);
   if (clash) fail(409, 'Bu adla kayıtlı bir site zaten var.', 'ad');
   if (id === 0) {
-    const r = await db.run(
+    const r = await db.insert(
       'INSERT INTO siteler (firma_id, ad, adres, ara, created_at) VALUES (?, ?, ?, ?, ?)',
       [account.companyId, ad, adres, searchText(ad), now.toISOString()],
     );
@@ -62,7 +62,7 @@ export async function saveBlock({ db, account, id, data, now }: SaveRequest): Pr
   ]);
   if (clash) fail(409, 'Bu sitede aynı adlı bir blok zaten var.', 'ad');
   if (id === 0) {
-    const r = await db.run(
+    const r = await db.insert(
       'INSERT INTO bloklar (firma_id, site_id, ad, ara, created_at) VALUES (?, ?, ?, ?, ?)',
       [account.companyId, site.id, ad, searchText(ad), now.toISOString()],
     );
@@ -159,7 +159,7 @@ export async function saveAnnouncement({
   if (siteId !== null) await companyRow(db, 'siteler', data, 'site_id', 'Site', account.companyId);
   if (id === 0) {
     requireAdd(account, 'duyurular');
-    const r = await db.run(
+    const r = await db.insert(
       'INSERT INTO duyurular (firma_id, site_id, baslik, icerik, ara, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       [
         account.companyId,

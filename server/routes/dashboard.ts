@@ -59,10 +59,10 @@ async function residentSummary(db: Db, account: ResidentAccount): Promise<Record
     stats: {
       borc: debt.k / 100,
       acik_borc: debt.n,
-      acik_talep: count(
+      acik_talep: await count(
         "SELECT COUNT(*) AS n FROM talepler WHERE kisi_id = ? AND bolum_id = ? AND durum <> 'kapandi'",
       ),
-      bekleyen_odeme: count(
+      bekleyen_odeme: await count(
         "SELECT COUNT(*) AS n FROM odemeler WHERE kisi_id = ? AND bolum_id = ? AND durum = 'bekliyor'",
       ),
     },

@@ -34,9 +34,9 @@ async function upload(fields: [string, string][], file: Buffer, role: Role = 'ow
 }
 
 const stored = () => fs.readdirSync(path.join(estate.dir, 'site-belge'));
-const written = () => ({
-  odemeler: estate.count('odemeler'),
-  belgeler: estate.count('belgeler'),
+const written = async () => ({
+  odemeler: await estate.count('odemeler'),
+  belgeler: await estate.count('belgeler'),
   files: stored().length,
 });
 
@@ -70,10 +70,10 @@ test('a receipt is stored under a random path with the notification, once per re
     boyut: png.length,
   });
 
-  const before = written();
+  const before = await written();
   const again = await upload(fieldsFor(), jpeg);
   expect(again).toEqual(first);
-  expect(written()).toEqual(before);
+  expect(await written()).toEqual(before);
 });
 
 test('a general payment carries no item', async () => {
@@ -101,7 +101,7 @@ describe('file kind and size', () => {
     expect(answer.status).toBe(status);
     if (status !== 200) {
       expect(answer.body.success).toBe(false);
-      expect(written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
+      expect(await written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
     }
   });
 
@@ -124,7 +124,7 @@ describe('file kind and size', () => {
       status: 413,
       body: { success: false, message: 'Dekont dosyası en fazla 5 MB olabilir.' },
     });
-    expect(written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
+    expect(await written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
   });
 });
 
@@ -138,7 +138,7 @@ describe('access', () => {
   ] as const)('%s answers %i', async (_name, status, role, item) => {
     const answer = await upload(fieldsFor({ tahakkuk_kalemi_id: String(item()) }), png, role);
     expect(answer.status).toBe(status);
-    expect(written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
+    expect(await written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
   });
 });
 
@@ -152,7 +152,7 @@ describe('bad forms', () => {
     const answer = await upload(fields(), png);
     expect(answer.status).toBe(status);
     expect(typeof answer.body.message).toBe('string');
-    expect(written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
+    expect(await written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
   });
 
   test.each([
@@ -191,7 +191,7 @@ describe('one waiting report per debt', () => {
       { id: first.body.id, tutar: 600, tarih: '2026-03-10T09:00:00.000Z' },
     ]);
     expect(await report('500', 2)).toEqual(refused);
-    expect(written()).toEqual({ odemeler: 1, belgeler: 1, files: 1 });
+    expect(await written()).toEqual({ odemeler: 1, belgeler: 1, files: 1 });
 
     const rest = await report('400', 3);
     expect(rest.status).toBe(200);
@@ -204,7 +204,7 @@ describe('one waiting report per debt', () => {
     expect(await report('600', 1)).toEqual(first);
     // Another debt takes its own report.
     expect((await report('1000', 5, estate.ids.item_feb)).status).toBe(200);
-    expect(written()).toEqual({ odemeler: 3, belgeler: 3, files: 3 });
+    expect(await written()).toEqual({ odemeler: 3, belgeler: 3, files: 3 });
   });
 
   test('a decided report frees the debt; alone, a report may pay more than it', async () => {

@@ -73,7 +73,7 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
             });
             const yol = stored.yol;
             const createdAt = now.toISOString();
-            const result = await db.run(
+            const result = await db.insert(
               `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, odeme_tarihi,
                                      dekont_yolu, durum, request_id, ara, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'bekliyor', ?, ?, ?)`,

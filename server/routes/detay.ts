@@ -69,27 +69,29 @@ async function paymentContext(db: Db, item: Row): Promise<Row> {
 async function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Promise<Row> {
   switch (kind) {
     case 'bolumler':
-      return { bolum: flatOf(db, item.id), borclar: itemsOfFlat(db, item.id) };
+      return { bolum: await flatOf(db, item.id), borclar: await itemsOfFlat(db, item.id) };
     case 'malikler':
     case 'kiracilar':
       return {
-        bolum: flatOf(db, item.bagimsiz_bolum_id),
-        borclar: itemsOfFlat(db, item.bagimsiz_bolum_id, item.kisi_id),
+        bolum: await flatOf(db, item.bagimsiz_bolum_id),
+        borclar: await itemsOfFlat(db, item.bagimsiz_bolum_id, item.kisi_id),
       };
     case 'borclar':
       return {
-        bolum: flatOf(db, item.bagimsiz_bolum_id),
-        bekleyen_bildirimler: waitingFor(db, Number(item.id)),
+        bolum: await flatOf(db, item.bagimsiz_bolum_id),
+        bekleyen_bildirimler: await waitingFor(db, Number(item.id)),
       };
     case 'odemeler':
       return {
-        bolum: flatOf(db, item.bagimsiz_bolum_id),
+        bolum: await flatOf(db, item.bagimsiz_bolum_id),
         ayni_borc_bekleyen:
-          typeof item.kalem_id === 'number' ? waitingFor(db, item.kalem_id, Number(item.id)) : [],
+          typeof item.kalem_id === 'number'
+            ? await waitingFor(db, item.kalem_id, Number(item.id))
+            : [],
       };
     case 'talepler':
       return {
-        bolum: flatOf(db, item.bagimsiz_bolum_id),
+        bolum: await flatOf(db, item.bagimsiz_bolum_id),
         // The states management may move the request to, so the app keeps no table of them.
         ...(account.tur === 'yonetim' ? { durumlar: REQUEST_STATES } : {}),
         mesajlar: (
@@ -113,7 +115,7 @@ async function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Pr
       };
     case 'tahsilatlar':
       return {
-        bolum: flatOf(db, item.bagimsiz_bolum_id),
+        bolum: await flatOf(db, item.bagimsiz_bolum_id),
         kalemler: await db.all(
           `SELECT t.id, t.aciklama, t.donem, b.no AS bb_no, t.son_odeme_tarihi, d.tutar_kurus / 100.0 AS tutar
                FROM tahsilat_dagitimlari d JOIN tahakkuk_kalemleri t ON t.id = d.kalem_id

@@ -19,11 +19,10 @@ const recorded = [
   'giderler',
   'tek_seferlik',
 ] as const;
-const counts = () =>
-  Object.fromEntries(recorded.map((t) => [t, estate.count(t)])) as Record<
-    (typeof recorded)[number],
-    number
-  >;
+const counts = async () =>
+  Object.fromEntries(
+    await Promise.all(recorded.map(async (t) => [t, await estate.count(t)])),
+  ) as Record<(typeof recorded)[number], number>;
 
 function duesData(extra: Record<string, unknown> = {}) {
   return {
@@ -51,7 +50,7 @@ async function previewOf(
 
 describe('dues', () => {
   test('the preview splits by m² over the occupied, non-exempt flats and records nothing', async () => {
-    const before = counts();
+    const before = await counts();
     const plan = await previewOf('aidat', duesData());
     // Two flats of 1.000 ₺ each: 2.000 ₺ split 100 : 150 m².
     expect(plan.rows).toEqual([
@@ -60,7 +59,7 @@ describe('dues', () => {
     ]);
     expect(plan).toMatchObject({ total: 2000, count: 2 });
     expect(plan.nonce).toMatch(/^[0-9a-f]{64}$/);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   test('all blocks name the block in each row; the owner is charged when asked', async () => {
@@ -78,18 +77,18 @@ describe('dues', () => {
 
   test('confirming records items, notifications and push messages once per request_id', async () => {
     const plan = await previewOf('aidat', duesData());
-    const before = counts();
+    const before = await counts();
     const first = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) });
     expect(first.status).toBe(200);
     expect(first.body.message).toBe('2 daire için 2026-03 aidatı oluşturuldu.');
-    const after = counts();
-    expect(after.aidatlar - before.aidatlar).toBe(1);
-    expect(after.tahakkuk_kalemleri - before.tahakkuk_kalemleri).toBe(2);
-    expect(after.bildirimler - before.bildirimler).toBe(2);
+    const after = await counts();
+    expect((await after).aidatlar - (await before).aidatlar).toBe(1);
+    expect((await after).tahakkuk_kalemleri - (await before).tahakkuk_kalemleri).toBe(2);
+    expect((await after).bildirimler - (await before).bildirimler).toBe(2);
 
     const again = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) });
     expect(again).toEqual(first);
-    expect(counts()).toEqual(after);
+    expect(await counts()).toEqual(after);
 
     const items = (await estate.db.all(
       "SELECT id, bolum_id, kisi_id, tutar_kurus, kalan_kurus, son_odeme_tarihi FROM tahakkuk_kalemleri WHERE donem = '2026-03' ORDER BY bolum_id",
@@ -134,7 +133,7 @@ describe('dues', () => {
     expect((await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) })).status).toBe(
       200,
     );
-    const after = counts();
+    const after = await counts();
     const reuse = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(2) });
     expect(reuse).toEqual({
       status: 409,
@@ -143,7 +142,7 @@ describe('dues', () => {
         message: 'Bu ön izleme zaten onaylandı. Yeni bir işlem için yeniden ön izleme oluşturun.',
       },
     });
-    expect(counts()).toEqual(after);
+    expect(await counts()).toEqual(after);
   });
 
   test('an expired nonce is refused; a confirmed one still answers its request_id after expiry', async () => {
@@ -152,7 +151,7 @@ describe('dues', () => {
     expect((await estate.post('onayla', { nonce: fresh.nonce, request_id: rid(7) })).status).toBe(
       200,
     );
-    const before = counts();
+    const before = await counts();
     estate.clock.ms += 15 * 60 * 1000 + 1;
     const late = await estate.post('onayla', { nonce: stale.nonce, request_id: rid(8) });
     expect(late).toEqual({
@@ -164,7 +163,7 @@ describe('dues', () => {
     });
     const replay = await estate.post('onayla', { nonce: fresh.nonce, request_id: rid(7) });
     expect(replay.status).toBe(200);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   test('one request_id cannot confirm two plans', async () => {
@@ -173,10 +172,10 @@ describe('dues', () => {
     expect((await estate.post('onayla', { nonce: one.nonce, request_id: rid(3) })).status).toBe(
       200,
     );
-    const before = counts();
+    const before = await counts();
     const second = await estate.post('onayla', { nonce: two.nonce, request_id: rid(3) });
     expect(second.status).toBe(409);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   test.each([
@@ -222,7 +221,7 @@ describe('past debt, collection, expense', () => {
         tutar_kurus: 50000,
       })),
     );
-    expect(estate.count('push_outbox')).toBe(0);
+    expect(await estate.count('push_outbox')).toBe(0);
   });
 
   test('a collection pays the oldest open items first and keeps the rest as an advance', async () => {
@@ -344,13 +343,13 @@ describe('refusals', () => {
         typeof v === 'string' && v in symbolic ? String(symbolic[v]) : v,
       ]),
     );
-    const before = counts();
+    const before = await counts();
     const answer = await estate.post('onizleme', { kind, data });
     expect(answer.status).toBe(status);
     // `alan` names the refused field, for the form to mark; failures of no one field have none.
     if (message)
       expect(answer.body).toEqual({ success: false, message, ...(alan ? { alan } : {}) });
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   test.each([
@@ -368,7 +367,7 @@ describe('refusals', () => {
     const plan = await previewOf('aidat', duesData());
     const answer = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) }, 'owner1');
     expect(answer.status).toBe(403);
-    expect(estate.count('aidatlar')).toBe(0);
+    expect(await estate.count('aidatlar')).toBe(0);
   });
 
   test.each([
@@ -403,7 +402,7 @@ describe('push sender plug-in', () => {
         body: 'Papatya Sitesi / B Blok / No: 1 için 1.000,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 2026-03-31.',
       },
     ]);
-    expect(estate.count('push_outbox')).toBe(0);
+    expect(await estate.count('push_outbox')).toBe(0);
   });
 
   test('a failing sender does not undo recorded dues', async () => {
@@ -416,6 +415,6 @@ describe('push sender plug-in', () => {
     const plan = await previewOf('aidat', duesData());
     const done = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) });
     expect(done.status).toBe(200);
-    expect(estate.count('bildirimler')).toBe(2);
+    expect(await estate.count('bildirimler')).toBe(2);
   });
 });

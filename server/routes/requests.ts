@@ -53,7 +53,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const kategori = choice(body, 'kategori', KATEGORILER, 'diger', 'Kategori geçersiz.');
     const oncelik = choice(body, 'oncelik', ONCELIKLER, 'orta', 'Öncelik geçersiz.');
     const at = ctx.now().toISOString();
-    const result = await db.run(
+    const result = await db.insert(
       `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, 'yeni', ?, ?, ?, ?)`,
       [
@@ -97,7 +97,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const manager = account.tur === 'yonetim';
     const gonderen = manager ? `${account.person.ad_soyad} (Yönetim)` : account.person.ad_soyad;
     const inserted = await db.transaction(async () => {
-      const result = await db.run(
+      const result = await db.insert(
         'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         [row.id, account.person.id, gonderen, manager ? 1 : 0, mesaj, at],
       );
