@@ -87,5 +87,10 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
+  {
+    // The server has no layers to enforce here, but a circle of imports is a fault anywhere.
+    files: ['server/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
   prettier,
 ]);

@@ -286,6 +286,66 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
     expect(found).toEqual(clean(found));
   });
 
+  test('the manager’s money decisions: a warned plan’s question, a payment, a request’s states', async () => {
+    const back = () => t.page.getByRole('button', { name: 'Geri' }).first().click();
+    const operation = async (title: string) => {
+      await t.page.getByRole('tab', { name: 'İşlemler' }).click();
+      await header('İşlemler').waitFor();
+      await t.page.getByText(title, { exact: true }).first().click();
+    };
+    const found = await visit([
+      [
+        'warned plan question',
+        async () => {
+          await signInAs(t.page, 'manager');
+          await operation('Aidat oluştur');
+          for (const [dropDown, entry] of [
+            [/^Site/, 'Çamlık Evleri'],
+            [/^Blok/, 'Çamlık Evleri / A Blok'],
+          ] as const) {
+            await t.page.getByRole('button', { name: dropDown }).click();
+            await t.page.getByRole('menuitem', { name: entry, exact: true }).click();
+          }
+          await t.page.getByLabel('Daire başına tutar (₺)').fill('100');
+          await t.page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
+          await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
+          // The demo has raised this month's dues already: the plan is warned about.
+          await t.page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
+          await t.page.getByRole('dialog', { name: 'Uyarıya rağmen kaydedilsin mi?' }).waitFor();
+        },
+      ],
+      [
+        'payment notification detail',
+        async () => {
+          await t.page.keyboard.press('Escape');
+          await back();
+          await back();
+          await operation('Ödeme bildirimleri');
+          await t.page
+            .getByRole('button', { name: /, Bekliyor$/ })
+            .first()
+            .click();
+          await t.page.getByRole('button', { name: 'Ödemeyi onayla' }).waitFor();
+        },
+      ],
+      [
+        'request states',
+        async () => {
+          await back();
+          await back();
+          await operation('Talep merkezi');
+          await t.page
+            .getByRole('button', { name: /, (Yeni|İşlemde|Kapandı)$/ })
+            .first()
+            .click();
+          await t.page.getByRole('button', { name: 'Durumu değiştir' }).click();
+          await t.page.getByRole('dialog', { name: 'Durumu değiştir' }).waitFor();
+        },
+      ],
+    ]);
+    expect(found).toEqual(clean(found));
+  });
+
   test('the resident: chooser, home, lists, debt, payment notification, request', async () => {
     const found = await visit([
       [

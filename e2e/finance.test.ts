@@ -51,6 +51,16 @@ async function previewDues(page: Page, amount: string, description: string) {
   await page.getByText('İşlemi onaylayın').waitFor();
 }
 
+/**
+ * Confirms the open preview. The demo has raised this month's dues for A Blok already, so the
+ * plan is warned about and confirmed through its question.
+ */
+async function confirmPlan(page: Page) {
+  await page.getByText('Dikkat', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
+  await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
+}
+
 test('a confirmation whose answer is lost on the way back is recorded once when retried', async () => {
   const { page } = t;
   const description = `Kayıp yanıt ${Date.now()}`;
@@ -69,15 +79,14 @@ test('a confirmation whose answer is lost on the way back is recorded once when 
       await route.continue();
     }
   });
-  const confirm = page.getByRole('button', { name: 'Onayla ve kaydet' });
-  await confirm.click();
+  await confirmPlan(page);
   await page.getByText('İnternet bağlantınızı kontrol edip tekrar deneyin.').waitFor();
   expect(recorded).not.toBeNull();
   expect(await duesCount(description)).toBe(1);
   await snap(page, 'finance-lost-answer');
 
   // The same preview sends the same nonce and request id: the server answers as before.
-  await confirm.click();
+  await confirmPlan(page);
   await page.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor({ state: 'detached' });
   expect(await duesCount(description)).toBe(1);
@@ -90,7 +99,7 @@ test('dues raised for one block are paid with a receipt and approved; the reside
   await signInAs(boss, 'manager');
   await previewDues(boss, '777', description);
   await snap(boss, 'finance-preview');
-  await boss.getByRole('button', { name: 'Onayla ve kaydet' }).click();
+  await confirmPlan(boss);
   await boss.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
 
   const home = await t.open();
@@ -102,7 +111,7 @@ test('dues raised for one block are paid with a receipt and approved; the reside
   await home.getByText('KALAN BORÇ').waitFor();
   await home.getByRole('button', { name: 'Ödeme bildir' }).click();
   await home.getByText('Dekontunuzu paylaşın').waitFor();
-  expect(await home.getByLabel('Ödenen tutar (₺)').inputValue()).toMatch(/^777(\.0+)?$/);
+  expect(await home.getByLabel('Ödenen tutar (₺)').inputValue()).toMatch(/^777(,0+)?$/);
   await home.getByLabel('Açıklama (isteğe bağlı)').fill('Havale ile ödendi');
   await snap(home, 'receipt');
   const chooser = home.waitForEvent('filechooser');

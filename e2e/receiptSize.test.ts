@@ -42,10 +42,11 @@ test('in the browser too, a big PDF is refused unsent and a big photo is sent as
     if (request.url().endsWith('/dekont')) sent.push(request);
   });
   await signInAs(t.page, 'owner', /Çamlık/);
-  await t.page.getByRole('tab', { name: 'Aidatlarım' }).click();
-  await t.page.getByText('1.500,00 ₺').first().click();
+  // A report towards no one debt: the demo's debts may have a report waiting already, and a
+  // second one for the whole debt is refused.
   await t.page.getByRole('button', { name: 'Ödeme bildir' }).click();
   await t.page.getByText('Dekontunuzu paylaşın').waitFor();
+  await t.page.getByLabel('Ödenen tutar (₺)').fill('1500');
 
   const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(limit)]);
   await upload({ name: 'buyuk.pdf', mimeType: 'application/pdf', buffer: pdf });

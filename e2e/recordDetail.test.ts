@@ -22,11 +22,12 @@ test('a manager opens a flat, edits it and sees the change', async () => {
 
   await t.page.getByRole('button', { name: 'Düzenle' }).click();
   await t.page.getByText('Düzenle · Bağımsız bölümler').waitFor();
-  await t.page.getByLabel('Brüt m²').fill('133.5');
+  // Typed with the Turkish decimal comma, read back the same way.
+  await t.page.getByLabel('Brüt m²').fill('133,5');
   await snap(t.page, 'flat-form');
   await t.page.getByRole('button', { name: 'Kaydet' }).click();
   await t.page.getByText('Düzenle · Bağımsız bölümler').waitFor({ state: 'detached' });
-  await t.page.getByText('133.5', { exact: true }).waitFor();
+  await t.page.getByText('133,5', { exact: true }).waitFor();
 });
 
 test('a manager adds an owner whose TC number is registered and assigns the same person', async () => {

@@ -9,6 +9,7 @@ import type { ServerContext } from './context';
 import type { PushSender } from './types';
 import { openDatabase, type Db } from './db/open';
 import { sweepDocuments } from './db/documents';
+import { boundReads } from './db/readCache';
 import { seedDemoIfEmpty } from './demo/seed';
 import { FinanceJobs } from './finance/offThread';
 import { sweepPlans } from './finance/plans';
@@ -24,7 +25,7 @@ import { fail } from './http/errors';
 import { installSecurityHeaders } from './http/headers';
 import { defaultLimits, installLimits, serverOptions, type Limits } from './http/limits';
 import { RequestLog } from './http/logging';
-import { apiPrefix, registerRoutes } from './routes/index';
+import { registerRoutes } from './routes/index';
 
 export interface BuildOptions {
   /** Folder of the database and documents; ignored when `db` is given. */
@@ -62,7 +63,12 @@ export interface BuildOptions {
   limits?: Partial<Limits>;
   /** How a sign-in waits out the pace of a much-guessed number (tests take no real time). */
   sleep?: (ms: number) => Promise<void>;
+  /** Bound of the kept list reads in bytes (the READ_CACHE_MB setting); 64 MB unless told. */
+  readCacheBytes?: number;
 }
+
+const readsOnly = (method: string | string[]): boolean =>
+  (Array.isArray(method) ? method : [method]).every((m) => m === 'GET' || m === 'HEAD');
 
 /** Builds the whole server (not yet listening). Closing the app closes the database. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -74,6 +80,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         ? { engine: 'postgres', url: options.databaseUrl }
         : { engine: 'sqlite', dataDir },
     ));
+  if (options.readCacheBytes !== undefined) boundReads(db, options.readCacheBytes);
   const documentsDir =
     options.documentsDir ??
     (options.db || dataDir === ':memory:' || options.databaseUrl
@@ -105,7 +112,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clientErrorHandler,
   });
   installLimits(app, limits);
-  await installSecurityHeaders(app, apiPrefix);
+  await installSecurityHeaders(app);
   const webDir =
     options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
   let fallback: NotFoundFallback | undefined;
@@ -162,9 +169,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     finance,
   };
   // While a confirmation writes on the finance thread, requests that may write wait for it
-  // here rather than inside SQLite, which would block every other request too.
+  // here rather than inside SQLite, which would block every other request too. Decided by
+  // the route the router matched, however its address was spelled: routes other than GET
+  // (and its HEAD) may write; a GET route never writes while a confirmation runs (see
+  // `FinanceJobs.whenIdle`).
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'GET' && !request.url.includes('/detay')) return;
+    if (request.is404 || readsOnly(request.routeOptions.method)) return;
     await ctx.finance.idle();
   });
   await registerRoutes(app, ctx);

@@ -1,4 +1,5 @@
 import { readSettings } from './config';
+import { defaultReadCacheBytes } from './db/readCache';
 import { expoPushUrl } from './push/service';
 
 test.each([
@@ -13,4 +14,20 @@ test.each([
 
 test('a PUSH_URL that is no web address stops the start', () => {
   expect(() => readSettings({ NODE_ENV: 'test', PUSH_URL: 'exp.host/send' })).toThrow(/PUSH_URL/);
+});
+
+test.each([
+  { READ_CACHE_MB: undefined, bytes: defaultReadCacheBytes },
+  { READ_CACHE_MB: ' 16 ', bytes: 16 * 2 ** 20 },
+  { READ_CACHE_MB: '0.5', bytes: 2 ** 19 },
+  { READ_CACHE_MB: '0', bytes: 0 },
+])(
+  'READ_CACHE_MB=$READ_CACHE_MB bounds the read cache to $bytes bytes',
+  ({ READ_CACHE_MB, bytes }) => {
+    expect(readSettings({ NODE_ENV: 'test', READ_CACHE_MB }).readCacheBytes).toBe(bytes);
+  },
+);
+
+test.each(['-1', 'lots', '64MB', '1e3'])('READ_CACHE_MB=%s stops the start', (READ_CACHE_MB) => {
+  expect(() => readSettings({ NODE_ENV: 'test', READ_CACHE_MB })).toThrow(/READ_CACHE_MB/);
 });

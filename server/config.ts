@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { defaultReadCacheBytes } from './db/readCache';
 import { logLevels, type LogLevel } from './http/logging';
 import { expoPushUrl } from './push/service';
 
@@ -16,6 +17,18 @@ export interface Settings {
   pushUrl: string | null;
   /** Access token of the Expo project, when it requires one for sending. */
   pushAccessToken: string | null;
+  /** Bound of the kept list reads in bytes (READ_CACHE_MB, 64 by default; 0 keeps none). */
+  readCacheBytes: number;
+}
+
+/** READ_CACHE_MB: megabytes, a number from 0 (no cache) up; 64 when unset. */
+function readCacheBytesOf(value: string | undefined): number {
+  const text = (value ?? '').trim();
+  if (text === '') return defaultReadCacheBytes;
+  const megabytes = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || !Number.isFinite(megabytes))
+    throw new Error(`READ_CACHE_MB must be a number of megabytes, got "${text}"`);
+  return Math.round(megabytes * 2 ** 20);
 }
 
 /** PUSH_URL: unset means the Expo push service; "off" (or empty) switches delivery off. */
@@ -48,5 +61,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigin: env.CORS_ORIGIN || null,
     pushUrl: pushUrlOf(env.PUSH_URL),
     pushAccessToken: env.PUSH_ACCESS_TOKEN || null,
+    readCacheBytes: readCacheBytesOf(env.READ_CACHE_MB),
   };
 }

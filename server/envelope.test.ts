@@ -143,11 +143,24 @@ describe('text with a lone UTF-16 surrogate is refused with 422', () => {
 // The web app's own pages are checked in the browser tests, where the build is served.
 describe('security headers', () => {
   test.each([
-    ['an API answer', '/api/site-mobile/v1/me', 'no-store'],
-    ['an API error for an unknown endpoint', '/api/site-mobile/v1/yok', 'no-store'],
-    ['the privacy page', '/mobil-uygulamalar/gizlilik', null],
-  ])('%s', async (_label, pathname, cache) => {
+    ['an API answer', '/api/site-mobile/v1/me', 200, 'no-store'],
+    [
+      'an API answer, its address spelled with escapes',
+      '/api/site-mobile/%761/m%65',
+      200,
+      'no-store',
+    ],
+    ['an API error for an unknown endpoint', '/api/site-mobile/v1/yok', 404, 'no-store'],
+    [
+      'an API error, its address spelled with an escape',
+      '/api/site-mobile/%761/yok',
+      404,
+      'no-store',
+    ],
+    ['the privacy page', '/mobil-uygulamalar/gizlilik', 200, null],
+  ])('%s', async (_label, pathname, status, cache) => {
     const answer = await server.get(pathname, token);
+    expect(answer.status).toBe(status);
     const csp = answer.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("script-src 'self'");

@@ -13,6 +13,7 @@ async function start(): Promise<void> {
     corsOrigin: settings.corsOrigin,
     pushUrl: settings.pushUrl,
     pushAccessToken: settings.pushAccessToken,
+    readCacheBytes: settings.readCacheBytes,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const lines = [

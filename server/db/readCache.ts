@@ -2,13 +2,21 @@
 // while the tables they read are unchanged. Counting thousands of rows costs milliseconds;
 // repeating it for every page of the same search, or every overview, is wasted work. Each
 // kept read records the tables its statements name and their change counts (migration 142,
-// raised by trigger whoever writes), so a write elsewhere leaves it in place.
+// raised by trigger whoever writes), so a write elsewhere leaves it in place. The cache is
+// bounded in bytes, not entries: one page of long announcements weighs as much as thousands
+// of counts, and the least recently used go first.
 
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { LRUCache } from 'lru-cache';
 import type { Db } from './types';
 
 interface Entry {
-  value: unknown;
+  /**
+   * The value as UTF-8 JSON, read back on each use: its size is then known, not guessed (rows
+   * kept as objects were measured at several times the bytes of their JSON), no caller can
+   * change what is kept, and an answer kept whole is sent without being written out again.
+   */
+  bytes: Buffer;
   /** The change counts of the tables read, as they were before the read began. */
   seen: [table: string, count: number][];
 }
@@ -22,7 +30,8 @@ interface Running {
 }
 
 interface Reads {
-  byKey: Map<string, Entry>;
+  /** Null when the cache is switched off (a bound of 0 bytes). */
+  byKey: LRUCache<string, Entry> | null;
   /** The counted tables each SQL text reads; null when it reads one without a count. */
   tablesOf: Map<string, string[] | null>;
   /** What each table, view and virtual table of the schema reads, in counted tables. */
@@ -31,8 +40,40 @@ interface Reads {
   running: AsyncLocalStorage<Running>;
 }
 
-// Keys and values are at most a few kilobytes (a thousand ids), so this stays within tens of MB.
-const maxEntries = 4000;
+/** The bound of a connection's kept reads unless told otherwise (the READ_CACHE_MB setting). */
+export const defaultReadCacheBytes = 64 * 2 ** 20;
+
+// What an entry holds beside its key and value: the entry, its buffer's objects and the
+// cache's bookkeeping of its key; and per table read, its change count.
+const entryBytes = 512;
+const tableBytes = 64;
+
+/**
+ * The bytes an entry holds, from above: V8 keeps a string in one byte a character, or two
+ * when any character needs it, so the key counts two a character; the value its UTF-8 bytes.
+ */
+function sizeOf(entry: Entry, key: string): number {
+  return entryBytes + 2 * key.length + entry.bytes.length + tableBytes * entry.seen.length;
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * The value as UTF-8 JSON in a buffer of its own: a small Buffer.from() is a slice of a shared
+ * 8 kB pool, and keeping it would keep the whole pool.
+ */
+function encoded(value: unknown): Buffer | undefined {
+  const text = JSON.stringify(value) as string | undefined;
+  if (text === undefined) return undefined;
+  const bytes = encoder.encode(text);
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+function entriesOf(maxBytes: number): LRUCache<string, Entry> | null {
+  if (!Number.isFinite(maxBytes) || maxBytes < 1) return null;
+  return new LRUCache<string, Entry>({ maxSize: Math.floor(maxBytes), sizeCalculation: sizeOf });
+}
+
 const caches = new WeakMap<Db, Reads>();
 
 const words = (sql: string): string[] => [
@@ -116,13 +157,25 @@ function tablesIn(schema: Map<string, string[] | null>, sql: string): string[] |
  */
 export async function watchReads(db: Db): Promise<void> {
   const cache: Reads = {
-    byKey: new Map(),
+    byKey: entriesOf(defaultReadCacheBytes),
     tablesOf: new Map(),
     schema: await schemaOf(db),
     running: new AsyncLocalStorage(),
   };
   caches.set(db, cache);
   db.onStatement = (source) => cache.running.getStore()?.sources.add(source);
+}
+
+/** Bounds the connection's kept reads to `maxBytes` (0 keeps none), dropping what it keeps. */
+export function boundReads(db: Db, maxBytes: number): void {
+  const cache = caches.get(db);
+  if (cache) cache.byKey = entriesOf(maxBytes);
+}
+
+/** What the connection's kept reads hold: their estimated bytes and how many there are. */
+export function readCacheSize(db: Db): { bytes: number; entries: number } {
+  const byKey = caches.get(db)?.byKey;
+  return { bytes: byKey?.calculatedSize ?? 0, entries: byKey?.size ?? 0 };
 }
 
 /** The counted tables all of these SQL texts read; null when any reads one without a count. */
@@ -140,15 +193,13 @@ function tablesOfAll(cache: Reads, sources: Iterable<string>): string[] | null {
   return [...tables];
 }
 
-/**
- * `read()`'s value for the key, from the cache while no table it read has changed. Every
- * statement `read` runs goes through `db` inside it, which is how its tables are found; a
- * read that runs none, or reads a table without a change count, is not kept.
- */
-export async function cachedRead<T>(db: Db, key: string, read: () => Promise<T>): Promise<T> {
+/** A kept value's JSON, or the value just read (and its JSON when it was kept). */
+type Found<T> = { kept: Buffer } | { read: T; bytes?: Buffer };
+
+async function lookUp<T>(db: Db, key: string, read: () => Promise<T>): Promise<Found<T>> {
   const cache = caches.get(db);
   // Inside a transaction a rollback could undo what was read without a new change.
-  if (!cache || db.inTransaction) return read();
+  if (!cache || db.inTransaction) return { read: await read() };
   const outer = cache.running.getStore();
   // Read outside the running read: the counts themselves are no source of it.
   const now = new Map(
@@ -158,13 +209,13 @@ export async function cachedRead<T>(db: Db, key: string, read: () => Promise<T>)
       )
     ).map((r) => [r.ad, Number(r.n)]),
   );
-  const kept = cache.byKey.get(key);
+  const kept = cache.byKey?.get(key);
   if (kept && kept.seen.every(([table, count]) => now.get(table) === count)) {
     // A read around this one depends on the same tables.
     for (const [table] of kept.seen) outer?.tables.add(table);
-    return kept.value as T;
+    return { kept: kept.bytes };
   }
-  cache.byKey.delete(key);
+  if (kept) cache.byKey?.delete(key);
   const running: Running = { sources: new Set(), tables: new Set(), unknown: false };
   const value = await cache.running.run(running, read);
   const fromSources = tablesOfAll(cache, running.sources);
@@ -175,14 +226,40 @@ export async function cachedRead<T>(db: Db, key: string, read: () => Promise<T>)
     for (const table of running.tables) outer.tables.add(table);
     outer.unknown ||= unknown;
   }
-  if (!unknown) {
-    const tables = new Set([...fromSources, ...running.tables]);
-    // The oldest entry goes first (a Map keeps insertion order).
-    if (cache.byKey.size >= maxEntries)
-      cache.byKey.delete(cache.byKey.keys().next().value as string);
-    cache.byKey.set(key, { value, seen: [...tables].map((t) => [t, now.get(t) ?? -1]) });
-  }
-  return value;
+  if (unknown || !cache.byKey) return { read: value };
+  // Values are rows of database values, counts and ids: JSON gives them back as they were.
+  const bytes = encoded(value);
+  if (bytes === undefined) return { read: value };
+  const tables = new Set([...fromSources, ...running.tables]);
+  // One larger than the whole bound is not kept (and pushes nothing out).
+  cache.byKey.set(key, { bytes, seen: [...tables].map((t) => [t, now.get(t) ?? -1]) });
+  return { read: value, bytes };
+}
+
+/**
+ * `read()`'s value for the key, from the cache while no table it read has changed. Every
+ * statement `read` runs goes through `db` inside it, which is how its tables are found; a
+ * read that runs none, or reads a table without a change count, is not kept.
+ * The value must come back from JSON as it was (rows, counts and ids do); each use
+ * gets its own copy.
+ */
+export async function cachedRead<T>(db: Db, key: string, read: () => Promise<T>): Promise<T> {
+  const found = await lookUp(db, key, read);
+  return 'kept' in found ? (JSON.parse(found.kept.toString('utf8')) as T) : found.read;
+}
+
+/**
+ * `cachedRead` for a whole answer, as its UTF-8 JSON: a kept answer is sent as it is kept,
+ * never parsed or written out again. The buffer is shared: it must not be changed.
+ */
+export async function cachedJson(
+  db: Db,
+  key: string,
+  read: () => Promise<object>,
+): Promise<Buffer> {
+  const found = await lookUp(db, key, read);
+  if ('kept' in found) return found.kept;
+  return found.bytes ?? Buffer.from(JSON.stringify(found.read));
 }
 
 /** A cache key of a statement and its parameters. */

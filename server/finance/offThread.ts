@@ -117,6 +117,18 @@ export class FinanceJobs {
     return this.confirming === 0 ? null : this.settled;
   }
 
+  /**
+   * Runs a short write at once when no confirmation is writing, else once none is: a request
+   * that only records something on the side (a notice read) answers without waiting for it.
+   * `write` must handle its own errors.
+   */
+  whenIdle(write: () => Promise<void>): void {
+    const idle = this.idle();
+    if (idle === null) void write();
+    // Another confirmation may have started by then.
+    else void idle.then(() => this.whenIdle(write));
+  }
+
   /** Closes the worker's connection to this database, and the worker after the last one. */
   async close(): Promise<void> {
     if (this.location === null) return;

@@ -1,7 +1,7 @@
 import type { OpenAccount } from '../access';
 import type { Db } from '../db/types';
-import { cachedRead, readKey } from '../db/readCache';
-import { containsPattern, trigramQuery } from '../db/fold';
+import { cachedJson, cachedRead, readKey } from '../db/readCache';
+import { containsPattern, fold, trigramQuery } from '../db/fold';
 import { fail } from '../http/errors';
 import { flatPredicate } from './flatQuery';
 import { kinds, type Clause, type Kind, type KindDef } from './kinds';
@@ -49,20 +49,43 @@ function shape(def: KindDef, row: Row): Row {
   return def.shape ? def.shape(row) : row;
 }
 
-/** One page of the kind's rows the account may see, with the count of all matches. */
-export function listPage(
+/**
+ * The filters as the kind reads them: the search text trimmed and folded as the search folds
+ * it, and only the filters the kind has. Requests that mean the same page read the same.
+ */
+function meaningOf(def: KindDef, filters: ListFilters): ListFilters {
+  return {
+    page: filters.page,
+    q: def.search.length > 0 ? fold(filters.q.trim()) : '',
+    siteId: def.site ? filters.siteId : null,
+    blokId: def.blok ? filters.blokId : null,
+    no: def.no ? filters.no.trim() : '',
+  };
+}
+
+/**
+ * The answer of `liste`: one page of the kind's rows the account may see, with the count of
+ * all matches, as UTF-8 JSON. A kept page (megabytes of announcements at most) is sent as it
+ * is kept.
+ */
+export function listAnswer(
   db: Db,
   account: OpenAccount,
   kind: Kind,
   filters: ListFilters,
-): Promise<{ items: Row[]; total: number }> {
+): Promise<Buffer> {
   const def = readableKind(account, kind);
   const scope = def.scope(account);
+  const meant = meaningOf(def, filters);
   // The same page for the same rows (same kind, scope and filters) is answered from memory
-  // until anything in the database changes; it is built once per change otherwise.
-  return cachedRead(db, readKey(`liste:${kind}:${scope.sql}`, [scope.params, filters]), () =>
-    readPage(db, def, scope, filters, account),
-  );
+  // until anything in the database changes; it is built once per change otherwise. The key
+  // holds what the page means, so spellings of one search share one entry.
+  return cachedJson(db, readKey(`liste:${kind}:${scope.sql}`, [scope.params, meant]), async () => ({
+    success: true,
+    ...(await readPage(db, def, scope, meant, account)),
+    page: meant.page,
+    per_page: pageSize,
+  }));
 }
 
 async function readPage(
@@ -77,7 +100,7 @@ async function readPage(
   // The count may read a search differently from the page (see below), filters alike.
   const countWhere = [scope.sql];
   const countParams = [...scope.params];
-  const q = filters.q.trim();
+  const q = filters.q;
   // True when every search term reads only the index's candidates: the matches are then few.
   let bounded = false;
   if (q !== '' && def.search.length > 0) {

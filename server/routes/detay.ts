@@ -137,8 +137,18 @@ export const detayRoutes: RouteModule = (app, ctx) => {
     const idText = (query.id ?? '').trim();
     if (!/^\d{1,15}$/.test(idText)) fail(400, 'Kayıt numarası geçerli değil.');
     const item = await detailRow(ctx.db, account, kind, Number(idText));
-    if (kind === 'bildirimler') {
-      await ctx.db.run('UPDATE bildirimler SET okundu = 1 WHERE id = ?', [item.id]);
+    if (kind === 'bildirimler' && item.okundu !== 1) {
+      // Opening a notice marks it read. During a confirmation that waits for its commit,
+      // off this request: the answer already shows it read.
+      const id = item.id;
+      ctx.finance.whenIdle(async () => {
+        try {
+          await ctx.db.run('UPDATE bildirimler SET okundu = 1 WHERE id = ?', [id]);
+        } catch (error) {
+          request.log.warn({ err: error }, 'marking a notice read failed');
+        }
+      });
+      item.okundu = 1;
     }
     const shown = kind === 'odemeler' ? { ...item, ...(await paymentContext(ctx.db, item)) } : item;
     return { success: true, item: shown, ...(await sections(ctx.db, account, kind, item)) };

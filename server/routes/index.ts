@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
+import { messages } from '../http/errors';
+import { installApiHeaders } from '../http/headers';
 import { cihazRoutes } from './cihaz';
 import { dashboardRoutes } from './dashboard';
 import { dekontRoutes } from './dekont';
@@ -39,6 +41,12 @@ export const apiPrefix = '/api/site-mobile/v1';
 export async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(
     (api, _opts, done) => {
+      installApiHeaders(api);
+      // Unknown API addresses answer here, not with the web app's fallback, and carry the
+      // API's headers.
+      api.setNotFoundHandler((_request, reply) => {
+        void reply.status(404).send({ success: false, message: messages.notFound });
+      });
       for (const module of apiModules) module(api, ctx);
       done();
     },

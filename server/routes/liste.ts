@@ -2,10 +2,10 @@ import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { queryId, queryOf } from '../http/input';
 import { kindOf } from '../records/kinds';
-import { listPage } from '../records/query';
+import { listAnswer } from '../records/query';
 
 export const listeRoutes: RouteModule = (app, ctx) => {
-  app.get('/liste', async (request) => {
+  app.get('/liste', async (request, reply) => {
     const account = await ctx.requireAccount(request);
     const query = queryOf(request);
     const kind = kindOf(query.tur ?? '');
@@ -17,13 +17,13 @@ export const listeRoutes: RouteModule = (app, ctx) => {
     if (q.length > 100) fail(400, 'Arama metni en fazla 100 karakter olabilir.');
     const no = (query.no ?? '').trim();
     if (no.length > 20) fail(400, 'Daire numarası en fazla 20 karakter olabilir.');
-    const page = listPage(ctx.db, account, kind, {
+    const answer = await listAnswer(ctx.db, account, kind, {
       page: Number(pageText),
       q,
       siteId: queryId(query, 'site_id'),
       blokId: queryId(query, 'blok_id'),
       no,
     });
-    return { success: true, ...(await page), page: Number(pageText), per_page: 20 };
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 };

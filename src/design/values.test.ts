@@ -1,6 +1,6 @@
 import { LosslessNumber, parse } from 'lossless-json';
 
-import { money, plain, rows, str } from './values';
+import { decimalText, money, plain, rows, str } from './values';
 
 // Values as the API client hands them over: numbers stay LosslessNumbers.
 const json = (text: string): unknown => parse(text);
@@ -176,5 +176,23 @@ describe('plain', () => {
     ['none', null, ''],
   ])('%s', (_, value, expected) => {
     expect(plain(value)).toBe(expected);
+  });
+});
+
+describe('decimalText', () => {
+  test.each<[unknown, string]>([
+    ['86.7', '86,7'],
+    [num('110.5'), '110,5'],
+    [86.7, '86,7'],
+    ['350.00', '350,00'],
+    ['-2.5', '-2,5'],
+    [75, '75'],
+    [num('5.0'), '5,0'],
+    ['1e21', '1e21'],
+    ['110,5', '110,5'],
+    ['yüksek', 'yüksek'],
+    [null, ''],
+  ])('%p reads %p', (value, shown) => {
+    expect(decimalText(value)).toBe(shown);
   });
 });

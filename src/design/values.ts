@@ -77,3 +77,14 @@ export function plain(value: unknown): string {
     .replace(/&amp;/g, '&')
     .trim();
 }
+
+const pointDecimal = /^\s*[+-]?\d+\.\d+\s*$/;
+
+/**
+ * A decimal number's text with the Turkish decimal comma ("86.7" → "86,7", "110.50" →
+ * "110,50"); whole numbers and anything that is not a plain decimal stay as their text.
+ */
+export function decimalText(value: unknown): string {
+  const text = str(value);
+  return pointDecimal.test(text) ? text.trim().replace('.', ',') : text;
+}

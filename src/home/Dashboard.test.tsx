@@ -47,7 +47,8 @@ describe('management summary', () => {
 
   test.each([
     { rate: 75, label: '%75', now: 75 },
-    { rate: '62.5', label: '%62.5', now: 63 },
+    { rate: '62.5', label: '%62,5', now: 63 },
+    { rate: 86.7, label: '%86,7', now: 87 },
     { rate: 'yüksek', label: '%yüksek', now: 0 },
     { rate: undefined, label: '%0', now: 0 },
     { rate: 140, label: '%140', now: 100 },

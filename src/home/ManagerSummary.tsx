@@ -8,7 +8,7 @@ import { Icon } from '../design/icons';
 import { PlainCard } from '../design/look';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
-import { money, rows, str } from '../design/values';
+import { decimalText, money, rows, str } from '../design/values';
 import { useOpeners } from '../platform/openers';
 import { useNavigator } from '../platform/navigation';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';
@@ -54,7 +54,7 @@ export function ManagerSummary({
             <Text style={styles.heroLine}>{`${count(stats.bos_sayisi)} boş daire`}</Text>
           </View>
         </View>
-        <OccupancyRing fill={ringFill(rate)} label={`%${rate}`} />
+        <OccupancyRing fill={ringFill(rate)} label={`%${decimalText(rate)}`} />
       </LinearGradient>
 
       <CardRow>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { BackHandler, StyleSheet } from 'react-native';
 
@@ -77,7 +77,7 @@ async function fillAndPreview(user: User, amount = '500', note = 'Ocak aidatı')
 
 test('dues for one block go through the preview; a retried confirmation repeats itself exactly, and both screens close', async () => {
   const { server, results, user } = await open('aidat');
-  expect(screen.getByText('2026-01')).toBeOnTheScreen();
+  expect(screen.getByText('Ocak 2026')).toBeOnTheScreen();
   await choose(user, /^Site/, 'Mavi Kent');
   await choose(user, /^Blok/, 'Mavi Kent / A');
   await choose(user, /^Borçlu/, 'Kiracı');
@@ -207,13 +207,13 @@ test.each([
   {
     kind: 'aidat' as const,
     monthly: false,
-    tile: 'Aidat dönemi: 2026-01',
+    tile: 'Aidat dönemi: Ocak 2026',
     heading: 'Dönemi seçin',
   },
   {
     kind: 'gecmis' as const,
     monthly: true,
-    tile: 'Bitiş dönemi: 2026-01',
+    tile: 'Bitiş dönemi: Ocak 2026',
     heading: 'Bitiş dönemini seçin',
   },
 ])('$tile opens the Turkish picker as "$heading"; closing it changes nothing', async (c) => {
@@ -235,7 +235,7 @@ test("the phone's back button with the picker open closes the picker, not the en
   });
   try {
     const { results, user } = await open('aidat');
-    await user.press(screen.getByRole('button', { name: 'Aidat dönemi: 2026-01' }));
+    await user.press(screen.getByRole('button', { name: 'Aidat dönemi: Ocak 2026' }));
     await screen.findByText('Dönemi seçin');
     // The newest listener answers first, as on the phone.
     await act(async () => {
@@ -277,8 +277,8 @@ async function layOutCalendar() {
 
 // `now` is 17 January 2026.
 test.each([
-  { kind: 'gecmis' as const, tile: 'Başlangıç dönemi: 2026-01', tomorrow: false },
-  { kind: 'aidat' as const, tile: 'Aidat dönemi: 2026-01', tomorrow: true },
+  { kind: 'gecmis' as const, tile: 'Başlangıç dönemi: Ocak 2026', tomorrow: false },
+  { kind: 'aidat' as const, tile: 'Aidat dönemi: Ocak 2026', tomorrow: true },
 ])(
   '$kind: the picker offers today, tomorrow $tomorrow; weeks start on Monday',
   async ({ kind, tile, tomorrow }) => {
@@ -296,5 +296,103 @@ test.each([
     const chosen = screen.getAllByText('1').map((t) => StyleSheet.flatten(t.props.style).color);
     expect(chosen).toContain(palette.white);
     expect(chosen).not.toContain(palette.muted);
+  },
+);
+
+/** The "Özet" card's lines on the preview, as label and value, in the order they stand. */
+function summaryShown(): [string, string][] {
+  const labels = ['İşlem', 'Dönem', 'Kapsam', 'Açıklama', 'Son ödeme', 'Dağıtım', 'Muaf daire'];
+  return labels.flatMap((label): [string, string][] => {
+    const node = screen.queryByText(label);
+    if (!node) return [];
+    const texts = within(node.parent!)
+      .getAllByText(/.*/)
+      .map((t) => String(t.props.children));
+    return [[label, texts.at(-1) ?? '']];
+  });
+}
+
+// `now` is 17 January 2026: the period is Ocak 2026, due on its last day.
+test.each<{
+  kind: FinanceKind;
+  why: string;
+  record?: RecordMap;
+  pick?: (user: User) => Promise<void>;
+  muaf?: number;
+  lines: [string, string][];
+}>([
+  {
+    kind: 'aidat',
+    why: 'for one block, split by area, with exempt flats',
+    pick: async (user) => {
+      await choose(user, /^Site/, 'Mavi Kent');
+      await choose(user, /^Blok/, 'Mavi Kent / A');
+      await choose(user, /^Dağıtım yöntemi/, 'Metrekareye göre');
+    },
+    muaf: 2,
+    lines: [
+      ['İşlem', 'Aidat oluştur'],
+      ['Dönem', 'Ocak 2026'],
+      ['Kapsam', 'Mavi Kent / A'],
+      ['Açıklama', 'Ocak aidatı'],
+      ['Son ödeme', '31.01.2026'],
+      ['Dağıtım', 'Metrekareye göre'],
+      ['Muaf daire', '2'],
+    ],
+  },
+  {
+    kind: 'aidat',
+    why: 'for every site',
+    lines: [
+      ['İşlem', 'Aidat oluştur'],
+      ['Dönem', 'Ocak 2026'],
+      ['Kapsam', 'Tüm siteler'],
+      ['Açıklama', 'Ocak aidatı'],
+      ['Son ödeme', '31.01.2026'],
+      ['Dağıtım', 'Eşit'],
+    ],
+  },
+  {
+    kind: 'gecmis',
+    why: 'for one person’s flat',
+    record: { id: 77, ad_soyad: 'Can Demir', site_adi: 'Mavi Kent', blok_adi: 'A', bb_no: 7 },
+    lines: [
+      ['İşlem', 'Geçmiş borçlandırma'],
+      ['Dönem', 'Ocak 2026'],
+      ['Kapsam', 'Can Demir · Mavi Kent / A / No: 7'],
+      ['Açıklama', 'Ocak aidatı'],
+      ['Son ödeme', '31.01.2026'],
+    ],
+  },
+  {
+    kind: 'tahsilat',
+    why: 'for one flat, without period or due date',
+    pick: (user) => choose(user, /^Daire/, 'A / No: 7'),
+    lines: [
+      ['İşlem', 'Tahsilat ekle'],
+      ['Kapsam', 'A / No: 7'],
+      ['Açıklama', 'Ocak aidatı'],
+    ],
+  },
+  {
+    kind: 'gider',
+    why: 'for one site, in this month',
+    pick: (user) => choose(user, /^Site/, 'Yeşil Vadi'),
+    lines: [
+      ['İşlem', 'Gider ekle'],
+      ['Dönem', 'Ocak 2026'],
+      ['Kapsam', 'Yeşil Vadi'],
+      ['Açıklama', 'Ocak aidatı'],
+    ],
+  },
+])(
+  'the preview of $kind $why sums up what was chosen',
+  async ({ kind, record, pick, muaf, lines }) => {
+    const { server, user } = await open(kind, { record });
+    await pick?.(user);
+    server.on('onizleme', { body: { ...plan, muaf_sayisi: muaf ?? 0 } });
+    await fillAndPreview(user, '500', '  Ocak aidatı ');
+    await screen.findByText('Özet');
+    expect(summaryShown()).toEqual(lines);
   },
 );

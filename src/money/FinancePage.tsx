@@ -7,6 +7,7 @@ import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
 import { Field, MainButton, PlainCard } from '../design/look';
 import { palette } from '../design/theme';
+import { periodText } from '../design/dates';
 import { str } from '../design/values';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
@@ -33,6 +34,7 @@ import { financeBlocks, financeFlats, financeSites } from './financeReferences';
 import type { FinanceKind } from '../platform/openers';
 import { PeriodTile } from './PeriodTile';
 import { PreviewPage } from './PreviewPage';
+import { previewSummary } from './previewSummary';
 import { useReferences } from '../references/useReferences';
 
 type Props = {
@@ -75,7 +77,10 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
       });
       if (!alive()) return;
       // Busy until the preview closes: one plan at a time from this screen.
-      const confirmed = await navigator.push<boolean>(<PreviewPage api={api} plan={plan} />);
+      const summary = previewSummary(kind, state, refs, record);
+      const confirmed = await navigator.push<boolean>(
+        <PreviewPage api={api} plan={plan} summary={summary} />,
+      );
       if (confirmed === true && alive()) screen.pop(true);
     });
   }
@@ -104,7 +109,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <PeriodTile
           caption={kind === 'aidat' ? 'Aidat dönemi' : 'Başlangıç dönemi'}
           icon="calendar_month_outlined"
-          period={month(state.start)}
+          period={periodText(month(state.start))}
           heading="Dönemi seçin"
           date={state.start}
           first={bounds.first}
@@ -116,7 +121,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <PeriodTile
           caption="Bitiş dönemi"
           icon="event_outlined"
-          period={month(state.end)}
+          period={periodText(month(state.end))}
           heading="Bitiş dönemini seçin"
           date={state.end}
           first={bounds.first}

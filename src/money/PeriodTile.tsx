@@ -11,7 +11,7 @@ import { PeriodPicker } from './PeriodPicker';
 type Props = {
   caption: string;
   icon: IconName;
-  /** The period text shown, e.g. 2026-03. */
+  /** The period text shown, e.g. Mart 2026. */
   period: string;
   /** The picker's heading. */
   heading: string;

@@ -5,11 +5,13 @@ import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { PreviewPage, rowTitle } from './PreviewPage';
+import type { SummaryLine } from './previewSummary';
 
 jest.setTimeout(30_000);
 
 test.each([
-  [{ donem: '2026-02', no: 12 }, '2026-02'],
+  [{ donem: '2026-02', no: 12 }, 'Şubat 2026'],
+  [{ donem: 'Devir', no: 12 }, 'Devir'],
   [{ donem: null, no: 12, bb_no: 3 }, 'Daire 12'],
   [{ bb_no: 7 }, '7'],
   [{ no: null, bb_no: null }, 'Kayıt'],
@@ -18,12 +20,15 @@ test.each([
   expect(rowTitle(row)).toBe(title);
 });
 
-async function open(plan: RecordMap) {
+async function open(plan: RecordMap, summary?: SummaryLine[]) {
   const setup = testApi({ token: 'tok' });
   const results: unknown[] = [];
   const user = userEvent.setup();
   await renderScreen(
-    <Opener results={results} make={() => <PreviewPage api={setup.api} plan={plan} />} />,
+    <Opener
+      results={results}
+      make={() => <PreviewPage api={setup.api} plan={plan} summary={summary} />}
+    />,
   );
   await user.press(screen.getByRole('button', { name: 'Aç' }));
   await screen.findByText('İşlemi onaylayın');
@@ -103,4 +108,88 @@ test('a second press while confirming sends nothing more; leaving drops the late
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('Kaydedildi.')).toBeNull();
   expect(results).toEqual([undefined]);
+});
+
+describe('warnings of the plan', () => {
+  const warned = {
+    total: 31509,
+    count: 18,
+    nonce: 'n',
+    rows: [{ no: 12, tutar: 1750.5 }],
+    uyarilar: [
+      'Çamlık Evleri / B Blok için 2026-12 döneminde 18 aidat kaydı zaten var (toplam 31.509,00 ₺).',
+      'Aynı gider son 24 saat içinde zaten kaydedildi (20.12.2026 16:05).',
+    ],
+  };
+
+  test('show in a "Dikkat" card above the rows; the button says it saves despite them', async () => {
+    await open(warned);
+    expect(screen.getByText('Dikkat')).toBeOnTheScreen();
+    for (const warning of warned.uyarilar) expect(screen.getByText(warning)).toBeOnTheScreen();
+    const texts = screen.getAllByText(/^(Dikkat|Daire 12)$/).map((t) => t.props.children);
+    expect(texts).toEqual(['Dikkat', 'Daire 12']);
+    expect(screen.getByRole('button', { name: 'Uyarıya rağmen kaydet' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Onayla ve kaydet' })).toBeNull();
+  });
+
+  test('the press that confirms a plain plan only asks; the answer "Kaydet" confirms once', async () => {
+    const { server, results, user } = await open(warned);
+    server.on('onayla', { body: { success: true, message: 'Kaydedildi.' } });
+    const button = () => screen.getByRole('button', { name: 'Uyarıya rağmen kaydet' });
+    await user.press(button());
+    await user.press(button());
+    expect(await screen.findByText('Uyarıya rağmen kaydedilsin mi?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Dikkat kartındaki 2 uyarıya rağmen bu kayıtlar canlı yönetim sistemine işlenecek.',
+      ),
+    ).toBeOnTheScreen();
+    expect(server.requests).toEqual([]);
+
+    await user.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    await waitFor(() => expect(screen.queryByText('Uyarıya rağmen kaydedilsin mi?')).toBeNull());
+    expect(server.requests).toEqual([]);
+
+    await user.press(button());
+    await user.press(await screen.findByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(server.endpoints()).toEqual(['onayla']);
+  });
+
+  test.each<[string, unknown]>([
+    ['an empty list', []],
+    ['no list at all', undefined],
+    ['something else than a list', 'uyarı'],
+    ['only blank texts and non-texts', ['  ', 3, null]],
+  ])('%s shows no card and confirms at the first press', async (_, uyarilar) => {
+    const { server, results, user } = await open({ ...warned, uyarilar });
+    server.on('onayla', { body: { success: true } });
+    expect(screen.queryByText('Dikkat')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Onayla ve kaydet' }));
+    await waitFor(() => expect(results).toEqual([true]));
+  });
+});
+
+describe('the "Özet" card', () => {
+  const summary: SummaryLine[] = [
+    { label: 'İşlem', value: 'Aidat oluştur' },
+    { label: 'Dönem', value: 'Aralık 2026' },
+  ];
+
+  test.each<[string, unknown, string[], string[]]>([
+    ['exempt flats are counted', 3, ['Muaf daire', '3'], []],
+    ['none exempt adds nothing', 0, [], ['Muaf daire']],
+    ['an answer without the key adds nothing', undefined, [], ['Muaf daire']],
+  ])('lists what the entry chose; %s', async (_, muaf, shown, hidden) => {
+    await open({ total: 1, count: 1, nonce: 'n', rows: [], muaf_sayisi: muaf }, summary);
+    for (const text of ['Özet', 'İşlem', 'Aidat oluştur', 'Dönem', 'Aralık 2026', ...shown]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('without a summary and exempt flats there is no card', async () => {
+    await open({ total: 1, count: 1, nonce: 'n', rows: [] });
+    expect(screen.queryByText('Özet')).toBeNull();
+  });
 });

@@ -8,6 +8,11 @@ import { MainButton, PlainCard } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { money, rows, str } from '../design/values';
+import { Callout } from '../design/Callout';
+import { periodText } from '../design/dates';
+import { Question } from '../design/Overlay';
+import { ValueTable } from '../design/ValueTable';
+import { warningsOf, withAnswer, type SummaryLine } from './previewSummary';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
@@ -15,20 +20,33 @@ import { useSend } from '../design/useSend';
 
 /** A plan row's title: its period, else "Daire" and its flat number, else its unit number. */
 export function rowTitle(row: RecordMap): string {
-  if (row.donem !== undefined && row.donem !== null) return str(row.donem);
+  if (row.donem !== undefined && row.donem !== null) return periodText(row.donem);
   if (row.no !== undefined && row.no !== null) return `Daire ${str(row.no)}`;
   return str(row.bb_no, 'Kayıt');
 }
 
-/** The server's plan for a finance operation, confirmed once with one request identifier. */
-export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
-  const [state, patch] = useScreenState({ busy: false });
+type Props = {
+  api: Api;
+  plan: RecordMap;
+  /** What the entry was made for, as the finance entry chose it; without it no "Özet" shows. */
+  summary?: readonly SummaryLine[];
+};
+
+/**
+ * The server's plan for a finance operation, confirmed once with one request identifier. A plan
+ * the server warns about is confirmed only through a question of its own, so no press that
+ * confirms a plan without warnings confirms it.
+ */
+export function PreviewPage({ api, plan, summary = [] }: Props) {
+  const [state, patch] = useScreenState({ busy: false, asking: false });
   const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
   const sending = useSend((busy) => patch({ busy }));
   // Made at the first press and kept: a retry is, for the server, the same request.
   const requestId = useRef<string | null>(null);
+  const warnings = warningsOf(plan);
+  const lines = withAnswer(summary, plan);
 
   const confirm = () =>
     sending(async () => {
@@ -42,6 +60,10 @@ export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
       screen.pop(true);
     });
 
+  function ask() {
+    if (!sending.running()) patch({ asking: true });
+  }
+
   return (
     <ColumnPage title="İşlemi onaylayın" gap={12}>
       <IconTile icon="fact_check_outlined" color={palette.brand} size={58} />
@@ -49,6 +71,15 @@ export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
       <Text variant="bodyMedium" style={styles.muted}>
         {`${str(plan.count)} kayıt / dönem`}
       </Text>
+      {warnings.length > 0 ? (
+        <Callout
+          color={palette.error}
+          icon="error_outline_rounded"
+          title="Dikkat"
+          lines={warnings}
+        />
+      ) : null}
+      {lines.length > 0 ? <ValueTable title="Özet" lines={lines} /> : null}
       {rows(plan.rows).map((row, index) => (
         <PlainCard key={index}>
           <View style={styles.row}>
@@ -65,9 +96,27 @@ export function PreviewPage({ api, plan }: { api: Api; plan: RecordMap }) {
       <Text variant="bodySmall">
         Onayladığınızda bu kayıtlar canlı yönetim sistemine işlenecektir.
       </Text>
-      <MainButton icon="check_rounded" disabled={state.busy} onPress={() => void confirm()}>
-        {state.busy ? 'Kaydediliyor…' : 'Onayla ve kaydet'}
+      <MainButton
+        icon={warnings.length > 0 ? 'error_outline_rounded' : 'check_rounded'}
+        disabled={state.busy}
+        onPress={() => (warnings.length > 0 ? ask() : void confirm())}
+      >
+        {state.busy
+          ? 'Kaydediliyor…'
+          : warnings.length > 0
+            ? 'Uyarıya rağmen kaydet'
+            : 'Onayla ve kaydet'}
       </MainButton>
+      <Question
+        visible={state.asking}
+        title="Uyarıya rağmen kaydedilsin mi?"
+        message={`${warnings.length === 1 ? 'Dikkat kartındaki uyarıya' : `Dikkat kartındaki ${warnings.length} uyarıya`} rağmen bu kayıtlar canlı yönetim sistemine işlenecek.`}
+        yesLabel="Kaydet"
+        onAnswer={(yes) => {
+          patch({ asking: false });
+          if (yes) void confirm();
+        }}
+      />
     </ColumnPage>
   );
 }

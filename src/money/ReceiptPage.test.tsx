@@ -41,8 +41,10 @@ describe.each([
   {
     opener: 'a debt',
     debt: { id: 55, donem: '2026-01', kalan: '350.00' },
-    amount: '350.00',
-    pill: '2026-01',
+    // Shown with a decimal comma, sent untouched as it came.
+    amount: '350,00',
+    sent: '350.00',
+    pill: 'Ocak 2026',
     tur: 'tekil',
     item: '55',
   },
@@ -50,12 +52,21 @@ describe.each([
     opener: 'a debt without id or period',
     debt: { kalan: 120 },
     amount: '120',
+    sent: '120',
     pill: 'Aidat',
     tur: 'tekil',
     item: '0',
   },
-  { opener: 'the dashboard', debt: undefined, amount: '', pill: null, tur: 'toplu', item: '0' },
-])('opened from $opener', ({ debt, amount, pill, tur, item }) => {
+  {
+    opener: 'the dashboard',
+    debt: undefined,
+    amount: '',
+    sent: '99,90',
+    pill: null,
+    tur: 'toplu',
+    item: '0',
+  },
+])('opened from $opener', ({ debt, amount, sent, pill, tur, item }) => {
   test('prefills the amount and sends the fields in order', async () => {
     const { bridge, bodies, results, user } = await open(debt);
     expect(screen.getByLabelText('Ödenen tutar (₺)').props.value).toBe(amount);
@@ -74,7 +85,7 @@ describe.each([
       'request_id',
     ]);
     expect(fields.slice(0, 4)).toEqual([
-      ['tutar', amount === '' ? '99,90' : amount],
+      ['tutar', sent],
       ['aciklama', ''],
       ['tur', tur],
       ['tahakkuk_kalemi_id', item],
@@ -126,4 +137,34 @@ test('a second press while uploading sends nothing more; leaving drops the late 
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.')).toBeNull();
   expect(results).toEqual([undefined]);
+});
+
+test('a report refused while another waits shows the server’s sentence and keeps what was typed', async () => {
+  const { bridge, server, bodies, results, user } = await open({ id: 7, kalan: '1500.5' });
+  server.on('dekont', {
+    status: 409,
+    body: { success: false, message: 'Bu borç için onay bekleyen bir ödeme bildiriminiz var.' },
+  });
+  expect(screen.getByLabelText('Ödenen tutar (₺)').props.value).toBe('1500,5');
+  await user.type(screen.getByLabelText('Açıklama (isteğe bağlı)'), 'İkinci havale');
+  bridge.nextPick = pdf;
+  await user.press(screen.getByRole('button', { name: 'Dekont seç ve gönder' }));
+  expect(
+    await screen.findByText('Bu borç için onay bekleyen bir ödeme bildiriminiz var.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByLabelText('Ödenen tutar (₺)').props.value).toBe('1500,5');
+  expect(screen.getByLabelText('Açıklama (isteğe bağlı)').props.value).toBe('İkinci havale');
+  expect(results).toEqual([]);
+
+  // A part of the debt, typed over the prefilled amount, goes as typed.
+  server.on('dekont', { body: { success: true } });
+  await user.clear(screen.getByLabelText('Ödenen tutar (₺)'));
+  await user.type(screen.getByLabelText('Ödenen tutar (₺)'), '200,50');
+  bridge.nextPick = pdf;
+  await user.press(screen.getByRole('button', { name: 'Dekont seç ve gönder' }));
+  await waitFor(() => expect(results).toEqual([true]));
+  expect(bodies.map((body) => fieldsOf(body)[0])).toEqual([
+    ['tutar', '1500.5'],
+    ['tutar', '200,50'],
+  ]);
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,7 +8,8 @@ import { Field, MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
-import { str } from '../design/values';
+import { periodText } from '../design/dates';
+import { decimalText, str } from '../design/values';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
@@ -33,8 +34,10 @@ export function receiptFields(
 
 /** A resident's payment notification with its receipt, for one debt or in general. */
 export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
+  // The remaining debt is shown with a decimal comma; sent untouched, it goes back as it came.
+  const [prefill] = useState(() => ({ shown: decimalText(debt?.kalan), sent: str(debt?.kalan) }));
   const [state, patch] = useScreenState({
-    amount: debt ? str(debt.kalan) : '',
+    amount: debt ? prefill.shown : '',
     note: '',
     busy: false,
     error: undefined as string | undefined,
@@ -52,7 +55,8 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
     }
     return sending(async () => {
       requestId.current ??= api.requestId();
-      await api.uploadReceipt(receiptFields(debt, state.amount, state.note, requestId.current));
+      const amount = debt && state.amount === prefill.shown ? prefill.sent : state.amount;
+      await api.uploadReceipt(receiptFields(debt, amount, state.note, requestId.current));
       if (!alive()) return;
       notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
       screen.pop(true);
@@ -68,7 +72,9 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
       <Text variant="bodyMedium" style={styles.muted}>
         Ödeme bildiriminiz yönetim onayından sonra bakiyenize yansır.
       </Text>
-      {debt ? <StatusPill label={str(debt.donem, 'Aidat')} color={palette.brand} /> : null}
+      {debt ? (
+        <StatusPill label={periodText(str(debt.donem, 'Aidat'))} color={palette.brand} />
+      ) : null}
       <View>
         <Field
           label="Ödenen tutar (₺)"

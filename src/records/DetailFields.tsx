@@ -4,8 +4,9 @@ import { Card, Text } from 'react-native-paper';
 import { IconTile } from '../design/IconTile';
 import { PlainCard, mutedText } from '../design/look';
 import { palette } from '../design/theme';
+import { dateText } from '../design/dates';
 import { money, plain, str } from '../design/values';
-import { fieldRows, flatLine, movementTitle } from './detailParts';
+import { flatLine, movementTitle, type FieldRow } from './detailParts';
 import { kindIcon, subtitleOf, titleOf } from './kinds';
 
 type RecordMap = Record<string, unknown>;
@@ -62,8 +63,7 @@ export function BodyText({ text }: { text: unknown }) {
 }
 
 /** The record's fields that have a value, label left and value right. */
-export function FieldTable({ item }: { item: RecordMap }) {
-  const shown = fieldRows(item);
+export function FieldTable({ rows: shown }: { rows: FieldRow[] }) {
   return (
     <PlainCard>
       <Card.Content style={styles.table}>
@@ -108,7 +108,7 @@ export function Movements({ items }: { items: RecordMap[] }) {
               <Text variant="bodyMedium" style={styles.bold}>
                 {movementTitle(row)}
               </Text>
-              <Text variant="bodySmall">{str(row.son_odeme_tarihi)}</Text>
+              <Text variant="bodySmall">{dateText(row.son_odeme_tarihi)}</Text>
             </View>
             <Text variant="bodyMedium" style={styles.bold}>
               {money(row.tutar)}

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { Field, MainButton, mutedText } from '../design/look';
 import { palette } from '../design/theme';
+import { dateText } from '../design/dates';
 import { str } from '../design/values';
 
 type RecordMap = Record<string, unknown>;
@@ -30,7 +31,7 @@ export function MessageThread({ messages, text, onChangeText, busy, onSend }: Pr
           <Text variant="bodyMedium" style={mutedText}>
             {str(message.mesaj)}
           </Text>
-          <Text variant="bodySmall">{str(message.created_at)}</Text>
+          <Text variant="bodySmall">{dateText(message.created_at)}</Text>
         </View>
       ))}
       <Field

@@ -107,7 +107,7 @@ describe('the parts of the page under their conditions', () => {
       kind: 'odemeler',
       manager: true,
       answer: { item: { durum: 'onaylandi', tutar: 900 } },
-      shows: ['onaylandi'],
+      shows: ['Onaylandı'],
       hides: ['Ödemeyi onayla', 'Bildirimi reddet', 'Dekontu görüntüle / paylaş'],
     },
     {
@@ -115,7 +115,7 @@ describe('the parts of the page under their conditions', () => {
       kind: 'odemeler',
       manager: false,
       answer: { item: { durum: 'bekliyor', tutar: 900 } },
-      shows: ['bekliyor'],
+      shows: ['Bekliyor'],
       hides: ['Ödemeyi onayla', 'Bildirimi reddet'],
     },
     {
@@ -166,7 +166,7 @@ describe('the parts of the page under their conditions', () => {
         item: { tutar: 10 },
         kalemler: [{ son_odeme_tarihi: '2026-01-20', tutar: 75 }],
       },
-      shows: ['Borç hareketleri', 'Aidat', '2026-01-20', '75,00 ₺'],
+      shows: ['Borç hareketleri', 'Aidat', '20.01.2026', '75,00 ₺'],
       hides: [],
     },
     {
@@ -175,7 +175,7 @@ describe('the parts of the page under their conditions', () => {
       manager: true,
       answer: { item: { no: 3 }, borclar: [], kalemler: [{ donem: '2026-01', tutar: 5 }] },
       shows: ['Daire 3'],
-      hides: ['Borç hareketleri', '2026-01'],
+      hides: ['Borç hareketleri', 'Ocak 2026'],
     },
     {
       why: 'borclar win over kalemler',
@@ -186,8 +186,8 @@ describe('the parts of the page under their conditions', () => {
         borclar: [{ donem: '2026-02', tutar: 5 }],
         kalemler: [{ donem: '2026-01', tutar: 5 }],
       },
-      shows: ['2026-02'],
-      hides: ['2026-01'],
+      shows: ['Şubat 2026'],
+      hides: ['Ocak 2026'],
     },
   ];
 

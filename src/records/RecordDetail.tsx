@@ -23,7 +23,17 @@ import {
   Movements,
 } from './DetailFields';
 import { MessageThread } from './MessageThread';
-import { bodyText, detailParts, itemOf, movementsOf, type DetailPart } from './detailParts';
+import { PendingReports } from './PendingReports';
+import { RequestStateChange } from './RequestStateChange';
+import {
+  bodyText,
+  detailParts,
+  fieldRows,
+  itemOf,
+  movementsOf,
+  waitingOf,
+  type DetailPart,
+} from './detailParts';
 import { kindLabel } from './kinds';
 import { useOpeners } from '../platform/openers';
 
@@ -127,6 +137,12 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     }
   }
 
+  async function report(item: RecordMap) {
+    // A report that went through shows as waiting here at once.
+    const sent = await navigator.push<boolean>(openers.receipt({ api, debt: { ...item } }));
+    if (sent === true && alive()) void reload();
+  }
+
   async function edit(item: RecordMap) {
     const saved = await navigator.push<boolean>(openers.form({ api, kind, record: { ...item } }));
     if (saved === true && alive()) void reload();
@@ -162,8 +178,22 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
           return <DebtBox remaining={item.kalan} />;
         case 'body':
           return <BodyText text={bodyText(item)} />;
+        case 'pending':
+          return <PendingReports waiting={waitingOf(answer)} />;
         case 'fields':
-          return <FieldTable item={item} />;
+          return <FieldTable rows={fieldRows(kind, answer)} />;
+        case 'state':
+          return (
+            <RequestStateChange
+              api={api}
+              id={id}
+              current={str(item.durum, 'yeni')}
+              offered={answer.durumlar}
+              send={guarded}
+              busy={state.busy}
+              onChanged={() => void reload()}
+            />
+          );
         case 'receipt':
           return (
             <MainButton
@@ -223,10 +253,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
           );
         case 'payment':
           return (
-            <MainButton
-              icon="upload_rounded"
-              onPress={() => void navigator.push(openers.receipt({ api, debt: { ...item } }))}
-            >
+            <MainButton icon="upload_rounded" onPress={() => void report(item)}>
               Ödeme bildir
             </MainButton>
           );

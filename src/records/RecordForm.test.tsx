@@ -376,3 +376,70 @@ test('an answer after leaving the form asks nothing and says nothing', async () 
   expect(screen.queryByText('Bu kişi zaten kayıtlı')).toBeNull();
   expect(saves(s)).toHaveLength(1);
 });
+
+test('an edited flat shows its decimals with a comma and sends untouched ones back as they came', async () => {
+  const s = await showForm(
+    'bolumler',
+    { id: 12, no: 5, site_id: 3, blok_id: 30, brut_m2: '110.5', arsa_payi: '12.25' },
+    ({ server }) => {
+      server.on('referans', { body: refs });
+      server.on('kaydet', { body: { success: true } });
+    },
+  );
+  expect(screen.getByLabelText('Brüt m²')).toHaveDisplayValue('110,5');
+  expect(screen.getByLabelText('Arsa payı')).toHaveDisplayValue('12,25');
+  await userEvent.clear(screen.getByLabelText('Arsa payı'));
+  await userEvent.type(screen.getByLabelText('Arsa payı'), '13,5');
+  await save();
+  expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+  expect(saves(s)[0]?.data).toMatchObject({ brut_m2: '110.5', arsa_payi: '13,5' });
+});
+
+describe('a tenant’s entry date', () => {
+  const tenant = { id: 2, bagimsiz_bolum_id: 7, ad_soyad: 'Can Er' };
+  const label = 'Giriş tarihi (GG.AA.YYYY)';
+
+  test.each([
+    ['the Turkish way', '01.03.2026', '2026-03-01'],
+    ['with one-digit day and month, in blanks', ' 1.3.2026 ', '2026-03-01'],
+    ['the server’s way', '2026-03-01', '2026-03-01'],
+    ['left empty', '', ''],
+  ])('typed %s is sent as the server writes it', async (_, typed, sent) => {
+    const s = await showForm('kiracilar', tenant, ({ server }) => {
+      server.on('referans', { body: refs });
+      server.on('kaydet', { body: { success: true } });
+    });
+    if (typed !== '') await userEvent.type(screen.getByLabelText(label), typed);
+    await save();
+    expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+    expect(saves(s)[0]?.data).toMatchObject({ giris_tarihi: sent });
+  });
+
+  test.each(['31.02.2026', '2026-13-01', '01/03/2026', 'dün'])(
+    '%s is no date: the field says how to write one and nothing is sent',
+    async (typed) => {
+      const s = await showForm('kiracilar', tenant);
+      await userEvent.type(screen.getByLabelText(label), typed);
+      await save();
+      expect(
+        await screen.findByText('Tarihi GG.AA.YYYY biçiminde girin (örnek: 01.03.2026).'),
+      ).toBeOnTheScreen();
+      expect(saves(s)).toEqual([]);
+    },
+  );
+
+  test('a stored date shows the Turkish way and goes back unchanged', async () => {
+    const s = await showForm(
+      'kiracilar',
+      { ...tenant, giris_tarihi: '2025-09-15' },
+      ({ server }) => {
+        server.on('referans', { body: refs });
+        server.on('kaydet', { body: { success: true } });
+      },
+    );
+    expect(screen.getByLabelText(label)).toHaveDisplayValue('15.09.2025');
+    await save();
+    expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+    expect(saves(s)[0]?.data).toMatchObject({ giris_tarihi: '2025-09-15' });
+  });
+});

@@ -34,7 +34,8 @@ import {
   formFields,
   initialChoices,
   initialSwitches,
-  initialText,
+  sentTexts,
+  shownText,
   optionsOf,
   saveBody,
   type FormField,
@@ -66,9 +67,7 @@ export function RecordForm({ api, kind, record }: Props) {
     const initial: FormState = {
       // One text per text field, kept for the life of the screen, so typing survives redraws.
       texts: Object.fromEntries(
-        fields.flatMap((f) =>
-          f.type === 'text' ? [[f.key, initialText(record, f.key, f.initial)]] : [],
-        ),
+        fields.flatMap((f) => (f.type === 'text' ? [[f.key, shownText(f, record)]] : [])),
       ),
       choices: initialChoices(record),
       ...initialSwitches(record),
@@ -109,7 +108,11 @@ export function RecordForm({ api, kind, record }: Props) {
     patch({ errors });
     if (Object.keys(errors).length > 0) return;
     await saving(async () => {
-      const body = saveBody(kind, record, formData(state.choices, state.texts, state));
+      const body = saveBody(
+        kind,
+        record,
+        formData(state.choices, sentTexts(fields, state.texts, record), state),
+      );
       let last = await api.call('kaydet', body);
       if (last.needs_confirmation === true) {
         // Busy while the question is open: the answer decides the second send.

@@ -2,6 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import type { RecordMap } from '../api/api';
 import { LosslessNumber } from '../api/json';
+import { palette } from '../design/theme';
+import { tint } from '../design/tint';
 import { renderWithKit } from '../test/render';
 import { RecordRow } from './RecordRow';
 
@@ -22,7 +24,7 @@ describe('a row', () => {
       ['18 dolu · 2 boş / 20 daire', 'aktif'],
       [],
     ],
-    ['talepler', { baslik: 'Asansör', durum: 'kapandi' }, ['kapandi'], []],
+    ['talepler', { baslik: 'Asansör', durum: 'kapandi' }, ['Kapandı'], ['kapandi']],
     [
       'borclar',
       { kalan: new LosslessNumber('1250.5'), toplam: 2000 },
@@ -42,5 +44,23 @@ describe('a row', () => {
     expect(screen.queryByText(/₺/)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByLabelText('Can')).toBeOnTheScreen();
+  });
+});
+
+describe('a state reads as a Turkish word, coloured by what it means', () => {
+  test.each<[string, string, string, string]>([
+    // kind, durum as sent, word shown, colour
+    ['odemeler', 'onaylandi', 'Onaylandı', palette.positive],
+    ['odemeler', 'bekliyor', 'Bekliyor', palette.attention],
+    ['odemeler', 'reddedildi', 'Reddedildi', palette.error],
+    ['talepler', 'yeni', 'Yeni', palette.brand],
+    ['talepler', 'islemde', 'İşlemde', palette.attention],
+    ['talepler', 'kapandi', 'Kapandı', palette.positive],
+    // A code the app does not know is shown as sent, in brand blue.
+    ['talepler', 'askida', 'askida', palette.brand],
+  ])('%s %s → %s', async (kind, durum, word, colour) => {
+    await renderWithKit(<RecordRow kind={kind} record={{ durum }} />);
+    const pill = screen.getByText(word).parent;
+    expect(pill).toHaveStyle({ backgroundColor: tint(colour, 0.09) });
   });
 });

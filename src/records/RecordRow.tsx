@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
+import { codeColor, codeLabel } from '../design/codes';
 import { Icon } from '../design/icons';
 import { IconTile } from '../design/IconTile';
 import { StatusPill } from '../design/StatusPill';
@@ -42,8 +43,7 @@ export function badgesOf(kind: string, record: RecordMap): Badge[] {
     });
   }
   if (present(record.durum)) {
-    const durum = str(record.durum);
-    badges.push({ label: durum, color: durum === 'kapandi' ? palette.positive : palette.brand });
+    badges.push({ label: codeLabel(record.durum), color: codeColor(record.durum) });
   }
   return badges;
 }

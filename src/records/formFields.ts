@@ -1,4 +1,5 @@
-import { str } from '../design/values';
+import { dateEntry, dateText } from '../design/dates';
+import { decimalText, str } from '../design/values';
 import type { Option } from '../design/DropDown';
 import { blocksOf, flatsOf, idText, sitesOf } from '../references/references';
 
@@ -13,6 +14,8 @@ export type FormField =
       required: boolean;
       initial?: string;
       numeric?: boolean;
+      /** A date: typed "01.03.2026" or "2026-03-01", sent as "2026-03-01". */
+      date?: boolean;
       lines?: number;
     }
   | { type: 'choice'; key: ChoiceKey; label: string }
@@ -33,7 +36,13 @@ export const formKinds: readonly string[] = [
 const text = (
   key: string,
   label: string,
-  more: { required?: boolean; initial?: string; numeric?: boolean; lines?: number } = {},
+  more: {
+    required?: boolean;
+    initial?: string;
+    numeric?: boolean;
+    date?: boolean;
+    lines?: number;
+  } = {},
 ): FormField => ({ type: 'text', key, label, required: more.required ?? false, ...more });
 
 const person = (kind: 'malikler' | 'kiracilar'): FormField[] => [
@@ -44,7 +53,7 @@ const person = (kind: 'malikler' | 'kiracilar'): FormField[] => [
   text('email', 'E-posta'),
   ...(kind === 'kiracilar'
     ? [
-        text('giris_tarihi', 'Giriş tarihi (YYYY-AA-GG)'),
+        text('giris_tarihi', 'Giriş tarihi (GG.AA.YYYY)', { date: true }),
         { type: 'switch', key: 'aktif', label: 'Aktif kiracı' } as const,
       ]
     : []),
@@ -104,6 +113,39 @@ const present = (value: unknown) => value !== null && value !== undefined;
 /** The initial text of a field: the record's value as text, else the field's default. */
 export function initialText(record: RecordMap | undefined, key: string, fallback = ''): string {
   return record && present(record[key]) ? str(record[key]) : fallback;
+}
+
+/**
+ * The text a field starts with, as a person reads it: a number with its decimal comma
+ * ("110,5"), a date as "01.03.2026"; otherwise as `initialText`.
+ */
+export function shownText(field: Extract<FormField, { type: 'text' }>, record?: RecordMap): string {
+  const value = record?.[field.key];
+  if (!present(value)) return initialText(record, field.key, field.initial);
+  if (field.numeric) return decimalText(value);
+  if (field.date) return dateText(value);
+  return str(value);
+}
+
+/**
+ * The texts a save sends, trimmed: a date as the server writes it, and a number left as the
+ * form showed it as the record's own value, so an untouched field goes back unchanged.
+ */
+export function sentTexts(
+  fields: FormField[],
+  texts: Record<string, string>,
+  record?: RecordMap,
+): Record<string, string> {
+  const sent: Record<string, string> = {};
+  for (const field of fields) {
+    if (field.type !== 'text') continue;
+    const typed = (texts[field.key] ?? '').trim();
+    if (field.date) sent[field.key] = dateEntry(typed) ?? typed;
+    else if (field.numeric && present(record?.[field.key]) && typed === shownText(field, record))
+      sent[field.key] = str(record?.[field.key]);
+    else sent[field.key] = typed;
+  }
+  return sent;
 }
 
 /** The record's drop-down values and the keys that travel back unchanged. */
@@ -169,6 +211,7 @@ export function optionsOf(
 }
 
 export const requiredText = 'Bu alan zorunludur.';
+export const dateFormatText = 'Tarihi GG.AA.YYYY biçiminde girin (örnek: 01.03.2026).';
 export const requiredChoice = 'Seçim yapın.';
 
 /**
@@ -186,6 +229,8 @@ export function formErrors(
   for (const field of fields) {
     if (field.type === 'text' && field.required && (texts[field.key] ?? '').trim() === '')
       errors[field.key] = requiredText;
+    if (field.type === 'text' && field.date && dateEntry(texts[field.key] ?? '') === null)
+      errors[field.key] = dateFormatText;
     if (field.type === 'choice') {
       const value = choices[field.key] ?? '';
       if (value === '' || !offered(field.key).some((option) => option.value === value))

@@ -1,3 +1,5 @@
+import { codeLabel } from '../design/codes';
+import { dateText, periodText } from '../design/dates';
 import type { IconName } from '../design/icons';
 import { plain, str } from '../design/values';
 
@@ -79,7 +81,9 @@ export function titleOf(kind: string, record: RecordMap): string {
 const present = (value: unknown) => value !== null && value !== undefined;
 
 function periodLine(record: RecordMap): string {
-  return [str(record.donem), str(record.son_odeme_tarihi)].filter((t) => t !== '').join(' · ');
+  return [periodText(record.donem), dateText(record.son_odeme_tarihi)]
+    .filter((t) => t !== '')
+    .join(' · ');
 }
 
 function locationLine(record: RecordMap): string {
@@ -88,10 +92,25 @@ function locationLine(record: RecordMap): string {
   return parts.filter((t) => t !== '').join(' / ');
 }
 
+// The contact fallback's keys in order, each with the way a person reads it.
+const fallbackKeys: readonly (readonly [string, (value: unknown) => string])[] = [
+  ['telefon', (value) => str(value)],
+  ['donem', periodText],
+  ['tarih', dateText],
+  ['fatura_tarihi', dateText],
+];
+
 function contactFallback(record: RecordMap): string {
   // The first non-null value decides, even when its text is empty.
-  const key = ['telefon', 'donem', 'tarih', 'fatura_tarihi'].find((k) => present(record[k]));
-  return key === undefined ? '' : str(record[key]);
+  const found = fallbackKeys.find(([key]) => present(record[key]));
+  return found ? found[1](record[found[0]]) : '';
+}
+
+/** A payment notification's flat, then the period of the debt it pays when it names one. */
+function paymentLine(record: RecordMap): string {
+  const place = locationLine(record);
+  const period = periodText(record.donem);
+  return [place, period].filter((t) => t !== '').join(' · ');
 }
 
 /** The second line of a record in a list row and the detail head; may be empty. */
@@ -103,7 +122,10 @@ export function subtitleOf(kind: string, record: RecordMap): string {
     case 'aidatlar':
       return periodLine(record);
     case 'talepler':
-      return `${str(record.kategori)} · ${str(record.durum, 'yeni')}`;
+      return `${codeLabel(record.kategori)} · ${codeLabel(str(record.durum, 'yeni'))}`;
+    case 'odemeler':
+      // Three notifications of one payer and amount are told apart by flat and period.
+      return paymentLine(record) || contactFallback(record);
     case 'bildirimler':
       return str(record.icerik);
     default:

@@ -10,26 +10,9 @@ import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
 import { useSend } from '../design/useSend';
-import { DropDown, type Option } from '../design/DropDown';
+import { DropDown } from '../design/DropDown';
+import { requestCategories, requestPriorities } from '../design/codes';
 import { FieldError } from '../design/FieldError';
-
-export const categories: readonly Option[] = [
-  { value: 'elektrik', label: 'Elektrik' },
-  { value: 'tesisat', label: 'Su / tesisat' },
-  { value: 'asansor', label: 'Asansör' },
-  { value: 'isitma', label: 'Isıtma' },
-  { value: 'temizlik', label: 'Temizlik' },
-  { value: 'guvenlik', label: 'Güvenlik' },
-  { value: 'ortak_alan', label: 'Ortak alan' },
-  { value: 'diger', label: 'Diğer' },
-];
-
-export const priorities: readonly Option[] = [
-  { value: 'dusuk', label: 'Düşük' },
-  { value: 'orta', label: 'Orta' },
-  { value: 'yuksek', label: 'Yüksek' },
-  { value: 'acil', label: 'Acil' },
-];
 
 /** A resident's new support request, sent in one `talep` call. */
 export function RequestPage({ api }: { api: Api }) {
@@ -81,13 +64,13 @@ export function RequestPage({ api }: { api: Api }) {
       </View>
       <DropDown
         label="Kategori"
-        options={categories}
+        options={requestCategories}
         value={state.kategori}
         onChange={(kategori) => patch({ kategori })}
       />
       <DropDown
         label="Öncelik"
-        options={priorities}
+        options={requestPriorities}
         value={state.oncelik}
         onChange={(oncelik) => patch({ oncelik })}
       />

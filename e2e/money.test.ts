@@ -1,0 +1,162 @@
+import type { Page } from 'playwright-core';
+
+import { demoPassword, signInAs, snap, tc, withApp } from './harness';
+
+jest.setTimeout(180_000);
+
+const t = withApp();
+
+const api = (path: string) => `${t.url}api/site-mobile/v1/${path}`;
+
+/** A minimal PDF: the server looks at the leading bytes only. */
+const receiptPdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
+
+/** How many dues batches the manager's company holds under `description`, asked over HTTP. */
+async function duesCount(description: string): Promise<number> {
+  const login = await fetch(api('giris'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tc_no: tc.manager, sifre: demoPassword }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const list = await fetch(`${api('liste')}?tur=aidatlar&q=${encodeURIComponent(description)}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await list.json()) as { total: number }).total;
+}
+
+async function choose(page: Page, dropDown: RegExp, entry: string) {
+  await page.getByRole('button', { name: dropDown }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** The month after the present one, as the period tile reads it ("Ocak 2027"). */
+function nextMonth(): string {
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const name = next.toLocaleDateString('tr-TR', { month: 'long' });
+  return `${name} ${next.getFullYear()}`;
+}
+
+/**
+ * From the operations tab, fills the dues of next month for one block of Çamlık Evleri (where
+ * the demo has raised none yet) and opens the preview.
+ */
+async function previewDues(page: Page, block: string, amount: string, description: string) {
+  await page.getByRole('tab', { name: 'İşlemler' }).click();
+  await page.getByText('Aidat oluştur').first().click();
+  await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
+  await page.getByRole('button', { name: /^Aidat dönemi/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Dönemi seçin' });
+  await picker.getByRole('button', { name: 'Sonraki' }).click();
+  await picker.getByRole('button', { name: '1', exact: true }).first().click();
+  await picker.getByRole('button', { name: 'Tamam' }).click();
+  await page.getByRole('button', { name: `Aidat dönemi: ${nextMonth()}` }).waitFor();
+  await choose(page, /^Site/, 'Çamlık Evleri');
+  await choose(page, /^Blok/, `Çamlık Evleri / ${block}`);
+  await page.getByLabel('Daire başına tutar (₺)').fill(amount);
+  await page.getByLabel('Açıklama').fill(description);
+  await page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
+  await page.getByText('İşlemi onaylayın').waitFor();
+}
+
+test('the same dues raised twice warn before the second confirmation, which asks again', async () => {
+  const { page } = t;
+  const description = `Çift aidat ${Date.now()}`;
+  await signInAs(page, 'manager');
+
+  await previewDues(page, 'B Blok', '412', description);
+  await page.getByRole('heading', { name: 'Özet' }).waitFor();
+  await page
+    .getByText('Çamlık Evleri / B Blok', { exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  expect(await page.getByText('Dikkat', { exact: true }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Onayla ve kaydet' }).click();
+  await page.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor({ state: 'detached' });
+  expect(await duesCount(description)).toBe(1);
+
+  await previewDues(page, 'B Blok', '412', description);
+  await page.getByText('Dikkat', { exact: true }).waitFor();
+  await page.getByText(/Çamlık Evleri \/ B Blok için .* aidat kaydı zaten var/).waitFor();
+  await snap(page, 'money-warning');
+  expect(await page.getByRole('button', { name: 'Onayla ve kaydet' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
+  await page.getByText('Uyarıya rağmen kaydedilsin mi?').waitFor();
+  await snap(page, 'money-warning-question');
+  await page.getByRole('button', { name: 'Vazgeç' }).click();
+  await page.getByText('Uyarıya rağmen kaydedilsin mi?').waitFor({ state: 'detached' });
+  expect(await duesCount(description)).toBe(1);
+
+  // A second charge can be intended: past the question, it is recorded.
+  await page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
+  await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
+  await page.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
+  expect(await duesCount(description)).toBe(2);
+});
+
+async function report(home: Page): Promise<void> {
+  await home.getByRole('button', { name: 'Ödeme bildir' }).click();
+  await home.getByText('Dekontunuzu paylaşın').waitFor();
+  const chooser = home.waitForEvent('filechooser');
+  await home.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'dekont.pdf', mimeType: 'application/pdf', buffer: receiptPdf });
+}
+
+test('one waiting report per debt; the manager sees what it pays and approves it', async () => {
+  const description = `Bekleyen aidat ${Date.now()}`;
+  const period = nextMonth();
+  const boss = t.page;
+  await signInAs(boss, 'manager');
+  await previewDues(boss, 'A Blok', '613', description);
+  await boss.getByRole('button', { name: /kaydet$/ }).click();
+  await boss.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
+
+  const home = await t.open();
+  await signInAs(home, 'owner', /Çamlık/);
+  await home.getByRole('tab', { name: 'Aidatlarım' }).click();
+  await home.getByText(description).click();
+  await home.getByText('KALAN BORÇ').waitFor();
+  await home.getByText(period, { exact: true }).first().waitFor();
+  await report(home);
+  await home.getByText('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.').waitFor();
+
+  // Back on the debt: the report waits there, with its amount.
+  await home.getByText('Onay bekleyen ödeme bildirimi').waitFor();
+  await home.getByText(/^613,00 ₺ · \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/).waitFor();
+  await snap(home, 'money-pending');
+
+  // The whole debt once more is refused, and what was typed stays.
+  await home.getByRole('button', { name: 'Ödeme bildir' }).click();
+  await home.getByLabel('Açıklama (isteğe bağlı)').fill('Yine gönderiyorum');
+  const chooser = home.waitForEvent('filechooser');
+  await home.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'dekont.pdf', mimeType: 'application/pdf', buffer: receiptPdf });
+  await home.getByText('Bu borç için onay bekleyen bir ödeme bildiriminiz var.').waitFor();
+  expect(await home.getByLabel('Ödenen tutar (₺)').inputValue()).toBe('613');
+  expect(await home.getByLabel('Açıklama (isteğe bağlı)').inputValue()).toBe('Yine gönderiyorum');
+  await snap(home, 'money-refused');
+
+  await boss.getByRole('tab', { name: 'İşlemler' }).click();
+  await boss.getByText('Ödeme bildirimleri').first().click();
+  // The row names the flat and the period of the debt it pays.
+  await boss
+    .getByRole('button', { name: new RegExp(`A Blok / No: 1 · ${period}, 613,00 ₺, Bekliyor`) })
+    .first()
+    .click();
+  await boss.getByText('Ödenen borç').waitFor();
+  await boss.getByText(description, { exact: true }).waitFor();
+  await boss.getByText(period, { exact: true }).waitFor();
+  await boss.getByText('Çamlık Evleri / A Blok / Daire 1', { exact: true }).waitFor();
+  await boss.getByText('Kalan borç').waitFor();
+  await snap(boss, 'money-payment-detail');
+  await boss.getByRole('button', { name: 'Ödemeyi onayla' }).click();
+  await boss.getByRole('button', { name: 'Onayla', exact: true }).click();
+  await boss.getByRole('button', { name: 'Ödemeyi onayla' }).waitFor({ state: 'detached' });
+  await boss.getByText('Onaylandı', { exact: true }).first().waitFor();
+});
