@@ -14,17 +14,19 @@ export function migrationFiles(
 ): { name: string; version: number }[] {
   const own = engine === 'sqlite' ? 'sqlite' : 'pg';
   const other = engine === 'sqlite' ? 'pg' : 'sqlite';
-  const files = new Map<number, string>();
+  const shared = new Map<number, string>();
+  const owned = new Map<number, string>();
   for (const name of fs.readdirSync(dir).sort()) {
     const match = /^(\d+)_.*?(?:\.(sqlite|pg))?\.sql$/.exec(name);
     if (!match || match[2] === other) continue;
     const version = Number(match[1]);
-    const taken = files.get(version);
-    if (taken !== undefined && (match[2] !== own || taken.endsWith(`.${own}.sql`)))
-      // Two files of one number would leave the second unapplied on every database forever.
-      throw new Error(`Migration number ${version} is used twice.`);
+    const files = match[2] === own ? owned : shared;
+    // Two files of one number would leave the second unapplied on every database forever.
+    if (files.has(version)) throw new Error(`Migration number ${version} is used twice.`);
     files.set(version, name);
   }
+  // A file for the engine takes the place of the shared one of its number.
+  const files = new Map([...shared, ...owned]);
   return [...files]
     .map(([version, name]) => ({ name, version }))
     .sort((a, b) => a.version - b.version);
