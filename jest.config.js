@@ -48,6 +48,8 @@ module.exports = {
       globalSetup: '<rootDir>/server/test/pgSetup.ts',
       globalTeardown: '<rootDir>/server/test/pgTeardown.ts',
       setupFiles: ['<rootDir>/server/test/usePostgres.ts'],
+      // Each statement is a round trip: seeding a test server's demo estate takes seconds.
+      testTimeout: 30_000,
     },
     {
       displayName: 'e2e',

@@ -124,9 +124,9 @@ async function seed(db: Db, at: string): Promise<Ids> {
     ids.firma2,
   );
   // The clerk may add sites only: no finance, no collections.
-  await run(
+  await db.run(
     "INSERT INTO yonetici_yetkileri (yonetici_id, alan, ekleme) VALUES (?, 'siteler', 1)",
-    ids.y_clerk,
+    [ids.y_clerk],
   );
   ids.site = await run(
     "INSERT INTO siteler (firma_id, ad, created_at) VALUES (?, 'Papatya Sitesi', ?)",

@@ -317,7 +317,7 @@ export class PushDelivery {
   async #close(rowId: number, now: number): Promise<void> {
     await this.#db.run(
       `UPDATE push_outbox SET sent_ms = ?, hata = (SELECT group_concat(hata, ',') FROM
-           (SELECT hata FROM push_tickets WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id))
+           (SELECT hata FROM push_tickets WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id) AS errors)
          WHERE id = ?`,
       [now, rowId, rowId],
     );

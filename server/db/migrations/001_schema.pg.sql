@@ -529,14 +529,21 @@ BEGIN
 END $$;
 CREATE TRIGGER bolumler_no_degis AFTER UPDATE OF no ON bolumler FOR EACH ROW EXECUTE FUNCTION bolum_no_degis();
 
--- A change count per table, raised once per statement that writes it, whoever writes: a kept
--- read (db/readCache.ts) of any process stays valid while the counts of its tables stay the
--- same. Side tables (sign-in attempts, sessions, devices, the push outbox, once-only answers,
+-- A change count per table, raised by every transaction that writes it, whoever writes: a
+-- kept read (db/readCache.ts) of any process stays valid while the counts of its tables stay
+-- the same, and a count commits with the rows it counts. Once a transaction: the same row
+-- updated thousands of times in one transaction grows a chain of versions each update walks.
+-- Side tables (sign-in attempts, sessions, devices, the push outbox, once-only answers,
 -- previews) have none and are never kept.
 CREATE TABLE tablo_surumleri (ad TEXT PRIMARY KEY, n BIGINT NOT NULL);
 CREATE FUNCTION surum_artir() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  mine text := pg_current_xact_id()::text;
 BEGIN
-  UPDATE tablo_surumleri SET n = n + 1 WHERE ad = TG_TABLE_NAME;
+  IF current_setting('site_surum.' || TG_TABLE_NAME, true) IS DISTINCT FROM mine THEN
+    UPDATE tablo_surumleri SET n = n + 1 WHERE ad = TG_TABLE_NAME;
+    PERFORM set_config('site_surum.' || TG_TABLE_NAME, mine, true);
+  END IF;
   RETURN NULL;
 END $$;
 DO $$
