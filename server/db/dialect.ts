@@ -42,6 +42,7 @@ const rewrites: [RegExp, string][] = [
   [/\(\? IS NULL OR /g, '(CAST(? AS TEXT) IS NULL OR '],
   // SQLite's IS and IS NOT compare values as PostgreSQL's IS [NOT] DISTINCT FROM does.
   [/ IS NOT \?/g, ' IS DISTINCT FROM ?'],
+  [/ IS \?/g, ' IS NOT DISTINCT FROM ?'],
 ];
 
 /**

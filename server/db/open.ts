@@ -1,4 +1,5 @@
 import { migrate } from './migrate';
+import { openPostgres } from './postgres';
 import { watchReads } from './readCache';
 import { openSqlite } from './sqlite';
 import type { Db, DbLocation } from './types';
@@ -14,7 +15,6 @@ export async function openDatabase(where: string | DbLocation): Promise<Db> {
     typeof where === 'string' ? { engine: 'sqlite', dataDir: where } : where;
   let db: Db;
   if (location.engine === 'postgres') {
-    const { openPostgres } = await import('./postgres');
     db = await openPostgres(location.url);
   } else {
     db = openSqlite(location.dataDir);
