@@ -47,9 +47,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       globalSetup: '<rootDir>/server/test/pgSetup.ts',
       globalTeardown: '<rootDir>/server/test/pgTeardown.ts',
-      setupFiles: ['<rootDir>/server/test/usePostgres.ts'],
-      // Each statement is a round trip: seeding a test server's demo estate takes seconds.
-      testTimeout: 30_000,
+      setupFilesAfterEnv: ['<rootDir>/server/test/usePostgres.ts'],
     },
     {
       displayName: 'e2e',

@@ -306,12 +306,12 @@ async function checkBalances(estate: Estate, model: Model): Promise<void> {
   ).toBe(0);
   // The running figures kept by triggers equal a full recount.
   expect(
-    await db.all(`SELECT f.firma_id, f.bb_sayisi, f.dolu_sayisi, f.acik_borc_kurus,
+    await db.all(`SELECT * FROM (SELECT f.firma_id, f.bb_sayisi, f.dolu_sayisi, f.acik_borc_kurus,
                 (SELECT COUNT(*) FROM bolumler b WHERE b.firma_id = f.firma_id) AS bb,
                 (SELECT COUNT(*) FROM bolumler b WHERE b.firma_id = f.firma_id AND b.dolu = 1) AS dolu,
                 (SELECT COALESCE(SUM(kalan_kurus), 0) FROM tahakkuk_kalemleri t WHERE t.firma_id = f.firma_id) AS borc
-           FROM firma_sayaclari f
-          WHERE f.bb_sayisi <> bb OR f.dolu_sayisi <> dolu OR f.acik_borc_kurus <> borc`),
+           FROM firma_sayaclari f) AS recount
+          WHERE bb_sayisi <> bb OR dolu_sayisi <> dolu OR acik_borc_kurus <> borc`),
   ).toEqual([]);
   expect(
     await db.all(`SELECT c.blok_id FROM blok_sayaclari c

@@ -3,9 +3,11 @@ import { buildServer } from '../app';
 import { openDatabase, type Db } from '../db/open';
 import { seedBigEstate } from '../demo/bigEstate';
 import { demoSignIns } from '../demo/people';
+import { testDatabase, type TestDatabase } from '../test/database';
 
 const password = 'plan-password-1';
 const flatCount = 2000;
+let fresh: TestDatabase | null;
 let db: Db;
 let app: FastifyInstance;
 let url = '';
@@ -13,7 +15,8 @@ let token = '';
 let clock = Date.parse('2026-03-10T09:00:00Z');
 
 beforeAll(async () => {
-  db = await openDatabase(':memory:');
+  fresh = await testDatabase();
+  db = await openDatabase(fresh?.location ?? ':memory:');
   await seedBigEstate(db, { flats: flatCount, password, now: new Date(clock) });
   app = await buildServer({
     db,
@@ -30,6 +33,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await app.close();
   await db.close();
+  await fresh?.drop();
 });
 
 async function post(endpoint: string, body: unknown) {

@@ -628,15 +628,21 @@ describe('in the server', () => {
   test('the dues and their outbox rows commit together: a failed outbox write records no dues', async () => {
     const count = async (table: string) =>
       ((await estate.db.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
+    const sqlite = estate.db.dialect.engine === 'sqlite';
     await estate.db.exec(
-      "CREATE TRIGGER outbox_down BEFORE INSERT ON push_outbox BEGIN SELECT RAISE(ABORT, 'down'); END",
+      sqlite
+        ? "CREATE TRIGGER outbox_down BEFORE INSERT ON push_outbox BEGIN SELECT RAISE(ABORT, 'down'); END"
+        : `CREATE FUNCTION outbox_down() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'down'; END $$;
+           CREATE TRIGGER outbox_down BEFORE INSERT ON push_outbox FOR EACH ROW EXECUTE FUNCTION outbox_down()`,
     );
     const plan = await estate.post('onizleme', { kind: 'aidat', data: duesData() });
     const body = { nonce: plan.body.nonce, request_id: 'b'.repeat(48) };
     expect((await estate.post('onayla', body)).status).toBeGreaterThanOrEqual(400);
     expect([await count('aidatlar'), await count('push_outbox')]).toEqual([0, 0]);
 
-    await estate.db.exec('DROP TRIGGER outbox_down');
+    await estate.db.exec(
+      sqlite ? 'DROP TRIGGER outbox_down' : 'DROP TRIGGER outbox_down ON push_outbox',
+    );
     expect((await estate.post('onayla', body)).status).toBe(200);
     expect(await count('aidatlar')).toBeGreaterThan(0);
     expect(await count('push_outbox')).toBe(2);

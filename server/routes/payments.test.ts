@@ -42,7 +42,7 @@ const kalan = async () =>
   );
 const state = async (id: number) =>
   await estate.db.get(
-    'SELECT durum, red_nedeni, tahsilat_id IS NOT NULL AS tahsil FROM odemeler WHERE id = ?',
+    'SELECT durum, red_nedeni, CASE WHEN tahsilat_id IS NULL THEN 0 ELSE 1 END AS tahsil FROM odemeler WHERE id = ?',
     [id],
   );
 

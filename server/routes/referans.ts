@@ -4,7 +4,8 @@ export const referansRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   app.get('/referans', async (request) => {
     const account = await ctx.requireAccount(request);
-    // A resident's lists hold their own flat only; management gets the company's.
+    // A resident's lists hold their own flat only; management gets the company's. The flags
+    // are numbers on both engines (PostgreSQL's EXISTS is a boolean).
     const [flatScope, params] =
       account.tur === 'yonetim'
         ? ['b.firma_id = ?', [account.companyId]]
@@ -23,8 +24,8 @@ export const referansRoutes: RouteModule = (app, ctx) => {
     const bolumler = (
       (await db.all(
         `SELECT b.id, b.no, b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi,
-             EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id AND m.aktif = 1) AS malik_var,
-             EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id AND r.aktif = 1) AS kiraci_var
+             CAST(EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id AND m.aktif = 1) AS INTEGER) AS malik_var,
+             CAST(EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id AND r.aktif = 1) AS INTEGER) AS kiraci_var
              FROM bolumler b JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id
             WHERE ${flatScope} ORDER BY s.ad, bl.ad, CAST(b.no AS INTEGER), b.no, b.id`,
         params,
