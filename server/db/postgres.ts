@@ -110,8 +110,10 @@ export class PostgresDb implements Db {
     table: string,
     columns: readonly string[],
     rows: readonly Params[],
+    options: { ids: boolean } = { ids: true },
   ): Promise<number[]> {
     const ids: number[] = [];
+    const returning = options.ids ? ' RETURNING id' : '';
     // At most 65,535 parameters a statement; a few thousand rows a statement is plenty.
     const perStatement = Math.max(1, Math.floor(30_000 / columns.length));
     for (let from = 0; from < rows.length; from += perStatement) {
@@ -119,7 +121,7 @@ export class PostgresDb implements Db {
       const values = chunk
         .map((_, r) => `(${columns.map((_c, c) => `$${r * columns.length + c + 1}`).join(', ')})`)
         .join(', ');
-      const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values} RETURNING id`;
+      const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values}${returning}`;
       const tx = this.#tx.getStore();
       this.onStatement?.(sql);
       try {

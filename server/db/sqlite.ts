@@ -101,12 +101,14 @@ export class SqliteDb implements Db {
     table: string,
     columns: readonly string[],
     rows: readonly Params[],
+    options: { ids: boolean } = { ids: true },
   ): Promise<number[]> {
     await this.#turn();
     const statement = this.statement(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     );
-    return rows.map((row) => Number(statement.run(...row).lastInsertRowid));
+    const ids = rows.map((row) => Number(statement.run(...row).lastInsertRowid));
+    return options.ids ? ids : [];
   }
 
   async exec(sql: string): Promise<void> {

@@ -33,10 +33,16 @@ export interface Db {
   /** Runs an INSERT into a table with an `id` key; answers the new row's id. */
   insert(sql: string, params?: Params): Promise<number>;
   /**
-   * Inserts many rows into a table with an `id` key; answers their ids in order. A confirmation
+   * Inserts many rows; answers their ids in order (none with `ids: false`, for a table
+   * without an `id` key). A confirmation
    * over tens of thousands of flats writes its rows this way, in a few statements on PostgreSQL.
    */
-  insertRows(table: string, columns: readonly string[], rows: readonly Params[]): Promise<number[]>;
+  insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly Params[],
+    options?: { ids: boolean },
+  ): Promise<number[]>;
   /** Runs several statements without parameters (migrations). */
   exec(sql: string): Promise<void>;
   /**
