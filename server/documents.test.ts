@@ -7,7 +7,10 @@ import { testPassword } from './test/harness';
 
 const hex = (c: string) => c.repeat(48);
 
-test('a start completes or removes what a crash left among the stored documents', async () => {
+// Files are SQLite's way of keeping documents; on PostgreSQL they are rows of the database.
+const onFiles = process.env.TEST_DATABASE_URL === undefined ? test : test.skip;
+
+onFiles('a start completes or removes what a crash left among the stored documents', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sweep-'));
   const docs = path.join(dataDir, 'site-belge');
   try {

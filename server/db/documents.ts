@@ -28,6 +28,23 @@ export async function storeDocument(
   doc: { bytes: Uint8Array; mime: DocumentMime; kisiId: number; firmaId: number; now: Date },
 ): Promise<StoredDocument> {
   const name = randomBytes(24).toString('hex');
+  if (db.dialect.engine === 'postgres') {
+    // Kept in the database itself, so any process of the server can serve it; it commits or
+    // rolls back with the record it belongs to.
+    await db.run(
+      'INSERT INTO belgeler (yol, mime, boyut, kisi_id, firma_id, created_at, veri) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        `site-belge/${name}`,
+        doc.mime,
+        doc.bytes.length,
+        doc.kisiId,
+        doc.firmaId,
+        doc.now.toISOString(),
+        Buffer.from(doc.bytes),
+      ],
+    );
+    return { yol: `site-belge/${name}`, publish: () => undefined, discard: () => undefined };
+  }
   const target = path.join(documentsDir, name);
   const temporary = `${target}.tmp`;
   const fd = fs.openSync(temporary, 'wx');
@@ -63,6 +80,8 @@ export async function sweepDocuments(
   db: Db,
   documentsDir: string,
 ): Promise<{ published: number; removed: number }> {
+  // On PostgreSQL documents live in the database: no files to sweep.
+  if (db.dialect.engine === 'postgres') return { published: 0, removed: 0 };
   const known = async (name: string) =>
     (await db.value('SELECT 1 FROM belgeler WHERE yol = ?', [`site-belge/${name}`])) !== undefined;
   let published = 0;

@@ -33,11 +33,15 @@ async function upload(fields: [string, string][], file: Buffer, role: Role = 'ow
   return estate.raw('dekont', bytes, contentType, role);
 }
 
-const stored = () => fs.readdirSync(path.join(estate.dir, 'site-belge'));
+/** The stored documents' bytes: files on SQLite, rows' contents on PostgreSQL. */
+const stored = async () =>
+  estate.db.dialect.engine === 'sqlite'
+    ? fs.readdirSync(path.join(estate.dir, 'site-belge'))
+    : await estate.db.column<string>('SELECT yol FROM belgeler WHERE veri IS NOT NULL');
 const written = async () => ({
   odemeler: await estate.count('odemeler'),
   belgeler: await estate.count('belgeler'),
-  files: stored().length,
+  files: (await stored()).length,
 });
 
 test('a receipt is stored under a random path with the notification, once per request_id', async () => {

@@ -21,10 +21,18 @@ export const documentRoutes: RouteModule = (app, ctx) => {
       (open?.tur === 'yonetim' && open.companyId === doc.firma_id);
     if (!allowed) fail(404, notFound);
     let bytes: Buffer;
-    try {
-      bytes = await fs.promises.readFile(path.join(ctx.settings.documentsDir, name));
-    } catch {
-      fail(404, notFound);
+    if (ctx.db.dialect.engine === 'postgres') {
+      const kept = await ctx.db.value<Buffer | null>('SELECT veri FROM belgeler WHERE yol = ?', [
+        `site-belge/${name}`,
+      ]);
+      if (!kept) fail(404, notFound);
+      bytes = kept;
+    } else {
+      try {
+        bytes = await fs.promises.readFile(path.join(ctx.settings.documentsDir, name));
+      } catch {
+        fail(404, notFound);
+      }
     }
     return reply
       .header('content-type', doc.mime)
