@@ -38,6 +38,12 @@ const stored = async () =>
   estate.db.dialect.engine === 'sqlite'
     ? fs.readdirSync(path.join(estate.dir, 'site-belge'))
     : await estate.db.column<string>('SELECT yol FROM belgeler WHERE veri IS NOT NULL');
+/** The bytes kept under a document's path. */
+const bytesOf = async (yol: string): Promise<Buffer | undefined> =>
+  estate.db.dialect.engine === 'sqlite'
+    ? fs.readFileSync(path.join(estate.dir, yol))
+    : ((await estate.db.value<Buffer>('SELECT veri FROM belgeler WHERE yol = ?', [yol])) ??
+      undefined);
 const written = async () => ({
   odemeler: await estate.count('odemeler'),
   belgeler: await estate.count('belgeler'),
@@ -55,7 +61,7 @@ test('a receipt is stored under a random path with the notification, once per re
   });
   const yol = String(first.body.dekont_yolu);
   expect(yol).toMatch(/^site-belge\/[0-9a-f]{48}$/);
-  expect(fs.readFileSync(path.join(estate.dir, yol))).toEqual(png);
+  expect(await bytesOf(yol)).toEqual(png);
   expect(
     await estate.db.get(
       'SELECT bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, durum FROM odemeler',
@@ -114,7 +120,7 @@ describe('file kind and size', () => {
     png.copy(file);
     const answer = await upload(fieldsFor(), file);
     expect(answer.status).toBe(200);
-    expect(fs.statSync(path.join(estate.dir, String(answer.body.dekont_yolu))).size).toBe(MB5);
+    expect((await bytesOf(String(answer.body.dekont_yolu)))?.length).toBe(MB5);
   });
 
   test.each([
