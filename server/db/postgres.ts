@@ -36,7 +36,7 @@ function isUnavailable(error: unknown): boolean {
       return true;
   }
   const message = typeof e?.message === 'string' ? e.message : '';
-  return /Connection terminated|connection timeout|Client has encountered a connection error|not queryable/i.test(
+  return /Connection terminated|connection timeout|Client has encountered a connection error|not queryable|not currently accepting connections|starting up|shutting down/i.test(
     message,
   );
 }
