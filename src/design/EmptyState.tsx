@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { Heading } from './Heading';
 import { IconTile } from './IconTile';
 import { glyphOf, type IconName } from './icons';
 import { palette } from './theme';
@@ -12,6 +13,7 @@ export function EmptyState({
   icon,
   onRetry,
   retrying = false,
+  level = 2,
 }: {
   title: string;
   message: string;
@@ -19,14 +21,16 @@ export function EmptyState({
   onRetry?: () => void;
   /** The retry is under way: its button shows progress and ignores presses until it ends. */
   retrying?: boolean;
+  /** The title's heading level: 1 where the placeholder is the whole screen. */
+  level?: 1 | 2;
 }) {
   return (
     <View style={styles.area}>
       <View style={styles.column}>
         <IconTile icon={icon} color={palette.brand} size={70} />
-        <Text variant="titleMedium" style={styles.title}>
+        <Heading level={level} variant="titleMedium" style={styles.title}>
           {title}
-        </Text>
+        </Heading>
         {message !== '' ? (
           <Text variant="bodyMedium" style={styles.message}>
             {message}

@@ -46,7 +46,7 @@ export const AddButton = memo(function AddButton({ onPress }: { onPress: () => v
 
 const styles = StyleSheet.create({
   more: { alignItems: 'center', paddingVertical: 8 },
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 },
   column: {
     width: '100%',
     maxWidth: listWidth,

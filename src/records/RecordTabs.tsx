@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
+import { SegmentTabs, segmentTabId } from '../design/SegmentTabs';
 import { palette } from '../design/theme';
 import { listWidth } from './ListButtons';
 import { RecordsPage } from './RecordsPage';
@@ -17,33 +17,37 @@ type Props = {
 /** Management's tabbed record lists: one segment per kind, a fresh list per segment. */
 export function RecordTabs({ api, kinds, labels, permissions }: Props) {
   const [selected, setSelected] = useState(0);
+  const panelId = `records-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const kind = kinds[selected] ?? '';
   const label = labels[selected] ?? '';
   return (
     <View style={styles.page}>
       <View style={styles.segments}>
-        <SegmentedButtons
-          value={String(selected)}
-          onValueChange={(value) => setSelected(Number(value))}
-          buttons={kinds.map((k, i) => ({
-            value: String(i),
-            label: labels[i] ?? k,
-            accessibilityLabel: labels[i] ?? k,
-            showSelectedCheck: false,
-            labelStyle: styles.label,
-          }))}
+        <SegmentTabs
+          label="Liste türü"
+          labels={kinds.map((k, i) => labels[i] ?? k)}
+          selected={selected}
+          onSelect={setSelected}
+          panelId={panelId}
         />
       </View>
-      {/* Keyed by kind: each tab change starts a new list with no search and no filters. */}
-      <RecordsPage
-        key={kind}
-        api={api}
-        kind={kind}
-        title={label}
-        manager
-        embedded
-        permissions={permissions}
-      />
+      <View
+        style={styles.panel}
+        role="tabpanel"
+        nativeID={panelId}
+        aria-labelledby={segmentTabId(panelId, selected)}
+      >
+        {/* Keyed by kind: each tab change starts a new list with no search and no filters. */}
+        <RecordsPage
+          key={kind}
+          api={api}
+          kind={kind}
+          title={label}
+          manager
+          embedded
+          permissions={permissions}
+        />
+      </View>
     </View>
   );
 }
@@ -57,5 +61,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  label: { fontSize: 12 },
+  panel: { flex: 1 },
 });

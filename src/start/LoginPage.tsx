@@ -17,11 +17,13 @@ import type { Api, RecordMap } from '../api/api';
 import { openUrl } from '../api/bridge';
 import { BrandMark } from '../design/BrandMark';
 import { errorText } from '../design/errorText';
+import { Heading } from '../design/Heading';
 import { Icon, glyphOf } from '../design/icons';
 import { Field } from '../design/look';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { useDocumentTitle } from '../platform/documentTitle';
+import { useFocusOnShow } from '../platform/focus';
 import { useAlive } from '../platform/screen';
 import { useScreenState } from '../platform/useScreenState';
 
@@ -81,7 +83,9 @@ export function LoginPage({ api, onLogin }: Props) {
   // The button is disabled while busy, but the keyboard's done key is not: guard both here.
   const sending = useRef(false);
   const errorBox = useRef<ComponentRef<typeof View>>(null);
+  const heading = useRef<ComponentRef<typeof Heading>>(null);
   useDocumentTitle('Giriş');
+  useFocusOnShow(heading);
 
   // A failed sign-in moves focus to its message: the disabled button had dropped it.
   useEffect(() => {
@@ -147,7 +151,9 @@ export function LoginPage({ api, onLogin }: Props) {
         </LinearGradient>
 
         <View role="main" style={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
-          <Text variant="headlineSmall">Hoş geldiniz</Text>
+          <Heading ref={heading} level={1} variant="headlineSmall">
+            Hoş geldiniz
+          </Heading>
           <Text style={styles.muted}>Hesabınıza güvenle giriş yapın.</Text>
 
           {state.loginError !== null ? (
@@ -243,9 +249,9 @@ export function LoginPage({ api, onLogin }: Props) {
         onDismiss={() => patch({ help: false })}
         label="İlk giriş ve şifre yardımı"
       >
-        <Text variant="titleLarge" role="heading">
+        <Heading level={2} variant="titleLarge">
           İlk giriş ve şifre yardımı
-        </Text>
+        </Heading>
         <Text style={[styles.muted, styles.sheetText]}>{helpText}</Text>
       </Sheet>
     </KeyboardAvoidingView>
