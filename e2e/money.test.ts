@@ -159,5 +159,6 @@ test('one waiting report per debt; the manager sees what it pays and approves it
   await boss.getByRole('button', { name: 'Ödemeyi onayla' }).click();
   await boss.getByRole('button', { name: 'Onayla', exact: true }).click();
   await boss.getByRole('button', { name: 'Ödemeyi onayla' }).waitFor({ state: 'detached' });
-  await boss.getByText('Onaylandı', { exact: true }).first().waitFor();
+  // The list below keeps its own copy of the state, out of sight.
+  await boss.getByText('Onaylandı', { exact: true }).filter({ visible: true }).first().waitFor();
 });
