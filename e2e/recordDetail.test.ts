@@ -74,7 +74,9 @@ test('a resident opens a debt and a request thread and writes in it', async () =
   await t.page.getByLabel('Mesajınız').fill(message);
   await t.page.getByRole('button', { name: 'Mesaj gönder' }).click();
   await t.page.getByText(message).waitFor();
-  expect(await t.page.getByLabel('Mesajınız').inputValue()).toBe('');
+  // The box empties once the send has finished, which may be just after the thread shows it.
+  const box = await t.page.getByLabel('Mesajınız').elementHandle();
+  await t.page.waitForFunction((el) => (el as HTMLInputElement | null)?.value === '', box);
   await snap(t.page, 'request-thread');
 });
 
