@@ -20,6 +20,8 @@ const esmPackages = [
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] };
 
 module.exports = {
+  // Servers start, seed and sign in inside hooks: room for a machine shared with other work.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

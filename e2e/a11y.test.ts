@@ -1,6 +1,8 @@
 // axe-core on every screen the app has, at phone width and at a desk: no serious or critical
-// finding anywhere.
+// finding anywhere, and every screen's outline reads well (one title heading, section headings
+// of level 2, the same landmarks).
 import { seriousViolations } from './axe';
+import { outlineProblems } from './outline';
 import { desks, phone, signIn, signInAs, tc, withApp } from './harness';
 
 jest.setTimeout(180_000);
@@ -17,7 +19,7 @@ async function visit(steps: [string, () => Promise<void>][]): Promise<Record<str
     await reach().catch((error: unknown) => {
       throw new Error(`${name}: ${String(error)}`);
     });
-    found[name] = await seriousViolations(t.page);
+    found[name] = [...(await seriousViolations(t.page)), ...(await outlineProblems(t.page))];
   }
   return found;
 }
@@ -110,8 +112,8 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
             [/^Site/, 'Çamlık Evleri'],
             [/^Blok/, 'Çamlık Evleri / A Blok'],
           ] as const) {
-            await t.page.getByRole('button', { name: dropDown }).click();
-            await t.page.getByRole('menuitem', { name: entry, exact: true }).click();
+            await t.page.getByRole('combobox', { name: dropDown }).click();
+            await t.page.getByRole('option', { name: entry, exact: true }).click();
           }
           await t.page.getByLabel('Daire başına tutar (₺)').fill('100');
           await t.page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
@@ -120,10 +122,17 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         },
       ],
       [
-        'notifications list',
+        'leave question',
         async () => {
           await t.page.getByRole('button', { name: 'Geri' }).click();
           await t.page.getByRole('button', { name: 'Geri' }).click();
+          await t.page.getByRole('dialog', { name: 'Değişiklikler kaydedilmedi' }).waitFor();
+        },
+      ],
+      [
+        'notifications list',
+        async () => {
+          await t.page.getByRole('button', { name: 'Çık' }).click();
           await t.page.getByRole('heading', { name: 'İşlemler', exact: true }).waitFor();
           await t.page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
           await t.page.getByRole('button', { name: 'Geri' }).waitFor();
@@ -165,7 +174,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
     expect(found).toEqual(clean(found));
   });
 
-  test('the manager: filter sheet, every record form, the other finance entries, date picker', async () => {
+  test('the manager: filter sheet, every record form, the other finance entries, month picker', async () => {
     const back = () => t.page.getByRole('button', { name: 'Geri' }).click();
     const newRecord = async (segment: string, heading: string) => {
       await t.page.getByText(segment, { exact: true }).click();
@@ -191,8 +200,8 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
           await t.page.getByText('120 kayıt').waitFor();
           await t.page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
-          await t.page.getByRole('button', { name: 'Site', exact: true }).click();
-          await t.page.getByRole('menuitem', { name: 'Tüm siteler' }).waitFor();
+          await t.page.getByRole('combobox', { name: 'Site', exact: true }).click();
+          await t.page.getByRole('option', { name: 'Tüm siteler' }).waitFor();
         },
       ],
       [
@@ -275,7 +284,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         },
       ],
       [
-        'date picker',
+        'month picker',
         async () => {
           await t.page.getByRole('button', { name: /^Aidat dönemi: / }).click();
           await t.page.getByRole('dialog', { name: 'Dönemi seçin' }).waitFor();

@@ -293,7 +293,7 @@ describe.each(desks)('at a desk of $width px', (size) => {
     const bar = t.page.getByText('Şifreler eşleşmeli ve en az 8 karakter olmalıdır.');
     await bar.waitFor();
     const found = await bar.evaluate((el) => {
-      const surface = el.closest('[aria-live]') ?? el;
+      const surface = el.closest('[data-testid="notice"]') ?? el;
       const r = surface.getBoundingClientRect();
       return { x: r.x, width: r.width };
     });

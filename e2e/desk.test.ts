@@ -10,9 +10,13 @@ const t = withApp();
 
 const header = (name: string) => t.page.getByRole('heading', { name, exact: true });
 
+/** The shell's tabs (lists have tabs of their own). */
+const shellTabs = (page: Page) =>
+  page.getByRole('navigation', { name: 'Sekmeler' }).getByRole('tab');
+
 /** The boxes of the shell's tabs, in order. */
 async function tabBoxes(page: Page) {
-  const tabs = page.getByRole('tab');
+  const tabs = shellTabs(page);
   const boxes = [];
   for (let i = 0; i < (await tabs.count()); i += 1) boxes.push((await tabs.nth(i).boundingBox())!);
   return boxes;
@@ -56,14 +60,14 @@ describe('the shell', () => {
       // A list tab: the title over the list's column.
       await t.page.getByRole('tab', { name: 'Kişiler' }).click();
       await header('Kişiler').waitFor();
-      const segment = (await t.page.getByRole('button', { name: 'Malikler' }).boundingBox())!;
+      const segment = (await t.page.getByRole('tab', { name: 'Malikler' }).boundingBox())!;
       const listTitle = (await header('Kişiler').boundingBox())!;
       expect(Math.abs(listTitle.x - segment.x)).toBeLessThanOrEqual(2);
     });
 
     test('the rail is a set of tabs for the keyboard: one stop, arrows, Home, End, Enter and Space', async () => {
       await signInAs(t.page, 'manager');
-      const tabs = t.page.getByRole('tab');
+      const tabs = shellTabs(t.page);
       const stops = () => tabs.evaluateAll((all) => all.map((el) => el.getAttribute('tabindex')));
       const selected = () =>
         tabs.evaluateAll((all) =>
@@ -72,7 +76,12 @@ describe('the shell', () => {
             .map((el) => el.getAttribute('aria-label')),
         );
       expect(await stops()).toEqual(['0', '-1', '-1', '-1', '-1']);
-      expect(await t.page.getByRole('tablist').getAttribute('aria-orientation')).toBe('vertical');
+      expect(
+        await t.page
+          .getByRole('navigation', { name: 'Sekmeler' })
+          .getByRole('tablist')
+          .getAttribute('aria-orientation'),
+      ).toBe('vertical');
 
       await t.page.getByRole('tab', { name: 'Özet' }).focus();
       await t.page.keyboard.press('ArrowDown');

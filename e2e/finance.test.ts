@@ -34,8 +34,8 @@ async function homeDebt(page: Page): Promise<number> {
 }
 
 async function choose(page: Page, dropDown: RegExp, entry: string) {
-  await page.getByRole('button', { name: dropDown }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await page.getByRole('combobox', { name: dropDown }).click();
+  await page.getByRole('option', { name: entry, exact: true }).click();
 }
 
 /** From the operations tab, fills the dues entry for Çamlık Evleri A Blok and opens its preview. */

@@ -11,6 +11,9 @@ export { dist, type ServerOptions } from './harness/server';
 export { demoPassword, signIn, signInAs, tc, type Person } from './harness/signIn';
 export { desks, phone, snap, type Viewport } from './harness/tabs';
 export { focused, tabWalk } from './harness/keyboard';
+export { KeyboardUser, type Focus } from './harness/keyboardUser';
+export { heard, hearLiveRegion } from './harness/liveRegion';
+export { cutTexts, sidewaysScrolls, type CutText } from './harness/textSize';
 
 export interface AppOptions {
   /** Settings of the file's server (its data folder, limits, push address…). */

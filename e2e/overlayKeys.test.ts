@@ -1,5 +1,5 @@
 // Escape and Back over the parts that open above a screen: a drop-down's list inside the
-// filter sheet, and the finance entry's date picker.
+// filter sheet, and the finance entry's month picker.
 import { focused, tabWalk, withApp } from './harness';
 
 jest.setTimeout(120_000);
@@ -12,29 +12,27 @@ test('Escape closes an open drop-down list, not the sheet, and focus goes back t
   await t.page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
   const sheet = t.page.getByRole('dialog', { name: 'Listeyi filtrele' });
   await sheet.waitFor();
-  await t.page.getByRole('button', { name: 'Site', exact: true }).click();
-  await t.page.getByRole('menuitem', { name: 'Çamlık Evleri' }).focus();
+  const site = t.page.getByRole('combobox', { name: 'Site', exact: true });
+  await site.click();
+  await t.page.getByRole('option', { name: 'Çamlık Evleri' }).waitFor();
+  await t.page.keyboard.press('ArrowDown');
   await t.page.keyboard.press('Escape');
-  await expect(t.page.getByRole('menuitem').count()).resolves.toBe(0);
+  await expect(t.page.getByRole('option').count()).resolves.toBe(0);
   expect(await sheet.isVisible()).toBe(true);
-  expect(await focused(t.page)).toEqual({ role: 'button', name: 'Site', inDialog: true });
+  expect(await focused(t.page)).toEqual({ role: 'combobox', name: 'Site', inDialog: true });
 
   // The entry for all sites is a choice like any other and shows as one.
   await t.page.keyboard.press('Enter');
-  await t.page.getByRole('menuitem', { name: 'Tüm siteler' }).click();
-  await t.page.getByRole('button', { name: 'Site: Tüm siteler' }).waitFor();
-  expect(await focused(t.page)).toEqual({
-    role: 'button',
-    name: 'Site: Tüm siteler',
-    inDialog: true,
-  });
+  await t.page.getByRole('option', { name: 'Tüm siteler' }).click();
+  await site.filter({ hasText: 'Tüm siteler' }).waitFor();
+  expect(await focused(t.page)).toEqual({ role: 'combobox', name: 'Site', inDialog: true });
 
   // With the list closed, Escape closes the sheet.
   await t.page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
 });
 
-test('Back and Escape close the date picker alone; the next Back leaves the entry', async () => {
+test('Back and Escape close the month picker alone; the next Back leaves the entry', async () => {
   await t.page.getByRole('tab', { name: 'İşlemler' }).click();
   await t.page.getByText('Aidat oluştur').first().click();
   const entry = t.page.getByRole('button', { name: 'Ön izlemeyi göster' });
@@ -51,14 +49,12 @@ test('Back and Escape close the date picker alone; the next Back leaves the entr
   await tile.focus();
   await t.page.keyboard.press('Enter');
   await picker.waitFor();
-  expect((await focused(t.page)).inDialog).toBe(true);
-  // Every stop is named and shown; the typed-date field is one only while its pane shows.
+  // Focus starts on the chosen month; every stop is named, shown and inside the dialog, and
+  // the twelve months are one stop.
+  await t.page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'gridcell');
   const stops = await tabWalk(t.page, 8);
   expect(stops.filter((s) => s.name === '' || s.hidden || !s.inDialog)).toEqual([]);
-  expect(await t.page.getByRole('textbox', { name: 'Dönemi seçin' }).count()).toBe(0);
-  await t.page.getByRole('button', { name: 'Tarihi yazın' }).click();
-  await t.page.getByRole('textbox', { name: 'Dönemi seçin' }).focus();
-  expect(await focused(t.page)).toMatchObject({ name: 'Dönemi seçin', inDialog: true });
+  expect(new Set(stops.map((s) => s.name)).size).toBeLessThanOrEqual(4);
   await t.page.keyboard.press('Escape');
   await picker.waitFor({ state: 'detached' });
   expect((await focused(t.page)).name).toMatch(/^Aidat dönemi: /);

@@ -36,10 +36,10 @@ test('a manager adds an owner whose TC number is registered and assigns the same
   await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
   await t.page.getByText('Yeni kayıt · Malikler').waitFor();
 
-  await t.page.getByRole('button', { name: 'Daire / bağımsız bölüm' }).click();
+  await t.page.getByRole('combobox', { name: 'Daire / bağımsız bölüm' }).click();
   // The flats without an owner: the first one will do.
   await t.page
-    .getByRole('menuitem', { name: / \/ No: / })
+    .getByRole('option', { name: / \/ No: / })
     .first()
     .click();
   await t.page.getByLabel('Ad soyad').fill('Mehmet Işık');
@@ -91,27 +91,30 @@ test("the flat form's drop-downs work from the keyboard alone", async () => {
   await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
   await t.page.getByText('Yeni kayıt · Bağımsız bölümler').waitFor();
 
-  // Escape closes an open list and leaves the keyboard on its anchor.
-  await t.page.getByRole('button', { name: 'Site', exact: true }).focus();
+  // Escape closes an open list and leaves the keyboard on its combobox.
+  await t.page.getByRole('combobox', { name: 'Site', exact: true }).focus();
   await t.page.keyboard.press('Enter');
-  await t.page.keyboard.press('Tab');
+  await t.page.getByRole('listbox', { name: 'Site' }).waitFor();
+  await t.page.keyboard.press('ArrowDown');
   await t.page.keyboard.press('Escape');
-  expect(await t.page.getByRole('menuitem').count()).toBe(0);
-  expect(await focused(t.page)).toMatchObject({ name: 'Site' });
+  expect(await t.page.getByRole('option').count()).toBe(0);
+  expect(await focused(t.page)).toMatchObject({ role: 'combobox', name: 'Site' });
 
-  // Space on an entry picks it, Enter too; either way the keyboard carries on from the anchor.
+  // Space on the active entry picks it, Enter too; focus stays on the combobox throughout.
   const cases: { field: string; pickWith: string }[] = [
     { field: 'Site', pickWith: ' ' },
     { field: 'Blok', pickWith: 'Enter' },
   ];
   for (const { field, pickWith } of cases) {
-    await t.page.getByRole('button', { name: field, exact: true }).focus();
-    await t.page.keyboard.press('Enter');
-    await t.page.keyboard.press('Tab');
-    const entry = (await focused(t.page)).name;
+    const box = t.page.getByRole('combobox', { name: field, exact: true });
+    await box.focus();
+    await t.page.keyboard.press('ArrowDown');
+    const active = await box.getAttribute('aria-activedescendant');
+    const entry = await t.page.locator(`[id="${active}"]`).innerText();
     expect(entry).not.toBe('');
     await t.page.keyboard.press(pickWith);
-    await t.page.getByRole('button', { name: `${field}: ${entry}` }).waitFor();
-    expect(await focused(t.page)).toMatchObject({ name: `${field}: ${entry}` });
+    await box.filter({ hasText: entry }).waitFor();
+    expect(await t.page.getByRole('option').count()).toBe(0);
+    expect(await focused(t.page)).toMatchObject({ role: 'combobox', name: field });
   }
 });

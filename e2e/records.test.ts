@@ -5,17 +5,19 @@ jest.setTimeout(90_000);
 const t = withApp();
 
 const row = (name: RegExp) => t.page.getByRole('button', { name });
+// The list's count line; a search also has its count read out by the page's live region.
+const count = (text: string | RegExp) => t.page.getByRole('main').getByText(text);
 
 async function managerFlats() {
   await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
-  await t.page.getByText('120 kayıt').waitFor();
+  await count('120 kayıt').waitFor();
 }
 
 test('a manager finds a flat by search and opens it', async () => {
   await managerFlats();
   await t.page.getByLabel('Listede ara').fill('17 2. blok');
-  await t.page.getByText('1 kayıt').waitFor();
+  await count('1 kayıt').waitFor();
   const flat = row(/^Daire 17, Işıklar Sitesi \/ 2\. Blok/);
   await flat.waitFor();
   await snap(t.page, 'records-search');
@@ -24,10 +26,10 @@ test('a manager finds a flat by search and opens it', async () => {
   await t.page.getByRole('heading', { name: 'Daire 17', exact: true }).waitFor();
   await t.page.getByText('Işıklar Sitesi / 2. Blok').last().waitFor();
   await t.page.getByRole('button', { name: 'Geri' }).click();
-  await t.page.getByText('1 kayıt').waitFor();
+  await count('1 kayıt').waitFor();
 
   await t.page.getByRole('button', { name: 'Aramayı temizle' }).click();
-  await t.page.getByText('120 kayıt').waitFor();
+  await count('120 kayıt').waitFor();
   await expect(t.page.getByLabel('Listede ara').inputValue()).resolves.toBe('');
 });
 
@@ -41,21 +43,26 @@ test('a manager finds a flat by filter, by keyboard, and opens it', async () => 
   // Escape dismisses the sheet and keeps the list as it was.
   await t.page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
-  await t.page.getByText('120 kayıt').waitFor();
+  await count('120 kayıt').waitFor();
 
   await filter.click();
-  await t.page.getByRole('button', { name: 'Site', exact: true }).click();
-  await t.page.getByRole('menuitem', { name: 'Çamlık Evleri' }).click();
-  await t.page.getByRole('button', { name: 'Blok', exact: true }).click();
+  await t.page.getByRole('combobox', { name: 'Site', exact: true }).click();
+  await t.page.getByRole('option', { name: 'Çamlık Evleri' }).click();
+  await t.page.getByRole('combobox', { name: 'Blok', exact: true }).click();
   // The site narrowed the blocks: 1 empty entry and Çamlık's three.
-  await expect(t.page.getByRole('menuitem').count()).resolves.toBe(4);
-  const block = t.page.getByRole('menuitem', { name: 'Çamlık Evleri / B Blok' });
-  await block.focus();
+  await expect(t.page.getByRole('option').count()).resolves.toBe(4);
+  // From "Tüm bloklar", two down is B Blok.
+  await t.page.keyboard.press('ArrowDown');
+  await t.page.keyboard.press('ArrowDown');
   await t.page.keyboard.press('Enter');
+  await t.page
+    .getByRole('combobox', { name: 'Blok' })
+    .filter({ hasText: 'Çamlık Evleri / B Blok' })
+    .waitFor();
   await t.page.getByLabel('Daire numarası').fill(' 5 ');
   await snap(t.page, 'records-filter');
   await t.page.getByRole('button', { name: 'Filtreleri uygula' }).click();
-  await t.page.getByText('1 kayıt').waitFor();
+  await count('1 kayıt').waitFor();
   const flat = row(/^Daire 5, Çamlık Evleri \/ B Blok/);
   await flat.waitFor();
   // The row's title and the applied flat number's badge.
@@ -64,11 +71,11 @@ test('a manager finds a flat by filter, by keyboard, and opens it', async () => 
   await t.page.keyboard.press('Enter');
   await t.page.getByRole('heading', { name: 'Daire 5', exact: true }).waitFor();
   await t.page.getByRole('button', { name: 'Geri' }).click();
-  await t.page.getByText('1 kayıt').waitFor();
+  await count('1 kayıt').waitFor();
 
   await filter.click();
   await t.page.getByRole('button', { name: 'Filtreleri temizle' }).click();
-  await t.page.getByText('120 kayıt').waitFor();
+  await count('120 kayıt').waitFor();
 });
 
 test('at a desk the list is a centred column beside the rail and pages on with "Daha fazla göster"', async () => {
@@ -102,7 +109,7 @@ test('a resident reads an announcement in a sheet that Escape closes, and sees t
   await title.waitFor({ state: 'detached' });
 
   await t.page.getByRole('tab', { name: 'Aidatlarım' }).click();
-  await t.page.getByText(/^\d+ kayıt$/).waitFor();
+  await count(/^\d+ kayıt$/).waitFor();
   await expect(t.page.getByText(/\d ₺/).count()).resolves.toBeGreaterThan(0);
   // A resident may write a request, and has no filter.
   await t.page.getByRole('tab', { name: 'Taleplerim' }).click();

@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     ...own,
     dataDir,
     demoPassword: process.env.DEMO_PASSWORD || 'demo1234',
-    webDir: path.resolve(__dirname, '..', 'dist'),
+    webDir: own.webDir ?? path.resolve(__dirname, '..', 'dist'),
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   process.stdout.write(`${JSON.stringify({ url })}\n`);

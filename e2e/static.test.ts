@@ -47,19 +47,19 @@ describe('compressed copies', () => {
 });
 
 describe('start bundle', () => {
-  // Names that survive minifying: a key of the date pickers' texts, and the navigator's builder.
-  test.each([
-    ['the date pickers', 'typeInDate'],
-    ['the navigator', 'useNavigationBuilder'],
-  ])('leaves %s to the bundle of the signed-in screens', (_what, marker) => {
-    const start = fs.readFileSync(path.join(dist, startScript()), 'utf8');
-    expect(start).not.toContain(marker);
-    const later = fs
-      .readdirSync(path.join(dist, '_expo/static/js/web'))
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => fs.readFileSync(path.join(dist, '_expo/static/js/web', f), 'utf8'));
-    expect(later.some((text) => text.includes(marker))).toBe(true);
-  });
+  // A name that survives minifying: the navigator's builder.
+  test.each([['the navigator', 'useNavigationBuilder']])(
+    'leaves %s to the bundle of the signed-in screens',
+    (_what, marker) => {
+      const start = fs.readFileSync(path.join(dist, startScript()), 'utf8');
+      expect(start).not.toContain(marker);
+      const later = fs
+        .readdirSync(path.join(dist, '_expo/static/js/web'))
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => fs.readFileSync(path.join(dist, '_expo/static/js/web', f), 'utf8'));
+      expect(later.some((text) => text.includes(marker))).toBe(true);
+    },
+  );
 });
 
 describe('cache policy', () => {

@@ -7,5 +7,6 @@ CI=1 npx expo export --platform web --output-dir dist >/tmp/marlevo-web-build.lo
   cat /tmp/marlevo-web-build.log >&2
   exit 1
 }
+npx tsx scripts/buildServiceWorker.ts dist
 npx tsx scripts/precompress.ts dist
 echo "web build: dist/" >&2

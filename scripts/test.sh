@@ -6,6 +6,8 @@ bash scripts/setup.sh --browser
 source scripts/node22.sh
 bash scripts/build-web.sh
 echo "== tsc" && npx tsc --noEmit -p .
+# The service worker has a program of its own: worker globals, no page (DOM) ones.
+echo "== tsc (service worker)" && npx tsc --noEmit -p src/platform/serviceWorker
 echo "== eslint" && npx eslint . --max-warnings 0
 echo "== prettier" && npx prettier --check .
 summary="$(mktemp --suffix=.json)"

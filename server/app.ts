@@ -21,6 +21,8 @@ import {
 } from './http/envelope';
 import { PushDelivery, type DeliveryTuning } from './push/delivery';
 import { OutboxPushSender } from './push/sender';
+import { loadVapidKeys } from './push/vapid';
+import { WebPushDelivery, type WebDeliveryTuning } from './push/webDelivery';
 import { fail } from './http/errors';
 import { installSecurityHeaders } from './http/headers';
 import { defaultLimits, installLimits, serverOptions, type Limits } from './http/limits';
@@ -48,6 +50,11 @@ export interface BuildOptions {
   pushAccessToken?: string | null;
   /** Batch size and back-off of the push delivery (tests shorten them). */
   pushTuning?: Partial<DeliveryTuning>;
+  /**
+   * Browser notifications (Web Push), with the VAPID keys kept in the data folder; off (null)
+   * by default. `origins` admits push services besides the browsers' own (a test's stand-in).
+   */
+  webPush?: WebPushOptions | null;
   /** Logger settings (see http/logging); none by default. */
   logger?: FastifyServerOptions['logger'];
   /** Origins allowed cross-origin ("*", or a comma-separated list); null allows none. */
@@ -60,6 +67,13 @@ export interface BuildOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Bound of the kept list reads in bytes (the READ_CACHE_MB setting); 64 MB unless told. */
   readCacheBytes?: number;
+}
+
+export interface WebPushOptions {
+  /** The VAPID subject: a mailto: or https: address the push services may contact. */
+  subject: string;
+  origins?: string[];
+  tuning?: Partial<WebDeliveryTuning>;
 }
 
 const readsOnly = (method: string | string[]): boolean =>
@@ -118,6 +132,21 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const finance = new FinanceJobs(db);
   let pushSender = options.pushSender;
   let delivery: PushDelivery | null = null;
+  let webDelivery: WebPushDelivery | null = null;
+  let webPush: ServerContext['webPush'] = null;
+  if (options.webPush) {
+    const keys = loadVapidKeys(dataDir);
+    webPush = { publicKey: keys.publicKey, origins: options.webPush.origins ?? [] };
+    webDelivery = new WebPushDelivery({
+      db,
+      keys,
+      subject: options.webPush.subject,
+      now: () => now().getTime(),
+      tuning: options.webPush.tuning,
+      log: (message) => app.log.warn(message),
+      idle: () => finance.idle(),
+    });
+  }
   if (!pushSender && options.pushUrl) {
     delivery = new PushDelivery({
       db,
@@ -128,11 +157,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       log: (message) => app.log.warn(message),
       idle: () => finance.idle(),
     });
-    const wake = delivery;
+  }
+  const deliveries = [delivery, webDelivery].filter((d) => d !== null);
+  if (!pushSender && deliveries.length > 0) {
     pushSender = new OutboxPushSender(
       db,
       () => now().getTime(),
-      () => wake.wake(),
+      () => deliveries.forEach((d) => d.wake()),
     );
   }
   const ctx: ServerContext = {
@@ -140,6 +171,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     settings: { dataDir, documentsDir, demoPassword: options.demoPassword },
     pushSender,
+    webPush,
     requireSession: (request) => sessionOf(db, request, now().getTime()),
     requireAccount: (request) => openAccountOf(db, sessionOf(db, request, now().getTime())),
     fail,
@@ -161,14 +193,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await ctx.finance.idle();
   });
   await registerRoutes(app, ctx);
-  if (delivery) {
-    const started = delivery;
+  if (deliveries.length > 0) {
     // Rows left pending by an earlier run go out as soon as the server is up.
-    app.addHook('onReady', async () => started.start());
+    app.addHook('onReady', async () => deliveries.forEach((d) => d.start()));
   }
   app.addHook('onClose', async () => {
     clearInterval(planSweep);
-    await delivery?.stop();
+    for (const d of deliveries) await d.stop();
     await ctx.finance.close();
     if (!options.db) db.close();
   });

@@ -1,4 +1,4 @@
-import { readSettings } from './config';
+import { defaultWebPushSubject, readSettings } from './config';
 import { defaultReadCacheBytes } from './db/readCache';
 import { expoPushUrl } from './push/service';
 
@@ -30,4 +30,25 @@ test.each([
 
 test.each(['-1', 'lots', '64MB', '1e3'])('READ_CACHE_MB=%s stops the start', (READ_CACHE_MB) => {
   expect(() => readSettings({ NODE_ENV: 'test', READ_CACHE_MB })).toThrow(/READ_CACHE_MB/);
+});
+
+test.each([
+  { env: {}, subject: defaultWebPushSubject },
+  { env: { WEB_PUSH: 'off' }, subject: null },
+  {
+    env: { WEB_PUSH_SUBJECT: 'https://site.example/iletisim' },
+    subject: 'https://site.example/iletisim',
+  },
+  {
+    env: { WEB_PUSH_SUBJECT: 'mailto:destek@site.example' },
+    subject: 'mailto:destek@site.example',
+  },
+])('browser notifications with $env sign as $subject', ({ env, subject }) => {
+  expect(readSettings({ NODE_ENV: 'test', ...env }).webPushSubject).toBe(subject);
+});
+
+test('a WEB_PUSH_SUBJECT the push services would refuse stops the start', () => {
+  expect(() => readSettings({ NODE_ENV: 'test', WEB_PUSH_SUBJECT: 'destek@site.example' })).toThrow(
+    /WEB_PUSH_SUBJECT/,
+  );
 });

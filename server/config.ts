@@ -17,8 +17,24 @@ export interface Settings {
   pushUrl: string | null;
   /** Access token of the Expo project, when it requires one for sending. */
   pushAccessToken: string | null;
+  /**
+   * The VAPID subject of browser notifications (WEB_PUSH_SUBJECT, a mailto: or https:
+   * address); null when WEB_PUSH is "off".
+   */
+  webPushSubject: string | null;
   /** Bound of the kept list reads in bytes (READ_CACHE_MB, 64 by default; 0 keeps none). */
   readCacheBytes: number;
+}
+
+/** The reference server's VAPID subject unless WEB_PUSH_SUBJECT names the operator's own. */
+export const defaultWebPushSubject = 'mailto:bildirim@marlevo.invalid';
+
+function webPushSubjectOf(env: NodeJS.ProcessEnv): string | null {
+  if ((env.WEB_PUSH ?? '').trim().toLowerCase() === 'off') return null;
+  const subject = (env.WEB_PUSH_SUBJECT ?? '').trim() || defaultWebPushSubject;
+  if (!/^(mailto:.+@.+|https:\/\/.+)$/i.test(subject))
+    throw new Error(`WEB_PUSH_SUBJECT must be a mailto: or https: address, got "${subject}"`);
+  return subject;
 }
 
 /** READ_CACHE_MB: megabytes, a number from 0 (no cache) up; 64 when unset. */
@@ -61,6 +77,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigin: env.CORS_ORIGIN || null,
     pushUrl: pushUrlOf(env.PUSH_URL),
     pushAccessToken: env.PUSH_ACCESS_TOKEN || null,
+    webPushSubject: webPushSubjectOf(env),
     readCacheBytes: readCacheBytesOf(env.READ_CACHE_MB),
   };
 }

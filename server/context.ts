@@ -3,7 +3,7 @@ import type { HashGate } from './auth/hashGate';
 import type { Db } from './db/types';
 import type { FinanceJobs } from './finance/offThread';
 import type { fail } from './http/errors';
-import type { OpenAccount, PushSender, ServerSettings, Session } from './types';
+import type { OpenAccount, PushSender, ServerSettings, Session, WebPushSetup } from './types';
 
 /** What every route module receives. */
 export interface ServerContext {
@@ -11,6 +11,8 @@ export interface ServerContext {
   now(): Date;
   settings: ServerSettings;
   pushSender: PushSender | undefined;
+  /** Browser notifications; null when they are off. */
+  webPush: WebPushSetup | null;
   /** The signed-in session of the request; 401 without a valid token. */
   requireSession(request: FastifyRequest): Session;
   /** The open account of the request; 401 without a valid token, 403 when none is open. */

@@ -2,6 +2,7 @@ import { buildServer } from './app';
 import { readSettings } from './config';
 import { demoSignIns } from './demo/people';
 import { loggerOptions } from './http/logging';
+import { vapidFileName } from './push/vapid';
 
 async function start(): Promise<void> {
   const settings = readSettings();
@@ -13,12 +14,14 @@ async function start(): Promise<void> {
     corsOrigin: settings.corsOrigin,
     pushUrl: settings.pushUrl,
     pushAccessToken: settings.pushAccessToken,
+    webPush: settings.webPushSubject ? { subject: settings.webPushSubject } : null,
     readCacheBytes: settings.readCacheBytes,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const lines = [
     `Site API listening on ${address} (data in ${settings.dataDir})`,
     `Push delivery: ${settings.pushUrl ?? 'off (messages stay in the outbox)'}`,
+    `Browser notifications: ${settings.webPushSubject ? `on (VAPID keys in ${vapidFileName})` : 'off'}`,
     'Demo sign-ins (password: the DEMO_PASSWORD setting):',
     ...demoSignIns.map((s) => `  ${s.tc_no}  ${s.description}`),
   ];

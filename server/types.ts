@@ -55,6 +55,13 @@ export interface PushMessage {
   body: string;
 }
 
+/** What the routes know of browser notifications (Web Push): never the private key. */
+export interface WebPushSetup {
+  publicKey: string;
+  /** Push service origins allowed besides the browsers' own (another service, a stand-in). */
+  origins: readonly string[];
+}
+
 /** Delivers push messages; the default (when none is given) is chosen by the push module. */
 export interface PushSender {
   send(messages: readonly PushMessage[]): void | Promise<void>;

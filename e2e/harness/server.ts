@@ -14,8 +14,10 @@ const serve = path.resolve(__dirname, '..', 'serve.ts');
 /** What a file may ask of its server: settings that pass to the server's process as JSON. */
 export type ServerOptions = Pick<
   BuildOptions,
-  'seed' | 'pushUrl' | 'pushAccessToken' | 'pushTuning' | 'corsOrigin' | 'limits'
+  'seed' | 'pushUrl' | 'pushAccessToken' | 'pushTuning' | 'corsOrigin' | 'limits' | 'webPush'
 > & {
+  /** Another web build to serve (a copy of dist/ changed by the test); dist/ by default. */
+  webDir?: string;
   /** A prepared data folder (kept afterwards); by default a fresh one, removed afterwards. */
   dataDir?: string;
 };

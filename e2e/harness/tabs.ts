@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { textScaleScript } from './textSize';
+
 export type Viewport = { width: number; height: number };
 
 /** A phone's window, and two desk windows. */
@@ -16,15 +18,29 @@ export interface TabOptions {
   viewport?: Viewport;
   /** Whether the tab goes to the app at once (default), or starts blank for listeners to be set. */
   navigate?: boolean;
+  /** The phone's text size: every text's size times this (see textSize.ts). */
+  textScale?: number;
+  /**
+   * Page zoom: a window of `viewport` times this, zoomed by this, lays out as `viewport` in
+   * CSS pixels drawn this many times finer, which is what the browser's zoom does.
+   */
+  zoom?: number;
 }
 
 /** A fresh tab with its own storage, so no token carries over from another one. */
 export async function openTab(
   browser: Browser,
   url: string,
-  { viewport = phone, navigate = true }: TabOptions = {},
+  { viewport = phone, navigate = true, textScale, zoom }: TabOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale: 'tr-TR' });
+  const context = await browser.newContext({
+    viewport,
+    locale: 'tr-TR',
+    ...(zoom ? { deviceScaleFactor: zoom } : {}),
+  });
+  if (textScale !== undefined && textScale !== 1) {
+    await context.addInitScript(textScaleScript(textScale));
+  }
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   if (navigate) await page.goto(url);

@@ -5,6 +5,7 @@ import { fail } from '../http/errors';
 import { bodyOf, textField } from '../http/input';
 import { isPushToken } from '../push/service';
 import { writeTransaction } from '../db/transaction';
+import { registerSubscription } from './webPush';
 
 // Push tokens of the phone services are well under 256 characters.
 export const maxDeviceTokenLength = 256;
@@ -17,6 +18,8 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
   app.post('/cihaz', async (request) => {
     const account = ctx.requireAccount(request);
     const body = bodyOf(request);
+    // A browser registers its Web Push subscription in place of a token.
+    if (body.subscription !== undefined) return registerSubscription(ctx, account, body);
     const token = textField(body, 'token', 'Cihaz anahtarı', maxDeviceTokenLength).trim();
     if (token === '') fail(422, 'Cihaz anahtarı eksik.');
     // Only the push service the server delivers to can use a token; any other is dead weight.

@@ -15,6 +15,7 @@ import { privacyRoutes } from './privacy';
 import { referansRoutes } from './referans';
 import { requestRoutes } from './requests';
 import { sessionRoutes } from './session';
+import { webPushRoutes } from './webPush';
 
 export type { RouteModule } from '../context';
 
@@ -31,6 +32,7 @@ const apiModules: RouteModule[] = [
   paymentRoutes,
   requestRoutes,
   cihazRoutes,
+  webPushRoutes,
 ];
 
 /** Modules outside the API prefix (stored documents, the privacy page). */

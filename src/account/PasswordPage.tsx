@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -6,8 +6,10 @@ import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { column, columnGutter } from '../design/layout';
 import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
+import { LeaveQuestion } from '../design/LeaveQuestion';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
+import { useFocusFirstField } from '../platform/focus';
 import { useScreenState } from '../platform/useScreenState';
 import { useAlive, useScreen } from '../platform/navigation';
 
@@ -27,6 +29,8 @@ export function PasswordPage({ api, onLogout }: Props) {
   const screen = useScreen();
   const notice = useNotice();
   const sending = useRef(false);
+  const content = useRef<ComponentRef<typeof ScrollView>>(null);
+  useFocusFirstField(content);
 
   async function update() {
     if (sending.current) return;
@@ -56,10 +60,11 @@ export function PasswordPage({ api, onLogout }: Props) {
       <View role="banner">
         <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
           <BackAction onPress={() => screen.pop()} />
-          <BarTitle title="Şifremi değiştir" titleStyle={styles.barTitle} />
+          <BarTitle title="Şifremi değiştir" titleStyle={styles.barTitle} takeFocus={false} />
         </Appbar.Header>
       </View>
       <ScrollView
+        ref={content}
         role="main"
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -92,6 +97,7 @@ export function PasswordPage({ api, onLogout }: Props) {
           {state.busy ? 'Güncelleniyor…' : 'Şifreyi güncelle'}
         </MainButton>
       </ScrollView>
+      <LeaveQuestion unsaved={state.current !== '' || state.next !== '' || state.repeat !== ''} />
     </KeyboardAvoidingView>
   );
 }

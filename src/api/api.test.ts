@@ -127,6 +127,22 @@ describe('call: the answer', () => {
     expect(String(error)).toBe(message);
   });
 
+  test.each([
+    [
+      'names the refused field',
+      '{"success":false,"message":"Brüt m² geçersiz.","alan":"brut_m2"}',
+      'brut_m2',
+    ],
+    ['without alan, no field', '{"success":false,"message":"Kayıt bulunamadı."}', null],
+    ['an empty alan is no field', '{"success":false,"message":"Hata.","alan":" "}', null],
+    ['an alan that is not text is no field', '{"success":false,"message":"Hata.","alan":7}', null],
+  ])('a refusal that %s', async (_name, body, field) => {
+    server.handle(answer(422, body));
+    const error = await failure(api.call('kaydet', {}));
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).field).toBe(field);
+  });
+
   test('a redirect is not followed and its HTML body is an invalid answer', async () => {
     server.handle((req, res) => {
       if (req.url.startsWith('/elsewhere')) return answer(200, '{}')(req, res);
@@ -240,8 +256,13 @@ describe('token and request identifiers', () => {
     const second = new Api({ baseUrl: server.baseUrl, http, bridge });
     await second.restore();
     expect(second.token).toBe('t-1');
+    // Signed out: a debt parked by a tapped message was that person's and goes too.
+    second.pendingDebt = { key: '', id: '5' };
+    await second.persist('t-2');
+    expect(second.pendingDebt).toEqual({ key: '', id: '5' });
     await second.persist(null);
     expect(bridge.token).toBeNull();
+    expect(second.pendingDebt).toBeNull();
   });
 
   test('a failing bridge read is not an ApiError', async () => {

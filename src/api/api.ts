@@ -4,7 +4,7 @@ import { decodeUtf8, readAll } from './body';
 import type { ApiTimeouts, Connection } from './connection';
 import type { HttpClient, HttpRequest, HttpResponse } from './httpClient';
 import { TransportError } from './httpClient';
-import { messageOf } from './answer';
+import { fieldOf, messageOf } from './answer';
 import { isRecordMap, parseJson, stringifyJson, type RecordMap } from './json';
 import { encodeQuery } from './query';
 import { secureRandomBytes } from './random';
@@ -101,12 +101,14 @@ export class Api implements Connection {
     }
     if (!isRecordMap(value)) throw new ApiError(invalidAnswer, status);
     if (status < 400 && value.success !== false) return value;
-    throw new ApiError(messageOf(value) ?? notCompleted, status);
+    throw new ApiError(messageOf(value) ?? notCompleted, status, fieldOf(value));
   }
 
-  /** Sets the token and writes it to secure storage; null erases it. */
+  /** Sets the token and writes it to secure storage; null (a sign-out) erases it. */
   async persist(token: string | null): Promise<void> {
     this.token = token;
+    // Signed out: a debt parked by a tapped message was that person's.
+    if (token === null) this.pendingDebt = null;
     await writeToken(this.bridge, token);
   }
 

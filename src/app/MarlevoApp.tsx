@@ -18,6 +18,7 @@ import { NoticeProvider } from '../design/notice';
 import { palette } from '../design/palette';
 import { rows, str } from '../design/values';
 import { AppNameContext } from '../platform/documentTitle';
+import { startAppWorker } from '../platform/appWorker';
 import type { PushClient } from '../platform/push';
 import { useAlive } from '../platform/screen';
 import {
@@ -29,6 +30,7 @@ import {
   preloadOnFirstInput,
 } from './lazyScreens';
 import { LoginPage } from '../start/LoginPage';
+import { UpdateOffer } from './UpdateOffer';
 import { useScreenState } from '../platform/useScreenState';
 
 export const appTitle = 'Marlevo Dalvenar';
@@ -118,6 +120,10 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
   // Once the first screen is up, the signed-in screens load as soon as the user starts on it.
   const settled = !state.booting;
   useEffect(() => (settled ? preloadOnFirstInput() : undefined), [settled]);
+  // In the browser the service worker is registered only after the first screen, too.
+  useEffect(() => {
+    if (settled) startAppWorker();
+  }, [settled]);
 
   let generation: string;
   let content: ReactElement;
@@ -133,8 +139,9 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
   } else if (state.error !== null) {
     generation = 'error';
     content = (
-      <View style={styles.plain}>
+      <View style={styles.plain} role="main">
         <EmptyState
+          level={1}
           title="Bağlantı kurulamadı"
           message={state.error}
           icon="wifi_off_rounded"
@@ -176,6 +183,7 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
     <SafeAreaProvider>
       <NoticeProvider Bar={LazyNoticeBar}>
         <StatusBar style="dark" />
+        <UpdateOffer />
         <Suspense fallback={splash}>
           {navigated ? (
             <LazySignedInRoot generation={generation} title={appTitle}>

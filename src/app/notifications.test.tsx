@@ -176,6 +176,30 @@ describe('a tapped notification', () => {
     expect(push.listeners()).toEqual([1, 1, 1]);
   });
 
+  test('a debt left pending under a management account goes with a sign-out', async () => {
+    const setup = testApi({ token: 'tok-1' });
+    setup.bridge.promptSeen = true;
+    setup.server
+      .on('me', { body: session({ account: manager, accounts: [manager] }) })
+      .on('dashboard', { body: { stats: {} } })
+      .on('cikis', { body: {} });
+    const push = new MemoryPushClient();
+    await render(<MarlevoApp api={setup.api} push={push} />);
+    expect(await screen.findByRole('header', { name: 'Genel bakış' })).toBeOnTheScreen();
+    await settle();
+    await act(async () => push.tap(debtMessage({ kalem_id: '77' })));
+    await settle();
+    expect(setup.api.pendingDebt).toEqual({ key: '', id: '77' });
+
+    await pressTab('Hesabım');
+    await userEvent.press(await screen.findByRole('button', { name: 'Çıkış yap' }));
+    const [, yes] = await screen.findAllByRole('button', { name: 'Çıkış yap' });
+    await userEvent.press(yes!);
+    expect(await screen.findByText('Hoş geldiniz')).toBeOnTheScreen();
+    // The next person to sign in on this phone does not get it.
+    expect(setup.api.pendingDebt).toBeNull();
+  });
+
   test('a failed switch keeps the debt pending and the open account', async () => {
     const { push, api, onPick } = await showShell({ open: owner, accounts: [owner, otherFlat] });
     onPick.mockRejectedValueOnce(new Error('hesap-sec failed'));

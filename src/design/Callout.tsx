@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Heading } from './Heading';
 import { Icon, type IconName } from './icons';
 import { palette } from './theme';
 import { overBase, readableOn, tint } from './tint';
@@ -30,13 +31,9 @@ export function Callout({ color, icon, title, lines }: Props) {
     <View style={[styles.box, { backgroundColor: colors.ground, borderColor: tint(color, 0.45) }]}>
       <View style={styles.head}>
         <Icon name={icon} size={22} color={colors.title} />
-        <Text
-          variant="titleMedium"
-          accessibilityRole="header"
-          style={[styles.title, { color: colors.title }]}
-        >
+        <Heading level={2} variant="titleMedium" style={[styles.title, { color: colors.title }]}>
           {title}
-        </Text>
+        </Heading>
       </View>
       {lines.map((line, index) => (
         <Text key={index} variant="bodyMedium" style={[styles.line, { color: colors.text }]}>

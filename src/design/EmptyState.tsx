@@ -4,6 +4,7 @@ import { IconTile } from './IconTile';
 import { type IconName } from './icons';
 import { palette } from './palette';
 import { PlainButton } from './PlainButton';
+import { PlainHeading } from './PlainHeading';
 import { typeScale } from './typeScale';
 
 // Drawn without Paper: the connection-error screen shows it before Paper has loaded.
@@ -15,6 +16,7 @@ export function EmptyState({
   icon,
   onRetry,
   retrying = false,
+  level = 2,
 }: {
   title: string;
   message: string;
@@ -22,12 +24,16 @@ export function EmptyState({
   onRetry?: () => void;
   /** The retry is under way: its button shows progress and ignores presses until it ends. */
   retrying?: boolean;
+  /** The title's heading level: 1 where the placeholder is the whole screen. */
+  level?: 1 | 2;
 }) {
   return (
     <View style={styles.area}>
       <View style={styles.column}>
         <IconTile icon={icon} color={palette.brand} size={70} />
-        <Text style={[typeScale.titleMedium, styles.title]}>{title}</Text>
+        <PlainHeading level={level} variant="titleMedium" style={styles.title}>
+          {title}
+        </PlainHeading>
         {message !== '' ? (
           <Text style={[typeScale.bodyMedium, styles.message]}>{message}</Text>
         ) : null}

@@ -19,8 +19,10 @@ import {
 import { Button, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Heading } from './Heading';
 import { paperTexts } from './locale';
 import { palette } from './theme';
+import { focusedElement } from '../platform/focus';
 import { holdOverlay } from '../platform/overlayLayer';
 
 type FrameProps = {
@@ -44,12 +46,14 @@ function OverlayFrame({ kind, label, onDismiss, children, panelStyle }: FramePro
     dismiss.current = onDismiss;
   });
   const [opacity] = useState(() => new Animated.Value(0));
+  // Taken while rendering, before a field inside (one with autoFocus) can take focus itself.
+  const [opener] = useState(focusedElement);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 160, useNativeDriver: false }).start();
-    return holdOverlay(() => dismiss.current(), root.current, panel.current);
-  }, [opacity]);
+    return holdOverlay(() => dismiss.current(), root.current, panel.current, opener);
+  }, [opacity, opener]);
 
   const sheet = kind === 'sheet';
   return (
@@ -131,9 +135,9 @@ export function AppDialog({ visible, onDismiss, title, children, actions }: Dial
   return (
     <Portal>
       <OverlayFrame kind="dialog" label={title} onDismiss={onDismiss}>
-        <Text variant="titleLarge" role="heading" style={styles.dialogTitle}>
+        <Heading level={2} variant="titleLarge" style={styles.dialogTitle}>
           {title}
-        </Text>
+        </Heading>
         {children ? <View style={styles.dialogBody}>{children}</View> : null}
         <View style={styles.actions}>{actions}</View>
       </OverlayFrame>

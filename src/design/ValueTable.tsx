@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { Heading } from './Heading';
 import { PlainCard } from './look';
 
 /** A card of label-value lines under a title: the label at the left, its value at the right. */
@@ -14,9 +15,9 @@ export function ValueTable({
   return (
     <PlainCard>
       <Card.Content style={styles.table}>
-        <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
+        <Heading level={2} variant="titleMedium" style={styles.title}>
           {title}
-        </Text>
+        </Heading>
         {lines.map((line) => (
           <View key={line.label} style={styles.line}>
             <Text variant="bodySmall">{line.label}</Text>

@@ -1,4 +1,13 @@
-import { useId, useState, type ComponentProps, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type ReactElement,
+} from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -10,18 +19,25 @@ import {
   Tooltip,
 } from 'react-native-paper';
 
+import { Heading } from './Heading';
 import { glyphOf, type IconName } from './icons';
 import { paperTexts } from './locale';
 import { useDocumentTitle } from '../platform/documentTitle';
+import { useFocusOnShow, useKeepFocus } from '../platform/focus';
 import { palette } from './theme';
 
 // The parts of the look that Paper's theme cannot hold, kept in one place.
 
-/** Style of a title bar (Appbar.Header): page colour, flat, ink text; pass `elevated={false}`. */
+/**
+ * Style of a title bar (Appbar.Header): page colour, flat, ink text; pass `elevated={false}`.
+ * At least Paper's 64 high, and higher when a large font needs it, so no title is cut.
+ */
 export const titleBarStyle = {
   backgroundColor: palette.page,
   elevation: 0,
   shadowOpacity: 0,
+  height: 'auto',
+  minHeight: 64,
 } as const;
 
 /** Props for Paper's BottomNavigation / BottomNavigation.Bar: white, 76 high. */
@@ -73,10 +89,17 @@ export function Field({
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const messageId = `field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const inputId = rest.nativeID ?? `${messageId}-input`;
   const message = errorText ? errorText : null;
   const error = rest.error || message !== null;
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      unclipLabel(document.getElementById(inputId));
+    }
+  }, [inputId]);
   const input = (
     <TextInput
+      nativeID={inputId}
       accessibilityLabel={label}
       aria-invalid={error || undefined}
       aria-describedby={message !== null ? messageId : undefined}
@@ -105,7 +128,7 @@ export function Field({
       outlineColor={palette.outline}
       activeOutlineColor={palette.brand}
       style={[styles.field, style]}
-      contentStyle={[styles.fieldContent, contentStyle]}
+      contentStyle={[styles.fieldContent, rest.multiline ? styles.fieldLines : null, contentStyle]}
       outlineStyle={[styles.fieldOutline, { borderWidth: focused ? 1.5 : 1 }, outlineStyle]}
       onFocus={(event) => {
         setFocused(true);
@@ -129,12 +152,51 @@ export function Field({
 }
 
 /**
- * A title bar's title, which also names the browser's document while its screen is shown.
- * Use it in place of Appbar.Content.
+ * Paper clips its floating label to the field's box, while the floated label sits across
+ * the outline's top edge: the top pixel or two of the label (the dots of "Ö") are cut. In the
+ * browser the label's container is let overflow upwards; the label keeps its own ellipsis.
  */
-export function BarTitle(props: ComponentProps<typeof Appbar.Content> & { title: string }) {
-  useDocumentTitle(props.title);
-  return <Appbar.Content {...props} />;
+function unclipLabel(input: HTMLElement | null): void {
+  let root: HTMLElement | null = input;
+  for (let i = 0; root && i < 4 && !root.querySelector('[data-testid$="-label-active"]'); i++) {
+    root = root.parentElement;
+  }
+  const label = root?.querySelector<HTMLElement>('[data-testid$="-label-active"]');
+  for (let up = label?.parentElement; up && up !== root; up = up.parentElement) {
+    if (getComputedStyle(up).overflow === 'hidden') {
+      // Sideways it still cuts (the label's box is wider than the field); unlike "hidden",
+      // "clip" keeps the other side visible.
+      up.style.overflowX = 'clip';
+      up.style.overflowY = 'visible';
+      return;
+    }
+  }
+}
+
+/**
+ * A title bar's title: the screen's level-1 heading, which takes focus when the screen is shown
+ * (unless `takeFocus` is false: a form gives it to its first field) and names the browser's
+ * document while the screen is shown. Use it in place of Appbar.Content.
+ */
+export function BarTitle({
+  title,
+  titleStyle,
+  takeFocus = true,
+  ...props
+}: Omit<ComponentProps<typeof Appbar.Content>, 'title'> & { title: string; takeFocus?: boolean }) {
+  useDocumentTitle(title);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  useFocusOnShow(heading, takeFocus);
+  return (
+    <Appbar.Content
+      {...props}
+      title={
+        <Heading ref={heading} level={1} variant="titleLarge" numberOfLines={1} style={titleStyle}>
+          {title}
+        </Heading>
+      }
+    />
+  );
 }
 
 /**
@@ -247,13 +309,26 @@ export function MainButton({
   accessibilityLabel,
   busyLabel,
   disabled,
+  ref,
   ...rest
 }: MainButtonProps) {
   const filled = mode === 'contained';
   const busy = busyLabel !== undefined;
   const ink = filled ? palette.white : palette.brandDeep;
+  // Disabled while its work runs, the button would drop keyboard focus for good.
+  const own = useRef<View | null>(null);
+  useKeepFocus(own, !!disabled || busy);
+  const setRef = useCallback(
+    (node: View | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   return (
     <Button
+      ref={setRef}
       accessibilityLabel={
         accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
       }
@@ -299,6 +374,9 @@ const styles = StyleSheet.create({
   // Paper sizes the input's height itself (56, about 16 above and below the text);
   // vertical padding here would clip the text.
   fieldContent: { paddingHorizontal: 17 },
+  // A text of several lines scrolls inside its own box: Paper's room above the text becomes a
+  // margin, so scrolled lines stop below the floating label instead of sliding under it.
+  fieldLines: { paddingTop: 0, marginTop: 16 },
   fieldOutline: { borderRadius: 16 },
   button: { alignSelf: 'stretch', borderRadius: 16 },
   buttonContent: { height: 54 },

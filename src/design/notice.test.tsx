@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { renderWithKit } from '../test/render';
-import { useNotice, useNoticeInset } from './notice';
+import { useNotice, useNoticeInset, useOffer } from './notice';
 
 function Sender({ messages }: { messages: unknown[] }) {
   const notice = useNotice();
@@ -82,4 +82,46 @@ test('a notice keeps to 600 wide, and lies above the room a screen keeps free be
   const looks = styles(bar as never);
   expect(looks.some((s) => s.maxWidth === 600)).toBe(true);
   expect(looks.some((s) => s.position === 'absolute' && s.bottom === 110)).toBe(true);
+});
+
+describe('an offer', () => {
+  function Offerer({ onAction }: { onAction: () => void }) {
+    const offer = useOffer();
+    const notice = useNotice();
+    return (
+      <>
+        <Button onPress={() => offer({ text: 'Yeni sürüm hazır', action: 'Yenile', onAction })}>
+          Sun
+        </Button>
+        <Button onPress={() => notice('Kaydedildi.')}>Bildir</Button>
+      </>
+    );
+  }
+
+  test('stays until its action is taken, which runs once and takes it away', async () => {
+    const onAction = jest.fn();
+    await renderWithKit(<Offerer onAction={onAction} />);
+    await fireEvent.press(screen.getByText('Sun'));
+    await passTime(60_000);
+    expect(screen.getByText('Yeni sürüm hazır')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    await passTime(1000);
+    expect(screen.queryByText('Yeni sürüm hazır')).toBeNull();
+  });
+
+  test('steps back for a passing notice and returns after it; closing it takes it away', async () => {
+    const onAction = jest.fn();
+    await renderWithKit(<Offerer onAction={onAction} />);
+    await fireEvent.press(screen.getByText('Sun'));
+    await fireEvent.press(screen.getByText('Bildir'));
+    expect(screen.getByText('Kaydedildi.')).toBeOnTheScreen();
+    expect(screen.queryByText('Yeni sürüm hazır')).toBeNull();
+    await passTime(6000);
+    expect(screen.getByText('Yeni sürüm hazır')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    await passTime(1000);
+    expect(screen.queryByText('Yeni sürüm hazır')).toBeNull();
+    expect(onAction).not.toHaveBeenCalled();
+  });
 });

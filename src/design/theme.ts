@@ -14,6 +14,9 @@ const roles = configureFonts({
     titleMedium: { fontSize: 16, fontWeight: '700' },
     bodyMedium: { fontSize: 14 },
     bodySmall: { fontSize: 12 },
+    // The bottom bar's labels: without Material's extra spacing "Yaşam alanı" fits a tab
+    // of a 320-wide window.
+    labelMedium: { letterSpacing: 0 },
   },
 });
 

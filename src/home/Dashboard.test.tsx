@@ -160,13 +160,15 @@ describe('resident summary', () => {
 });
 
 describe('loading', () => {
-  test('a failure shows the error with a retry; the retry shows the spinner until answered', async () => {
+  test('a first failure fills the tab with a retry; a failed refresh keeps the figures', async () => {
     const setup = testApi({ token: 'tok-1' });
     let answer = deferred<void>();
     let calls = 0;
     setup.server.on('dashboard', async () => {
       calls += 1;
-      if (calls === 1) return { status: 503, body: { success: false, message: 'Sunucu meşgul.' } };
+      if (calls === 1 || calls === 4) {
+        return { status: 503, body: { success: false, message: 'Sunucu meşgul.' } };
+      }
       await answer.promise;
       return { body: { stats: {}, bloklar: [block(1)] } };
     });
@@ -181,16 +183,27 @@ describe('loading', () => {
     await act(async () => answer.resolve());
     expect(await screen.findByText('Blok 1')).toBeOnTheScreen();
 
-    // A pull to refresh empties the tab to the spinner again, then shows the new figures.
+    // A pull to refresh keeps the figures while it loads; a failed one keeps them too, with
+    // the failure and a retry above them.
     answer = deferred<void>();
     const pull = screen.getByTestId('dashboard').props as {
       refreshControl: { props: { onRefresh: () => void } };
     };
     await act(async () => pull.refreshControl.props.onRefresh());
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
-    expect(screen.queryByText('Blok 1')).toBeNull();
+    expect(screen.getByText('Blok 1')).toBeOnTheScreen();
     await act(async () => answer.resolve());
     expect(await screen.findByText('Blok 1')).toBeOnTheScreen();
-    expect(setup.server.endpoints()).toEqual(['dashboard', 'dashboard', 'dashboard']);
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+
+    await act(async () => pull.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Özet yenilenemedi.')).toBeOnTheScreen();
+    expect(screen.getByText('Sunucu meşgul.')).toBeOnTheScreen();
+    expect(screen.getByText('Blok 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Özet yüklenemedi')).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Blok 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Özet yenilenemedi.')).toBeNull();
+    expect(setup.server.endpoints()).toHaveLength(5);
   });
 });

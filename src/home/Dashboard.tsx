@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { isRecordMap } from '../api/json';
 import { column, columnGutter } from '../design/layout';
 import { EmptyState } from '../design/EmptyState';
 import { errorText } from '../design/errorText';
+import { RetryBanner } from '../design/RetryBanner';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
@@ -23,7 +24,10 @@ type Props = {
 };
 
 type DashboardState =
-  { phase: 'loading' } | { phase: 'failed'; error: string } | { phase: 'done'; summary: RecordMap };
+  | { phase: 'loading' }
+  | { phase: 'failed'; error: string }
+  // A summary stays shown while it loads again and when that fails (`stale` says why).
+  | { phase: 'done'; summary: RecordMap; refreshing?: boolean; stale?: string };
 
 /** The pill's text: management, or the resident's kind in capitals by the language-neutral rule. */
 export function pillLabel(account: RecordMap): string {
@@ -42,17 +46,25 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
   const alive = useAlive();
   // Numbers the requests: only the latest one's answer is shown.
   const latest = useRef(0);
+  const shownView = useRef(state.view);
+  useLayoutEffect(() => {
+    shownView.current = state.view;
+  });
   const manager = account.tur === 'yonetim';
 
   const refresh = useCallback(async () => {
     latest.current += 1;
     const mine = latest.current;
-    patch({ view: { phase: 'loading' } });
+    const shown = shownView.current;
+    patch({ view: shown.phase === 'done' ? { ...shown, refreshing: true } : { phase: 'loading' } });
     let view: DashboardState;
     try {
       view = { phase: 'done', summary: await api.call('dashboard') };
     } catch (error) {
-      view = { phase: 'failed', error: errorText(error) };
+      view =
+        shown.phase === 'done'
+          ? { phase: 'done', summary: shown.summary, stale: errorText(error) }
+          : { phase: 'failed', error: errorText(error) };
     }
     if (alive() && mine === latest.current) patch({ view });
   }, [api, alive, patch]);
@@ -86,8 +98,27 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
     <ScrollView
       testID="dashboard"
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
+      refreshControl={
+        <RefreshControl refreshing={view.refreshing === true} onRefresh={() => void refresh()} />
+      }
     >
+      {view.refreshing === true ? (
+        <ProgressBar
+          indeterminate
+          color={palette.brand}
+          accessibilityLabel="Yükleniyor"
+          style={styles.stale}
+        />
+      ) : null}
+      {view.stale !== undefined ? (
+        <View style={styles.stale}>
+          <RetryBanner
+            title="Özet yenilenemedi."
+            message={view.stale}
+            onRetry={() => void refresh()}
+          />
+        </View>
+      ) : null}
       <View style={styles.greeting}>
         <View style={styles.hello}>
           <Text style={styles.caption}>MERHABA</Text>
@@ -126,6 +157,7 @@ const styles = StyleSheet.create({
     ...column('detail'),
   },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stale: { marginBottom: 16 },
   hello: { flex: 1 },
   caption: { fontSize: 11, fontWeight: '700', letterSpacing: 1.6, color: palette.mutedText },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Api, RecordMap } from '../api/api';
 import { isRecordMap } from '../api/json';
 import { BrandMark } from '../design/BrandMark';
+import { Heading } from '../design/Heading';
 import { Icon, glyphOf } from '../design/icons';
 import { column, columnGutter, useColumnKind, useWindowClass } from '../design/layout';
 import { HintedAction, navigationBarLook, titleBarStyle } from '../design/look';
@@ -13,6 +14,7 @@ import { useNoticeInset } from '../design/notice';
 import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { useDocumentTitle } from '../platform/documentTitle';
+import { useFocusOnShow, useRefocus } from '../platform/focus';
 import { useNavigator, useOnTop } from '../platform/navigation';
 import { useOpeners } from '../platform/openers';
 import { managerTabs, residentTabs, type TabInputs } from './homeTabs';
@@ -44,6 +46,11 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
   const navigator = useNavigator();
   const openers = useOpeners();
   const insets = useSafeAreaInsets();
+  // Signed in (or into another account): focus starts at the title, not at the page's top.
+  const heading = useRef<ComponentRef<typeof Heading>>(null);
+  useFocusOnShow(heading);
+  // A tab chosen from inside the content takes that content away with the focus.
+  useRefocus(heading, state.selectedTab);
 
   const account = mapOf(session.account);
   const manager = account.tur === 'yonetim';
@@ -139,9 +146,9 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
             <View style={[styles.titleRow, rail ? styles.titleRowBare : null]}>
               {rail ? null : <BrandMark size={34} />}
               <View style={styles.titles}>
-                <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+                <Heading ref={heading} level={1} style={styles.title} numberOfLines={1}>
                   {tab.title}
-                </Text>
+                </Heading>
                 <Text variant="bodySmall" numberOfLines={1}>
                   {str(account.firma_adi)}
                 </Text>

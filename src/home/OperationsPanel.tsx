@@ -3,6 +3,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Api } from '../api/api';
 import { column, columnGutter } from '../design/layout';
+import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Icon, type IconName } from '../design/icons';
 import { PlainCard, wordGap } from '../design/look';
@@ -78,9 +79,9 @@ export function OperationsPanel({ api, showList }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text variant="headlineSmall" accessibilityRole="header">
+      <Heading level={2} variant="headlineSmall">
         Yönetim araçları
-      </Text>
+      </Heading>
       <Text variant="bodyMedium" style={styles.lead}>
         Günlük işlerinizi kolayca tamamlayın.
       </Text>

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Icon, type IconName } from '../design/icons';
 import { PlainCard } from '../design/look';
@@ -11,9 +12,9 @@ import { palette } from '../design/theme';
 export function Section({ title, onTap }: { title: string; onTap?: () => void }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={styles.sectionTitle}>
         {title}
-      </Text>
+      </Heading>
       {onTap ? (
         <TouchableRipple
           accessibilityRole="button"

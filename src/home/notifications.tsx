@@ -61,9 +61,10 @@ function afterFrame(run: () => void): () => void {
 }
 
 /**
- * The home shell's push handling: starts the client, registers the device with `cihaz`,
- * offers the one-time prompt, and opens the debt of a tapped message in the right account,
- * handing it across an account switch through `api.pendingDebt`.
+ * The home shell's push handling: starts the client, registers the device (a phone's token or
+ * a browser's subscription) with `cihaz`, offers the one-time prompt, and opens the debt of a
+ * tapped message in the right account, handing it across an account switch through
+ * `api.pendingDebt`.
  */
 export function useNotifications(inputs: Inputs): Notifications {
   const { api, push, session, accountKey, manager, onPick, onTab } = inputs;
@@ -117,10 +118,8 @@ export function useNotifications(inputs: Inputs): Notifications {
       try {
         const status = ask ? await push.requestPermission() : await push.settings();
         if (status === 'authorized' || status === 'provisional') {
-          const token = await push.token();
-          if (token !== null && token !== '') {
-            await api.call('cihaz', { token, enabled: true });
-          }
+          const device = await push.device();
+          if (device !== null) await api.call('cihaz', { ...device, enabled: true });
           if (ask && alive()) notice('Aidat bildirimleri açıldı.');
         } else if (ask && alive()) {
           notice('Telefon ayarlarından Marlevo bildirimlerine izin verebilirsiniz.');

@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import type { RecordMap } from '../api/api';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
-import { palette } from '../design/theme';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { FinancePage } from './FinancePage';
@@ -65,8 +64,8 @@ async function open(
 type User = ReturnType<typeof userEvent.setup>;
 
 async function choose(user: User, dropDown: RegExp, entry: string) {
-  await user.press(screen.getByRole('button', { name: dropDown }));
-  await user.press(await screen.findByRole('menuitem', { name: entry }));
+  await user.press(screen.getByRole('combobox', { name: dropDown }));
+  await user.press(await screen.findByRole('option', { name: entry }));
 }
 
 async function fillAndPreview(user: User, amount = '500', note = 'Ocak aidatı') {
@@ -154,17 +153,43 @@ test('a collection without a flat and an empty form send nothing and say why', a
   });
 });
 
+test.each([
+  ['the amount', 'tutar', 'Daire başına tutar (₺)'],
+  ['the description', 'aciklama', 'Açıklama'],
+])('a refusal of %s shows under its field, marked invalid', async (_name, alan, label) => {
+  const { server, user } = await open('aidat');
+  const message = 'Bu değer kabul edilmedi.';
+  server.on('onizleme', { status: 422, body: { success: false, message, alan } });
+  await fillAndPreview(user);
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen.getAllByText(message)).toHaveLength(1);
+  expect(screen.getByLabelText(label).props['aria-invalid']).toBe(true);
+  // The other field stays as it was.
+  const other = label === 'Açıklama' ? 'Daire başına tutar (₺)' : 'Açıklama';
+  expect(screen.getByLabelText(other).props['aria-invalid']).toBeUndefined();
+});
+
+test('a refusal naming a part the entry has no message for (the period) stays a notice', async () => {
+  const { server, user } = await open('aidat');
+  const message = 'Dönem geçersiz; YYYY-AA biçiminde olmalıdır.';
+  server.on('onizleme', { status: 422, body: { success: false, message, alan: 'donem' } });
+  await fillAndPreview(user);
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Daire başına tutar (₺)').props['aria-invalid']).toBeUndefined();
+  expect(screen.getByLabelText('Açıklama').props['aria-invalid']).toBeUndefined();
+});
+
 test('choosing another site empties the block choice and narrows its entries', async () => {
   const { server, user } = await open('aidat');
-  await screen.findByRole('button', { name: /^Site/ });
+  await screen.findByRole('combobox', { name: /^Site/ });
   await choose(user, /^Site/, 'Mavi Kent');
   await choose(user, /^Blok/, 'Mavi Kent / A');
   await choose(user, /^Site/, 'Yeşil Vadi');
-  expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'Blok' }));
-  expect(await screen.findByRole('menuitem', { name: 'Yeşil Vadi / C' })).toBeOnTheScreen();
-  expect(screen.queryByRole('menuitem', { name: 'Mavi Kent / A' })).toBeNull();
-  await user.press(screen.getByRole('menuitem', { name: 'Tüm bloklar' }));
+  expect(screen.getByRole('combobox', { name: 'Blok' })).toBeOnTheScreen();
+  await user.press(screen.getByRole('combobox', { name: 'Blok' }));
+  expect(await screen.findByRole('option', { name: 'Yeşil Vadi / C' })).toBeOnTheScreen();
+  expect(screen.queryByRole('option', { name: 'Mavi Kent / A' })).toBeNull();
+  await user.press(screen.getByRole('option', { name: 'Tüm bloklar' }));
   server.on('onizleme', { body: plan });
   await fillAndPreview(user);
   await screen.findByText('İşlemi onaylayın');
@@ -216,12 +241,12 @@ test.each([
     tile: 'Bitiş dönemi: Ocak 2026',
     heading: 'Bitiş dönemini seçin',
   },
-])('$tile opens the Turkish picker as "$heading"; closing it changes nothing', async (c) => {
+])('$tile opens the month picker as "$heading"; closing it changes nothing', async (c) => {
   const { user } = await open(c.kind, { record: { id: 1 } });
   if (c.monthly) await choose(user, /^Borçlandırma şekli/, 'Aylık dönem aralığı');
   await user.press(screen.getByRole('button', { name: c.tile }));
   expect(await screen.findByText(c.heading)).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'Kapat' }));
+  await user.press(screen.getByRole('button', { name: 'Vazgeç' }));
   expect(screen.queryByText(c.heading)).toBeNull();
   expect(screen.getByRole('button', { name: c.tile })).toBeOnTheScreen();
 });
@@ -257,47 +282,36 @@ test('leaving while the preview is computed opens no preview for the late plan',
   expect(screen.getByRole('button', { name: 'Hesaplanıyor…' })).toBeDisabled();
   await user.press(screen.getByRole('button', { name: 'Hesaplanıyor…' }));
   expect(server.endpoints().filter((e) => e === 'onizleme')).toHaveLength(1);
+  // The amount typed: leaving asks first.
   await user.press(screen.getByRole('button', { name: 'Geri' }));
-  await waitFor(() => expect(results).toEqual([undefined]));
+  await user.press(await screen.findByRole('button', { name: 'Çık' }));
+  await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: plan });
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('İşlemi onaylayın')).toBeNull();
-  expect(results).toEqual([undefined]);
+  expect(results).toStrictEqual([undefined]);
 });
-
-/** The calendar draws its months only once it has a size: lay every measured view out. */
-async function layOutCalendar() {
-  type Node = { props: Record<string, unknown> };
-  const root = screen.container as unknown as { queryAll: (match: (n: Node) => boolean) => Node[] };
-  const layout = { width: 360, height: 640, x: 0, y: 0 };
-  for (const node of root.queryAll((n) => typeof n.props.onLayout === 'function')) {
-    await fireEvent(node as never, 'layout', { nativeEvent: { layout }, persist: () => {} });
-  }
-}
 
 // `now` is 17 January 2026.
 test.each([
-  { kind: 'gecmis' as const, tile: 'Başlangıç dönemi: Ocak 2026', tomorrow: false },
-  { kind: 'aidat' as const, tile: 'Aidat dönemi: Ocak 2026', tomorrow: true },
-])(
-  '$kind: the picker offers today, tomorrow $tomorrow; weeks start on Monday',
-  async ({ kind, tile, tomorrow }) => {
-    const { user } = await open(kind, { record: { id: 1 } });
-    await user.press(screen.getByRole('button', { name: tile }));
-    await screen.findByText('Dönemi seçin');
-    await layOutCalendar();
-    const day = (d: number) => screen.getByTestId(`react-native-paper-dates-day-2026-0-${d}`);
-    expect(day(17)).toHaveProp('accessibilityState', { disabled: false });
-    expect(day(18)).toHaveProp('accessibilityState', { disabled: !tomorrow });
-    // Pazartesi first, Pazar last.
-    const names = screen.getAllByText(/^[PSÇC]$/).map((t) => t.props.children as string);
-    expect(names.slice(0, 7).join(' ')).toBe('P S Ç P C C P');
-    // The chosen day (the 1st, the period's start) stays readable on its blue disc.
-    const chosen = screen.getAllByText('1').map((t) => StyleSheet.flatten(t.props.style).color);
-    expect(chosen).toContain(palette.white);
-    expect(chosen).not.toContain(palette.muted);
-  },
-);
+  { kind: 'gecmis' as const, tile: 'Başlangıç dönemi: Ocak 2026', next: false },
+  { kind: 'aidat' as const, tile: 'Aidat dönemi: Ocak 2026', next: true },
+])('$kind: the picker offers this month, the next one $next', async ({ kind, tile, next }) => {
+  const { user } = await open(kind, { record: { id: 1 } });
+  await user.press(screen.getByRole('button', { name: tile }));
+  await screen.findByText('Dönemi seçin');
+  expect(screen.getByRole('button', { name: 'Ocak 2026' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Ocak 2026' })).toBeEnabled();
+  const february = screen.getByRole('button', { name: 'Şubat 2026' });
+  if (next) expect(february).toBeEnabled();
+  else expect(february).toBeDisabled();
+  await user.press(screen.getByRole('button', { name: 'Önceki yıl' }));
+  await user.press(screen.getByRole('button', { name: 'Mart 2025' }));
+  expect(screen.queryByText('Dönemi seçin')).toBeNull();
+  expect(
+    screen.getByRole('button', { name: tile.replace('Ocak 2026', 'Mart 2025') }),
+  ).toBeOnTheScreen();
+});
 
 /** The "Özet" card's lines on the preview, as label and value, in the order they stand. */
 function summaryShown(): [string, string][] {

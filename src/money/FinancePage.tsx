@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
+import { refusedField } from '../design/errorText';
 import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
 import { Field, MainButton, PlainCard } from '../design/look';
 import { palette } from '../design/theme';
 import { periodText } from '../design/dates';
 import { str } from '../design/values';
+import { focusInvalid } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
@@ -48,17 +50,27 @@ type Props = {
 
 type State = FinanceValues & { busy: boolean; errors: FinanceErrors };
 
+/** The fields of the entry that show a refusal of the server's data key. */
+const refusedFields: Record<string, keyof FinanceErrors> = {
+  tutar: 'amount',
+  aciklama: 'note',
+  bagimsiz_bolum_id: 'flat',
+};
+
 /** Management's entry of dues, past debt, a collection or an expense, up to the preview. */
 export function FinancePage({ api, kind, record, tip, now }: Props) {
   // Taken once: the period and the picker's bounds stay those of the moment the screen opened.
   const [today] = useState(() => now ?? new Date());
-  const [state, patch] = useScreenState<State>({
-    ...initialValues(today),
-    busy: false,
-    errors: {},
-  });
-  // Without the lists the drop-downs keep only their fixed entries; nothing is shown.
-  const { refs } = useReferences(api);
+  const [initial] = useState(() => initialValues(today));
+  const [state, patch] = useScreenState<State>({ ...initial, busy: false, errors: {} });
+  // Anything typed or chosen makes leaving ask first.
+  const unsaved = (Object.keys(initial) as (keyof FinanceValues)[]).some(
+    (key) => String(state[key]) !== String(initial[key]),
+  );
+  // Without the lists the drop-downs keep their fixed entries and offer to ask again.
+  const references = useReferences(api);
+  const { refs } = references;
+  const fed = { listState: references.state, onRetry: references.retry };
   const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
@@ -69,12 +81,26 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
     if (send.running()) return;
     const errors = validate(kind, state);
     patch({ errors });
-    if (Object.keys(errors).length > 0) return;
+    if (Object.keys(errors).length > 0) {
+      focusInvalid();
+      return;
+    }
     await send(async () => {
-      const plan = await api.call('onizleme', {
-        kind,
-        data: financeData(kind, state, { tip, record }),
-      });
+      let plan: RecordMap;
+      try {
+        plan = await api.call('onizleme', {
+          kind,
+          data: financeData(kind, state, { tip, record }),
+        });
+      } catch (error) {
+        // A refused amount, description or flat shows under its field; any other is a notice.
+        const refused = refusedField(error, Object.keys(refusedFields));
+        if (refused === null) throw error;
+        if (!alive()) return;
+        patch({ errors: { [refusedFields[refused.key]!]: refused.message } });
+        focusInvalid();
+        return;
+      }
       if (!alive()) return;
       // Busy until the preview closes: one plan at a time from this screen.
       const summary = previewSummary(kind, state, refs, record);
@@ -89,7 +115,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const monthly = kind === 'gecmis' && state.mod === 'aylik';
 
   return (
-    <ColumnPage title={titles[kind]}>
+    <ColumnPage title={titles[kind]} form unsaved={unsaved}>
       <IconTile icon="receipt_long_outlined" color={palette.brand} size={56} />
       {kind === 'gecmis' ? (
         <>
@@ -133,6 +159,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <View>
           <DropDown
             label="Daire"
+            {...fed}
             options={financeFlats(refs)}
             value={state.bagimsizBolumId}
             onChange={(bagimsizBolumId) =>
@@ -146,6 +173,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <>
           <DropDown
             label="Site"
+            {...fed}
             options={financeSites(refs)}
             value={state.siteId}
             onChange={(siteId) => patch({ siteId, blokId: '' })}
@@ -153,6 +181,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
           <DropDown
             key={`blok-${state.siteId}`}
             label="Blok"
+            {...fed}
             options={financeBlocks(refs, state.siteId)}
             value={state.blokId}
             onChange={(blokId) => patch({ blokId })}

@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 import { IconTile } from '../design/IconTile';
 import { Icon, type IconName } from '../design/icons';
 import { wordGap } from '../design/look';
+import { MonthPicker } from '../design/MonthPicker';
 import { palette } from '../design/theme';
-import { PeriodPicker } from './PeriodPicker';
 
 type Props = {
   caption: string;
@@ -22,16 +22,16 @@ type Props = {
 };
 
 /**
- * A period tile: the caption and the period; a press opens the date picker, a modal dialog
- * that Escape (in the browser) and the back action close without a change.
+ * A period tile: the caption and the period; a press opens the month picker, a modal dialog
+ * that Escape, Back and the back action close without a change.
  */
 export function PeriodTile({ caption, icon, period, heading, date, first, last, onPick }: Props) {
   const [open, setOpen] = useState(false);
   const dismiss = useCallback(() => setOpen(false), []);
-  const confirm = useCallback(
-    ({ date: picked }: { date: Date | undefined }) => {
+  const pick = useCallback(
+    (picked: Date) => {
       setOpen(false);
-      if (picked) onPick(picked);
+      onPick(picked);
     },
     [onPick],
   );
@@ -51,13 +51,13 @@ export function PeriodTile({ caption, icon, period, heading, date, first, last, 
         <Icon name="expand_more_rounded" size={24} color={palette.muted} />
       </Pressable>
       {open ? (
-        <PeriodPicker
+        <MonthPicker
           heading={heading}
-          date={date}
+          month={date}
           first={first}
           last={last}
           onDismiss={dismiss}
-          onConfirm={confirm}
+          onPick={pick}
         />
       ) : null}
     </>

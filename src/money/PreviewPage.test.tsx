@@ -103,11 +103,11 @@ test('a second press while confirming sends nothing more; leaving drops the late
   await user.press(screen.getByRole('button', { name: 'Kaydediliyor…' }));
   expect(server.requests).toHaveLength(1);
   await user.press(screen.getByRole('button', { name: 'Geri' }));
-  await waitFor(() => expect(results).toEqual([undefined]));
+  await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: { success: true, message: 'Kaydedildi.' } });
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('Kaydedildi.')).toBeNull();
-  expect(results).toEqual([undefined]);
+  expect(results).toStrictEqual([undefined]);
 });
 
 describe('warnings of the plan', () => {

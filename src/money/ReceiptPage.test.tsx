@@ -132,11 +132,11 @@ test('a second press while uploading sends nothing more; leaving drops the late 
   await user.press(screen.getByRole('button', { name: 'Yükleniyor…' }));
   expect(bridge.callsOf('pickDocument')).toHaveLength(1);
   await user.press(screen.getByRole('button', { name: 'Geri' }));
-  await waitFor(() => expect(results).toEqual([undefined]));
+  await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: { success: true } });
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.')).toBeNull();
-  expect(results).toEqual([undefined]);
+  expect(results).toStrictEqual([undefined]);
 });
 
 test('a report refused while another waits shows the server’s sentence and keeps what was typed', async () => {

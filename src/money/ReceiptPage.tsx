@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
+import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Field, MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
@@ -10,6 +11,7 @@ import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { periodText } from '../design/dates';
 import { decimalText, str } from '../design/values';
+import { focusInvalid } from '../platform/focus';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
@@ -51,6 +53,7 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   function send() {
     if (state.amount.trim() === '') {
       patch({ error: 'Tutar girin.' });
+      focusInvalid();
       return Promise.resolve();
     }
     return sending(async () => {
@@ -64,11 +67,15 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   }
 
   return (
-    <ColumnPage title="Ödeme bildir">
+    <ColumnPage
+      title="Ödeme bildir"
+      form
+      unsaved={state.amount !== (debt ? prefill.shown : '') || state.note !== ''}
+    >
       <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
-      <Text variant="titleLarge" accessibilityRole="header">
+      <Heading level={2} variant="titleLarge">
         Dekontunuzu paylaşın
-      </Text>
+      </Heading>
       <Text variant="bodyMedium" style={styles.muted}>
         Ödeme bildiriminiz yönetim onayından sonra bakiyenize yansır.
       </Text>

@@ -6,7 +6,8 @@ export type Layer = {
   remove(): void;
 };
 
-type Entry = { close: () => void; closing: boolean };
+/** `close` answers false when the layer stays (it asks the user first). */
+type Entry = { close: () => boolean | void; closing: boolean };
 
 /**
  * The browser's Back and Forward buttons over the app's layers. Every open layer owns one
@@ -23,7 +24,7 @@ class LayerHistory {
   #started = false;
   readonly #load = Math.random().toString(36).slice(2);
 
-  open(close: () => void): Layer {
+  open(close: () => boolean | void): Layer {
     this.#start();
     const entry: Entry = { close, closing: false };
     this.#stack.push(entry);
@@ -82,7 +83,8 @@ class LayerHistory {
       const open = this.#stack.filter((e) => !e.closing);
       for (const entry of open.slice(index).reverse()) {
         entry.closing = true;
-        entry.close();
+        // A layer that stays takes an entry again.
+        if (entry.close() === false) entry.closing = false;
       }
     }
     this.#sync();
@@ -94,9 +96,10 @@ let history: LayerHistory | null = null;
 
 /**
  * Gives a newly opened layer its own browser history entry; `close` runs when the user leaves
- * it with the browser's Back button. Elsewhere than in the browser this does nothing.
+ * it with the browser's Back button, and answers false if the layer stays after all (it then
+ * takes a new entry). Elsewhere than in the browser this does nothing.
  */
-export function openLayer(close: () => void): Layer {
+export function openLayer(close: () => boolean | void): Layer {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return noLayer;
   history ??= new LayerHistory();
   return history.open(close);

@@ -111,15 +111,26 @@ function moveIn(top: Held): void {
 /**
  * Makes `root` the modal overlay of the page until the returned function is called; `dismiss`
  * runs on Escape. Overlays stack: the newest one is modal, and closing it restores the one
- * below.
+ * below. Focus goes back to `opener` when given (taken before a field of the overlay focused
+ * itself), else to what had it when the overlay was held.
  */
-export function holdModal(root: HTMLElement, panel: HTMLElement, dismiss: () => void): () => void {
+export function holdModal(
+  root: HTMLElement,
+  panel: HTMLElement,
+  dismiss: () => void,
+  opener?: HTMLElement | null,
+): () => void {
   const active = document.activeElement;
   const entry: Held = {
     root,
     panel,
     dismiss,
-    opener: active instanceof HTMLElement && active !== document.body ? active : null,
+    opener:
+      opener !== undefined
+        ? opener
+        : active instanceof HTMLElement && active !== document.body
+          ? active
+          : null,
   };
   if (held.length === 0) {
     document.addEventListener('keydown', onKey, true);

@@ -100,3 +100,51 @@ test('a screen counts as gone from the moment it closes, before it has left the 
   await userEvent.press(await screen.findByText('Kapat'));
   expect(seen).toHaveBeenCalledWith(false);
 });
+
+describe('a second push of the screen on top', () => {
+  function Shown({ record }: { record: { id: number } }) {
+    const screen = useScreen();
+    return <Button onPress={() => screen.pop(`kayıt ${record.id}`)}>{`Kayıt ${record.id}`}</Button>;
+  }
+  function Twice({ second }: { second: number }) {
+    const navigator = useNavigator();
+    const [answers, setAnswers] = useState<string[]>([]);
+    const open = (id: number) =>
+      void navigator
+        .push<string>(<Shown record={{ id }} />)
+        .then((answer) => setAnswers((all) => [...all, String(answer)]));
+    return (
+      <>
+        <Text>{`Yanıtlar: ${answers.join(', ')}`}</Text>
+        {/* Two presses before the first screen has shown, each with its own copy of the record. */}
+        <Button
+          onPress={() => {
+            open(1);
+            open(second);
+          }}
+        >
+          Aç
+        </Button>
+      </>
+    );
+  }
+
+  test.each([
+    ['the same record, copied afresh', 1, ['Kayıt 1'], 'Yanıtlar: kayıt 1, kayıt 1'],
+    ['another record', 2, ['Kayıt 1', 'Kayıt 2'], 'Yanıtlar: kayıt 2'],
+  ])('with %s', async (_name, second, shown, answers) => {
+    await renderWithKit(
+      <NavigationRoot generation="a" theme={DefaultTheme} title="Marlevo Dalvenar">
+        <Twice second={second} />
+      </NavigationRoot>,
+    );
+    await userEvent.press(screen.getByText('Aç'));
+    // One press, one screen: the same screen asked for again is not stacked twice.
+    expect(await screen.findByText(shown.at(-1)!)).toBeOnTheScreen();
+    const stacked = screen.getAllByText(/^Kayıt \d$/, { includeHiddenElements: true });
+    expect(stacked.map((n) => n.props.children)).toEqual(shown);
+    await userEvent.press(screen.getByText(shown.at(-1)!));
+    // Both openers of the one screen hear its answer.
+    expect(await screen.findByText(answers, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});

@@ -25,7 +25,9 @@ import {
 import { Portal } from 'react-native-paper';
 
 import { AppNameContext } from './documentTitle';
+import { focusedElement, returnFocus } from './focus';
 import { openLayer, type Layer } from './history';
+import { sameScreen } from './sameScreen';
 import { ScreenContext, type Screen } from './screen';
 
 // The screen hooks live apart so the start screens can use them without loading the navigator.
@@ -41,10 +43,19 @@ type Entry = {
   seen: boolean;
   /** Its browser history entry, taken back once the screen closes. */
   layer: Layer;
+  /** What the opener awaits: a repeated push of the same screen shares it. */
+  answer: Promise<unknown>;
+  /** The control that had focus when the screen opened; it gets focus back when it closes. */
+  opener: HTMLElement | null;
+  /** The screen holds input that leaving would lose. */
+  unsaved: boolean;
 };
 
 type Navigator = {
-  /** Shows `element` on top of the stack; resolves with what it pops, or undefined when it is left by back. */
+  /**
+   * Shows `element` on top of the stack; resolves with what it pops, or undefined when it is left
+   * by back. The same screen asked for while it is on top is not pushed again.
+   */
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
 };
 
@@ -90,11 +101,17 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
   const screen = useMemo<Screen>(
     () => ({
       pop(result?: unknown) {
-        if (entries.settle(id, result)) {
+        if (result === undefined && entries.unsaved(id)) {
+          // Left as by Back with input unsaved: the screen may ask first, and its opener hears
+          // of it once the route has gone (sync).
+          const shown = navigation.getState().routes.some((r) => r.key === route.key);
+          if (shown) navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
+        } else if (entries.settle(id, result)) {
           navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
         }
       },
       closed: () => !entries.has(id),
+      setUnsaved: (unsaved: boolean) => entries.setUnsaved(id, unsaved),
     }),
     [entries, id, navigation, route.key],
   );
@@ -127,25 +144,35 @@ export function NavigationRoot(props: {
   const navigator = useMemo<Navigator>(
     () => ({
       push<T>(element: ReactElement) {
-        return new Promise<T | undefined>((resolve) => {
-          if (!container.isReady()) {
-            resolve(undefined);
-            return;
-          }
-          // The browser's Back closes the screen as the title bar's back action does.
-          const id = entries.add(
-            element,
-            (r) => resolve(r as T | undefined),
-            () => {
-              const route = container
-                .getRootState()
-                ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
-              if (route) container.dispatch({ ...CommonActions.goBack(), source: route.key });
-              else entries.settle(id, undefined);
-            },
-          );
-          container.dispatch(StackActions.push('screen', { id }));
+        // One press, one screen: the screen already on top, asked for again (a double tap, a
+        // key repeat), is not pushed twice; the second caller shares the first one's answer.
+        const top = entries.top();
+        if (top && sameScreen(top.element, element)) return top.answer as Promise<T | undefined>;
+        let answer!: (result: unknown) => void;
+        const promise = new Promise<unknown>((resolve) => {
+          answer = resolve;
         });
+        if (!container.isReady()) {
+          answer(undefined);
+          return promise as Promise<T | undefined>;
+        }
+        // The browser's Back closes the screen as the title bar's back action does; a
+        // screen that asks first (unsaved input) stays, and keeps its history entry.
+        const routeOf = () =>
+          container
+            .getRootState()
+            ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
+        const id = entries.add(element, answer, promise, () => {
+          const route = routeOf();
+          if (!route) {
+            entries.settle(id, undefined);
+            return true;
+          }
+          container.dispatch({ ...CommonActions.goBack(), source: route.key });
+          return routeOf() === undefined;
+        });
+        container.dispatch(StackActions.push('screen', { id }));
+        return promise as Promise<T | undefined>;
       },
     }),
     [entries, container],
@@ -205,11 +232,39 @@ class Entries {
   #next = 0;
   readonly #entries = new Map<string, Entry>();
 
-  add(element: ReactElement, settle: (result: unknown) => void, back: () => void): string {
+  add(
+    element: ReactElement,
+    settle: (result: unknown) => void,
+    answer: Promise<unknown>,
+    back: () => boolean,
+  ): string {
     this.#next += 1;
     const id = String(this.#next);
-    this.#entries.set(id, { element, settle, seen: false, layer: openLayer(back) });
+    const opener = focusedElement();
+    this.#entries.set(id, {
+      element,
+      settle,
+      answer,
+      opener,
+      seen: false,
+      layer: openLayer(back),
+      unsaved: false,
+    });
     return id;
+  }
+
+  /** The screen pushed last and still open. */
+  top(): Entry | undefined {
+    return [...this.#entries.values()].at(-1);
+  }
+
+  unsaved(id: string): boolean {
+    return this.#entries.get(id)?.unsaved === true;
+  }
+
+  setUnsaved(id: string, unsaved: boolean): void {
+    const entry = this.#entries.get(id);
+    if (entry) entry.unsaved = unsaved;
   }
 
   has(id: string): boolean {
@@ -220,13 +275,17 @@ class Entries {
     return this.#entries.get(id)?.element ?? null;
   }
 
-  /** Answers the opener of `id` once; later answers for it are dropped. */
-  settle(id: string, result: unknown): boolean {
+  /**
+   * Answers the opener of `id` once; later answers for it are dropped. Focus goes back to the
+   * control that opened it, unless the whole stack is going (`refocus` false).
+   */
+  settle(id: string, result: unknown, refocus = true): boolean {
     const entry = this.#entries.get(id);
     if (!entry) return false;
     this.#entries.delete(id);
     entry.layer.remove();
     entry.settle(result);
+    if (refocus) returnFocus(entry.opener);
     return true;
   }
 
@@ -239,6 +298,6 @@ class Entries {
   }
 
   clear(): void {
-    for (const id of [...this.#entries.keys()]) this.settle(id, undefined);
+    for (const id of [...this.#entries.keys()]) this.settle(id, undefined, false);
   }
 }

@@ -7,13 +7,19 @@ import { holdModal } from './modality';
  * Opens an overlay for the ways out that every sheet and dialog shares: its own browser
  * history entry (Back closes it, not the screen below), the phone's back button, and in the
  * browser the page's modality with Escape. `root` is the overlay's whole area and `panel`
- * the part that holds focus (host nodes). Returns the release, to call when it closes.
+ * the part that holds focus (host nodes); `opener` the control that focus goes back to.
+ * Returns the release, to call when it closes.
  */
-export function holdOverlay(close: () => void, root: unknown, panel: unknown): () => void {
+export function holdOverlay(
+  close: () => void,
+  root: unknown,
+  panel: unknown,
+  opener?: HTMLElement | null,
+): () => void {
   const layer = openLayer(close);
   let release = () => undefined as void;
   if (Platform.OS === 'web' && root && panel) {
-    release = holdModal(root as HTMLElement, panel as HTMLElement, close);
+    release = holdModal(root as HTMLElement, panel as HTMLElement, close, opener);
   }
   const back = BackHandler.addEventListener('hardwareBackPress', () => {
     close();

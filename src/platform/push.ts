@@ -13,6 +13,15 @@ export interface PushMessage {
   data: Record<string, unknown>;
 }
 
+/** A browser's Web Push subscription as the server keeps it. */
+export interface WebPushDevice {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+/** What `cihaz` is sent, beside `enabled`, to register this device for push messages. */
+export type PushDevice = { token: string } | { subscription: WebPushDevice };
+
 /** A listener registration; `cancel` ends it. */
 export interface PushSubscription {
   cancel(): void;
@@ -33,8 +42,8 @@ export interface PushClient {
   settings(): Promise<PushAuthorization>;
   /** Asks the user for alerts, badges and sounds; answers the resulting permission. */
   requestPermission(): Promise<PushAuthorization>;
-  /** The device token to register with the server, or null when there is none. */
-  token(): Promise<string | null>;
+  /** The phone's token or the browser's subscription to register, or null when there is none. */
+  device(): Promise<PushDevice | null>;
 }
 
 const never: PushSubscription = { cancel: () => undefined };
@@ -48,5 +57,5 @@ export const absentPush: PushClient = {
   initialMessage: async () => null,
   settings: async () => 'notDetermined',
   requestPermission: async () => 'denied',
-  token: async () => null,
+  device: async () => null,
 };

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushAuthorization, PushClient, PushMessage } from './push';
+import type { PushAuthorization, PushClient, PushDevice, PushMessage } from './push';
 
 /** The Android channel of the dues messages; the server sends its messages to it. */
 export const duesChannel = 'aidat';
@@ -109,11 +109,11 @@ export function createPushClient(): PushClient {
         }),
       );
     },
-    async token() {
+    async device(): Promise<PushDevice | null> {
       const id = projectId();
       if (id === null) return null;
       const token = await Notifications.getExpoPushTokenAsync({ projectId: id });
-      return token.data === '' ? null : token.data;
+      return token.data === '' ? null : { token: token.data };
     },
   };
 }

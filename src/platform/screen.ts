@@ -6,12 +6,21 @@ export type Screen = {
   pop(result?: unknown): void;
   /** True once the screen was closed, while it may still be animating out. */
   closed(): boolean;
+  /**
+   * While set, the screen holds unsaved input: `pop()` without a result then leaves through
+   * the stack's removal, which the screen's leave question may stop.
+   */
+  setUnsaved(unsaved: boolean): void;
 };
 
 /** The pushed screen around a component; null outside any (the bottom screen). */
 export const ScreenContext = createContext<Screen | null>(null);
 
-const rootScreen: Screen = { pop: () => undefined, closed: () => false };
+const rootScreen: Screen = {
+  pop: () => undefined,
+  closed: () => false,
+  setUnsaved: () => undefined,
+};
 
 /** Inside a pushed screen: `pop(result)` closes it. Outside one, `pop` does nothing. */
 export function useScreen(): Screen {

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
+import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
@@ -15,9 +16,9 @@ export function AnnouncementSheet({ record, onClose }: { record: RecordMap; onCl
     <Sheet visible label={title || 'Duyuru'} onDismiss={onClose}>
       <ScrollView style={{ maxHeight: height * 0.85 }} contentContainerStyle={styles.content}>
         <IconTile icon="campaign_outlined" color={palette.brand} size={50} />
-        <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
+        <Heading level={2} variant="headlineSmall" style={styles.title}>
           {title}
-        </Text>
+        </Heading>
         <Text variant="bodyMedium" style={styles.body}>
           {plain(record.icerik)}
         </Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { PlainCard, mutedText } from '../design/look';
 import { palette } from '../design/theme';
@@ -18,9 +19,9 @@ export function DetailHead({ kind, item }: { kind: string; item: RecordMap }) {
     <View style={styles.head}>
       <IconTile icon={kindIcon(kind) ?? 'article_outlined'} color={palette.brand} size={58} />
       <View style={styles.headText}>
-        <Text variant="headlineSmall" accessibilityRole="header">
+        <Heading level={2} variant="headlineSmall">
           {titleOf(kind, item)}
-        </Text>
+        </Heading>
         {subtitle !== '' ? (
           <Text variant="bodyMedium" style={mutedText}>
             {subtitle}
@@ -62,15 +63,25 @@ export function BodyText({ text }: { text: unknown }) {
   );
 }
 
-/** The record's fields that have a value, label left and value right. */
+/**
+ * The record's fields that have a value, label left and value right: a table of two columns
+ * whose labels are row headers, so a screen reader reads each value with its label.
+ */
 export function FieldTable({ rows: shown }: { rows: FieldRow[] }) {
   return (
     <PlainCard>
-      <Card.Content style={styles.table}>
+      {/* A table without rows would be an empty structure to a screen reader. */}
+      <Card.Content
+        style={styles.table}
+        role={shown.length > 0 ? 'table' : undefined}
+        aria-label={shown.length > 0 ? 'Kayıt bilgileri' : undefined}
+      >
         {shown.map((row) => (
-          <View key={row.label} style={styles.fieldRow}>
-            <Text variant="bodySmall">{row.label}</Text>
-            <Text variant="bodyMedium" style={styles.fieldValue} selectable>
+          <View key={row.label} style={styles.fieldRow} role="row">
+            <Text variant="bodySmall" role="rowheader">
+              {row.label}
+            </Text>
+            <Text variant="bodyMedium" style={styles.fieldValue} role="cell" selectable>
               {row.value}
             </Text>
           </View>
@@ -85,7 +96,9 @@ export function FlatCard({ bolum }: { bolum: RecordMap }) {
   return (
     <PlainCard>
       <Card.Content style={styles.flat}>
-        <Text variant="titleMedium">Daire bilgileri</Text>
+        <Heading level={2} variant="titleMedium">
+          Daire bilgileri
+        </Heading>
         <Text variant="bodyMedium" style={mutedText}>
           {flatLine(bolum)}
         </Text>
@@ -98,9 +111,9 @@ export function FlatCard({ bolum }: { bolum: RecordMap }) {
 export function Movements({ items }: { items: RecordMap[] }) {
   return (
     <View style={styles.section}>
-      <Text variant="titleMedium" accessibilityRole="header">
+      <Heading level={2} variant="titleMedium">
         Borç hareketleri
-      </Text>
+      </Heading>
       {items.map((row, index) => (
         <PlainCard key={`${str(row.id)}-${index}`}>
           <Card.Content style={styles.movement}>

@@ -1,27 +1,28 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import type { RecordMap } from '../api/api';
+import { Heading } from '../design/Heading';
 import { Field, MainButton } from '../design/look';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
 import { DropDown, type Option } from '../design/DropDown';
 import { blocksOf, idText, sitesOf } from '../references/references';
+import type { References } from '../references/useReferences';
 
 /** The list's site, block and flat number filters; empty texts filter nothing. */
 export type ListFilter = { siteId: string; blokId: string; no: string };
 
 type Props = {
-  references: RecordMap;
+  references: References;
   filter: ListFilter;
   /** The chosen filters (apply or clear), or null when the sheet was dismissed. */
   onClose: (filter: ListFilter | null) => void;
 };
 
 /** The filter sheet of a record list; shown while mounted, on working copies of the filters. */
-export function FilterSheet({ references, filter, onClose }: Props) {
+export function FilterSheet({ references: { refs, state, retry }, filter, onClose }: Props) {
   const [siteId, setSiteId] = useState(filter.siteId);
   const [blokId, setBlokId] = useState(filter.blokId);
   const [no, setNo] = useState(filter.no);
@@ -29,11 +30,11 @@ export function FilterSheet({ references, filter, onClose }: Props) {
 
   const sites: Option[] = [
     { value: '', label: 'Tüm siteler' },
-    ...sitesOf(references).map((s) => ({ value: idText(s.id), label: str(s.ad) })),
+    ...sitesOf(refs).map((s) => ({ value: idText(s.id), label: str(s.ad) })),
   ];
   const blocks: Option[] = [
     { value: '', label: 'Tüm bloklar' },
-    ...blocksOf(references, siteId).map((b) => ({
+    ...blocksOf(refs, siteId).map((b) => ({
       value: idText(b.id),
       label: `${str(b.site_adi)} / ${str(b.ad)}`,
     })),
@@ -46,20 +47,30 @@ export function FilterSheet({ references, filter, onClose }: Props) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
+        <Heading level={2} variant="titleLarge" style={styles.heading}>
           Listeyi filtrele
-        </Text>
+        </Heading>
         <DropDown
           label="Site"
           value={siteId}
           options={sites}
+          listState={state}
+          onRetry={retry}
           onChange={(value) => {
             setSiteId(value);
             setBlokId('');
           }}
         />
         {/* A new drop-down per site, so a new site also clears the shown block. */}
-        <DropDown key={siteId} label="Blok" value={blokId} options={blocks} onChange={setBlokId} />
+        <DropDown
+          key={siteId}
+          label="Blok"
+          value={blokId}
+          options={blocks}
+          listState={state}
+          onRetry={retry}
+          onChange={setBlokId}
+        />
         <Field
           label="Daire numarası"
           icon="door_front_door_outlined"

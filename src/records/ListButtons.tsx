@@ -51,7 +51,7 @@ export const AddButton = memo(function AddButton({
 
 const styles = StyleSheet.create({
   more: { alignItems: 'center', paddingVertical: 8 },
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 },
   column: { alignItems: 'flex-end', padding: columnGutter.list },
   fab: { backgroundColor: palette.brandDeep, borderRadius: 16 },
 });

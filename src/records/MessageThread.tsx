@@ -1,6 +1,8 @@
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Heading } from '../design/Heading';
 import { Field, MainButton, mutedText } from '../design/look';
 import { palette } from '../design/theme';
 import { dateText } from '../design/dates';
@@ -9,6 +11,8 @@ import { str } from '../design/values';
 type RecordMap = Record<string, unknown>;
 
 type Props = {
+  /** Takes the message box's holder, for focus to come back to the box after a send. */
+  boxRef?: Ref<ComponentRef<typeof View>>;
   messages: RecordMap[];
   text: string;
   onChangeText: (text: string) => void;
@@ -17,12 +21,12 @@ type Props = {
 };
 
 /** A request's messages in server order, then the box to write the next one. */
-export function MessageThread({ messages, text, onChangeText, busy, onSend }: Props) {
+export function MessageThread({ boxRef, messages, text, onChangeText, busy, onSend }: Props) {
   return (
     <View style={styles.thread}>
-      <Text variant="titleMedium" accessibilityRole="header">
+      <Heading level={2} variant="titleMedium">
         Yazışmalar
-      </Text>
+      </Heading>
       {messages.map((message, index) => (
         <View key={`${str(message.id)}-${index}`} style={styles.message}>
           <Text variant="bodyMedium" style={styles.sender}>
@@ -34,14 +38,16 @@ export function MessageThread({ messages, text, onChangeText, busy, onSend }: Pr
           <Text variant="bodySmall">{dateText(message.created_at)}</Text>
         </View>
       ))}
-      <Field
-        label="Mesajınız"
-        value={text}
-        onChangeText={onChangeText}
-        multiline
-        numberOfLines={3}
-        style={styles.box}
-      />
+      <View ref={boxRef}>
+        <Field
+          label="Mesajınız"
+          value={text}
+          onChangeText={onChangeText}
+          multiline
+          numberOfLines={3}
+          style={styles.box}
+        />
+      </View>
       <MainButton icon="send_rounded" disabled={busy} onPress={onSend}>
         {busy ? 'Gönderiliyor…' : 'Mesaj gönder'}
       </MainButton>

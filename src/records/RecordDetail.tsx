@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
+import { Banner, Main } from '../design/landmarks';
 import { BarTitle, BackAction, HintedAction, MainButton, titleBarStyle } from '../design/look';
-import { useNotice } from '../design/notice';
+import { useAnnounce, useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { errorText } from '../design/errorText';
 import { column, columnGutter } from '../design/layout';
 import { rows, str } from '../design/values';
 import { useSend } from '../design/useSend';
+import { focusTitle, moveFocus } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { DecideDialogs, type DecisionAsk } from './DecideDialogs';
@@ -73,22 +75,35 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   const serial = useRef(0);
   const guarded = useSend((busy) => patch({ busy }));
   const requestId = useRef<string | null>(null);
+  const announce = useAnnounce();
+  const messageBox = useRef<ComponentRef<typeof View>>(null);
+  const approveButton = useRef<View>(null);
+  const rejectButton = useRef<View>(null);
 
-  const reload = useCallback(async () => {
-    serial.current += 1;
-    const mine = serial.current;
-    patch({ answer: { state: 'loading' } });
-    let next: Answer;
-    try {
-      const answer = await api.call('detay', undefined, { tur: kind, id: String(id) });
-      const item = itemOf(answer);
-      next = item ? { state: 'shown', answer, item } : { state: 'failed', message: noItem };
-    } catch (error) {
-      next = { state: 'failed', message: errorText(error) };
-    }
-    // Only the latest load applies; a closed screen takes nothing.
-    if (alive() && mine === serial.current) patch({ answer: next });
-  }, [api, kind, id, alive, patch]);
+  /**
+   * Loads the record. After an action (`quiet`) the record stays shown, and focus on it, until
+   * the new answer is in; a quiet reload that fails keeps it and says why in a notice.
+   */
+  const reload = useCallback(
+    async (quiet = false) => {
+      serial.current += 1;
+      const mine = serial.current;
+      if (!quiet) patch({ answer: { state: 'loading' } });
+      let next: Answer;
+      try {
+        const answer = await api.call('detay', undefined, { tur: kind, id: String(id) });
+        const item = itemOf(answer);
+        next = item ? { state: 'shown', answer, item } : { state: 'failed', message: noItem };
+      } catch (error) {
+        next = { state: 'failed', message: errorText(error) };
+      }
+      // Only the latest load applies; a closed screen takes nothing.
+      if (!alive() || mine !== serial.current) return;
+      if (quiet && next.state === 'failed') notice(next.message);
+      else patch({ answer: next });
+    },
+    [api, kind, id, alive, notice, patch],
+  );
 
   useEffect(() => {
     void reload();
@@ -97,12 +112,17 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   function send() {
     const text = state.message;
     if (text.trim() === '') return;
-    void guarded(async () => {
-      await api.call('mesaj', { id, mesaj: text });
-      if (!alive()) return;
-      patch({ message: '' });
-      void reload();
-    });
+    void (async () => {
+      await guarded(async () => {
+        await api.call('mesaj', { id, mesaj: text });
+        if (!alive()) return;
+        patch({ message: '' });
+        announce('Mesajınız gönderildi.');
+        void reload(true);
+      });
+      // Sent or not, the next message (or the retry) is written in the box.
+      if (alive()) moveFocus(() => messageBox.current);
+    })();
   }
 
   function decide(approve: boolean, amount: unknown) {
@@ -116,18 +136,27 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     const kept = !ask || ask.approve ? state.reason : yes ? reason : '';
     patch({ ask: null, reason: kept });
     if (!yes || !ask) return;
-    void guarded(async () => {
-      requestId.current ??= api.requestId();
-      const answer = await api.call(ask.approve ? 'odeme-onay' : 'odeme-red', {
-        id,
-        request_id: requestId.current,
-        neden: ask.approve ? '' : reason,
+    let decided = false;
+    void (async () => {
+      await guarded(async () => {
+        requestId.current ??= api.requestId();
+        const answer = await api.call(ask.approve ? 'odeme-onay' : 'odeme-red', {
+          id,
+          request_id: requestId.current,
+          neden: ask.approve ? '' : reason,
+        });
+        if (!alive()) return;
+        decided = true;
+        patch({ reason: '' });
+        notice(str(answer.message));
+        await reload(true);
       });
       if (!alive()) return;
-      patch({ reason: '' });
-      notice(str(answer.message));
-      void reload();
-    });
+      // Decided, the buttons have gone: the user reads on from the title. Refused, focus goes
+      // back to the button that asked, for another try.
+      if (decided) focusTitle();
+      else moveFocus(() => (ask.approve ? approveButton : rejectButton).current);
+    })();
   }
 
   async function openReceipt(path: string) {
@@ -146,7 +175,8 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 
   async function edit(item: RecordMap) {
     const saved = await navigator.push<boolean>(openers.form({ api, kind, record: { ...item } }));
-    if (saved === true && alive()) void reload();
+    // Kept on screen while it reloads, so focus stays on "Düzenle".
+    if (saved === true && alive()) void reload(true);
   }
 
   function body(): ReactNode {
@@ -210,6 +240,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
           return (
             <View style={styles.buttons}>
               <MainButton
+                ref={approveButton}
                 icon="check_rounded"
                 disabled={state.busy}
                 onPress={() => decide(true, item.tutar)}
@@ -217,6 +248,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
                 Ödemeyi onayla
               </MainButton>
               <MainButton
+                ref={rejectButton}
                 mode="outlined"
                 disabled={state.busy}
                 onPress={() => decide(false, item.tutar)}
@@ -261,6 +293,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
         case 'thread':
           return (
             <MessageThread
+              boxRef={messageBox}
               messages={rows(answer.mesajlar)}
               text={state.message}
               onChangeText={(message) => patch({ message })}
@@ -283,12 +316,14 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <BackAction onPress={() => screen.pop()} />
-        <BarTitle title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
-        <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
-      </Appbar.Header>
-      {body()}
+      <Banner>
+        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+          <BackAction onPress={() => screen.pop()} />
+          <BarTitle title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
+          <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
+        </Appbar.Header>
+      </Banner>
+      <Main>{body()}</Main>
       <DecideDialogs ask={state.ask} reason={state.reason} onAnswer={answered} />
     </View>
   );

@@ -59,8 +59,8 @@ const saves = (s: Setup) =>
   s.server.requests.filter((r) => r.endpoint === 'kaydet').map((r) => r.body);
 
 async function choose(field: RegExp, option: string) {
-  await userEvent.press(screen.getByRole('button', { name: field }));
-  await userEvent.press(await screen.findByRole('menuitem', { name: option }));
+  await userEvent.press(screen.getByRole('combobox', { name: field }));
+  await userEvent.press(await screen.findByRole('option', { name: option }));
 }
 
 async function save() {
@@ -93,25 +93,25 @@ test('a new flat: its defaults, its blocks narrowed by site, and its data', asyn
   expect(screen.getByLabelText('Oluşturulacak daire sayısı')).toHaveDisplayValue('1');
 
   // No site chosen: the block list is empty.
-  await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
-  expect(screen.queryAllByRole('menuitem')).toEqual([]);
-  await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
+  await userEvent.press(screen.getByRole('combobox', { name: 'Blok' }));
+  expect(screen.queryAllByRole('option')).toEqual([]);
+  await userEvent.press(screen.getByRole('combobox', { name: 'Blok' }));
 
   await choose(/^Site/, 'Lale Sitesi');
   await choose(/^Blok/, 'C Blok');
-  expect(screen.getByRole('button', { name: 'Blok: C Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Blok: C Blok' })).toBeOnTheScreen();
 
   // Another site drops the block and offers only its own blocks, ids compared as text.
   await choose(/^Site/, 'Gül Sitesi');
-  expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
-  await userEvent.press(screen.getByRole('button', { name: 'Blok' }));
-  expect(await screen.findByRole('menuitem', { name: 'A Blok' })).toBeOnTheScreen();
-  expect(screen.getByRole('menuitem', { name: 'B Blok' })).toBeOnTheScreen();
-  expect(screen.queryByRole('menuitem', { name: 'C Blok' })).toBeNull();
-  await userEvent.press(screen.getByRole('menuitem', { name: 'B Blok' }));
+  expect(screen.getByRole('combobox', { name: 'Blok' })).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('combobox', { name: 'Blok' }));
+  expect(await screen.findByRole('option', { name: 'A Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('option', { name: 'B Blok' })).toBeOnTheScreen();
+  expect(screen.queryByRole('option', { name: 'C Blok' })).toBeNull();
+  await userEvent.press(screen.getByRole('option', { name: 'B Blok' }));
   // Picking a site again, even the same one, starts the block over.
   await choose(/^Site/, 'Gül Sitesi');
-  expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Blok' })).toBeOnTheScreen();
   await choose(/^Blok/, 'B Blok');
 
   await fireEvent(screen.getByRole('switch', { name: 'Aidattan muaf' }), 'valueChange', true);
@@ -159,8 +159,8 @@ test('an edited flat: no count, its id as received, tur and hedef carried back',
   expect(screen.getByText('Düzenle · Bağımsız bölümler')).toBeOnTheScreen();
   expect(screen.getByLabelText('Daire numarası')).toHaveDisplayValue('5');
   expect(screen.queryByLabelText('Oluşturulacak daire sayısı')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Site: Gül Sitesi' })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Blok: A Blok' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Site: Gül Sitesi' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Blok: A Blok' })).toBeOnTheScreen();
   expect(screen.getByRole('switch', { name: 'Aidattan muaf' })).toBeChecked();
   await save();
   expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
@@ -199,11 +199,11 @@ describe('the flat drop-down of owners and tenants', () => {
     },
   ])('$why', async ({ kind, record, offered }) => {
     await showForm(kind, record);
-    await userEvent.press(screen.getByRole('button', { name: /^Daire \/ bağımsız bölüm/ }));
-    await screen.findByRole('menuitem', { name: offered[0]! });
+    await userEvent.press(screen.getByRole('combobox', { name: /^Daire \/ bağımsız bölüm/ }));
+    await screen.findByRole('option', { name: offered[0]! });
     const all = refs.bolumler.map((f) => `${f.site_adi} / ${f.blok_adi} / No: ${f.no}`);
     for (const label of all) {
-      const option = screen.queryByRole('menuitem', { name: label });
+      const option = screen.queryByRole('option', { name: label });
       if (offered.includes(label)) expect(option).toBeOnTheScreen();
       else expect(option).toBeNull();
     }
@@ -358,6 +358,41 @@ test('a failed save keeps everything and enables the button again', async () => 
   expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled();
 });
 
+describe('a refusal that names a field', () => {
+  const refuse = (alan: string) =>
+    showForm('siteler', { id: 3, ad: 'Gül Sitesi', adres: '' }, ({ server }) => {
+      server.on('referans', { body: refs });
+      server.on('kaydet', {
+        status: 409,
+        body: { success: false, message: 'Bu adla kayıtlı bir site zaten var.', alan },
+      });
+    });
+
+  test('of the form shows under that field, marked invalid, and is no notice', async () => {
+    await refuse('ad');
+    await save();
+    const message = await screen.findByText('Bu adla kayıtlı bir site zaten var.');
+    const field = screen.getByLabelText('Site adı');
+    expect(field.props['aria-invalid']).toBe(true);
+    expect(field.props['aria-describedby']).toBe(
+      message.parent?.props.nativeID ?? message.props.nativeID,
+    );
+    expect(screen.getAllByText('Bu adla kayıtlı bir site zaten var.')).toHaveLength(1);
+    expect(screen.getByLabelText('Adres').props['aria-invalid']).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled();
+  });
+
+  test.each([
+    ['that cannot show a message (a switch)', 'aidat_muaf'],
+    ['that is not on the form', 'kod'],
+  ])('%s stays a notice', async (_name, alan) => {
+    await refuse(alan);
+    await save();
+    expect(await screen.findByText('Bu adla kayıtlı bir site zaten var.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Site adı').props['aria-invalid']).toBeUndefined();
+  });
+});
+
 test('an answer after leaving the form asks nothing and says nothing', async () => {
   const late = deferred<FakeAnswer>();
   const s = await showForm('siteler', undefined, ({ server }) => {
@@ -367,7 +402,9 @@ test('an answer after leaving the form asks nothing and says nothing', async () 
   await userEvent.type(screen.getByLabelText('Site adı'), 'Çamlık');
   await save();
   expect(screen.getByRole('button', { name: 'Kaydediliyor…' })).toBeDisabled();
+  // The name typed: leaving asks first.
   await userEvent.press(screen.getByRole('button', { name: 'Geri' }));
+  await userEvent.press(await screen.findByRole('button', { name: 'Çık' }));
   expect(await screen.findByText('Sonuç: undefined')).toBeOnTheScreen();
   late.resolve({
     body: { ...{ success: true }, needs_confirmation: true, person: 'X', nonce: 'n' },

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -10,7 +10,9 @@ import {
 import { Appbar, Switch, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
+import { refusedField } from '../design/errorText';
 import { IconTile } from '../design/IconTile';
+import { Banner, Main } from '../design/landmarks';
 import {
   BarTitle,
   BackAction,
@@ -22,9 +24,11 @@ import {
 } from '../design/look';
 import { useNotice } from '../design/notice';
 import { column, columnGutter } from '../design/layout';
+import { LeaveQuestion } from '../design/LeaveQuestion';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../design/values';
+import { focusInvalid, useFocusFirstField } from '../platform/focus';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { DropDown } from '../design/DropDown';
@@ -80,12 +84,17 @@ export function RecordForm({ api, kind, record }: Props) {
   });
   const fields = start.fields;
   const [state, patch] = useScreenState<FormState>(start.initial);
-  const { refs, loading } = useReferences(api);
+  const references = useReferences(api);
+  const { refs, loading } = references;
   const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
   const saving = useSend((busy) => patch({ busy }));
   const answer = useRef<((yes: boolean) => void) | null>(null);
+  const content = useRef<ComponentRef<typeof ScrollView>>(null);
+  useFocusFirstField(content, !loading);
+  // The fields that can show a message of their own.
+  const shownKeys = fields.filter((f) => f.type !== 'switch').map((f) => f.key);
 
   function ask(person: string): Promise<boolean> {
     return new Promise((resolve) => {
@@ -107,22 +116,34 @@ export function RecordForm({ api, kind, record }: Props) {
       optionsOf(key, kind, refs, state.choices, record),
     );
     patch({ errors });
-    if (Object.keys(errors).length > 0) return;
+    if (Object.keys(errors).length > 0) {
+      focusInvalid();
+      return;
+    }
     await saving(async () => {
       const body = saveBody(
         kind,
         record,
         formData(state.choices, sentTexts(fields, state.texts, record), state),
       );
-      let last = await api.call('kaydet', body);
-      if (last.needs_confirmation === true) {
-        // Busy while the question is open: the answer decides the second send.
-        if (!alive() || !(await ask(str(last.person)))) return;
-        last = await api.call('kaydet', { ...body, onay_nonce: last.nonce });
+      try {
+        let last = await api.call('kaydet', body);
+        if (last.needs_confirmation === true) {
+          // Busy while the question is open: the answer decides the second send.
+          if (!alive() || !(await ask(str(last.person)))) return;
+          last = await api.call('kaydet', { ...body, onay_nonce: last.nonce });
+        }
+        if (!alive()) return;
+        notice(str(last.message, 'Kayıt kaydedildi.'));
+        screen.pop(true);
+      } catch (error) {
+        // A refusal of one field of the form shows under that field; any other is a notice.
+        const refused = refusedField(error, shownKeys);
+        if (refused === null) throw error;
+        if (!alive()) return;
+        patch({ errors: { [refused.key]: refused.message } });
+        focusInvalid();
       }
-      if (!alive()) return;
-      notice(str(last.message, 'Kayıt kaydedildi.'));
-      screen.pop(true);
     });
   }
 
@@ -162,6 +183,8 @@ export function RecordForm({ api, kind, record }: Props) {
               value={value ?? ''}
               onChange={(chosen) => choose(field.key, chosen)}
               errorText={error}
+              listState={references.state}
+              onRetry={references.retry}
             />
           </View>
         );
@@ -200,34 +223,43 @@ export function RecordForm({ api, kind, record }: Props) {
   }
 
   const title = `${editing ? 'Düzenle' : 'Yeni kayıt'} · ${kindLabel(kind) ?? ''}`;
+  const entered = (s: FormState) => JSON.stringify([s.texts, s.choices, s.exempt, s.active]);
 
   return (
     <KeyboardAvoidingView
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <BackAction onPress={() => screen.pop()} />
-        <BarTitle title={title} titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.brand} accessibilityLabel="Yükleniyor" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <IconTile icon={kindIcon(kind) ?? 'add_rounded'} color={palette.brand} size={55} />
-          {fields.map(control)}
-          <MainButton
-            icon="check_rounded"
-            disabled={state.busy}
-            onPress={() => void save()}
-            style={styles.save}
+      <Banner>
+        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+          <BackAction onPress={() => screen.pop()} />
+          <BarTitle title={title} titleStyle={styles.barTitle} takeFocus={false} />
+        </Appbar.Header>
+      </Banner>
+      <Main>
+        {loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={palette.brand} accessibilityLabel="Yükleniyor" />
+          </View>
+        ) : (
+          <ScrollView
+            ref={content}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
           >
-            {state.busy ? 'Kaydediliyor…' : 'Kaydet'}
-          </MainButton>
-        </ScrollView>
-      )}
+            <IconTile icon={kindIcon(kind) ?? 'add_rounded'} color={palette.brand} size={55} />
+            {fields.map(control)}
+            <MainButton
+              icon="check_rounded"
+              disabled={state.busy}
+              onPress={() => void save()}
+              style={styles.save}
+            >
+              {state.busy ? 'Kaydediliyor…' : 'Kaydet'}
+            </MainButton>
+          </ScrollView>
+        )}
+      </Main>
       <Question
         visible={state.asking !== null}
         title="Bu kişi zaten kayıtlı"
@@ -235,6 +267,7 @@ export function RecordForm({ api, kind, record }: Props) {
         yesLabel="Aynı kişiye ata"
         onAnswer={answered}
       />
+      <LeaveQuestion unsaved={entered(state) !== entered(start.initial)} />
     </KeyboardAvoidingView>
   );
 }

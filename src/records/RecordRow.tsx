@@ -48,30 +48,20 @@ export function badgesOf(kind: string, record: RecordMap): Badge[] {
   return badges;
 }
 
-// Rows have fixed heights, so the list places any row without measuring the ones before it:
-// a title line, two subtitle lines, and the badge line when the row has one.
-const pad = 14;
-const lineHeight = 20 + 3 + 2 * 18;
-const badgeHeight = 24;
-const innerGap = 10;
 /** Space between two rows. */
-export const rowGap = 10;
-
-/** The height a row takes in the list, the gap below it included. */
-export function rowLength(kind: string, record: RecordMap): number {
-  const badges = badgesOf(kind, record).length > 0 ? innerGap + badgeHeight : 0;
-  return 2 + 2 * pad + lineHeight + badges + rowGap;
-}
+const rowGap = 10;
 
 type Props = {
   kind: string;
   record: RecordMap;
   /** Called with the row's record on a tap; without it the row is not a control. */
   onOpen?: (record: RecordMap) => void;
+  /** The row's element id, by which its list moves focus to it. */
+  nativeID?: string;
 };
 
 /** One record of a list: icon, title over subtitle, amount, and badges. */
-export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props) {
+export const RecordRow = memo(function RecordRow({ kind, record, onOpen, nativeID }: Props) {
   const title = titleOf(kind, record);
   const subtitle = subtitleOf(kind, record);
   const amount = amountOf(record);
@@ -86,7 +76,7 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props
         <View style={styles.texts}>
           {/* Trailing blanks keep the texts apart as words in the row's visible text, which
               its accessible name must contain. */}
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {`${title}${wordGap}`}
           </Text>
           {subtitle !== '' ? (
@@ -116,21 +106,28 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props
       ) : null}
     </View>
   );
-  const height = { height: rowLength(kind, record) - rowGap };
   return (
     <View style={styles.cell}>
       {onOpen ? (
         <TouchableRipple
+          nativeID={nativeID}
           accessibilityRole="button"
           accessibilityLabel={name}
           onPress={() => onOpen(record)}
-          style={[styles.card, height]}
+          testID="record-row"
+          style={styles.card}
           borderless
         >
           {body}
         </TouchableRipple>
       ) : (
-        <View style={[styles.card, height]} accessible accessibilityLabel={name}>
+        <View
+          nativeID={nativeID}
+          style={styles.card}
+          testID="record-row"
+          accessible
+          accessibilityLabel={name}
+        >
           {body}
         </View>
       )}
@@ -138,8 +135,11 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen }: Props
   );
 });
 
+// Rows grow with their text (a large font, a long title): nothing has a fixed height, and a
+// row too narrow for its amount beside the texts puts the amount on a line of its own.
 const styles = StyleSheet.create({
   card: {
+    // Rounds the press ripple; the card is as high as its content, so no text is cut.
     overflow: 'hidden',
     backgroundColor: palette.white,
     borderRadius: 22,
@@ -147,19 +147,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   cell: { paddingBottom: rowGap },
-  inner: { padding: pad, gap: innerGap },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, height: lineHeight },
-  texts: { flex: 1, gap: 3, height: lineHeight, justifyContent: 'center' },
+  inner: { padding: 14, gap: 10 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 3, justifyContent: 'center' },
   title: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: palette.ink },
   subtitle: { fontSize: 13, color: palette.mutedText, lineHeight: 18 },
-  amount: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  amount: { fontSize: 15, fontWeight: '700', color: palette.ink, marginLeft: 'auto' },
   badges: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     paddingLeft: 56,
-    height: badgeHeight,
-    overflow: 'hidden',
+    minHeight: 24,
   },
   counts: { fontSize: 12, color: palette.mutedText },
 });

@@ -16,8 +16,8 @@ import { amountOf, badgesOf } from './RecordRow';
 // of the list fills is left out. The same records, names
 // and row action as the cards of RecordRow.
 
-/** The height of a table row, its divider included: every row has it. */
-export const tableRowLength = 52;
+/** The height of a table row, its divider included. */
+const tableRowLength = 52;
 
 /** Which of the optional columns a table shows: none of its records may have an amount. */
 export type TableColumns = { amount: boolean; status: boolean };
@@ -56,6 +56,8 @@ type Props = {
   /** The last row closes the table's card. */
   last: boolean;
   columns: TableColumns;
+  /** The row's id, by which focus finds it. */
+  nativeID?: string;
 };
 
 /** One record as a table row. */
@@ -65,6 +67,7 @@ export const RecordTableRow = memo(function RecordTableRow({
   onOpen,
   last,
   columns,
+  nativeID,
 }: Props) {
   const title = titleOf(kind, record);
   const subtitle = subtitleOf(kind, record);
@@ -116,11 +119,12 @@ export const RecordTableRow = memo(function RecordTableRow({
       accessibilityLabel={name}
       onPress={() => onOpen(record)}
       style={frame}
+      nativeID={nativeID}
     >
       {cells}
     </TouchableRipple>
   ) : (
-    <View style={frame} accessible accessibilityLabel={name}>
+    <View style={frame} accessible accessibilityLabel={name} nativeID={nativeID}>
       {cells}
     </View>
   );

@@ -28,8 +28,8 @@ test('each segment shows a fresh list of its kind; a late answer of the left one
   await fireEvent.changeText(screen.getByLabelText('Listede ara'), '12');
 
   // Filters and search belong to the list: a new tab starts without them.
-  await userEvent.press(screen.getByRole('button', { name: 'Siteler' }));
-  await userEvent.press(screen.getByRole('button', { name: 'Bloklar' }));
+  await userEvent.press(screen.getByRole('tab', { name: 'Siteler' }));
+  await userEvent.press(screen.getByRole('tab', { name: 'Bloklar' }));
   expect(await screen.findByText('A Blok')).toBeOnTheScreen();
   expect(screen.getByLabelText('Listede ara').props.value).toBe('');
   await act(async () =>
@@ -40,7 +40,51 @@ test('each segment shows a fresh list of its kind; a late answer of the left one
   // Only the flats list is filterable.
   expect(api.callsTo('referans')).toHaveLength(1);
 
-  await userEvent.press(screen.getByRole('button', { name: 'Daireler' }));
+  await userEvent.press(screen.getByRole('tab', { name: 'Daireler' }));
   expect(await screen.findByText('Daire 1')).toBeOnTheScreen();
   expect(api.callsTo('liste').at(-1)?.query).toMatchObject({ tur: 'bolumler', q: '' });
+});
+
+test('the segments are tabs: the selected one is announced and the arrows, Home and End move it', async () => {
+  const api = new ApiDouble()
+    .on('referans', { siteler: [], bloklar: [] })
+    .on('liste', { success: true, items: [], total: 0 });
+  await renderScreen(
+    <RecordTabs
+      api={api}
+      kinds={['bolumler', 'bloklar', 'siteler']}
+      labels={['Daireler', 'Bloklar', 'Siteler']}
+      permissions={{}}
+    />,
+  );
+  const selected = () =>
+    screen
+      .getAllByRole('tab')
+      .filter((tab) => tab.props.accessibilityState?.selected === true)
+      .map((tab) => tab.props.accessibilityLabel as string);
+  expect(selected()).toEqual(['Daireler']);
+  // The selected tab is the row's one Tab stop.
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.tabIndex)).toEqual([0, -1, -1]);
+
+  const key = async (name: string, key: string) => {
+    const preventDefault = jest.fn();
+    await fireEvent(screen.getByRole('tab', { name }), 'keyDown', {
+      nativeEvent: { key },
+      preventDefault,
+    });
+    return preventDefault;
+  };
+  for (const [from, pressed, to] of [
+    ['Daireler', 'ArrowRight', 'Bloklar'],
+    ['Bloklar', 'End', 'Siteler'],
+    ['Siteler', 'ArrowRight', 'Daireler'],
+    ['Daireler', 'ArrowLeft', 'Siteler'],
+    ['Siteler', 'Home', 'Daireler'],
+  ] as const) {
+    expect(await key(from, pressed)).toHaveBeenCalled();
+    expect(selected()).toEqual([to]);
+  }
+  // Other keys are left to the page.
+  expect(await key('Daireler', 'Tab')).not.toHaveBeenCalled();
+  expect(selected()).toEqual(['Daireler']);
 });

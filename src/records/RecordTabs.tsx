@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { column, columnGutter, useColumnKind } from '../design/layout';
+import { SegmentTabs, segmentTabId } from '../design/SegmentTabs';
 import { palette } from '../design/theme';
 import { RecordsPage } from './RecordsPage';
 
@@ -17,34 +17,38 @@ type Props = {
 /** Management's tabbed record lists: one segment per kind, a fresh list per segment. */
 export function RecordTabs({ api, kinds, labels, permissions }: Props) {
   const [selected, setSelected] = useState(0);
+  const panelId = `records-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const kind = kinds[selected] ?? '';
   const label = labels[selected] ?? '';
   const columnKind = useColumnKind('list');
   return (
     <View style={styles.page}>
       <View style={[styles.segments, column(columnKind)]}>
-        <SegmentedButtons
-          value={String(selected)}
-          onValueChange={(value) => setSelected(Number(value))}
-          buttons={kinds.map((k, i) => ({
-            value: String(i),
-            label: labels[i] ?? k,
-            accessibilityLabel: labels[i] ?? k,
-            showSelectedCheck: false,
-            labelStyle: styles.label,
-          }))}
+        <SegmentTabs
+          label="Liste türü"
+          labels={kinds.map((k, i) => labels[i] ?? k)}
+          selected={selected}
+          onSelect={setSelected}
+          panelId={panelId}
         />
       </View>
-      {/* Keyed by kind: each tab change starts a new list with no search and no filters. */}
-      <RecordsPage
-        key={kind}
-        api={api}
-        kind={kind}
-        title={label}
-        manager
-        embedded
-        permissions={permissions}
-      />
+      <View
+        style={styles.panel}
+        role="tabpanel"
+        nativeID={panelId}
+        aria-labelledby={segmentTabId(panelId, selected)}
+      >
+        {/* Keyed by kind: each tab change starts a new list with no search and no filters. */}
+        <RecordsPage
+          key={kind}
+          api={api}
+          kind={kind}
+          title={label}
+          manager
+          embedded
+          permissions={permissions}
+        />
+      </View>
     </View>
   );
 }
@@ -52,5 +56,5 @@ export function RecordTabs({ api, kinds, labels, permissions }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   segments: { paddingHorizontal: columnGutter.list, paddingTop: 8 },
-  label: { fontSize: 12 },
+  panel: { flex: 1 },
 });

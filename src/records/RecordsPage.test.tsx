@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { ApiError, type RecordMap } from '../api/api';
@@ -120,18 +120,46 @@ describe('paging', () => {
     expect(screen.queryByText('Daha fazla göster')).toBeNull();
   });
 
-  test('a failing next page shows the error, whose retry fetches the first page', async () => {
+  test('a failing next page keeps the rows, says so above them, and its retry asks again', async () => {
+    let down = true;
     const api = new ApiDouble().on('liste', ({ query }) => {
-      if (query?.page === '2') throw new ApiError('Sunucuya ulaşılamadı.', 0);
-      return answer(flats(1, 20), 45);
+      if (query?.page === '2' && down) throw new ApiError('Sunucuya ulaşılamadı.', 0);
+      return answer(query?.page === '2' ? flats(21, 40) : flats(1, 20), 45);
     });
     await show(api);
     await userEvent.press(await screen.findByText('Daha fazla göster'));
-    expect(await screen.findByText('Liste yüklenemedi')).toBeOnTheScreen();
+    expect(await screen.findByText('Liste yenilenemedi.')).toBeOnTheScreen();
     expect(screen.getByText('Sunucuya ulaşılamadı.')).toBeOnTheScreen();
+    expect(screen.getByText('Daire 1')).toBeOnTheScreen();
+    expect(screen.getByText('45 kayıt')).toBeOnTheScreen();
+    down = false;
     await userEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(lastQuery(api)?.page).toBe('2');
+    await waitFor(() => expect(screen.queryByText('Liste yenilenemedi.')).toBeNull());
+    expect(screen.getByText('Daire 1')).toBeOnTheScreen();
+  });
+
+  test('a failed reload keeps the rows; a failed first load or new search fills the list with the error', async () => {
+    let down = false;
+    const api = new ApiDouble().on('liste', ({ query }) => {
+      if (down) throw new ApiError('Sunucuya ulaşılamadı.', 0);
+      return answer(query?.q ? [flat(9)] : flats(1, 3), query?.q ? 1 : 3);
+    });
+    await show(api);
     expect(await screen.findByText('Daire 1')).toBeOnTheScreen();
-    expect(lastQuery(api)?.page).toBe('1');
+    down = true;
+    await fireEvent(screen.getByRole('button', { name: /^Daire 1,/ }), 'refresh');
+    expect(await screen.findByText('Liste yenilenemedi.')).toBeOnTheScreen();
+    expect(screen.getByText('Daire 1')).toBeOnTheScreen();
+    expect(screen.getByText('3 kayıt')).toBeOnTheScreen();
+    expect(screen.queryByText('Liste yüklenemedi')).toBeNull();
+    // Rows of another search would mislead: a failed new search shows the error alone.
+    await userEvent.type(screen.getByLabelText('Listede ara'), '9');
+    expect(await screen.findByText('Liste yüklenemedi')).toBeOnTheScreen();
+    expect(screen.queryByText('Daire 1')).toBeNull();
+    down = false;
+    await userEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Daire 9')).toBeOnTheScreen();
   });
 });
 
@@ -215,13 +243,13 @@ describe('the filter sheet', () => {
     expect(await screen.findByRole('header', { name: 'Listeyi filtrele' })).toBeOnTheScreen();
   }
   const chooseIn = async (dropDown: string | RegExp, entry: string) => {
-    await userEvent.press(screen.getByRole('button', { name: dropDown }));
-    await userEvent.press(screen.getByRole('menuitem', { name: entry }));
+    await userEvent.press(screen.getByRole('combobox', { name: dropDown }));
+    await userEvent.press(screen.getByRole('option', { name: entry }));
   };
   const blockEntries = async () => {
-    await userEvent.press(screen.getByRole('button', { name: /^Blok/ }));
-    const names = screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel);
-    await userEvent.press(screen.getByRole('button', { name: /^Blok/ }));
+    await userEvent.press(screen.getByRole('combobox', { name: /^Blok/ }));
+    const names = screen.getAllByRole('option').map((e) => e.props.accessibilityLabel);
+    await userEvent.press(screen.getByRole('combobox', { name: /^Blok/ }));
     return names;
   };
 
@@ -235,9 +263,9 @@ describe('the filter sheet', () => {
       'Yeşil Site / C Blok',
     ]);
     await chooseIn('Blok', 'Yeşil Site / C Blok');
-    expect(screen.getByRole('button', { name: 'Blok: Yeşil Site / C Blok' })).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Blok: Yeşil Site / C Blok' })).toBeOnTheScreen();
     await chooseIn('Site', 'Mavi Site');
-    expect(screen.getByRole('button', { name: 'Blok' })).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Blok' })).toBeOnTheScreen();
     expect(await blockEntries()).toEqual([
       'Tüm bloklar',
       'Mavi Site / A Blok',
@@ -274,7 +302,7 @@ describe('the filter sheet', () => {
     await screen.findByText('Daire 7');
 
     await userEvent.press(screen.getByLabelText('Site / blok / daire filtresi'));
-    expect(screen.getByRole('button', { name: 'Site: Yeşil Site' })).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Site: Yeşil Site' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Daire numarası').props.value).toBe('7');
     await userEvent.press(screen.getByRole('button', { name: 'Filtreleri temizle' }));
     await screen.findByText('1 kayıt');
@@ -295,18 +323,23 @@ describe('the filter sheet', () => {
     expect(screen.getByText('Daire 1')).toBeOnTheScreen();
     // The next opening starts again from the applied (empty) filters.
     await userEvent.press(screen.getByLabelText('Site / blok / daire filtresi'));
-    expect(screen.getByRole('button', { name: 'Site' })).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Site' })).toBeOnTheScreen();
   });
 
-  test('a failed reference fetch leaves only the first entries', async () => {
+  test('a failed reference fetch is asked again when a drop-down opens, which says so', async () => {
     const api = new ApiDouble().on('liste', answer([flat(1)], 1)).on('referans', () => {
       throw new ApiError('Bağlantı yok.', 0);
     });
     await openSheet(api);
-    await userEvent.press(screen.getByRole('button', { name: 'Site' }));
-    expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
+    await userEvent.press(screen.getByRole('combobox', { name: 'Site' }));
+    expect(
+      await screen.findByRole('option', { name: 'Liste yüklenemedi — Tekrar dene' }),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByRole('option').map((e) => e.props.accessibilityLabel)).toEqual([
+      'Liste yüklenemedi — Tekrar dene',
       'Tüm siteler',
     ]);
+    expect(api.calls.filter((c) => c.endpoint === 'referans')).toHaveLength(2);
     expect(screen.queryByText('Bağlantı yok.')).toBeNull();
   });
 });

@@ -1,24 +1,38 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
+import { Banner, Main } from '../design/landmarks';
 import { errorText } from '../design/errorText';
 import { column, columnGutter, useColumnKind } from '../design/layout';
 import { BarTitle, BackAction, titleBarStyle } from '../design/look';
+import { useAnnounce } from '../design/notice';
 import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
+import { focusById } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { AnnouncementSheet } from './AnnouncementSheet';
 import { FilterSheet, type ListFilter } from './FilterSheet';
 import { AddButton, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
+import { ListStatus } from './ListStatus';
 import { useOpeners } from '../platform/openers';
 import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
-import { RecordRow, rowLength } from './RecordRow';
-import { columnsOf, RecordTableRow, TableHead, tableRowLength } from './RecordTable';
+import { RecordRow } from './RecordRow';
+import { columnsOf, RecordTableRow, TableHead } from './RecordTable';
+import { useReferences } from '../references/useReferences';
 
 type Props = {
   api: Api;
@@ -31,10 +45,16 @@ type Props = {
 
 type ListState = {
   items: RecordMap[];
-  references: RecordMap;
+  /** The search and filters the rows were loaded for. */
+  shown: string | null;
   loading: boolean;
   loadingMore: boolean;
+  /** The rows shown are being loaded again, and stay shown meanwhile. */
+  reloading: boolean;
+  /** A first load that failed: the list's whole area says so. */
   error: string | null;
+  /** A reload or a further page that failed: said above the rows, which stay. */
+  kept: { message: string; more: boolean } | null;
   page: number;
   total: number;
   search: string;
@@ -49,10 +69,12 @@ const searchPause = 350;
 export function RecordsPage({ api, kind, title, manager, embedded, permissions }: Props) {
   const [state, patch] = useScreenState<ListState>({
     items: [],
-    references: {},
+    shown: null,
     loading: true,
     loadingMore: false,
+    reloading: false,
     error: null,
+    kept: null,
     page: 1,
     total: 0,
     search: '',
@@ -70,59 +92,83 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     latest.current = state;
   });
   const serial = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // At a large window the records are table rows, many at a glance (RecordTable).
   const columnKind = useColumnKind('list');
   const table = columnKind === 'table';
-  const [layout] = useState(() => layoutFor(kind));
-  const [tableLayout] = useState(() => layoutFor(kind, () => tableRowLength));
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const announce = useAnnounce();
+  // Rows carry ids of this list, by which focus finds them.
+  const listId = `list-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const rowId = useCallback((index: number) => `${listId}-row-${index}`, [listId]);
 
+  /**
+   * Loads the first page, or the next one (`append`). A `quiet` reload keeps the rows shown,
+   * and focus on them, until the new ones are in, and fetches again every page shown; after
+   * a search the new count is read out (`announce`). Answers the rows shown now, or null.
+   */
   const load = useCallback(
-    async (append = false, search?: string, filter?: ListFilter) => {
+    async (
+      append = false,
+      search?: string,
+      filter?: ListFilter,
+      how: { quiet?: boolean; announce?: boolean } = {},
+    ): Promise<RecordMap[] | null> => {
       serial.current += 1;
       const mine = serial.current;
       const current = latest.current;
       const q = search ?? current.search;
       const f = filter ?? current.filter;
-      patch({ loading: !append, loadingMore: append, error: null });
-      const page = append ? current.page + 1 : 1;
+      const key = JSON.stringify([q, f]);
+      // Rows of the same search stay shown while they load again, and if that fails.
+      const keep =
+        append || how.quiet === true || (current.shown === key && current.items.length > 0);
+      patch(
+        keep
+          ? { reloading: !append && !how.quiet, loadingMore: append, kept: null }
+          : { loading: true, error: null, kept: null },
+      );
+      const start = append ? current.page + 1 : 1;
+      const pages = !append && how.quiet ? Math.max(1, current.page) : 1;
       const applies = () => alive() && serial.current === mine;
       try {
-        const answer = await api.call('liste', undefined, listQuery({ kind, page, q, ...f }));
-        if (applies()) {
-          const found = rows(answer.items);
-          patch({
-            items: append ? [...latest.current.items, ...found] : found,
-            total: totalOf(answer.total),
-            page,
-          });
+        const found: RecordMap[] = [];
+        let total = 0;
+        let page = start;
+        for (let i = 0; i < pages; i += 1) {
+          page = start + i;
+          const answer = await api.call('liste', undefined, listQuery({ kind, page, q, ...f }));
+          if (!applies()) return null;
+          found.push(...rows(answer.items));
+          total = totalOf(answer.total);
+          // The list may have shrunk meanwhile: no page past its end.
+          if (found.length >= total) break;
         }
+        const items = append ? [...latest.current.items, ...found] : found;
+        patch({ items, shown: key, total, page });
+        if (how.announce) announce(`${total} kayıt`);
+        return items;
       } catch (error) {
-        if (applies()) patch({ error: errorText(error) });
+        if (!applies()) return null;
+        if (keep) patch({ kept: { message: errorText(error), more: append } });
+        else patch({ error: errorText(error), items: [], shown: null });
+        return null;
       } finally {
-        if (applies()) patch({ loading: false, loadingMore: false });
+        if (applies()) patch({ loading: false, loadingMore: false, reloading: false });
       }
     },
-    [alive, api, kind, patch],
+    [alive, announce, api, kind, patch],
   );
 
   useEffect(() => {
     void load();
-    if (filterable(kind, manager)) {
-      api.call('referans').then(
-        (references) => {
-          if (alive()) patch({ references });
-        },
-        // Without the lists the drop-downs offer only their first entries.
-        () => undefined,
-      );
-    }
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };
     // The list's inputs are fixed for its life: this runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The filter sheet's lists, after the first page; asked for again from the sheet after a failure.
+  const references = useReferences(api, filterable(kind, manager));
 
   const onSearch = useCallback(
     (text: string) => {
@@ -130,7 +176,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        void load(false, text);
+        void load(false, text, undefined, { announce: true });
       }, searchPause);
     },
     [load, patch],
@@ -140,17 +186,23 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     patch({ search: '' });
-    void load(false, '');
+    void load(false, '', undefined, { announce: true });
   }, [load, patch]);
 
   const showFilters = useCallback(() => patch({ sheet: 'filters' }), [patch]);
-  const more = useCallback(() => void load(true), [load]);
+  // After "Daha fazla göster" focus goes on to the first new row.
+  const more = useCallback(async () => {
+    const from = latest.current.items.length;
+    const items = await load(true);
+    if (items && items.length > from) focusById(rowId(from));
+  }, [load, rowId]);
+  const onMore = useCallback(() => void more(), [more]);
 
   const onFilters = (filter: ListFilter | null) => {
     patch({ sheet: null });
     if (filter === null) return;
     patch({ filter });
-    void load(false, undefined, filter);
+    void load(false, undefined, filter, { announce: true });
   };
 
   const open = useCallback(
@@ -161,19 +213,32 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         patch({ sheet: record });
         return;
       }
+      const at = latest.current.items.indexOf(record);
       await navigator.push(openers.detail({ api, kind: target.kind, id: target.id, manager }));
       // The stack may have closed under a list that has gone (another account): no reload then.
-      if (alive()) void load();
+      if (!alive()) return;
+      const items = await load(false, undefined, undefined, { quiet: true });
+      // Focus went back to the opened row's place; the record may have moved in the reload.
+      if (items && at >= 0) {
+        const found = items.findIndex((r) => r.id !== undefined && str(r.id) === str(record.id));
+        const now = found >= 0 ? found : Math.min(at, items.length - 1);
+        if (now >= 0 && now !== at) focusById(rowId(now));
+      }
     },
-    [alive, api, kind, load, manager, navigator, openers, patch],
+    [alive, api, kind, load, manager, navigator, openers, patch, rowId],
   );
   const onOpen = useCallback((record: RecordMap) => void open(record), [open]);
   const rowsOpen = !(kind === 'odemeler' && !manager);
   const renderRow = useCallback(
-    ({ item }: { item: RecordMap }) => (
-      <RecordRow kind={kind} record={item} onOpen={rowsOpen ? onOpen : undefined} />
+    ({ item, index }: { item: RecordMap; index: number }) => (
+      <RecordRow
+        kind={kind}
+        record={item}
+        onOpen={rowsOpen ? onOpen : undefined}
+        nativeID={rowId(index)}
+      />
     ),
-    [kind, onOpen, rowsOpen],
+    [kind, onOpen, rowsOpen, rowId],
   );
   const count = state.items.length;
   const columns = useMemo(() => columnsOf(kind, state.items), [kind, state.items]);
@@ -183,11 +248,12 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         kind={kind}
         record={item}
         onOpen={rowsOpen ? onOpen : undefined}
+        nativeID={rowId(index)}
         last={index === count - 1}
         columns={columns}
       />
     ),
-    [columns, count, kind, onOpen, rowsOpen],
+    [columns, count, kind, onOpen, rowsOpen, rowId],
   );
 
   const add = useCallback(async () => {
@@ -208,89 +274,104 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     if (alive()) setRefreshing(false);
   };
 
+  const Content = embedded ? Fragment : Main;
   const { filter } = state;
   const filtered = filter.siteId !== '' || filter.blokId !== '' || filter.no !== '';
 
   return (
     <View style={styles.page}>
       {!embedded ? (
-        <Appbar.Header style={[titleBarStyle, column(columnKind)]} elevated={false}>
-          <BackAction onPress={() => screen.pop()} />
-          <BarTitle title={title} titleStyle={styles.title} />
-        </Appbar.Header>
+        <Banner>
+          <Appbar.Header style={[titleBarStyle, column(columnKind)]} elevated={false}>
+            <BackAction onPress={() => screen.pop()} />
+            <BarTitle title={title} titleStyle={styles.title} />
+          </Appbar.Header>
+        </Banner>
       ) : null}
 
-      <View style={[styles.head, column(columnKind)]}>
-        <ListHead
-          kind={kind}
-          search={state.search}
-          onSearch={onSearch}
-          onClear={clearSearch}
-          filterable={filterable(kind, manager)}
-          filtered={filtered}
-          onFilters={showFilters}
-          total={state.loading ? undefined : state.total}
-          no={filter.no}
-        />
-      </View>
+      {/* On its own screen the list is the main part; in a tab the shell's main holds it. */}
+      <Content>
+        <View style={[styles.head, column(columnKind)]}>
+          <ListHead
+            kind={kind}
+            search={state.search}
+            onSearch={onSearch}
+            onClear={clearSearch}
+            filterable={filterable(kind, manager)}
+            filtered={filtered}
+            onFilters={showFilters}
+            total={state.loading ? undefined : state.total}
+            no={filter.no}
+          />
+        </View>
 
-      <View style={styles.body}>
-        {state.loading ? (
-          <ActivityIndicator
-            style={styles.spinner}
-            color={palette.brand}
-            size="large"
-            accessibilityLabel="Yükleniyor"
+        {/* Before the rows in the Tab order: the list's main action is a few keys away, not
+            past every row; drawn above them all the same. */}
+        {canAdd(kind, manager, permissions) ? (
+          <AddButton kind={columnKind} onPress={onAdd} />
+        ) : null}
+        <View style={styles.body}>
+          <ListStatus
+            reloading={state.reloading}
+            failure={state.kept?.message ?? null}
+            onRetry={() => void load(state.kept?.more === true)}
           />
-        ) : state.error !== null ? (
-          <EmptyState
-            title="Liste yüklenemedi"
-            message={state.error}
-            icon="cloud_off_rounded"
-            onRetry={() => void load()}
-          />
-        ) : state.items.length === 0 ? (
-          <EmptyState
-            title="Kayıt bulunamadı"
-            message="Filtreleri değiştirerek tekrar arayabilirsiniz."
-            icon="inbox_rounded"
-          />
-        ) : (
-          <>
-            {table ? (
-              <View style={[styles.tableHead, column(columnKind)]}>
-                <TableHead columns={columns} />
-              </View>
-            ) : null}
-            <FlatList
-              // A new list when the window changes between cards and table rows.
-              key={table ? 'table' : 'cards'}
-              data={state.items}
-              keyExtractor={keyOf}
-              renderItem={table ? renderTableRow : renderRow}
-              contentContainerStyle={[styles.listContent, column(columnKind)]}
-              getItemLayout={table ? tableLayout : layout}
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              // The rows on screen and half a screen either side are laid out, plus the first
-              // screen's rows, which the list keeps for a quick way back to the top.
-              windowSize={2}
-              initialNumToRender={7}
-              maxToRenderPerBatch={7}
-              ListFooterComponent={
-                state.items.length < state.total ? (
-                  <MoreRow loading={state.loadingMore} onPress={more} />
-                ) : undefined
-              }
+          {state.loading ? (
+            <ActivityIndicator
+              style={styles.spinner}
+              color={palette.brand}
+              size="large"
+              accessibilityLabel="Yükleniyor"
             />
-          </>
-        )}
-      </View>
-
-      {canAdd(kind, manager, permissions) ? <AddButton kind={columnKind} onPress={onAdd} /> : null}
+          ) : state.error !== null ? (
+            <EmptyState
+              title="Liste yüklenemedi"
+              message={state.error}
+              icon="cloud_off_rounded"
+              onRetry={() => void load()}
+            />
+          ) : state.items.length === 0 ? (
+            <EmptyState
+              title="Kayıt bulunamadı"
+              message="Filtreleri değiştirerek tekrar arayabilirsiniz."
+              icon="inbox_rounded"
+            />
+          ) : (
+            <>
+              {table ? (
+                <View style={[styles.tableHead, column(columnKind)]}>
+                  <TableHead columns={columns} />
+                </View>
+              ) : null}
+              <FlatList
+                // A new list when the window changes between cards and table rows.
+                key={table ? 'table' : 'cards'}
+                data={state.items}
+                keyExtractor={keyOf}
+                renderItem={table ? renderTableRow : renderRow}
+                contentContainerStyle={[styles.listContent, column(columnKind)]}
+                refreshing={refreshing}
+                onRefresh={() => void refresh()}
+                // Rows are measured as they are drawn (their height follows their text), so the
+                // list cannot place rows it has not drawn: the whole first page is drawn at once,
+                // and two screens either side of the one shown, so Tab and Shift+Tab from the
+                // paging button meet the rows next to it, not a gap.
+                windowSize={5}
+                initialNumToRender={20}
+                maxToRenderPerBatch={20}
+                ListFooterComponent={
+                  state.items.length < state.total ? (
+                    <MoreRow loading={state.loadingMore} onPress={onMore} />
+                  ) : undefined
+                }
+              />
+            </>
+          )}
+        </View>
+      </Content>
 
       {state.sheet === 'filters' ? (
-        <FilterSheet references={state.references} filter={filter} onClose={onFilters} />
+        <FilterSheet references={references} filter={filter} onClose={onFilters} />
       ) : state.sheet !== null ? (
         <AnnouncementSheet record={state.sheet} onClose={() => patch({ sheet: null })} />
       ) : null}
@@ -306,27 +387,6 @@ function totalOf(value: unknown): number {
 
 // Pages only ever append, and a reload replaces every row, so a position names one row.
 const keyOf = (_item: RecordMap, index: number) => String(index);
-
-/**
- * The list's row layout for `kind`: each row's offset, computed once per list of items. Rows
- * are `length` long (the cards' own lengths unless told).
- */
-function layoutFor(kind: string, length: (kind: string, record: RecordMap) => number = rowLength) {
-  const offsets = new WeakMap<object, number[]>();
-  return (data: ArrayLike<RecordMap> | null | undefined, index: number) => {
-    const items = data ?? [];
-    let starts = offsets.get(items);
-    if (!starts) {
-      starts = [0];
-      for (let i = 0; i < items.length; i++) {
-        starts.push(starts[i]! + length(kind, items[i]!));
-      }
-      offsets.set(items, starts);
-    }
-    const offset = starts[index] ?? 0;
-    return { length: (starts[index + 1] ?? offset) - offset, offset, index };
-  };
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },

@@ -20,8 +20,8 @@ async function open() {
 test('untouched drop-downs send "diger" and "orta"; the title goes untrimmed, an empty description as ""', async () => {
   const { server, results, user } = await open();
   server.on('talep', { body: { success: true } });
-  expect(screen.getByRole('button', { name: 'Kategori: Diğer' })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Öncelik: Orta' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Kategori: Diğer' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Öncelik: Orta' })).toBeOnTheScreen();
   await user.type(screen.getByLabelText('Talep başlığı'), '  Asansör  arızası ');
   await user.press(screen.getByRole('button', { name: 'Talebi gönder' }));
   await waitFor(() => expect(results).toEqual([true]));
@@ -40,16 +40,16 @@ test('a title of spaces is refused; after an error every value stays and the but
 
   server.on('talep', { status: 500, body: { success: false, message: 'Sunucu hatası.' } });
   await user.type(screen.getByLabelText('Talep başlığı'), 'Su');
-  await user.press(screen.getByRole('button', { name: 'Kategori: Diğer' }));
-  await user.press(await screen.findByRole('menuitem', { name: 'Su / tesisat' }));
-  await user.press(screen.getByRole('button', { name: 'Öncelik: Orta' }));
-  await user.press(await screen.findByRole('menuitem', { name: 'Acil' }));
+  await user.press(screen.getByRole('combobox', { name: 'Kategori: Diğer' }));
+  await user.press(await screen.findByRole('option', { name: 'Su / tesisat' }));
+  await user.press(screen.getByRole('combobox', { name: 'Öncelik: Orta' }));
+  await user.press(await screen.findByRole('option', { name: 'Acil' }));
   await user.type(screen.getByLabelText('Açıklama'), 'Bodrumda sızıntı');
   await user.press(screen.getByRole('button', { name: 'Talebi gönder' }));
   expect(await screen.findByText('Sunucu hatası.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Talebi gönder' })).toBeEnabled();
   expect(screen.getByLabelText('Talep başlığı').props.value).toBe('   Su');
-  expect(screen.getByRole('button', { name: 'Kategori: Su / tesisat' })).toBeOnTheScreen();
+  expect(screen.getByRole('combobox', { name: 'Kategori: Su / tesisat' })).toBeOnTheScreen();
   expect(server.requests.at(-1)?.body).toEqual({
     baslik: '   Su',
     aciklama: 'Bodrumda sızıntı',
@@ -67,10 +67,26 @@ test('a second press while sending sends nothing more; leaving drops the late an
   expect(screen.getByRole('button', { name: 'Gönderiliyor…' })).toBeDisabled();
   await user.press(screen.getByRole('button', { name: 'Gönderiliyor…' }));
   expect(server.requests).toHaveLength(1);
+  // The title typed: leaving asks first.
   await user.press(screen.getByRole('button', { name: 'Geri' }));
-  await waitFor(() => expect(results).toEqual([undefined]));
+  await user.press(await screen.findByRole('button', { name: 'Çık' }));
+  await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: { success: true } });
   await new Promise((r) => setTimeout(r, 50));
   expect(screen.queryByText('Talebiniz yönetiminize iletildi.')).toBeNull();
-  expect(results).toEqual([undefined]);
+  expect(results).toStrictEqual([undefined]);
+});
+
+test('a refused title shows under its field; the screen stays open', async () => {
+  const { server, results, user } = await open();
+  server.on('talep', {
+    status: 422,
+    body: { success: false, message: 'Başlık en fazla 200 karakter olabilir.', alan: 'baslik' },
+  });
+  await user.type(screen.getByLabelText('Talep başlığı'), 'Uzun bir başlık');
+  await user.press(screen.getByRole('button', { name: 'Talebi gönder' }));
+  expect(await screen.findByText('Başlık en fazla 200 karakter olabilir.')).toBeOnTheScreen();
+  expect(screen.getAllByText('Başlık en fazla 200 karakter olabilir.')).toHaveLength(1);
+  expect(screen.getByLabelText('Talep başlığı').props['aria-invalid']).toBe(true);
+  expect(results).toEqual([]);
 });

@@ -1,11 +1,13 @@
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { Api } from '../api/api';
+import { Heading } from '../design/Heading';
+import { refusedField } from '../design/errorText';
 import { IconTile } from '../design/IconTile';
 import { Field, MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
+import { focusInvalid } from '../platform/focus';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
@@ -32,15 +34,26 @@ export function RequestPage({ api }: { api: Api }) {
   function send() {
     if (state.title.trim() === '') {
       patch({ error: 'Başlık girin.' });
+      focusInvalid();
       return Promise.resolve();
     }
     return sending(async () => {
-      await api.call('talep', {
-        baslik: state.title,
-        aciklama: state.note,
-        kategori: state.kategori,
-        oncelik: state.oncelik,
-      });
+      try {
+        await api.call('talep', {
+          baslik: state.title,
+          aciklama: state.note,
+          kategori: state.kategori,
+          oncelik: state.oncelik,
+        });
+      } catch (error) {
+        // A refused title shows under its field; any other refusal is a notice.
+        const refused = refusedField(error, ['baslik']);
+        if (refused === null) throw error;
+        if (!alive()) return;
+        patch({ error: refused.message });
+        focusInvalid();
+        return;
+      }
       if (!alive()) return;
       notice('Talebiniz yönetiminize iletildi.');
       screen.pop(true);
@@ -48,11 +61,20 @@ export function RequestPage({ api }: { api: Api }) {
   }
 
   return (
-    <ColumnPage title="Yeni talep">
+    <ColumnPage
+      title="Yeni talep"
+      form
+      unsaved={
+        state.title !== '' ||
+        state.note !== '' ||
+        state.kategori !== 'diger' ||
+        state.oncelik !== 'orta'
+      }
+    >
       <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
-      <Text variant="titleLarge" accessibilityRole="header">
+      <Heading level={2} variant="titleLarge">
         Size nasıl yardımcı olabiliriz?
-      </Text>
+      </Heading>
       <View>
         <Field
           label="Talep başlığı"

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
+import { Heading } from '../design/Heading';
 import { paperSettings } from '../design/icons';
 import { Sheet } from '../design/Overlay';
 import { appTheme, palette } from '../design/theme';
@@ -17,9 +18,9 @@ export function HelpSheet({ onClose }: { onClose: () => void }) {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <PaperProvider theme={appTheme()} settings={paperSettings}>
         <Sheet visible onDismiss={onClose} label="İlk giriş ve şifre yardımı">
-          <Text variant="titleLarge" role="heading">
+          <Heading level={2} variant="titleLarge">
             İlk giriş ve şifre yardımı
-          </Text>
+          </Heading>
           <Text style={styles.text}>{helpText}</Text>
         </Sheet>
       </PaperProvider>

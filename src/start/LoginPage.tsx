@@ -30,8 +30,10 @@ import { railFrom } from '../design/layout';
 import { palette } from '../design/palette';
 import { PlainButton } from '../design/PlainButton';
 import { PlainField } from '../design/PlainField';
+import { PlainHeading } from '../design/PlainHeading';
 import { fontFamily, typeScale } from '../design/typeScale';
 import { useDocumentTitle } from '../platform/documentTitle';
+import { useFocusOnShow } from '../platform/focus';
 import { useAlive } from '../platform/screen';
 import { useScreenState } from '../platform/useScreenState';
 
@@ -92,7 +94,9 @@ export function LoginPage({ api, onLogin, HelpSheet }: Props) {
   // The button is disabled while busy, but the keyboard's done key is not: guard both here.
   const sending = useRef(false);
   const errorBox = useRef<ComponentRef<typeof View>>(null);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
   useDocumentTitle('Giriş');
+  useFocusOnShow(heading);
 
   // A failed sign-in moves focus to its message: the disabled button had dropped it.
   useEffect(() => {
@@ -146,7 +150,9 @@ export function LoginPage({ api, onLogin, HelpSheet }: Props) {
 
   const form = (
     <>
-      <Text style={typeScale.headlineSmall}>Hoş geldiniz</Text>
+      <PlainHeading ref={heading} level={1} variant="headlineSmall">
+        Hoş geldiniz
+      </PlainHeading>
       <Text style={styles.muted}>Hesabınıza güvenle giriş yapın.</Text>
 
       {state.loginError !== null ? (

@@ -1,6 +1,7 @@
 import type {
   PushAuthorization,
   PushClient,
+  PushDevice,
   PushMessage,
   PushSubscription,
 } from '../platform/push';
@@ -61,9 +62,11 @@ export class MemoryPushClient implements PushClient {
     return this.status;
   }
 
-  async token(): Promise<string | null> {
+  async device(): Promise<PushDevice | null> {
     if (this.deviceToken instanceof Error) throw this.deviceToken;
-    return this.deviceToken;
+    return this.deviceToken === null || this.deviceToken === ''
+      ? null
+      : { token: this.deviceToken };
   }
 
   /** A message arrives while the app is in the foreground. */

@@ -1,0 +1,225 @@
+// Browser notifications: new dues reach a resident's browser through Web Push, and a tap on the
+// notification opens the debt in its own account. The browser's real push service cannot be
+// reached from here, so the page's subscribe() answers a subscription at a local stand-in,
+// which decrypts what the server sends; the decrypted message is then handed to the service
+// worker through the DevTools protocol, as the browser's push service would hand it over.
+import { randomBytes } from 'node:crypto';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startPushService, type Subscription } from '../server/test/webPushService';
+import { demoPassword, signIn, signInAs, snap, tc, withApp } from './harness';
+
+jest.setTimeout(120_000);
+
+const subject = 'mailto:bildirim@site.example';
+let service: Awaited<ReturnType<typeof startPushService>>;
+// Filled in before the server starts: the stand-in's address is known only once it listens.
+const server = { webPush: { subject, origins: [] as string[] } };
+beforeAll(async () => {
+  service = await startPushService();
+  server.webPush.origins.push(service.origin);
+});
+afterAll(() => service.close());
+
+const t = withApp({ server, navigate: false });
+
+/** The server's API, as a manager at another desk would use it. */
+async function api(endpoint: string, body?: unknown, token?: string) {
+  const answer = await fetch(new URL(`api/site-mobile/v1/${endpoint}`, t.url), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** The manager raises June's dues for the A block of Çamlık Evleri; answers the debts' messages. */
+async function raiseDues(): Promise<Record<string, unknown>[]> {
+  const before = service.received.length;
+  const { token } = (await api('giris', { tc_no: tc.manager, sifre: demoPassword })) as {
+    token: string;
+  };
+  await api('hesap-sec', { hesap: 'y1' }, token);
+  const ref = (await api('referans', undefined, token)) as {
+    bloklar: { id: number; ad: string; site_id: number; site_adi: string }[];
+  };
+  const block = ref.bloklar.find((b) => b.site_adi === 'Çamlık Evleri' && b.ad === 'A Blok');
+  const data = {
+    tutar: '750',
+    aciklama: 'Haziran aidatı',
+    donem: '2026-06',
+    site_id: String(block?.site_id),
+    blok_id: String(block?.id),
+    yontem: 'esit',
+    borclu: 'oto',
+    bagimsiz_bolum_id: '',
+  };
+  const plan = await api('onizleme', { kind: 'aidat', data }, token);
+  const requestId = randomBytes(24).toString('hex');
+  const done = await api('onayla', { nonce: plan.nonce, request_id: requestId }, token);
+  expect(done.success).toBe(true);
+  // Only the browser subscribed below gets anything: the other residents have none.
+  const end = Date.now() + 30_000;
+  while (service.received.length === before && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return service.received.slice(before).map((r) => r.payload);
+}
+
+/**
+ * Lets the notifications through and makes the page's subscribe() answer `subscription`
+ * (recording the key it was asked with), in place of the browser's push service.
+ */
+async function standIn(context: BrowserContext, page: Page, subscription: Subscription) {
+  await context.grantPermissions(['notifications'], { origin: new URL(t.url).origin });
+  await page.addInitScript((given: Subscription) => {
+    const record = window as unknown as { subscribedWith?: string };
+    let current: unknown = null;
+    PushManager.prototype.subscribe = function (options?: PushSubscriptionOptionsInit) {
+      const key = new Uint8Array(options?.applicationServerKey as ArrayBuffer);
+      record.subscribedWith = btoa(String.fromCharCode(...key))
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=+$/, '');
+      current = {
+        endpoint: given.endpoint,
+        options: { userVisibleOnly: true, applicationServerKey: key.buffer },
+        toJSON: () => ({ endpoint: given.endpoint, expirationTime: null, keys: given.keys }),
+        unsubscribe: () => Promise.resolve(true),
+      };
+      return Promise.resolve(current as PushSubscription);
+    };
+    PushManager.prototype.getSubscription = () => Promise.resolve(current as PushSubscription);
+  }, subscription);
+}
+
+/** Hands `payload` to the page's service worker as its push service would. */
+async function deliver(page: Page, payload: Record<string, unknown>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const own = registrations.find((r) => r.scopeURL === t.url && !r.isDeleted);
+      if (own) resolve(own.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(t.url).origin,
+    registrationId: await registration,
+    data: JSON.stringify(payload),
+  });
+}
+
+/** The notifications the service worker shows, as the page reads them. */
+function shown(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(() =>
+    navigator.serviceWorker.ready
+      .then((r) => r.getNotifications())
+      .then((list) => list.map((n) => ({ title: n.title, body: n.body }))),
+  );
+}
+
+/** The user taps the notification (a click of the worker's own, as no tap can be made here). */
+async function tap(context: BrowserContext): Promise<void> {
+  // A worker left idle may have been stopped; delivering the push started it again.
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(() => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const Click = (globalThis as unknown as { NotificationEvent: new (...a: unknown[]) => Event })
+      .NotificationEvent;
+    return scope.registration.getNotifications().then((list) => {
+      scope.dispatchEvent(new Click('notificationclick', { notification: list[0] }));
+    });
+  });
+}
+
+test('new dues reach the browser; a tap opens the debt in its own account', async () => {
+  const context = t.page.context();
+  const subscription = service.subscribe('masaustu');
+  await standIn(context, t.page, subscription);
+  const registered = t.page.waitForRequest(
+    (r) => r.url().endsWith('/cihaz') && r.method() === 'POST',
+  );
+  await t.page.goto(t.url);
+  // The resident has the flat of the other site open.
+  await signInAs(t.page, 'owner', /Işıklar Sitesi/);
+  const sent = (await registered).postDataJSON() as { subscription: Subscription };
+  expect(sent).toEqual({ subscription, enabled: true });
+  // Subscribed with the server's own key; permission already given, so no prompt.
+  const { publicKey } = await api('bildirim-anahtari');
+  expect(await t.page.evaluate(() => (window as { subscribedWith?: string }).subscribedWith)).toBe(
+    publicKey,
+  );
+  expect(await t.page.getByText('Aidatlarınızdan haberdar olun').count()).toBe(0);
+
+  const [message, ...others] = await raiseDues();
+  expect(others).toEqual([]);
+  expect(message).toMatchObject({
+    title: 'Yeni aidat: 2026-06',
+    data: { hesap: 'm5', kalem_id: expect.any(Number) },
+  });
+
+  await deliver(t.page, message!);
+  await t.page.waitForFunction(() =>
+    navigator.serviceWorker.ready.then((r) => r.getNotifications()).then((l) => l.length > 0),
+  );
+  expect(await shown(t.page)).toEqual([{ title: 'Yeni aidat: 2026-06', body: message!.body }]);
+  // Arriving changes nothing on the screen.
+  await t.page.getByRole('heading', { name: 'Ana sayfa', exact: true }).waitFor();
+
+  await tap(context);
+  // The flat the debt belongs to is opened first, then the debt itself.
+  // The debt's own screen (the list and the overview have no flat panel).
+  await t.page.getByText('Daire bilgileri').filter({ visible: true }).waitFor();
+  await snap(t.page, 'push-tap-debt-390');
+  await t.page.getByText('Haziran aidatı').filter({ visible: true }).first().waitFor();
+  // Only the open account's own debts can be shown: the flat's account was opened for it.
+  await t.page.getByText('Çamlık Evleri / A Blok / No: 1').filter({ visible: true }).waitFor();
+  expect(await shown(t.page)).toEqual([]);
+});
+
+test('a tap with no page open starts the app on an address that opens the debt after sign-in', async () => {
+  const context = t.page.context();
+  await standIn(context, t.page, service.subscribe('telefon'));
+  await t.page.goto(t.url);
+  await signInAs(t.page, 'owner', /Işıklar Sitesi/);
+  const [message] = await raiseDues();
+  const kalem = (message!.data as { kalem_id: number }).kalem_id;
+  await t.page.getByRole('tab', { name: 'Hesabım' }).click();
+  await t.page.getByRole('button', { name: 'Çıkış yap' }).click();
+  await t.page.getByRole('dialog').getByRole('button', { name: 'Çıkış yap' }).click();
+  await t.page.getByLabel('TC kimlik numarası').waitFor();
+
+  // What the worker opens for a tap when no page of the app is open.
+  await t.page.goto(new URL(`/?bildirim=1&hesap=m5&kalem_id=${kalem}`, t.url).href);
+  // The address is taken in at once, so a reload does not open the debt again.
+  expect(new URL(t.page.url()).search).toBe('');
+  // Signed in on the other flat, the app opens the debt's flat and the debt at once.
+  await signIn(t.page, tc.owner);
+  await t.page.getByRole('button', { name: /Işıklar Sitesi/ }).click();
+  await t.page.getByText('Daire bilgileri').filter({ visible: true }).waitFor();
+  await snap(t.page, 'push-launch-debt-390');
+  await t.page.getByText('Haziran aidatı').filter({ visible: true }).first().waitFor();
+  await t.page.getByText('Çamlık Evleri / A Blok / No: 1').filter({ visible: true }).waitFor();
+});
+
+test('with the permission given but no push service in reach, the app runs as without notifications', async () => {
+  await t.page.context().grantPermissions(['notifications'], { origin: new URL(t.url).origin });
+  const registrations: string[] = [];
+  t.page.on('request', (r) => {
+    if (r.url().endsWith('/cihaz')) registrations.push(r.url());
+  });
+  await t.page.goto(t.url);
+  await signInAs(t.page, 'both', /Daire|Blok/);
+  await t.page.getByRole('tab', { name: 'Hesabım' }).click();
+  await t.page.getByText('Bildirim hizmeti hazırlanıyor').waitFor();
+  await t.page.getByRole('button', { name: 'Aidat bildirimleri' }).click();
+  await t.page.getByText('Bildirim hizmeti henüz yapılandırılmadı.').waitFor();
+  expect(registrations).toEqual([]);
+});

@@ -1,0 +1,288 @@
+// Delivers the push outbox to the browsers' subscriptions, beside the phones' delivery
+// (delivery.ts), with its own progress in the outbox rows: one pass right after new rows
+// arrive, and retries with back-off of what a push service calls temporary, each time only to
+// the subscriptions the row has not reached yet. Subscriptions a push service calls gone are
+// dropped.
+
+import { writeTransaction } from '../db/transaction';
+import type { Db } from '../db/types';
+import {
+  sendWebPush,
+  type Sent,
+  type WebPushCaller,
+  type WebPushPayload,
+  type WebSubscription,
+} from './webPush';
+import { forgetGone, subscriptionsOf } from './webSubscriptions';
+import type { VapidKeys } from './vapid';
+
+export interface WebDeliveryTuning {
+  /** Outbox rows taken per pass. */
+  batchLimit: number;
+  /** Requests under way at once. */
+  parallel: number;
+  firstRetryMs: number;
+  maxRetryMs: number;
+  timeoutMs: number;
+  /** Rows older than this are closed unsent; also how long a push service keeps a message. */
+  maxAgeMs: number;
+}
+
+export const defaultWebTuning: WebDeliveryTuning = {
+  batchLimit: 100,
+  parallel: 8,
+  firstRetryMs: 5_000,
+  maxRetryMs: 10 * 60_000,
+  timeoutMs: 15_000,
+  maxAgeMs: 24 * 60 * 60_000,
+};
+
+export interface WebDeliveryOptions {
+  db: Db;
+  keys: VapidKeys;
+  subject: string;
+  now?: () => number;
+  tuning?: Partial<WebDeliveryTuning>;
+  /** Where delivery problems are reported; never given an endpoint or a key. */
+  log?: (message: string) => void;
+  /** Settles once the database takes a write without waiting (see DeliveryOptions). */
+  idle?: () => Promise<void> | null;
+}
+
+interface Row {
+  id: number;
+  kisi_id: number;
+  hesap: string;
+  kalem_id: number | null;
+  baslik: string;
+  icerik: string;
+  web_attempts: number;
+  created_ms: number;
+}
+
+interface Target {
+  row: Row;
+  subscription: WebSubscription;
+}
+
+/** Runs `work` over `items`, at most `limit` at a time, answers in the items' order. */
+async function eachLimited<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const out: R[] = new Array<R>(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next;
+      next += 1;
+      out[i] = await work(items[i] as T);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return out;
+}
+
+export class WebPushDelivery {
+  readonly #db: Db;
+  readonly #caller: WebPushCaller;
+  readonly #now: () => number;
+  readonly #tuning: WebDeliveryTuning;
+  readonly #log: (message: string) => void;
+  readonly #idle: () => Promise<void> | null;
+  #timer: NodeJS.Timeout | null = null;
+  #running: Promise<void> | null = null;
+  #again = false;
+  #stopped = false;
+
+  constructor(options: WebDeliveryOptions) {
+    this.#db = options.db;
+    this.#now = options.now ?? Date.now;
+    this.#tuning = { ...defaultWebTuning, ...options.tuning };
+    this.#log = options.log ?? (() => undefined);
+    this.#idle = options.idle ?? (() => null);
+    this.#caller = {
+      keys: options.keys,
+      subject: options.subject,
+      ttlSeconds: Math.round(this.#tuning.maxAgeMs / 1000),
+      timeoutMs: this.#tuning.timeoutMs,
+    };
+  }
+
+  /** Starts delivering what is pending, rows left from before a restart included. */
+  start(): void {
+    this.#stopped = false;
+    this.wake();
+  }
+
+  /** New rows are in the outbox: deliver them now (a pass that is running goes once more). */
+  wake(): void {
+    if (this.#stopped) return;
+    if (this.#running) {
+      this.#again = true;
+      return;
+    }
+    this.#clearTimer();
+    this.#running = this.#loop().finally(() => {
+      this.#running = null;
+    });
+  }
+
+  async stop(): Promise<void> {
+    this.#stopped = true;
+    this.#clearTimer();
+    await this.#running;
+  }
+
+  /** One pass over every row that is due; resolves when it is done. */
+  async drain(): Promise<void> {
+    for (;;) {
+      if (this.#stopped) return;
+      await this.#idle();
+      const batch = this.#nextBatch();
+      if (batch === null) return;
+      const sent = await eachLimited(batch, this.#tuning.parallel, (t) =>
+        sendWebPush(t.subscription, this.#payloadOf(t.row), this.#caller),
+      );
+      await this.#idle();
+      this.#record(batch, sent);
+    }
+  }
+
+  async #loop(): Promise<void> {
+    do {
+      this.#again = false;
+      try {
+        await this.drain();
+      } catch (error) {
+        this.#log(`web push pass failed: ${error instanceof Error ? error.message : 'error'}`);
+      }
+    } while (this.#again && !this.#stopped);
+    this.#schedule();
+  }
+
+  #schedule(): void {
+    if (this.#stopped) return;
+    const at = this.#db
+      .prepare('SELECT MIN(web_next_ms) FROM push_outbox WHERE web_ms IS NULL')
+      .pluck()
+      .get() as number | null;
+    if (at === null) return;
+    this.#timer = setTimeout(
+      () => {
+        this.#timer = null;
+        this.wake();
+      },
+      Math.max(0, at - this.#now()),
+    );
+    this.#timer.unref();
+  }
+
+  #clearTimer(): void {
+    if (this.#timer) clearTimeout(this.#timer);
+    this.#timer = null;
+  }
+
+  #payloadOf(row: Row): WebPushPayload {
+    return {
+      id: String(row.id),
+      title: row.baslik,
+      body: row.icerik,
+      data:
+        row.kalem_id === null ? { hesap: row.hesap } : { hesap: row.hesap, kalem_id: row.kalem_id },
+    };
+  }
+
+  /**
+   * The due rows of one page, each to the subscriptions it has not reached yet; rows too old,
+   * or without a subscription left to reach, are closed here. Null when nothing is due.
+   */
+  #nextBatch(): Target[] | null {
+    const now = this.#now();
+    const due = this.#db.prepare(
+      `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, web_attempts, created_ms FROM push_outbox
+        WHERE web_ms IS NULL AND web_next_ms <= ? ORDER BY id LIMIT ?`,
+    );
+    const doneOf = this.#db.prepare('SELECT endpoint FROM web_push_teslimler WHERE outbox_id = ?');
+    // Rows closed here leave the query, so a page of only such rows is followed by the next.
+    for (;;) {
+      const page = due.all(now, this.#tuning.batchLimit) as Row[];
+      if (page.length === 0) return null;
+      const batch: Target[] = [];
+      for (const row of page) {
+        if (now - row.created_ms > this.#tuning.maxAgeMs) {
+          this.#close(row.id, now, 'expired');
+          continue;
+        }
+        const done = new Set(doneOf.pluck().all(row.id) as string[]);
+        const open = subscriptionsOf(this.#db, row.kisi_id).filter((s) => !done.has(s.endpoint));
+        if (open.length === 0) {
+          this.#close(row.id, now, done.size === 0 ? 'no subscription' : undefined);
+          continue;
+        }
+        for (const subscription of open) batch.push({ row, subscription });
+      }
+      if (batch.length > 0) return batch;
+    }
+  }
+
+  /** Keeps what each subscription came to; closes the rows that are done, schedules the rest. */
+  #record(batch: readonly Target[], sent: readonly Sent[]): void {
+    const now = this.#now();
+    const keep = this.#db.prepare(
+      'INSERT INTO web_push_teslimler (outbox_id, endpoint, hata, sent_ms) VALUES (?, ?, ?, ?)',
+    );
+    const later = this.#db.prepare(
+      'UPDATE push_outbox SET web_attempts = ?, web_next_ms = ?, web_hata = ? WHERE id = ?',
+    );
+    const retry = new Map<Row, { reason: string; waitMs: number }>();
+    let problems = 0;
+    writeTransaction(this.#db, () => {
+      batch.forEach(({ row, subscription }, i) => {
+        const outcome = sent[i] as Sent;
+        if (outcome.kind === 'temporary') {
+          const waitMs = Math.max(this.#backoff(row.web_attempts + 1), outcome.retryAfterMs ?? 0);
+          const earlier = retry.get(row);
+          retry.set(row, {
+            reason: outcome.reason,
+            waitMs: Math.max(waitMs, earlier?.waitMs ?? 0),
+          });
+          return;
+        }
+        const hata = outcome.kind === 'delivered' ? null : outcome.reason;
+        if (hata !== null) problems += 1;
+        keep.run(row.id, subscription.endpoint, hata, now);
+        if (outcome.kind === 'gone') forgetGone(this.#db, subscription.endpoint, new Date(now));
+      });
+      for (const row of new Set(batch.map((t) => t.row))) {
+        const wait = retry.get(row);
+        if (wait === undefined) this.#close(row.id, now);
+        else later.run(row.web_attempts + 1, now + wait.waitMs, wait.reason, row.id);
+      }
+    });
+    if (retry.size > 0) this.#log(`web push deferred for ${retry.size} message(s)`);
+    if (problems > 0) this.#log(`web push given up for ${problems} subscription(s)`);
+  }
+
+  #backoff(attempts: number): number {
+    return Math.min(this.#tuning.maxRetryMs, this.#tuning.firstRetryMs * 2 ** (attempts - 1));
+  }
+
+  /** Marks a row done with the web, with why (given, or the errors its subscriptions came to). */
+  #close(rowId: number, now: number, hata?: string | null): void {
+    if (hata !== undefined) {
+      this.#db
+        .prepare('UPDATE push_outbox SET web_ms = ?, web_hata = ? WHERE id = ?')
+        .run(now, hata, rowId);
+      return;
+    }
+    this.#db
+      .prepare(
+        `UPDATE push_outbox SET web_ms = ?, web_hata = (SELECT group_concat(hata, ',') FROM
+           (SELECT hata FROM web_push_teslimler WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id))
+         WHERE id = ?`,
+      )
+      .run(now, rowId, rowId);
+  }
+}

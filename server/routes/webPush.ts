@@ -1,0 +1,31 @@
+// Browser notifications: the public VAPID key browsers subscribe with, and the registration
+// of a browser's subscription, which `cihaz` takes in place of a phone's token.
+
+import type { RouteModule, ServerContext } from '../context';
+import { fail } from '../http/errors';
+import type { Fields } from '../http/input';
+import type { OpenAccount } from '../types';
+import { dropSubscription, keepSubscription, subscriptionOf } from '../push/webSubscriptions';
+
+const off = 'Bu sunucuda tarayıcı bildirimleri kapalı.';
+
+export const webPushRoutes: RouteModule = (app, ctx) => {
+  app.get('/bildirim-anahtari', async () => {
+    if (ctx.webPush === null) fail(404, off);
+    return { success: true, publicKey: ctx.webPush.publicKey };
+  });
+};
+
+/** `cihaz` with a `subscription`: keeps or (enabled false) drops it for the open account's person. */
+export function registerSubscription(ctx: ServerContext, account: OpenAccount, body: Fields) {
+  if (ctx.webPush === null) fail(422, off);
+  if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
+    fail(422, 'enabled doğru/yanlış olmalıdır.');
+  const subscription = subscriptionOf(body.subscription, ctx.webPush.origins);
+  if (body.enabled === false) {
+    dropSubscription(ctx.db, account.person.id, subscription.endpoint);
+    return { success: true, message: 'Bildirimler kapatıldı.' };
+  }
+  keepSubscription(ctx.db, account.person.id, subscription, ctx.now());
+  return { success: true, message: 'Tarayıcı bildirimlere kaydedildi.' };
+}

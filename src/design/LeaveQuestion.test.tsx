@@ -1,0 +1,103 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useScreen } from '../platform/navigation';
+import { Opener } from '../test/opener';
+import { renderScreen } from '../test/renderScreen';
+import { ColumnPage } from './ColumnPage';
+import { Field } from './look';
+
+jest.setTimeout(30_000);
+
+/** A form of one field whose "Kaydet" closes it with true. */
+function Form() {
+  const [text, setText] = useState('');
+  const screen = useScreen();
+  return (
+    <ColumnPage title="Yeni talep" unsaved={text !== ''}>
+      <Field label="Talep başlığı" value={text} onChangeText={setText} />
+      <Button onPress={() => screen.pop(true)}>Kaydet</Button>
+    </ColumnPage>
+  );
+}
+
+const question = 'Değişiklikler kaydedilmedi';
+
+async function open() {
+  const results: unknown[] = [];
+  const user = userEvent.setup();
+  await renderScreen(<Opener results={results} make={() => <Form />} />);
+  await user.press(screen.getByRole('button', { name: 'Aç' }));
+  await screen.findByLabelText('Talep başlığı');
+  return { results, user };
+}
+
+/** The phone's back button: the newest listener answers first, as on the phone. */
+function backButton() {
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+  const listeners: Listener[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    listeners.push(listener);
+    return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return {
+    press: () =>
+      act(async () => {
+        [...listeners].reverse().some((listener) => listener({} as never) === true);
+      }),
+    restore: () => spy.mockRestore(),
+  };
+}
+
+test('an untouched form is left at once', async () => {
+  const { results, user } = await open();
+  await user.press(screen.getByRole('button', { name: 'Geri' }));
+  await waitFor(() => expect(results).toStrictEqual([undefined]));
+  expect(screen.queryByText(question)).toBeNull();
+});
+
+test('with typed input Back asks; "Vazgeç" keeps the input, "Çık" leaves', async () => {
+  const { results, user } = await open();
+  await user.type(screen.getByLabelText('Talep başlığı'), 'Asansör');
+  await user.press(screen.getByRole('button', { name: 'Geri' }));
+  expect(await screen.findByText(question)).toBeOnTheScreen();
+  expect(
+    screen.getByText('Çıkmak istediğinize emin misiniz? Girdiğiniz bilgiler silinecek.'),
+  ).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Vazgeç' }));
+  expect(screen.queryByText(question)).toBeNull();
+  expect(screen.getByLabelText('Talep başlığı')).toHaveDisplayValue('Asansör');
+  expect(results).toStrictEqual([]);
+
+  await user.press(screen.getByRole('button', { name: 'Geri' }));
+  await user.press(await screen.findByRole('button', { name: 'Çık' }));
+  await waitFor(() => expect(results).toStrictEqual([undefined]));
+});
+
+test("the phone's back button asks too, and closes the question before the form", async () => {
+  const back = backButton();
+  try {
+    const { results, user } = await open();
+    await user.type(screen.getByLabelText('Talep başlığı'), 'Asansör');
+    await back.press();
+    expect(await screen.findByText(question)).toBeOnTheScreen();
+    await back.press();
+    expect(screen.queryByText(question)).toBeNull();
+    expect(screen.getByLabelText('Talep başlığı')).toHaveDisplayValue('Asansör');
+    await back.press();
+    await user.press(await screen.findByRole('button', { name: 'Çık' }));
+    await waitFor(() => expect(results).toStrictEqual([undefined]));
+  } finally {
+    back.restore();
+  }
+});
+
+test('a form that closes itself with a result (saved) leaves without asking', async () => {
+  const { results, user } = await open();
+  await user.type(screen.getByLabelText('Talep başlığı'), 'Asansör');
+  await user.press(screen.getByRole('button', { name: 'Kaydet' }));
+  await waitFor(() => expect(results).toStrictEqual([true]));
+  expect(screen.queryByText(question)).toBeNull();
+});

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+// Every screen, pushed or not, has the same landmarks as the home shell: its title bar is the
+// banner and its content the main part, so screen-reader users jump to either on any screen.
+
+/** The landmark around a screen's title bar. */
+export function Banner({ children }: { children: ReactNode }) {
+  return <View role="banner">{children}</View>;
+}
+
+/** The landmark around a screen's content; it fills the room below the bar. */
+export function Main({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
