@@ -261,7 +261,7 @@ test('add a tenant', async () => {
   await user.tabTo('Yeni kayıt');
   await user.press('Enter');
   expect(await user.focusOn({ name: 'Daire / bağımsız bölüm' })).toMatchObject({
-    role: 'button',
+    role: 'combobox',
   });
   await pick(user, 'Daire / bağımsız bölüm', 'first');
   await user.tabTo('Ad soyad');

@@ -26,8 +26,8 @@ async function duesCount(description: string): Promise<number> {
 }
 
 async function choose(page: Page, dropDown: RegExp, entry: string) {
-  await page.getByRole('button', { name: dropDown }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await page.getByRole('combobox', { name: dropDown }).click();
+  await page.getByRole('option', { name: entry, exact: true }).click();
 }
 
 /** The month after the present one, as the period tile reads it ("Ocak 2027"). */
@@ -48,9 +48,10 @@ async function previewDues(page: Page, block: string, amount: string, descriptio
   await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
   await page.getByRole('button', { name: /^Aidat dönemi/ }).click();
   const picker = page.getByRole('dialog', { name: 'Dönemi seçin' });
-  await picker.getByRole('button', { name: 'Sonraki' }).click();
-  await picker.getByRole('button', { name: '1', exact: true }).first().click();
-  await picker.getByRole('button', { name: 'Tamam' }).click();
+  // The month grid shows one year: December's next month lies in the next one.
+  if ((await picker.getByRole('gridcell', { name: nextMonth() }).count()) === 0)
+    await picker.getByRole('button', { name: 'Sonraki yıl' }).click();
+  await picker.getByRole('gridcell', { name: nextMonth() }).click();
   await page.getByRole('button', { name: `Aidat dönemi: ${nextMonth()}` }).waitFor();
   await choose(page, /^Site/, 'Çamlık Evleri');
   await choose(page, /^Blok/, `Çamlık Evleri / ${block}`);

@@ -29,6 +29,12 @@ function monthName(period: string, shift = 0): string {
   return `${months[index % 12]!} ${Math.floor(index / 12)}`;
 }
 
+/** "2026-12" for the tile's "Aralık 2026". */
+function periodOf(shown: string): string {
+  const [name, year] = shown.split(' ') as [string, string];
+  return `${year}-${String(months.indexOf(name) + 1).padStart(2, '0')}`;
+}
+
 async function openEntry(page: Page, title: string) {
   await page.getByRole('tab', { name: 'İşlemler' }).click();
   await page.getByText(title).first().click();
@@ -47,7 +53,7 @@ async function activeEntry(page: Page, combobox: string): Promise<string> {
 test('the month picker: one stop, arrows, Home/End and Page keys move, Enter picks', async () => {
   await openEntry(t.page, 'Aidat oluştur');
   const tile = t.page.getByRole('button', { name: /^Aidat dönemi: / });
-  const period = ((await tile.getAttribute('aria-label')) ?? '').split(': ')[1]!;
+  const period = periodOf(((await tile.getAttribute('aria-label')) ?? '').split(': ')[1]!);
   await tile.focus();
   await t.page.keyboard.press('Enter');
   await t.page.getByRole('dialog', { name: 'Dönemi seçin' }).waitFor();
@@ -80,8 +86,8 @@ test('the month picker: one stop, arrows, Home/End and Page keys move, Enter pic
   await t.page.keyboard.press('Enter');
   await t.page.getByRole('dialog', { name: 'Dönemi seçin' }).waitFor({ state: 'detached' });
   const shown = (await focused(t.page)).name;
-  expect(shown).toMatch(/^Aidat dönemi: \d{4}-\d{2}$/);
-  expect(monthName(shown.split(': ')[1]!)).toBe(picked);
+  expect(shown).toMatch(/^Aidat dönemi: \S+ \d{4}$/);
+  expect(shown.split(': ')[1]!).toBe(picked);
 });
 
 test('a drop-down by arrows and type-ahead: focus stays on the combobox', async () => {

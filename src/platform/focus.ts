@@ -11,7 +11,7 @@ import { tabStops } from './modality';
 const web = Platform.OS === 'web' && typeof document !== 'undefined';
 
 /** How long a move waits for its target to be shown (a screen below coming back, a new row). */
-const patience = 1500;
+const patience = 4000;
 
 let latest = 0;
 
