@@ -10,15 +10,15 @@ import { createBridge } from './src/platform/bridgeHost';
 import { createPushClient } from './src/platform/pushHost';
 import { str } from './src/design/values';
 
-function start(): void {
-  // The one HTTP client and the one Api of the process; every screen receives this Api.
-  const http = createHttpClient({ connectTimeoutMs: 20000 });
-  const api = new Api({ baseUrl: settings.serverUrl, http, bridge: createBridge() });
-  const push = createPushClient({
-    publicKey: async () => str((await api.call('bildirim-anahtari')).publicKey),
-  });
-  registerRootComponent(() => createElement(MarlevoApp, { api, push }));
-}
+// The one HTTP client and the one Api of the process; every screen receives this Api. The push
+// client is made at once: it takes a notification's launch address out of the page's address.
+const http = createHttpClient({ connectTimeoutMs: 20000 });
+const api = new Api({ baseUrl: settings.serverUrl, http, bridge: createBridge() });
+const push = createPushClient({
+  publicKey: async () => str((await api.call('bildirim-anahtari')).publicKey),
+});
+
+const start = () => registerRootComponent(() => createElement(MarlevoApp, { api, push }));
 
 // In the browser the app starts in a task of its own after the bundle's evaluation, and its
 // first render is a transition, which React renders in slices: no long task holds the page.

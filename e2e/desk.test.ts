@@ -158,7 +158,7 @@ describe('record lists at 1440 px', () => {
 
     // Search, then the row action opens the detail.
     await t.page.getByLabel('Listede ara').fill('17 2. blok');
-    await t.page.getByText('1 kayıt').waitFor();
+    await t.page.getByText('1 kayıt').first().waitFor();
     await t.page.getByRole('button', { name: /^Daire 17, Işıklar Sitesi \/ 2\. Blok/ }).click();
     await header('Daire 17').waitFor();
   });
