@@ -312,8 +312,8 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
             [/^Site/, 'Çamlık Evleri'],
             [/^Blok/, 'Çamlık Evleri / A Blok'],
           ] as const) {
-            await t.page.getByRole('button', { name: dropDown }).click();
-            await t.page.getByRole('menuitem', { name: entry, exact: true }).click();
+            await t.page.getByRole('combobox', { name: dropDown }).click();
+            await t.page.getByRole('option', { name: entry, exact: true }).click();
           }
           await t.page.getByLabel('Daire başına tutar (₺)').fill('100');
           await t.page.getByLabel('Açıklama').fill('Erişilebilirlik denemesi');
