@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
+import { Platform } from 'react-native';
 
 import { Api } from './src/api/api';
 import { createHttpClient } from './src/api/http';
@@ -9,12 +10,18 @@ import { createBridge } from './src/platform/bridgeHost';
 import { createPushClient } from './src/platform/pushHost';
 import { str } from './src/design/values';
 
-// The one HTTP client and the one Api of the process; every screen receives this Api.
+// The one HTTP client and the one Api of the process; every screen receives this Api. The push
+// client is made at once: it takes a notification's launch address out of the page's address.
 const http = createHttpClient({ connectTimeoutMs: 20000 });
 const api = new Api({ baseUrl: settings.serverUrl, http, bridge: createBridge() });
-
 const push = createPushClient({
   publicKey: async () => str((await api.call('bildirim-anahtari')).publicKey),
 });
 
-registerRootComponent(() => createElement(MarlevoApp, { api, push }));
+const start = () => registerRootComponent(() => createElement(MarlevoApp, { api, push }));
+
+// In the browser the app starts in a task of its own after the bundle's evaluation, and its
+// first render is a transition, which React renders in slices: no long task holds the page.
+// The phone must have the root registered at once.
+if (Platform.OS === 'web') setTimeout(() => startTransition(start), 0);
+else start();

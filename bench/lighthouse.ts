@@ -25,7 +25,8 @@ async function main(): Promise<void> {
   const chrome = await launch({ chromePath: chromiumPath, chromeFlags: flags });
   const reports: Lhr[] = [];
   try {
-    for (let i = 0; i < RUNS; i += 1) {
+    // A run whose trace chromium failed to record (NO_NAVSTART, now and then) is run again.
+    for (let tries = 0; reports.length < RUNS; tries += 1) {
       const result = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
@@ -34,7 +35,10 @@ async function main(): Promise<void> {
       });
       const lhr = result?.lhr as unknown as Lhr | undefined;
       if (!lhr) throw new Error('lighthouse gave no report');
-      if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+      if (lhr.runtimeError) {
+        if (tries < RUNS + 3 && /NO_NAVSTART|NO_FCP/.test(lhr.runtimeError.message)) continue;
+        throw new Error(lhr.runtimeError.message);
+      }
       reports.push(lhr);
     }
   } finally {
@@ -46,7 +50,7 @@ async function main(): Promise<void> {
     median(reports.map((r) => r.audits[id]?.numericValue ?? Number.NaN));
   const last = reports[reports.length - 1] as Lhr;
   console.log(
-    `runs: ${RUNS}; performance scores: ${scores.join(', ')}; median ${median(scores)} (goal ≥ 90)`,
+    `runs: ${RUNS}; performance scores: ${scores.join(', ')}; median ${median(scores)} (goal ≥ 95)`,
   );
   console.log(
     `FCP ${(metric('first-contentful-paint') / 1000).toFixed(1)} s, LCP ${(metric('largest-contentful-paint') / 1000).toFixed(1)} s, ` +

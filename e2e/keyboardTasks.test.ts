@@ -251,11 +251,21 @@ test('add a tenant', async () => {
   expect(await user.focusOn({ name: 'Genel bakış', level: 1 })).toMatchObject({ level: 1 });
   user.reset();
 
-  // "Yeni kişi" takes the user to the people tab, whose title then has focus.
+  // "Yeni kişi" opens the new-owner form on its first field; Back returns to the overview.
   await user.tabTo('Yeni kişi');
   await user.press('Enter');
-  expect(await user.focusOn({ name: 'Kişiler', level: 1 })).toMatchObject({ level: 1 });
-  await user.tabTo('Malikler');
+  expect(await user.focusOn({ name: 'Daire / bağımsız bölüm' })).toMatchObject({
+    role: 'combobox',
+  });
+  await user.tabTo('Geri', { back: true });
+  await user.press('Enter');
+  expect(await user.focusOn({ name: 'Yeni kişi' })).toMatchObject({ role: 'button' });
+  // A tenant is added from the people tab, reached along the tabs; the bar is the page's last
+  // stop, so its content lies behind it.
+  await user.tabTo('Özet');
+  await user.press('ArrowRight', 2);
+  expect(await user.focusOn({ role: 'tab', name: 'Kişiler' })).toMatchObject({ role: 'tab' });
+  await user.tabTo('Malikler', { back: true });
   await user.press('ArrowRight');
   expect(await user.focusOn({ role: 'tab', name: 'Kiracılar' })).toMatchObject({ role: 'tab' });
   await user.tabTo('Yeni kayıt');

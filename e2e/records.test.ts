@@ -78,13 +78,21 @@ test('a manager finds a flat by filter, by keyboard, and opens it', async () => 
   await count('120 kayıt').waitFor();
 });
 
-test('at a desk the list is a centred column and pages on with "Daha fazla göster"', async () => {
+test('at a desk the list is a centred column beside the rail and pages on with "Daha fazla göster"', async () => {
   await managerFlats();
   await t.page.setViewportSize({ width: 1440, height: 900 });
   const first = row(/^Daire 1, Çamlık Evleri \/ A Blok/);
+  // The list redraws as the table's column once the window has grown.
+  await t.page.getByRole('navigation', { name: 'Sekmeler' }).waitFor();
+  await first.waitFor();
   const box = await first.boundingBox();
-  expect(box?.width).toBeLessThanOrEqual(760);
-  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 720)).toBeLessThan(20);
+  // A large window shows the list as the table's column, centred in the room beside the rail.
+  const rail = await t.page.getByRole('navigation', { name: 'Sekmeler' }).boundingBox();
+  const room = { x: rail!.x + rail!.width, width: 1440 - rail!.width };
+  expect(box?.width).toBeLessThanOrEqual(1120);
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - (room.x + room.width / 2))).toBeLessThan(
+    20,
+  );
   await snap(t.page, 'records-desk');
 
   const more = t.page.getByRole('button', { name: 'Daha fazla göster' });

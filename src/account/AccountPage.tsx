@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
+import { column } from '../design/layout';
 import { BrandMark } from '../design/BrandMark';
 import { Icon } from '../design/icons';
 import { IconTile } from '../design/IconTile';
@@ -58,7 +59,7 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
   return (
     <View style={styles.page}>
       <View role="banner">
-        <Appbar.Header style={titleBarStyle} elevated={false}>
+        <Appbar.Header style={[titleBarStyle, column('detail')]} elevated={false}>
           {onBack ? <BackAction onPress={onBack} /> : null}
           <BarTitle
             title="Hesap seçin"
@@ -136,9 +137,7 @@ const styles = StyleSheet.create({
     padding: 24,
     paddingTop: 12,
     gap: 6,
-    maxWidth: 560,
-    width: '100%',
-    alignSelf: 'center',
+    ...column('detail'),
   },
   heading: { marginTop: 18 },
   list: { marginTop: 18, gap: 12 },

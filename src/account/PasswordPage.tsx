@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
+import { column, columnGutter } from '../design/layout';
 import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
 import { LeaveQuestion } from '../design/LeaveQuestion';
 import { useNotice } from '../design/notice';
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
   // The title bar lines up with the content column at a desk.
-  bar: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  content: { padding: 24, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  bar: column('form'),
+  content: { ...column('form'), padding: columnGutter.form, gap: 14 },
   button: { marginTop: 8 },
 });

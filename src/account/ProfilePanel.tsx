@@ -4,6 +4,7 @@ import { Button, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { openUrl } from '../api/bridge';
+import { column, columnGutter } from '../design/layout';
 import { Icon, glyphOf, type IconName } from '../design/icons';
 import { PlainCard, dividerStyle, wordGap } from '../design/look';
 import { Question } from '../design/Overlay';
@@ -203,12 +204,10 @@ function SwitchAccountPage({
 
 const styles = StyleSheet.create({
   content: {
-    padding: 20,
+    padding: columnGutter.detail,
     paddingBottom: 32,
     gap: 8,
-    maxWidth: 560,
-    width: '100%',
-    alignSelf: 'center',
+    ...column('detail'),
   },
   avatar: {
     width: 76,

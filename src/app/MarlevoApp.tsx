@@ -8,16 +8,14 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, type Api, type RecordMap } from '../api/api';
 import { isRecordMap } from '../api/json';
 import { BrandMark } from '../design/BrandMark';
 import { EmptyState } from '../design/EmptyState';
-import { paperSettings } from '../design/icons';
 import { NoticeProvider } from '../design/notice';
-import { appTheme, palette } from '../design/theme';
+import { palette } from '../design/palette';
 import { rows, str } from '../design/values';
 import { AppNameContext } from '../platform/documentTitle';
 import { startAppWorker } from '../platform/appWorker';
@@ -25,7 +23,9 @@ import type { PushClient } from '../platform/push';
 import { useAlive } from '../platform/screen';
 import {
   LazyAccountPage,
+  LazyHelpSheet,
   LazyHomeShell,
+  LazyNoticeBar,
   LazySignedInRoot,
   preloadOnFirstInput,
 } from './lazyScreens';
@@ -152,7 +152,7 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
     );
   } else if (state.session === null) {
     generation = 'login';
-    content = <LoginPage api={api} onLogin={onLogin} />;
+    content = <LoginPage api={api} onLogin={onLogin} HelpSheet={LazyHelpSheet} />;
   } else if (account === null) {
     generation = 'chooser';
     content = (
@@ -177,23 +177,23 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
   // code then loads with theirs.
   const navigated = generation === 'chooser' || generation.startsWith('home:');
 
+  // Paper's provider comes with the signed-in screens (SignedInRoot): the start screens draw
+  // without it, and so does the notice queue until a notice is shown.
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme()} settings={paperSettings}>
-        <NoticeProvider>
-          <StatusBar style="dark" />
-          <UpdateOffer />
-          <Suspense fallback={splash}>
-            {navigated ? (
-              <LazySignedInRoot generation={generation} title={appTitle}>
-                {content}
-              </LazySignedInRoot>
-            ) : (
-              <AppNameContext.Provider value={appTitle}>{content}</AppNameContext.Provider>
-            )}
-          </Suspense>
-        </NoticeProvider>
-      </PaperProvider>
+      <NoticeProvider Bar={LazyNoticeBar}>
+        <StatusBar style="dark" />
+        <UpdateOffer />
+        <Suspense fallback={splash}>
+          {navigated ? (
+            <LazySignedInRoot generation={generation} title={appTitle}>
+              {content}
+            </LazySignedInRoot>
+          ) : (
+            <AppNameContext.Provider value={appTitle}>{content}</AppNameContext.Provider>
+          )}
+        </Suspense>
+      </NoticeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,9 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
-import { palette } from '../design/theme';
+import { paperSettings } from '../design/icons';
+import { appTheme, palette } from '../design/theme';
 import { NavigationRoot } from '../platform/navigation';
 import { OpenersProvider } from '../platform/openers';
 import { openers } from './openers';
@@ -18,17 +20,22 @@ const navigationTheme: Theme = {
   },
 };
 
-/** The navigator under the signed-in screens, in the kit's colours, with the real screen openers. */
+/**
+ * The navigator under the signed-in screens, in the kit's colours, with the real screen openers
+ * and Paper's theme (the start screens go without it).
+ */
 export function SignedInRoot(props: {
   generation: string;
   title: string;
   children: ReactNode;
 }): ReactElement {
   return (
-    <OpenersProvider openers={openers}>
-      <NavigationRoot generation={props.generation} theme={navigationTheme} title={props.title}>
-        {props.children}
-      </NavigationRoot>
-    </OpenersProvider>
+    <PaperProvider theme={appTheme()} settings={paperSettings}>
+      <OpenersProvider openers={openers}>
+        <NavigationRoot generation={props.generation} theme={navigationTheme} title={props.title}>
+          {props.children}
+        </NavigationRoot>
+      </OpenersProvider>
+    </PaperProvider>
   );
 }

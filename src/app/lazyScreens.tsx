@@ -1,10 +1,21 @@
-import { lazy } from 'react';
+import { createElement, lazy } from 'react';
+
+import type { NoticeBarProps } from '../design/notice';
 
 // What fills the app after sign-in loads on demand: the start bundle carries only what the
-// start screens (splash, login, connection error) need. Metro's web export makes the import()
-// below a bundle of its own.
+// start screens (splash, login, connection error) need, and none of Paper. Metro's web export
+// makes the import() below a bundle of its own.
 
-const loadSignedIn = () => import('./signedIn');
+type SignedIn = typeof import('./signedIn');
+
+/** The signed-in bundle once it has loaded. */
+let loaded: SignedIn | null = null;
+
+const loadSignedIn = () =>
+  import('./signedIn').then((m) => {
+    loaded = m;
+    return m;
+  });
 
 /** The navigator under the signed-in screens; the start screens need none. */
 export const LazySignedInRoot = lazy(() =>
@@ -12,6 +23,17 @@ export const LazySignedInRoot = lazy(() =>
 );
 export const LazyHomeShell = lazy(() => loadSignedIn().then((m) => ({ default: m.HomeShell })));
 export const LazyAccountPage = lazy(() => loadSignedIn().then((m) => ({ default: m.AccountPage })));
+/** The sign-in page's help sheet, which needs Paper. */
+export const LazyHelpSheet = lazy(() => loadSignedIn().then((m) => ({ default: m.HelpSheet })));
+const LoadingNoticeBar = lazy(() => loadSignedIn().then((m) => ({ default: m.NoticeBar })));
+
+/**
+ * What draws a notice (Paper's snack bar): at once when the signed-in bundle is in (a lazy
+ * component would wait a turn before its first notice), else once it has loaded.
+ */
+export function LazyNoticeBar(props: NoticeBarProps) {
+  return createElement(loaded ? loaded.NoticeBar : LoadingNoticeBar, props);
+}
 
 /** Fetches the signed-in screens ahead of need, so that signing in does not wait for them. */
 export function preloadSignedIn(): void {

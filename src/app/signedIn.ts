@@ -3,3 +3,5 @@
 export { SignedInRoot } from './SignedInRoot';
 export { HomeShell } from '../home/HomeShell';
 export { AccountPage } from '../account/AccountPage';
+export { HelpSheet } from '../start/HelpSheet';
+export { NoticeBar } from '../design/NoticeBar';

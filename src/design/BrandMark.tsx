@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Icon } from './icons';
-import { palette } from './theme';
+import { palette } from './palette';
 import { tint } from './tint';
 
 /** The logo square: brand blue, or translucent white on coloured backgrounds. */

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { LeaveQuestion } from './LeaveQuestion';
 import { BackAction, BarTitle, titleBarStyle } from './look';
+import { column, columnGutter } from './layout';
 import { palette } from './theme';
 import { useFocusFirstField } from '../platform/focus';
 import { useScreen } from '../platform/navigation';
@@ -57,6 +58,6 @@ export function ColumnPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   barTitle: { fontWeight: '700', fontSize: 18 },
-  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  content: { padding: 24 },
+  column: column('form'),
+  content: { padding: columnGutter.form },
 });

@@ -1,10 +1,13 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Heading } from './Heading';
 import { IconTile } from './IconTile';
-import { glyphOf, type IconName } from './icons';
-import { palette } from './theme';
+import { type IconName } from './icons';
+import { palette } from './palette';
+import { PlainButton } from './PlainButton';
+import { PlainHeading } from './PlainHeading';
+import { typeScale } from './typeScale';
+
+// Drawn without Paper: the connection-error screen shows it before Paper has loaded.
 
 /** The centred placeholder for an empty list, an error or a failed start. */
 export function EmptyState({
@@ -28,36 +31,22 @@ export function EmptyState({
     <View style={styles.area}>
       <View style={styles.column}>
         <IconTile icon={icon} color={palette.brand} size={70} />
-        <Heading level={level} variant="titleMedium" style={styles.title}>
+        <PlainHeading level={level} variant="titleMedium" style={styles.title}>
           {title}
-        </Heading>
+        </PlainHeading>
         {message !== '' ? (
-          <Text variant="bodyMedium" style={styles.message}>
-            {message}
-          </Text>
+          <Text style={[typeScale.bodyMedium, styles.message]}>{message}</Text>
         ) : null}
         {onRetry ? (
-          <Button
+          <PlainButton
             mode="outlined"
-            accessibilityLabel="Tekrar dene"
-            aria-busy={retrying}
+            label="Tekrar dene"
+            icon="refresh_rounded"
             // Not disabled while retrying: that would drop the keyboard focus from the button.
-            icon={
-              retrying
-                ? ({ size }) => (
-                    <ActivityIndicator
-                      size={size}
-                      color={palette.brandDeep}
-                      accessibilityLabel="Yeniden deneniyor"
-                    />
-                  )
-                : glyphOf('refresh_rounded')
-            }
-            onPress={retrying ? undefined : onRetry}
+            busyLabel={retrying ? 'Yeniden deneniyor' : undefined}
+            onPress={onRetry}
             style={styles.retry}
-          >
-            Tekrar dene
-          </Button>
+          />
         ) : null}
       </View>
     </View>

@@ -4,6 +4,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { paperSettings } from './icons';
 import { NoticeProvider } from './notice';
+import { NoticeBar } from './NoticeBar';
 import { appTheme } from './theme';
 
 /**
@@ -21,7 +22,7 @@ export function KitProviders({
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={appTheme()} settings={paperSettings}>
-        <NoticeProvider>{children}</NoticeProvider>
+        <NoticeProvider Bar={NoticeBar}>{children}</NoticeProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -88,6 +88,7 @@ export const glyphs = {
   expand_more_rounded: { material: 'expand-more' },
   chevron_right_rounded: { material: 'chevron-right' },
   arrow_back_rounded: { material: 'arrow-back' },
+  arrow_forward_rounded: { material: 'arrow-forward' },
   trending_up_rounded: { material: 'trending-up' },
   schedule_rounded: { material: 'schedule' },
   pending_actions_rounded: { material: 'pending-actions' },

@@ -1,5 +1,6 @@
 import {
   createContext,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -7,21 +8,32 @@ import {
   useRef,
   useState,
   type ComponentRef,
+  type ComponentType,
   type ReactNode,
 } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from './errorText';
-import { glyphOf } from './icons';
 import { keepLiveAttribute } from '../platform/modality';
 
-type Notice = { id: number; text: string };
+export type Notice = { id: number; text: string };
 type Show = (message: unknown) => void;
 type Announce = (text: string) => void;
 /** A notice that stays until its action is taken or it is closed. */
 export type Offer = { text: string; action: string; onAction: () => void };
 type Present = (offer: Offer | null) => void;
+
+/**
+ * What draws the bar (NoticeBar.tsx): the notice on screen, else the offer, `bottom` above the
+ * window's edge; `onDismiss` when the notice's time is up, `onClose` when the offer is closed.
+ */
+export type NoticeBarProps = {
+  notice: Notice | null;
+  offer: Offer | null;
+  bottom: number;
+  onDismiss: (id: number) => void;
+  onClose: () => void;
+};
 
 const NoticeContext = createContext<Show | null>(null);
 const AnnounceContext = createContext<Announce>(() => undefined);
@@ -39,8 +51,16 @@ const linger = 1000;
  * the current one has gone, so a quick second message never hides the first. In the browser
  * they appear inside one polite live region that is on the page from the start (a region that
  * arrives already filled is often not read), which also reads out what `useAnnounce` is given.
+ * `Bar` draws them (NoticeBar.tsx); the root loads it with the signed-in screens, so the queue
+ * itself needs no Paper.
  */
-export function NoticeProvider({ children }: { children: ReactNode }) {
+export function NoticeProvider({
+  children,
+  Bar,
+}: {
+  children: ReactNode;
+  Bar: ComponentType<NoticeBarProps>;
+}) {
   const [queue, setQueue] = useState<Notice[]>([]);
   const nextId = useRef(0);
 
@@ -102,39 +122,16 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
                 pointerEvents="box-none"
                 aria-live={web ? 'polite' : undefined}
               >
-                {head ? (
-                  // A fresh bar per notice, so each one gets its own full time on screen. In the
-                  // browser the region around it is the live one; a live bar inside would be a
-                  // second region that arrives filled.
-                  <Snackbar
-                    key={head.id}
-                    visible
-                    onDismiss={() => dismiss(head.id)}
-                    duration={Snackbar.DURATION_SHORT}
-                    wrapperStyle={[styles.wrapper, { bottom: inset }]}
-                    style={styles.bar}
-                    testID="notice"
-                    {...(web ? { accessibilityLiveRegion: undefined } : null)}
-                  >
-                    {head.text}
-                  </Snackbar>
-                ) : offer ? (
-                  // A passing notice goes in front; the offer comes back after it.
-                  <Snackbar
-                    visible
-                    onDismiss={() => setOffer(null)}
-                    duration={Number.POSITIVE_INFINITY}
-                    action={{ label: offer.action, onPress: offer.onAction }}
-                    // The app's glyph: Paper's own close glyph is not hidden from assistive technology.
-                    icon={glyphOf('close_rounded')}
-                    onIconPress={() => setOffer(null)}
-                    iconAccessibilityLabel="Kapat"
-                    wrapperStyle={[styles.wrapper, { bottom: inset }]}
-                    style={styles.bar}
-                    {...(web ? { accessibilityLiveRegion: undefined } : null)}
-                  >
-                    {offer.text}
-                  </Snackbar>
+                {head || offer ? (
+                  <Suspense fallback={null}>
+                    <Bar
+                      notice={head ?? null}
+                      offer={offer}
+                      bottom={inset}
+                      onDismiss={dismiss}
+                      onClose={() => setOffer(null)}
+                    />
+                  </Suspense>
                 ) : null}
                 {spoken !== '' ? <Text style={styles.unseen}>{spoken}</Text> : null}
               </View>
@@ -180,9 +177,6 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   area: { ...fill },
-  // At a desk a notice keeps a readable width instead of spanning the window.
-  wrapper: { alignItems: 'center' },
-  bar: { maxWidth: 600, width: '100%', alignSelf: 'center' },
   // Read, not seen: one pixel, clipped, off to the side.
   unseen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

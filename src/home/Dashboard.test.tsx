@@ -1,4 +1,4 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { RecordMap } from '../api/api';
 import { Dashboard } from './Dashboard';
@@ -74,13 +74,28 @@ describe('management summary', () => {
     expect(showList).toHaveBeenCalledWith('bloklar', 'Bloklar');
   });
 
-  test('the shortcuts open the dues entry and the people tab', async () => {
+  test('the shortcuts open the dues entry and the new-owner form, then the people tab once saved', async () => {
     const { onTab } = await showDashboard(account(), { stats: {} });
-    await userEvent.press(await screen.findByRole('button', { name: 'Yeni kişi' }));
-    expect(onTab).toHaveBeenCalledWith(2);
-    await userEvent.press(screen.getByRole('button', { name: 'Aidat oluştur' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Aidat oluştur' }));
     expect(await screen.findByText(/^finance /)).toBeOnTheScreen();
-    expect(opened).toEqual([{ screen: 'finance', kind: 'aidat', tip: 'malik' }]);
+    await userEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+
+    // Given up: the overview stays.
+    await userEvent.press(await screen.findByRole('button', { name: 'Yeni kişi' }));
+    expect(await screen.findByText(/^form /)).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    await waitFor(() => expect(screen.queryByText(/^form /)).toBeNull());
+    expect(onTab).not.toHaveBeenCalled();
+
+    // Saved: the people tab, where the new owner is listed.
+    await userEvent.press(screen.getByRole('button', { name: 'Yeni kişi' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(onTab).toHaveBeenCalledWith(2));
+    expect(opened).toEqual([
+      { screen: 'finance', kind: 'aidat', tip: 'malik' },
+      { screen: 'form', kind: 'malikler' },
+      { screen: 'form', kind: 'malikler' },
+    ]);
   });
 });
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { isRecordMap } from '../api/json';
+import { column, columnGutter } from '../design/layout';
 import { EmptyState } from '../design/EmptyState';
 import { errorText } from '../design/errorText';
 import { RetryBanner } from '../design/RetryBanner';
@@ -151,11 +152,9 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: {
-    padding: 20,
+    padding: columnGutter.detail,
     paddingBottom: 32,
-    maxWidth: 640,
-    width: '100%',
-    alignSelf: 'center',
+    ...column('detail'),
   },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stale: { marginBottom: 16 },

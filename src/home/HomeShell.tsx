@@ -8,6 +8,7 @@ import { isRecordMap } from '../api/json';
 import { BrandMark } from '../design/BrandMark';
 import { Heading } from '../design/Heading';
 import { Icon, glyphOf } from '../design/icons';
+import { column, columnGutter, useColumnKind, useWindowClass } from '../design/layout';
 import { HintedAction, navigationBarLook, titleBarStyle } from '../design/look';
 import { useNoticeInset } from '../design/notice';
 import { palette } from '../design/theme';
@@ -20,6 +21,8 @@ import { managerTabs, residentTabs, type TabInputs } from './homeTabs';
 import { useScreenState } from '../platform/useScreenState';
 import { absentPush, type PushClient } from '../platform/push';
 import { useNotifications } from './notifications';
+import { NavigationRail } from './NavigationRail';
+import { tabForKey } from './tabKeys';
 
 type Props = {
   api: Api;
@@ -46,7 +49,7 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
   // Signed in (or into another account): focus starts at the title, not at the page's top.
   const heading = useRef<ComponentRef<typeof Heading>>(null);
   useFocusOnShow(heading);
-  // A tab chosen from inside the content ("Yeni kişi") takes that content away with the focus.
+  // A tab chosen from inside the content takes that content away with the focus.
   useRefocus(heading, state.selectedTab);
 
   const account = mapOf(session.account);
@@ -54,9 +57,13 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
   const tabs = manager ? managerTabs : residentTabs;
   const tab = tabs[state.selectedTab] ?? tabs[0]!;
   useDocumentTitle(tab.title);
+  // From the expanded window class the bottom bar becomes a rail at the left, and the title bar
+  // lines up with the tab's content column.
+  const { rail } = useWindowClass();
+  const columnKind = useColumnKind(tab.column);
   // Notices float above the bottom bar while the shell is on top.
   const barHeight = 76 + insets.bottom;
-  useNoticeInset(useOnTop() ? barHeight : 0);
+  useNoticeInset(useOnTop() && !rail ? barHeight : 0);
 
   const permissions = useMemo(() => mapOf(session.permissions), [session.permissions]);
   const showList = useCallback(
@@ -79,22 +86,10 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
     onTab,
   });
 
-  // The bottom bar follows the tabs pattern: the selected tab is the one Tab stop, arrow keys,
-  // Home and End move the selection and focus along the tabs, Enter and Space select.
+  // The bottom bar and the rail follow the tabs pattern: the selected tab is the one Tab stop,
+  // arrow keys, Home and End move the selection and focus along the tabs, Enter and Space select.
   const onTabKey = (index: number, key: string): boolean => {
-    const last = tabs.length - 1;
-    const next =
-      key === 'ArrowRight'
-        ? (index + 1) % tabs.length
-        : key === 'ArrowLeft'
-          ? (index + last) % tabs.length
-          : key === 'Home'
-            ? 0
-            : key === 'End'
-              ? last
-              : key === 'Enter' || key === ' '
-                ? index
-                : null;
+    const next = tabForKey(index, tabs.length, key, rail ? 'vertical' : 'horizontal');
     if (next === null) return false;
     onTab(next);
     if (Platform.OS === 'web') document.getElementById(tabId(next))?.focus();
@@ -128,74 +123,94 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
   );
 
   return (
-    <View style={styles.page}>
-      <View role="banner">
-        <Appbar.Header style={titleBarStyle} elevated={false}>
-          <View style={styles.titleRow}>
-            <BrandMark size={34} />
-            <View style={styles.titles}>
-              <Heading ref={heading} level={1} style={styles.title} numberOfLines={1}>
-                {tab.title}
-              </Heading>
-              <Text variant="bodySmall" numberOfLines={1}>
-                {str(account.firma_adi)}
-              </Text>
-            </View>
-          </View>
-          <HintedAction
-            icon="notifications_rounded"
-            hint="Bildirimler"
-            onPress={() => void showList(manager ? 'odemeler' : 'bildirimler', 'Bildirimler')}
-          />
-        </Appbar.Header>
-      </View>
-
-      {/* A new element per tab: selecting a tab always makes its content afresh. */}
-      <View
-        key={state.selectedTab}
-        style={styles.body}
-        role="main"
-        nativeID={panelId}
-        aria-labelledby={tabId(state.selectedTab)}
-      >
-        {tab.content(inputs)}
-      </View>
-
-      <View role="navigation" aria-label="Sekmeler">
-        <BottomNavigation.Bar
-          navigationState={navigationState}
-          onTabPress={({ route }) => patch({ selectedTab: Number(route.key) })}
-          renderIcon={({ route, color }) => (
-            <Icon name={tabs[Number(route.key)]!.icon} size={23} color={color} />
-          )}
-          getLabelText={({ route }) => route.title}
-          getAccessibilityLabel={({ route }) => route.title}
-          renderTouchable={({ key, route, accessibilityRole, ...touch }) => {
-            const index = Number(route.key);
-            const selected = index === state.selectedTab;
-            return (
-              <TouchableRipple
-                key={key}
-                {...touch}
-                accessibilityRole={Platform.OS === 'web' ? undefined : accessibilityRole}
-                role={Platform.OS === 'web' ? 'tab' : undefined}
-                aria-selected={selected}
-                aria-controls={selected ? panelId : undefined}
-                nativeID={tabId(index)}
-                tabIndex={selected ? 0 : -1}
-                onKeyDown={(event) => {
-                  if (onTabKey(index, event.nativeEvent.key)) event.preventDefault();
-                }}
-              />
-            );
-          }}
-          safeAreaInsets={{ bottom: insets.bottom }}
-          {...navigationBarLook}
-          // Paper's MD3 items are 80 high; the bar is 76, so its spare bottom padding is clipped
-          // rather than pushing the page taller than the window.
-          style={[navigationBarLook.style, styles.bar, { height: barHeight }]}
+    <View style={[styles.page, rail ? styles.railPage : null]}>
+      {rail ? (
+        <NavigationRail
+          tabs={tabs}
+          selected={state.selectedTab}
+          onSelect={onTab}
+          onKey={onTabKey}
+          tabId={tabId}
+          panelId={panelId}
         />
+      ) : null}
+      <View style={styles.main}>
+        <View role="banner">
+          <Appbar.Header
+            style={[
+              titleBarStyle,
+              rail ? [column(columnKind), { paddingHorizontal: columnGutter[columnKind] }] : null,
+            ]}
+            elevated={false}
+          >
+            <View style={[styles.titleRow, rail ? styles.titleRowBare : null]}>
+              {rail ? null : <BrandMark size={34} />}
+              <View style={styles.titles}>
+                <Heading ref={heading} level={1} style={styles.title} numberOfLines={1}>
+                  {tab.title}
+                </Heading>
+                <Text variant="bodySmall" numberOfLines={1}>
+                  {str(account.firma_adi)}
+                </Text>
+              </View>
+            </View>
+            <HintedAction
+              icon="notifications_rounded"
+              hint="Bildirimler"
+              onPress={() => void showList(manager ? 'odemeler' : 'bildirimler', 'Bildirimler')}
+            />
+          </Appbar.Header>
+        </View>
+
+        {/* A new element per tab: selecting a tab always makes its content afresh. */}
+        <View
+          key={state.selectedTab}
+          style={styles.body}
+          role="main"
+          nativeID={panelId}
+          aria-labelledby={tabId(state.selectedTab)}
+        >
+          {tab.content(inputs)}
+        </View>
       </View>
+
+      {rail ? null : (
+        <View role="navigation" aria-label="Sekmeler">
+          <BottomNavigation.Bar
+            navigationState={navigationState}
+            onTabPress={({ route }) => patch({ selectedTab: Number(route.key) })}
+            renderIcon={({ route, color }) => (
+              <Icon name={tabs[Number(route.key)]!.icon} size={23} color={color} />
+            )}
+            getLabelText={({ route }) => route.title}
+            getAccessibilityLabel={({ route }) => route.title}
+            renderTouchable={({ key, route, accessibilityRole, ...touch }) => {
+              const index = Number(route.key);
+              const selected = index === state.selectedTab;
+              return (
+                <TouchableRipple
+                  key={key}
+                  {...touch}
+                  accessibilityRole={Platform.OS === 'web' ? undefined : accessibilityRole}
+                  role={Platform.OS === 'web' ? 'tab' : undefined}
+                  aria-selected={selected}
+                  aria-controls={selected ? panelId : undefined}
+                  nativeID={tabId(index)}
+                  tabIndex={selected ? 0 : -1}
+                  onKeyDown={(event) => {
+                    if (onTabKey(index, event.nativeEvent.key)) event.preventDefault();
+                  }}
+                />
+              );
+            }}
+            safeAreaInsets={{ bottom: insets.bottom }}
+            {...navigationBarLook}
+            // Paper's MD3 items are 80 high; the bar is 76, so its spare bottom padding is clipped
+            // rather than pushing the page taller than the window.
+            style={[navigationBarLook.style, styles.bar, { height: barHeight }]}
+          />
+        </View>
+      )}
       {prompt}
     </View>
   );
@@ -206,7 +221,10 @@ const tabId = (index: number) => `home-tab-${index}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
+  railPage: { flexDirection: 'row' },
+  main: { flex: 1 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 8 },
+  titleRowBare: { paddingLeft: 0 },
   titles: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: palette.ink, letterSpacing: -0.3 },
   body: { flex: 1 },

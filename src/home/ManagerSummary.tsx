@@ -37,6 +37,10 @@ export function ManagerSummary({
 }) {
   const navigator = useNavigator();
   const openers = useOpeners();
+  // The new-owner form; once it saved, the people tab shows the list with the new owner.
+  const addOwner = async () => {
+    if ((await navigator.push(openers.form({ api, kind: 'malikler' }))) === true) onTab(2);
+  };
   const rate = str(stats.doluluk_orani, '0');
   const blocks = rows(summary.bloklar).slice(0, 5);
 
@@ -83,7 +87,7 @@ export function ManagerSummary({
           icon="add_card_rounded"
           onTap={() => void navigator.push(openers.finance({ api, kind: 'aidat', tip: 'malik' }))}
         />
-        <Quick label="Yeni kişi" icon="person_add_alt_rounded" onTap={() => onTab(2)} />
+        <Quick label="Yeni kişi" icon="person_add_alt_rounded" onTap={() => void addOwner()} />
       </CardRow>
 
       <Section title="Bloklara genel bakış" onTap={() => void showList('bloklar', 'Bloklar')} />

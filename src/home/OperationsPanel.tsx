@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Api } from '../api/api';
+import { column, columnGutter } from '../design/layout';
 import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Icon, type IconName } from '../design/icons';
@@ -111,12 +112,10 @@ export function OperationsPanel({ api, showList }: Props) {
 
 const styles = StyleSheet.create({
   content: {
-    padding: 20,
+    padding: columnGutter.detail,
     paddingBottom: 32,
     gap: 10,
-    maxWidth: 640,
-    width: '100%',
-    alignSelf: 'center',
+    ...column('detail'),
   },
   lead: { color: palette.mutedText, marginBottom: 8 },
   card: { overflow: 'hidden' },

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { Api, RecordMap } from '../api/api';
 import type { IconName } from '../design/icons';
+import type { ColumnKind } from '../design/layout';
 import type { Openers } from '../platform/openers';
 import { Dashboard } from './Dashboard';
 import { OperationsPanel } from './OperationsPanel';
@@ -28,6 +29,8 @@ export type Tab = {
   label: string;
   title: string;
   icon: IconName;
+  /** The kind of column the content has; the title bar lines up with it at a desk. */
+  column: ColumnKind;
   content: (inputs: TabInputs) => ReactElement;
 };
 
@@ -35,6 +38,7 @@ const profile: Tab = {
   label: 'Hesabım',
   title: 'Hesabım',
   icon: 'person_rounded',
+  column: 'detail',
   content: (t) =>
     t.openers.profile({
       api: t.api,
@@ -70,12 +74,14 @@ export const managerTabs: readonly Tab[] = [
     label: 'Özet',
     title: 'Genel bakış',
     icon: 'dashboard_rounded',
+    column: 'detail',
     content: dashboard,
   },
   {
     label: 'Yaşam alanı',
     title: 'Yaşam alanı',
     icon: 'apartment_rounded',
+    column: 'list',
     content: (t) =>
       t.openers.listTabs({
         api: t.api,
@@ -88,6 +94,7 @@ export const managerTabs: readonly Tab[] = [
     label: 'Kişiler',
     title: 'Kişiler',
     icon: 'groups_rounded',
+    column: 'list',
     content: (t) =>
       t.openers.listTabs({
         api: t.api,
@@ -100,6 +107,7 @@ export const managerTabs: readonly Tab[] = [
     label: 'İşlemler',
     title: 'İşlemler',
     icon: 'grid_view_rounded',
+    column: 'detail',
     content: (t) => <OperationsPanel api={t.api} showList={t.showList} />,
   },
   profile,
@@ -110,24 +118,28 @@ export const residentTabs: readonly Tab[] = [
     label: 'Ana sayfa',
     title: 'Ana sayfa',
     icon: 'home_rounded',
+    column: 'detail',
     content: dashboard,
   },
   {
     label: 'Aidatlarım',
     title: 'Aidatlarım',
     icon: 'account_balance_wallet_rounded',
+    column: 'list',
     content: residentList('borclar', 'Aidatlarım'),
   },
   {
     label: 'Duyurular',
     title: 'Duyurular',
     icon: 'campaign_rounded',
+    column: 'list',
     content: residentList('duyurular', 'Duyurular'),
   },
   {
     label: 'Taleplerim',
     title: 'Taleplerim',
     icon: 'chat_bubble_rounded',
+    column: 'list',
     content: residentList('talepler', 'Taleplerim'),
   },
   profile,

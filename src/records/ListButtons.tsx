@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
 import { glyphOf } from '../design/icons';
+import { column, columnGutter, type ColumnKind } from '../design/layout';
 import { palette } from '../design/theme';
-
-/** Readable width of a record list's column at a desk. */
-export const listWidth = 760;
 
 /** The last row of a list with more to load; a disabled "Yükleniyor…" while it loads. */
 export const MoreRow = memo(function MoreRow({
@@ -27,10 +25,17 @@ export const MoreRow = memo(function MoreRow({
 });
 
 /** The floating "Yeni kayıt" button, at the right edge of the list's column. */
-export const AddButton = memo(function AddButton({ onPress }: { onPress: () => void }) {
+export const AddButton = memo(function AddButton({
+  kind,
+  onPress,
+}: {
+  /** The list's column, the button's right edge. */
+  kind: ColumnKind;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      <View style={styles.column} pointerEvents="box-none">
+      <View style={[styles.column, column(kind)]} pointerEvents="box-none">
         <FAB
           icon={glyphOf('add_rounded')}
           label="Yeni kayıt"
@@ -47,12 +52,6 @@ export const AddButton = memo(function AddButton({ onPress }: { onPress: () => v
 const styles = StyleSheet.create({
   more: { alignItems: 'center', paddingVertical: 8 },
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 },
-  column: {
-    width: '100%',
-    maxWidth: listWidth,
-    alignSelf: 'center',
-    alignItems: 'flex-end',
-    padding: 16,
-  },
+  column: { alignItems: 'flex-end', padding: columnGutter.list },
   fab: { backgroundColor: palette.brandDeep, borderRadius: 16 },
 });

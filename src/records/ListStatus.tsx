@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { RetryBanner } from '../design/RetryBanner';
+import { column, columnGutter, useColumnKind } from '../design/layout';
 import { palette } from '../design/theme';
-import { listWidth } from './ListButtons';
 
 /**
  * What stands above rows that stay shown: a thin progress bar while they load again, and the
@@ -18,9 +18,10 @@ export function ListStatus({
   failure: string | null;
   onRetry: () => void;
 }) {
+  const columnKind = useColumnKind('list');
   if (!reloading && failure === null) return null;
   return (
-    <View style={styles.above}>
+    <View style={[styles.above, column(columnKind)]}>
       {reloading ? (
         <ProgressBar indeterminate color={palette.brand} accessibilityLabel="Yükleniyor" />
       ) : null}
@@ -32,12 +33,5 @@ export function ListStatus({
 }
 
 const styles = StyleSheet.create({
-  above: {
-    width: '100%',
-    maxWidth: listWidth,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    gap: 8,
-  },
+  above: { paddingHorizontal: columnGutter.list, paddingBottom: 10, gap: 8 },
 });

@@ -9,6 +9,7 @@ import { BarTitle, BackAction, HintedAction, MainButton, titleBarStyle } from '.
 import { useAnnounce, useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { errorText } from '../design/errorText';
+import { column, columnGutter } from '../design/layout';
 import { rows, str } from '../design/values';
 import { useSend } from '../design/useSend';
 import { focusTitle, moveFocus } from '../platform/focus';
@@ -331,9 +332,9 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   // At a desk the bar's back and refresh buttons stand over the content column's edges.
-  bar: { width: '100%', maxWidth: 680, alignSelf: 'center' },
+  bar: column('detail'),
   barTitle: { fontWeight: '700', fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 22, gap: 16, maxWidth: 680, width: '100%', alignSelf: 'center' },
+  content: { ...column('detail'), padding: columnGutter.detail, gap: 16 },
   buttons: { gap: 10 },
 });

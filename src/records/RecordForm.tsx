@@ -23,6 +23,7 @@ import {
   titleBarStyle,
 } from '../design/look';
 import { useNotice } from '../design/notice';
+import { column, columnGutter } from '../design/layout';
 import { LeaveQuestion } from '../design/LeaveQuestion';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
@@ -274,10 +275,10 @@ export function RecordForm({ api, kind, record }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   // At a desk the bar's back button stands over the content column's edge.
-  bar: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  bar: column('form'),
   barTitle: { fontWeight: '700', fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 22, gap: 14, maxWidth: 640, width: '100%', alignSelf: 'center' },
+  content: { ...column('form'), padding: columnGutter.form, gap: 14 },
   switchCard: { paddingHorizontal: 16, paddingVertical: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 2 },

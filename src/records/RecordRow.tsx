@@ -15,7 +15,7 @@ import { kindIcon, subtitleOf, titleOf } from './kinds';
 const present = (value: unknown) => value !== null && value !== undefined;
 
 /** The amount a row shows: the first of kalan, toplam, tutar that is set. */
-function amountOf(record: RecordMap): string | undefined {
+export function amountOf(record: RecordMap): string | undefined {
   const key = ['kalan', 'toplam', 'tutar'].find((k) => present(record[k]));
   return key === undefined ? undefined : money(record[key]);
 }

@@ -2,9 +2,9 @@ import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api, RecordMap } from '../api/api';
+import { column, columnGutter, useColumnKind } from '../design/layout';
 import { SegmentTabs, segmentTabId } from '../design/SegmentTabs';
 import { palette } from '../design/theme';
-import { listWidth } from './ListButtons';
 import { RecordsPage } from './RecordsPage';
 
 type Props = {
@@ -20,9 +20,10 @@ export function RecordTabs({ api, kinds, labels, permissions }: Props) {
   const panelId = `records-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const kind = kinds[selected] ?? '';
   const label = labels[selected] ?? '';
+  const columnKind = useColumnKind('list');
   return (
     <View style={styles.page}>
-      <View style={styles.segments}>
+      <View style={[styles.segments, column(columnKind)]}>
         <SegmentTabs
           label="Liste türü"
           labels={kinds.map((k, i) => labels[i] ?? k)}
@@ -54,12 +55,6 @@ export function RecordTabs({ api, kinds, labels, permissions }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  segments: {
-    width: '100%',
-    maxWidth: listWidth,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
+  segments: { paddingHorizontal: columnGutter.list, paddingTop: 8 },
   panel: { flex: 1 },
 });

@@ -1,4 +1,13 @@
-import { Fragment, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -6,6 +15,7 @@ import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
 import { Banner, Main } from '../design/landmarks';
 import { errorText } from '../design/errorText';
+import { column, columnGutter, useColumnKind } from '../design/layout';
 import { BarTitle, BackAction, titleBarStyle } from '../design/look';
 import { useAnnounce } from '../design/notice';
 import { palette } from '../design/theme';
@@ -15,12 +25,13 @@ import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import { AnnouncementSheet } from './AnnouncementSheet';
 import { FilterSheet, type ListFilter } from './FilterSheet';
-import { AddButton, listWidth, MoreRow } from './ListButtons';
+import { AddButton, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
 import { ListStatus } from './ListStatus';
 import { useOpeners } from '../platform/openers';
 import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
 import { RecordRow } from './RecordRow';
+import { columnsOf, RecordTableRow, TableHead } from './RecordTable';
 import { useReferences } from '../references/useReferences';
 
 type Props = {
@@ -82,6 +93,9 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
   });
   const serial = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // At a large window the records are table rows, many at a glance (RecordTable).
+  const columnKind = useColumnKind('list');
+  const table = columnKind === 'table';
   const announce = useAnnounce();
   // Rows carry ids of this list, by which focus finds them.
   const listId = `list-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -226,6 +240,21 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     ),
     [kind, onOpen, rowsOpen, rowId],
   );
+  const count = state.items.length;
+  const columns = useMemo(() => columnsOf(kind, state.items), [kind, state.items]);
+  const renderTableRow = useCallback(
+    ({ item, index }: { item: RecordMap; index: number }) => (
+      <RecordTableRow
+        kind={kind}
+        record={item}
+        onOpen={rowsOpen ? onOpen : undefined}
+        nativeID={rowId(index)}
+        last={index === count - 1}
+        columns={columns}
+      />
+    ),
+    [columns, count, kind, onOpen, rowsOpen, rowId],
+  );
 
   const add = useCallback(async () => {
     const target = addTarget(kind);
@@ -253,7 +282,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     <View style={styles.page}>
       {!embedded ? (
         <Banner>
-          <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
+          <Appbar.Header style={[titleBarStyle, column(columnKind)]} elevated={false}>
             <BackAction onPress={() => screen.pop()} />
             <BarTitle title={title} titleStyle={styles.title} />
           </Appbar.Header>
@@ -262,7 +291,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
 
       {/* On its own screen the list is the main part; in a tab the shell's main holds it. */}
       <Content>
-        <View style={styles.column}>
+        <View style={[styles.head, column(columnKind)]}>
           <ListHead
             kind={kind}
             search={state.search}
@@ -278,7 +307,9 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
 
         {/* Before the rows in the Tab order: the list's main action is a few keys away, not
             past every row; drawn above them all the same. */}
-        {canAdd(kind, manager, permissions) ? <AddButton onPress={onAdd} /> : null}
+        {canAdd(kind, manager, permissions) ? (
+          <AddButton kind={columnKind} onPress={onAdd} />
+        ) : null}
         <View style={styles.body}>
           <ListStatus
             reloading={state.reloading}
@@ -306,26 +337,35 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
               icon="inbox_rounded"
             />
           ) : (
-            <FlatList
-              data={state.items}
-              keyExtractor={keyOf}
-              renderItem={renderRow}
-              contentContainerStyle={styles.listContent}
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              // Rows are measured as they are drawn (their height follows their text), so the
-              // list cannot place rows it has not drawn: the whole first page is drawn at once,
-              // and two screens either side of the one shown, so Tab and Shift+Tab from the
-              // paging button meet the rows next to it, not a gap.
-              windowSize={5}
-              initialNumToRender={20}
-              maxToRenderPerBatch={20}
-              ListFooterComponent={
-                state.items.length < state.total ? (
-                  <MoreRow loading={state.loadingMore} onPress={onMore} />
-                ) : undefined
-              }
-            />
+            <>
+              {table ? (
+                <View style={[styles.tableHead, column(columnKind)]}>
+                  <TableHead columns={columns} />
+                </View>
+              ) : null}
+              <FlatList
+                // A new list when the window changes between cards and table rows.
+                key={table ? 'table' : 'cards'}
+                data={state.items}
+                keyExtractor={keyOf}
+                renderItem={table ? renderTableRow : renderRow}
+                contentContainerStyle={[styles.listContent, column(columnKind)]}
+                refreshing={refreshing}
+                onRefresh={() => void refresh()}
+                // Rows are measured as they are drawn (their height follows their text), so the
+                // list cannot place rows it has not drawn: the whole first page is drawn at once,
+                // and two screens either side of the one shown, so Tab and Shift+Tab from the
+                // paging button meet the rows next to it, not a gap.
+                windowSize={5}
+                initialNumToRender={20}
+                maxToRenderPerBatch={20}
+                ListFooterComponent={
+                  state.items.length < state.total ? (
+                    <MoreRow loading={state.loadingMore} onPress={onMore} />
+                  ) : undefined
+                }
+              />
+            </>
           )}
         </View>
       </Content>
@@ -351,22 +391,10 @@ const keyOf = (_item: RecordMap, index: number) => String(index);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   title: { fontWeight: '700', fontSize: 18 },
-  // The title bar lines up with the list column at a desk.
-  bar: { width: '100%', maxWidth: listWidth, alignSelf: 'center' },
-  column: {
-    width: '100%',
-    maxWidth: listWidth,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
+  // The title bar, the head and the rows share the list's column at a desk.
+  head: { paddingHorizontal: columnGutter.list, paddingTop: 8 },
   body: { flex: 1 },
   spinner: { flex: 1 },
-  listContent: {
-    width: '100%',
-    maxWidth: listWidth,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 96,
-  },
+  listContent: { paddingHorizontal: columnGutter.list, paddingBottom: 96 },
+  tableHead: { paddingHorizontal: columnGutter.list },
 });

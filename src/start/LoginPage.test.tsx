@@ -1,5 +1,6 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { HelpSheet } from './HelpSheet';
 import { LoginPage } from './LoginPage';
 import { deferred, session, testApi, type FakeAnswer } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
@@ -10,7 +11,7 @@ async function showLogin(giris: FakeAnswer | (() => Promise<FakeAnswer>) = { bod
   const setup = testApi();
   setup.server.on('giris', typeof giris === 'function' ? giris : () => giris);
   const onLogin = jest.fn();
-  await renderScreen(<LoginPage api={setup.api} onLogin={onLogin} />);
+  await renderScreen(<LoginPage api={setup.api} onLogin={onLogin} HelpSheet={HelpSheet} />);
   return { ...setup, onLogin };
 }
 

@@ -1,33 +1,51 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type ComponentRef } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  type ComponentRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   AccessibilityInfo,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   findNodeHandle,
+  useWindowDimensions,
 } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Api, RecordMap } from '../api/api';
 import { openUrl } from '../api/bridge';
 import { BrandMark } from '../design/BrandMark';
 import { errorText } from '../design/errorText';
-import { Heading } from '../design/Heading';
-import { Icon, glyphOf } from '../design/icons';
-import { Field } from '../design/look';
-import { Sheet } from '../design/Overlay';
-import { palette } from '../design/theme';
+import { Icon } from '../design/icons';
+import { railFrom } from '../design/layout';
+import { palette } from '../design/palette';
+import { PlainButton } from '../design/PlainButton';
+import { PlainField } from '../design/PlainField';
+import { PlainHeading } from '../design/PlainHeading';
+import { fontFamily, typeScale } from '../design/typeScale';
 import { useDocumentTitle } from '../platform/documentTitle';
 import { useFocusOnShow } from '../platform/focus';
 import { useAlive } from '../platform/screen';
 import { useScreenState } from '../platform/useScreenState';
 
-type Props = { api: Api; onLogin: (answer: RecordMap) => void };
+// Drawn without Paper, so that the first screen waits for no more than it shows; the help sheet
+// comes with the signed-in screens (HelpSheet.tsx), loaded when the user first touches the page.
+
+type Props = {
+  api: Api;
+  onLogin: (answer: RecordMap) => void;
+  /** The help sheet, shown while it is asked for; it closes through `onClose`. */
+  HelpSheet: ComponentType<{ onClose: () => void }>;
+};
 
 type LoginState = {
   tcNo: string;
@@ -53,15 +71,6 @@ const initial: LoginState = {
 
 const tcPattern = /^[1-9][0-9]{10}$/;
 
-// Paper greys a disabled button; while signing in the button keeps its blue, with a white
-// circle in place of the arrow, so it reads as working rather than unavailable.
-const busyLook = {
-  colors: { surfaceDisabled: palette.brandDeep, onSurfaceDisabled: palette.white },
-};
-
-const helpText =
-  'Malik ve kiracılar yönetimin tanımladığı portal hesabını kullanır. Yönetim kullanıcılarının TC numarası, Kullanıcılar ayarlarında tanımlanmış olmalıdır.\n\nGiriş bilgileri veya şifre yenileme için site yönetiminizle iletişime geçin.';
-
 /** What the identity field keeps of typed or pasted text: its digits, at most 11. */
 export function identityDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, 11);
@@ -76,14 +85,16 @@ export function loginProblems(
 }
 
 /** The sign-in screen: identity number and password, a help sheet and the privacy link. */
-export function LoginPage({ api, onLogin }: Props) {
+export function LoginPage({ api, onLogin, HelpSheet }: Props) {
   const [state, patch] = useScreenState(initial);
   const alive = useAlive();
   const insets = useSafeAreaInsets();
+  // From the expanded window class the page is one centred composition: brand beside the form.
+  const wide = useWindowDimensions().width >= railFrom;
   // The button is disabled while busy, but the keyboard's done key is not: guard both here.
   const sending = useRef(false);
   const errorBox = useRef<ComponentRef<typeof View>>(null);
-  const heading = useRef<ComponentRef<typeof Heading>>(null);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
   useDocumentTitle('Giriş');
   useFocusOnShow(heading);
 
@@ -120,14 +131,120 @@ export function LoginPage({ api, onLogin }: Props) {
     }
   }
 
-  return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      {/* Light status bar symbols over the blue band. */}
-      <StatusBar style="light" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+  const brand = (
+    <>
+      <View style={styles.brandRow}>
+        <BrandMark size={42} onDark />
+        <Text style={styles.brandName}>Marlevo</Text>
+        <View style={styles.grow} />
+        <Icon name="shield_rounded" size={26} color={palette.white} />
+      </View>
+      {wide ? <View style={styles.grow} /> : null}
+      <Text style={styles.brandLabel}>DALVENAR</Text>
+      <Text style={styles.headline}>{'Yaşam alanınız,\nher an yanınızda.'}</Text>
+      <Text style={styles.lead}>
+        {'Yönetimden komşulara,\nsitenizin tüm işleri tek uygulamada.'}
+      </Text>
+    </>
+  );
+
+  const form = (
+    <>
+      <PlainHeading ref={heading} level={1} variant="headlineSmall">
+        Hoş geldiniz
+      </PlainHeading>
+      <Text style={styles.muted}>Hesabınıza güvenle giriş yapın.</Text>
+
+      {state.loginError !== null ? (
+        <View ref={errorBox} style={styles.errorBox} role="alert" tabIndex={-1}>
+          <Text style={styles.errorText}>{state.loginError}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.fields}>
+        <PlainField
+          label="TC kimlik numarası"
+          icon="badge_outlined"
+          value={state.tcNo}
+          // No maxLength: it would cut a pasted text before its letters are dropped.
+          onChangeText={(text) => patch({ tcNo: identityDigits(text) })}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="username"
+          textContentType="username"
+          errorText={state.tcInvalid ? '11 haneli TC numaranızı girin.' : null}
+        />
+        <PlainField
+          label="Şifre"
+          icon="lock_outline_rounded"
+          value={state.password}
+          onChangeText={(text) => patch({ password: text })}
+          secureTextEntry={!state.showPassword}
+          autoComplete="current-password"
+          textContentType="password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+          errorText={state.passwordInvalid ? 'Şifrenizi girin.' : null}
+          action={{
+            icon: state.showPassword ? 'visibility_rounded' : 'visibility_off_rounded',
+            label: state.showPassword ? 'Şifreyi gizle' : 'Şifreyi göster',
+            onPress: () => patch({ showPassword: !state.showPassword }),
+          }}
+        />
+      </View>
+
+      <PlainButton
+        mode="contained"
+        label="Giriş yap"
+        icon="arrow_forward_rounded"
+        iconAfter
+        busyLabel={state.busy ? 'Giriş yapılıyor' : undefined}
+        disabled={state.busy}
+        onPress={() => void submit()}
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
+      />
+      <PlainButton
+        label="Şifre / ilk giriş yardımı"
+        onPress={() => patch({ help: true })}
+        style={styles.helpButton}
+      />
+      <View style={styles.roles}>
+        <Icon name="verified_user_outlined" size={16} color={palette.mutedText} />
+        <Text style={typeScale.bodySmall}>Yönetim • Malik • Kiracı</Text>
+      </View>
+      <PlainButton
+        label="Gizlilik ve destek"
+        compact
+        labelStyle={styles.smallLink}
+        onPress={() => openUrl(api.bridge, `${api.baseUrl}mobil-uygulamalar/gizlilik`)}
+      />
+    </>
+  );
+
+  let page: ReactNode;
+  if (wide) {
+    page = (
+      <View style={styles.stage}>
+        <LinearGradient
+          role="banner"
+          colors={[palette.brand, '#2452D6']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.widePanel}
+        >
+          {brand}
+        </LinearGradient>
+        <View role="main" style={styles.wideForm}>
+          <View style={styles.formColumn}>{form}</View>
+        </View>
+      </View>
+    );
+  } else {
+    page = (
+      <>
         <LinearGradient
           role="banner"
           colors={[palette.brand, '#2452D6']}
@@ -135,125 +252,33 @@ export function LoginPage({ api, onLogin }: Props) {
           end={{ x: 1, y: 1 }}
           style={[styles.header, { paddingTop: insets.top + 28 }]}
         >
-          <View style={styles.brandRow}>
-            <BrandMark size={42} onDark />
-            <Text style={styles.brandName}>Marlevo</Text>
-            <View style={styles.grow} />
-            <Icon name="shield_rounded" size={26} color={palette.white} />
-          </View>
-          <Text style={styles.brandLabel}>DALVENAR</Text>
-          <Text variant="headlineLarge" style={styles.headline}>
-            {'Yaşam alanınız,\nher an yanınızda.'}
-          </Text>
-          <Text style={styles.lead}>
-            {'Yönetimden komşulara,\nsitenizin tüm işleri tek uygulamada.'}
-          </Text>
+          {brand}
         </LinearGradient>
-
         <View role="main" style={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
-          <Heading ref={heading} level={1} variant="headlineSmall">
-            Hoş geldiniz
-          </Heading>
-          <Text style={styles.muted}>Hesabınıza güvenle giriş yapın.</Text>
-
-          {state.loginError !== null ? (
-            <View ref={errorBox} style={styles.errorBox} role="alert" tabIndex={-1}>
-              <Text style={styles.errorText}>{state.loginError}</Text>
-            </View>
-          ) : null}
-
-          <View style={styles.fields}>
-            <Field
-              label="TC kimlik numarası"
-              icon="badge_outlined"
-              value={state.tcNo}
-              // No maxLength: it would cut a pasted text before its letters are dropped.
-              onChangeText={(text) => patch({ tcNo: identityDigits(text) })}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              autoComplete="username"
-              textContentType="username"
-              errorText={state.tcInvalid ? '11 haneli TC numaranızı girin.' : null}
-            />
-            <Field
-              label="Şifre"
-              icon="lock_outline_rounded"
-              value={state.password}
-              onChangeText={(text) => patch({ password: text })}
-              secureTextEntry={!state.showPassword}
-              autoComplete="current-password"
-              textContentType="password"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={() => void submit()}
-              errorText={state.passwordInvalid ? 'Şifrenizi girin.' : null}
-              right={
-                <TextInput.Icon
-                  icon={glyphOf(
-                    state.showPassword ? 'visibility_rounded' : 'visibility_off_rounded',
-                  )}
-                  color={palette.mutedText}
-                  accessibilityLabel={state.showPassword ? 'Şifreyi gizle' : 'Şifreyi göster'}
-                  onPress={() => patch({ showPassword: !state.showPassword })}
-                />
-              }
-            />
-          </View>
-
-          <Button
-            mode="contained"
-            accessibilityLabel="Giriş yap"
-            icon={
-              state.busy
-                ? ({ size }) => (
-                    <ActivityIndicator
-                      size={size}
-                      color={palette.white}
-                      accessibilityLabel="Giriş yapılıyor"
-                    />
-                  )
-                : 'arrow-right'
-            }
-            disabled={state.busy}
-            theme={state.busy ? busyLook : undefined}
-            onPress={() => void submit()}
-            buttonColor={palette.brandDeep}
-            textColor={palette.white}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-          >
-            {state.busy ? '' : 'Giriş yap'}
-          </Button>
-          <Button mode="text" onPress={() => patch({ help: true })} style={styles.helpButton}>
-            Şifre / ilk giriş yardımı
-          </Button>
-          <View style={styles.roles}>
-            <Icon name="verified_user_outlined" size={16} color={palette.mutedText} />
-            <Text variant="bodySmall">Yönetim • Malik • Kiracı</Text>
-          </View>
-          <Button
-            mode="text"
-            compact
-            labelStyle={styles.smallLink}
-            onPress={() => openUrl(api.bridge, `${api.baseUrl}mobil-uygulamalar/gizlilik`)}
-          >
-            Gizlilik ve destek
-          </Button>
+          {form}
         </View>
-      </ScrollView>
+      </>
+    );
+  }
 
-      <Sheet
-        visible={state.help}
-        onDismiss={() => patch({ help: false })}
-        label="İlk giriş ve şifre yardımı"
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      {/* Light status bar symbols over the blue band. */}
+      <StatusBar style="light" />
+      <ScrollView
+        contentContainerStyle={[styles.scroll, wide ? styles.wideScroll : null]}
+        keyboardShouldPersistTaps="handled"
       >
-        <Heading level={2} variant="titleLarge">
-          İlk giriş ve şifre yardımı
-        </Heading>
-        <Text style={[styles.muted, styles.sheetText]}>{helpText}</Text>
-      </Sheet>
+        {page}
+      </ScrollView>
+      {state.help ? (
+        <Suspense fallback={null}>
+          <HelpSheet onClose={() => patch({ help: false })} />
+        </Suspense>
+      ) : null}
     </KeyboardAvoidingView>
   );
 }
@@ -261,16 +286,39 @@ export function LoginPage({ api, onLogin }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   scroll: { flexGrow: 1 },
+  wideScroll: { justifyContent: 'center', alignItems: 'center', padding: 32 },
   header: {
     paddingHorizontal: 24,
     paddingBottom: 34,
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
   },
+  // At a desk: one card, the brand panel beside the form, centred in the window.
+  stage: {
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: 1040,
+    minHeight: 600,
+    borderRadius: 32,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+  },
+  widePanel: { flex: 1, padding: 40 },
+  wideForm: { flex: 1, justifyContent: 'center', padding: 40 },
+  formColumn: { width: '100%', maxWidth: 400, alignSelf: 'center', gap: 12 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  brandName: { color: palette.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.8 },
+  brandName: {
+    fontFamily,
+    color: palette.white,
+    fontSize: 28,
+    fontWeight: '800',
+    letterSpacing: -0.8,
+  },
   grow: { flex: 1 },
   brandLabel: {
+    fontFamily,
     color: palette.white,
     opacity: 0.8,
     fontSize: 12,
@@ -278,19 +326,22 @@ const styles = StyleSheet.create({
     letterSpacing: 2.4,
     marginTop: 22,
   },
-  headline: { color: palette.white, marginTop: 8 },
-  lead: { color: 'rgba(255,255,255,0.8)', fontSize: 15, lineHeight: 22, marginTop: 12 },
-  form: { width: '100%', maxWidth: 460, alignSelf: 'flex-start', padding: 24, gap: 12 },
-  muted: { color: palette.mutedText, fontSize: 14 },
+  headline: { ...typeScale.headlineLarge, color: palette.white, marginTop: 8 },
+  lead: {
+    fontFamily,
+    color: 'rgba(255,255,255,0.8)',
+    fontSize: 15,
+    lineHeight: 22,
+    marginTop: 12,
+  },
+  form: { width: '100%', maxWidth: 460, alignSelf: 'center', padding: 24, gap: 12 },
+  muted: { ...typeScale.plain, color: palette.mutedText },
   errorBox: { backgroundColor: palette.errorBox, borderRadius: 14, padding: 14 },
-  errorText: { color: palette.error, fontSize: 14 },
+  errorText: { ...typeScale.plain, color: palette.error },
   fields: { gap: 14, marginTop: 8 },
-  // The kit's filled button, with its arrow after the label.
-  button: { alignSelf: 'stretch', borderRadius: 16, marginTop: 6 },
-  buttonContent: { height: 54, flexDirection: 'row-reverse' },
+  button: { alignSelf: 'stretch', borderRadius: 16, marginTop: 6, height: 54 },
   buttonLabel: { fontSize: 15, fontWeight: '700' },
   helpButton: { alignSelf: 'center' },
   roles: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   smallLink: { fontSize: 12 },
-  sheetText: { lineHeight: 21 },
 });

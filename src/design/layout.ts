@@ -1,0 +1,44 @@
+import { useWindowDimensions } from 'react-native';
+
+// The window sizes where the layout changes (Material 3's window size classes) and the widths
+// that the columns of the screens grow to at a desk: every screen of one kind uses the same.
+
+/** From this window width the home shell has a navigation rail at the left (expanded). */
+export const railFrom = 840;
+
+/** From this window width record lists are tables, many rows at a glance (large). */
+export const tableFrom = 1240;
+
+/** The widest a screen's content column grows, by kind of screen. */
+export const columnWidth = {
+  /** Record lists of cards. */
+  list: 760,
+  /** Record lists as tables, from `tableFrom`. */
+  table: 1120,
+  /** A record's detail, the overview and the home tabs' panels. */
+  detail: 680,
+  /** Screens that are filled in and sent. */
+  form: 600,
+} as const;
+
+/** The space between a column's edge and its content, by kind of screen. */
+export const columnGutter = { list: 16, table: 16, detail: 20, form: 24 } as const;
+
+export type ColumnKind = keyof typeof columnWidth;
+
+/** A centred column of `kind`'s width: the content, and the title bar above it. */
+export function column(kind: ColumnKind) {
+  return { width: '100%', maxWidth: columnWidth[kind], alignSelf: 'center' } as const;
+}
+
+/** The window's layout: whether the shell has a rail, and whether lists are tables. */
+export function useWindowClass(): { rail: boolean; table: boolean } {
+  const { width } = useWindowDimensions();
+  return { rail: width >= railFrom, table: width >= tableFrom };
+}
+
+/** The column a screen of `kind` has in this window: record lists are tables from `tableFrom`. */
+export function useColumnKind(kind: ColumnKind): ColumnKind {
+  const { table } = useWindowClass();
+  return kind === 'list' && table ? 'table' : kind;
+}
