@@ -8,6 +8,7 @@ import { MarlevoApp } from './src/app/MarlevoApp';
 import { settings } from './src/platform/settings';
 import { createBridge } from './src/platform/bridgeHost';
 import { createPushClient } from './src/platform/pushHost';
+import { createTabChannel } from './src/platform/tabChannelHost';
 import { str } from './src/design/values';
 
 // The one HTTP client and the one Api of the process; every screen receives this Api. The push
@@ -17,8 +18,10 @@ const api = new Api({ baseUrl: settings.serverUrl, http, bridge: createBridge() 
 const push = createPushClient({
   publicKey: async () => str((await api.call('bildirim-anahtari')).publicKey),
 });
+// The browser's tabs share one session: each tells the others when it changes.
+const tabs = createTabChannel();
 
-const start = () => registerRootComponent(() => createElement(MarlevoApp, { api, push }));
+const start = () => registerRootComponent(() => createElement(MarlevoApp, { api, push, tabs }));
 
 // In the browser the app starts in a task of its own after the bundle's evaluation, and its
 // first render is a transition, which React renders in slices: no long task holds the page.

@@ -16,7 +16,7 @@ async function openProfile(): Promise<void> {
 }
 
 describe('browser history', () => {
-  test('Forward after Back from a pushed screen shows nothing new, and the page works on', async () => {
+  test('Forward after Back opens the closed screen again, and the page works on', async () => {
     await openProfile();
     await t.page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
     await t.page.getByLabel('Mevcut şifre').waitFor();
@@ -25,17 +25,18 @@ describe('browser history', () => {
     await t.page.getByLabel('Mevcut şifre').waitFor({ state: 'detached' });
     expect(await t.page.title()).toBe('Hesabım · Marlevo Dalvenar');
 
+    // Forward brings back what Back closed, made afresh.
     await t.page.goForward();
-    await t.page.waitForTimeout(500);
-    // Still the profile, and it still answers.
-    expect(await t.page.getByLabel('Mevcut şifre').count()).toBe(0);
-    await t.page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
     await t.page.getByLabel('Mevcut şifre').waitFor();
+    expect(await t.page.getByLabel('Mevcut şifre').inputValue()).toBe('');
+    expect(await t.page.title()).toBe('Şifremi değiştir · Marlevo Dalvenar');
     await t.page.getByRole('button', { name: 'Geri' }).click();
     await t.page.getByText('1 erişilebilir hesap').waitFor();
+    await t.page.getByRole('button', { name: /^Şifremi değiştir/ }).click();
+    await t.page.getByLabel('Mevcut şifre').waitFor();
   });
 
-  test('Back closes the help sheet and the page stays', async () => {
+  test('Back closes the help sheet, Forward brings it back, and the page stays', async () => {
     await t.page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
     await dialog('İlk giriş ve şifre yardımı').waitFor();
     const address = t.page.url();
@@ -43,12 +44,9 @@ describe('browser history', () => {
     await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
     expect(t.page.url()).toBe(address);
     await t.page.getByText('Hoş geldiniz').waitFor();
-    // Forward does not bring it back, and it opens again as often as asked.
     await t.page.goForward();
-    await t.page.waitForTimeout(400);
-    expect(await dialog('İlk giriş ve şifre yardımı').count()).toBe(0);
-    await t.page.getByRole('button', { name: 'Şifre / ilk giriş yardımı' }).click();
     await dialog('İlk giriş ve şifre yardımı').waitFor();
+    expect(t.page.url()).toBe(address);
     await t.page.keyboard.press('Escape');
     await dialog('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
     // Closed from within, its history entry went with it: Back now leaves nothing open behind.
@@ -59,15 +57,19 @@ describe('browser history', () => {
     expect(t.page.url()).toBe(address);
   });
 
-  test('Back answers the sign-out question with no', async () => {
+  test('Back answers the sign-out question with no, and Forward does not ask again', async () => {
     await openProfile();
     await t.page.getByRole('button', { name: 'Çıkış yap' }).click();
     await dialog('Çıkış yapılsın mı?').waitFor();
     await t.page.goBack();
     await dialog('Çıkış yapılsın mı?').waitFor({ state: 'detached' });
     await t.page.getByText('1 erişilebilir hesap').waitFor();
+    await t.page.goForward();
+    await t.page.waitForTimeout(500);
+    expect(await dialog('Çıkış yapılsın mı?').count()).toBe(0);
+    // A reload shows the tab it was on.
     await t.page.reload();
-    await header('Genel bakış').waitFor();
+    await header('Hesabım').waitFor();
   });
 });
 

@@ -11,6 +11,7 @@ export { dist, type ServerOptions } from './harness/server';
 export { demoPassword, signIn, signInAs, tc, type Person } from './harness/signIn';
 export { desks, phone, snap, type Viewport } from './harness/tabs';
 export { focused, tabWalk } from './harness/keyboard';
+export { signInDirect, type Direct } from './harness/http';
 export { KeyboardUser, type Focus } from './harness/keyboardUser';
 export { heard, hearLiveRegion } from './harness/liveRegion';
 export { cutTexts, sidewaysScrolls, type CutText } from './harness/textSize';
@@ -32,7 +33,10 @@ export interface App {
   readonly browser: Browser;
   /** This test's tab. */
   readonly page: Page;
-  /** One more fresh tab for this test (or this block's hook), closed after it with the others. */
+  /**
+   * One more fresh tab for this test (or this block's hook), closed after it with the others;
+   * `beside` a tab, it shares that tab's storage and session, as a second tab of one window.
+   */
   open: (options?: TabOptions) => Promise<Page>;
   /** Tabs opened in the enclosing describe block take this window size instead of a phone's. */
   viewport: (size: Viewport) => void;

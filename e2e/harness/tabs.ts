@@ -25,21 +25,26 @@ export interface TabOptions {
    * CSS pixels drawn this many times finer, which is what the browser's zoom does.
    */
   zoom?: number;
+  /** A tab of the same browser window as this one: it shares its storage and its session. */
+  beside?: Page;
 }
 
-/** A fresh tab with its own storage, so no token carries over from another one. */
+/** A fresh tab with its own storage, so no token carries over from another one (unless `beside`). */
 export async function openTab(
   browser: Browser,
   url: string,
-  { viewport = phone, navigate = true, textScale, zoom }: TabOptions = {},
+  { viewport = phone, navigate = true, textScale, zoom, beside }: TabOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport,
-    locale: 'tr-TR',
-    ...(zoom ? { deviceScaleFactor: zoom } : {}),
-  });
-  if (textScale !== undefined && textScale !== 1) {
-    await context.addInitScript(textScaleScript(textScale));
+  let context = beside?.context();
+  if (!context) {
+    context = await browser.newContext({
+      viewport,
+      locale: 'tr-TR',
+      ...(zoom ? { deviceScaleFactor: zoom } : {}),
+    });
+    if (textScale !== undefined && textScale !== 1) {
+      await context.addInitScript(textScaleScript(textScale));
+    }
   }
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);

@@ -1,8 +1,17 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { ProfilePanel, telUrl } from './ProfilePanel';
+import { SwitchAccountPage } from './SwitchAccountPage';
 import { account, residentAccount, testApi } from '../test/fixtures';
+import type { Openers } from '../platform/openers';
+import { stubOpeners } from '../test/openerStubs';
 import { renderScreen } from '../test/renderScreen';
+
+// The chooser over the home screen is this feature's own: shown as it is.
+const openers: Openers = {
+  ...stubOpeners,
+  accounts: (inputs) => <SwitchAccountPage {...inputs} />,
+};
 
 async function showPanel(open = account(), accounts = [open]) {
   const setup = testApi({ token: 'tok-1' });
@@ -18,6 +27,7 @@ async function showPanel(open = account(), accounts = [open]) {
       onNotifications={() => undefined}
       pushReady={false}
     />,
+    { openers },
   );
   return { ...setup, onPick, onLogout };
 }

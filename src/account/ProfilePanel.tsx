@@ -13,9 +13,8 @@ import { tint } from '../design/tint';
 import { str } from '../design/values';
 import { settings } from '../platform/settings';
 import { useScreenState } from '../platform/useScreenState';
-import { useAlive, useNavigator, useScreen } from '../platform/navigation';
-import { AccountPage } from './AccountPage';
-import { PasswordPage } from './PasswordPage';
+import { useAlive, useNavigator } from '../platform/navigation';
+import { useOpeners } from '../platform/openers';
 
 export const appVersion = '1.1.0';
 
@@ -49,6 +48,7 @@ export function ProfilePanel({
 }: Props) {
   const [state, patch] = useScreenState({ asking: false });
   const navigator = useNavigator();
+  const openers = useOpeners();
   const alive = useAlive();
 
   const name = str(account.ad_soyad);
@@ -60,10 +60,7 @@ export function ProfilePanel({
       icon: 'apartment_rounded',
       title: 'Daire / hesap değiştir',
       subtitle: `${accounts.length} erişilebilir hesap`,
-      onPress: () =>
-        void navigator.push(
-          <SwitchAccountPage accounts={accounts} onPick={onPick} opener={alive} />,
-        ),
+      onPress: () => void navigator.push(openers.accounts({ accounts, onPick, opener: alive })),
     },
     {
       icon: 'notifications_active_rounded',
@@ -75,7 +72,7 @@ export function ProfilePanel({
       icon: 'lock_outline_rounded',
       title: 'Şifremi değiştir',
       subtitle: 'Hesabınızı güvende tutun',
-      onPress: () => void navigator.push(<PasswordPage api={api} onLogout={onLogout} />),
+      onPress: () => void navigator.push(openers.password({ api, onLogout })),
     },
   ];
   const helpRows: Row[] = [
@@ -174,31 +171,6 @@ function Tile({ icon, title, subtitle, onPress }: Row) {
         <Icon name="chevron_right_rounded" size={20} color={palette.mutedText} />
       </View>
     </TouchableRipple>
-  );
-}
-
-/** The chooser over the home screen: picking closes it, its exit action only closes it. */
-function SwitchAccountPage({
-  accounts,
-  onPick,
-  opener,
-}: {
-  accounts: RecordMap[];
-  onPick: (key: string) => Promise<void>;
-  /** Whether the profile tab that opened the chooser is still shown. */
-  opener: () => boolean;
-}) {
-  const screen = useScreen();
-  return (
-    <AccountPage
-      accounts={accounts}
-      onPick={async (key) => {
-        await onPick(key);
-        if (opener()) screen.pop(true);
-      }}
-      onExit={() => screen.pop()}
-      onBack={() => screen.pop()}
-    />
   );
 }
 

@@ -31,6 +31,7 @@ export class Api implements Connection {
   token: string | null = null;
   /** A debt handed off by a tapped push message (account key and item id), carried across shells. */
   pendingDebt: Record<string, string> | null = null;
+  readonly #sessionGone = new Set<(sentence: string) => void>();
 
   readonly http: HttpClient;
   readonly bridge: NativeBridge;
@@ -101,7 +102,28 @@ export class Api implements Connection {
     }
     if (!isRecordMap(value)) throw new ApiError(invalidAnswer, status);
     if (status < 400 && value.success !== false) return value;
-    throw new ApiError(messageOf(value) ?? notCompleted, status, fieldOf(value));
+    const sentence = messageOf(value) ?? notCompleted;
+    if (status === 401 && headers.authorization !== undefined) this.lostSession(sentence);
+    throw new ApiError(sentence, status, fieldOf(value));
+  }
+
+  /**
+   * Hears that the session is gone: an answer 401 to a request that carried the token, with
+   * the server's sentence. Returns the stop.
+   */
+  onSessionGone(listener: (sentence: string) => void): () => void {
+    this.#sessionGone.add(listener);
+    return () => this.#sessionGone.delete(listener);
+  }
+
+  /** Tells those who listen that the server no longer knows the session. */
+  lostSession(sentence: string): void {
+    for (const listener of [...this.#sessionGone]) listener(sentence);
+  }
+
+  /** Drops the token from memory only: another tab has erased the stored one already. */
+  forgetToken(): void {
+    this.token = null;
   }
 
   /** Sets the token and writes it to secure storage; null (a sign-out) erases it. */

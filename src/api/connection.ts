@@ -27,4 +27,6 @@ export interface Connection {
   readonly apiUrl: string;
   /** A fresh identifier for a one-time action. */
   requestId(): string;
+  /** An answer said the session is gone (401); `sentence` is the server's. */
+  lostSession?(sentence: string): void;
 }

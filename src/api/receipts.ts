@@ -4,6 +4,7 @@ import { decodeBase64, encodeBase64 } from './base64';
 import { decodeUtf8, readAll, readAtMost } from './body';
 import { openDocument, pickDocument } from './bridge';
 import type { Connection } from './connection';
+import type { HttpResponse } from './httpClient';
 import { isRecordMap, parseJson, type RecordMap } from './json';
 import { multipartBody } from './multipart';
 
@@ -42,6 +43,11 @@ export async function openReceipt(api: Connection, path: string): Promise<void> 
     headers,
     headTimeoutMs: api.timeouts.download,
   });
+  if (response.status === 401 && api.token !== null) {
+    const sentence = await sentenceOf(response);
+    api.lostSession?.(sentence);
+    throw new ApiError(sentence, 401);
+  }
   const mime = mediaTypeOf(response.header('content-type'));
   if (response.status !== 200 || mime === null || !receiptTypes.includes(mime)) {
     await response.cancel();
@@ -89,5 +95,19 @@ export async function uploadReceipt(api: Connection, fields: ReceiptFields): Pro
   }
   if (!isRecordMap(answer)) throw new Error('Sunucudan geçerli bir yanıt alınamadı.');
   if (response.status < 400 && answer.success !== false) return answer;
-  throw new ApiError(messageOf(answer) ?? 'Dekont yüklenemedi.', 0);
+  const sentence = messageOf(answer) ?? 'Dekont yüklenemedi.';
+  if (response.status === 401 && api.token !== null) api.lostSession?.(sentence);
+  throw new ApiError(sentence, 0);
+}
+
+const sessionEnded = 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.';
+
+/** The server's sentence of a small JSON error answer; the usual one when it has none. */
+async function sentenceOf(response: HttpResponse): Promise<string> {
+  try {
+    const answer = parseJson(decodeUtf8(await readAll(response)));
+    return (isRecordMap(answer) && messageOf(answer)) || sessionEnded;
+  } catch {
+    return sessionEnded;
+  }
 }

@@ -1,16 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import {
-  startTransition,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  type ReactElement,
-} from 'react';
+import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiError, type Api, type RecordMap } from '../api/api';
+import type { Api } from '../api/api';
 import { isRecordMap } from '../api/json';
 import { BrandMark } from '../design/BrandMark';
 import { EmptyState } from '../design/EmptyState';
@@ -19,8 +12,10 @@ import { palette } from '../design/palette';
 import { rows, str } from '../design/values';
 import { AppNameContext } from '../platform/documentTitle';
 import { startAppWorker } from '../platform/appWorker';
+import type { AddressInputs } from '../platform/openers';
 import type { PushClient } from '../platform/push';
-import { useAlive } from '../platform/screen';
+import { loneTab, type TabChannel } from '../platform/tabChannel';
+import { openAccount } from './arrival';
 import {
   LazyAccountPage,
   LazyHelpSheet,
@@ -30,92 +25,24 @@ import {
   preloadOnFirstInput,
 } from './lazyScreens';
 import { LoginPage } from '../start/LoginPage';
+import { Told } from './Told';
 import { UpdateOffer } from './UpdateOffer';
-import { useScreenState } from '../platform/useScreenState';
+import { useSession } from './useSession';
 
 export const appTitle = 'Marlevo Dalvenar';
 
-/** The root's one companion: the session document and the state of start-up. */
-export type MarlevoAppState = {
-  session: RecordMap | null;
-  booting: boolean;
-  error: string | null;
-};
-
-const initial: MarlevoAppState = { session: null, booting: true, error: null };
-
-/** The open account of a session document, or null while none is chosen. */
-function openAccount(session: RecordMap): RecordMap | null {
-  const account = session.account;
-  return isRecordMap(account) ? account : null;
-}
-
 /** The root of the app: restores the session and shows what fills the whole app. */
-export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): ReactElement {
-  const [state, patch] = useScreenState(initial);
-  const alive = useAlive();
-
-  // A retry keeps the error screen, its button showing progress, until the answer is in:
-  // the splash would flash too briefly to tell that anything happened.
-  const boot = useCallback(async () => {
-    patch({ booting: true });
-    try {
-      await api.restore();
-      if (api.token !== null) {
-        const session = await api.call('me');
-        if (alive()) patch({ session });
-      }
-      if (alive()) patch({ error: null });
-    } catch (error) {
-      if (error instanceof ApiError && error.status !== 401) {
-        // The token stays: the retry may succeed once the server is reachable.
-        if (alive()) patch({ error: error.message });
-      } else {
-        // A rejected token, or a bridge or answer that cannot be trusted: sign in afresh.
-        await api.persist(null).catch(() => undefined);
-        if (alive()) patch({ error: null });
-      }
-    } finally {
-      // As a transition the first screen renders in slices, not in one long task that holds
-      // up the page.
-      if (alive()) startTransition(() => patch({ booting: false }));
-    }
-  }, [api, alive, patch]);
-
-  // Moves on when a sign-out starts and again when it ends, and `leaving` is set in between:
-  // an account answer that overlaps a sign-out in any way is dropped, so the sign-out always
-  // ends signed out.
-  const signOuts = useRef(0);
-  const leaving = useRef(false);
-
-  const pick = useCallback(
-    async (key: string) => {
-      const started = signOuts.current;
-      const session = await api.call('hesap-sec', { hesap: key });
-      if (alive() && started === signOuts.current && !leaving.current) patch({ session });
-    },
-    [api, alive, patch],
-  );
-
-  const logout = useCallback(async () => {
-    signOuts.current += 1;
-    leaving.current = true;
-    try {
-      // Signing out here must not depend on the server hearing of it.
-      await api.call('cikis', {}).catch(() => undefined);
-      await api.persist(null).catch(() => undefined);
-      if (alive()) patch({ session: null });
-    } finally {
-      signOuts.current += 1;
-      leaving.current = false;
-    }
-  }, [api, alive, patch]);
-
-  const onLogin = useCallback((session: RecordMap) => patch({ session }), [patch]);
-
-  useEffect(() => {
-    void boot();
-  }, [boot]);
+export function MarlevoApp({
+  api,
+  push,
+  tabs = loneTab,
+}: {
+  api: Api;
+  push?: PushClient;
+  /** What the other tabs of the browser hear and tell; the phone has only this one. */
+  tabs?: TabChannel;
+}): ReactElement {
+  const { state, boot, pick, logout, onLogin } = useSession(api, tabs);
 
   // Once the first screen is up, the signed-in screens load as soon as the user starts on it.
   const settled = !state.booting;
@@ -125,9 +52,27 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
     if (settled) startAppWorker();
   }, [settled]);
 
+  const account = state.session ? openAccount(state.session) : null;
+  const open = useMemo<AddressInputs | null>(
+    () =>
+      state.session && account
+        ? {
+            api,
+            accountKey: str(account.key),
+            manager: account.tur === 'yonetim',
+            permissions: isRecordMap(state.session.permissions)
+              ? { ...state.session.permissions }
+              : {},
+            accounts: rows(state.session.accounts),
+            onPick: pick,
+            onLogout: logout,
+          }
+        : null,
+    [api, state.session, account, pick, logout],
+  );
+
   let generation: string;
   let content: ReactElement;
-  const account = state.session ? openAccount(state.session) : null;
   const splash = (
     <View style={styles.splash}>
       <BrandMark size={72} />
@@ -152,7 +97,9 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
     );
   } else if (state.session === null) {
     generation = 'login';
-    content = <LoginPage api={api} onLogin={onLogin} HelpSheet={LazyHelpSheet} />;
+    content = (
+      <LoginPage api={api} onLogin={onLogin} HelpSheet={LazyHelpSheet} reason={state.reason} />
+    );
   } else if (account === null) {
     generation = 'chooser';
     content = (
@@ -169,6 +116,7 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
         onPick={pick}
         onLogout={logout}
         push={push}
+        start={state.start}
       />
     );
   }
@@ -183,10 +131,11 @@ export function MarlevoApp({ api, push }: { api: Api; push?: PushClient }): Reac
     <SafeAreaProvider>
       <NoticeProvider Bar={LazyNoticeBar}>
         <StatusBar style="dark" />
+        <Told tidings={state.told} />
         <UpdateOffer />
         <Suspense fallback={splash}>
           {navigated ? (
-            <LazySignedInRoot generation={generation} title={appTitle}>
+            <LazySignedInRoot generation={generation} title={appTitle} open={open}>
               {content}
             </LazySignedInRoot>
           ) : (

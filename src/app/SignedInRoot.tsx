@@ -1,11 +1,13 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '../design/icons';
 import { appTheme, palette } from '../design/theme';
-import { NavigationRoot } from '../platform/navigation';
-import { OpenersProvider } from '../platform/openers';
+import { accountAddress } from '../platform/address';
+import { NavigationRoot, type Addresses } from '../platform/navigation';
+import { OpenersProvider, type AddressInputs } from '../platform/openers';
+import { NotFoundPage } from './NotFoundPage';
 import { openers } from './openers';
 
 const navigationTheme: Theme = {
@@ -22,17 +24,39 @@ const navigationTheme: Theme = {
 
 /**
  * The navigator under the signed-in screens, in the kit's colours, with the real screen openers
- * and Paper's theme (the start screens go without it).
+ * and Paper's theme (the start screens go without it). `open` is what the screens of an address
+ * take from the open account; while none is open (the chooser) every address shows
+ * "Kayıt bulunamadı.".
  */
 export function SignedInRoot(props: {
   generation: string;
   title: string;
+  open: AddressInputs | null;
   children: ReactNode;
 }): ReactElement {
+  const { open } = props;
+  const addresses = useMemo<Addresses>(
+    () =>
+      open === null
+        ? { of: () => null, at: () => <NotFoundPage /> }
+        : {
+            of: (element) => {
+              const path = openers.pathOf(element);
+              return path === null ? null : accountAddress(open.accountKey, path);
+            },
+            at: (address) => openers.at(address, open),
+          },
+    [open],
+  );
   return (
     <PaperProvider theme={appTheme()} settings={paperSettings}>
       <OpenersProvider openers={openers}>
-        <NavigationRoot generation={props.generation} theme={navigationTheme} title={props.title}>
+        <NavigationRoot
+          generation={props.generation}
+          theme={navigationTheme}
+          title={props.title}
+          addresses={addresses}
+        >
           {props.children}
         </NavigationRoot>
       </OpenersProvider>

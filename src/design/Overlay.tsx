@@ -29,6 +29,7 @@ type FrameProps = {
   kind: 'sheet' | 'dialog';
   label: string;
   onDismiss: () => void;
+  onReopen?: () => void;
   children: ReactNode;
   panelStyle?: StyleProp<ViewStyle>;
 };
@@ -38,7 +39,7 @@ type FrameProps = {
  * dialog, holds focus while open and hands it back when it closes, and closes on Escape, on the
  * browser's Back, on the phone's back button and on a tap on the dimmed page.
  */
-function OverlayFrame({ kind, label, onDismiss, children, panelStyle }: FrameProps) {
+function OverlayFrame({ kind, label, onDismiss, onReopen, children, panelStyle }: FrameProps) {
   const root = useRef<ComponentRef<typeof View>>(null);
   const panel = useRef<ComponentRef<typeof View>>(null);
   const dismiss = useRef(onDismiss);
@@ -50,10 +51,17 @@ function OverlayFrame({ kind, label, onDismiss, children, panelStyle }: FramePro
   const [opener] = useState(focusedElement);
   const insets = useSafeAreaInsets();
 
+  // Taken as it is when the overlay opens: it shows this overlay again, whatever came since.
+  const [reopen] = useState(() => onReopen);
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 160, useNativeDriver: false }).start();
-    return holdOverlay(() => dismiss.current(), root.current, panel.current, opener);
-  }, [opacity, opener]);
+    return holdOverlay(() => dismiss.current(), root.current, panel.current, opener, {
+      key: label,
+      reopen,
+    });
+    // The label names the overlay for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opacity, opener, reopen]);
 
   const sheet = kind === 'sheet';
   return (
@@ -100,6 +108,8 @@ function OverlayFrame({ kind, label, onDismiss, children, panelStyle }: FramePro
 type SheetProps = {
   visible: boolean;
   onDismiss: () => void;
+  /** Shows the sheet again: Forward in the browser after Back closed it. */
+  onReopen?: () => void;
   /** Accessible name of the sheet, in Turkish. */
   label: string;
   children: ReactNode;
@@ -108,11 +118,17 @@ type SheetProps = {
 };
 
 /** A bottom sheet, at most 640 wide and centred; modal; Escape, Back and a tap outside close it. */
-export function Sheet({ visible, onDismiss, label, children, style }: SheetProps) {
+export function Sheet({ visible, onDismiss, onReopen, label, children, style }: SheetProps) {
   if (!visible) return null;
   return (
     <Portal>
-      <OverlayFrame kind="sheet" label={label} onDismiss={onDismiss} panelStyle={style}>
+      <OverlayFrame
+        kind="sheet"
+        label={label}
+        onDismiss={onDismiss}
+        onReopen={onReopen}
+        panelStyle={style}
+      >
         {children}
       </OverlayFrame>
     </Portal>

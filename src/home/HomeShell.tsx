@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type ComponentRef } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,10 +14,11 @@ import { useNoticeInset } from '../design/notice';
 import { palette } from '../design/theme';
 import { rows, str } from '../design/values';
 import { useDocumentTitle } from '../platform/documentTitle';
+import { accountAddress, readAddress } from '../platform/address';
 import { useFocusOnShow, useRefocus } from '../platform/focus';
-import { useNavigator, useOnTop } from '../platform/navigation';
+import { useBaseAddress, useNavigator, useOnTop } from '../platform/navigation';
 import { useOpeners } from '../platform/openers';
-import { managerTabs, residentTabs, type TabInputs } from './homeTabs';
+import { managerTabs, residentTabs, tabAt, tabPath, type TabInputs } from './homeTabs';
 import { useScreenState } from '../platform/useScreenState';
 import { absentPush, type PushClient } from '../platform/push';
 import { useNotifications } from './notifications';
@@ -31,9 +32,14 @@ type Props = {
   onLogout: () => Promise<void>;
   /** The push-messaging client; a build without one never starts it. */
   push?: PushClient;
+  /**
+   * In the browser, the address inside the account to start on: a tab (and segment), else a
+   * screen to open over the first tab.
+   */
+  start?: string;
 };
 
-type ShellState = { selectedTab: number };
+type ShellState = { selectedTab: number; segment: number };
 
 /** A copy of a map-valued field; anything that is not an object reads as empty. */
 function mapOf(value: unknown): RecordMap {
@@ -41,8 +47,20 @@ function mapOf(value: unknown): RecordMap {
 }
 
 /** The signed-in home: title bar, the selected tab's content and the bottom bar. */
-export function HomeShell({ api, session, onPick, onLogout, push = absentPush }: Props) {
-  const [state, patch] = useScreenState<ShellState>({ selectedTab: 0 });
+export function HomeShell({
+  api,
+  session,
+  onPick,
+  onLogout,
+  push = absentPush,
+  start = '',
+}: Props) {
+  const account = mapOf(session.account);
+  const manager = account.tur === 'yonetim';
+  const tabs = manager ? managerTabs : residentTabs;
+  const key = str(account.key);
+  const [opening] = useState(() => tabAt(tabs, start));
+  const [state, patch] = useScreenState<ShellState>(opening ?? { selectedTab: 0, segment: 0 });
   const navigator = useNavigator();
   const openers = useOpeners();
   const insets = useSafeAreaInsets();
@@ -52,10 +70,18 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
   // A tab chosen from inside the content takes that content away with the focus.
   useRefocus(heading, state.selectedTab);
 
-  const account = mapOf(session.account);
-  const manager = account.tur === 'yonetim';
-  const tabs = manager ? managerTabs : residentTabs;
   const tab = tabs[state.selectedTab] ?? tabs[0]!;
+  // Each tab and segment has its address; Back and Forward between them select them again.
+  useBaseAddress(
+    accountAddress(key, tabPath(tab, state.segment)),
+    (base) => {
+      const address = readAddress(base);
+      const found = address.to === 'account' && address.key === key && tabAt(tabs, address.path);
+      if (found) patch(found);
+      return !!found;
+    },
+    opening === null && start !== '' ? accountAddress(key, start) : null,
+  );
   useDocumentTitle(tab.title);
   // From the expanded window class the bottom bar becomes a rail at the left, and the title bar
   // lines up with the tab's content column.
@@ -75,12 +101,13 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
     [api, manager, navigator, openers, permissions],
   );
 
-  const onTab = useCallback((index: number) => patch({ selectedTab: index }), [patch]);
+  const onTab = useCallback((index: number) => patch({ selectedTab: index, segment: 0 }), [patch]);
+  const onSegment = useCallback((segment: number) => patch({ segment }), [patch]);
   const { pushReady, registerDevice, prompt } = useNotifications({
     api,
     push,
     session,
-    accountKey: str(account.key),
+    accountKey: key,
     manager,
     onPick,
     onTab,
@@ -104,6 +131,8 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
     permissions,
     showList,
     onTab,
+    segment: state.segment,
+    onSegment,
     onPick,
     onLogout,
     onNotifications: () => void registerDevice(true),
@@ -178,7 +207,7 @@ export function HomeShell({ api, session, onPick, onLogout, push = absentPush }:
         <View role="navigation" aria-label="Sekmeler">
           <BottomNavigation.Bar
             navigationState={navigationState}
-            onTabPress={({ route }) => patch({ selectedTab: Number(route.key) })}
+            onTabPress={({ route }) => onTab(Number(route.key))}
             renderIcon={({ route, color }) => (
               <Icon name={tabs[Number(route.key)]!.icon} size={23} color={color} />
             )}

@@ -18,6 +18,9 @@ export type TabInputs = {
   permissions: RecordMap;
   showList: (kind: string, title: string) => Promise<void>;
   onTab: (index: number) => void;
+  /** The segment shown by a tab of several lists, and its change. */
+  segment: number;
+  onSegment: (index: number) => void;
   onPick: (key: string) => Promise<void>;
   onLogout: () => Promise<void>;
   onNotifications: () => void;
@@ -31,14 +34,39 @@ export type Tab = {
   icon: IconName;
   /** The kind of column the content has; the title bar lines up with it at a desk. */
   column: ColumnKind;
+  /** Its browser address inside the account; `segments` those of its lists after the first. */
+  path: string;
+  segments?: readonly string[];
   content: (inputs: TabInputs) => ReactElement;
 };
+
+/** The tab and segment an address inside the account names ('' is the first tab), or null. */
+export function tabAt(
+  tabs: readonly Tab[],
+  path: string,
+): { selectedTab: number; segment: number } | null {
+  if (path === '') return { selectedTab: 0, segment: 0 };
+  const [head, sub, ...rest] = path.split('/');
+  const selectedTab = tabs.findIndex((t) => t.path === head);
+  const tab = tabs[selectedTab];
+  if (!tab || rest.length > 0) return null;
+  if (sub === undefined) return { selectedTab, segment: 0 };
+  const segment = tab.segments?.indexOf(sub) ?? -1;
+  return segment < 0 ? null : { selectedTab, segment };
+}
+
+/** The address of a tab and segment inside the account: the first segment has none of its own. */
+export function tabPath(tab: Tab, segment: number): string {
+  const sub = segment > 0 ? tab.segments?.[segment] : undefined;
+  return sub === undefined ? tab.path : `${tab.path}/${sub}`;
+}
 
 const profile: Tab = {
   label: 'Hesabım',
   title: 'Hesabım',
   icon: 'person_rounded',
   column: 'detail',
+  path: 'hesabim',
   content: (t) =>
     t.openers.profile({
       api: t.api,
@@ -75,6 +103,7 @@ export const managerTabs: readonly Tab[] = [
     title: 'Genel bakış',
     icon: 'dashboard_rounded',
     column: 'detail',
+    path: 'genel-bakis',
     content: dashboard,
   },
   {
@@ -82,12 +111,16 @@ export const managerTabs: readonly Tab[] = [
     title: 'Yaşam alanı',
     icon: 'apartment_rounded',
     column: 'list',
+    path: 'yasam-alani',
+    segments: ['daireler', 'bloklar', 'siteler'],
     content: (t) =>
       t.openers.listTabs({
         api: t.api,
         kinds: ['bolumler', 'bloklar', 'siteler'],
         labels: ['Daireler', 'Bloklar', 'Siteler'],
         permissions: t.permissions,
+        selected: t.segment,
+        onSelect: t.onSegment,
       }),
   },
   {
@@ -95,12 +128,16 @@ export const managerTabs: readonly Tab[] = [
     title: 'Kişiler',
     icon: 'groups_rounded',
     column: 'list',
+    path: 'kisiler',
+    segments: ['malikler', 'kiracilar'],
     content: (t) =>
       t.openers.listTabs({
         api: t.api,
         kinds: ['malikler', 'kiracilar'],
         labels: ['Malikler', 'Kiracılar'],
         permissions: t.permissions,
+        selected: t.segment,
+        onSelect: t.onSegment,
       }),
   },
   {
@@ -108,6 +145,7 @@ export const managerTabs: readonly Tab[] = [
     title: 'İşlemler',
     icon: 'grid_view_rounded',
     column: 'detail',
+    path: 'islemler',
     content: (t) => <OperationsPanel api={t.api} showList={t.showList} />,
   },
   profile,
@@ -119,6 +157,7 @@ export const residentTabs: readonly Tab[] = [
     title: 'Ana sayfa',
     icon: 'home_rounded',
     column: 'detail',
+    path: 'ana-sayfa',
     content: dashboard,
   },
   {
@@ -126,6 +165,7 @@ export const residentTabs: readonly Tab[] = [
     title: 'Aidatlarım',
     icon: 'account_balance_wallet_rounded',
     column: 'list',
+    path: 'aidatlarim',
     content: residentList('borclar', 'Aidatlarım'),
   },
   {
@@ -133,6 +173,7 @@ export const residentTabs: readonly Tab[] = [
     title: 'Duyurular',
     icon: 'campaign_rounded',
     column: 'list',
+    path: 'duyurular',
     content: residentList('duyurular', 'Duyurular'),
   },
   {
@@ -140,6 +181,7 @@ export const residentTabs: readonly Tab[] = [
     title: 'Taleplerim',
     icon: 'chat_bubble_rounded',
     column: 'list',
+    path: 'taleplerim',
     content: residentList('talepler', 'Taleplerim'),
   },
   profile,

@@ -26,7 +26,14 @@ import { Portal } from 'react-native-paper';
 
 import { AppNameContext } from './documentTitle';
 import { focusedElement, returnFocus } from './focus';
-import { openLayer, type Layer } from './history';
+import {
+  moveBase,
+  onBaseAddress,
+  openLayer,
+  openScreens,
+  setScreenOpener,
+  type Layer,
+} from './history';
 import { sameScreen } from './sameScreen';
 import { ScreenContext, type Screen } from './screen';
 
@@ -58,6 +65,16 @@ type Navigator = {
    */
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
 };
+
+/** The browser addresses of the screens pushed on a stack. */
+export interface Addresses {
+  /** The address of a screen about to be pushed; null for one without an address. */
+  of(element: ReactElement): string | null;
+  /** The screen an address shows, made afresh; null when it cannot be made from an address. */
+  at(path: string): ReactElement | null;
+}
+
+const noAddresses: Addresses = { of: () => null, at: () => null };
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RootContext = createContext<ReactNode>(null);
@@ -136,47 +153,75 @@ export function NavigationRoot(props: {
   theme: Theme;
   title: string;
   children: ReactNode;
+  /** In the browser, every pushed screen's address and the screen of an address. */
+  addresses?: Addresses;
 }): ReactElement {
-  const { generation, theme, title, children } = props;
+  const { generation, theme, title, children, addresses = noAddresses } = props;
   const container = useNavigationContainerRef<Routes>();
   const [entries] = useState(() => new Entries());
+  const addressBook = useRef(addresses);
+  useEffect(() => {
+    addressBook.current = addresses;
+  });
 
-  const navigator = useMemo<Navigator>(
-    () => ({
-      push<T>(element: ReactElement) {
-        // One press, one screen: the screen already on top, asked for again (a double tap, a
-        // key repeat), is not pushed twice; the second caller shares the first one's answer.
-        const top = entries.top();
-        if (top && sameScreen(top.element, element)) return top.answer as Promise<T | undefined>;
-        let answer!: (result: unknown) => void;
-        const promise = new Promise<unknown>((resolve) => {
-          answer = resolve;
-        });
-        if (!container.isReady()) {
-          answer(undefined);
-          return promise as Promise<T | undefined>;
-        }
-        // The browser's Back closes the screen as the title bar's back action does; a
-        // screen that asks first (unsaved input) stays, and keeps its history entry.
-        const routeOf = () =>
-          container
-            .getRootState()
-            ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
-        const id = entries.add(element, answer, promise, () => {
-          const route = routeOf();
-          if (!route) {
-            entries.settle(id, undefined);
-            return true;
-          }
-          container.dispatch({ ...CommonActions.goBack(), source: route.key });
-          return routeOf() === undefined;
-        });
-        container.dispatch(StackActions.push('screen', { id }));
+  const show = useCallback(
+    <T,>(element: ReactElement, path: string | null): Promise<T | undefined> => {
+      // One press, one screen: the screen already on top, asked for again (a double tap, a
+      // key repeat), is not pushed twice; the second caller shares the first one's answer.
+      const top = entries.top();
+      if (top && sameScreen(top.element, element)) return top.answer as Promise<T | undefined>;
+      let answer!: (result: unknown) => void;
+      const promise = new Promise<unknown>((resolve) => {
+        answer = resolve;
+      });
+      if (!container.isReady()) {
+        answer(undefined);
         return promise as Promise<T | undefined>;
-      },
-    }),
+      }
+      // The browser's Back closes the screen as the title bar's back action does; a
+      // screen that asks first (unsaved input) stays, and keeps its history entry.
+      const routeOf = () =>
+        container
+          .getRootState()
+          ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
+      const id = entries.add(element, path, answer, promise, () => {
+        const route = routeOf();
+        if (!route) {
+          entries.settle(id, undefined);
+          return true;
+        }
+        container.dispatch({ ...CommonActions.goBack(), source: route.key });
+        return routeOf() === undefined;
+      });
+      container.dispatch(StackActions.push('screen', { id }));
+      return promise as Promise<T | undefined>;
+    },
     [entries, container],
   );
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: <T,>(element: ReactElement) => show<T>(element, addressBook.current.of(element)),
+    }),
+    [show],
+  );
+
+  // Back and Forward in the browser reopen screens from their addresses through this stack.
+  const takeAddresses = useCallback(
+    () =>
+      setScreenOpener((path) => {
+        const element = addressBook.current.at(path);
+        if (!element) return false;
+        // A screen without an address of its own ("Kayıt bulunamadı.") keeps the one it came from.
+        void show(element, addressBook.current.of(element) ?? path);
+        return true;
+      }),
+    [show],
+  );
+  const releaseAddresses = useRef<(() => void) | null>(null);
+  const onReady = useCallback(() => {
+    releaseAddresses.current ??= takeAddresses();
+  }, [takeAddresses]);
+  useEffect(() => () => releaseAddresses.current?.(), []);
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
@@ -196,7 +241,12 @@ export function NavigationRoot(props: {
     shownGeneration.current = generation;
     entries.clear();
     if (container.isReady() && container.canGoBack()) container.dispatch(StackActions.popToTop());
-  }, [generation, entries, container]);
+    // The addresses of what is shown now open over the emptied stack.
+    if (container.isReady()) {
+      releaseAddresses.current?.();
+      releaseAddresses.current = takeAddresses();
+    }
+  }, [generation, entries, container, takeAddresses]);
 
   return (
     <EntriesContext.Provider value={entries}>
@@ -209,6 +259,7 @@ export function NavigationRoot(props: {
               // Screens name the document themselves (useDocumentTitle).
               documentTitle={{ enabled: false }}
               onStateChange={onStateChange}
+              onReady={onReady}
             >
               <Stack.Navigator
                 screenOptions={{
@@ -234,6 +285,7 @@ class Entries {
 
   add(
     element: ReactElement,
+    path: string | null,
     settle: (result: unknown) => void,
     answer: Promise<unknown>,
     back: () => boolean,
@@ -247,7 +299,7 @@ class Entries {
       answer,
       opener,
       seen: false,
-      layer: openLayer(back),
+      layer: openLayer(back, { path }),
       unsaved: false,
     });
     return id;
@@ -300,4 +352,30 @@ class Entries {
   clear(): void {
     for (const id of [...this.#entries.keys()]) this.settle(id, undefined, false);
   }
+}
+
+/**
+ * Keeps the browser's address on the root screen's own `address` (a tab of the shell): a change
+ * is a step that Back returns from, and `select` shows the address Back or Forward returns to
+ * (false when it is none of the root screen's). On the first run `also`, when given, opens over
+ * it: the screen an address named where the root screen expected one of its own.
+ */
+export function useBaseAddress(
+  address: string,
+  select: (base: string) => boolean,
+  also?: string | null,
+): void {
+  const latest = useRef(select);
+  useEffect(() => {
+    latest.current = select;
+  });
+  useEffect(() => onBaseAddress((base) => latest.current(base)), []);
+  const first = useRef(true);
+  const extra = useRef(also);
+  useEffect(() => {
+    const initial = first.current;
+    first.current = false;
+    moveBase(address, !initial);
+    if (initial && extra.current) openScreens([extra.current]);
+  }, [address]);
 }

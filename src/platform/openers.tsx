@@ -37,6 +37,18 @@ export type ProfileInputs = {
   pushReady: boolean;
 };
 
+/** What the screens opened from an address take from the open session besides the address. */
+export type AddressInputs = {
+  api: Api;
+  /** The open account's key: an address of another account shows "Kayıt bulunamadı.". */
+  accountKey: string;
+  manager: boolean;
+  permissions: RecordMap;
+  accounts: RecordMap[];
+  onPick: (key: string) => Promise<void>;
+  onLogout: () => Promise<void>;
+};
+
 export interface Openers {
   /** The detail of one record. */
   detail(inputs: { api: Api; kind: string; id: number; manager: boolean }): ReactElement;
@@ -56,9 +68,32 @@ export interface Openers {
     kinds: readonly string[];
     labels: readonly string[];
     permissions: RecordMap;
+    /** The segment shown, when the caller keeps it (the browser address names it). */
+    selected?: number;
+    onSelect?: (index: number) => void;
   }): ReactElement;
   /** The profile tab. */
   profile(inputs: ProfileInputs): ReactElement;
+  /** The password change. */
+  password(inputs: { api: Api; onLogout: () => Promise<void> }): ReactElement;
+  /** The chooser over the home screen, to open another account. */
+  accounts(inputs: {
+    accounts: RecordMap[];
+    onPick: (key: string) => Promise<void>;
+    /** Whether the screen that opened it is still shown. */
+    opener: () => boolean;
+  }): ReactElement;
+  /**
+   * The browser address of a screen that one of the openers above made, inside its account (no
+   * leading "/"); null for an element of none of them.
+   */
+  pathOf(element: ReactElement): string | null;
+  /**
+   * The screen at a full browser address, made from what the address carries (kind, id,
+   * account) with `inputs` for the rest; null for an address that cannot make its screen again.
+   * An address of no screen of the open account shows "Kayıt bulunamadı.".
+   */
+  at(address: string, inputs: AddressInputs): ReactElement | null;
 }
 
 const OpenersContext = createContext<Openers | null>(null);

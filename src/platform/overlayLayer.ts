@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { openLayer } from './history';
+import { openLayer, type LayerOptions } from './history';
 import { holdModal } from './modality';
 
 /**
@@ -8,6 +8,7 @@ import { holdModal } from './modality';
  * history entry (Back closes it, not the screen below), the phone's back button, and in the
  * browser the page's modality with Escape. `root` is the overlay's whole area and `panel`
  * the part that holds focus (host nodes); `opener` the control that focus goes back to.
+ * `again`, the overlay's `key` and `reopen`, lets Forward bring it back after Back closed it.
  * Returns the release, to call when it closes.
  */
 export function holdOverlay(
@@ -15,8 +16,9 @@ export function holdOverlay(
   root: unknown,
   panel: unknown,
   opener?: HTMLElement | null,
+  again: Pick<LayerOptions, 'key' | 'reopen'> = {},
 ): () => void {
-  const layer = openLayer(close);
+  const layer = openLayer(close, again);
   let release = () => undefined as void;
   if (Platform.OS === 'web' && root && panel) {
     release = holdModal(root as HTMLElement, panel as HTMLElement, close, opener);

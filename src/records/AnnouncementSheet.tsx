@@ -9,11 +9,25 @@ import { palette } from '../design/theme';
 import { plain, str } from '../design/values';
 
 /** A resident's announcement, read in a sheet over the list. */
-export function AnnouncementSheet({ record, onClose }: { record: RecordMap; onClose: () => void }) {
+export function AnnouncementSheet({
+  record,
+  onClose,
+  onReopen,
+}: {
+  record: RecordMap;
+  onClose: () => void;
+  /** Shows this announcement again (Forward in the browser after Back closed it). */
+  onReopen?: (record: RecordMap) => void;
+}) {
   const { height } = useWindowDimensions();
   const title = str(record.baslik);
   return (
-    <Sheet visible label={title || 'Duyuru'} onDismiss={onClose}>
+    <Sheet
+      visible
+      label={title || 'Duyuru'}
+      onDismiss={onClose}
+      onReopen={onReopen && (() => onReopen(record))}
+    >
       <ScrollView style={{ maxHeight: height * 0.85 }} contentContainerStyle={styles.content}>
         <IconTile icon="campaign_outlined" color={palette.brand} size={50} />
         <Heading level={2} variant="headlineSmall" style={styles.title}>

@@ -19,10 +19,17 @@ type Props = {
   filter: ListFilter;
   /** The chosen filters (apply or clear), or null when the sheet was dismissed. */
   onClose: (filter: ListFilter | null) => void;
+  /** Shows the sheet again (Forward in the browser after Back closed it). */
+  onReopen?: () => void;
 };
 
 /** The filter sheet of a record list; shown while mounted, on working copies of the filters. */
-export function FilterSheet({ references: { refs, state, retry }, filter, onClose }: Props) {
+export function FilterSheet({
+  references: { refs, state, retry },
+  filter,
+  onClose,
+  onReopen,
+}: Props) {
   const [siteId, setSiteId] = useState(filter.siteId);
   const [blokId, setBlokId] = useState(filter.blokId);
   const [no, setNo] = useState(filter.no);
@@ -41,7 +48,7 @@ export function FilterSheet({ references: { refs, state, retry }, filter, onClos
   ];
 
   return (
-    <Sheet visible label="Listeyi filtrele" onDismiss={() => onClose(null)}>
+    <Sheet visible label="Listeyi filtrele" onDismiss={() => onClose(null)} onReopen={onReopen}>
       <ScrollView
         style={{ maxHeight: height * 0.85 }}
         contentContainerStyle={styles.content}

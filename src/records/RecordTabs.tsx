@@ -12,11 +12,16 @@ type Props = {
   kinds: readonly string[];
   labels: readonly string[];
   permissions: RecordMap;
+  /** The segment shown, when the caller keeps it; otherwise the tabs keep their own. */
+  selected?: number;
+  onSelect?: (index: number) => void;
 };
 
 /** Management's tabbed record lists: one segment per kind, a fresh list per segment. */
-export function RecordTabs({ api, kinds, labels, permissions }: Props) {
-  const [selected, setSelected] = useState(0);
+export function RecordTabs({ api, kinds, labels, permissions, ...kept }: Props) {
+  const [own, setOwn] = useState(0);
+  const selected = kept.selected ?? own;
+  const setSelected = kept.onSelect ?? setOwn;
   const panelId = `records-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const kind = kinds[selected] ?? '';
   const label = labels[selected] ?? '';

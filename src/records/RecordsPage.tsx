@@ -371,9 +371,18 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       </Content>
 
       {state.sheet === 'filters' ? (
-        <FilterSheet references={references} filter={filter} onClose={onFilters} />
+        <FilterSheet
+          references={references}
+          filter={filter}
+          onClose={onFilters}
+          onReopen={() => patch({ sheet: 'filters' })}
+        />
       ) : state.sheet !== null ? (
-        <AnnouncementSheet record={state.sheet} onClose={() => patch({ sheet: null })} />
+        <AnnouncementSheet
+          record={state.sheet}
+          onClose={() => patch({ sheet: null })}
+          onReopen={(record) => patch({ sheet: record })}
+        />
       ) : null}
     </View>
   );

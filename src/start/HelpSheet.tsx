@@ -13,11 +13,11 @@ const helpText =
  * The sign-in page's help, as a sheet over the whole window. It brings its own Paper layer: the
  * sign-in page draws without Paper, and this loads only when asked for.
  */
-export function HelpSheet({ onClose }: { onClose: () => void }) {
+export function HelpSheet({ onClose, onReopen }: { onClose: () => void; onReopen?: () => void }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <PaperProvider theme={appTheme()} settings={paperSettings}>
-        <Sheet visible onDismiss={onClose} label="İlk giriş ve şifre yardımı">
+        <Sheet visible onDismiss={onClose} onReopen={onReopen} label="İlk giriş ve şifre yardımı">
           <Heading level={2} variant="titleLarge">
             İlk giriş ve şifre yardımı
           </Heading>

@@ -44,7 +44,9 @@ type Props = {
   api: Api;
   onLogin: (answer: RecordMap) => void;
   /** The help sheet, shown while it is asked for; it closes through `onClose`. */
-  HelpSheet: ComponentType<{ onClose: () => void }>;
+  HelpSheet: ComponentType<{ onClose: () => void; onReopen: () => void }>;
+  /** Why the app came back here, in the server's words (the session ended), shown at the top. */
+  reason?: string | null;
 };
 
 type LoginState = {
@@ -85,8 +87,8 @@ export function loginProblems(
 }
 
 /** The sign-in screen: identity number and password, a help sheet and the privacy link. */
-export function LoginPage({ api, onLogin, HelpSheet }: Props) {
-  const [state, patch] = useScreenState(initial);
+export function LoginPage({ api, onLogin, HelpSheet, reason = null }: Props) {
+  const [state, patch] = useScreenState({ ...initial, loginError: reason });
   const alive = useAlive();
   const insets = useSafeAreaInsets();
   // From the expanded window class the page is one centred composition: brand beside the form.
@@ -276,7 +278,10 @@ export function LoginPage({ api, onLogin, HelpSheet }: Props) {
       </ScrollView>
       {state.help ? (
         <Suspense fallback={null}>
-          <HelpSheet onClose={() => patch({ help: false })} />
+          <HelpSheet
+            onClose={() => patch({ help: false })}
+            onReopen={() => patch({ help: true })}
+          />
         </Suspense>
       ) : null}
     </KeyboardAvoidingView>

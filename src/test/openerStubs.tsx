@@ -38,4 +38,8 @@ export const stubOpeners: Openers = {
   list: stub('list'),
   listTabs: stub('listTabs'),
   profile: stub('profile'),
+  password: stub('password'),
+  accounts: stub('accounts'),
+  pathOf: () => null,
+  at: () => null,
 };

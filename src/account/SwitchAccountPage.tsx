@@ -1,0 +1,28 @@
+import type { RecordMap } from '../api/api';
+import { useScreen } from '../platform/navigation';
+import { AccountPage } from './AccountPage';
+
+/** The chooser over the home screen: picking closes it, its exit action only closes it. */
+export function SwitchAccountPage({
+  accounts,
+  onPick,
+  opener,
+}: {
+  accounts: RecordMap[];
+  onPick: (key: string) => Promise<void>;
+  /** Whether the profile tab that opened the chooser is still shown. */
+  opener: () => boolean;
+}) {
+  const screen = useScreen();
+  return (
+    <AccountPage
+      accounts={accounts}
+      onPick={async (key) => {
+        await onPick(key);
+        if (opener()) screen.pop(true);
+      }}
+      onExit={() => screen.pop()}
+      onBack={() => screen.pop()}
+    />
+  );
+}

@@ -1,0 +1,192 @@
+import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { RecordMap } from '../api/api';
+import type { AddressInputs } from '../platform/openers';
+import { ApiDouble } from '../test/apiDouble';
+import { account, residentAccount } from '../test/fixtures';
+import { renderScreen } from '../test/renderScreen';
+import { openers } from './openers';
+
+const api = new ApiDouble();
+const inputs = (manager: boolean): AddressInputs => ({
+  api,
+  accountKey: manager ? 'y-1' : 's-7',
+  manager,
+  permissions: {},
+  accounts: [account(), residentAccount()],
+  onPick: async () => undefined,
+  onLogout: async () => undefined,
+});
+
+describe("a screen's address, as its opener gives it", () => {
+  test.each<[string, () => ReactElement, string | null]>([
+    [
+      'a detail',
+      () => openers.detail({ api, kind: 'bolumler', id: 317, manager: true }),
+      'kayitlar/bolumler/317',
+    ],
+    [
+      'an edit',
+      () => openers.form({ api, kind: 'malikler', record: { id: 12 } }),
+      'kayitlar/malikler/12/duzenle',
+    ],
+    ['a new record', () => openers.form({ api, kind: 'siteler' }), 'kayitlar/siteler/yeni'],
+    [
+      'the dues entry',
+      () => openers.finance({ api, kind: 'aidat', tip: 'malik' }),
+      'islemler/aidat',
+    ],
+    [
+      "a tenant's past debt",
+      () => openers.finance({ api, kind: 'gecmis', record: { id: 4 }, tip: 'kiraci' }),
+      'kayitlar/kiracilar/4/gecmis-borc',
+    ],
+    [
+      'a payment of a debt',
+      () => openers.receipt({ api, debt: { id: 55 } }),
+      'kayitlar/borclar/55/odeme-bildir',
+    ],
+    ['a payment of no debt', () => openers.receipt({ api }), 'odeme-bildir'],
+    ['a request', () => openers.request({ api }), 'kayitlar/talepler/yeni'],
+    [
+      'a list',
+      () => openers.list({ ...listOf('aidatlar', 'Aidat kayıtları'), embedded: false }),
+      'kayitlar/aidatlar',
+    ],
+    [
+      'the bell',
+      () => openers.list({ ...listOf('odemeler', 'Bildirimler'), embedded: false }),
+      'bildirimler',
+    ],
+    ['the password change', () => openers.password(inputs(true)), 'hesabim/sifre'],
+    [
+      'the account switch',
+      () => openers.accounts({ accounts: [], onPick: async () => undefined, opener: () => true }),
+      'hesabim/hesaplar',
+    ],
+    // A list inside a tab lives at the tab's address; a record without an id has none.
+    [
+      'an embedded list',
+      () => openers.list({ ...listOf('duyurular', 'Duyurular'), embedded: true }),
+      null,
+    ],
+    ['an edit without an id', () => openers.form({ api, kind: 'siteler', record: {} }), null],
+  ])('%s', (_what, open, path) => {
+    expect(openers.pathOf(open())).toBe(path);
+  });
+});
+
+function listOf(kind: string, title: string) {
+  return { api, kind, title, manager: true, permissions: {} };
+}
+
+/** The title a screen shows, and the call it makes first (endpoint and query), if one is asked for. */
+type Shown = { title: string; asks?: [string, RecordMap] };
+
+describe('the screen of an address, as a user sees it', () => {
+  beforeAll(() => {
+    api.on('detay', (call) => ({
+      item: { id: Number(call.query?.id), ad_soyad: 'Deniz Kaya', tutar: '100', kalan: '100' },
+    }));
+    api.on('liste', { items: [], total: 0 });
+  });
+
+  const notFound: Shown = { title: 'Kayıt bulunamadı.' };
+  test.each<[string, boolean, string, Shown, string | null]>([
+    // who, address inside the account, what shows, the address it settles on
+    [
+      'a detail',
+      true,
+      'kayitlar/bolumler/317',
+      { title: 'Bağımsız bölümler', asks: ['detay', { tur: 'bolumler', id: '317' }] },
+      'kayitlar/bolumler/317',
+    ],
+    [
+      'an edit, loading its record',
+      true,
+      'kayitlar/malikler/12/duzenle',
+      { title: 'Düzenle · Malikler', asks: ['detay', { tur: 'malikler', id: '12' }] },
+      'kayitlar/malikler/12/duzenle',
+    ],
+    [
+      'a past debt, loading its person',
+      true,
+      'kayitlar/malikler/12/gecmis-borc',
+      { title: 'Geçmiş borçlandırma', asks: ['detay', { tur: 'malikler', id: '12' }] },
+      'kayitlar/malikler/12/gecmis-borc',
+    ],
+    ['a collection', true, 'islemler/tahsilat', { title: 'Tahsilat ekle' }, 'islemler/tahsilat'],
+    [
+      'a new collection through its list',
+      true,
+      'kayitlar/tahsilatlar/yeni',
+      { title: 'Tahsilat ekle' },
+      'islemler/tahsilat',
+    ],
+    [
+      'a list, under its title',
+      true,
+      'kayitlar/talepler',
+      { title: 'Talep merkezi', asks: ['liste', { tur: 'talepler' }] },
+      'kayitlar/talepler',
+    ],
+    [
+      "management's bell",
+      true,
+      'bildirimler',
+      { title: 'Bildirimler', asks: ['liste', { tur: 'odemeler' }] },
+      'bildirimler',
+    ],
+    [
+      "a resident's bell",
+      false,
+      'bildirimler',
+      { title: 'Bildirimler', asks: ['liste', { tur: 'bildirimler' }] },
+      'bildirimler',
+    ],
+    [
+      'a payment, loading its debt',
+      false,
+      'kayitlar/borclar/55/odeme-bildir',
+      { title: 'Ödeme bildir', asks: ['detay', { tur: 'borclar', id: '55' }] },
+      'kayitlar/borclar/55/odeme-bildir',
+    ],
+    [
+      'a request',
+      false,
+      'kayitlar/talepler/yeni',
+      { title: 'Yeni talep' },
+      'kayitlar/talepler/yeni',
+    ],
+    ['the password change', true, 'hesabim/sifre', { title: 'Şifremi değiştir' }, 'hesabim/sifre'],
+    ['a resident screen for management', true, 'odeme-bildir', notFound, null],
+    ['a management screen for a resident', false, 'islemler/aidat', notFound, null],
+    ['an id that is no number', true, 'kayitlar/bolumler/abc', notFound, null],
+    ['a kind the app does not know', true, 'kayitlar/bilinmeyen', notFound, null],
+    ['an edit of a kind without a form', true, 'kayitlar/giderler/3/duzenle', notFound, null],
+    ['a finance entry of no kind', true, 'islemler/ikram', notFound, null],
+    ['nothing at all', true, 'bos/adres', notFound, null],
+  ])('%s', async (_what, manager, path, shown, settles) => {
+    const key = manager ? 'y-1' : 's-7';
+    const element = openers.at(`/h/${key}/${path}`, inputs(manager));
+    if (!element) throw new Error(`${path} made no screen`);
+    expect(openers.pathOf(element)).toBe(settles);
+    api.calls.length = 0;
+    await renderScreen(element);
+    expect(await screen.findByText(shown.title)).toBeOnTheScreen();
+    if (shown.asks) {
+      const [endpoint, query] = shown.asks;
+      expect(api.callsTo(endpoint)[0]?.query).toMatchObject(query);
+    }
+  });
+
+  test("another account's address shows no record of this one", async () => {
+    api.calls.length = 0;
+    const element = openers.at('/h/y-2/kayitlar/bolumler/317', inputs(true));
+    expect(openers.pathOf(element!)).toBeNull();
+    await renderScreen(element!);
+    expect(await screen.findByText('Kayıt bulunamadı.')).toBeOnTheScreen();
+    expect(api.callsTo('detay')).toEqual([]);
+  });
+});

@@ -1,0 +1,61 @@
+// What the tabs of one browser tell each other: they share one session and one open account on
+// the server, so each follows when another starts or ends the session or opens another account.
+// The browser's channel lives in tabChannelHost; the phone has one tab; tests use MemoryTabs.
+
+/** One piece of news for the other tabs. */
+export type TabNews =
+  | { kind: 'signedIn' }
+  /** `reason` is the server's sentence when the session ended by itself (401). */
+  | { kind: 'signedOut'; reason?: string }
+  | { kind: 'account'; key: string | null };
+
+export interface TabChannel {
+  /** Tells every other tab; the telling tab does not hear it. */
+  tell(news: TabNews): void;
+  /** Hears what the other tabs tell; returns the stop. */
+  listen(listener: (news: TabNews) => void): () => void;
+}
+
+/** The channel of an app that is its only tab. */
+export const loneTab: TabChannel = { tell: () => undefined, listen: () => () => undefined };
+
+/** Reads news that came from elsewhere; anything else is null. */
+export function newsOf(value: unknown): TabNews | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  if (v.kind === 'signedIn') return { kind: 'signedIn' };
+  if (v.kind === 'signedOut') {
+    return typeof v.reason === 'string' && v.reason !== ''
+      ? { kind: 'signedOut', reason: v.reason }
+      : { kind: 'signedOut' };
+  }
+  if (v.kind === 'account' && (typeof v.key === 'string' || v.key === null)) {
+    return { kind: 'account', key: v.key };
+  }
+  return null;
+}
+
+/** Several tabs in one process, for tests: what one tells, every other hears at once. */
+export class MemoryTabs {
+  readonly #listeners = new Map<TabChannel, Set<(news: TabNews) => void>>();
+  /** Everything told, by any tab, in order. */
+  readonly told: TabNews[] = [];
+
+  tab(): TabChannel {
+    const listeners = new Set<(news: TabNews) => void>();
+    const channel: TabChannel = {
+      tell: (news) => {
+        this.told.push(news);
+        for (const [other, heard] of this.#listeners) {
+          if (other !== channel) for (const listener of [...heard]) listener(news);
+        }
+      },
+      listen: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    this.#listeners.set(channel, listeners);
+    return channel;
+  }
+}
