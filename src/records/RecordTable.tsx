@@ -16,7 +16,7 @@ import { amountOf, badgesOf } from './RecordRow';
 // of the list fills is left out. The same records, names
 // and row action as the cards of RecordRow.
 
-/** The height of a table row, its divider included. */
+/** The least height of a table row, its divider included; larger text makes it taller. */
 const tableRowLength = 52;
 
 /** Which of the optional columns a table shows: none of its records may have an amount. */
@@ -132,7 +132,7 @@ export const RecordTableRow = memo(function RecordTableRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: tableRowLength,
+    minHeight: tableRowLength,
     backgroundColor: palette.white,
     borderColor: palette.hairline,
     borderLeftWidth: 1,
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   lastRow: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 12 },
   head: {
-    height: 40,
+    minHeight: 40,
     backgroundColor: palette.white,
     borderColor: palette.hairline,
     borderWidth: 1,
