@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import type { FinanceKind } from '../platform/openers';
+import { formKinds } from '../records/formFields';
 import { kindLabel } from '../records/kinds';
 
 // The addresses of the screens inside an account (after `/h/<account>/`), as React
@@ -45,15 +46,7 @@ export const linking = {
 };
 
 const financeKinds: readonly string[] = ['aidat', 'tahsilat', 'gider'];
-/** The kinds the record form makes and edits; the list adds these two through the finance entry. */
-const formKinds: readonly string[] = [
-  'siteler',
-  'bloklar',
-  'bolumler',
-  'malikler',
-  'kiracilar',
-  'duyurular',
-];
+// The list adds these two through the finance entry.
 const addedKinds: readonly string[] = [...formKinds, 'giderler', 'tahsilatlar'];
 
 /** The address of a screen inside its account, without a leading "/". */

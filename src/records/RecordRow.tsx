@@ -60,15 +60,25 @@ type Props = {
   nativeID?: string;
 };
 
+/** A row's accessible name: every text it shows, in reading order. */
+export function rowName(
+  title: string,
+  subtitle: string | undefined,
+  amount: string | undefined,
+  badges: readonly Badge[],
+): string {
+  return [title, subtitle, amount, ...badges.map((b) => ('label' in b ? b.label : b.text))]
+    .filter((t) => t !== undefined && t !== '')
+    .join(', ');
+}
+
 /** One record of a list: icon, title over subtitle, amount, and badges. */
 export const RecordRow = memo(function RecordRow({ kind, record, onOpen, nativeID }: Props) {
   const title = titleOf(kind, record);
   const subtitle = subtitleOf(kind, record);
   const amount = amountOf(record);
   const badges = badgesOf(kind, record);
-  const name = [title, subtitle, amount, ...badges.map((b) => ('label' in b ? b.label : b.text))]
-    .filter((t) => t !== undefined && t !== '')
-    .join(', ');
+  const name = rowName(title, subtitle, amount, badges);
   const body = (
     <View style={styles.inner}>
       <View style={styles.line}>

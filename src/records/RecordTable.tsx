@@ -9,7 +9,7 @@ import { wordGap } from '../design/look';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { kindIcon, subtitleOf, titleOf } from './kinds';
-import { amountOf, badgesOf } from './RecordRow';
+import { amountOf, badgesOf, rowName } from './RecordRow';
 
 // A record list at a large window: one dense line per record, its title, subtitle, amount and
 // status in columns under a head, so that a screen holds many of them. A column that no record
@@ -73,9 +73,7 @@ export const RecordTableRow = memo(function RecordTableRow({
   const subtitle = subtitleOf(kind, record);
   const amount = amountOf(record);
   const badges = badgesOf(kind, record);
-  const name = [title, subtitle, amount, ...badges.map((b) => ('label' in b ? b.label : b.text))]
-    .filter((t) => t !== undefined && t !== '')
-    .join(', ');
+  const name = rowName(title, subtitle, amount, badges);
   const cells = (
     <View style={styles.line}>
       <View style={styles.lead}>

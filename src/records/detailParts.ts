@@ -2,6 +2,7 @@ import { isRecordMap } from '../api/json';
 import { codeLabel } from '../design/codes';
 import { dateText, periodText } from '../design/dates';
 import { decimalText, money, rows, str } from '../design/values';
+import { formKinds } from './formFields';
 
 type RecordMap = Record<string, unknown>;
 
@@ -79,15 +80,8 @@ export function waitingText(list: RecordMap[]): string {
   return list.map((row) => `${money(row.tutar)} (${dateText(row.tarih)})`).join(', ');
 }
 
-/** Kinds a manager may edit from their detail. */
-export const editableKinds: readonly string[] = [
-  'siteler',
-  'bloklar',
-  'bolumler',
-  'malikler',
-  'kiracilar',
-  'duyurular',
-];
+/** Kinds a manager may edit from their detail: those the record form makes. */
+export const editableKinds: readonly string[] = formKinds;
 
 const decimal = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
