@@ -433,3 +433,17 @@ test('"Düzenle" opens the form with the item and reloads after a save', async (
   expect(sent(s, 'detay')).toHaveLength(2);
   expect(sent(s, 'kaydet')[0]).toMatchObject({ tur: 'siteler', id: 3 });
 });
+
+test('"Yenile" keeps the record shown while it loads, and when it fails says why in a notice', async () => {
+  const s = await showDetail('duyurular', { item: { baslik: 'Su kesintisi', aciklama: 'Yarın' } });
+  const again = deferred<FakeAnswer>();
+  s.server.on('detay', () => again.promise);
+  await userEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+  expect(screen.getByLabelText('Yenileniyor')).toBeOnTheScreen();
+  expect(screen.getByText('Su kesintisi')).toBeOnTheScreen();
+  again.resolve({ status: 503, body: { success: false, message: 'Sunucu şu an yanıt vermiyor.' } });
+  expect(await screen.findByText('Sunucu şu an yanıt vermiyor.')).toBeOnTheScreen();
+  expect(screen.getByText('Su kesintisi')).toBeOnTheScreen();
+  expect(screen.queryByText('Kayıt açılmadı')).toBeNull();
+  expect(screen.queryByLabelText('Yenileniyor')).toBeNull();
+});

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, ProgressBar } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
@@ -54,6 +54,8 @@ type DetailState = {
   ask: DecisionAsk | null;
   /** The reason of a rejection that failed, offered again in the next rejection dialog. */
   reason: string;
+  /** A reload over the record already shown is on its way. */
+  refreshing: boolean;
 };
 
 const noItem = 'Kayıt bulunamadı.';
@@ -66,6 +68,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     busy: false,
     ask: null,
     reason: '',
+    refreshing: false,
   });
   const alive = useAlive();
   const screen = useScreen();
@@ -80,15 +83,25 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   const approveButton = useRef<View>(null);
   const rejectButton = useRef<View>(null);
 
+  // Whether a record is on screen, read by a reload that starts later.
+  const shownNow = useRef(false);
+  const onScreen = state.answer.state === 'shown';
+  useEffect(() => {
+    shownNow.current = onScreen;
+  }, [onScreen]);
+
   /**
-   * Loads the record. After an action (`quiet`) the record stays shown, and focus on it, until
-   * the new answer is in; a quiet reload that fails keeps it and says why in a notice.
+   * Loads the record. A record already shown stays, and focus on it, until the new answer is
+   * in, with progress under the title bar (`quiet`: none, after an action); a reload over it
+   * that fails keeps it and says why in a notice.
    */
   const reload = useCallback(
     async (quiet = false) => {
       serial.current += 1;
       const mine = serial.current;
-      if (!quiet) patch({ answer: { state: 'loading' } });
+      const over = shownNow.current;
+      if (!over) patch({ answer: { state: 'loading' } });
+      else if (!quiet) patch({ refreshing: true });
       let next: Answer;
       try {
         const answer = await api.call('detay', undefined, { tur: kind, id: String(id) });
@@ -99,8 +112,12 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
       }
       // Only the latest load applies; a closed screen takes nothing.
       if (!alive() || mine !== serial.current) return;
-      if (quiet && next.state === 'failed') notice(next.message);
-      else patch({ answer: next });
+      if (over && next.state === 'failed') {
+        patch({ refreshing: false });
+        notice(next.message);
+      } else {
+        patch({ answer: next, refreshing: false });
+      }
     },
     [api, kind, id, alive, notice, patch],
   );
@@ -323,6 +340,9 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
           <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
         </Appbar.Header>
       </Banner>
+      {state.refreshing ? (
+        <ProgressBar indeterminate color={palette.brand} accessibilityLabel="Yenileniyor" />
+      ) : null}
       <Main>{body()}</Main>
       <DecideDialogs ask={state.ask} reason={state.reason} onAnswer={answered} />
     </View>
