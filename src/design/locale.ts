@@ -1,4 +1,4 @@
-/** The app's one locale (the date pickers' texts are registered in datePicker.ts). */
+/** The app's one locale. */
 export const locale = 'tr';
 
 /**
