@@ -8,7 +8,6 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-paper',
-  'react-native-paper-dates',
   'react-native-vector-icons',
   'color',
   '@material/.*',
