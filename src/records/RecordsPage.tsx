@@ -1,38 +1,27 @@
-import {
-  Fragment,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Fragment, useCallback, useId, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
 import { Banner, Main } from '../design/landmarks';
-import { errorText } from '../design/errorText';
 import { column, columnGutter, useColumnKind } from '../design/layout';
 import { BarTitle, BackAction, titleBarStyle } from '../design/look';
-import { useAnnounce } from '../design/notice';
 import { palette } from '../design/theme';
-import { rows, str } from '../design/values';
+import { str } from '../design/values';
 import { focusById } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
-import { useScreenState } from '../platform/useScreenState';
 import { AnnouncementSheet } from './AnnouncementSheet';
 import { FilterSheet, type ListFilter } from './FilterSheet';
 import { AddButton, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
 import { ListStatus } from './ListStatus';
 import { useOpeners } from '../platform/openers';
-import { addTarget, canAdd, filterable, listQuery, openTarget } from './recordQuery';
+import { addTarget, canAdd, filterable, openTarget } from './recordQuery';
 import { RecordRow } from './RecordRow';
 import { columnsOf, RecordTableRow, TableHead } from './RecordTable';
 import { useReferences } from '../references/useReferences';
+import { useRecordPages } from './useRecordPages';
 
 type Props = {
   api: Api;
@@ -43,166 +32,38 @@ type Props = {
   permissions: RecordMap;
 };
 
-type ListState = {
-  items: RecordMap[];
-  /** The search and filters the rows were loaded for. */
-  shown: string | null;
-  loading: boolean;
-  loadingMore: boolean;
-  /** The rows shown are being loaded again, and stay shown meanwhile. */
-  reloading: boolean;
-  /** A first load that failed: the list's whole area says so. */
-  error: string | null;
-  /** A reload or a further page that failed: said above the rows, which stay. */
-  kept: { message: string; more: boolean } | null;
-  page: number;
-  total: number;
-  search: string;
-  filter: ListFilter;
-  /** The sheet shown: the filters, one announcement, or none. */
-  sheet: 'filters' | RecordMap | null;
-};
-
-const searchPause = 350;
-
 /** One kind of server record, a page at a time, with search, filters and a create button. */
 export function RecordsPage({ api, kind, title, manager, embedded, permissions }: Props) {
-  const [state, patch] = useScreenState<ListState>({
-    items: [],
-    shown: null,
-    loading: true,
-    loadingMore: false,
-    reloading: false,
-    error: null,
-    kept: null,
-    page: 1,
-    total: 0,
-    search: '',
-    filter: { siteId: '', blokId: '', no: '' },
-    sheet: null,
-  });
+  const { list, itemsNow, load, onSearch, clearSearch, applyFilter } = useRecordPages(api, kind);
+  // The sheet shown: the filters, one announcement, or none.
+  const [sheet, setSheet] = useState<'filters' | RecordMap | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
   const navigator = useNavigator();
   const openers = useOpeners();
   const screen = useScreen();
-  // What loads read: always the latest values, whatever render they start from.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
-  const serial = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // At a large window the records are table rows, many at a glance (RecordTable).
   const columnKind = useColumnKind('list');
   const table = columnKind === 'table';
-  const announce = useAnnounce();
   // Rows carry ids of this list, by which focus finds them.
   const listId = `list-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const rowId = useCallback((index: number) => `${listId}-row-${index}`, [listId]);
 
-  /**
-   * Loads the first page, or the next one (`append`). A `quiet` reload keeps the rows shown,
-   * and focus on them, until the new ones are in, and fetches again every page shown; after
-   * a search the new count is read out (`announce`). Answers the rows shown now, or null.
-   */
-  const load = useCallback(
-    async (
-      append = false,
-      search?: string,
-      filter?: ListFilter,
-      how: { quiet?: boolean; announce?: boolean } = {},
-    ): Promise<RecordMap[] | null> => {
-      serial.current += 1;
-      const mine = serial.current;
-      const current = latest.current;
-      const q = search ?? current.search;
-      const f = filter ?? current.filter;
-      const key = JSON.stringify([q, f]);
-      // Rows of the same search stay shown while they load again, and if that fails.
-      const keep =
-        append || how.quiet === true || (current.shown === key && current.items.length > 0);
-      patch(
-        keep
-          ? { reloading: !append && !how.quiet, loadingMore: append, kept: null }
-          : { loading: true, error: null, kept: null },
-      );
-      const start = append ? current.page + 1 : 1;
-      const pages = !append && how.quiet ? Math.max(1, current.page) : 1;
-      const applies = () => alive() && serial.current === mine;
-      try {
-        const found: RecordMap[] = [];
-        let total = 0;
-        let page = start;
-        for (let i = 0; i < pages; i += 1) {
-          page = start + i;
-          const answer = await api.call('liste', undefined, listQuery({ kind, page, q, ...f }));
-          if (!applies()) return null;
-          found.push(...rows(answer.items));
-          total = totalOf(answer.total);
-          // The list may have shrunk meanwhile: no page past its end.
-          if (found.length >= total) break;
-        }
-        const items = append ? [...latest.current.items, ...found] : found;
-        patch({ items, shown: key, total, page });
-        if (how.announce) announce(`${total} kayıt`);
-        return items;
-      } catch (error) {
-        if (!applies()) return null;
-        if (keep) patch({ kept: { message: errorText(error), more: append } });
-        else patch({ error: errorText(error), items: [], shown: null });
-        return null;
-      } finally {
-        if (applies()) patch({ loading: false, loadingMore: false, reloading: false });
-      }
-    },
-    [alive, announce, api, kind, patch],
-  );
-
-  useEffect(() => {
-    void load();
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-    // The list's inputs are fixed for its life: this runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   // The filter sheet's lists, after the first page; asked for again from the sheet after a failure.
   const references = useReferences(api, filterable(kind, manager));
 
-  const onSearch = useCallback(
-    (text: string) => {
-      patch({ search: text });
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        void load(false, text, undefined, { announce: true });
-      }, searchPause);
-    },
-    [load, patch],
-  );
-
-  const clearSearch = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    patch({ search: '' });
-    void load(false, '', undefined, { announce: true });
-  }, [load, patch]);
-
-  const showFilters = useCallback(() => patch({ sheet: 'filters' }), [patch]);
+  const showFilters = useCallback(() => setSheet('filters'), []);
   // After "Daha fazla göster" focus goes on to the first new row.
   const more = useCallback(async () => {
-    const from = latest.current.items.length;
+    const from = itemsNow().length;
     const items = await load(true);
     if (items && items.length > from) focusById(rowId(from));
-  }, [load, rowId]);
+  }, [itemsNow, load, rowId]);
   const onMore = useCallback(() => void more(), [more]);
 
   const onFilters = (filter: ListFilter | null) => {
-    patch({ sheet: null });
-    if (filter === null) return;
-    patch({ filter });
-    void load(false, undefined, filter, { announce: true });
+    setSheet(null);
+    if (filter !== null) applyFilter(filter);
   };
 
   const open = useCallback(
@@ -210,10 +71,10 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       const target = openTarget(kind, manager, record);
       if (target.to === 'nothing') return;
       if (target.to === 'announcement') {
-        patch({ sheet: record });
+        setSheet(record);
         return;
       }
-      const at = latest.current.items.indexOf(record);
+      const at = itemsNow().indexOf(record);
       await navigator.push(openers.detail({ api, kind: target.kind, id: target.id, manager }));
       // The stack may have closed under a list that has gone (another account): no reload then.
       if (!alive()) return;
@@ -225,7 +86,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         if (now >= 0 && now !== at) focusById(rowId(now));
       }
     },
-    [alive, api, kind, load, manager, navigator, openers, patch, rowId],
+    [alive, api, itemsNow, kind, load, manager, navigator, openers, rowId],
   );
   const onOpen = useCallback((record: RecordMap) => void open(record), [open]);
   const rowsOpen = !(kind === 'odemeler' && !manager);
@@ -240,8 +101,8 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
     ),
     [kind, onOpen, rowsOpen, rowId],
   );
-  const count = state.items.length;
-  const columns = useMemo(() => columnsOf(kind, state.items), [kind, state.items]);
+  const count = list.items.length;
+  const columns = useMemo(() => columnsOf(kind, list.items), [kind, list.items]);
   const renderTableRow = useCallback(
     ({ item, index }: { item: RecordMap; index: number }) => (
       <RecordTableRow
@@ -275,7 +136,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
   };
 
   const Content = embedded ? Fragment : Main;
-  const { filter } = state;
+  const { filter } = list;
   const filtered = filter.siteId !== '' || filter.blokId !== '' || filter.no !== '';
 
   return (
@@ -294,13 +155,13 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         <View style={[styles.head, column(columnKind)]}>
           <ListHead
             kind={kind}
-            search={state.search}
+            search={list.search}
             onSearch={onSearch}
             onClear={clearSearch}
             filterable={filterable(kind, manager)}
             filtered={filtered}
             onFilters={showFilters}
-            total={state.loading ? undefined : state.total}
+            total={list.loading ? undefined : list.total}
             no={filter.no}
           />
         </View>
@@ -312,25 +173,25 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         ) : null}
         <View style={styles.body}>
           <ListStatus
-            reloading={state.reloading}
-            failure={state.kept?.message ?? null}
-            onRetry={() => void load(state.kept?.more === true)}
+            reloading={list.reloading}
+            failure={list.kept?.message ?? null}
+            onRetry={() => void load(list.kept?.more === true)}
           />
-          {state.loading ? (
+          {list.loading ? (
             <ActivityIndicator
               style={styles.spinner}
               color={palette.brand}
               size="large"
               accessibilityLabel="Yükleniyor"
             />
-          ) : state.error !== null ? (
+          ) : list.error !== null ? (
             <EmptyState
               title="Liste yüklenemedi"
-              message={state.error}
+              message={list.error}
               icon="cloud_off_rounded"
               onRetry={() => void load()}
             />
-          ) : state.items.length === 0 ? (
+          ) : list.items.length === 0 ? (
             <EmptyState
               title="Kayıt bulunamadı"
               message="Filtreleri değiştirerek tekrar arayabilirsiniz."
@@ -346,7 +207,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
               <FlatList
                 // A new list when the window changes between cards and table rows.
                 key={table ? 'table' : 'cards'}
-                data={state.items}
+                data={list.items}
                 keyExtractor={keyOf}
                 renderItem={table ? renderTableRow : renderRow}
                 contentContainerStyle={[styles.listContent, column(columnKind)]}
@@ -360,8 +221,8 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
                 initialNumToRender={20}
                 maxToRenderPerBatch={20}
                 ListFooterComponent={
-                  state.items.length < state.total ? (
-                    <MoreRow loading={state.loadingMore} onPress={onMore} />
+                  list.items.length < list.total ? (
+                    <MoreRow loading={list.loadingMore} onPress={onMore} />
                   ) : undefined
                 }
               />
@@ -370,28 +231,18 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         </View>
       </Content>
 
-      {state.sheet === 'filters' ? (
+      {sheet === 'filters' ? (
         <FilterSheet
           references={references}
           filter={filter}
           onClose={onFilters}
-          onReopen={() => patch({ sheet: 'filters' })}
+          onReopen={() => setSheet('filters')}
         />
-      ) : state.sheet !== null ? (
-        <AnnouncementSheet
-          record={state.sheet}
-          onClose={() => patch({ sheet: null })}
-          onReopen={(record) => patch({ sheet: record })}
-        />
+      ) : sheet !== null ? (
+        <AnnouncementSheet record={sheet} onClose={() => setSheet(null)} onReopen={setSheet} />
       ) : null}
     </View>
   );
-}
-
-/** The answer's `total`; missing, null or not a whole number count as 0. */
-function totalOf(value: unknown): number {
-  const total = Number(str(value, '0'));
-  return Number.isSafeInteger(total) && total > 0 ? total : 0;
 }
 
 // Pages only ever append, and a reload replaces every row, so a position names one row.
