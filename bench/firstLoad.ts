@@ -5,11 +5,9 @@
 //   npx tsx bench/firstLoad.ts [runs]    (BENCH_NO_BUILD=1 reuses dist/)
 import type { Browser } from 'playwright-core';
 
-import { buildApp, kb, launch, median, serve } from './webBuilds';
+import { buildApp, kb, launch, loginVisibleAt, median, serve, slowTo4g } from './webBuilds';
 
 const RUNS = Number(process.argv[2] ?? 5);
-const bytesPerSecond = (9 * 1000 * 1000) / 8;
-const selector = 'input[aria-label="TC kimlik numarası"]';
 
 type Visit = { visibleMs: number; bytes: number; files: Map<string, number> };
 
@@ -17,15 +15,7 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 170,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowTo4g(cdp);
   const urls = new Map<string, string>();
   const files = new Map<string, number>();
   cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
@@ -33,16 +23,7 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
     const name = new URL(urls.get(e.requestId) ?? 'about:blank').pathname.split('/').pop() ?? '';
     files.set(name || '/', e.encodedDataLength);
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      return el && el.getBoundingClientRect().height > 0 ? performance.now() : 0;
-    },
-    selector,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const visibleMs = (await handle.jsonValue()) as number;
+  const visibleMs = await loginVisibleAt(page, url);
   // Fonts and late chunks count too: wait until the network is quiet.
   await page.waitForLoadState('networkidle');
   await context.close();

@@ -7,26 +7,16 @@
 //   npx tsx bench/repeatVisit.ts [runs]    (BENCH_NO_BUILD=1 reuses dist/)
 import type { BrowserContext } from 'playwright-core';
 
-import { buildApp, kb, launch, median, serve } from './webBuilds';
+import { buildApp, kb, launch, loginVisibleAt, median, serve, slowTo4g } from './webBuilds';
 
 const RUNS = Number(process.argv[2] ?? 5);
-const bytesPerSecond = (9 * 1000 * 1000) / 8;
-const selector = 'input[aria-label="TC kimlik numarası"]';
 
 type Visit = { visibleMs: number; bytes: number; fromWorker: number };
 
 async function visit(context: BrowserContext, url: string): Promise<Visit> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 170,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowTo4g(cdp);
   let bytes = 0;
   let fromWorker = 0;
   cdp.on('Network.responseReceived', (e) => {
@@ -35,16 +25,7 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength;
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      return el && el.getBoundingClientRect().height > 0 ? performance.now() : 0;
-    },
-    selector,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const visibleMs = (await handle.jsonValue()) as number;
+  const visibleMs = await loginVisibleAt(page, url);
   await page.waitForLoadState('networkidle');
   // The worker is registered after the load event; the next visit needs it in charge.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {

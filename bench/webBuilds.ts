@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 
@@ -112,3 +112,34 @@ export function median(values: number[]): number {
 }
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The login form, whose being on screen ends a visit. */
+export const loginSelector = 'input[aria-label="TC kimlik numarası"]';
+
+/** The 4G profile of the load benchmarks: 9 Mbit/s, 170 ms round trip, CPU slowed 4×, no HTTP cache. */
+export async function slowTo4g(cdp: CDPSession): Promise<void> {
+  const bytesPerSecond = (9 * 1000 * 1000) / 8;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 170,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Opens `url` and answers when the login form is on screen, in the page's milliseconds. */
+export async function loginVisibleAt(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      return el && el.getBoundingClientRect().height > 0 ? performance.now() : 0;
+    },
+    loginSelector,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
