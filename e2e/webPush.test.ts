@@ -133,8 +133,18 @@ async function tap(context: BrowserContext): Promise<void> {
     };
     const Click = (globalThis as unknown as { NotificationEvent: new (...a: unknown[]) => Event })
       .NotificationEvent;
-    return scope.registration.getNotifications().then((list) => {
-      scope.dispatchEvent(new Click('notificationclick', { notification: list[0] }));
+    // The one shown, once the browser lists it again (it may be between two looks). Plain
+    // promises: the page gets this function's text, without the test transform's helpers.
+    const shownOne = (tries: number): Promise<Notification> =>
+      scope.registration.getNotifications().then((list) => {
+        if (list[0]) return list[0];
+        if (tries <= 0) throw new Error('no notification to tap');
+        return new Promise<void>((resolve) => setTimeout(resolve, 100)).then(() =>
+          shownOne(tries - 1),
+        );
+      });
+    return shownOne(50).then((notification) => {
+      scope.dispatchEvent(new Click('notificationclick', { notification }));
     });
   });
 }
@@ -166,10 +176,15 @@ test('new dues reach the browser; a tap opens the debt in its own account', asyn
   });
 
   await deliver(t.page, message!);
-  await t.page.waitForFunction(() =>
-    navigator.serviceWorker.ready.then((r) => r.getNotifications()).then((l) => l.length > 0),
+  // Read once it is there, in the same look: the worker shows it a moment after the delivery.
+  const arrived = await t.page.waitForFunction(() =>
+    navigator.serviceWorker.ready
+      .then((r) => r.getNotifications())
+      .then((l) => (l.length > 0 ? l.map((n) => ({ title: n.title, body: n.body })) : null)),
   );
-  expect(await shown(t.page)).toEqual([{ title: 'Yeni aidat: 2026-06', body: message!.body }]);
+  expect(await arrived.jsonValue()).toEqual([
+    { title: 'Yeni aidat: 2026-06', body: message!.body },
+  ]);
   // Arriving changes nothing on the screen.
   await t.page.getByRole('heading', { name: 'Ana sayfa', exact: true }).waitFor();
 
