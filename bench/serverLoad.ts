@@ -17,6 +17,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db/open';
+import { SqliteDb } from '../server/db/sqlite';
 import { names, seedBigEstate, surnames } from '../server/demo/bigEstate';
 import { demoSignIns } from '../server/demo/people';
 import { apiPrefix } from '../server/routes/index';
@@ -43,26 +44,26 @@ async function serve(): Promise<void> {
   const keptFile = kept ? path.join(kept, 'site.sqlite') : null;
   const started = Date.now();
   if (keptFile && fs.existsSync(keptFile)) fs.copyFileSync(keptFile, path.join(dir, 'site.sqlite'));
-  const db = openDatabase(dir);
-  let flats = (db.prepare('SELECT COUNT(*) FROM bolumler').pluck().get() as number) ?? 0;
+  const db = await openDatabase(dir);
+  let flats = Number(await db.value('SELECT COUNT(*) FROM bolumler'));
   if (flats === 0) {
-    flats = seedBigEstate(db, { flats: FLATS, password: PASSWORD }).flats;
-    db.pragma('optimize');
-    if (kept) {
+    flats = (await seedBigEstate(db, { flats: FLATS, password: PASSWORD })).flats;
+    await db.exec('PRAGMA optimize');
+    if (kept && db instanceof SqliteDb) {
       fs.mkdirSync(kept, { recursive: true });
-      await db.backup(path.join(kept, 'site.sqlite'));
+      await db.raw.backup(path.join(kept, 'site.sqlite'));
     }
   }
-  const blocks = db
-    .prepare('SELECT site_id AS siteId, id AS blokId FROM bloklar ORDER BY id LIMIT 300')
-    .all() as { siteId: number; blokId: number }[];
+  const blocks = await db.all<{ siteId: number; blokId: number }>(
+    'SELECT site_id AS siteId, id AS blokId FROM bloklar ORDER BY id LIMIT 300',
+  );
   const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
   const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
   const ready: Ready = { url, blocks, flats, seedSeconds: (Date.now() - started) / 1000 };
   process.send?.(ready);
   process.on('disconnect', () => {
     void app.close().then(() => {
-      db.close();
+      void db.close();
       fs.rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });

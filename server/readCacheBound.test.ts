@@ -53,7 +53,7 @@ const search = (n: number): string => `liste?tur=duyurular&q=${String(n).padStar
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'read-cache-bound-'));
-  db = openDatabase(dir);
+  db = await openDatabase(dir);
   app = await buildServer({ db, demoPassword: testPassword, webDir: null, readCacheBytes: bound });
   base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/site-mobile/v1`;
   manager = await signIn(demo.manager, 'yonetim');
@@ -73,7 +73,7 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -115,12 +115,17 @@ async function answerBytes(address: string): Promise<number> {
 
 /** Whether the server read the announcements afresh for the address (not from the cache). */
 async function readsAfresh(address: string): Promise<boolean> {
-  const spy = jest.spyOn(db, 'prepare');
+  const ran: string[] = [];
+  const listener = db.onStatement;
+  db.onStatement = (sql) => {
+    ran.push(sql);
+    listener?.(sql);
+  };
   try {
     await flood([address], resident);
-    return spy.mock.calls.some(([sql]) => sql.includes('FROM duyurular d'));
+    return ran.some((sql) => sql.includes('FROM duyurular d'));
   } finally {
-    spy.mockRestore();
+    db.onStatement = listener;
   }
 }
 
