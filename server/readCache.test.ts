@@ -274,9 +274,9 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
 describe('which reads are kept, and what drops them', () => {
   let calls = 0;
   const keep = (sql: string, params: unknown[] = []) =>
-    cachedRead(db, readKey(sql, params), async () => {
+    cachedRead(db, readKey(sql, params), async (reading) => {
       calls += 1;
-      return await db.all(sql, params);
+      return await reading.all(sql, params);
     });
   // FTS5 tables exist on SQLite only; PostgreSQL's trigram indexes are no tables to read.
   const sqlite = process.env.TEST_DATABASE_URL === undefined;

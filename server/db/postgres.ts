@@ -50,6 +50,8 @@ export class PostgresDb implements Db {
   onStatement: ((sql: string) => void) | null = null;
   readonly #pool: pg.Pool;
   readonly #tx = new AsyncLocalStorage<Tx>();
+  /** Transactions now open; with none the async context is switched off (see below). */
+  #open = 0;
 
   constructor(url: string, poolSize: number) {
     this.location = { engine: 'postgres', url };
@@ -162,6 +164,7 @@ export class PostgresDb implements Db {
       throw unavailable(error);
     }
     const tx: Tx = { client, depth: 0, open: true };
+    this.#open += 1;
     let broken: unknown = null;
     try {
       await client.query('BEGIN');
@@ -175,6 +178,9 @@ export class PostgresDb implements Db {
       throw unavailable(error);
     } finally {
       tx.open = false;
+      // With no transaction open no context is needed: switched off, the async context
+      // costs the other requests' promises nothing.
+      if ((this.#open -= 1) === 0) this.#tx.disable();
       // A connection that failed mid-transaction is not given to the next caller.
       client.release(broken instanceof Error ? broken : undefined);
     }

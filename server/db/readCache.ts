@@ -6,9 +6,8 @@
 // bounded in bytes, not entries: one page of long announcements weighs as much as thousands
 // of counts, and the least recently used go first.
 
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { LRUCache } from 'lru-cache';
-import type { Db } from './types';
+import type { Db, Params } from './types';
 
 interface Entry {
   /**
@@ -36,8 +35,75 @@ interface Reads {
   tablesOf: Map<string, string[] | null>;
   /** What each table, view and virtual table of the schema reads, in counted tables. */
   schema: Map<string, string[] | null>;
-  /** The read now running in the caller's async context, if any. */
-  running: AsyncLocalStorage<Running>;
+  /** The statement reading every change count at once, in the engine's spelling. */
+  countsSql?: string;
+}
+
+/**
+ * The connection a kept read runs its statements through: it notes each SQL text for the
+ * read, then runs it on the connection itself. Handed to the read rather than found through
+ * an async context, which would cost every promise of the process a hook.
+ */
+class ReadingDb implements Db {
+  constructor(
+    readonly db: Db,
+    readonly running: Running,
+  ) {}
+  get dialect(): Db['dialect'] {
+    return this.db.dialect;
+  }
+  get location(): Db['location'] {
+    return this.db.location;
+  }
+  get inTransaction(): boolean {
+    return this.db.inTransaction;
+  }
+  get onStatement(): Db['onStatement'] {
+    return this.db.onStatement;
+  }
+  set onStatement(listener: Db['onStatement']) {
+    this.db.onStatement = listener;
+  }
+  all<T>(sql: string, params?: Params): Promise<T[]> {
+    this.running.sources.add(sql);
+    return this.db.all<T>(sql, params);
+  }
+  get<T>(sql: string, params?: Params): Promise<T | undefined> {
+    this.running.sources.add(sql);
+    return this.db.get<T>(sql, params);
+  }
+  column<T>(sql: string, params?: Params): Promise<T[]> {
+    this.running.sources.add(sql);
+    return this.db.column<T>(sql, params);
+  }
+  value<T>(sql: string, params?: Params): Promise<T | undefined> {
+    this.running.sources.add(sql);
+    return this.db.value<T>(sql, params);
+  }
+  // A read that writes is never kept.
+  run(sql: string, params?: Params): Promise<number> {
+    this.running.unknown = true;
+    return this.db.run(sql, params);
+  }
+  insert(sql: string, params?: Params): Promise<number> {
+    this.running.unknown = true;
+    return this.db.insert(sql, params);
+  }
+  insertRows(...args: Parameters<Db['insertRows']>): Promise<number[]> {
+    this.running.unknown = true;
+    return this.db.insertRows(...args);
+  }
+  exec(sql: string): Promise<void> {
+    this.running.unknown = true;
+    return this.db.exec(sql);
+  }
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    this.running.unknown = true;
+    return this.db.transaction(work);
+  }
+  close(): Promise<void> {
+    return this.db.close();
+  }
 }
 
 /** The bound of a connection's kept reads unless told otherwise (the READ_CACHE_MB setting). */
@@ -160,10 +226,8 @@ export async function watchReads(db: Db): Promise<void> {
     byKey: entriesOf(defaultReadCacheBytes),
     tablesOf: new Map(),
     schema: await schemaOf(db),
-    running: new AsyncLocalStorage(),
   };
   caches.set(db, cache);
-  db.onStatement = (source) => cache.running.getStore()?.sources.add(source);
 }
 
 /** Bounds the connection's kept reads to `maxBytes` (0 keeps none), dropping what it keeps. */
@@ -196,19 +260,19 @@ function tablesOfAll(cache: Reads, sources: Iterable<string>): string[] | null {
 /** A kept value's JSON, or the value just read (and its JSON when it was kept). */
 type Found<T> = { kept: Buffer } | { read: T; bytes?: Buffer };
 
-async function lookUp<T>(db: Db, key: string, read: () => Promise<T>): Promise<Found<T>> {
+async function lookUp<T>(given: Db, key: string, read: (db: Db) => Promise<T>): Promise<Found<T>> {
+  // Inside another kept read: its connection notes for that read too.
+  const outer = given instanceof ReadingDb ? given.running : undefined;
+  const db = given instanceof ReadingDb ? given.db : given;
   const cache = caches.get(db);
   // Inside a transaction a rollback could undo what was read without a new change.
-  if (!cache || db.inTransaction) return { read: await read() };
-  const outer = cache.running.getStore();
-  // Read outside the running read: the counts themselves are no source of it.
-  const now = new Map(
-    (
-      await cache.running.exit(() =>
-        db.all<{ ad: string; n: number }>('SELECT ad, n FROM tablo_surumleri'),
-      )
-    ).map((r) => [r.ad, Number(r.n)]),
+  if (!cache || db.inTransaction) return { read: await read(given) };
+  // Read on the connection itself: the counts are no source of the read. One JSON text
+  // rather than a row per table: this read comes with every kept read.
+  const counts = await db.value<string>(
+    (cache.countsSql ??= `SELECT ${db.dialect.jsonObject('ad', 'n')} FROM tablo_surumleri`),
   );
+  const now = new Map(Object.entries(JSON.parse(counts ?? '{}') as Record<string, number>));
   const kept = cache.byKey?.get(key);
   if (kept && kept.seen.every(([table, count]) => now.get(table) === count)) {
     // A read around this one depends on the same tables.
@@ -217,7 +281,7 @@ async function lookUp<T>(db: Db, key: string, read: () => Promise<T>): Promise<F
   }
   if (kept) cache.byKey?.delete(key);
   const running: Running = { sources: new Set(), tables: new Set(), unknown: false };
-  const value = await cache.running.run(running, read);
+  const value = await read(new ReadingDb(db, running));
   const fromSources = tablesOfAll(cache, running.sources);
   const unknown =
     running.unknown || fromSources === null || running.sources.size + running.tables.size === 0;
@@ -237,13 +301,13 @@ async function lookUp<T>(db: Db, key: string, read: () => Promise<T>): Promise<F
 }
 
 /**
- * `read()`'s value for the key, from the cache while no table it read has changed. Every
- * statement `read` runs goes through `db` inside it, which is how its tables are found; a
- * read that runs none, or reads a table without a change count, is not kept.
+ * `read(db)`'s value for the key, from the cache while no table it read has changed. Every
+ * statement of the read must go through the connection it is handed, which is how its tables
+ * are found; a read that runs none, or reads a table without a change count, is not kept.
  * The value must come back from JSON as it was (rows, counts and ids do); each use
  * gets its own copy.
  */
-export async function cachedRead<T>(db: Db, key: string, read: () => Promise<T>): Promise<T> {
+export async function cachedRead<T>(db: Db, key: string, read: (db: Db) => Promise<T>): Promise<T> {
   const found = await lookUp(db, key, read);
   return 'kept' in found ? (JSON.parse(found.kept.toString('utf8')) as T) : found.read;
 }
@@ -255,7 +319,7 @@ export async function cachedRead<T>(db: Db, key: string, read: () => Promise<T>)
 export async function cachedJson(
   db: Db,
   key: string,
-  read: () => Promise<object>,
+  read: (db: Db) => Promise<object>,
 ): Promise<Buffer> {
   const found = await lookUp(db, key, read);
   if ('kept' in found) return found.kept;

@@ -54,65 +54,60 @@ export class SqliteDb implements Db {
     return statement;
   }
 
-  /** Waits while another caller's transaction holds the connection. */
-  async #turn(): Promise<void> {
-    while (this.#held && !this.inTransaction) await this.#held;
+  /**
+   * Runs the statement at once, unless another caller's transaction holds the connection:
+   * then after it ends. No async function and no await on the way, so a read costs the loop
+   * no more than one settled promise.
+   */
+  #now<T>(sql: string, step: (statement: Database.Statement) => T): Promise<T> {
+    if (this.#held !== null && !this.inTransaction)
+      return this.#held.then(() => this.#now(sql, step));
+    try {
+      return Promise.resolve(step(this.statement(sql)));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 
-  async all<T>(sql: string, params: Params = []): Promise<T[]> {
-    await this.#turn();
-    return this.statement(sql)
-      .pluck(false)
-      .all(...params) as T[];
+  all<T>(sql: string, params: Params = []): Promise<T[]> {
+    return this.#now(sql, (s) => s.pluck(false).all(...params) as T[]);
   }
 
-  async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
-    await this.#turn();
-    return this.statement(sql)
-      .pluck(false)
-      .get(...params) as T | undefined;
+  get<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return this.#now(sql, (s) => s.pluck(false).get(...params) as T | undefined);
   }
 
-  async column<T>(sql: string, params: Params = []): Promise<T[]> {
-    await this.#turn();
-    return this.statement(sql)
-      .pluck()
-      .all(...params) as T[];
+  column<T>(sql: string, params: Params = []): Promise<T[]> {
+    return this.#now(sql, (s) => s.pluck().all(...params) as T[]);
   }
 
-  async value<T>(sql: string, params: Params = []): Promise<T | undefined> {
-    await this.#turn();
-    return this.statement(sql)
-      .pluck()
-      .get(...params) as T | undefined;
+  value<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return this.#now(sql, (s) => s.pluck().get(...params) as T | undefined);
   }
 
-  async run(sql: string, params: Params = []): Promise<number> {
-    await this.#turn();
-    return this.statement(sql).run(...params).changes;
+  run(sql: string, params: Params = []): Promise<number> {
+    return this.#now(sql, (s) => s.run(...params).changes);
   }
 
-  async insert(sql: string, params: Params = []): Promise<number> {
-    await this.#turn();
-    return Number(this.statement(sql).run(...params).lastInsertRowid);
+  insert(sql: string, params: Params = []): Promise<number> {
+    return this.#now(sql, (s) => Number(s.run(...params).lastInsertRowid));
   }
 
-  async insertRows(
+  insertRows(
     table: string,
     columns: readonly string[],
     rows: readonly Params[],
     options: { ids: boolean } = { ids: true },
   ): Promise<number[]> {
-    await this.#turn();
-    const statement = this.statement(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    );
-    const ids = rows.map((row) => Number(statement.run(...row).lastInsertRowid));
-    return options.ids ? ids : [];
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    return this.#now(sql, (statement) => {
+      const ids = rows.map((row) => Number(statement.run(...row).lastInsertRowid));
+      return options.ids ? ids : [];
+    });
   }
 
   async exec(sql: string): Promise<void> {
-    await this.#turn();
+    while (this.#held && !this.inTransaction) await this.#held;
     this.onStatement?.(sql);
     this.raw.exec(sql);
   }
@@ -152,6 +147,9 @@ export class SqliteDb implements Db {
       // Work it started and did not await must not think itself inside any more.
       tx.open = false;
       this.#held = null;
+      // Between transactions no context is needed: switched off, the async context costs
+      // the other requests' promises nothing.
+      this.#tx.disable();
       release();
     }
   }

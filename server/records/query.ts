@@ -25,8 +25,8 @@ const indexedMatches = 1000;
 /** The rowids the index query matches, as a JSON array; null when there are too many. */
 function candidates(db: Db, index: string, query: string): Promise<string | null> {
   const sql = `SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ${indexedMatches}`;
-  return cachedRead(db, readKey(sql, [query]), async () => {
-    const ids = (await db.column(sql, [query])) as number[];
+  return cachedRead(db, readKey(sql, [query]), async (reading) => {
+    const ids = (await reading.column(sql, [query])) as number[];
     return ids.length < indexedMatches ? JSON.stringify(ids) : null;
   });
 }
@@ -80,12 +80,16 @@ export function listAnswer(
   // The same page for the same rows (same kind, scope and filters) is answered from memory
   // until anything in the database changes; it is built once per change otherwise. The key
   // holds what the page means, so spellings of one search share one entry.
-  return cachedJson(db, readKey(`liste:${kind}:${scope.sql}`, [scope.params, meant]), async () => ({
-    success: true,
-    ...(await readPage(db, def, scope, meant, account)),
-    page: meant.page,
-    per_page: pageSize,
-  }));
+  return cachedJson(
+    db,
+    readKey(`liste:${kind}:${scope.sql}`, [scope.params, meant]),
+    async (reading) => ({
+      success: true,
+      ...(await readPage(reading, def, scope, meant, account)),
+      page: meant.page,
+      per_page: pageSize,
+    }),
+  );
 }
 
 async function readPage(
@@ -170,8 +174,8 @@ async function readPage(
   const offset = (filters.page - 1) * pageSize;
   const countSql = `SELECT COUNT(*) AS n FROM ${def.base} WHERE ${countWhere.join(' AND ')}`;
   const countAll = (): Promise<number> =>
-    cachedRead(db, readKey(countSql, countParams), async () =>
-      Number(await db.value(countSql, countParams)),
+    cachedRead(db, readKey(countSql, countParams), async (reading) =>
+      Number(await reading.value(countSql, countParams)),
     );
   const idsSql = `SELECT ${def.idColumn} AS id FROM ${def.base} WHERE ${condition} ORDER BY ${def.order}`;
   let ids: number[];
@@ -182,7 +186,7 @@ async function readPage(
     const all = await cachedRead(
       db,
       readKey(idsSql, params),
-      async () => (await db.column(idsSql, params)) as number[],
+      async (reading) => (await reading.column(idsSql, params)) as number[],
     );
     ids = all.slice(offset, offset + pageSize);
     total = all.length;

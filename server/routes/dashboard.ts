@@ -24,14 +24,14 @@ async function managerSummary(
   const collected = await cachedRead(
     db,
     readKey(collectedSql, range),
-    async () => (await db.get(collectedSql, range)) as { k: number },
+    async (reading) => (await reading.get(collectedSql, range)) as { k: number },
   );
   const blocksSql = `SELECT bl.id, bl.ad, s.ad AS site_adi,
          c.dolu_sayisi, c.bb_sayisi - c.dolu_sayisi AS bos_sayisi, c.bb_sayisi
          FROM bloklar bl JOIN siteler s ON s.id = bl.site_id JOIN blok_sayaclari c ON c.blok_id = bl.id
         WHERE bl.firma_id = ? ORDER BY s.ad, bl.ad, bl.id LIMIT 5`;
-  const bloklar = await cachedRead(db, readKey(blocksSql, [account.companyId]), () =>
-    db.all(blocksSql, [account.companyId]),
+  const bloklar = await cachedRead(db, readKey(blocksSql, [account.companyId]), (reading) =>
+    reading.all(blocksSql, [account.companyId]),
   );
   return {
     stats: {
