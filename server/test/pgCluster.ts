@@ -35,7 +35,11 @@ function run(bin: string, program: string, args: string[]): void {
   else execFileSync(file, args, { stdio: 'pipe' });
 }
 
-export function startCluster(): Cluster {
+/**
+ * Starts a cluster in a new temporary folder. A test run needs no durability; a benchmark
+ * asks for it (`durable`), so that commits cost what they cost in service.
+ */
+export function startCluster(durable = false): Cluster {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed: run `bash scripts/setup.sh` first.');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-pg-'));
@@ -58,9 +62,7 @@ export function startCluster(): Cluster {
     `-k ${dir}`,
     `-p ${port}`,
     "-c listen_addresses=''",
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
+    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     '-c max_connections=400',
   ].join(' ');
   run(bin, 'pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
