@@ -406,47 +406,70 @@ BEGIN
 END $$;
 CREATE TRIGGER bloklar_sayac AFTER INSERT ON bloklar FOR EACH ROW EXECUTE FUNCTION blok_sayac_ekle();
 
+-- The running counters change once per statement, by the sums of the rows it wrote (its
+-- transition tables): a row-level trigger would update the company's one counter row once
+-- per flat, and a confirmation over tens of thousands of flats would walk an ever longer
+-- chain of that row's versions inside its transaction.
 CREATE FUNCTION bolum_sayac() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  IF TG_OP IN ('DELETE', 'UPDATE') THEN
-    UPDATE firma_sayaclari SET bb_sayisi = bb_sayisi - 1,
-           dolu_sayisi = dolu_sayisi - CASE WHEN OLD.dolu = 1 THEN 1 ELSE 0 END
-     WHERE firma_id = OLD.firma_id;
-    UPDATE blok_sayaclari SET bb_sayisi = bb_sayisi - 1,
-           dolu_sayisi = dolu_sayisi - CASE WHEN OLD.dolu = 1 THEN 1 ELSE 0 END
-     WHERE blok_id = OLD.blok_id;
-  END IF;
-  IF TG_OP IN ('INSERT', 'UPDATE') THEN
-    UPDATE firma_sayaclari SET bb_sayisi = bb_sayisi + 1,
-           dolu_sayisi = dolu_sayisi + CASE WHEN NEW.dolu = 1 THEN 1 ELSE 0 END
-     WHERE firma_id = NEW.firma_id;
-    UPDATE blok_sayaclari SET bb_sayisi = bb_sayisi + 1,
-           dolu_sayisi = dolu_sayisi + CASE WHEN NEW.dolu = 1 THEN 1 ELSE 0 END
-     WHERE blok_id = NEW.blok_id;
+  IF TG_OP = 'INSERT' THEN
+    UPDATE firma_sayaclari c SET bb_sayisi = c.bb_sayisi + d.bb, dolu_sayisi = c.dolu_sayisi + d.dolu
+      FROM (SELECT firma_id, SUM(bb) AS bb, SUM(dolu) AS dolu FROM (SELECT firma_id, blok_id, 1 AS bb, CASE WHEN dolu = 1 THEN 1 ELSE 0 END AS dolu FROM yeni) x GROUP BY firma_id) d
+     WHERE c.firma_id = d.firma_id AND (d.bb <> 0 OR d.dolu <> 0);
+    UPDATE blok_sayaclari c SET bb_sayisi = c.bb_sayisi + d.bb, dolu_sayisi = c.dolu_sayisi + d.dolu
+      FROM (SELECT blok_id, SUM(bb) AS bb, SUM(dolu) AS dolu FROM (SELECT firma_id, blok_id, 1 AS bb, CASE WHEN dolu = 1 THEN 1 ELSE 0 END AS dolu FROM yeni) x GROUP BY blok_id) d
+     WHERE c.blok_id = d.blok_id AND (d.bb <> 0 OR d.dolu <> 0);
+  ELSIF TG_OP = 'DELETE' THEN
+    UPDATE firma_sayaclari c SET bb_sayisi = c.bb_sayisi + d.bb, dolu_sayisi = c.dolu_sayisi + d.dolu
+      FROM (SELECT firma_id, SUM(bb) AS bb, SUM(dolu) AS dolu FROM (SELECT firma_id, blok_id, -1 AS bb, CASE WHEN dolu = 1 THEN -1 ELSE 0 END AS dolu FROM eski) x GROUP BY firma_id) d
+     WHERE c.firma_id = d.firma_id AND (d.bb <> 0 OR d.dolu <> 0);
+    UPDATE blok_sayaclari c SET bb_sayisi = c.bb_sayisi + d.bb, dolu_sayisi = c.dolu_sayisi + d.dolu
+      FROM (SELECT blok_id, SUM(bb) AS bb, SUM(dolu) AS dolu FROM (SELECT firma_id, blok_id, -1 AS bb, CASE WHEN dolu = 1 THEN -1 ELSE 0 END AS dolu FROM eski) x GROUP BY blok_id) d
+     WHERE c.blok_id = d.blok_id AND (d.bb <> 0 OR d.dolu <> 0);
+  ELSE
+    UPDATE firma_sayaclari c SET bb_sayisi = c.bb_sayisi + d.bb, dolu_sayisi = c.dolu_sayisi + d.dolu
+      FROM (SELECT firma_id, SUM(bb) AS bb, SUM(dolu) AS dolu FROM (SELECT firma_id, blok_id, 1 AS bb, CASE WHEN dolu = 1 THEN 1 ELSE 0 END AS dolu FROM yeni
+                    UNION ALL SELECT firma_id, blok_id, -1 AS bb, CASE WHEN dolu = 1 THEN -1 ELSE 0 END AS dolu FROM eski) x GROUP BY firma_id) d
+     WHERE c.firma_id = d.firma_id AND (d.bb <> 0 OR d.dolu <> 0);
+    UPDATE blok_sayaclari c SET bb_sayisi = c.bb_sayisi + d.bb, dolu_sayisi = c.dolu_sayisi + d.dolu
+      FROM (SELECT blok_id, SUM(bb) AS bb, SUM(dolu) AS dolu FROM (SELECT firma_id, blok_id, 1 AS bb, CASE WHEN dolu = 1 THEN 1 ELSE 0 END AS dolu FROM yeni
+                    UNION ALL SELECT firma_id, blok_id, -1 AS bb, CASE WHEN dolu = 1 THEN -1 ELSE 0 END AS dolu FROM eski) x GROUP BY blok_id) d
+     WHERE c.blok_id = d.blok_id AND (d.bb <> 0 OR d.dolu <> 0);
   END IF;
   RETURN NULL;
 END $$;
-CREATE TRIGGER bolumler_sayac_ekle AFTER INSERT OR DELETE ON bolumler
-  FOR EACH ROW EXECUTE FUNCTION bolum_sayac();
-CREATE TRIGGER bolumler_sayac_degis AFTER UPDATE OF dolu, blok_id, firma_id ON bolumler
-  FOR EACH ROW EXECUTE FUNCTION bolum_sayac();
+CREATE TRIGGER bolumler_sayac_ekle AFTER INSERT ON bolumler
+  REFERENCING NEW TABLE AS yeni FOR EACH STATEMENT EXECUTE FUNCTION bolum_sayac();
+CREATE TRIGGER bolumler_sayac_sil AFTER DELETE ON bolumler
+  REFERENCING OLD TABLE AS eski FOR EACH STATEMENT EXECUTE FUNCTION bolum_sayac();
+CREATE TRIGGER bolumler_sayac_degis AFTER UPDATE ON bolumler
+  REFERENCING OLD TABLE AS eski NEW TABLE AS yeni FOR EACH STATEMENT EXECUTE FUNCTION bolum_sayac();
 
 CREATE FUNCTION kalem_sayac() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  IF TG_OP IN ('DELETE', 'UPDATE') THEN
-    UPDATE firma_sayaclari SET acik_borc_kurus = acik_borc_kurus - OLD.kalan_kurus
-     WHERE firma_id = OLD.firma_id;
-  END IF;
-  IF TG_OP IN ('INSERT', 'UPDATE') THEN
-    UPDATE firma_sayaclari SET acik_borc_kurus = acik_borc_kurus + NEW.kalan_kurus
-     WHERE firma_id = NEW.firma_id;
+  IF TG_OP = 'INSERT' THEN
+    UPDATE firma_sayaclari c SET acik_borc_kurus = c.acik_borc_kurus + d.k
+      FROM (SELECT firma_id, SUM(kalan_kurus) AS k FROM yeni GROUP BY firma_id) d
+     WHERE c.firma_id = d.firma_id AND d.k <> 0;
+  ELSIF TG_OP = 'DELETE' THEN
+    UPDATE firma_sayaclari c SET acik_borc_kurus = c.acik_borc_kurus - d.k
+      FROM (SELECT firma_id, SUM(kalan_kurus) AS k FROM eski GROUP BY firma_id) d
+     WHERE c.firma_id = d.firma_id AND d.k <> 0;
+  ELSE
+    UPDATE firma_sayaclari c SET acik_borc_kurus = c.acik_borc_kurus + d.k
+      FROM (SELECT firma_id, SUM(k) AS k FROM (
+              SELECT firma_id, kalan_kurus AS k FROM yeni
+              UNION ALL SELECT firma_id, -kalan_kurus FROM eski) x GROUP BY firma_id) d
+     WHERE c.firma_id = d.firma_id AND d.k <> 0;
   END IF;
   RETURN NULL;
 END $$;
-CREATE TRIGGER kalemler_sayac_ekle AFTER INSERT OR DELETE ON tahakkuk_kalemleri
-  FOR EACH ROW EXECUTE FUNCTION kalem_sayac();
-CREATE TRIGGER kalemler_sayac_degis AFTER UPDATE OF kalan_kurus, firma_id ON tahakkuk_kalemleri
-  FOR EACH ROW EXECUTE FUNCTION kalem_sayac();
+CREATE TRIGGER kalemler_sayac_ekle AFTER INSERT ON tahakkuk_kalemleri
+  REFERENCING NEW TABLE AS yeni FOR EACH STATEMENT EXECUTE FUNCTION kalem_sayac();
+CREATE TRIGGER kalemler_sayac_sil AFTER DELETE ON tahakkuk_kalemleri
+  REFERENCING OLD TABLE AS eski FOR EACH STATEMENT EXECUTE FUNCTION kalem_sayac();
+CREATE TRIGGER kalemler_sayac_degis AFTER UPDATE ON tahakkuk_kalemleri
+  REFERENCING OLD TABLE AS eski NEW TABLE AS yeni FOR EACH STATEMENT EXECUTE FUNCTION kalem_sayac();
 
 -- The folded search text of a flat (number, block, site), of an owner or tenant (the name
 -- the company keeps and the flat number), kept by triggers as on SQLite.
