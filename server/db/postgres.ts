@@ -166,6 +166,12 @@ export class PostgresDb implements Db {
     const tx: Tx = { client, depth: 0, open: true };
     this.#open += 1;
     let broken: unknown = null;
+    // A checked-out connection that dies reports it here (the pool listens only to idle
+    // ones); unheard, the report would end the whole process or its finance thread.
+    const lost = (error: Error): void => {
+      broken = error;
+    };
+    client.on('error', lost);
     try {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [writeLock]);
@@ -181,6 +187,7 @@ export class PostgresDb implements Db {
       // With no transaction open no context is needed: switched off, the async context
       // costs the other requests' promises nothing.
       if ((this.#open -= 1) === 0) this.#tx.disable();
+      client.off('error', lost);
       // A connection that failed mid-transaction is not given to the next caller.
       client.release(broken instanceof Error ? broken : undefined);
     }
