@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { hashPassword } from './auth/password';
 import { openDatabase, type Db } from './db/open';
+import { testDatabase, type TestDatabase } from './test/database';
 import { seedBigEstate } from './demo/bigEstate';
 import { demoSignIns } from './demo/people';
 
@@ -16,6 +17,8 @@ import { demoSignIns } from './demo/people';
 // so the main thread writes too while a confirmation runs.
 const password = 'stall-password-1';
 let dir: string;
+/** The project's PostgreSQL database for this file; null on SQLite. */
+let fresh: TestDatabase | null;
 let db: Db;
 let app: FastifyInstance;
 let pushService: http.Server;
@@ -24,7 +27,8 @@ let headers: Record<string, string>;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'finance-stall-'));
-  db = await openDatabase(dir);
+  fresh = await testDatabase();
+  db = await openDatabase(fresh?.location ?? dir);
   await seedBigEstate(db, { flats: 4000, months: 1, password });
   // Everyone has a phone, so the notices of a dues run are sent (and recorded) a few at a time.
   await db.run(
@@ -70,6 +74,7 @@ afterAll(async () => {
   pushService.closeAllConnections();
   await app.close();
   await db.close();
+  await fresh?.drop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { openDatabase, type Db } from './db/open';
+import { testDatabase, type TestDatabase } from './test/database';
 import { readCacheSize } from './db/readCache';
 import { demo, testPassword } from './test/harness';
 
@@ -19,6 +20,8 @@ const bound = 4 * MB;
 const margin = 16 * MB;
 
 let dir: string;
+/** The project's PostgreSQL database for this file; null on SQLite. */
+let fresh: TestDatabase | null;
 let db: Db;
 let app: FastifyInstance;
 let base: string;
@@ -53,7 +56,8 @@ const search = (n: number): string => `liste?tur=duyurular&q=${String(n).padStar
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'read-cache-bound-'));
-  db = await openDatabase(dir);
+  fresh = await testDatabase();
+  db = await openDatabase(fresh?.location ?? dir);
   app = await buildServer({ db, demoPassword: testPassword, webDir: null, readCacheBytes: bound });
   base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/site-mobile/v1`;
   manager = await signIn(demo.manager, 'yonetim');
@@ -74,6 +78,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await app.close();
   await db.close();
+  await fresh?.drop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
