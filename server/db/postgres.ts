@@ -44,6 +44,24 @@ function isUnavailable(error: unknown): boolean {
 const unavailable = (error: unknown): unknown =>
   isUnavailable(error) ? new DatabaseUnavailable(error) : error;
 
+/** Distinct statement texts given names; past this many, new texts run unnamed. */
+const namedStatements = 5000;
+const names = new Map<string, string>();
+
+/**
+ * The name of the text's prepared statement: each connection parses and plans a named
+ * statement once and runs it again from its plan, where an unnamed one is parsed and planned
+ * anew every time (the session's read joins eight tables).
+ */
+function statementName(text: string): string | undefined {
+  let name = names.get(text);
+  if (name === undefined && names.size < namedStatements) {
+    name = `s${names.size + 1}`;
+    names.set(text, name);
+  }
+  return name;
+}
+
 export class PostgresDb implements Db {
   readonly dialect = postgresDialect;
   readonly location: DbLocation;
@@ -70,12 +88,17 @@ export class PostgresDb implements Db {
     return this.#tx.getStore()?.open === true;
   }
 
-  async #query(sql: string, params: Params = []): Promise<pg.QueryResult> {
+  async #query(sql: string, params: Params = [], prepared = true): Promise<pg.QueryResult> {
     this.onStatement?.(sql);
     const tx = this.#tx.getStore();
     const text = toPostgres(sql);
+    const name = prepared ? statementName(text) : undefined;
     try {
-      return await (tx?.open ? tx.client : this.#pool).query(text, params as unknown[]);
+      return await (tx?.open ? tx.client : this.#pool).query({
+        text,
+        values: params as unknown[],
+        ...(name ? { name } : {}),
+      });
     } catch (error) {
       throw unavailable(error);
     }
@@ -138,7 +161,8 @@ export class PostgresDb implements Db {
   }
 
   async exec(sql: string): Promise<void> {
-    await this.#query(sql);
+    // Several statements in one text cannot be a prepared statement.
+    await this.#query(sql, [], false);
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
