@@ -1,5 +1,6 @@
-// Three suites: screens under the Expo preset, pure Node code (API client, reference
-// server) under plain Node, and browser runs driving Debian's chromium.
+// Four suites: screens under the Expo preset, pure Node code (API client, reference server)
+// under plain Node, the reference server again on PostgreSQL, and browser runs driving
+// Debian's chromium.
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -36,6 +37,18 @@ module.exports = {
       testMatch: ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+    },
+    {
+      // The server's suite again, on PostgreSQL: a throw-away cluster for the run, a fresh
+      // database per test server.
+      displayName: 'node-pg',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+      globalSetup: '<rootDir>/server/test/pgSetup.ts',
+      globalTeardown: '<rootDir>/server/test/pgTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/server/test/usePostgres.ts'],
     },
     {
       displayName: 'e2e',

@@ -47,7 +47,7 @@ function memory(db: Db): string {
 async function main(): Promise<void> {
   const parallel = Number(argument('--parallel') ?? '8');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cache-flood-'));
-  const db = openDatabase(dir);
+  const db = await openDatabase(dir);
   const app = await buildServer({ db, demoPassword: PASSWORD, webDir: null });
   const base = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
 
@@ -135,7 +135,7 @@ async function main(): Promise<void> {
   console.log(`after 4,000 searches:   ${memory(db)}  (${third.toFixed(1)} s)`);
 
   await app.close();
-  db.close();
+  await db.close();
   fs.rmSync(dir, { recursive: true, force: true });
 }
 

@@ -28,8 +28,8 @@ const viewport = { width: 390, height: 844 };
 /** The child: generates the estate in a temporary folder and serves it with the web build. */
 async function serve(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'list-paging-'));
-  const db = openDatabase(dir);
-  seedBigEstate(db, { flats: FLATS, password: PASSWORD, months: 2 });
+  const db = await openDatabase(dir);
+  await seedBigEstate(db, { flats: FLATS, password: PASSWORD, months: 2 });
   const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: dist });
   process.send?.({ url: await app.listen({ port: 0, host: '127.0.0.1' }) });
   process.on('disconnect', () => {

@@ -1,13 +1,16 @@
 // Load on the reference server over a generated estate of 50,000 flats: `liste` plain, with
 // searches, with site/block filters, and `dashboard`, each with 50 connections for 10 s; then
 // how long other requests wait while a dues preview and confirmation of every flat run. The
-// server runs in a child process so the load generator does not share its event loop.
+// server runs in child processes so the load generator does not share their event loops.
 // Searches and filters cycle through hundreds of different values, so no cache is flattered
 // by one repeated query.
 //
-//   npx tsx bench/serverLoad.ts [seconds] [--estate DIR]
+//   npx tsx bench/serverLoad.ts [seconds] [--estate DIR] [--engine sqlite|postgres] [--processes N]
 //
-// With --estate the generated estate is kept in DIR and copied from there on later runs.
+// With --estate the generated SQLite estate is kept in DIR and copied from there on later
+// runs. With --engine postgres the benchmark starts a throw-away PostgreSQL of its own (with
+// durable commits, as in service), seeds the same estate into it and serves it from N
+// processes on N ports; the connections are spread over the ports.
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
@@ -15,11 +18,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db/open';
+import { SqliteDb } from '../server/db/sqlite';
 import { names, seedBigEstate, surnames } from '../server/demo/bigEstate';
 import { demoSignIns } from '../server/demo/people';
 import { apiPrefix } from '../server/routes/index';
+import { withDatabase } from '../server/test/database';
+import { startCluster, stopCluster } from '../server/test/pgCluster';
 
 const FLATS = 50_000;
 const PASSWORD = 'bench-password-1';
@@ -36,33 +43,38 @@ function argument(name: string): string | undefined {
   return at === -1 ? undefined : process.argv[at + 1];
 }
 
-/** The child: generates (or copies) the estate in a temporary DATA_DIR and serves it. */
+/**
+ * The child: generates (or copies) the estate in a temporary DATA_DIR and serves it; with
+ * --url, serves the PostgreSQL database there, seeding it when it is empty.
+ */
 async function serve(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-load-'));
   const kept = argument('--estate');
   const keptFile = kept ? path.join(kept, 'site.sqlite') : null;
+  const pgUrl = argument('--url');
   const started = Date.now();
-  if (keptFile && fs.existsSync(keptFile)) fs.copyFileSync(keptFile, path.join(dir, 'site.sqlite'));
-  const db = openDatabase(dir);
-  let flats = (db.prepare('SELECT COUNT(*) FROM bolumler').pluck().get() as number) ?? 0;
+  if (!pgUrl && keptFile && fs.existsSync(keptFile))
+    fs.copyFileSync(keptFile, path.join(dir, 'site.sqlite'));
+  const db = await openDatabase(pgUrl ? { engine: 'postgres', url: pgUrl } : dir);
+  let flats = Number(await db.value('SELECT COUNT(*) FROM bolumler'));
   if (flats === 0) {
-    flats = seedBigEstate(db, { flats: FLATS, password: PASSWORD }).flats;
-    db.pragma('optimize');
-    if (kept) {
+    flats = (await seedBigEstate(db, { flats: FLATS, password: PASSWORD })).flats;
+    await db.exec(db instanceof SqliteDb ? 'PRAGMA optimize' : 'ANALYZE');
+    if (kept && db instanceof SqliteDb) {
       fs.mkdirSync(kept, { recursive: true });
-      await db.backup(path.join(kept, 'site.sqlite'));
+      await db.raw.backup(path.join(kept, 'site.sqlite'));
     }
   }
-  const blocks = db
-    .prepare('SELECT site_id AS siteId, id AS blokId FROM bloklar ORDER BY id LIMIT 300')
-    .all() as { siteId: number; blokId: number }[];
+  const blocks = await db.all<{ siteId: number; blokId: number }>(
+    'SELECT site_id AS siteId, id AS blokId FROM bloklar ORDER BY id LIMIT 300',
+  );
   const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
   const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
   const ready: Ready = { url, blocks, flats, seedSeconds: (Date.now() - started) / 1000 };
   process.send?.(ready);
   process.on('disconnect', () => {
     void app.close().then(() => {
-      db.close();
+      void db.close();
       fs.rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });
@@ -105,15 +117,17 @@ function cycling(paths: string[]): () => string {
 }
 
 async function stallDuringFinance(
-  base: string,
+  bases: string[],
   headers: Record<string, string>,
 ): Promise<string[]> {
+  const base = bases[0] ?? '';
   const pings: number[] = [];
   let running = true;
   const pinger = (async () => {
-    while (running) {
+    // Every server in turn: the one confirming and the others.
+    for (let n = 0; running; n++) {
       const started = performance.now();
-      await (await fetch(`${base}/dashboard`, { headers })).arrayBuffer();
+      await (await fetch(`${bases[n % bases.length]}/dashboard`, { headers })).arrayBuffer();
       pings.push(performance.now() - started);
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
@@ -156,13 +170,46 @@ async function stallDuringFinance(
   ];
 }
 
+/** A throw-away PostgreSQL with an empty database for the estate; stopped by `stop`. */
+async function postgresFor(): Promise<{ url: string; stop(): void }> {
+  const cluster = startCluster(true);
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  try {
+    await admin.query('CREATE DATABASE site_bench');
+  } finally {
+    await admin.end();
+  }
+  return { url: withDatabase(cluster.url, 'site_bench'), stop: () => stopCluster(cluster) };
+}
+
 async function measure(seconds: number): Promise<void> {
   const estate = argument('--estate');
-  const child = fork(__filename, ['--serve', ...(estate ? ['--estate', estate] : [])], {
-    execArgv: process.execArgv,
-  });
-  const [ready] = (await once(child, 'message')) as [Ready];
-  process.stdout.write(`estate: ${ready.flats} flats ready in ${ready.seedSeconds.toFixed(1)} s\n`);
+  const engine = argument('--engine') ?? 'sqlite';
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error('--engine sqlite|postgres');
+  const processes = Number(argument('--processes') ?? '1');
+  if (!Number.isInteger(processes) || processes < 1) throw new Error('--processes N, N >= 1');
+  if (engine === 'sqlite' && processes > 1)
+    throw new Error('SQLite is served by one process; more need --engine postgres');
+  const database = engine === 'postgres' ? await postgresFor() : null;
+  const serverArgs = [
+    '--serve',
+    ...(estate ? ['--estate', estate] : []),
+    ...(database ? ['--url', database.url] : []),
+  ];
+  const start = async () => {
+    const child = fork(__filename, serverArgs, { execArgv: process.execArgv });
+    const [ready] = (await once(child, 'message')) as [Ready];
+    return { child, ready };
+  };
+  // The first seeds an empty database; the others find it seeded.
+  const servers = [await start()];
+  servers.push(...(await Promise.all(Array.from({ length: processes - 1 }, start))));
+  const ready = servers[0]!.ready;
+  const bases = servers.map((s) => s.ready.url);
+  process.stdout.write(
+    `${engine}, ${processes} process${processes > 1 ? 'es' : ''}; estate: ${ready.flats} flats ready in ${ready.seedSeconds.toFixed(1)} s\n`,
+  );
   const base = ready.url;
   const signIn = await fetch(`${base}/giris`, {
     method: 'POST',
@@ -238,7 +285,8 @@ async function measure(seconds: number): Promise<void> {
     const next = cycling(paths);
     const writer = writeKind ? setInterval(() => write(writeKind), 20) : undefined;
     const result = await autocannon({
-      url: base,
+      // Connections go to the servers in turn (autocannon takes a list; its types say one).
+      url: bases as unknown as string,
       headers,
       connections: 50,
       duration: seconds,
@@ -249,11 +297,16 @@ async function measure(seconds: number): Promise<void> {
     lines.push(line);
     process.stdout.write(`${line}\n`);
   }
-  const stall = await stallDuringFinance(base, headers);
+  const stall = await stallDuringFinance(bases, headers);
   process.stdout.write(
     `\n${lines.join('\n')}\n${stall.join('\n')}\nload average after: ${load()}\n`,
   );
-  child.disconnect();
+  for (const { child } of servers) {
+    const exited = once(child, 'exit');
+    child.disconnect();
+    await exited;
+  }
+  database?.stop();
 }
 
 const run = process.argv.includes('--serve') ? serve() : measure(Number(process.argv[2] ?? '10'));

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Brings a fresh clone to a runnable state: Node 22, npm packages, and (with --browser)
-# Debian's chromium for the browser tests. Safe to run again; does nothing when all is there.
+# Debian's chromium for the browser tests and PostgreSQL (with pg_trgm, in postgresql-contrib)
+# for the server's suite on PostgreSQL. Safe to run again; does nothing when all is there.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node22.sh
@@ -12,11 +13,22 @@ if [ ! -f "$stamp" ] || ! cmp -s package-lock.json "$stamp"; then
   cp package-lock.json "$stamp"
 fi
 
+apt_install() {
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq >&2 && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@" >&2
+  else
+    sudo apt-get update -qq >&2 && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@" >&2
+  fi
+}
+
 if [ "${1:-}" = "--browser" ] && ! command -v chromium >/dev/null 2>&1; then
   echo "chromium kuruluyor (apt)..." >&2
-  if [ "$(id -u)" = 0 ]; then
-    apt-get update -qq >&2 && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >&2
-  else
-    sudo apt-get update -qq >&2 && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >&2
-  fi
+  apt_install chromium
+fi
+
+# The tests start a throw-away cluster of their own (server/test/pgCluster.ts); only the
+# programs are needed, under /usr/lib/postgresql/<version>/bin.
+if [ "${1:-}" = "--browser" ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
+  echo "postgresql kuruluyor (apt)..." >&2
+  apt_install postgresql postgresql-contrib
 fi

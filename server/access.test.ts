@@ -23,7 +23,8 @@ const list = (who: Who, tur: string) =>
     token: tokens[who],
     query: { tur, page: '1', q: '', site_id: '', blok_id: '', no: '' },
   });
-const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> =>
+  (await server.db.get(sql, params)) as T;
 
 const managementKinds = [
   'siteler',
@@ -92,7 +93,9 @@ describe('liste by account', () => {
   test.each(['odemeler', 'talepler', 'borclar', 'bildirimler'])(
     'a resident sees only own %s',
     async (tur) => {
-      const person = one<{ id: number }>('SELECT id FROM kisiler WHERE tc_no = ?', demo.owner).id;
+      const person = (
+        await one<{ id: number }>('SELECT id FROM kisiler WHERE tc_no = ?', demo.owner)
+      ).id;
       const answer = await list('owner', tur);
       const items = answer.body.items as Record<string, unknown>[];
       expect(items.length).toBeGreaterThan(0);
@@ -104,7 +107,8 @@ describe('liste by account', () => {
       }[tur];
       for (const item of items) {
         expect(
-          one<{ kisi_id: number }>(`SELECT kisi_id FROM ${table} WHERE id = ?`, item.id).kisi_id,
+          (await one<{ kisi_id: number }>(`SELECT kisi_id FROM ${table} WHERE id = ?`, item.id))
+            .kisi_id,
         ).toBe(person);
       }
     },
@@ -120,22 +124,27 @@ describe('liste by account', () => {
 });
 
 describe('detay leaks nothing across accounts', () => {
-  const cases: [string, Who, string, () => number, number][] = [
+  const cases: [string, Who, string, () => Promise<number>, number][] = [
     [
       'a flat of another company',
       'manager',
       'bolumler',
-      () => one<{ id: number }>('SELECT id FROM bolumler WHERE firma_id = 2').id,
+      async () =>
+        await (
+          await one<{ id: number }>('SELECT id FROM bolumler WHERE firma_id = 2')
+        ).id,
       404,
     ],
     [
       'another resident debt',
       'owner',
       'borclar',
-      () =>
-        one<{ id: number }>(
-          'SELECT t.id FROM tahakkuk_kalemleri t JOIN kisiler k ON k.id = t.kisi_id WHERE k.tc_no <> ? AND t.firma_id = 1',
-          demo.owner,
+      async () =>
+        await (
+          await one<{ id: number }>(
+            'SELECT t.id FROM tahakkuk_kalemleri t JOIN kisiler k ON k.id = t.kisi_id WHERE k.tc_no <> ? AND t.firma_id = 1',
+            demo.owner,
+          )
         ).id,
       404,
     ],
@@ -143,10 +152,12 @@ describe('detay leaks nothing across accounts', () => {
       'own debt',
       'owner',
       'borclar',
-      () =>
-        one<{ id: number }>(
-          'SELECT t.id FROM tahakkuk_kalemleri t JOIN kisiler k ON k.id = t.kisi_id JOIN bolumler b ON b.id = t.bolum_id WHERE k.tc_no = ? AND b.site_id = 2',
-          demo.owner,
+      async () =>
+        await (
+          await one<{ id: number }>(
+            'SELECT t.id FROM tahakkuk_kalemleri t JOIN kisiler k ON k.id = t.kisi_id JOIN bolumler b ON b.id = t.bolum_id WHERE k.tc_no = ? AND b.site_id = 2',
+            demo.owner,
+          )
         ).id,
       200,
     ],
@@ -154,10 +165,12 @@ describe('detay leaks nothing across accounts', () => {
       'another resident request',
       'tenant',
       'talepler',
-      () =>
-        one<{ id: number }>(
-          'SELECT t.id FROM talepler t JOIN kisiler k ON k.id = t.kisi_id WHERE k.tc_no <> ?',
-          demo.both,
+      async () =>
+        await (
+          await one<{ id: number }>(
+            'SELECT t.id FROM talepler t JOIN kisiler k ON k.id = t.kisi_id WHERE k.tc_no <> ?',
+            demo.both,
+          )
         ).id,
       404,
     ],
@@ -165,23 +178,25 @@ describe('detay leaks nothing across accounts', () => {
       'an announcement of another site',
       'owner',
       'duyurular',
-      () =>
-        one<{ id: number }>(
-          "SELECT d.id FROM duyurular d JOIN siteler s ON s.id = d.site_id WHERE s.ad = 'Işıklar Sitesi'",
+      async () =>
+        await (
+          await one<{ id: number }>(
+            "SELECT d.id FROM duyurular d JOIN siteler s ON s.id = d.site_id WHERE s.ad = 'Işıklar Sitesi'",
+          )
         ).id,
       404,
     ],
-    ['a payment notification as manager', 'limited', 'odemeler', () => 1, 200],
-    ['a flat as resident', 'owner', 'bolumler', () => 1, 403],
-    ['a missing record', 'manager', 'siteler', () => 999999, 404],
+    ['a payment notification as manager', 'limited', 'odemeler', async () => 1, 200],
+    ['a flat as resident', 'owner', 'bolumler', async () => 1, 403],
+    ['a missing record', 'manager', 'siteler', async () => 999999, 404],
   ];
   test.each(cases)('%s (%s, %s) answers %i', async (_label, who, tur, id, status) => {
     const answer = await server.call('detay', {
       token: tokens[who],
-      query: { tur, id: String(id()) },
+      query: { tur, id: String(await id()) },
     });
     expect(answer.status).toBe(status);
-    if (status === 200) expect(answer.body.item).toMatchObject({ id: id() });
+    if (status === 200) expect(answer.body.item).toMatchObject({ id: await id() });
     else expect(answer.body).toEqual({ success: false, message: expect.any(String) });
   });
 });
@@ -287,10 +302,12 @@ describe('referans and dashboard', () => {
 });
 
 describe('stored documents', () => {
-  const path = (): string =>
-    one<{ dekont_yolu: string }>(
-      'SELECT o.dekont_yolu FROM odemeler o JOIN kisiler k ON k.id = o.kisi_id WHERE k.tc_no = ?',
-      demo.owner,
+  const path = async (): Promise<string> =>
+    (
+      await one<{ dekont_yolu: string }>(
+        'SELECT o.dekont_yolu FROM odemeler o JOIN kisiler k ON k.id = o.kisi_id WHERE k.tc_no = ?',
+        demo.owner,
+      )
     ).dekont_yolu;
   test.each([
     ['the resident who sent it', 'owner', 200],
@@ -299,7 +316,7 @@ describe('stored documents', () => {
     ['another resident', 'tenant', 404],
     ['nobody signed in', null, 401],
   ] as [string, Who | null, number][])('%s gets %i', async (_label, who, status) => {
-    const response = await server.get(`/${path()}`, who === null ? null : tokens[who]);
+    const response = await server.get(`/${await path()}`, who === null ? null : tokens[who]);
     expect(response.status).toBe(status);
     if (status === 200) {
       expect(response.headers.get('content-type')).toMatch(/^(image\/png|application\/pdf)/);

@@ -57,8 +57,12 @@ export function flatLabel(site: string | null, block: string | null, no: string 
     .join(' / ');
 }
 
-function toAccount(db: Db, row: AccountRow, person: Person): OpenAccount {
-  return accountFromRow(row, person, (managerId) => permissionsOf(db, managerId));
+async function toAccount(db: Db, row: AccountRow, person: Person): Promise<OpenAccount> {
+  const permissions =
+    row.tur === 'yonetim' && row.yonetici_id !== null
+      ? await permissionsOf(db, row.yonetici_id)
+      : {};
+  return accountFromRow(row, person, () => permissions);
 }
 
 /** The account of a row read by the caller; `permissions` is asked for managers only. */
@@ -87,33 +91,35 @@ export function accountFromRow(
   };
 }
 
-export function personById(db: Db, id: number): Person | null {
+export async function personById(db: Db, id: number): Promise<Person | null> {
   return (
-    (db.prepare('SELECT id, tc_no, ad_soyad FROM kisiler WHERE id = ?').get(id) as
-      Person | undefined) ?? null
+    (await db.get<Person>('SELECT id, tc_no, ad_soyad FROM kisiler WHERE id = ?', [id])) ?? null
   );
 }
 
-export function permissionsOf(db: Db, managerId: number): Permissions {
-  const rows = db
-    .prepare('SELECT alan, ekleme FROM yonetici_yetkileri WHERE yonetici_id = ? ORDER BY alan')
-    .all(managerId) as { alan: string; ekleme: number }[];
+export async function permissionsOf(db: Db, managerId: number): Promise<Permissions> {
+  const rows = await db.all<{ alan: string; ekleme: number }>(
+    'SELECT alan, ekleme FROM yonetici_yetkileri WHERE yonetici_id = ? ORDER BY alan',
+    [managerId],
+  );
   return Object.fromEntries(rows.map((row) => [row.alan, { ekleme: row.ekleme }]));
 }
 
 /** Every account the person may open, in a stable order (management first). */
-export function accountsOf(db: Db, person: Person): OpenAccount[] {
-  const rows = db
-    .prepare(`${accountSelect} WHERE h.kisi_id = ? ORDER BY h.tur = 'sakin', h.key`)
-    .all(person.id) as AccountRow[];
-  return rows.map((row) => toAccount(db, row, person));
+export async function accountsOf(db: Db, person: Person): Promise<OpenAccount[]> {
+  const rows = await db.all<AccountRow>(
+    `${accountSelect} WHERE h.kisi_id = ? ORDER BY h.tur = 'sakin', h.key`,
+    [person.id],
+  );
+  return Promise.all(rows.map((row) => toAccount(db, row, person)));
 }
 
 /** The person's account with this key, or null when it is not theirs (or gone). */
-export function accountOf(db: Db, person: Person, key: string): OpenAccount | null {
-  const row = db
-    .prepare(`${accountSelect} WHERE h.key = ? AND h.kisi_id = ?`)
-    .get(key, person.id) as AccountRow | undefined;
+export async function accountOf(db: Db, person: Person, key: string): Promise<OpenAccount | null> {
+  const row = await db.get<AccountRow>(`${accountSelect} WHERE h.key = ? AND h.kisi_id = ?`, [
+    key,
+    person.id,
+  ]);
   return row ? toAccount(db, row, person) : null;
 }
 
@@ -163,12 +169,12 @@ export function accountRecord(account: OpenAccount): Record<string, unknown> {
 }
 
 /** The session document: the open account (or null), all accounts, the open account's rights. */
-export function sessionDocument(
+export async function sessionDocument(
   db: Db,
   person: Person,
   openKey: string | null,
-): Record<string, unknown> {
-  const all = accountsOf(db, person);
+): Promise<Record<string, unknown>> {
+  const all = await accountsOf(db, person);
   const open = openKey === null ? undefined : all.find((a) => a.key === openKey);
   return {
     success: true,

@@ -32,6 +32,11 @@ import { registerRoutes } from './routes/index';
 export interface BuildOptions {
   /** Folder of the database and documents; ignored when `db` is given. */
   dataDir?: string;
+  /**
+   * A PostgreSQL address (the DATABASE_URL setting); the database is then there instead of
+   * in dataDir, and so are the stored documents.
+   */
+  databaseUrl?: string | null;
   /** An already open (and migrated) database, e.g. a generated estate for benchmarks. */
   db?: Db;
   /** Folder of stored documents; defaults to DATA_DIR/site-belge (a temp folder with `db`). */
@@ -82,23 +87,34 @@ const readsOnly = (method: string | string[]): boolean =>
 /** Builds the whole server (not yet listening). Closing the app closes the database. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? ':memory:';
-  const db = options.db ?? openDatabase(dataDir);
+  const db =
+    options.db ??
+    (await openDatabase(
+      options.databaseUrl
+        ? { engine: 'postgres', url: options.databaseUrl }
+        : { engine: 'sqlite', dataDir },
+    ));
   if (options.readCacheBytes !== undefined) boundReads(db, options.readCacheBytes);
   const documentsDir =
     options.documentsDir ??
-    (options.db || dataDir === ':memory:'
+    (options.db || dataDir === ':memory:' || options.databaseUrl
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'site-belge-'))
       : path.join(dataDir, 'site-belge'));
   fs.mkdirSync(documentsDir, { recursive: true });
   const now = options.now ?? (() => new Date());
   // Before any upload can start: nothing half-written stays from a crash.
-  sweepDocuments(db, documentsDir);
-  sweepPlans(db, now().getTime());
+  await sweepDocuments(db, documentsDir);
+  await sweepPlans(db, now().getTime());
   // Expired previews go on a timer too, so an idle server does not keep them.
-  const planSweep = setInterval(() => sweepPlans(db, now().getTime()), 5 * 60 * 1000);
+  const planSweep = setInterval(
+    () => {
+      sweepPlans(db, now().getTime()).catch(() => undefined);
+    },
+    5 * 60 * 1000,
+  );
   planSweep.unref();
   if (options.seed !== false) {
-    seedDemoIfEmpty(db, { password: options.demoPassword, documentsDir, now: now() });
+    await seedDemoIfEmpty(db, { password: options.demoPassword, documentsDir, now: now() });
   }
 
   const limits: Limits = { ...defaultLimits, ...options.limits };
@@ -173,7 +189,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     pushSender,
     webPush,
     requireSession: (request) => sessionOf(db, request, now().getTime()),
-    requireAccount: (request) => openAccountOf(db, sessionOf(db, request, now().getTime())),
+    requireAccount: async (request) =>
+      openAccountOf(db, await sessionOf(db, request, now().getTime())),
     fail,
     passwordGate: new HashGate({
       parallel: limits.hashParallel,
@@ -201,7 +218,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clearInterval(planSweep);
     for (const d of deliveries) await d.stop();
     await ctx.finance.close();
-    if (!options.db) db.close();
+    if (!options.db) await db.close();
   });
   return app;
 }

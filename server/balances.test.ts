@@ -183,11 +183,10 @@ async function run(estate: Estate, step: Action, model: Model): Promise<void> {
       );
     case 'notify': {
       const who = residents[step.who] ?? residents[0]!;
-      const open = estate.db
-        .prepare(
-          'SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kisi_id = ? AND kalan_kurus > 0 ORDER BY id LIMIT 1',
-        )
-        .get(ids[who.flat], ids[who.person]) as { id: number; kalan_kurus: number } | undefined;
+      const open = (await estate.db.get(
+        'SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kisi_id = ? AND kalan_kurus > 0 ORDER BY id LIMIT 1',
+        [ids[who.flat], ids[who.person]],
+      )) as { id: number; kalan_kurus: number } | undefined;
       const linked = step.linked ? open : undefined;
       const form = receiptForm(
         [
@@ -201,12 +200,10 @@ async function run(estate: Estate, step: Action, model: Model): Promise<void> {
       );
       // One report per debt: while some wait, a report may only make up what remains.
       const waiting = linked
-        ? (estate.db
-            .prepare(
-              "SELECT COALESCE(SUM(tutar_kurus), 0) FROM odemeler WHERE kalem_id = ? AND durum = 'bekliyor'",
-            )
-            .pluck()
-            .get(linked.id) as number)
+        ? ((await estate.db.value(
+            "SELECT COALESCE(SUM(tutar_kurus), 0) FROM odemeler WHERE kalem_id = ? AND durum = 'bekliyor'",
+            [linked.id],
+          )) as number)
         : 0;
       const refused =
         linked !== undefined && waiting > 0 && waiting + step.kurus > linked.kalan_kurus;
@@ -215,9 +212,9 @@ async function run(estate: Estate, step: Action, model: Model): Promise<void> {
       return;
     }
     case 'decide': {
-      const pending = estate.db
-        .prepare("SELECT id, tutar_kurus FROM odemeler WHERE durum = 'bekliyor' ORDER BY id")
-        .all() as { id: number; tutar_kurus: number }[];
+      const pending = (await estate.db.all(
+        "SELECT id, tutar_kurus FROM odemeler WHERE durum = 'bekliyor' ORDER BY id",
+      )) as { id: number; tutar_kurus: number }[];
       const payment = pending[step.pick % Math.max(pending.length, 1)];
       if (!payment) return;
       const body = { id: payment.id, request_id: requestId(), neden: 'Dekont okunmuyor' };
@@ -248,35 +245,34 @@ interface ItemCount {
 
 async function checkBalances(estate: Estate, model: Model): Promise<void> {
   const { db, ids } = estate;
-  const items = (bolum: number, kisi: number) =>
-    db
-      .prepare(
-        `SELECT t.id, t.tutar_kurus AS tutar, t.kalan_kurus AS kalan,
+  const items = async (bolum: number, kisi: number) =>
+    (await db.all(
+      `SELECT t.id, t.tutar_kurus AS tutar, t.kalan_kurus AS kalan,
                 (SELECT COALESCE(SUM(d.tutar_kurus), 0) FROM tahsilat_dagitimlari d WHERE d.kalem_id = t.id) AS paid
            FROM tahakkuk_kalemleri t WHERE t.bolum_id = ? AND t.kisi_id = ?`,
-      )
-      .all(bolum, kisi) as ItemCount[];
+      [bolum, kisi],
+    )) as ItemCount[];
   for (const resident of residents) {
-    const own = items(ids[resident.flat], ids[resident.person]);
+    const own = await items(ids[resident.flat], ids[resident.person]);
     const due = (item: ItemCount) => item.tutar - item.paid - (model.settled.get(item.id) ?? 0);
-    for (const item of own) {
+    for (const item of await own) {
       expect(item.kalan).toBe(due(item));
       expect(item.kalan).toBeGreaterThanOrEqual(0);
     }
-    const owed = own.reduce((sum, item) => sum + due(item), 0);
+    const owed = (await own).reduce((sum, item) => sum + due(item), 0);
     const dashboard = (await get(estate, 'dashboard', resident.role)).stats as Record<
       string,
       unknown
     >;
     expect(toKurus(dashboard.borc)).toBe(owed);
-    expect(dashboard.acik_borc).toBe(own.filter((item) => item.kalan > 0).length);
+    expect(dashboard.acik_borc).toBe((await own).filter((item) => item.kalan > 0).length);
     const listed: Record<string, unknown>[] = [];
     for (let page = 1; ; page++) {
       const answer = await get(estate, 'liste', resident.role, {
         tur: 'borclar',
         page: String(page),
       });
-      expect(answer.total).toBe(own.length);
+      expect(answer.total).toBe((await own).length);
       const rows = answer.items as Record<string, unknown>[];
       listed.push(...rows);
       if (rows.length < 20) break;
@@ -287,18 +283,17 @@ async function checkBalances(estate: Estate, model: Model): Promise<void> {
         tur: 'borclar',
         id: String(row.id),
       });
-      const item = own.find((i) => i.id === row.id);
+      const item = (await own).find((i) => i.id === row.id);
       expect(toKurus((detail.item as Record<string, unknown>).kalan)).toBe(item?.kalan);
     }
   }
-  const company = db
-    .prepare(
-      `SELECT (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahakkuk_kalemleri WHERE firma_id = ?) AS charged,
+  const company = (await db.get(
+    `SELECT (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahakkuk_kalemleri WHERE firma_id = ?) AS charged,
               (SELECT COALESCE(SUM(kalan_kurus), 0) FROM tahakkuk_kalemleri WHERE firma_id = ?) AS open,
               (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahsilatlar WHERE firma_id = ?) AS collected,
               (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahsilatlar WHERE firma_id = ? AND tarih LIKE '2026-03-%') AS month`,
-    )
-    .get(ids.firma, ids.firma, ids.firma, ids.firma) as Record<string, number>;
+    [ids.firma, ids.firma, ids.firma, ids.firma],
+  )) as Record<string, number>;
   expect(company.charged).toBe(model.charged);
   expect(company.collected).toBe(model.collected);
   const overview = (await get(estate, 'dashboard', 'manager')).stats as Record<string, unknown>;
@@ -306,35 +301,22 @@ async function checkBalances(estate: Estate, model: Model): Promise<void> {
   expect(toKurus(overview.buay_tahsilat)).toBe(company.month);
   // No collection is spread over more than it brought.
   expect(
-    db
-      .prepare(
-        `SELECT COUNT(*) FROM tahsilatlar c WHERE c.tutar_kurus <
-           (SELECT COALESCE(SUM(d.tutar_kurus), 0) FROM tahsilat_dagitimlari d WHERE d.tahsilat_id = c.id)`,
-      )
-      .pluck()
-      .get(),
+    await db.value(`SELECT COUNT(*) FROM tahsilatlar c WHERE c.tutar_kurus <
+           (SELECT COALESCE(SUM(d.tutar_kurus), 0) FROM tahsilat_dagitimlari d WHERE d.tahsilat_id = c.id)`),
   ).toBe(0);
   // The running figures kept by triggers equal a full recount.
   expect(
-    db
-      .prepare(
-        `SELECT f.firma_id, f.bb_sayisi, f.dolu_sayisi, f.acik_borc_kurus,
+    await db.all(`SELECT * FROM (SELECT f.firma_id, f.bb_sayisi, f.dolu_sayisi, f.acik_borc_kurus,
                 (SELECT COUNT(*) FROM bolumler b WHERE b.firma_id = f.firma_id) AS bb,
                 (SELECT COUNT(*) FROM bolumler b WHERE b.firma_id = f.firma_id AND b.dolu = 1) AS dolu,
                 (SELECT COALESCE(SUM(kalan_kurus), 0) FROM tahakkuk_kalemleri t WHERE t.firma_id = f.firma_id) AS borc
-           FROM firma_sayaclari f
-          WHERE f.bb_sayisi <> bb OR f.dolu_sayisi <> dolu OR f.acik_borc_kurus <> borc`,
-      )
-      .all(),
+           FROM firma_sayaclari f) AS recount
+          WHERE bb_sayisi <> bb OR dolu_sayisi <> dolu OR acik_borc_kurus <> borc`),
   ).toEqual([]);
   expect(
-    db
-      .prepare(
-        `SELECT c.blok_id FROM blok_sayaclari c
+    await db.all(`SELECT c.blok_id FROM blok_sayaclari c
           WHERE c.bb_sayisi <> (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = c.blok_id)
-             OR c.dolu_sayisi <> (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = c.blok_id AND b.dolu = 1)`,
-      )
-      .all(),
+             OR c.dolu_sayisi <> (SELECT COUNT(*) FROM bolumler b WHERE b.blok_id = c.blok_id AND b.dolu = 1)`),
   ).toEqual([]);
 }
 
@@ -343,21 +325,20 @@ test('every balance shown equals what was charged minus what was collected, afte
     fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 8 }), async (steps: Action[]) => {
       const estate = await startEstate();
       try {
-        const start = estate.db
-          .prepare(
-            `SELECT (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahakkuk_kalemleri WHERE firma_id = ?) AS charged,
+        const start = (await estate.db.get(
+          `SELECT (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahakkuk_kalemleri WHERE firma_id = ?) AS charged,
                     (SELECT COALESCE(SUM(tutar_kurus), 0) FROM tahsilatlar WHERE firma_id = ?) AS collected`,
-          )
-          .get(estate.ids.firma, estate.ids.firma) as { charged: number; collected: number };
-        const settled = estate.db
-          .prepare(
-            `SELECT id, tutar_kurus - kalan_kurus - (SELECT COALESCE(SUM(d.tutar_kurus), 0)
-                      FROM tahsilat_dagitimlari d WHERE d.kalem_id = t.id) AS settled
-               FROM tahakkuk_kalemleri t`,
-          )
-          .raw()
-          .all() as [number, number][];
-        const model: Model = { ...start, settled: new Map(settled) };
+          [estate.ids.firma, estate.ids.firma],
+        )) as { charged: number; collected: number };
+        const settled = await estate.db.all<{ id: number; settled: number }>(
+          `SELECT id, tutar_kurus - kalan_kurus - (SELECT COALESCE(SUM(d.tutar_kurus), 0)
+                    FROM tahsilat_dagitimlari d WHERE d.kalem_id = t.id) AS settled
+             FROM tahakkuk_kalemleri t`,
+        );
+        const model: Model = {
+          ...start,
+          settled: new Map(settled.map((r) => [r.id, Number(r.settled)])),
+        };
         await checkBalances(estate, model);
         for (const step of steps) {
           await run(estate, step, model);

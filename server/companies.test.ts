@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import { fold } from './db/fold';
+import { openSqlite } from './db/sqlite';
 import { migrate } from './db/migrate';
 import { seedBigEstate } from './demo/bigEstate';
 import { demo, startServer, testPassword, type TestServer } from './test/harness';
@@ -22,17 +21,20 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> =>
+  (await server.db.get(sql, params)) as T;
 const save = (token: string, body: Record<string, unknown>) =>
   server.call('kaydet', { token, body });
 const list = async (token: string, tur: string, q = '') => {
   const answer = await server.call('liste', { token, query: { tur, page: '1', q } });
   return answer.body.items as Record<string, unknown>[];
 };
-const secondFlat = (no: string) =>
-  one<{ id: number }>(
-    "SELECT b.id FROM bolumler b JOIN firmalar f ON f.id = b.firma_id WHERE f.ad = 'Deniz Yönetim Hizmetleri' AND b.no = ?",
-    no,
+const secondFlat = async (no: string) =>
+  (
+    await one<{ id: number }>(
+      "SELECT b.id FROM bolumler b JOIN firmalar f ON f.id = b.firma_id WHERE f.ad = 'Deniz Yönetim Hizmetleri' AND b.no = ?",
+      no,
+    )
   ).id;
 
 /** The second company links an already registered person as owner of one of its flats. */
@@ -40,7 +42,12 @@ async function link(tcNo: string, flatNo: string, data: Record<string, unknown> 
   const done = await save(second, {
     tur: 'malikler',
     id: 0,
-    data: { bagimsiz_bolum_id: secondFlat(flatNo), ad_soyad: 'Başka Ad', tc_no: tcNo, ...data },
+    data: {
+      bagimsiz_bolum_id: await secondFlat(flatNo),
+      ad_soyad: 'Başka Ad',
+      tc_no: tcNo,
+      ...data,
+    },
   });
   expect(done.status).toBe(200);
   return { answer: done.body, id: Number(done.body.id) };
@@ -50,21 +57,20 @@ describe('a number known only to another company', () => {
   const zeynep = { tc: demo.both, name: 'Zeynep İnce' };
   /** What the first company and the person's own record hold about her. */
   const firstView = async () => ({
-    person: server.db.prepare('SELECT * FROM kisiler WHERE tc_no = ?').get(zeynep.tc),
-    own: server.db
-      .prepare(
-        'SELECT d.* FROM kisi_bilgileri d JOIN kisiler k ON k.id = d.kisi_id WHERE k.tc_no = ? AND d.firma_id <> ?',
-      )
-      .all(zeynep.tc, secondCompany()),
+    person: await server.db.get('SELECT * FROM kisiler WHERE tc_no = ?', [zeynep.tc]),
+    own: await server.db.all(
+      'SELECT d.* FROM kisi_bilgileri d JOIN kisiler k ON k.id = d.kisi_id WHERE k.tc_no = ? AND d.firma_id <> ?',
+      [zeynep.tc, await secondCompany()],
+    ),
     tenants: await list(first, 'kiracilar', zeynep.tc),
   });
-  const secondCompany = () =>
-    one<{ id: number }>("SELECT id FROM firmalar WHERE ad = 'Deniz Yönetim Hizmetleri'").id;
-  const tenant = (flatNo: string) => ({
+  const secondCompany = async () =>
+    (await one<{ id: number }>("SELECT id FROM firmalar WHERE ad = 'Deniz Yönetim Hizmetleri'")).id;
+  const tenant = async (flatNo: string) => ({
     tur: 'kiracilar',
     id: 0,
     data: {
-      bagimsiz_bolum_id: secondFlat(flatNo),
+      bagimsiz_bolum_id: await secondFlat(flatNo),
       ad_soyad: 'Z. Kiracı',
       tc_no: zeynep.tc,
       telefon: '0500 111 22 33',
@@ -76,7 +82,7 @@ describe('a number known only to another company', () => {
     const accountsBefore = (
       await server.call('giris', { body: { tc_no: zeynep.tc, sifre: testPassword } })
     ).body.accounts as Record<string, unknown>[];
-    const saved = await save(second, tenant('1'));
+    const saved = await save(second, await tenant('1'));
     expect(saved.status).toBe(200);
     expect(saved.body).toEqual({
       success: true,
@@ -110,13 +116,13 @@ describe('a number known only to another company', () => {
   });
 
   test('once linked she is the company’s own: the next flat asks, with its own name', async () => {
-    const asked = await save(second, tenant('2'));
+    const asked = await save(second, await tenant('2'));
     expect(asked.status).toBe(200);
     expect(Object.keys(asked.body).sort()).toEqual(
       ['message', 'needs_confirmation', 'nonce', 'person', 'success'].sort(),
     );
     expect(asked.body).toMatchObject({ needs_confirmation: true, person: 'Z. Kiracı' });
-    const done = await save(second, { ...tenant('2'), onay_nonce: asked.body.nonce });
+    const done = await save(second, { ...(await tenant('2')), onay_nonce: asked.body.nonce });
     expect(done).toMatchObject({ status: 200, body: { message: 'Kiracı kaydedildi.' } });
   });
 });
@@ -144,7 +150,7 @@ describe('a company linking another company’s person', () => {
     const edited = await save(second, {
       tur: 'malikler',
       id: ownerId,
-      data: { bagimsiz_bolum_id: secondFlat('2'), ad_soyad: 'Yeni Ad', tc_no: mehmet.tc },
+      data: { bagimsiz_bolum_id: await secondFlat('2'), ad_soyad: 'Yeni Ad', tc_no: mehmet.tc },
     });
     expect(edited.status).toBe(200);
     expect((await list(second, 'malikler', 'Yeni Ad')).map((r) => r.id)).toEqual([ownerId]);
@@ -170,7 +176,7 @@ describe('a company linking another company’s person', () => {
       tur: 'malikler',
       id,
       data: {
-        bagimsiz_bolum_id: secondFlat(id === ownerId ? '2' : '3'),
+        bagimsiz_bolum_id: await secondFlat(id === ownerId ? '2' : '3'),
         ad_soyad: 'A',
         tc_no: '49999999990',
       },
@@ -183,7 +189,9 @@ describe('a company linking another company’s person', () => {
           'Bu kişi başka bir yönetim şirketinde de kayıtlı olduğu için TC kimlik numarası değiştirilemez.',
       },
     });
-    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM kisiler WHERE tc_no = ?', tc).n).toBe(1);
+    expect(
+      (await one<{ n: number }>('SELECT COUNT(*) AS n FROM kisiler WHERE tc_no = ?', tc)).n,
+    ).toBe(1);
     const signIn = await server.call('giris', { body: { tc_no: tc, sifre: testPassword } });
     expect(signIn.status).toBe(200);
     // Her own company still knows her by her name.
@@ -196,8 +204,10 @@ test('a company may still correct the TC number of a person only it knows', asyn
     tur: 'kiracilar',
     id: 0,
     data: {
-      bagimsiz_bolum_id: one<{ id: number }>(
-        'SELECT id FROM bolumler WHERE firma_id = 1 AND id NOT IN (SELECT bolum_id FROM kiracilar) LIMIT 1',
+      bagimsiz_bolum_id: (
+        await one<{ id: number }>(
+          'SELECT id FROM bolumler WHERE firma_id = 1 AND id NOT IN (SELECT bolum_id FROM kiracilar) LIMIT 1',
+        )
       ).id,
       ad_soyad: 'Tek Firma',
       tc_no: '12345678901',
@@ -210,44 +220,38 @@ test('a company may still correct the TC number of a person only it knows', asyn
   const fixed = await save(first, {
     tur: 'kiracilar',
     id,
-    data: { bagimsiz_bolum_id: flat.bolum_id, ad_soyad: 'Tek Firma', tc_no: '12345678902' },
+    data: { bagimsiz_bolum_id: (await flat).bolum_id, ad_soyad: 'Tek Firma', tc_no: '12345678902' },
   });
   expect(fixed.status).toBe(200);
   expect((await list(first, 'kiracilar', '12345678902')).map((r) => r.id)).toEqual([id]);
   expect(
-    one<{ n: number }>("SELECT COUNT(*) AS n FROM kisiler WHERE tc_no = '12345678901'").n,
+    (await one<{ n: number }>("SELECT COUNT(*) AS n FROM kisiler WHERE tc_no = '12345678901'")).n,
   ).toBe(0);
 });
 
-test('the migration gives every company its own copy of what it knew before', () => {
+test('the migration gives every company its own copy of what it knew before', async () => {
   const source = path.join(__dirname, 'db', 'migrations');
   const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
   for (const name of fs.readdirSync(source).filter((n) => /^(00\d|100)_/.test(n)))
     fs.copyFileSync(path.join(source, name), path.join(earlier, name));
-  const db = new Database(':memory:');
-  db.function('fold', { deterministic: true }, (v: unknown) =>
-    typeof v === 'string' ? fold(v) : v,
-  );
+  const db = openSqlite(':memory:');
   try {
-    migrate(db, earlier);
-    seedBigEstate(db, { flats: 40, password: 'migration-password' });
-    db.prepare("UPDATE kisiler SET telefon = '0555 000', email = 'x@example.com'").run();
-    const before = db.prepare('SELECT id, ara FROM malikler ORDER BY id').all();
-    expect(migrate(db)).toContain('110_company_people.sql');
-    const missing = db
-      .prepare(
-        `SELECT r.kisi_id FROM (SELECT firma_id, kisi_id FROM malikler UNION SELECT firma_id, kisi_id FROM kiracilar
+    await migrate(db, earlier);
+    await seedBigEstate(db, { flats: 40, password: 'migration-password' });
+    await db.run("UPDATE kisiler SET telefon = '0555 000', email = 'x@example.com'");
+    const before = await db.all('SELECT id, ara FROM malikler ORDER BY id');
+    expect(await migrate(db)).toContain('110_company_people.sql');
+    const missing =
+      await db.all(`SELECT r.kisi_id FROM (SELECT firma_id, kisi_id FROM malikler UNION SELECT firma_id, kisi_id FROM kiracilar
            UNION SELECT firma_id, kisi_id FROM yoneticiler) r
           LEFT JOIN kisi_bilgileri d ON d.firma_id = r.firma_id AND d.kisi_id = r.kisi_id
           JOIN kisiler k ON k.id = r.kisi_id
          WHERE d.id IS NULL OR d.ad_soyad <> k.ad_soyad OR d.telefon <> k.telefon OR d.email <> k.email
-            OR d.ara <> k.ara`,
-      )
-      .all();
+            OR d.ara <> k.ara`);
     expect(missing).toEqual([]);
-    expect(db.prepare('SELECT id, ara FROM malikler ORDER BY id').all()).toEqual(before);
+    expect(await db.all('SELECT id, ara FROM malikler ORDER BY id')).toEqual(before);
   } finally {
-    db.close();
+    await db.close();
     fs.rmSync(earlier, { recursive: true, force: true });
   }
 });

@@ -8,6 +8,11 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /**
+   * DATABASE_URL: a postgres:// address selects PostgreSQL (any number of server processes
+   * may share it); unset, the database is SQLite in DATA_DIR.
+   */
+  databaseUrl: string | null;
   demoPassword: string;
   /** Origins allowed to call the API from another page (the dev bundle); none by default. */
   corsOrigin: string | null;
@@ -24,6 +29,14 @@ export interface Settings {
   webPushSubject: string | null;
   /** Bound of the kept list reads in bytes (READ_CACHE_MB, 64 by default; 0 keeps none). */
   readCacheBytes: number;
+}
+
+function databaseUrlOf(value: string | undefined): string | null {
+  const url = (value ?? '').trim();
+  if (url === '') return null;
+  if (!/^postgres(ql)?:\/\//i.test(url))
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  return url;
 }
 
 /** The reference server's VAPID subject unless WEB_PUSH_SUBJECT names the operator's own. */
@@ -73,6 +86,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || './data'),
+    databaseUrl: databaseUrlOf(env.DATABASE_URL),
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     corsOrigin: env.CORS_ORIGIN || null,
     pushUrl: pushUrlOf(env.PUSH_URL),

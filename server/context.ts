@@ -14,9 +14,9 @@ export interface ServerContext {
   /** Browser notifications; null when they are off. */
   webPush: WebPushSetup | null;
   /** The signed-in session of the request; 401 without a valid token. */
-  requireSession(request: FastifyRequest): Session;
+  requireSession(request: FastifyRequest): Promise<Session>;
   /** The open account of the request; 401 without a valid token, 403 when none is open. */
-  requireAccount(request: FastifyRequest): OpenAccount;
+  requireAccount(request: FastifyRequest): Promise<OpenAccount>;
   fail: typeof fail;
   /** Bounds the password checks running and waiting at once. */
   passwordGate: HashGate;

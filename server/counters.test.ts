@@ -11,7 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> =>
+  (await server.db.get(sql, params)) as T;
 const save = async (body: unknown) => {
   const answer = await server.call('kaydet', { token, body });
   expect(answer.status).toBe(200);
@@ -30,36 +31,36 @@ test('search texts follow renames of people, flats and blocks', async () => {
   const owner = (await save({
     tur: 'malikler',
     id: 0,
-    data: { bagimsiz_bolum_id: flat.id, ad_soyad: 'Ilgın Öztürk' },
+    data: { bagimsiz_bolum_id: (await flat).id, ad_soyad: 'Ilgın Öztürk' },
   })) as { id: number };
   expect((await search('malikler', 'ILGIN')).map((r) => r.id)).toEqual([owner.id]);
 
   await save({
     tur: 'malikler',
     id: owner.id,
-    data: { bagimsiz_bolum_id: flat.id, ad_soyad: 'Işınsu Öztürk' },
+    data: { bagimsiz_bolum_id: (await flat).id, ad_soyad: 'Işınsu Öztürk' },
   });
   expect(await search('malikler', 'ılgın')).toEqual([]);
   expect((await search('malikler', 'IŞINSU')).map((r) => r.id)).toEqual([owner.id]);
 
   await save({
     tur: 'bolumler',
-    id: flat.id,
-    data: { site_id: flat.site_id, blok_id: flat.blok_id, no: '7B' },
+    id: (await flat).id,
+    data: { site_id: (await flat).site_id, blok_id: (await flat).blok_id, no: '7B' },
   });
   expect((await search('malikler', '7b')).map((r) => r.id)).toContain(owner.id);
-  expect((await search('bolumler', '7B')).map((r) => r.id)).toEqual([flat.id]);
+  expect((await search('bolumler', '7B')).map((r) => r.id)).toEqual([(await flat).id]);
 
   await save({
     tur: 'bloklar',
-    id: flat.blok_id,
-    data: { site_id: flat.site_id, ad: 'Zümrüt Blok' },
+    id: (await flat).blok_id,
+    data: { site_id: (await flat).site_id, ad: 'Zümrüt Blok' },
   });
   expect((await search('bolumler', 'ZÜMRÜT')).length).toBe(20);
 });
 
 test('the overview figures equal a full recount after saves', async () => {
-  const { site, block } = one<{ site: number; block: number }>(
+  const { site, block } = await one<{ site: number; block: number }>(
     'SELECT site_id AS site, id AS block FROM bloklar WHERE firma_id = 1 LIMIT 1',
   );
   await save({
@@ -67,9 +68,8 @@ test('the overview figures equal a full recount after saves', async () => {
     id: 0,
     data: { site_id: site, blok_id: block, no: '300', adet: 4 },
   });
-  const empty = one<{ id: number }>(
-    "SELECT id FROM bolumler WHERE blok_id = ? AND no = '301'",
-    block,
+  const empty = (
+    await one<{ id: number }>("SELECT id FROM bolumler WHERE blok_id = ? AND no = '301'", block)
   ).id;
   await save({
     tur: 'kiracilar',
@@ -83,12 +83,12 @@ test('the overview figures equal a full recount after saves', async () => {
             (SELECT SUM(kalan_kurus) FROM tahakkuk_kalemleri WHERE firma_id = 1) AS borc`,
   );
   expect(stats).toMatchObject({
-    bb_sayisi: recount.bb,
-    dolu_sayisi: recount.dolu,
-    bos_sayisi: recount.bb - recount.dolu,
-    acik_borc: recount.borc / 100,
+    bb_sayisi: (await recount).bb,
+    dolu_sayisi: (await recount).dolu,
+    bos_sayisi: (await recount).bb - (await recount).dolu,
+    acik_borc: (await recount).borc / 100,
   });
-  expect(recount.bb).toBe(124);
+  expect((await recount).bb).toBe(124);
 
   const blocks = (await server.call('liste', { token, query: { tur: 'bloklar', page: '1' } })).body
     .items as Record<string, number>[];
@@ -97,6 +97,6 @@ test('the overview figures equal a full recount after saves', async () => {
       'SELECT COUNT(*) AS bb, COALESCE(SUM(dolu), 0) AS dolu FROM bolumler WHERE blok_id = ?',
       row.id,
     );
-    expect([row.bb_sayisi, row.dolu_sayisi]).toEqual([n.bb, n.dolu]);
+    expect([row.bb_sayisi, row.dolu_sayisi]).toEqual([(await n).bb, (await n).dolu]);
   }
 });

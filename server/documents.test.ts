@@ -1,13 +1,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { openSqlite } from './db/sqlite';
 import { buildServer } from './app';
 import { testPassword } from './test/harness';
 
 const hex = (c: string) => c.repeat(48);
 
-test('a start completes or removes what a crash left among the stored documents', async () => {
+// Files are SQLite's way of keeping documents; on PostgreSQL they are rows of the database.
+const onFiles = process.env.TEST_DATABASE_URL === undefined ? test : test.skip;
+
+onFiles('a start completes or removes what a crash left among the stored documents', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sweep-'));
   const docs = path.join(dataDir, 'site-belge');
   try {
@@ -17,12 +20,13 @@ test('a start completes or removes what a crash left among the stored documents'
     expect(seeded.every((name) => /^[0-9a-f]{48}$/.test(name))).toBe(true);
 
     // A crash between the commit and the rename: the record exists, the file is temporary.
-    const db = new Database(path.join(dataDir, 'site.sqlite'));
-    db.prepare(
+    const db = openSqlite(dataDir);
+    await db.run(
       `INSERT INTO belgeler (yol, mime, boyut, kisi_id, firma_id, created_at)
        SELECT ?, 'image/png', 3, kisi_id, firma_id, created_at FROM belgeler LIMIT 1`,
-    ).run(`site-belge/${hex('c')}`);
-    db.close();
+      [`site-belge/${hex('c')}`],
+    );
+    await db.close();
     const leftovers: [string, string][] = [
       [`${hex('a')}.tmp`, 'upload cut off before its commit'],
       [hex('b'), 'a file an older version wrote before a failed commit'],

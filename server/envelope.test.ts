@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import Database from 'better-sqlite3';
+import { openSqlite } from './db/sqlite';
 import { buildServer } from './app';
 import { loggerOptions } from './http/logging';
 import { demo, startServer, testPassword, type TestServer } from './test/harness';
@@ -75,13 +75,12 @@ describe('framework errors come in the envelope', () => {
 
 describe('database rules answer 409, never 500', () => {
   test('moving an owner onto a flat they already own', async () => {
-    const flats = server.db
-      .prepare(
-        `SELECT m.id, m.bolum_id, b2.id AS other FROM malikler m
+    const flats = (await server.db.get(
+      `SELECT m.id, m.bolum_id, b2.id AS other FROM malikler m
           JOIN malikler m2 ON m2.kisi_id = m.kisi_id AND m2.id <> m.id JOIN bolumler b2 ON b2.id = m2.bolum_id
           JOIN kisiler k ON k.id = m.kisi_id WHERE k.tc_no = ?`,
-      )
-      .get(demo.owner) as { id: number; other: number };
+      [demo.owner],
+    )) as { id: number; other: number };
     const answer = await server.call('kaydet', {
       token,
       body: {
@@ -98,9 +97,9 @@ describe('database rules answer 409, never 500', () => {
 
   test('any constraint failure that reaches the handler', async () => {
     const app = await buildServer({ demoPassword: testPassword, webDir: null });
-    app.get('/twice', () => {
-      const db = new Database(':memory:');
-      db.exec(
+    app.get('/twice', async () => {
+      const db = openSqlite(':memory:');
+      await db.exec(
         'CREATE TABLE t (id INTEGER PRIMARY KEY); INSERT INTO t VALUES (1); INSERT INTO t VALUES (1);',
       );
       return {};
@@ -134,7 +133,7 @@ describe('text with a lone UTF-16 surrogate is refused with 422', () => {
       raw: '{"tur":"siteler","id":0,"data":{"ad":"Güneş \\ud83c\\udf1e Sitesi"}}',
     });
     expect(answer.status).toBe(200);
-    const row = server.db.prepare('SELECT ad FROM siteler WHERE id = ?').get(answer.body.id) as {
+    const row = (await server.db.get('SELECT ad FROM siteler WHERE id = ?', [answer.body.id])) as {
       ad: string;
     };
     expect(row.ad).toBe('Güneş 🌞 Sitesi');

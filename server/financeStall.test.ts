@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { hashPassword } from './auth/password';
 import { openDatabase, type Db } from './db/open';
+import { testDatabase, type TestDatabase } from './test/database';
 import { seedBigEstate } from './demo/bigEstate';
 import { demoSignIns } from './demo/people';
 
@@ -16,6 +17,8 @@ import { demoSignIns } from './demo/people';
 // so the main thread writes too while a confirmation runs.
 const password = 'stall-password-1';
 let dir: string;
+/** The project's PostgreSQL database for this file; null on SQLite. */
+let fresh: TestDatabase | null;
 let db: Db;
 let app: FastifyInstance;
 let pushService: http.Server;
@@ -24,13 +27,14 @@ let headers: Record<string, string>;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'finance-stall-'));
-  db = openDatabase(dir);
-  seedBigEstate(db, { flats: 4000, months: 1, password });
+  fresh = await testDatabase();
+  db = await openDatabase(fresh?.location ?? dir);
+  await seedBigEstate(db, { flats: 4000, months: 1, password });
   // Everyone has a phone, so the notices of a dues run are sent (and recorded) a few at a time.
-  db.prepare(
+  await db.run(
     `INSERT INTO cihazlar (kisi_id, token, platform, updated_at)
      SELECT id, 'ExponentPushToken[' || id || ']', 'android', '2031-01-01T00:00:00Z' FROM kisiler`,
-  ).run();
+  );
   // Takes every message (a ticket per token), and knows no receipts.
   pushService = http.createServer((request, response) => {
     let text = '';
@@ -69,7 +73,8 @@ afterAll(async () => {
   pushService.close();
   pushService.closeAllConnections();
   await app.close();
-  db.close();
+  await db.close();
+  await fresh?.drop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -110,8 +115,9 @@ function withheld(
 
 /** Waits until the push outbox has nothing left to send. */
 async function delivered(): Promise<void> {
-  const pending = db.prepare('SELECT COUNT(*) FROM push_outbox WHERE sent_ms IS NULL').pluck();
-  while ((pending.get() as number) > 0) await sleep(20);
+  const pending = async () =>
+    Number(await db.value('SELECT COUNT(*) FROM push_outbox WHERE sent_ms IS NULL'));
+  while ((await pending()) > 0) await sleep(20);
 }
 
 const post = async (endpoint: string, body: unknown) => {
@@ -140,7 +146,7 @@ test('other requests are answered while a whole-estate preview and confirmation 
       data: { tutar: '250', aciklama: 'Toplu aidat', donem: '2031-01', yontem: 'esit' },
     });
     expect(shown.status).toBe(200);
-    const confirming = post('onayla', {
+    const confirming = await post('onayla', {
       nonce: shown.body.nonce,
       request_id: randomBytes(24).toString('hex'),
     });
@@ -158,7 +164,7 @@ test('other requests are answered while a whole-estate preview and confirmation 
     expect(confirmed.status).toBe(200);
     expect(confirmed.body.count).toBe(shown.body.count);
     expect(
-      db.prepare('SELECT COUNT(*) FROM tahakkuk_kalemleri WHERE donem = ?').pluck().get('2031-01'),
+      await db.value('SELECT COUNT(*) FROM tahakkuk_kalemleri WHERE donem = ?', ['2031-01']),
     ).toBe(shown.body.count);
     expect(waits.length).toBeGreaterThan(5);
     expect(Math.max(...waits)).toBeLessThan(Math.max(100, elapsed / 4));
@@ -169,24 +175,23 @@ test('other requests are answered while a whole-estate preview and confirmation 
 
 test('opening a notice during a confirmation answers at once and marks it read after', async () => {
   // A resident of the estate with two unread notices, one for each spelling of the address.
-  const resident = db
-    .prepare(
-      `SELECT k.id, k.tc_no, m.bolum_id FROM malikler m JOIN kisiler k ON k.id = m.kisi_id
-        ORDER BY m.id DESC LIMIT 1`,
-    )
-    .get() as { id: number; tc_no: string; bolum_id: number };
-  db.prepare('UPDATE kisiler SET sifre_hash = ? WHERE id = ?').run(
+  const resident =
+    (await db.get(`SELECT k.id, k.tc_no, m.bolum_id FROM malikler m JOIN kisiler k ON k.id = m.kisi_id
+        ORDER BY m.id DESC LIMIT 1`)) as { id: number; tc_no: string; bolum_id: number };
+  await db.run('UPDATE kisiler SET sifre_hash = ? WHERE id = ?', [
     hashPassword(password),
     resident.id,
-  );
-  const notice = db.prepare(
-    `INSERT INTO bildirimler (kisi_id, bolum_id, baslik, created_at)
-     VALUES (?, ?, 'Su kesintisi', '2031-01-01T00:00:00Z')`,
-  );
-  const spellings = ['detay', 'd%65tay'].map((path) => ({
-    path,
-    id: Number(notice.run(resident.id, resident.bolum_id).lastInsertRowid),
-  }));
+  ]);
+  const spellings: { path: string; id: number }[] = [];
+  for (const path of ['detay', 'd%65tay'])
+    spellings.push({
+      path,
+      id: await db.insert(
+        `INSERT INTO bildirimler (kisi_id, bolum_id, baslik, created_at)
+         VALUES (?, ?, 'Su kesintisi', '2031-01-01T00:00:00Z')`,
+        [resident.id, resident.bolum_id],
+      ),
+    });
   const signIn = await fetch(`${base}/giris`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -198,7 +203,8 @@ test('opening a notice during a confirmation answers at once and marks it read a
   // The notices of earlier runs are out: their delivery writes on the main thread too.
   await delivered();
   const shown = await post('onizleme', duesRun('2031-04'));
-  const written = db.prepare('SELECT COUNT(*) FROM tahakkuk_kalemleri WHERE donem = ?').pluck();
+  const written = async (donem: string) =>
+    Number(await db.value('SELECT COUNT(*) FROM tahakkuk_kalemleri WHERE donem = ?', [donem]));
   const confirming = post('onayla', {
     nonce: shown.body.nonce,
     request_id: randomBytes(24).toString('hex'),
@@ -210,7 +216,7 @@ test('opening a notice during a confirmation answers at once and marks it read a
       [`${path}?tur=bildirimler&id=${id}`, 'me'].map(async (address) => {
         const answer = await fetch(`${base}/${address}`, { headers: asResident });
         const body = (await answer.json()) as { item?: { okundu: number } };
-        return [answer.status, body.item?.okundu, written.get('2031-04')];
+        return [answer.status, body.item?.okundu, await written('2031-04')];
       }),
     ),
   );
@@ -222,8 +228,8 @@ test('opening a notice during a confirmation answers at once and marks it read a
   ]);
   expect((await confirming).status).toBe(200);
   await sleep(50);
-  const read = db.prepare('SELECT okundu FROM bildirimler WHERE id = ?').pluck();
-  expect(spellings.map(({ id }) => read.get(id))).toEqual([1, 1]);
+  const read = (id: number) => db.value('SELECT okundu FROM bildirimler WHERE id = ?', [id]);
+  expect(await Promise.all(spellings.map(({ id }) => read(id)))).toEqual([1, 1]);
 }, 30_000);
 
 describe('a confirmation takes the write lock at its start', () => {
@@ -247,7 +253,7 @@ describe('a confirmation takes the write lock at its start', () => {
     expect((await confirming).status).toBe(200);
     expect(await Promise.all(signIns.map((s) => s.status))).toEqual(signIns.map(() => 200));
     expect(
-      db.prepare('SELECT COUNT(*) FROM tahakkuk_kalemleri WHERE donem = ?').pluck().get('2031-02'),
+      await db.value('SELECT COUNT(*) FROM tahakkuk_kalemleri WHERE donem = ?', ['2031-02']),
     ).toBe(shown.body.count);
   }, 30_000);
 
@@ -270,10 +276,7 @@ describe('a confirmation takes the write lock at its start', () => {
     expect((await large).status).toBe(200);
     expect((await queued).status).toBe(200);
     expect(
-      db
-        .prepare('SELECT COUNT(*) FROM giderler WHERE aciklama = ?')
-        .pluck()
-        .get('Kuyruktaki gider'),
+      await db.value('SELECT COUNT(*) FROM giderler WHERE aciklama = ?', ['Kuyruktaki gider']),
     ).toBe(1);
   }, 30_000);
 });

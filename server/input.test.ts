@@ -29,7 +29,7 @@ describe('malformed requests answer a Turkish 4xx envelope and write nothing', (
     ],
   ];
   test.each(cases)('%s', async (_label, endpoint, raw, contentType, status) => {
-    const before = tableCounts(server.db);
+    const before = await tableCounts(server.db);
     const answer = await server.call(endpoint, {
       token,
       raw,
@@ -40,7 +40,7 @@ describe('malformed requests answer a Turkish 4xx envelope and write nothing', (
       success: false,
       message: expect.stringMatching(/[ıİşŞğĞçÇöÖüÜ]|İstek/),
     });
-    expect(tableCounts(server.db)).toEqual(before);
+    expect(await tableCounts(server.db)).toEqual(before);
   });
 
   test('an unknown endpoint answers 404 in the envelope', async () => {

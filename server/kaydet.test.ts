@@ -10,18 +10,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const save = (body: unknown) => server.call('kaydet', { token, body });
-const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
-const place = () => {
-  const site = one<{ id: number }>("SELECT id FROM siteler WHERE ad = 'Çamlık Evleri'").id;
-  const block = one<{ id: number }>(
-    "SELECT id FROM bloklar WHERE site_id = ? AND ad = 'B Blok'",
-    site,
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> =>
+  (await server.db.get(sql, params)) as T;
+const place = async () => {
+  const site = (await one<{ id: number }>("SELECT id FROM siteler WHERE ad = 'Çamlık Evleri'")).id;
+  const block = (
+    await one<{ id: number }>("SELECT id FROM bloklar WHERE site_id = ? AND ad = 'B Blok'", site)
   ).id;
-  const otherBlock = one<{ id: number }>("SELECT id FROM bloklar WHERE ad = '1. Blok'").id;
-  const flat = one<{ id: number }>(
-    'SELECT id FROM bolumler WHERE blok_id = ? AND no = ?',
-    block,
-    '3',
+  const otherBlock = (await one<{ id: number }>("SELECT id FROM bloklar WHERE ad = '1. Blok'")).id;
+  const flat = (
+    await one<{ id: number }>('SELECT id FROM bolumler WHERE blok_id = ? AND no = ?', block, '3')
   ).id;
   return { site, block, otherBlock, flat };
 };
@@ -88,10 +86,15 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'a flat whose block is in another site',
-      () => ({
+      async () => ({
         tur: 'bolumler',
         id: 0,
-        data: { site_id: place().site, blok_id: place().otherBlock, no: '50', adet: 1 },
+        data: {
+          site_id: (await place()).site,
+          blok_id: (await place()).otherBlock,
+          no: '50',
+          adet: 1,
+        },
       }),
       422,
       'Seçilen blok bu sitede değil.',
@@ -99,10 +102,10 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'a flat number taken in the block',
-      () => ({
+      async () => ({
         tur: 'bolumler',
         id: 0,
-        data: { site_id: place().site, blok_id: place().block, no: '19', adet: 3 },
+        data: { site_id: (await place()).site, blok_id: (await place()).block, no: '19', adet: 3 },
       }),
       409,
       'Bu blokta 19 numaralı daire zaten kayıtlı.',
@@ -110,10 +113,15 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'too many flats at once',
-      () => ({
+      async () => ({
         tur: 'bolumler',
         id: 0,
-        data: { site_id: place().site, blok_id: place().block, no: '100', adet: 501 },
+        data: {
+          site_id: (await place()).site,
+          blok_id: (await place()).block,
+          no: '100',
+          adet: 501,
+        },
       }),
       422,
       'Oluşturulacak daire sayısı 1 ile 500 arasında olmalıdır.',
@@ -121,10 +129,10 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'several flats from a non-numeric number',
-      () => ({
+      async () => ({
         tur: 'bolumler',
         id: 0,
-        data: { site_id: place().site, blok_id: place().block, no: '3A', adet: 2 },
+        data: { site_id: (await place()).site, blok_id: (await place()).block, no: '3A', adet: 2 },
       }),
       422,
       'Birden fazla daire için başlangıç numarası sayı olmalıdır.',
@@ -132,12 +140,12 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'an area that is not a number',
-      () => ({
+      async () => ({
         tur: 'bolumler',
         id: 0,
         data: {
-          site_id: place().site,
-          blok_id: place().block,
+          site_id: (await place()).site,
+          blok_id: (await place()).block,
           no: '60',
           adet: 1,
           brut_m2: '12abc',
@@ -149,10 +157,16 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'an exemption flag of 2',
-      () => ({
+      async () => ({
         tur: 'bolumler',
         id: 0,
-        data: { site_id: place().site, blok_id: place().block, no: '60', adet: 1, aidat_muaf: 2 },
+        data: {
+          site_id: (await place()).site,
+          blok_id: (await place()).block,
+          no: '60',
+          adet: 1,
+          aidat_muaf: 2,
+        },
       }),
       422,
       'Aidattan muaf 0 ya da 1 olmalıdır.',
@@ -160,17 +174,21 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'an owner without a name',
-      () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: place().flat, ad_soyad: '' } }),
+      async () => ({
+        tur: 'malikler',
+        id: 0,
+        data: { bagimsiz_bolum_id: (await place()).flat, ad_soyad: '' },
+      }),
       422,
       'Ad soyad zorunludur.',
       'ad_soyad',
     ],
     [
       'an owner with a short identity number',
-      () => ({
+      async () => ({
         tur: 'malikler',
         id: 0,
-        data: { bagimsiz_bolum_id: place().flat, ad_soyad: 'Ali Veli', tc_no: '123' },
+        data: { bagimsiz_bolum_id: (await place()).flat, ad_soyad: 'Ali Veli', tc_no: '123' },
       }),
       422,
       'TC kimlik numarası 11 haneli olmalıdır.',
@@ -178,10 +196,10 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'an owner with a bad e-mail',
-      () => ({
+      async () => ({
         tur: 'malikler',
         id: 0,
-        data: { bagimsiz_bolum_id: place().flat, ad_soyad: 'Ali Veli', email: 'ali@' },
+        data: { bagimsiz_bolum_id: (await place()).flat, ad_soyad: 'Ali Veli', email: 'ali@' },
       }),
       422,
       'E-posta adresi geçerli değil.',
@@ -189,10 +207,14 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'a tenant with a bad date',
-      () => ({
+      async () => ({
         tur: 'kiracilar',
         id: 0,
-        data: { bagimsiz_bolum_id: place().flat, ad_soyad: 'Ali Veli', giris_tarihi: '2024-02-30' },
+        data: {
+          bagimsiz_bolum_id: (await place()).flat,
+          ad_soyad: 'Ali Veli',
+          giris_tarihi: '2024-02-30',
+        },
       }),
       422,
       'Giriş tarihi YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.',
@@ -221,17 +243,17 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
   ];
   test.each(cases)('%s', async (_label, body, status, message, alan) => {
-    const before = tableCounts(server.db);
-    const answer = await save(body());
+    const before = await tableCounts(server.db);
+    const answer = await save(await body());
     expect(answer).toMatchObject({ status, body: { success: false, message } });
     expect(answer.body.alan).toBe(alan);
-    expect(tableCounts(server.db)).toEqual(before);
+    expect(await tableCounts(server.db)).toEqual(before);
   });
 });
 
 describe('saves', () => {
   test('a new flat takes no as its first number and creates adet flats', async () => {
-    const { site, block } = place();
+    const { site, block } = await place();
     const answer = await save({
       tur: 'bolumler',
       id: 0,
@@ -250,11 +272,10 @@ describe('saves', () => {
       status: 200,
       body: { success: true, message: '3 daire oluşturuldu.' },
     });
-    const rows = server.db
-      .prepare(
-        'SELECT no, brut_m2, arsa_payi, aidat_muaf, dolu FROM bolumler WHERE blok_id = ? AND CAST(no AS INTEGER) > 20 ORDER BY id',
-      )
-      .all(block);
+    const rows = await server.db.all(
+      'SELECT no, brut_m2, arsa_payi, aidat_muaf, dolu FROM bolumler WHERE blok_id = ? AND CAST(no AS INTEGER) > 20 ORDER BY id',
+      [block],
+    );
     expect(rows).toEqual(
       ['21', '22', '23'].map((no) => ({
         no,
@@ -267,7 +288,7 @@ describe('saves', () => {
   });
 
   test('an edit changes the record and keeps its id', async () => {
-    const { flat, site, block } = place();
+    const { flat, site, block } = await place();
     const answer = await save({
       tur: 'bolumler',
       id: flat,
@@ -282,7 +303,7 @@ describe('saves', () => {
       },
     });
     expect(answer.body).toMatchObject({ success: true, id: flat });
-    expect(one('SELECT brut_m2 FROM bolumler WHERE id = ?', flat)).toEqual({ brut_m2: 99 });
+    expect(await one('SELECT brut_m2 FROM bolumler WHERE id = ?', flat)).toEqual({ brut_m2: 99 });
   });
 
   test('an announcement is stored with its HTML and found by the list', async () => {
@@ -306,11 +327,11 @@ describe('saves', () => {
     const answer = await save({
       tur: 'malikler',
       id: 0,
-      data: { bagimsiz_bolum_id: place().flat, ad_soyad: name },
+      data: { bagimsiz_bolum_id: (await place()).flat, ad_soyad: name },
     });
     expect(answer.status).toBe(200);
     expect(
-      one(
+      await one(
         'SELECT ad_soyad FROM kisiler WHERE id = (SELECT kisi_id FROM malikler WHERE id = ?)',
         answer.body.id,
       ),
@@ -319,11 +340,11 @@ describe('saves', () => {
 });
 
 describe('an owner whose identity number is registered', () => {
-  const body = () => ({
+  const body = async () => ({
     tur: 'malikler',
     id: 0,
     data: {
-      bagimsiz_bolum_id: place().flat,
+      bagimsiz_bolum_id: (await place()).flat,
       ad_soyad: 'M. Işık',
       tc_no: demo.owner,
       telefon: '',
@@ -332,32 +353,34 @@ describe('an owner whose identity number is registered', () => {
       aktif: 1,
     },
   });
-  const owners = (): number =>
-    one<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM malikler m JOIN kisiler k ON k.id = m.kisi_id WHERE k.tc_no = ?',
-      demo.owner,
+  const owners = async (): Promise<number> =>
+    (
+      await one<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM malikler m JOIN kisiler k ON k.id = m.kisi_id WHERE k.tc_no = ?',
+        demo.owner,
+      )
     ).n;
 
   test('needs consent; the nonce assigns the same person once', async () => {
-    const before = owners();
-    const first = await save(body());
+    const before = await owners();
+    const first = await save(await body());
     expect(first.body).toMatchObject({
       success: true,
       needs_confirmation: true,
       person: 'Mehmet Işık',
       nonce: expect.stringMatching(/^[0-9a-f]{48}$/),
     });
-    expect(owners()).toBe(before);
+    expect(await owners()).toBe(before);
 
-    const confirmed = await save({ ...body(), onay_nonce: first.body.nonce });
+    const confirmed = await save({ ...(await body()), onay_nonce: first.body.nonce });
     expect(confirmed).toMatchObject({
       status: 200,
       body: { success: true, message: 'Malik kaydedildi.' },
     });
     expect(confirmed.body.needs_confirmation).toBeUndefined();
-    expect(owners()).toBe(before + 1);
+    expect(await owners()).toBe((await before) + 1);
     // The person's own record is unchanged, and the new flat is a new account of theirs.
-    expect(one('SELECT ad_soyad FROM kisiler WHERE tc_no = ?', demo.owner)).toEqual({
+    expect(await one('SELECT ad_soyad FROM kisiler WHERE tc_no = ?', demo.owner)).toEqual({
       ad_soyad: 'Mehmet Işık',
     });
     const session = await server.call('giris', {
@@ -365,22 +388,25 @@ describe('an owner whose identity number is registered', () => {
     });
     expect((session.body.accounts as unknown[]).length).toBe(3);
 
-    const again = await save({ ...body(), onay_nonce: first.body.nonce });
+    const again = await save({ ...(await body()), onay_nonce: first.body.nonce });
     expect(again).toMatchObject({ status: 409, body: { success: false } });
-    expect(owners()).toBe(before + 1);
+    expect(await owners()).toBe((await before) + 1);
   });
 
   test.each([
     ['a made-up nonce', async () => 'a'.repeat(48), body],
     [
       'a nonce for another request',
-      async () => String((await save(body())).body.nonce),
-      () => ({ ...body(), data: { ...body().data, bagimsiz_bolum_id: place().flat + 1 } }),
+      async () => String((await save(await body())).body.nonce),
+      async () => ({
+        ...(await body()),
+        data: { ...(await body()).data, bagimsiz_bolum_id: (await place()).flat + 1 },
+      }),
     ],
   ])('%s is refused and writes nothing', async (_label, nonce, request) => {
     const n = await nonce();
-    const before = tableCounts(server.db);
-    const answer = await save({ ...request(), onay_nonce: n });
+    const before = await tableCounts(server.db);
+    const answer = await save({ ...(await request()), onay_nonce: n });
     expect(answer).toMatchObject({
       status: 409,
       body: {
@@ -388,7 +414,7 @@ describe('an owner whose identity number is registered', () => {
         message: 'Onay geçersiz, kullanılmış ya da süresi dolmuş. Lütfen yeniden kaydedin.',
       },
     });
-    expect(tableCounts(server.db)).toEqual(before);
+    expect(await tableCounts(server.db)).toEqual(before);
   });
 
   test('an expired nonce is refused', async () => {
@@ -397,7 +423,7 @@ describe('an owner whose identity number is registered', () => {
     try {
       const t = await timed.signIn(demo.manager);
       const flat = (
-        timed.db.prepare("SELECT id FROM bolumler WHERE no = '3' AND firma_id = 1").get() as {
+        (await timed.db.get("SELECT id FROM bolumler WHERE no = '3' AND firma_id = 1")) as {
           id: number;
         }
       ).id;

@@ -118,13 +118,14 @@ describe('search', () => {
 });
 
 describe('filters', () => {
-  const ids = () => {
-    const site = server.db.prepare("SELECT id FROM siteler WHERE ad = 'Işıklar Sitesi'").get() as {
+  const ids = async () => {
+    const site = (await server.db.get("SELECT id FROM siteler WHERE ad = 'Işıklar Sitesi'")) as {
       id: number;
     };
-    const block = server.db
-      .prepare("SELECT id FROM bloklar WHERE site_id = ? AND ad = '2. Blok'")
-      .get(site.id) as { id: number };
+    const block = (await server.db.get(
+      "SELECT id FROM bloklar WHERE site_id = ? AND ad = '2. Blok'",
+      [site.id],
+    )) as { id: number };
     return { site: String(site.id), block: String(block.id) };
   };
 
@@ -138,12 +139,12 @@ describe('filters', () => {
       1,
     ],
   ])('bolumler by %s', async (_label, filter, total) => {
-    const answer = await list({ tur: 'bolumler', ...filter(ids()) });
+    const answer = await list({ tur: 'bolumler', ...filter(await ids()) });
     expect(answer.total).toBe(total);
   });
 
   test('owners by block and number find the owner of that flat', async () => {
-    const answer = await list({ tur: 'malikler', blok_id: ids().block, no: '5' });
+    const answer = await list({ tur: 'malikler', blok_id: (await ids()).block, no: '5' });
     expect(answer.items.map((i) => i.ad_soyad)).toEqual(['Mehmet Işık']);
     expect(answer.items[0]).toMatchObject({
       bb_no: '5',

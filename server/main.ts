@@ -8,6 +8,7 @@ async function start(): Promise<void> {
   const settings = readSettings();
   const app = await buildServer({
     dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
     demoPassword: settings.demoPassword,
     // JSON records for log files and collectors; one readable line per request on a terminal.
     logger: loggerOptions(settings.logLevel, process.stdout.isTTY === true),
@@ -19,7 +20,7 @@ async function start(): Promise<void> {
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const lines = [
-    `Site API listening on ${address} (data in ${settings.dataDir})`,
+    `Site API listening on ${address} (data in ${settings.databaseUrl ? 'PostgreSQL' : settings.dataDir})`,
     `Push delivery: ${settings.pushUrl ?? 'off (messages stay in the outbox)'}`,
     `Browser notifications: ${settings.webPushSubject ? `on (VAPID keys in ${vapidFileName})` : 'off'}`,
     'Demo sign-ins (password: the DEMO_PASSWORD setting):',

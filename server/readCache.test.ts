@@ -7,11 +7,13 @@ import { openDatabase, type Db } from './db/open';
 import { trigramQuery } from './db/fold';
 import { cachedRead, readKey } from './db/readCache';
 import { writer } from './demo/write';
+import { testDatabase, type TestDatabase } from './test/database';
 import { demo, testPassword } from './test/harness';
 
 // Counts and matches are kept between requests; every change, through the server's own
 // connection or another one, must show in the next answer.
 let dir: string;
+let fresh: TestDatabase | null;
 let db: Db;
 let other: Db;
 let app: FastifyInstance;
@@ -19,21 +21,20 @@ let base: string;
 let token: string;
 let residentToken: string;
 
-const flats = () =>
-  db
-    .prepare(
-      'SELECT b.id, b.firma_id FROM bolumler b JOIN yoneticiler y ON y.firma_id = b.firma_id JOIN kisiler k ON k.id = y.kisi_id WHERE k.tc_no = ? ORDER BY b.id LIMIT 40',
-    )
-    .all(demo.manager) as { id: number; firma_id: number }[];
+const flats = async () =>
+  (await db.all(
+    'SELECT b.id, b.firma_id FROM bolumler b JOIN yoneticiler y ON y.firma_id = b.firma_id JOIN kisiler k ON k.id = y.kisi_id WHERE k.tc_no = ? ORDER BY b.id LIMIT 40',
+    [demo.manager],
+  )) as { id: number; firma_id: number }[];
 
 let serial = 0;
-function addOwner(through: Db, flat: { id: number; firma_id: number }): void {
+async function addOwner(through: Db, flat: { id: number; firma_id: number }): Promise<void> {
   const w = writer(through, new Date().toISOString());
-  const person = w.person({
+  const person = await w.person({
     tc: `45${String(++serial).padStart(9, '0')}`,
     ad: `Sayım Deneme ${serial}`,
   });
-  w.owner(flat.firma_id, flat.id, person);
+  await w.owner(flat.firma_id, flat.id, person);
 }
 
 async function list(page = 1): Promise<{ total: number; items: unknown[] }> {
@@ -67,42 +68,40 @@ async function signIn(tcNo: string, tur: string): Promise<string> {
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'read-cache-'));
-  db = openDatabase(dir);
+  fresh = await testDatabase();
+  db = await openDatabase(fresh?.location ?? dir);
   app = await buildServer({ db, demoPassword: testPassword, webDir: null });
   base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/site-mobile/v1`;
-  other = openDatabase(dir);
+  other = await openDatabase(db.location);
   token = await signIn(demo.manager, 'yonetim');
   residentToken = await signIn(demo.owner, 'sakin');
 });
 afterAll(async () => {
   await app.close();
-  other.close();
-  db.close();
+  await other.close();
+  await db.close();
+  await fresh?.drop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
 test('a kept search count follows every change, from any connection', async () => {
-  const places = flats();
-  for (let i = 0; i < 25; i++) addOwner(db, places[i % places.length]!);
+  const places = await flats();
+  for (let i = 0; i < 25; i++) await addOwner(db, places[i % places.length]!);
   expect(await list()).toMatchObject({ total: 25, items: expect.any(Array) });
   expect((await list(2)).items).toHaveLength(5);
   // Through the server's own connection.
-  addOwner(db, places[0]!);
+  await addOwner(db, places[0]!);
   expect((await list()).total).toBe(26);
   // Through another connection to the same file.
-  addOwner(other, places[1]!);
+  await addOwner(other, places[1]!);
   expect((await list()).total).toBe(27);
   expect((await list(2)).items).toHaveLength(7);
-  other
-    .prepare(
-      "UPDATE malikler SET aktif = 0 WHERE kisi_id IN (SELECT id FROM kisiler WHERE ad_soyad = 'Sayım Deneme 1')",
-    )
-    .run();
-  other
-    .prepare(
-      "DELETE FROM malikler WHERE kisi_id IN (SELECT id FROM kisiler WHERE ad_soyad = 'Sayım Deneme 2')",
-    )
-    .run();
+  await other.run(
+    "UPDATE malikler SET aktif = 0 WHERE kisi_id IN (SELECT id FROM kisiler WHERE ad_soyad = 'Sayım Deneme 1')",
+  );
+  await other.run(
+    "DELETE FROM malikler WHERE kisi_id IN (SELECT id FROM kisiler WHERE ad_soyad = 'Sayım Deneme 2')",
+  );
   expect((await list()).total).toBe(26);
   // Writes to tables no list reads (a failed sign-in, a device) leave the kept reads alone,
   // and a change after them still shows.
@@ -112,11 +111,11 @@ test('a kept search count follows every change, from any connection', async () =
     body: JSON.stringify({ tc_no: demo.owner, sifre: 'yanlis-parola' }),
   });
   expect((await list()).total).toBe(26);
-  addOwner(db, places[2]!);
+  await addOwner(db, places[2]!);
   expect((await list()).total).toBe(27);
 });
 
-// Each read the server keeps, with a statement only its kept work prepares: absent from a
+// Each read the server keeps, with a statement only its kept work runs: absent from a
 // request, the answer came from the cache.
 const reads = {
   owners: {
@@ -134,60 +133,61 @@ const reads = {
 } as const;
 type Read = keyof typeof reads;
 
-/** The answer and the SQL texts the server prepared for it. */
+/** The answer and the SQL texts the server ran for it. */
 async function ask(read: Read): Promise<{ body: unknown; prepared: string[] }> {
-  const spy = jest.spyOn(db, 'prepare');
+  const prepared: string[] = [];
+  const listener = db.onStatement;
+  db.onStatement = (sql) => {
+    prepared.push(sql);
+    listener?.(sql);
+  };
   try {
     const response = await fetch(`${base}${reads[read].path()}`, {
       headers: { authorization: `Bearer ${reads[read].as()}` },
     });
     expect(response.status).toBe(200);
-    return { body: await response.json(), prepared: spy.mock.calls.map(([sql]) => sql) };
+    return { body: await response.json(), prepared };
   } finally {
-    spy.mockRestore();
+    db.onStatement = listener;
   }
 }
 
 /** The answer of a server on a new connection, whose cache is empty. */
 async function truth(read: Read): Promise<unknown> {
-  const fresh = await buildServer({
-    db: openDatabase(dir),
-    demoPassword: testPassword,
-    webDir: null,
-  });
+  const connection = await openDatabase(db.location);
+  const server = await buildServer({ db: connection, demoPassword: testPassword, webDir: null });
   try {
-    const at = await fresh.listen({ port: 0, host: '127.0.0.1' });
+    const at = await server.listen({ port: 0, host: '127.0.0.1' });
     const answer = await fetch(`${at}/api/site-mobile/v1${reads[read].path()}`, {
       headers: { authorization: `Bearer ${reads[read].as()}` },
     });
     return await answer.json();
   } finally {
-    await fresh.close();
+    await server.close();
+    await connection.close();
   }
 }
 
-const ownerFlat = (): { id: number; firma_id: number } =>
-  db
-    .prepare(
-      'SELECT b.id, b.firma_id FROM bolumler b JOIN malikler m ON m.bolum_id = b.id JOIN kisiler k ON k.id = m.kisi_id WHERE k.tc_no = ?',
-    )
-    .get(demo.owner) as { id: number; firma_id: number };
+const ownerFlat = async (): Promise<{ id: number; firma_id: number }> =>
+  (await db.get(
+    'SELECT b.id, b.firma_id FROM bolumler b JOIN malikler m ON m.bolum_id = b.id JOIN kisiler k ON k.id = m.kisi_id WHERE k.tc_no = ?',
+    [demo.owner],
+  )) as { id: number; firma_id: number };
 
-const announce = (through: Db, title: string) =>
-  through
-    .prepare('INSERT INTO duyurular (firma_id, baslik, icerik, created_at) VALUES (?, ?, ?, ?)')
-    .run(ownerFlat().firma_id, title, '', new Date().toISOString());
+const announce = async (through: Db, title: string) =>
+  await through.run(
+    'INSERT INTO duyurular (firma_id, baslik, icerik, created_at) VALUES (?, ?, ?, ?)',
+    [(await ownerFlat()).firma_id, title, '', new Date().toISOString()],
+  );
 
 describe('a kept read is read afresh exactly when a table it reads changes', () => {
   test.each<[string, () => Promise<unknown>, Read[], Read[]]>([
     [
       'an owner renamed through the server',
       async () => {
-        const owner = db
-          .prepare(
-            "SELECT m.id, m.bolum_id FROM malikler m JOIN kisi_bilgileri d ON d.firma_id = m.firma_id AND d.kisi_id = m.kisi_id WHERE d.ad_soyad LIKE 'Sayım Deneme%' ORDER BY m.id LIMIT 1",
-          )
-          .get() as { id: number; bolum_id: number };
+        const owner = (await db.get(
+          "SELECT m.id, m.bolum_id FROM malikler m JOIN kisi_bilgileri d ON d.firma_id = m.firma_id AND d.kisi_id = m.kisi_id WHERE d.ad_soyad LIKE 'Sayım Deneme%' ORDER BY m.id LIMIT 1",
+        )) as { id: number; bolum_id: number };
         return post('kaydet', {
           tur: 'malikler',
           id: owner.id,
@@ -199,7 +199,7 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
     ],
     [
       'an owner added by another connection',
-      async () => addOwner(other, flats()[3]!),
+      async () => addOwner(other, (await flats())[3]!),
       ['owners'],
       ['announcements', 'debts', 'dashboard'],
     ],
@@ -225,7 +225,11 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
       async () => {
         const shown = await post('onizleme', {
           kind: 'tahsilat',
-          data: { bagimsiz_bolum_id: String(ownerFlat().id), tutar: '25', aciklama: 'Elden' },
+          data: {
+            bagimsiz_bolum_id: String((await ownerFlat()).id),
+            tutar: '25',
+            aciklama: 'Elden',
+          },
         });
         return post('onayla', { nonce: shown.nonce, request_id: `kasa-${Date.now()}` });
       },
@@ -235,11 +239,10 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
     [
       'a debt item settled by another connection',
       async () =>
-        other
-          .prepare(
-            'UPDATE tahakkuk_kalemleri SET kalan_kurus = 0 WHERE id = (SELECT MIN(id) FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kalan_kurus > 0)',
-          )
-          .run(ownerFlat().id),
+        await other.run(
+          'UPDATE tahakkuk_kalemleri SET kalan_kurus = 0 WHERE id = (SELECT MIN(id) FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kalan_kurus > 0)',
+          [(await ownerFlat()).id],
+        ),
       ['debts'],
       ['owners', 'announcements'],
     ],
@@ -271,10 +274,12 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
 describe('which reads are kept, and what drops them', () => {
   let calls = 0;
   const keep = (sql: string, params: unknown[] = []) =>
-    cachedRead(db, readKey(sql, params), () => {
+    cachedRead(db, readKey(sql, params), async (reading) => {
       calls += 1;
-      return db.prepare(sql).all(...params);
+      return await reading.all(sql, params);
     });
+  // FTS5 tables exist on SQLite only; PostgreSQL's trigram indexes are no tables to read.
+  const sqlite = process.env.TEST_DATABASE_URL === undefined;
   test.each<[string, string, unknown[], string | null, string]>([
     [
       'a view, through the tables it names',
@@ -283,13 +288,17 @@ describe('which reads are kept, and what drops them', () => {
       'UPDATE kiracilar SET aktif = aktif',
       'UPDATE duyurular SET baslik = baslik',
     ],
-    [
-      'a trigram index, through the table whose triggers write it',
-      'SELECT rowid FROM malikler_ara_fts WHERE malikler_ara_fts MATCH ?',
-      [trigramQuery('sayım')],
-      "UPDATE malikler SET ara = ara || ' ' WHERE id = (SELECT MIN(id) FROM malikler)",
-      'UPDATE kiracilar SET aktif = aktif',
-    ],
+    ...(sqlite
+      ? [
+          [
+            'a trigram index, through the table whose triggers write it',
+            'SELECT rowid FROM malikler_ara_fts WHERE malikler_ara_fts MATCH ?',
+            [trigramQuery('sayım')],
+            "UPDATE malikler SET ara = ara || ' ' WHERE id = (SELECT MIN(id) FROM malikler)",
+            'UPDATE kiracilar SET aktif = aktif',
+          ] as [string, string, unknown[], string | null, string],
+        ]
+      : []),
     [
       'a side table without a change count: never kept',
       'SELECT COUNT(*) FROM oturumlar',
@@ -297,30 +306,30 @@ describe('which reads are kept, and what drops them', () => {
       null,
       '',
     ],
-  ])('%s', (_name, sql, params, changing, unrelated) => {
+  ])('%s', async (_name, sql, params, changing, unrelated) => {
     calls = 0;
-    keep(sql, params);
-    keep(sql, params);
+    await keep(sql, params);
+    await keep(sql, params);
     if (changing === null) {
       expect(calls).toBe(2);
       return;
     }
     expect(calls).toBe(1);
-    db.prepare(unrelated).run();
-    keep(sql, params);
+    await db.run(unrelated);
+    await keep(sql, params);
     expect(calls).toBe(1);
-    db.prepare(changing).run();
-    keep(sql, params);
+    await db.run(changing);
+    await keep(sql, params);
     expect(calls).toBe(2);
   });
 
-  test('a read that prepares no statement of its own is never kept', () => {
-    const statement = db.prepare('SELECT COUNT(*) AS n FROM duyurular');
+  test('a read that runs no statement through the connection is never kept', async () => {
+    const counted = await db.value('SELECT COUNT(*) FROM duyurular');
     calls = 0;
     const read = () =>
-      cachedRead(db, 'duyurular, prepared before', () => ((calls += 1), statement.get()));
-    read();
-    read();
+      cachedRead(db, 'duyurular, read before', async () => ((calls += 1), counted));
+    await read();
+    await read();
     expect(calls).toBe(2);
   });
 });

@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { openDatabase, type Db } from './db/open';
+import { testDatabase, type TestDatabase } from './test/database';
 import { readCacheSize } from './db/readCache';
 import { demo, testPassword } from './test/harness';
 
@@ -19,6 +20,8 @@ const bound = 4 * MB;
 const margin = 16 * MB;
 
 let dir: string;
+/** The project's PostgreSQL database for this file; null on SQLite. */
+let fresh: TestDatabase | null;
 let db: Db;
 let app: FastifyInstance;
 let base: string;
@@ -53,7 +56,8 @@ const search = (n: number): string => `liste?tur=duyurular&q=${String(n).padStar
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'read-cache-bound-'));
-  db = openDatabase(dir);
+  fresh = await testDatabase();
+  db = await openDatabase(fresh?.location ?? dir);
   app = await buildServer({ db, demoPassword: testPassword, webDir: null, readCacheBytes: bound });
   base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/site-mobile/v1`;
   manager = await signIn(demo.manager, 'yonetim');
@@ -73,7 +77,8 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
+  await fresh?.drop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -115,12 +120,17 @@ async function answerBytes(address: string): Promise<number> {
 
 /** Whether the server read the announcements afresh for the address (not from the cache). */
 async function readsAfresh(address: string): Promise<boolean> {
-  const spy = jest.spyOn(db, 'prepare');
+  const ran: string[] = [];
+  const listener = db.onStatement;
+  db.onStatement = (sql) => {
+    ran.push(sql);
+    listener?.(sql);
+  };
   try {
     await flood([address], resident);
-    return spy.mock.calls.some(([sql]) => sql.includes('FROM duyurular d'));
+    return ran.some((sql) => sql.includes('FROM duyurular d'));
   } finally {
-    spy.mockRestore();
+    db.onStatement = listener;
   }
 }
 

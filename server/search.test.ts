@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { openSqlite, type SqliteDb } from './db/sqlite';
 import { containsPattern, fold, trigramQuery } from './db/fold';
 import { migrate } from './db/migrate';
 import { seedBigEstate } from './demo/bigEstate';
@@ -12,9 +12,10 @@ let token = '';
 let companyId = 0;
 
 type Row = Record<string, unknown>;
-const one = <T>(sql: string, ...params: unknown[]): T => server.db.prepare(sql).get(...params) as T;
-const all = <T>(sql: string, ...params: unknown[]): T[] =>
-  server.db.prepare(sql).all(...params) as T[];
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> =>
+  (await server.db.get(sql, params)) as T;
+const all = async <T>(sql: string, ...params: unknown[]): Promise<T[]> =>
+  (await server.db.all(sql, params)) as T[];
 const save = async (body: unknown): Promise<number> => {
   const answer = await server.call('kaydet', { token, body });
   if (answer.status !== 200) throw new Error(`save failed: ${JSON.stringify(answer.body)}`);
@@ -41,35 +42,43 @@ async function searchAll(tur: string, q: string): Promise<{ ids: number[]; total
 // What a search means: the folded query occurs literally in the row's folded text.
 const has = (text: unknown, q: string): boolean =>
   typeof text === 'string' && text.includes(fold(q.trim()));
-const expected: Record<string, (q: string) => number[]> = {
-  malikler: (q) =>
-    all<{ id: number; ara: string }>(
-      'SELECT id, ara FROM malikler WHERE firma_id = ? ORDER BY bolum_id, id',
-      companyId,
+const expected: Record<string, (q: string) => Promise<number[]>> = {
+  malikler: async (q) =>
+    await (
+      await all<{ id: number; ara: string }>(
+        'SELECT id, ara FROM malikler WHERE firma_id = ? ORDER BY bolum_id, id',
+        companyId,
+      )
     )
       .filter((r) => has(r.ara, q))
       .map((r) => r.id),
-  kiracilar: (q) =>
-    all<{ id: number; ara: string }>(
-      'SELECT id, ara FROM kiracilar WHERE firma_id = ? ORDER BY bolum_id, id',
-      companyId,
+  kiracilar: async (q) =>
+    await (
+      await all<{ id: number; ara: string }>(
+        'SELECT id, ara FROM kiracilar WHERE firma_id = ? ORDER BY bolum_id, id',
+        companyId,
+      )
     )
       .filter((r) => has(r.ara, q))
       .map((r) => r.id),
-  bolumler: (q) =>
-    all<{ id: number; ara: string }>(
-      `SELECT id, ara FROM bolumler WHERE firma_id = ?
+  bolumler: async (q) =>
+    await (
+      await all<{ id: number; ara: string }>(
+        `SELECT id, ara FROM bolumler WHERE firma_id = ?
         ORDER BY site_id, blok_id, CAST(no AS INTEGER), no, id`,
-      companyId,
+        companyId,
+      )
     )
       .filter((r) => has(r.ara, q))
       .map((r) => r.id),
-  tahsilatlar: (q) =>
-    all<{ id: number; aciklama: string; kisi: string | null; no: string | null }>(
-      `SELECT x.id, x.aciklama, k.ara AS kisi, b.no FROM tahsilatlar x
+  tahsilatlar: async (q) =>
+    await (
+      await all<{ id: number; aciklama: string; kisi: string | null; no: string | null }>(
+        `SELECT x.id, x.aciklama, k.ara AS kisi, b.no FROM tahsilatlar x
          LEFT JOIN kisiler k ON k.id = x.kisi_id LEFT JOIN bolumler b ON b.id = x.bolum_id
         WHERE x.firma_id = ? ORDER BY x.tarih DESC, x.id DESC`,
-      companyId,
+        companyId,
+      )
     )
       .filter(
         (r) => has(fold(r.aciklama), q) || has(r.kisi, q) || (r.no !== null && has(fold(r.no), q)),
@@ -89,8 +98,8 @@ const unusual = [
 beforeAll(async () => {
   server = await startServer();
   token = await server.signIn(demo.manager);
-  companyId = one<{ firma_id: number }>(
-    "SELECT firma_id FROM siteler WHERE ad = 'Işıklar Sitesi'",
+  companyId = (
+    await one<{ firma_id: number }>("SELECT firma_id FROM siteler WHERE ad = 'Işıklar Sitesi'")
   ).firma_id;
   const flats = all<{ id: number }>(
     'SELECT id FROM bolumler WHERE firma_id = ? ORDER BY id DESC LIMIT 6',
@@ -100,7 +109,11 @@ beforeAll(async () => {
     await save({
       tur: i % 2 === 0 ? 'malikler' : 'kiracilar',
       id: 0,
-      data: { bagimsiz_bolum_id: flats[i]?.id, ad_soyad: name, giris_tarihi: '2024-01-01' },
+      data: {
+        bagimsiz_bolum_id: (await (await flats)[i])?.id,
+        ad_soyad: name,
+        giris_tarihi: '2024-01-01',
+      },
     });
   }
 });
@@ -154,7 +167,7 @@ describe('search finds what the row text holds, nothing more', () => {
   ];
   describe.each(['malikler', 'kiracilar', 'bolumler', 'tahsilatlar'])('%s', (tur) => {
     test.each(queries)('"%s"', async (q) => {
-      const want = expected[tur]?.(q) ?? [];
+      const want = (await expected[tur]?.(q)) ?? [];
       const got = await searchAll(tur, q);
       expect(got.ids).toEqual(want);
       expect(got.total).toBe(want.length);
@@ -176,7 +189,7 @@ describe('search finds what the row text holds, nothing more', () => {
   });
 
   test('a page past the first keeps the exact total', async () => {
-    const want = expected.malikler?.('a') ?? [];
+    const want = (await expected.malikler?.('a')) ?? [];
     expect(want.length).toBeGreaterThan(40);
     const answer = await server.call('liste', {
       token,
@@ -194,9 +207,11 @@ describe('search follows edits', () => {
     );
 
   test('a renamed owner is found under the new name only', async () => {
-    const flat = one<{ id: number }>(
-      'SELECT id FROM bolumler WHERE firma_id = ? ORDER BY id LIMIT 1 OFFSET 3',
-      companyId,
+    const flat = (
+      await one<{ id: number }>(
+        'SELECT id FROM bolumler WHERE firma_id = ? ORDER BY id LIMIT 1 OFFSET 3',
+        companyId,
+      )
     ).id;
     const id = await save({
       tur: 'malikler',
@@ -221,16 +236,16 @@ describe('search follows edits', () => {
         ORDER BY b.id LIMIT 1`,
       companyId,
     );
-    const data = { site_id: flat.site_id, blok_id: flat.blok_id, no: 'C-9071' };
-    await save({ tur: 'bolumler', id: flat.id, data });
+    const data = { site_id: (await flat).site_id, blok_id: (await flat).blok_id, no: 'C-9071' };
+    await save({ tur: 'bolumler', id: (await flat).id, data });
     const flats = await searchAll('bolumler', 'c-907');
-    expect(flats.ids).toEqual([flat.id]);
+    expect(flats.ids).toEqual([(await flat).id]);
     const owners = await server.call('liste', {
       token,
       query: { tur: 'malikler', page: '1', q: '9071' },
     });
-    expect((owners.body.items as Row[]).map((i) => i.bagimsiz_bolum_id)).toEqual([flat.id]);
-    await save({ tur: 'bolumler', id: flat.id, data: { ...data, no: flat.no } });
+    expect((owners.body.items as Row[]).map((i) => i.bagimsiz_bolum_id)).toEqual([(await flat).id]);
+    await save({ tur: 'bolumler', id: (await flat).id, data: { ...data, no: (await flat).no } });
     expect((await searchAll('bolumler', '9071')).total).toBe(0);
     expect((await searchAll('malikler', '9071')).total).toBe(0);
   });
@@ -241,10 +256,14 @@ describe('search follows edits', () => {
     );
     const before = (await searchAll('bolumler', 'ışıklar')).total;
     expect(before).toBeGreaterThan(20);
-    await save({ tur: 'siteler', id: site.id, data: { ad: 'Zümrüt Konakları', adres: '' } });
+    await save({
+      tur: 'siteler',
+      id: (await site).id,
+      data: { ad: 'Zümrüt Konakları', adres: '' },
+    });
     expect((await searchAll('bolumler', 'ışıklar')).total).toBe(0);
     expect((await searchAll('bolumler', 'ZÜMRÜT')).total).toBe(before);
-    await save({ tur: 'siteler', id: site.id, data: { ad: site.ad, adres: '' } });
+    await save({ tur: 'siteler', id: (await site).id, data: { ad: (await site).ad, adres: '' } });
     expect((await searchAll('bolumler', 'ışıklar')).total).toBe(before);
   });
 });
@@ -272,7 +291,7 @@ describe('flat numbers fold the Turkish way', () => {
       const flat = await save({
         tur: 'bolumler',
         id: 0,
-        data: { site_id: block.site_id, blok_id: block.id, no },
+        data: { site_id: (await block).site_id, blok_id: (await block).id, no },
       });
       flats.set(no, flat);
       const data = { bagimsiz_bolum_id: flat, ad_soyad: `Numaralı Malik ${i + 1}` };
@@ -293,7 +312,7 @@ describe('flat numbers fold the Turkish way', () => {
       if (done.status !== 200) throw new Error(`collection failed: ${JSON.stringify(done.body)}`);
       payments.set(
         no,
-        one<{ id: number }>('SELECT id FROM tahsilatlar WHERE bolum_id = ?', flat).id,
+        (await one<{ id: number }>('SELECT id FROM tahsilatlar WHERE bolum_id = ?', flat)).id,
       );
     }
   });
@@ -317,12 +336,16 @@ describe('flat numbers fold the Turkish way', () => {
           'SELECT site_id, blok_id FROM bolumler WHERE id = ?',
           flats.get(no),
         );
-        await save({ tur: 'bolumler', id: flats.get(no), data: { ...flat, no: renumbered } });
+        await save({
+          tur: 'bolumler',
+          id: flats.get(no),
+          data: { ...(await flat), no: renumbered },
+        });
         try {
           for (const q of findsAfter) expect([q, await found(tur, q)]).toEqual([q, [id]]);
           for (const q of finds) expect([q, await found(tur, q)]).toEqual([q, []]);
         } finally {
-          await save({ tur: 'bolumler', id: flats.get(no), data: { ...flat, no } });
+          await save({ tur: 'bolumler', id: flats.get(no), data: { ...(await flat), no } });
         }
       },
     );
@@ -352,26 +375,32 @@ describe('a flat named the way the screens name it', () => {
     ['Z Blok 12', 'Z Blok', '12'],
     ['Daire 999', null, '999'],
   ];
-  const flatsNamed = (block: string | null, no: string): number[] =>
-    all<{ id: number }>(
-      `SELECT b.id FROM bolumler b JOIN bloklar bl ON bl.id = b.blok_id
+  const flatsNamed = async (block: string | null, no: string): Promise<number[]> =>
+    (
+      await all<{ id: number }>(
+        `SELECT b.id FROM bolumler b JOIN bloklar bl ON bl.id = b.blok_id
         WHERE b.firma_id = ? AND b.no = ? AND (? IS NULL OR bl.ad = ?)`,
-      companyId,
-      no,
-      block,
-      block,
+        companyId,
+        no,
+        block,
+        block,
+      )
     ).map((r) => r.id);
-  const rowsOf: Record<string, (flats: number[]) => number[]> = {
+  const rowsOf: Record<string, (flats: number[]) => Promise<number[]> | number[]> = {
     bolumler: (flats) => flats,
-    malikler: (flats) =>
-      all<{ id: number }>(
-        'SELECT id FROM malikler WHERE bolum_id IN (SELECT value FROM json_each(?))',
-        JSON.stringify(flats),
+    malikler: async (flats) =>
+      await (
+        await all<{ id: number }>(
+          'SELECT id FROM malikler WHERE bolum_id IN (SELECT value FROM json_each(?))',
+          JSON.stringify(flats),
+        )
       ).map((r) => r.id),
-    tahsilatlar: (flats) =>
-      all<{ id: number }>(
-        'SELECT id FROM tahsilatlar WHERE bolum_id IN (SELECT value FROM json_each(?))',
-        JSON.stringify(flats),
+    tahsilatlar: async (flats) =>
+      await (
+        await all<{ id: number }>(
+          'SELECT id FROM tahsilatlar WHERE bolum_id IN (SELECT value FROM json_each(?))',
+          JSON.stringify(flats),
+        )
       ).map((r) => r.id),
   };
   const sorted = (ids: number[]) => [...new Set(ids)].sort((a, b) => a - b);
@@ -379,8 +408,8 @@ describe('a flat named the way the screens name it', () => {
   describe.each(['bolumler', 'malikler', 'tahsilatlar'])('%s', (tur) => {
     test.each(named)('"%s" finds %s %s', async (q, block, no) => {
       const want = sorted([
-        ...(rowsOf[tur]?.(flatsNamed(block, no)) ?? []),
-        ...(expected[tur]?.(q) ?? []),
+        ...((await rowsOf[tur]?.(await flatsNamed(block, no))) ?? []),
+        ...((await expected[tur]?.(q)) ?? []),
       ]);
       const got = await searchAll(tur, q);
       expect(sorted(got.ids)).toEqual(want);
@@ -389,9 +418,8 @@ describe('a flat named the way the screens name it', () => {
   });
 
   test.each(['bolumler', 'malikler'])('%s: "daire" alone finds every row', async (tur) => {
-    const every = one<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM ${tur} WHERE firma_id = ?`,
-      companyId,
+    const every = (
+      await one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${tur} WHERE firma_id = ?`, companyId)
     ).n;
     const answer = await server.call('liste', { token, query: { tur, page: '1', q: 'Daire' } });
     expect(answer.body.total).toBe(every);
@@ -399,16 +427,16 @@ describe('a flat named the way the screens name it', () => {
 
   test('the number alone still searches the text', async () => {
     const got = await searchAll('bolumler', '1');
-    expect(got.ids).toEqual(expected.bolumler?.('1'));
-    expect(got.ids.length).toBeGreaterThan(flatsNamed(null, '1').length);
+    expect(got.ids).toEqual(await expected.bolumler?.('1'));
+    expect(got.ids.length).toBeGreaterThan((await flatsNamed(null, '1')).length);
   });
 });
 
 describe('the migration that adds the trigram indexes', () => {
-  test('indexes the rows written before it', () => {
-    withMigrationsUpTo(/^00[1-5]_/, (db) => {
-      seedBigEstate(db, { flats: 150, password: 'bench-password-1' });
-      expect(migrate(db)).toContain('006_search_trigrams.sql');
+  test('indexes the rows written before it', async () => {
+    await withMigrationsUpTo(/^00[1-5]_/, async (db) => {
+      await seedBigEstate(db, { flats: 150, password: 'bench-password-1' });
+      expect(await migrate(db)).toContain('006_search_trigrams.sql');
       const cases: [string, string, string][] = [
         ['kisiler', 'ara', 'yılmaz'],
         ['malikler', 'ara', 'IŞIK'],
@@ -416,15 +444,15 @@ describe('the migration that adds the trigram indexes', () => {
         ['bolumler', 'ara', '12 '],
       ];
       for (const [table, column, q] of cases) {
-        const scan = db
-          .prepare(`SELECT id FROM ${table} WHERE ${column} LIKE ? ESCAPE '\\' ORDER BY id`)
-          .all(containsPattern(q));
-        const indexed = db
-          .prepare(
-            `SELECT id FROM ${table} WHERE ${column} LIKE ? ESCAPE '\\' AND id IN
+        const scan = await db.all(
+          `SELECT id FROM ${table} WHERE ${column} LIKE ? ESCAPE '\\' ORDER BY id`,
+          [containsPattern(q)],
+        );
+        const indexed = await db.all(
+          `SELECT id FROM ${table} WHERE ${column} LIKE ? ESCAPE '\\' AND id IN
               (SELECT rowid FROM ${table}_ara_fts WHERE ${table}_ara_fts MATCH ?) ORDER BY id`,
-          )
-          .all(containsPattern(q), trigramQuery(q));
+          [containsPattern(q), trigramQuery(q)],
+        );
         expect([table, scan.length > 0]).toEqual([table, true]);
         expect(indexed).toEqual(scan);
       }
@@ -433,19 +461,18 @@ describe('the migration that adds the trigram indexes', () => {
 });
 
 describe('the migration that folds flat numbers', () => {
-  test('rewrites and re-indexes the text of flats, owners and tenants written before it', () => {
-    withMigrationsUpTo(/^00[1-6]_/, (db) => {
-      seedBigEstate(db, { flats: 60, password: 'bench-password-1' });
-      const flats = db
-        .prepare(
-          `SELECT b.id FROM bolumler b WHERE EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id)
-             AND EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id) ORDER BY b.id LIMIT 2`,
-        )
-        .all() as { id: number }[];
+  test('rewrites and re-indexes the text of flats, owners and tenants written before it', async () => {
+    await withMigrationsUpTo(/^00[1-6]_/, async (db) => {
+      await seedBigEstate(db, { flats: 60, password: 'bench-password-1' });
+      const flats =
+        (await db.all(`SELECT b.id FROM bolumler b WHERE EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id)
+             AND EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id) ORDER BY b.id LIMIT 2`)) as {
+          id: number;
+        }[];
       const numbers = ['Ç-1', 'I-3'];
       for (const [i, no] of numbers.entries())
-        db.prepare('UPDATE bolumler SET no = ? WHERE id = ?').run(no, flats[i]?.id);
-      expect(migrate(db)).toContain('007_fold_flat_numbers.sql');
+        await db.run('UPDATE bolumler SET no = ? WHERE id = ?', [no, flats[i]?.id]);
+      expect(await migrate(db)).toContain('007_fold_flat_numbers.sql');
       for (const [i, no] of numbers.entries()) {
         const flat = flats[i]?.id;
         for (const [table, column] of [
@@ -453,15 +480,14 @@ describe('the migration that folds flat numbers', () => {
           ['malikler', 'bolum_id'],
           ['kiracilar', 'bolum_id'],
         ] as const) {
-          const rows = db
-            .prepare(`SELECT id FROM ${table} WHERE ${column} = ? ORDER BY id`)
-            .all(flat);
-          const found = db
-            .prepare(
-              `SELECT id FROM ${table} WHERE ${column} = ? AND ara LIKE ? ESCAPE '\\' AND id IN
+          const rows = await db.all(`SELECT id FROM ${table} WHERE ${column} = ? ORDER BY id`, [
+            flat,
+          ]);
+          const found = await db.all(
+            `SELECT id FROM ${table} WHERE ${column} = ? AND ara LIKE ? ESCAPE '\\' AND id IN
                 (SELECT rowid FROM ${table}_ara_fts WHERE ${table}_ara_fts MATCH ?) ORDER BY id`,
-            )
-            .all(flat, containsPattern(no), trigramQuery(no));
+            [flat, containsPattern(no), trigramQuery(no)],
+          );
           expect([no, table, rows.length > 0, found]).toEqual([no, table, true, rows]);
         }
       }
@@ -470,20 +496,20 @@ describe('the migration that folds flat numbers', () => {
 });
 
 /** Runs `check` on a fresh database migrated by the migration files matching `pattern` only. */
-function withMigrationsUpTo(pattern: RegExp, check: (db: Database.Database) => void): void {
+async function withMigrationsUpTo(
+  pattern: RegExp,
+  check: (db: SqliteDb) => Promise<void>,
+): Promise<void> {
   const source = path.join(__dirname, 'db', 'migrations');
   const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
   for (const name of fs.readdirSync(source).filter((n) => pattern.test(n)))
     fs.copyFileSync(path.join(source, name), path.join(earlier, name));
-  const db = new Database(':memory:');
-  db.function('fold', { deterministic: true }, (v: unknown) =>
-    typeof v === 'string' ? fold(v) : v,
-  );
+  const db = openSqlite(':memory:');
   try {
-    migrate(db, earlier);
-    check(db);
+    await migrate(db, earlier);
+    await check(db);
   } finally {
-    db.close();
+    await db.close();
     fs.rmSync(earlier, { recursive: true, force: true });
   }
 }

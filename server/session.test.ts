@@ -29,14 +29,14 @@ describe('giris', () => {
     expect(answer.body.permissions).toEqual({});
   });
 
-  test('the token is stored only as a hash and the password nowhere in clear', () => {
-    const rows = server.db.prepare('SELECT token_hash FROM oturumlar').all() as {
+  test('the token is stored only as a hash and the password nowhere in clear', async () => {
+    const rows = (await server.db.all('SELECT token_hash FROM oturumlar')) as {
       token_hash: string;
     }[];
     expect(rows.length).toBeGreaterThan(0);
-    const hashes = server.db
-      .prepare('SELECT sifre_hash FROM kisiler WHERE sifre_hash IS NOT NULL')
-      .all() as { sifre_hash: string }[];
+    const hashes = (await server.db.all(
+      'SELECT sifre_hash FROM kisiler WHERE sifre_hash IS NOT NULL',
+    )) as { sifre_hash: string }[];
     for (const { sifre_hash } of hashes) {
       expect(sifre_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
       expect(sifre_hash).not.toContain(testPassword);

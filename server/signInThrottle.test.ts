@@ -99,9 +99,9 @@ test('password checks past the gate are refused at once and not counted as guess
     const slowest = Math.max(...refused.map((a) => a.ms));
     const checked = answers.filter((a) => a.status === 401).map((a) => a.ms);
     expect(slowest).toBeLessThan(Math.max(...checked));
-    expect(
-      (server.db.prepare('SELECT COUNT(*) FROM giris_denemeleri').pluck().get() as number) ?? 0,
-    ).toBe(2);
+    expect(((await server.db.value('SELECT COUNT(*) FROM giris_denemeleri')) as number) ?? 0).toBe(
+      2,
+    );
     expect((await giris(server, '127.0.1.9', right(demo.manager))).status).toBe(200);
   } finally {
     await server.close();

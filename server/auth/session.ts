@@ -7,7 +7,7 @@ import {
   type Permissions,
 } from '../access';
 import type { Session } from '../types';
-import type { Db } from '../db/open';
+import type { Db, Dialect } from '../db/types';
 import { fail, messages } from '../http/errors';
 import { bearerOf, hashToken } from './tokens';
 
@@ -26,14 +26,14 @@ interface SessionRow extends Omit<AccountRow, 'key' | 'tur' | 'firma_id' | 'firm
 
 // The token, its person and the open account in one read: each account table is reached by
 // the id inside the account key ("y12", "m7", "k3"), so every join is a primary-key lookup.
-const sessionSql = `
+const sessionSql = (jsonObject: Dialect['jsonObject']): string => `
   SELECT o.id AS token_id, o.kisi_id, o.hesap_key, o.expires_ms, o.revoked_ms, p.tc_no, p.ad_soyad,
          CASE WHEN y.id IS NOT NULL THEN 'yonetim' WHEN m.id IS NOT NULL OR r.id IS NOT NULL THEN 'sakin' END AS tur,
          COALESCE(y.firma_id, m.firma_id, r.firma_id) AS firma_id, f.ad AS firma_adi,
          y.id AS yonetici_id, COALESCE(m.bolum_id, r.bolum_id) AS bolum_id,
          CASE WHEN m.id IS NOT NULL THEN 'malik' WHEN r.id IS NOT NULL THEN 'kiraci' END AS tip,
          b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, b.no,
-         (SELECT json_group_object(alan, ekleme) FROM yonetici_yetkileri WHERE yonetici_id = y.id) AS yetkiler
+         (SELECT ${jsonObject('alan', 'ekleme')} FROM yonetici_yetkileri WHERE yonetici_id = y.id) AS yetkiler
     FROM oturumlar o
     JOIN kisiler p ON p.id = o.kisi_id
     LEFT JOIN yoneticiler y ON y.id = CAST(substr(o.hesap_key, 2) AS INTEGER)
@@ -47,6 +47,8 @@ const sessionSql = `
     LEFT JOIN siteler s ON s.id = b.site_id
     LEFT JOIN bloklar bl ON bl.id = b.blok_id
    WHERE o.token_hash = ?`;
+
+const sqlOf: Partial<Record<Dialect['engine'], string>> = {};
 
 const sessions = new WeakMap<FastifyRequest, Session>();
 /** The open account read with the session; null when none is open or it is gone. */
@@ -62,12 +64,15 @@ function permissionsOf(text: string | null): Permissions {
 }
 
 /** The session of the request's bearer token; 401 when missing, unknown, expired or revoked. */
-export function sessionOf(db: Db, request: FastifyRequest, nowMs: number): Session {
+export async function sessionOf(db: Db, request: FastifyRequest, nowMs: number): Promise<Session> {
   const cached = sessions.get(request);
   if (cached) return cached;
   const token = bearerOf(request.headers.authorization);
   if (token === null) fail(401, 'Oturum açmanız gerekiyor.');
-  const row = db.prepare(sessionSql).get(hashToken(token)) as SessionRow | undefined;
+  const row = await db.get<SessionRow>(
+    (sqlOf[db.dialect.engine] ??= sessionSql(db.dialect.jsonObject)),
+    [hashToken(token)],
+  );
   if (!row || row.revoked_ms !== null || row.expires_ms <= nowMs) fail(401, messages.signIn);
   const person = { id: row.kisi_id, tc_no: row.tc_no, ad_soyad: row.ad_soyad };
   const session: Session = { tokenId: row.token_id, person, accountKey: row.hesap_key };
@@ -91,14 +96,14 @@ export function sessionOf(db: Db, request: FastifyRequest, nowMs: number): Sessi
 }
 
 /** The open account of the session; 403 when none is open or it no longer exists. */
-export function openAccountOf(db: Db, session: Session): OpenAccount {
+export async function openAccountOf(db: Db, session: Session): Promise<OpenAccount> {
   const known = openAccounts.get(session);
   const account =
     known !== undefined
       ? known
       : session.accountKey === null
         ? null
-        : accountOf(db, session.person, session.accountKey);
+        : await accountOf(db, session.person, session.accountKey);
   if (!account) fail(403, messages.pickAccount);
   return account;
 }

@@ -26,29 +26,23 @@ function minutesLeft(oldestMs: number, nowMs: number): number {
  * elsewhere is never locked out by someone else's guesses), and failures from this address
  * over all numbers (so one client cannot walk through many numbers).
  */
-export function signInWait(db: Db, attempt: Attempt, nowMs: number): number {
+export async function signInWait(db: Db, attempt: Attempt, nowMs: number): Promise<number> {
   const since = nowMs - windowMs;
-  const rows = db
-    .prepare(
-      `SELECT at_ms, basarili FROM giris_denemeleri
-        WHERE tc_no = ? AND ip = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?`,
-    )
-    .all(attempt.tcNo, attempt.ip, since, maxFailuresPerNumber) as {
-    at_ms: number;
-    basarili: number;
-  }[];
+  const rows = await db.all<{ at_ms: number; basarili: number }>(
+    `SELECT at_ms, basarili FROM giris_denemeleri
+      WHERE tc_no = ? AND ip = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?`,
+    [attempt.tcNo, attempt.ip, since, maxFailuresPerNumber],
+  );
   const lastSuccess = rows.findIndex((row) => row.basarili === 1);
   const failures = lastSuccess === -1 ? rows : rows.slice(0, lastSuccess);
   if (failures.length >= maxFailuresPerNumber) {
     return minutesLeft(failures[failures.length - 1]?.at_ms ?? nowMs, nowMs);
   }
-  const byAddress = db
-    .prepare(
-      `SELECT at_ms FROM giris_denemeleri WHERE ip = ? AND at_ms > ? AND basarili = 0
-        ORDER BY at_ms DESC LIMIT 1 OFFSET ?`,
-    )
-    .pluck()
-    .get(attempt.ip, since, maxFailuresPerAddress - 1) as number | undefined;
+  const byAddress = await db.value<number>(
+    `SELECT at_ms FROM giris_denemeleri WHERE ip = ? AND at_ms > ? AND basarili = 0
+      ORDER BY at_ms DESC LIMIT 1 OFFSET ?`,
+    [attempt.ip, since, maxFailuresPerAddress - 1],
+  );
   return byAddress === undefined ? 0 : minutesLeft(byAddress, nowMs);
 }
 
@@ -58,15 +52,20 @@ export function signInWait(db: Db, attempt: Attempt, nowMs: number): number {
  * refusal, so the owner still signs in; guesses counted are those recorded before this one,
  * so parallel guesses wait longer one after the other.
  */
-export function guessPaceMs(db: Db, tcNo: string, attemptId: number, nowMs: number): number {
+export async function guessPaceMs(
+  db: Db,
+  tcNo: string,
+  attemptId: number,
+  nowMs: number,
+): Promise<number> {
   // Counted only as far as the pace can still grow: a flood of guesses costs no longer count.
-  const failures = db
-    .prepare(
+  const failures = Number(
+    await db.value(
       `SELECT COUNT(*) FROM (SELECT 1 FROM giris_denemeleri
-        WHERE tc_no = ? AND at_ms > ? AND basarili = 0 AND id < ? LIMIT ?)`,
-    )
-    .pluck()
-    .get(tcNo, nowMs - windowMs, attemptId, pacedAfterFailures + 6) as number;
+        WHERE tc_no = ? AND at_ms > ? AND basarili = 0 AND id < ? LIMIT ?) AS counted`,
+      [tcNo, nowMs - windowMs, attemptId, pacedAfterFailures + 6],
+    ),
+  );
   if (failures < pacedAfterFailures) return 0;
   return Math.min(maxPaceMs, firstPaceMs * 2 ** Math.min(failures - pacedAfterFailures, 30));
 }
@@ -75,20 +74,19 @@ export function guessPaceMs(db: Db, tcNo: string, attemptId: number, nowMs: numb
  * Records an attempt as failed before the (slow) password check, so parallel guesses count
  * at once; `succeeded` turns it into a success afterwards. Answers the attempt's id.
  */
-export function recordAttempt(db: Db, attempt: Attempt, nowMs: number): number {
-  db.prepare('DELETE FROM giris_denemeleri WHERE at_ms < ?').run(nowMs - 24 * 60 * 60 * 1000);
-  return Number(
-    db
-      .prepare('INSERT INTO giris_denemeleri (tc_no, ip, at_ms, basarili) VALUES (?, ?, ?, 0)')
-      .run(attempt.tcNo, attempt.ip, nowMs).lastInsertRowid,
+export async function recordAttempt(db: Db, attempt: Attempt, nowMs: number): Promise<number> {
+  await db.run('DELETE FROM giris_denemeleri WHERE at_ms < ?', [nowMs - 24 * 60 * 60 * 1000]);
+  return db.insert(
+    'INSERT INTO giris_denemeleri (tc_no, ip, at_ms, basarili) VALUES (?, ?, ?, 0)',
+    [attempt.tcNo, attempt.ip, nowMs],
   );
 }
 
-export function succeeded(db: Db, attemptId: number): void {
-  db.prepare('UPDATE giris_denemeleri SET basarili = 1 WHERE id = ?').run(attemptId);
+export async function succeeded(db: Db, attemptId: number): Promise<void> {
+  await db.run('UPDATE giris_denemeleri SET basarili = 1 WHERE id = ?', [attemptId]);
 }
 
 /** Drops an attempt that never reached the password check. */
-export function forget(db: Db, attemptId: number): void {
-  db.prepare('DELETE FROM giris_denemeleri WHERE id = ?').run(attemptId);
+export async function forget(db: Db, attemptId: number): Promise<void> {
+  await db.run('DELETE FROM giris_denemeleri WHERE id = ?', [attemptId]);
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DocumentMime } from '../multipart/sniff';
-import type { Db } from './open';
+import type { Db } from './types';
 
 const finalName = /^[0-9a-f]{48}$/;
 const temporaryName = /^([0-9a-f]{48})\.tmp$/;
@@ -22,12 +22,29 @@ export interface StoredDocument {
  * must run inside the transaction that records what the document belongs to. A crash before
  * the commit leaves only a temporary file, which `sweepDocuments` removes at the next start.
  */
-export function storeDocument(
+export async function storeDocument(
   db: Db,
   documentsDir: string,
   doc: { bytes: Uint8Array; mime: DocumentMime; kisiId: number; firmaId: number; now: Date },
-): StoredDocument {
+): Promise<StoredDocument> {
   const name = randomBytes(24).toString('hex');
+  if (db.dialect.engine === 'postgres') {
+    // Kept in the database itself, so any process of the server can serve it; it commits or
+    // rolls back with the record it belongs to.
+    await db.run(
+      'INSERT INTO belgeler (yol, mime, boyut, kisi_id, firma_id, created_at, veri) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        `site-belge/${name}`,
+        doc.mime,
+        doc.bytes.length,
+        doc.kisiId,
+        doc.firmaId,
+        doc.now.toISOString(),
+        Buffer.from(doc.bytes),
+      ],
+    );
+    return { yol: `site-belge/${name}`, publish: () => undefined, discard: () => undefined };
+  }
   const target = path.join(documentsDir, name);
   const temporary = `${target}.tmp`;
   const fd = fs.openSync(temporary, 'wx');
@@ -39,9 +56,10 @@ export function storeDocument(
   }
   const yol = `site-belge/${name}`;
   try {
-    db.prepare(
+    await db.run(
       'INSERT INTO belgeler (yol, mime, boyut, kisi_id, firma_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(yol, doc.mime, doc.bytes.length, doc.kisiId, doc.firmaId, doc.now.toISOString());
+      [yol, doc.mime, doc.bytes.length, doc.kisiId, doc.firmaId, doc.now.toISOString()],
+    );
   } catch (error) {
     fs.rmSync(temporary, { force: true });
     throw error;
@@ -58,21 +76,23 @@ export function storeDocument(
  * (the crash came between commit and rename); other temporary files, and stored files that no
  * record names (left by a crash of an older version), are removed. Answers what it did.
  */
-export function sweepDocuments(
+export async function sweepDocuments(
   db: Db,
   documentsDir: string,
-): { published: number; removed: number } {
-  const recorded = db.prepare('SELECT 1 FROM belgeler WHERE yol = ?').pluck();
-  const known = (name: string) => recorded.get(`site-belge/${name}`) !== undefined;
+): Promise<{ published: number; removed: number }> {
+  // On PostgreSQL documents live in the database: no files to sweep.
+  if (db.dialect.engine === 'postgres') return { published: 0, removed: 0 };
+  const known = async (name: string) =>
+    (await db.value('SELECT 1 FROM belgeler WHERE yol = ?', [`site-belge/${name}`])) !== undefined;
   let published = 0;
   let removed = 0;
   for (const entry of fs.readdirSync(documentsDir)) {
     const file = path.join(documentsDir, entry);
     const temporary = temporaryName.exec(entry);
-    if (temporary?.[1] && known(temporary[1])) {
+    if (temporary?.[1] && (await known(temporary[1]))) {
       fs.renameSync(file, path.join(documentsDir, temporary[1]));
       published++;
-    } else if (temporary || (finalName.test(entry) && !known(entry))) {
+    } else if (temporary || (finalName.test(entry) && !(await known(entry)))) {
       fs.rmSync(file, { force: true });
       removed++;
     }

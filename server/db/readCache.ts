@@ -7,7 +7,7 @@
 // of counts, and the least recently used go first.
 
 import { LRUCache } from 'lru-cache';
-import type { Db } from './types';
+import type { Db, Params } from './types';
 
 interface Entry {
   /**
@@ -29,15 +29,81 @@ interface Running {
 }
 
 interface Reads {
-  prepare: Db['prepare'];
   /** Null when the cache is switched off (a bound of 0 bytes). */
   byKey: LRUCache<string, Entry> | null;
   /** The counted tables each SQL text reads; null when it reads one without a count. */
   tablesOf: Map<string, string[] | null>;
   /** What each table, view and virtual table of the schema reads, in counted tables. */
   schema: Map<string, string[] | null>;
-  /** The reads now running, innermost last. */
-  running: Running[];
+  /** The statement reading every change count at once, in the engine's spelling. */
+  countsSql?: string;
+}
+
+/**
+ * The connection a kept read runs its statements through: it notes each SQL text for the
+ * read, then runs it on the connection itself. Handed to the read rather than found through
+ * an async context, which would cost every promise of the process a hook.
+ */
+class ReadingDb implements Db {
+  constructor(
+    readonly db: Db,
+    readonly running: Running,
+  ) {}
+  get dialect(): Db['dialect'] {
+    return this.db.dialect;
+  }
+  get location(): Db['location'] {
+    return this.db.location;
+  }
+  get inTransaction(): boolean {
+    return this.db.inTransaction;
+  }
+  get onStatement(): Db['onStatement'] {
+    return this.db.onStatement;
+  }
+  set onStatement(listener: Db['onStatement']) {
+    this.db.onStatement = listener;
+  }
+  all<T>(sql: string, params?: Params): Promise<T[]> {
+    this.running.sources.add(sql);
+    return this.db.all<T>(sql, params);
+  }
+  get<T>(sql: string, params?: Params): Promise<T | undefined> {
+    this.running.sources.add(sql);
+    return this.db.get<T>(sql, params);
+  }
+  column<T>(sql: string, params?: Params): Promise<T[]> {
+    this.running.sources.add(sql);
+    return this.db.column<T>(sql, params);
+  }
+  value<T>(sql: string, params?: Params): Promise<T | undefined> {
+    this.running.sources.add(sql);
+    return this.db.value<T>(sql, params);
+  }
+  // A read that writes is never kept.
+  run(sql: string, params?: Params): Promise<number> {
+    this.running.unknown = true;
+    return this.db.run(sql, params);
+  }
+  insert(sql: string, params?: Params): Promise<number> {
+    this.running.unknown = true;
+    return this.db.insert(sql, params);
+  }
+  insertRows(...args: Parameters<Db['insertRows']>): Promise<number[]> {
+    this.running.unknown = true;
+    return this.db.insertRows(...args);
+  }
+  exec(sql: string): Promise<void> {
+    this.running.unknown = true;
+    return this.db.exec(sql);
+  }
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    this.running.unknown = true;
+    return this.db.transaction(work);
+  }
+  close(): Promise<void> {
+    return this.db.close();
+  }
 }
 
 /** The bound of a connection's kept reads unless told otherwise (the READ_CACHE_MB setting). */
@@ -80,15 +146,35 @@ const words = (sql: string): string[] => [
   ...new Set(sql.toLowerCase().match(/[a-z_][a-z0-9_$]*/g) ?? []),
 ];
 
+interface SchemaObject {
+  type: string;
+  name: string;
+  tbl: string;
+  sql: string;
+}
+
+/** The tables, views and triggers of the schema, with the SQL that made them. */
+async function schemaObjects(db: Db): Promise<SchemaObject[]> {
+  if (db.dialect.engine === 'sqlite')
+    return db.all<SchemaObject>(
+      'SELECT type, name, tbl_name AS tbl, sql FROM sqlite_schema WHERE sql IS NOT NULL',
+    );
+  return db.all<SchemaObject>(
+    `SELECT 'table' AS type, tablename AS name, tablename AS tbl, '' AS sql
+       FROM pg_tables WHERE schemaname = current_schema()
+     UNION ALL
+     SELECT 'view', viewname, viewname, 'CREATE VIEW ' || viewname || ' ' || definition
+       FROM pg_views WHERE schemaname = current_schema()`,
+  );
+}
+
 /**
  * What each table, view and virtual table reads, in counted tables. A trigram index has no
  * triggers of its own; the triggers that write it belong to the tables its text comes from.
  */
-function schemaOf(prepare: Db['prepare']): Map<string, string[] | null> {
-  const counted = new Set(prepare('SELECT ad FROM tablo_surumleri').pluck().all() as string[]);
-  const objects = prepare(
-    'SELECT type, name, tbl_name AS tbl, sql FROM sqlite_schema WHERE sql IS NOT NULL',
-  ).all() as { type: string; name: string; tbl: string; sql: string }[];
+async function schemaOf(db: Db): Promise<Map<string, string[] | null>> {
+  const counted = new Set(await db.column<string>('SELECT ad FROM tablo_surumleri'));
+  const objects = await schemaObjects(db);
   const schema = new Map<string, string[] | null>();
   const views = objects.filter((o) => o.type === 'view');
   for (const o of objects.filter((o) => o.type === 'table')) {
@@ -121,7 +207,8 @@ function tablesIn(schema: Map<string, string[] | null>, sql: string): string[] |
   const tables = new Set<string>();
   for (const word of words(sql)) {
     // The schema itself and pragmas change without any count.
-    if (word.startsWith('sqlite_') || word.startsWith('pragma_')) return null;
+    if (word.startsWith('sqlite_') || word.startsWith('pragma_') || word.startsWith('pg_'))
+      return null;
     if (!schema.has(word)) continue;
     const read = schema.get(word);
     if (!read) return null;
@@ -131,23 +218,16 @@ function tablesIn(schema: Map<string, string[] | null>, sql: string): string[] |
 }
 
 /**
- * Makes `db.prepare` note the SQL texts a kept read prepares, so the read's tables are known.
+ * Makes the connection note the SQL texts a kept read runs, so the read's tables are known.
  * Called once per connection, after the migrations.
  */
-export function watchReads(db: Db): void {
-  const prepare = db.prepare.bind(db) as Db['prepare'];
+export async function watchReads(db: Db): Promise<void> {
   const cache: Reads = {
-    prepare,
     byKey: entriesOf(defaultReadCacheBytes),
     tablesOf: new Map(),
-    schema: schemaOf(prepare),
-    running: [],
+    schema: await schemaOf(db),
   };
   caches.set(db, cache);
-  db.prepare = ((source: string) => {
-    cache.running[cache.running.length - 1]?.sources.add(source);
-    return prepare(source);
-  }) as Db['prepare'];
 }
 
 /** Bounds the connection's kept reads to `maxBytes` (0 keeps none), dropping what it keeps. */
@@ -180,14 +260,19 @@ function tablesOfAll(cache: Reads, sources: Iterable<string>): string[] | null {
 /** A kept value's JSON, or the value just read (and its JSON when it was kept). */
 type Found<T> = { kept: Buffer } | { read: T; bytes?: Buffer };
 
-function lookUp<T>(db: Db, key: string, read: () => T): Found<T> {
+async function lookUp<T>(given: Db, key: string, read: (db: Db) => Promise<T>): Promise<Found<T>> {
+  // Inside another kept read: its connection notes for that read too.
+  const outer = given instanceof ReadingDb ? given.running : undefined;
+  const db = given instanceof ReadingDb ? given.db : given;
   const cache = caches.get(db);
   // Inside a transaction a rollback could undo what was read without a new change.
-  if (!cache || db.inTransaction) return { read: read() };
-  const outer = cache.running[cache.running.length - 1];
-  const now = new Map(
-    cache.prepare('SELECT ad, n FROM tablo_surumleri').raw().all() as [string, number][],
+  if (!cache || db.inTransaction) return { read: await read(given) };
+  // Read on the connection itself: the counts are no source of the read. One JSON text
+  // rather than a row per table: this read comes with every kept read.
+  const counts = await db.value<string>(
+    (cache.countsSql ??= `SELECT ${db.dialect.jsonObject('ad', 'n')} FROM tablo_surumleri`),
   );
+  const now = new Map(Object.entries(JSON.parse(counts ?? '{}') as Record<string, number>));
   const kept = cache.byKey?.get(key);
   if (kept && kept.seen.every(([table, count]) => now.get(table) === count)) {
     // A read around this one depends on the same tables.
@@ -196,13 +281,7 @@ function lookUp<T>(db: Db, key: string, read: () => T): Found<T> {
   }
   if (kept) cache.byKey?.delete(key);
   const running: Running = { sources: new Set(), tables: new Set(), unknown: false };
-  cache.running.push(running);
-  let value: T;
-  try {
-    value = read();
-  } finally {
-    cache.running.pop();
-  }
+  const value = await read(new ReadingDb(db, running));
   const fromSources = tablesOfAll(cache, running.sources);
   const unknown =
     running.unknown || fromSources === null || running.sources.size + running.tables.size === 0;
@@ -212,7 +291,7 @@ function lookUp<T>(db: Db, key: string, read: () => T): Found<T> {
     outer.unknown ||= unknown;
   }
   if (unknown || !cache.byKey) return { read: value };
-  // Values are rows of SQLite values, counts and ids: JSON gives them back as they were.
+  // Values are rows of database values, counts and ids: JSON gives them back as they were.
   const bytes = encoded(value);
   if (bytes === undefined) return { read: value };
   const tables = new Set([...fromSources, ...running.tables]);
@@ -222,14 +301,14 @@ function lookUp<T>(db: Db, key: string, read: () => T): Found<T> {
 }
 
 /**
- * `read()`'s value for the key, from the cache while no table it read has changed. Every
- * statement `read` runs must be prepared inside it (`db.prepare`), which is how its tables
- * are found; a read that prepares none, or reads a table without a change count, is not kept.
- * The value must come back from JSON as it was (SQLite rows, counts and ids do); each use
+ * `read(db)`'s value for the key, from the cache while no table it read has changed. Every
+ * statement of the read must go through the connection it is handed, which is how its tables
+ * are found; a read that runs none, or reads a table without a change count, is not kept.
+ * The value must come back from JSON as it was (rows, counts and ids do); each use
  * gets its own copy.
  */
-export function cachedRead<T>(db: Db, key: string, read: () => T): T {
-  const found = lookUp(db, key, read);
+export async function cachedRead<T>(db: Db, key: string, read: (db: Db) => Promise<T>): Promise<T> {
+  const found = await lookUp(db, key, read);
   return 'kept' in found ? (JSON.parse(found.kept.toString('utf8')) as T) : found.read;
 }
 
@@ -237,8 +316,12 @@ export function cachedRead<T>(db: Db, key: string, read: () => T): T {
  * `cachedRead` for a whole answer, as its UTF-8 JSON: a kept answer is sent as it is kept,
  * never parsed or written out again. The buffer is shared: it must not be changed.
  */
-export function cachedJson(db: Db, key: string, read: () => object): Buffer {
-  const found = lookUp(db, key, read);
+export async function cachedJson(
+  db: Db,
+  key: string,
+  read: (db: Db) => Promise<object>,
+): Promise<Buffer> {
+  const found = await lookUp(db, key, read);
   if ('kept' in found) return found.kept;
   return found.bytes ?? Buffer.from(JSON.stringify(found.read));
 }

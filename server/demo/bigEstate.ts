@@ -1,9 +1,8 @@
 import { hashPassword } from '../auth/password';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { searchText } from '../db/fold';
 import { demoSignIns } from './people';
 import { randomSource, writer } from './write';
-import { writeTransaction } from '../db/transaction';
 
 export interface BigEstateOptions {
   flats: number;
@@ -46,10 +45,10 @@ export const surnames = [
  * of 20 blocks, one owner per flat, a tenant in every fourth, and months of dues (older ones
  * mostly paid). The manager signs in as the first demo person. Deterministic.
  */
-export function seedBigEstate(
+export async function seedBigEstate(
   db: Db,
   options: BigEstateOptions,
-): { companyId: number; flats: number } {
+): Promise<{ companyId: number; flats: number }> {
   const now = options.now ?? new Date();
   const at = now.toISOString();
   const months = options.months ?? 6;
@@ -57,66 +56,122 @@ export function seedBigEstate(
   const rand = randomSource(42);
   const manager = demoSignIns[0];
   let companyId = 0;
-  writeTransaction(db, () => {
-    companyId = w.company('Büyük Site Yönetimi', '0212 000 00 00');
-    const managerPerson = w.person({
+  // Rows go in by the thousand (one statement each on PostgreSQL), in the order a row at a
+  // time would write them, so the ids are the same.
+  await db.transaction(async () => {
+    companyId = await w.company('Büyük Site Yönetimi', '0212 000 00 00');
+    const managerPerson = await w.person({
       tc: manager.tc_no,
       ad: manager.ad_soyad,
       hash: hashPassword(options.password ?? 'demo1234'),
     });
-    const managerId = w.manager(managerPerson, companyId, 'Müdür');
-    const flats: { id: number; siteId: number; debtor: number }[] = [];
+    const managerId = await w.manager(managerPerson, companyId, 'Müdür');
+    const siteRows: unknown[][] = [];
+    for (let n = 0; n < options.flats; n += 1000) {
+      const ad = `Site ${n / 1000 + 1}`;
+      siteRows.push([companyId, ad, '', searchText(ad), at]);
+    }
+    const siteIds = await db.insertRows(
+      'siteler',
+      ['firma_id', 'ad', 'adres', 'ara', 'created_at'],
+      siteRows,
+    );
+    const blockRows: unknown[][] = [];
+    for (let n = 0; n < options.flats; n += 50) {
+      const ad = `${(Math.floor(n / 50) % 20) + 1}. Blok`;
+      blockRows.push([companyId, siteIds[Math.floor(n / 1000)], ad, searchText(ad), at]);
+    }
+    const blockIds = await db.insertRows(
+      'bloklar',
+      ['firma_id', 'site_id', 'ad', 'ara', 'created_at'],
+      blockRows,
+    );
+    const flatRows: unknown[][] = [];
+    const personRows: unknown[][] = [];
+    /** Per flat: its person rows (owner, then tenant) by index into personRows. */
+    const occupants: { owner: number; tenant: number | null; dolu: boolean }[] = [];
     let serial = 0;
-    let siteId = 0;
-    let blokId = 0;
+    const person = (ad: string): number => {
+      const tc = `6${String(10000000000 + ++serial).slice(1)}`;
+      personRows.push([tc, ad, '', '', null, searchText(ad, tc), at]);
+      return personRows.length - 1;
+    };
     for (let n = 0; n < options.flats; n++) {
-      if (n % 1000 === 0) siteId = w.site(companyId, `Site ${n / 1000 + 1}`, '');
-      if (n % 50 === 0)
-        blokId = w.block(companyId, siteId, `${(Math.floor(n / 50) % 20) + 1}. Blok`);
       const m2 = 70 + Math.floor(rand() * 12) * 10;
       const dolu = rand() < 0.9;
-      const id = w.flat({
-        firmaId: companyId,
-        siteId,
-        blokId,
-        no: String((n % 50) + 1),
+      flatRows.push([
+        companyId,
+        siteIds[Math.floor(n / 1000)],
+        blockIds[Math.floor(n / 50)],
+        String((n % 50) + 1),
         m2,
-        arsa: m2 / 4,
-        dolu,
-        muaf: n % 400 === 0,
-      });
-      const owner = w.person({
-        tc: `6${String(10000000000 + ++serial).slice(1)}`,
-        ad: `${names[n % names.length]} ${surnames[(n * 7) % surnames.length]} ${n}`,
-      });
-      w.owner(companyId, id, owner);
-      let debtor = owner;
-      if (n % 4 === 0) {
-        debtor = w.person({
-          tc: `6${String(10000000000 + ++serial).slice(1)}`,
-          ad: `${names[(n + 3) % names.length]} ${surnames[(n * 3) % surnames.length]} K${n}`,
-        });
-        w.tenant(companyId, id, debtor, '2024-01-01');
-      }
-      if (dolu && n % 400 !== 0) flats.push({ id, siteId, debtor });
+        m2 / 4,
+        dolu ? 1 : 0,
+        n % 400 === 0 ? 1 : 0,
+        at,
+      ]);
+      const owner = person(
+        `${names[n % names.length]} ${surnames[(n * 7) % surnames.length]} ${n}`,
+      );
+      const tenant =
+        n % 4 === 0
+          ? person(`${names[(n + 3) % names.length]} ${surnames[(n * 3) % surnames.length]} K${n}`)
+          : null;
+      occupants.push({ owner, tenant, dolu });
     }
-    const paidItem = db.prepare('UPDATE tahakkuk_kalemleri SET kalan_kurus = 0 WHERE id = ?');
-    const collection = db.prepare(
-      `INSERT INTO tahsilatlar (firma_id, site_id, bolum_id, kisi_id, tutar_kurus, tarih, aciklama, ara, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    const flatIds = await db.insertRows(
+      'bolumler',
+      [
+        'firma_id',
+        'site_id',
+        'blok_id',
+        'no',
+        'brut_m2',
+        'arsa_payi',
+        'dolu',
+        'aidat_muaf',
+        'created_at',
+      ],
+      flatRows,
     );
-    const allocation = db.prepare(
-      'INSERT INTO tahsilat_dagitimlari (tahsilat_id, kalem_id, tutar_kurus) VALUES (?, ?, ?)',
+    const personIds = await db.insertRows(
+      'kisiler',
+      ['tc_no', 'ad_soyad', 'telefon', 'email', 'sifre_hash', 'ara', 'created_at'],
+      personRows,
     );
+    await db.insertRows(
+      'malikler',
+      ['firma_id', 'bolum_id', 'kisi_id', 'created_at'],
+      occupants.map((o, n) => [companyId, flatIds[n], personIds[o.owner], at]),
+    );
+    await db.insertRows(
+      'kiracilar',
+      ['firma_id', 'bolum_id', 'kisi_id', 'giris_tarihi', 'aktif', 'created_at'],
+      occupants.flatMap((o, n) =>
+        o.tenant === null
+          ? []
+          : [[companyId, flatIds[n], personIds[o.tenant], '2024-01-01', 1, at]],
+      ),
+    );
+    const flats: { id: number; siteId: number; debtor: number }[] = [];
+    occupants.forEach((o, n) => {
+      if (o.dolu && n % 400 !== 0)
+        flats.push({
+          id: flatIds[n] ?? 0,
+          siteId: siteIds[Math.floor(n / 1000)] ?? 0,
+          debtor: personIds[o.tenant ?? o.owner] ?? 0,
+        });
+    });
     for (let back = months - 1; back >= 0; back--) {
       const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1));
       const donem = `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
       const aciklama = `${donem} aidatı`;
       const bySite = new Map<number, number>();
       for (const flat of flats) {
-        let aidatId = bySite.get(flat.siteId);
-        if (aidatId === undefined) {
-          aidatId = w.dues({
+        if (bySite.has(flat.siteId)) continue;
+        bySite.set(
+          flat.siteId,
+          await w.dues({
             firmaId: companyId,
             siteId: flat.siteId,
             donem,
@@ -125,46 +180,86 @@ export function seedBigEstate(
             toplam: 0,
             adet: 0,
             by: managerId,
-          });
-          bySite.set(flat.siteId, aidatId);
-        }
-        const item = w.item({
-          firmaId: companyId,
-          aidatId,
-          bolumId: flat.id,
-          kisiId: flat.debtor,
-          tur: 'aidat',
+          }),
+        );
+      }
+      const paid = flats.map(() => rand() < (back >= 2 ? 0.85 : back === 1 ? 0.4 : 0.1));
+      const itemIds = await db.insertRows(
+        'tahakkuk_kalemleri',
+        [
+          'firma_id',
+          'aidat_id',
+          'bolum_id',
+          'kisi_id',
+          'tur',
+          'aciklama',
+          'donem',
+          'son_odeme_tarihi',
+          'tutar_kurus',
+          'kalan_kurus',
+          'ara',
+          'created_at',
+        ],
+        flats.map((flat, i) => [
+          companyId,
+          bySite.get(flat.siteId),
+          flat.id,
+          flat.debtor,
+          'aidat',
           aciklama,
           donem,
-          sonOdeme: `${donem}-20`,
-          kurus: 100000,
-        });
-        if (rand() < (back >= 2 ? 0.85 : back === 1 ? 0.4 : 0.1)) {
-          paidItem.run(item);
-          const tarih = back === 0 ? at.slice(0, 10) : `${donem}-15`;
-          const c = collection.run(
-            companyId,
-            flat.siteId,
-            flat.id,
-            flat.debtor,
-            100000,
-            tarih,
-            `${donem} aidat ödemesi`,
-            searchText(`${donem} aidat ödemesi`),
-            managerId,
-            at,
-          );
-          allocation.run(c.lastInsertRowid, item, 100000);
-        }
-      }
-      db.prepare(
-        // Both from the items: the right side of an UPDATE sees the row's old values.
+          `${donem}-20`,
+          100000,
+          paid[i] ? 0 : 100000,
+          searchText(aciklama, donem),
+          at,
+        ]),
+      );
+      const tarih = back === 0 ? at.slice(0, 10) : `${donem}-15`;
+      const payers = flats.filter((_, i) => paid[i]);
+      const collectionIds = await db.insertRows(
+        'tahsilatlar',
+        [
+          'firma_id',
+          'site_id',
+          'bolum_id',
+          'kisi_id',
+          'tutar_kurus',
+          'tarih',
+          'aciklama',
+          'ara',
+          'created_by',
+          'created_at',
+        ],
+        payers.map((flat) => [
+          companyId,
+          flat.siteId,
+          flat.id,
+          flat.debtor,
+          100000,
+          tarih,
+          `${donem} aidat ödemesi`,
+          searchText(`${donem} aidat ödemesi`),
+          managerId,
+          at,
+        ]),
+      );
+      const paidItems = itemIds.filter((_, i) => paid[i]);
+      await db.insertRows(
+        'tahsilat_dagitimlari',
+        ['tahsilat_id', 'kalem_id', 'tutar_kurus'],
+        collectionIds.map((id, i) => [id, paidItems[i], 100000]),
+        { ids: false },
+      );
+      // Both from the items: the right side of an UPDATE sees the row's old values.
+      await db.run(
         `UPDATE aidatlar SET adet = (SELECT COUNT(*) FROM tahakkuk_kalemleri t WHERE t.aidat_id = aidatlar.id),
            toplam_kurus = (SELECT COALESCE(SUM(t.tutar_kurus), 0) FROM tahakkuk_kalemleri t WHERE t.aidat_id = aidatlar.id)
          WHERE donem = ? AND firma_id = ?`,
-      ).run(donem, companyId);
+        [donem, companyId],
+      );
     }
   });
-  db.exec('ANALYZE');
+  await db.exec('ANALYZE');
   return { companyId, flats: options.flats };
 }

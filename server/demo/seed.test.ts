@@ -12,11 +12,11 @@ import type { Block, EstateDescription, Occupant } from './types';
 const now = new Date('2025-06-15T09:30:00.000Z');
 const dirs: string[] = [];
 
-function seeded(estate: EstateDescription): Db {
+async function seeded(estate: EstateDescription): Promise<Db> {
   const documentsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-seed-'));
   dirs.push(documentsDir);
-  const db = openDatabase(':memory:');
-  seedEstate(db, estate, { password: 'deneme-parola-9', documentsDir, now });
+  const db = await openDatabase(':memory:');
+  await seedEstate(db, estate, { password: 'deneme-parola-9', documentsDir, now });
   return db;
 }
 
@@ -32,9 +32,11 @@ const tables = [
   'tahakkuk_kalemleri',
   'bildirimler',
 ] as const;
-const counts = (db: Db) =>
+const counts = async (db: Db) =>
   Object.fromEntries(
-    tables.map((t) => [t, db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get() as number]),
+    await Promise.all(
+      tables.map(async (t) => [t, Number(await db.value(`SELECT COUNT(*) FROM ${t}`))] as const),
+    ),
   ) as Record<(typeof tables)[number], number>;
 
 /** The description with `change` applied to one block of one site. */
@@ -49,57 +51,54 @@ function withBlock(site: string, block: string, change: (b: Block) => Block): Es
 const withResident = (site: string, block: string, line: Occupant): EstateDescription =>
   withBlock(site, block, (b) => ({ ...b, residents: [...b.residents, line] }));
 
-const base = counts(seeded(demoEstate));
+let base: Awaited<ReturnType<typeof counts>>;
+beforeAll(async () => {
+  base = await counts(await seeded(demoEstate));
+});
 
 describe('adding one line to the demo estate', () => {
-  test('a tenant line adds the person, the tenancy, and makes them the debtor', () => {
-    const db = seeded(
+  test('a tenant line adds the person, the tenancy, and makes them the debtor', async () => {
+    const db = await seeded(
       withResident('Çamlık Evleri', 'A Blok', {
         no: 2,
         tenant: ['59999999991', 'Deneme Kiracı', '0555 999 99 91'],
         since: 3,
       }),
     );
-    expect(counts(db)).toEqual({
+    expect(await counts(await db)).toEqual({
       ...base,
       kisiler: base.kisiler + 1,
       kiracilar: base.kiracilar + 1,
     });
-    const owes = db
-      .prepare(
-        `SELECT k.tc_no FROM tahakkuk_kalemleri t JOIN kisiler k ON k.id = t.kisi_id
+    const owes = await (
+      await db
+    ).value(`SELECT k.tc_no FROM tahakkuk_kalemleri t JOIN kisiler k ON k.id = t.kisi_id
           JOIN bolumler b ON b.id = t.bolum_id JOIN bloklar bl ON bl.id = b.blok_id JOIN siteler s ON s.id = b.site_id
-         WHERE s.ad = 'Çamlık Evleri' AND bl.ad = 'A Blok' AND b.no = '2' AND t.donem = '2025-06'`,
-      )
-      .pluck()
-      .get();
+         WHERE s.ad = 'Çamlık Evleri' AND bl.ad = 'A Blok' AND b.no = '2' AND t.donem = '2025-06'`);
     expect(owes).toBe('59999999991');
-    const notified = db
-      .prepare(
-        "SELECT hesap_key FROM bildirimler WHERE kisi_id = (SELECT id FROM kisiler WHERE tc_no = '59999999991')",
-      )
-      .pluck()
-      .all();
+    const notified = await (
+      await db
+    ).column(
+      "SELECT hesap_key FROM bildirimler WHERE kisi_id = (SELECT id FROM kisiler WHERE tc_no = '59999999991')",
+    );
     expect(notified).toEqual([expect.stringMatching(/^k\d+$/)]);
   });
 
-  test('a dues month line charges every charged flat of both sites once more', () => {
+  test('a dues month line charges every charged flat of both sites once more', async () => {
     const [book, ...others] = demoEstate.books;
     if (!book) throw new Error('demo books missing');
-    const db = seeded({
+    const db = await seeded({
       ...demoEstate,
       books: [{ ...book, duesMonths: [{ monthsAgo: 6, paid: 0 }, ...book.duesMonths] }, ...others],
     });
     // The demo's items: six months of the same charged flats, and the debt carried over.
     const perMonth = (base.tahakkuk_kalemleri - 1) / 6;
-    expect(counts(db)).toEqual({
+    expect(await counts(await db)).toEqual({
       ...base,
       aidatlar: base.aidatlar + 2,
       tahakkuk_kalemleri: base.tahakkuk_kalemleri + perMonth,
     });
-    expect(db.prepare("SELECT COUNT(*) FROM aidatlar WHERE donem = '2024-12'").pluck().get()).toBe(
-      2,
-    );
+    expect(await (await db).value("SELECT COUNT(*) FROM aidatlar WHERE donem = '2024-12'")).toBe(2);
   });
 });
 
@@ -129,11 +128,13 @@ describe('a line naming what the estate does not have', () => {
       },
       /no resident at Çamlık Evleri A Blok 17/,
     ],
-  ])('%s stops the seed and writes nothing', (_, estate, message) => {
-    const db = openDatabase(':memory:');
+  ])('%s stops the seed and writes nothing', async (_, estate, message) => {
+    const db = await openDatabase(':memory:');
     const documentsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-seed-'));
     dirs.push(documentsDir);
-    expect(() => seedEstate(db, estate, { password: 'x', documentsDir, now })).toThrow(message);
-    expect(db.prepare('SELECT COUNT(*) FROM firmalar').pluck().get()).toBe(0);
+    await expect(seedEstate(db, estate, { password: 'x', documentsDir, now })).rejects.toThrow(
+      message,
+    );
+    expect(await db.value('SELECT COUNT(*) FROM firmalar')).toBe(0);
   });
 });

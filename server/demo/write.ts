@@ -1,59 +1,34 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { searchText } from '../db/fold';
 
-/** Prepared inserts shared by the demo seed and the generated benchmark estate. */
+/** Inserts shared by the demo seed and the generated benchmark estate. */
 export function writer(db: Db, at: string) {
   const s = {
-    firma: db.prepare('INSERT INTO firmalar (ad, telefon) VALUES (?, ?)'),
-    kisi: db.prepare(
-      'INSERT INTO kisiler (tc_no, ad_soyad, telefon, email, sifre_hash, ara, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
-    yonetici: db.prepare('INSERT INTO yoneticiler (kisi_id, firma_id, unvan) VALUES (?, ?, ?)'),
-    yetki: db.prepare(
-      'INSERT INTO yonetici_yetkileri (yonetici_id, alan, ekleme) VALUES (?, ?, ?)',
-    ),
-    site: db.prepare(
-      'INSERT INTO siteler (firma_id, ad, adres, ara, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    blok: db.prepare(
-      'INSERT INTO bloklar (firma_id, site_id, ad, ara, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    bolum: db.prepare(
-      `INSERT INTO bolumler (firma_id, site_id, blok_id, no, brut_m2, arsa_payi, dolu, aidat_muaf, created_at)
+    firma: 'INSERT INTO firmalar (ad, telefon) VALUES (?, ?)',
+    kisi: 'INSERT INTO kisiler (tc_no, ad_soyad, telefon, email, sifre_hash, ara, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    yonetici: 'INSERT INTO yoneticiler (kisi_id, firma_id, unvan) VALUES (?, ?, ?)',
+    yetki: 'INSERT INTO yonetici_yetkileri (yonetici_id, alan, ekleme) VALUES (?, ?, ?)',
+    site: 'INSERT INTO siteler (firma_id, ad, adres, ara, created_at) VALUES (?, ?, ?, ?, ?)',
+    blok: 'INSERT INTO bloklar (firma_id, site_id, ad, ara, created_at) VALUES (?, ?, ?, ?, ?)',
+    bolum: `INSERT INTO bolumler (firma_id, site_id, blok_id, no, brut_m2, arsa_payi, dolu, aidat_muaf, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    malik: db.prepare(
-      'INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)',
-    ),
-    kiraci: db.prepare(
+    malik: 'INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)',
+    kiraci:
       'INSERT INTO kiracilar (firma_id, bolum_id, kisi_id, giris_tarihi, aktif, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    aidat: db.prepare(
-      `INSERT INTO aidatlar (firma_id, site_id, blok_id, donem, aciklama, son_odeme_tarihi, dagitim, borclu,
+    aidat: `INSERT INTO aidatlar (firma_id, site_id, blok_id, donem, aciklama, son_odeme_tarihi, dagitim, borclu,
          toplam_kurus, adet, ara, created_by, created_at) VALUES (?, ?, NULL, ?, ?, ?, 'esit', 'oto', ?, ?, ?, ?, ?)`,
-    ),
-    kalem: db.prepare(
-      `INSERT INTO tahakkuk_kalemleri (firma_id, aidat_id, bolum_id, kisi_id, tur, aciklama, donem,
+    kalem: `INSERT INTO tahakkuk_kalemleri (firma_id, aidat_id, bolum_id, kisi_id, tur, aciklama, donem,
          son_odeme_tarihi, tutar_kurus, kalan_kurus, ara, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    tahsilat: db.prepare(
-      `INSERT INTO tahsilatlar (firma_id, site_id, bolum_id, kisi_id, tutar_kurus, tarih, aciklama, odeme_id, ara,
+    tahsilat: `INSERT INTO tahsilatlar (firma_id, site_id, bolum_id, kisi_id, tutar_kurus, tarih, aciklama, odeme_id, ara,
          created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    dagitim: db.prepare(
+    dagitim:
       'INSERT INTO tahsilat_dagitimlari (tahsilat_id, kalem_id, tutar_kurus) VALUES (?, ?, ?)',
-    ),
-    kalemAzalt: db.prepare(
-      'UPDATE tahakkuk_kalemleri SET kalan_kurus = kalan_kurus - ? WHERE id = ?',
-    ),
-    acikKalemler: db.prepare(
-      `SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kalan_kurus > 0
+    kalemAzalt: 'UPDATE tahakkuk_kalemleri SET kalan_kurus = kalan_kurus - ? WHERE id = ?',
+    acikKalemler: `SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kalan_kurus > 0
         ORDER BY son_odeme_tarihi, id`,
-    ),
   };
-  const id = (r: { lastInsertRowid: number | bigint }): number => Number(r.lastInsertRowid);
   return {
-    company: (ad: string, telefon: string) => id(s.firma.run(ad, telefon)),
+    company: (ad: string, telefon: string) => db.insert(s.firma, [ad, telefon]),
     person: (p: {
       tc: string;
       ad: string;
@@ -61,31 +36,30 @@ export function writer(db: Db, at: string) {
       email?: string;
       hash?: string | null;
     }) =>
-      id(
-        s.kisi.run(
-          p.tc,
-          p.ad,
-          p.telefon ?? '',
-          p.email ?? '',
-          p.hash ?? null,
-          searchText(p.ad, p.tc),
-          at,
-        ),
-      ),
-    manager: (
+      db.insert(s.kisi, [
+        p.tc,
+        p.ad,
+        p.telefon ?? '',
+        p.email ?? '',
+        p.hash ?? null,
+        searchText(p.ad, p.tc),
+        at,
+      ]),
+    manager: async (
       kisiId: number,
       firmaId: number,
       unvan: string,
       rights: Record<string, number> = {},
     ) => {
-      const managerId = id(s.yonetici.run(kisiId, firmaId, unvan));
-      for (const [area, ekleme] of Object.entries(rights)) s.yetki.run(managerId, area, ekleme);
+      const managerId = await db.insert(s.yonetici, [kisiId, firmaId, unvan]);
+      for (const [area, ekleme] of Object.entries(rights))
+        await db.run(s.yetki, [managerId, area, ekleme]);
       return managerId;
     },
     site: (firmaId: number, ad: string, adres: string) =>
-      id(s.site.run(firmaId, ad, adres, searchText(ad), at)),
+      db.insert(s.site, [firmaId, ad, adres, searchText(ad), at]),
     block: (firmaId: number, siteId: number, ad: string) =>
-      id(s.blok.run(firmaId, siteId, ad, searchText(ad), at)),
+      db.insert(s.blok, [firmaId, siteId, ad, searchText(ad), at]),
     flat: (f: {
       firmaId: number;
       siteId: number;
@@ -96,23 +70,21 @@ export function writer(db: Db, at: string) {
       dolu: boolean;
       muaf: boolean;
     }) =>
-      id(
-        s.bolum.run(
-          f.firmaId,
-          f.siteId,
-          f.blokId,
-          f.no,
-          f.m2,
-          f.arsa,
-          f.dolu ? 1 : 0,
-          f.muaf ? 1 : 0,
-          at,
-        ),
-      ),
+      db.insert(s.bolum, [
+        f.firmaId,
+        f.siteId,
+        f.blokId,
+        f.no,
+        f.m2,
+        f.arsa,
+        f.dolu ? 1 : 0,
+        f.muaf ? 1 : 0,
+        at,
+      ]),
     owner: (firmaId: number, bolumId: number, kisiId: number) =>
-      id(s.malik.run(firmaId, bolumId, kisiId, at)),
+      db.insert(s.malik, [firmaId, bolumId, kisiId, at]),
     tenant: (firmaId: number, bolumId: number, kisiId: number, giris: string) =>
-      id(s.kiraci.run(firmaId, bolumId, kisiId, giris, 1, at)),
+      db.insert(s.kiraci, [firmaId, bolumId, kisiId, giris, 1, at]),
     dues: (d: {
       firmaId: number;
       siteId: number;
@@ -123,20 +95,18 @@ export function writer(db: Db, at: string) {
       adet: number;
       by: number | null;
     }) =>
-      id(
-        s.aidat.run(
-          d.firmaId,
-          d.siteId,
-          d.donem,
-          d.aciklama,
-          d.sonOdeme,
-          d.toplam,
-          d.adet,
-          searchText(d.aciklama, d.donem),
-          d.by,
-          at,
-        ),
-      ),
+      db.insert(s.aidat, [
+        d.firmaId,
+        d.siteId,
+        d.donem,
+        d.aciklama,
+        d.sonOdeme,
+        d.toplam,
+        d.adet,
+        searchText(d.aciklama, d.donem),
+        d.by,
+        at,
+      ]),
     item: (k: {
       firmaId: number;
       aidatId: number | null;
@@ -148,24 +118,22 @@ export function writer(db: Db, at: string) {
       sonOdeme: string;
       kurus: number;
     }) =>
-      id(
-        s.kalem.run(
-          k.firmaId,
-          k.aidatId,
-          k.bolumId,
-          k.kisiId,
-          k.tur,
-          k.aciklama,
-          k.donem,
-          k.sonOdeme,
-          k.kurus,
-          k.kurus,
-          searchText(k.aciklama, k.donem),
-          at,
-        ),
-      ),
+      db.insert(s.kalem, [
+        k.firmaId,
+        k.aidatId,
+        k.bolumId,
+        k.kisiId,
+        k.tur,
+        k.aciklama,
+        k.donem,
+        k.sonOdeme,
+        k.kurus,
+        k.kurus,
+        searchText(k.aciklama, k.donem),
+        at,
+      ]),
     /** A collection for a flat, applied to its oldest open items first. */
-    collect: (c: {
+    collect: async (c: {
       firmaId: number;
       siteId: number;
       bolumId: number;
@@ -176,30 +144,28 @@ export function writer(db: Db, at: string) {
       odemeId?: number | null;
       by: number | null;
     }) => {
-      const tahsilatId = id(
-        s.tahsilat.run(
-          c.firmaId,
-          c.siteId,
-          c.bolumId,
-          c.kisiId,
-          c.kurus,
-          c.tarih,
-          c.aciklama,
-          c.odemeId ?? null,
-          searchText(c.aciklama),
-          c.by,
-          at,
-        ),
-      );
+      const tahsilatId = await db.insert(s.tahsilat, [
+        c.firmaId,
+        c.siteId,
+        c.bolumId,
+        c.kisiId,
+        c.kurus,
+        c.tarih,
+        c.aciklama,
+        c.odemeId ?? null,
+        searchText(c.aciklama),
+        c.by,
+        at,
+      ]);
       let left = c.kurus;
-      for (const item of s.acikKalemler.all(c.bolumId) as {
+      for (const item of (await db.all(s.acikKalemler, [c.bolumId])) as {
         id: number;
         kalan_kurus: number;
       }[]) {
         if (left <= 0) break;
         const part = Math.min(left, item.kalan_kurus);
-        s.dagitim.run(tahsilatId, item.id, part);
-        s.kalemAzalt.run(part, item.id);
+        await db.run(s.dagitim, [tahsilatId, item.id, part]);
+        await db.run(s.kalemAzalt, [part, item.id]);
         left -= part;
       }
       return tahsilatId;

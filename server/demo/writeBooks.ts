@@ -17,7 +17,12 @@ import {
   type Written,
 } from './written';
 
-export function writeBooks(db: Db, estate: Written, book: Books, store: Store): void {
+export async function writeBooks(
+  db: Db,
+  estate: Written,
+  book: Books,
+  store: Store,
+): Promise<void> {
   const { w, now } = estate;
   const at = now.toISOString();
   const firmaId = estate.companyIds.get(book.company);
@@ -48,7 +53,7 @@ export function writeBooks(db: Db, estate: Written, book: Books, store: Store): 
     const unpaid = new Set((month.unpaidBy ?? []).map((key) => estate.personIds.get(key)));
     for (const [site, charged] of chargedBySite) {
       const kurus = charged[0]?.dues ?? 0;
-      const aidatId = w.dues({
+      const aidatId = await w.dues({
         firmaId,
         siteId: site,
         donem,
@@ -59,7 +64,7 @@ export function writeBooks(db: Db, estate: Written, book: Books, store: Store): 
         by,
       });
       for (const flat of charged) {
-        const itemId = w.item({
+        const itemId = await w.item({
           firmaId,
           aidatId,
           bolumId: flat.id,
@@ -77,7 +82,7 @@ export function writeBooks(db: Db, estate: Written, book: Books, store: Store): 
             ? 1 + Math.floor(rand() * now.getUTCDate())
             : firstDay + Math.floor(rand() * (lastDay - firstDay + 1));
         if (!paid || flat.debtor === null || unpaid.has(flat.debtor)) continue;
-        w.collect({
+        await w.collect({
           firmaId,
           siteId: site,
           bolumId: flat.id,
@@ -93,7 +98,7 @@ export function writeBooks(db: Db, estate: Written, book: Books, store: Store): 
 
   for (const debt of book.carriedDebts) {
     const flat = residentFlat(estate, debt.flat);
-    w.item({
+    await w.item({
       firmaId,
       aidatId: null,
       bolumId: flat.id,
@@ -106,43 +111,43 @@ export function writeBooks(db: Db, estate: Written, book: Books, store: Store): 
     });
   }
 
-  const gider = db.prepare(
-    `INSERT INTO giderler (firma_id, site_id, aciklama, kategori, tutar_kurus, tarih, fatura_tarihi, ara, created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const [monthsAgo, day, site, aciklama, kategori, kurus] of book.expenses) {
     const tarih = `${monthOf(now, monthsAgo)}-${twoDigits(day)}`;
     const ara = searchText(aciklama, kategori);
-    gider.run(firmaId, siteId(site), aciklama, kategori, kurus, tarih, tarih, ara, by, at);
+    await db.run(
+      `INSERT INTO giderler (firma_id, site_id, aciklama, kategori, tutar_kurus, tarih, fatura_tarihi, ara, created_by, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [firmaId, siteId(site), aciklama, kategori, kurus, tarih, tarih, ara, by, at],
+    );
   }
 
-  const duyuru = db.prepare(
-    'INSERT INTO duyurular (firma_id, site_id, baslik, icerik, ara, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
   for (const a of book.announcements) {
     const site = a.site === null ? null : siteId(a.site);
     const sent = new Date(now.getTime() - a.daysAgo * DAY_MS).toISOString();
-    duyuru.run(firmaId, site, a.baslik, a.icerik, searchText(a.baslik), by, sent);
+    await db.run(
+      'INSERT INTO duyurular (firma_id, site_id, baslik, icerik, ara, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [firmaId, site, a.baslik, a.icerik, searchText(a.baslik), by, sent],
+    );
   }
 
   const inbox: Inbox = { firmaId, by, managerKisi: recorder.kisiId, thisMonth, store };
   for (const request of book.requests) {
-    writeRequest(db, estate, inbox, request, residentFlat(estate, request.flat));
+    await writeRequest(db, estate, inbox, request, residentFlat(estate, request.flat));
   }
   for (const notice of book.paymentNotices) {
-    writeNotice(db, estate, inbox, notice, residentFlat(estate, notice.flat));
+    await writeNotice(db, estate, inbox, notice, residentFlat(estate, notice.flat));
   }
 
   // This month's dues, announced to every debtor.
-  const bildirim = db.prepare(
-    'INSERT INTO bildirimler (kisi_id, bolum_id, hesap_key, kalem_id, baslik, icerik, ara, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
   const baslik = 'Yeni aidatınız var';
   const icerik = `${monthOf(now, 0)} dönemi aidatınız oluşturuldu.`;
   const ara = searchText(baslik, icerik);
   for (const flat of flats) {
     const kalem = thisMonth.get(flat.id);
     if (kalem === undefined || flat.debtor === null) continue;
-    bildirim.run(flat.debtor, flat.id, flat.account, kalem, baslik, icerik, ara, at);
+    await db.run(
+      'INSERT INTO bildirimler (kisi_id, bolum_id, hesap_key, kalem_id, baslik, icerik, ara, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [flat.debtor, flat.id, flat.account, kalem, baslik, icerik, ara, at],
+    );
   }
 }

@@ -17,22 +17,20 @@ export interface Inbox {
   store: Store;
 }
 
-export function writeRequest(
+export async function writeRequest(
   db: Db,
   estate: Written,
   inbox: Inbox,
   request: Request,
   flat: ResidentFlat,
-): void {
+): Promise<void> {
   const when = estate.now.getTime() - request.daysAgo * DAY_MS;
   const created = new Date(when).toISOString();
   const talepId = Number(
-    db
-      .prepare(
-        `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
+    await db.insert(
+      `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+      [
         inbox.firmaId,
         flat.id,
         flat.debtor,
@@ -44,34 +42,35 @@ export function writeRequest(
         searchText(request.baslik, request.kategori),
         created,
         created,
-      ).lastInsertRowid,
+      ],
+    ),
   );
-  const names = db.prepare('SELECT ad_soyad FROM kisiler WHERE id = ?').pluck();
-  const mesaj = db.prepare(
-    'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  request.messages.forEach(([from, text], j) => {
+  for (const [j, [from, text]] of request.messages.entries()) {
     const management = from === 'yonetim';
     const kisi = management ? inbox.managerKisi : flat.debtor;
-    const name = names.get(kisi) as string;
-    mesaj.run(
-      talepId,
-      kisi,
-      management ? `${name} (Yönetim)` : name,
-      management ? 1 : 0,
-      text,
-      new Date(when + (j + 1) * HOUR_MS).toISOString(),
+    const name =
+      (await db.value<string>('SELECT ad_soyad FROM kisiler WHERE id = ?', [kisi])) ?? '';
+    await db.run(
+      'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [
+        talepId,
+        kisi,
+        management ? `${name} (Yönetim)` : name,
+        management ? 1 : 0,
+        text,
+        new Date(when + (j + 1) * HOUR_MS).toISOString(),
+      ],
     );
-  });
+  }
 }
 
-export function writeNotice(
+export async function writeNotice(
   db: Db,
   estate: Written,
   inbox: Inbox,
   notice: PaymentNotice,
   flat: ResidentFlat,
-): void {
+): Promise<void> {
   const { now, w } = estate;
   const { firmaId, by } = inbox;
   let item: { id: number | null; kurus: number; donem: string };
@@ -82,12 +81,11 @@ export function writeNotice(
       donem: monthOf(now, 0),
     };
   } else {
-    const oldest = db
-      .prepare(
-        `SELECT id, kalan_kurus, donem FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kisi_id = ? AND kalan_kurus > 0
+    const oldest = (await db.get(
+      `SELECT id, kalan_kurus, donem FROM tahakkuk_kalemleri WHERE bolum_id = ? AND kisi_id = ? AND kalan_kurus > 0
           ORDER BY son_odeme_tarihi, id LIMIT 1`,
-      )
-      .get(flat.id, flat.debtor) as { id: number; kalan_kurus: number; donem: string } | undefined;
+      [flat.id, flat.debtor],
+    )) as { id: number; kalan_kurus: number; donem: string } | undefined;
     // Everything paid already: nothing to notify.
     if (!oldest) return;
     item = { id: oldest.id, kurus: oldest.kalan_kurus, donem: oldest.donem };
@@ -99,19 +97,17 @@ export function writeNotice(
           bytes: receiptPdf(notice.receipt.pdf.replace('{donem}', item.donem)),
           mime: 'application/pdf' as const,
         };
-  const yol = inbox.store({ ...receipt, kisiId: flat.debtor, firmaId, now });
+  const yol = await inbox.store({ ...receipt, kisiId: flat.debtor, firmaId, now });
   const paidOn = new Date(now.getTime() - notice.paidDaysAgo * DAY_MS).toISOString().slice(0, 10);
   const sent = new Date(now.getTime() - notice.sentHoursAgo * HOUR_MS).toISOString();
   const aciklama = `${item.donem} aidatı ${notice.via} ile ödendi`;
   const state = notice.state;
   const durum = typeof state === 'string' ? state : 'reddedildi';
   const odemeId = Number(
-    db
-      .prepare(
-        `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, odeme_tarihi, dekont_yolu, durum, red_nedeni, ara, created_at)
+    await db.insert(
+      `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, odeme_tarihi, dekont_yolu, durum, red_nedeni, ara, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+      [
         firmaId,
         flat.id,
         flat.debtor,
@@ -124,10 +120,11 @@ export function writeNotice(
         typeof state === 'string' ? '' : state.reddedildi,
         searchText(aciklama),
         sent,
-      ).lastInsertRowid,
+      ],
+    ),
   );
   if (durum !== 'onaylandi') return;
-  const tahsilatId = w.collect({
+  const tahsilatId = await w.collect({
     firmaId,
     siteId: flat.siteId,
     bolumId: flat.id,
@@ -138,10 +135,10 @@ export function writeNotice(
     odemeId,
     by,
   });
-  db.prepare('UPDATE odemeler SET tahsilat_id = ?, karar_by = ?, karar_at = ? WHERE id = ?').run(
+  await db.run('UPDATE odemeler SET tahsilat_id = ?, karar_by = ?, karar_at = ? WHERE id = ?', [
     tahsilatId,
     by,
     now.toISOString(),
     odemeId,
-  );
+  ]);
 }

@@ -33,7 +33,7 @@ export interface Written {
 }
 
 /** Stores a receipt document in the seed's transaction; answers its public path. */
-export type Store = (doc: Parameters<typeof storeDocument>[2]) => string;
+export type Store = (doc: Parameters<typeof storeDocument>[2]) => Promise<string>;
 
 export const flatKey = (site: string, block: string, no: number): string =>
   `${site}/${block}/${no}`;

@@ -1,6 +1,6 @@
 // Recording a collection and applying it to a flat's open items, oldest first.
 
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { searchText } from '../db/fold';
 import { allocate, type OpenItem } from './allocate';
 
@@ -34,14 +34,17 @@ interface ItemRow {
 }
 
 /** Open items of a flat (optionally one payer's), in the order payments reach them. */
-export function openItems(db: Db, bolumId: number, payerId: number | null): OpenItem[] {
-  const rows = db
-    .prepare(
-      `SELECT id, donem, son_odeme_tarihi, kalan_kurus FROM tahakkuk_kalemleri
-        WHERE bolum_id = ? AND kalan_kurus > 0 AND (? IS NULL OR kisi_id = ?)
-        ORDER BY son_odeme_tarihi, donem, id`,
-    )
-    .all(bolumId, payerId, payerId) as ItemRow[];
+export async function openItems(
+  db: Db,
+  bolumId: number,
+  payerId: number | null,
+): Promise<OpenItem[]> {
+  const rows = await db.all<ItemRow>(
+    `SELECT id, donem, son_odeme_tarihi, kalan_kurus FROM tahakkuk_kalemleri
+      WHERE bolum_id = ? AND kalan_kurus > 0 AND (CAST(? AS BIGINT) IS NULL OR kisi_id = ?)
+      ORDER BY son_odeme_tarihi, donem, id`,
+    [bolumId, payerId, payerId],
+  );
   return rows.map((r) => ({
     id: r.id,
     donem: r.donem || null,
@@ -51,22 +54,23 @@ export function openItems(db: Db, bolumId: number, payerId: number | null): Open
 }
 
 /** Must run inside the caller's transaction. */
-export function recordCollection(db: Db, input: CollectionInput): CollectionResult {
-  const flat = db.prepare('SELECT site_id, no FROM bolumler WHERE id = ?').get(input.bolumId) as
-    { site_id: number; no: string } | undefined;
+export async function recordCollection(db: Db, input: CollectionInput): Promise<CollectionResult> {
+  const flat = await db.get<{ site_id: number; no: string }>(
+    'SELECT site_id, no FROM bolumler WHERE id = ?',
+    [input.bolumId],
+  );
   const kisiId = input.kisiId ?? input.payerId;
   const name =
     kisiId === null
       ? undefined
-      : (db
-          .prepare('SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?')
-          .get(input.firmaId, kisiId) as { ad_soyad: string } | undefined);
-  const result = db
-    .prepare(
-      `INSERT INTO tahsilatlar (firma_id, site_id, bolum_id, kisi_id, tutar_kurus, tarih, aciklama, odeme_id, ara, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+      : await db.get<{ ad_soyad: string }>(
+          'SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?',
+          [input.firmaId, kisiId],
+        );
+  const tahsilatId = await db.insert(
+    `INSERT INTO tahsilatlar (firma_id, site_id, bolum_id, kisi_id, tutar_kurus, tarih, aciklama, odeme_id, ara, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
       input.firmaId,
       flat?.site_id ?? null,
       input.bolumId,
@@ -78,22 +82,22 @@ export function recordCollection(db: Db, input: CollectionInput): CollectionResu
       searchText(input.aciklama, name?.ad_soyad, flat?.no),
       input.managerId,
       input.createdAt,
-    );
-  const tahsilatId = Number(result.lastInsertRowid);
+    ],
+  );
   const { applied, leftoverKurus } = allocate(
     input.kurus,
-    openItems(db, input.bolumId, input.payerId),
+    await openItems(db, input.bolumId, input.payerId),
     input.linkedItemId,
   );
-  const lower = db.prepare(
-    'UPDATE tahakkuk_kalemleri SET kalan_kurus = kalan_kurus - ? WHERE id = ?',
-  );
-  const link = db.prepare(
-    'INSERT INTO tahsilat_dagitimlari (tahsilat_id, kalem_id, tutar_kurus) VALUES (?, ?, ?)',
-  );
   for (const { item, kurus } of applied) {
-    lower.run(kurus, item.id);
-    link.run(tahsilatId, item.id, kurus);
+    await db.run('UPDATE tahakkuk_kalemleri SET kalan_kurus = kalan_kurus - ? WHERE id = ?', [
+      kurus,
+      item.id,
+    ]);
+    await db.run(
+      'INSERT INTO tahsilat_dagitimlari (tahsilat_id, kalem_id, tutar_kurus) VALUES (?, ?, ?)',
+      [tahsilatId, item.id, kurus],
+    );
   }
   return { tahsilatId, appliedKurus: input.kurus - leftoverKurus, leftoverKurus };
 }

@@ -2,44 +2,57 @@
 
 import { parentPort } from 'node:worker_threads';
 import { openDatabase, type Db } from '../db/open';
+import type { DbLocation } from '../db/types';
+import { classify } from '../http/envelope';
 import { HttpError } from '../http/errors';
 import { OutboxPushSender } from '../push/sender';
 import { confirmJob, previewJob } from './jobs';
 import type { Job, JobReply } from './offThread';
 
-const connections = new Map<string, Db>();
+const connections = new Map<string, Promise<Db>>();
 
-function answer(dataDir: string, job: Job): unknown {
+const keyOf = (location: DbLocation): string =>
+  location.engine === 'sqlite' ? `sqlite:${location.dataDir}` : location.url;
+
+async function answer(location: DbLocation, job: Job): Promise<unknown> {
+  const key = keyOf(location);
   if (job.type === 'close') {
-    connections.get(dataDir)?.close();
-    connections.delete(dataDir);
+    const open = connections.get(key);
+    connections.delete(key);
+    if (open) await (await open).close();
     return null;
   }
-  let db = connections.get(dataDir);
-  if (!db) {
-    db = openDatabase(dataDir);
-    connections.set(dataDir, db);
+  let opening = connections.get(key);
+  if (!opening) {
+    opening = openDatabase(location);
+    connections.set(key, opening);
+    opening.catch(() => connections.delete(key));
   }
+  const db = await opening;
   // Written out here: the answer of a large plan is megabytes, and a text crosses threads
   // as one copy where an object would be rebuilt field by field on the main thread.
-  if (job.type === 'preview') return JSON.stringify(previewJob(db, job.input));
+  if (job.type === 'preview') return JSON.stringify(await previewJob(db, job.input));
   const sender = job.outbox ? new OutboxPushSender(db, () => job.input.nowMs) : null;
   return confirmJob(db, job.input, sender ? (messages) => sender.send(messages) : undefined);
 }
 
-parentPort?.on('message', (message: { id: number; dataDir: string; job: Job }) => {
-  let reply: JobReply;
-  try {
-    reply = { id: message.id, result: answer(message.dataDir, message.job) };
-  } catch (error) {
-    reply = {
-      id: message.id,
-      error: {
-        status: error instanceof HttpError ? error.status : null,
-        message: error instanceof Error ? error.message : String(error),
-        ...(error instanceof HttpError && error.alan !== undefined ? { alan: error.alan } : {}),
-      },
+/** An error as the main thread answers it: ours as they are; database ones as classified. */
+function replyOf(error: unknown): { status: number | null; message: string; alan?: string } {
+  if (error instanceof HttpError)
+    return {
+      status: error.status,
+      message: error.message,
+      ...(error.alan !== undefined ? { alan: error.alan } : {}),
     };
-  }
-  parentPort?.postMessage(reply);
+  const [status, message] = classify(error as Parameters<typeof classify>[0]);
+  if (status !== 500) return { status, message };
+  return { status: null, message: error instanceof Error ? error.message : String(error) };
+}
+
+parentPort?.on('message', (message: { id: number; location: DbLocation; job: Job }) => {
+  void answer(message.location, message.job).then(
+    (result) => parentPort?.postMessage({ id: message.id, result } satisfies JobReply),
+    (error: unknown) =>
+      parentPort?.postMessage({ id: message.id, error: replyOf(error) } satisfies JobReply),
+  );
 });

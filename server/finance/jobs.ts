@@ -3,8 +3,7 @@
 
 import { requireAdd, type ManagerAccount, type OpenAccount, type PermissionArea } from '../access';
 import type { PushMessage } from '../types';
-import type { Db } from '../db/open';
-import { writeTransaction } from '../db/transaction';
+import type { Db } from '../db/types';
 import { fail } from '../http/errors';
 import type { Fields } from '../http/input';
 import { onceOnly } from '../http/once';
@@ -28,18 +27,18 @@ export interface PreviewInput {
 }
 
 /** Computes the plan, keeps it under a fresh nonce and answers what the preview shows. */
-export function previewJob(db: Db, input: PreviewInput): Record<string, unknown> {
+export async function previewJob(db: Db, input: PreviewInput): Promise<Record<string, unknown>> {
   const now = new Date(input.nowMs);
-  const plan = preview(db, input.manager, input.kind, input.data, now);
-  const nonce = keepPlan(db, input.manager.key, input.kind, plan.veri, input.nowMs);
+  const plan = await preview(db, input.manager, input.kind, input.data, now);
+  const nonce = await keepPlan(db, input.manager.key, input.kind, plan.veri, input.nowMs);
   return {
     success: true,
     kind: input.kind,
     rows: plan.rows,
     total: lira(plan.totalKurus),
     count: plan.rows.length,
-    uyarilar: warningsOf(db, plan.veri, now),
-    muaf_sayisi: exemptCount(db, plan.veri),
+    uyarilar: await warningsOf(db, plan.veri, now),
+    muaf_sayisi: await exemptCount(db, plan.veri),
     nonce,
     expires_at: new Date(input.nowMs + PLAN_LIFETIME_MS).toISOString(),
   };
@@ -67,35 +66,36 @@ const NOT_FOUND = 'Ön izleme bulunamadı. Lütfen yeniden ön izleme oluşturun
  * `outbox`, the push messages are written by it inside that transaction, so a crash can never
  * keep the dues and lose their notices.
  */
-export function confirmJob(
+export async function confirmJob(
   db: Db,
   input: ConfirmInput,
-  outbox?: (messages: PushMessage[]) => void,
-): Confirmed {
+  outbox?: (messages: PushMessage[]) => Promise<void>,
+): Promise<Confirmed> {
   const { account, nonce, requestId } = input;
   const now = new Date(input.nowMs);
   let pushes: PushMessage[] = [];
   let queued = 0;
-  const answer = writeTransaction(db, () => {
-    const plan = planOf(db, nonce);
+  const answer = await db.transaction(async () => {
+    const plan = await planOf(db, nonce);
     if (!plan || plan.hesap_key !== account.key) fail(404, NOT_FOUND);
     if (plan.used_ms !== null && plan.request_id !== requestId) {
       fail(409, 'Bu ön izleme zaten onaylandı. Yeni bir işlem için yeniden ön izleme oluşturun.');
     }
-    const elsewhere = db
-      .prepare('SELECT 1 FROM finans_planlari WHERE request_id = ? AND id <> ?')
-      .get(requestId, plan.id);
+    const elsewhere = await db.get(
+      'SELECT 1 FROM finans_planlari WHERE request_id = ? AND id <> ?',
+      [requestId, plan.id],
+    );
     if (elsewhere) fail(409, 'Bu istek kimliği başka bir işlemde kullanılmış.');
-    return onceOnly(db, { endpoint: 'onayla', requestId, account, now }, () => {
+    return onceOnly(db, { endpoint: 'onayla', requestId, account, now }, async () => {
       if (plan.expires_ms <= now.getTime()) {
         fail(410, 'Ön izlemenin süresi doldu. Lütfen yeniden ön izleme oluşturun.');
       }
-      const veri = decodePlan(db, plan.veri);
+      const veri = await decodePlan(db, plan.veri);
       const manager: ManagerAccount = requireAdd(account, areaOf(veri.kind));
-      markUsed(db, plan.id, requestId, now.getTime());
-      const recorded = recordPlan(db, veri, { managerId: manager.managerId, at: now });
+      await markUsed(db, plan.id, requestId, now.getTime());
+      const recorded = await recordPlan(db, veri, { managerId: manager.managerId, at: now });
       if (outbox && recorded.pushes.length > 0) {
-        outbox(recorded.pushes);
+        await outbox(recorded.pushes);
         queued = recorded.pushes.length;
       } else {
         pushes = recorded.pushes;

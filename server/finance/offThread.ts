@@ -1,12 +1,13 @@
 // Finance previews and confirmations on a worker thread with its own connection: a plan of
 // tens of thousands of flats takes a second or more to compute or write, and on the main
-// thread every other request would wait for it. Reads go on meanwhile (WAL); writes of other
-// requests wait for a confirmation to commit (see `idle`), since the database has one writer
-// and waiting for it inside SQLite would block the whole loop.
+// thread every other request would wait for it. Reads go on meanwhile (WAL); on SQLite,
+// writes of other requests wait for a confirmation to commit (see `idle`), since the database
+// has one writer and waiting for it inside SQLite would block the whole loop. PostgreSQL
+// makes such a writer wait inside the database, without holding up the loop.
 
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { Db } from '../db/open';
+import type { Db, DbLocation } from '../db/types';
 import { HttpError } from '../http/errors';
 import { OutboxPushSender } from '../push/sender';
 import {
@@ -65,12 +66,12 @@ function started(): Worker {
   return thread;
 }
 
-function run(dataDir: string, job: Job): Promise<unknown> {
+function run(location: DbLocation, job: Job): Promise<unknown> {
   const thread = started();
   const id = ++serial;
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    thread.postMessage({ id, dataDir, job });
+    thread.postMessage({ id, location, job });
   });
 }
 
@@ -78,32 +79,34 @@ export class FinanceJobs {
   private confirming = 0;
   private settled: Promise<void> = Promise.resolve();
   private release: () => void = () => undefined;
-  /** The data folder the worker opens; null runs everything inline (memory databases). */
-  private readonly dataDir: string | null;
+  /** The database the worker opens; null runs everything inline (memory databases). */
+  private readonly location: DbLocation | null;
 
   constructor(private readonly db: Db) {
-    const file = db.memory ? '' : db.name;
-    this.dataDir = file !== '' && path.basename(file) === 'site.sqlite' ? path.dirname(file) : null;
-    if (this.dataDir !== null) users += 1;
+    const where = db.location;
+    this.location = where.engine === 'sqlite' && where.dataDir === ':memory:' ? null : where;
+    if (this.location !== null) users += 1;
   }
 
   /** The preview's answer, as an object or (from the worker) as its JSON text. */
   preview(input: PreviewInput): Promise<Record<string, unknown> | string> {
-    if (this.dataDir === null) return Promise.resolve().then(() => previewJob(this.db, input));
-    return run(this.dataDir, { type: 'preview', input }) as Promise<string>;
+    if (this.location === null) return previewJob(this.db, input);
+    return run(this.location, { type: 'preview', input }) as Promise<string>;
   }
 
   /** `outbox`: the worker writes the push outbox itself and answers no pushes. */
   async confirm(input: ConfirmInput, outbox: boolean): Promise<Confirmed> {
-    if (this.dataDir === null) {
+    if (this.location === null) {
       const sender = outbox ? new OutboxPushSender(this.db, () => input.nowMs) : null;
       return confirmJob(this.db, input, sender ? (messages) => sender.send(messages) : undefined);
     }
+    if (this.location.engine === 'postgres')
+      return (await run(this.location, { type: 'confirm', input, outbox })) as Confirmed;
     if (this.confirming++ === 0) {
       this.settled = new Promise((resolve) => (this.release = resolve));
     }
     try {
-      return (await run(this.dataDir, { type: 'confirm', input, outbox })) as Confirmed;
+      return (await run(this.location, { type: 'confirm', input, outbox })) as Confirmed;
     } finally {
       if (--this.confirming === 0) this.release();
     }
@@ -119,17 +122,17 @@ export class FinanceJobs {
    * that only records something on the side (a notice read) answers without waiting for it.
    * `write` must handle its own errors.
    */
-  whenIdle(write: () => void): void {
+  whenIdle(write: () => Promise<void>): void {
     const idle = this.idle();
-    if (idle === null) write();
+    if (idle === null) void write();
     // Another confirmation may have started by then.
     else void idle.then(() => this.whenIdle(write));
   }
 
   /** Closes the worker's connection to this database, and the worker after the last one. */
   async close(): Promise<void> {
-    if (this.dataDir === null) return;
-    if (worker) await run(this.dataDir, { type: 'close' });
+    if (this.location === null) return;
+    if (worker) await run(this.location, { type: 'close' });
     users -= 1;
     if (users === 0 && worker) {
       const thread = worker;

@@ -5,7 +5,7 @@
 
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { flatLabel } from '../access';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import type { DuesItem, StoredVeri } from './plan';
 
 type DuesVeri = Extract<StoredVeri, { kind: 'aidat' }>;
@@ -52,7 +52,7 @@ function pack(veri: DuesVeri): PackedDues {
   };
 }
 
-function unpack(db: Db, packed: PackedDues): DuesVeri {
+async function unpack(db: Db, packed: PackedDues): Promise<DuesVeri> {
   const { flats, people, accounts, tips, amounts, ...rest } = packed;
   const flatIds = sums(flats);
   const personIds = sums(people);
@@ -60,13 +60,12 @@ function unpack(db: Db, packed: PackedDues): DuesVeri {
   const kurus = amounts.flatMap(([value, count]) => Array<number>(count).fill(value));
   const labels = new Map(
     (
-      db
-        .prepare(
-          `SELECT b.id, s.ad AS site, bl.ad AS blok, b.no FROM bolumler b
-             JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id
-            WHERE b.firma_id = ?`,
-        )
-        .all(rest.firmaId) as { id: number; site: string; blok: string; no: string }[]
+      await db.all<{ id: number; site: string; blok: string; no: string }>(
+        `SELECT b.id, s.ad AS site, bl.ad AS blok, b.no FROM bolumler b
+           JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id
+          WHERE b.firma_id = ?`,
+        [rest.firmaId],
+      )
     ).map((f) => [f.id, flatLabel(f.site, f.blok, f.no)]),
   );
   const items: DuesItem[] = flatIds.map((bolumId, i) => ({
@@ -85,7 +84,7 @@ export function encodePlan(veri: StoredVeri): Buffer {
 }
 
 /** The plan from its stored bytes (or from the plain JSON text of plans kept before). */
-export function decodePlan(db: Db, stored: Buffer | string): StoredVeri {
+export async function decodePlan(db: Db, stored: Buffer | string): Promise<StoredVeri> {
   const text = typeof stored === 'string' ? stored : inflateRawSync(stored).toString('utf8');
   const value = JSON.parse(text) as StoredVeri | PackedDues;
   if (value.kind === 'aidat' && 'flats' in value) return unpack(db, value);

@@ -2,7 +2,7 @@
 // leaked database cannot confirm anything.
 
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import type { StoredVeri } from './plan';
 import { encodePlan } from './planCodec';
 
@@ -26,18 +26,19 @@ function hashNonce(nonce: string): string {
 }
 
 /** Stores the plan and returns its nonce (32 random bytes, hex). */
-export function keepPlan(
+export async function keepPlan(
   db: Db,
   hesapKey: string,
   tur: string,
   veri: StoredVeri,
   nowMs: number,
-): string {
+): Promise<string> {
   const nonce = randomBytes(32).toString('hex');
-  db.prepare(
+  await db.run(
     'INSERT INTO finans_planlari (nonce_hash, hesap_key, tur, veri, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(hashNonce(nonce), hesapKey, tur, encodePlan(veri), nowMs, nowMs + PLAN_LIFETIME_MS);
-  sweepPlans(db, nowMs);
+    [hashNonce(nonce), hesapKey, tur, encodePlan(veri), nowMs, nowMs + PLAN_LIFETIME_MS],
+  );
+  await sweepPlans(db, nowMs);
   return nonce;
 }
 
@@ -46,29 +47,34 @@ export function keepPlan(
  * while their rows. Confirmed plans keep their row (a second confirmation answers 409) but
  * not their contents, which markUsed already dropped.
  */
-export function sweepPlans(db: Db, nowMs: number): void {
-  db.prepare('DELETE FROM finans_planlari WHERE used_ms IS NULL AND expires_ms < ?').run(
+export async function sweepPlans(db: Db, nowMs: number): Promise<void> {
+  await db.run('DELETE FROM finans_planlari WHERE used_ms IS NULL AND expires_ms < ?', [
     nowMs - EXPIRED_KEPT_MS,
-  );
-  db.prepare("UPDATE finans_planlari SET veri = '' WHERE expires_ms <= ? AND veri <> ''").run(
+  ]);
+  await db.run("UPDATE finans_planlari SET veri = '' WHERE expires_ms <= ? AND veri <> ''", [
     nowMs,
-  );
+  ]);
 }
 
 /** The plan of a nonce, whoever made it; the caller checks the account. */
-export function planOf(db: Db, nonce: string): StoredPlan | null {
-  const row = db
-    .prepare(
-      'SELECT id, hesap_key, tur, veri, expires_ms, used_ms, request_id FROM finans_planlari WHERE nonce_hash = ?',
-    )
-    .get(hashNonce(nonce)) as StoredPlan | undefined;
+export async function planOf(db: Db, nonce: string): Promise<StoredPlan | null> {
+  const row = await db.get<StoredPlan>(
+    `SELECT id, hesap_key, tur, veri, expires_ms, used_ms, request_id FROM finans_planlari
+      WHERE nonce_hash = ?${db.dialect.forUpdate}`,
+    [hashNonce(nonce)],
+  );
   return row ?? null;
 }
 
-export function markUsed(db: Db, planId: number, requestId: string, nowMs: number): void {
-  db.prepare("UPDATE finans_planlari SET used_ms = ?, request_id = ?, veri = '' WHERE id = ?").run(
+export async function markUsed(
+  db: Db,
+  planId: number,
+  requestId: string,
+  nowMs: number,
+): Promise<void> {
+  await db.run("UPDATE finans_planlari SET used_ms = ?, request_id = ?, veri = '' WHERE id = ?", [
     nowMs,
     requestId,
     planId,
-  );
+  ]);
 }

@@ -2,7 +2,7 @@
 
 import type { ManagerAccount } from '../access';
 import { flatLabel } from '../access';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { fail } from '../http/errors';
 import { optionalInt, textField, type Fields } from '../http/input';
 import { allocate } from './allocate';
@@ -47,24 +47,25 @@ function choiceOf<T extends string>(
 }
 
 /** The chosen site and block, both checked to belong to the company; null means all. */
-function placeOf(
+async function placeOf(
   db: Db,
   firmaId: number,
   data: Fields,
-): { siteId: number | null; blokId: number | null } {
+): Promise<{ siteId: number | null; blokId: number | null }> {
   let siteId = optionalInt(data, 'site_id', 'Site');
   const blokId = optionalInt(data, 'blok_id', 'Blok');
   if (siteId === 0) siteId = null;
   if (
     siteId !== null &&
-    !db.prepare('SELECT 1 FROM siteler WHERE id = ? AND firma_id = ?').get(siteId, firmaId)
+    !(await db.get('SELECT 1 FROM siteler WHERE id = ? AND firma_id = ?', [siteId, firmaId]))
   ) {
     fail(404, 'Site bulunamadı.');
   }
   if (blokId === null || blokId === 0) return { siteId, blokId: null };
-  const block = db
-    .prepare('SELECT site_id FROM bloklar WHERE id = ? AND firma_id = ?')
-    .get(blokId, firmaId) as { site_id: number } | undefined;
+  const block = await db.get<{ site_id: number }>(
+    'SELECT site_id FROM bloklar WHERE id = ? AND firma_id = ?',
+    [blokId, firmaId],
+  );
   if (!block || (siteId !== null && block.site_id !== siteId)) fail(404, 'Blok bulunamadı.');
   return { siteId: block.site_id, blokId };
 }
@@ -98,19 +99,28 @@ const flatsSql = `
     LEFT JOIN kiracilar k ON k.id = (SELECT MAX(id) FROM kiracilar WHERE bolum_id = b.id AND aktif = 1)
     LEFT JOIN kisi_bilgileri kk ON kk.firma_id = k.firma_id AND kk.kisi_id = k.kisi_id
    WHERE b.firma_id = ? AND b.dolu = 1 AND b.aidat_muaf = 0
-     AND (? IS NULL OR b.site_id = ?) AND (? IS NULL OR b.blok_id = ?)
+     AND (CAST(? AS BIGINT) IS NULL OR b.site_id = ?) AND (CAST(? AS BIGINT) IS NULL OR b.blok_id = ?)
    ORDER BY b.site_id, b.blok_id, CAST(b.no AS INTEGER), b.no, b.id`;
 
-function previewDues(db: Db, account: ManagerAccount, data: Fields, now: Date): Preview {
+async function previewDues(
+  db: Db,
+  account: ManagerAccount,
+  data: Fields,
+  now: Date,
+): Promise<Preview> {
   const perFlat = amountOf(data);
   const aciklama = descriptionOf(data);
   const donem = periodOfField(data, 'donem', periodOf(now));
   const yontem = choiceOf<Yontem>(data, 'yontem', YONTEMLER, 'esit', 'Dağıtım yöntemi');
   const borclu = choiceOf<Borclu>(data, 'borclu', BORCLULAR, 'oto', 'Borçlu seçimi');
-  const { siteId, blokId } = placeOf(db, account.companyId, data);
-  const found = db
-    .prepare(flatsSql)
-    .all(account.companyId, siteId, siteId, blokId, blokId) as FlatRow[];
+  const { siteId, blokId } = await placeOf(db, account.companyId, data);
+  const found = await db.all<FlatRow>(flatsSql, [
+    account.companyId,
+    siteId,
+    siteId,
+    blokId,
+    blokId,
+  ]);
   const byId = new Map(found.map((f) => [f.id, f]));
   const flats: DuesFlat[] = found.map((f) => ({
     id: f.id,
@@ -181,19 +191,22 @@ function previewDues(db: Db, account: ManagerAccount, data: Fields, now: Date): 
   };
 }
 
-function previewPastDebt(db: Db, account: ManagerAccount, data: Fields, now: Date): Preview {
+async function previewPastDebt(
+  db: Db,
+  account: ManagerAccount,
+  data: Fields,
+  now: Date,
+): Promise<Preview> {
   const tip = choiceOf(data, 'tip', ['malik', 'kiraci'] as const, 'malik', 'Kişi türü');
   const sourceId = optionalInt(data, 'kaynak_id', 'Kişi');
   if (sourceId === null) fail(422, 'Borçlandırılacak kişi seçilmedi.', 'kaynak_id');
   const table = tip === 'malik' ? 'malikler' : 'kiracilar';
-  const source = db
-    .prepare(
-      `SELECT r.bolum_id, r.kisi_id, p.ad_soyad FROM ${table} r
-        JOIN kisi_bilgileri p ON p.firma_id = r.firma_id AND p.kisi_id = r.kisi_id
-        WHERE r.id = ? AND r.firma_id = ? AND r.aktif = 1`,
-    )
-    .get(sourceId, account.companyId) as
-    { bolum_id: number; kisi_id: number; ad_soyad: string } | undefined;
+  const source = await db.get<{ bolum_id: number; kisi_id: number; ad_soyad: string }>(
+    `SELECT r.bolum_id, r.kisi_id, p.ad_soyad FROM ${table} r
+      JOIN kisi_bilgileri p ON p.firma_id = r.firma_id AND p.kisi_id = r.kisi_id
+      WHERE r.id = ? AND r.firma_id = ? AND r.aktif = 1`,
+    [sourceId, account.companyId],
+  );
   if (!source) fail(404, tip === 'malik' ? 'Malik kaydı bulunamadı.' : 'Kiracı kaydı bulunamadı.');
   const kurus = amountOf(data);
   const aciklama = descriptionOf(data);
@@ -223,33 +236,34 @@ function previewPastDebt(db: Db, account: ManagerAccount, data: Fields, now: Dat
   };
 }
 
-function previewCollection(db: Db, account: ManagerAccount, data: Fields): Preview {
+async function previewCollection(db: Db, account: ManagerAccount, data: Fields): Promise<Preview> {
   const bolumId = optionalInt(data, 'bagimsiz_bolum_id', 'Daire');
   if (bolumId === null || bolumId === 0) fail(422, 'Daire seçin.', 'bagimsiz_bolum_id');
-  const flat = db
-    .prepare('SELECT no FROM bolumler WHERE id = ? AND firma_id = ?')
-    .get(bolumId, account.companyId) as { no: string } | undefined;
+  const flat = await db.get<{ no: string }>(
+    'SELECT no FROM bolumler WHERE id = ? AND firma_id = ?',
+    [bolumId, account.companyId],
+  );
   if (!flat) fail(404, 'Daire bulunamadı.');
   const kurus = amountOf(data);
   const aciklama = descriptionOf(data);
   // The collection is filed under the flat's tenant, or its first owner when it has none.
-  const payer = (db
-    .prepare(
+  type Payer = { kisi_id: number; ad_soyad: string };
+  const payer =
+    (await db.get<Payer>(
       `SELECT r.kisi_id, k.ad_soyad FROM kiracilar r
         JOIN kisi_bilgileri k ON k.firma_id = r.firma_id AND k.kisi_id = r.kisi_id
         WHERE r.bolum_id = ? AND r.aktif = 1 ORDER BY r.id DESC LIMIT 1`,
-    )
-    .get(bolumId) ??
-    db
-      .prepare(
-        `SELECT m.kisi_id, k.ad_soyad FROM malikler m
-          JOIN kisi_bilgileri k ON k.firma_id = m.firma_id AND k.kisi_id = m.kisi_id
-          WHERE m.bolum_id = ? AND m.aktif = 1 ORDER BY m.id LIMIT 1`,
-      )
-      .get(bolumId)) as { kisi_id: number; ad_soyad: string } | undefined;
+      [bolumId],
+    )) ??
+    (await db.get<Payer>(
+      `SELECT m.kisi_id, k.ad_soyad FROM malikler m
+        JOIN kisi_bilgileri k ON k.firma_id = m.firma_id AND k.kisi_id = m.kisi_id
+        WHERE m.bolum_id = ? AND m.aktif = 1 ORDER BY m.id LIMIT 1`,
+      [bolumId],
+    ));
   // The preview shows `borclu` as the row's person: the payer, with what the part pays.
   const byPayer = (note: string): string => (payer ? `${payer.ad_soyad} · ${note}` : note);
-  const { applied, leftoverKurus } = allocate(kurus, openItems(db, bolumId, null));
+  const { applied, leftoverKurus } = allocate(kurus, await openItems(db, bolumId, null));
   const rows: PlanRow[] = applied.map(({ item, kurus: part }) => ({
     donem: item.donem ?? undefined,
     no: flat.no,
@@ -276,16 +290,20 @@ function previewCollection(db: Db, account: ManagerAccount, data: Fields): Previ
   };
 }
 
-function previewExpense(db: Db, account: ManagerAccount, data: Fields, now: Date): Preview {
+async function previewExpense(
+  db: Db,
+  account: ManagerAccount,
+  data: Fields,
+  now: Date,
+): Promise<Preview> {
   const kurus = amountOf(data);
   const aciklama = descriptionOf(data);
   const donem = periodOfField(data, 'donem', periodOf(now));
-  const { siteId, blokId } = placeOf(db, account.companyId, data);
-  const place = db
-    .prepare(
-      'SELECT (SELECT ad FROM siteler WHERE id = ?) AS site, (SELECT ad FROM bloklar WHERE id = ?) AS blok',
-    )
-    .get(siteId, blokId) as { site: string | null; blok: string | null };
+  const { siteId, blokId } = await placeOf(db, account.companyId, data);
+  const place = (await db.get<{ site: string | null; blok: string | null }>(
+    'SELECT (SELECT ad FROM siteler WHERE id = ?) AS site, (SELECT ad FROM bloklar WHERE id = ?) AS blok',
+    [siteId, blokId],
+  )) ?? { site: null, blok: null };
   const where =
     siteId === null ? 'Tüm siteler' : [place.site, place.blok].filter(Boolean).join(' / ');
   return {
@@ -295,13 +313,13 @@ function previewExpense(db: Db, account: ManagerAccount, data: Fields, now: Date
   };
 }
 
-export function preview(
+export async function preview(
   db: Db,
   account: ManagerAccount,
   kind: FinanceKind,
   data: Fields,
   now: Date,
-): Preview {
+): Promise<Preview> {
   switch (kind) {
     case 'aidat':
       return previewDues(db, account, data, now);

@@ -1,7 +1,7 @@
 // Recording a confirmed plan. Runs inside the confirmation's transaction.
 
 import type { PushMessage } from '../types';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { searchText } from '../db/fold';
 import { recordCollection } from './collect';
 import { lira, tl } from './money';
@@ -19,24 +19,52 @@ interface Who {
 }
 
 /** The name the company keeps for the person. */
-function nameOf(db: Db, firmaId: number, kisiId: number | null): string {
+async function nameOf(db: Db, firmaId: number, kisiId: number | null): Promise<string> {
   if (kisiId === null) return '';
-  const row = db
-    .prepare('SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?')
-    .get(firmaId, kisiId) as { ad_soyad: string } | undefined;
+  const row = await db.get<{ ad_soyad: string }>(
+    'SELECT ad_soyad FROM kisi_bilgileri WHERE firma_id = ? AND kisi_id = ?',
+    [firmaId, kisiId],
+  );
   return row?.ad_soyad ?? '';
 }
 
-function recordDues(db: Db, veri: Extract<StoredVeri, { kind: 'aidat' }>, who: Who): Recorded {
+const itemColumns = [
+  'firma_id',
+  'aidat_id',
+  'bolum_id',
+  'kisi_id',
+  'tur',
+  'aciklama',
+  'donem',
+  'son_odeme_tarihi',
+  'tutar_kurus',
+  'kalan_kurus',
+  'ara',
+  'created_at',
+];
+const noticeColumns = [
+  'kisi_id',
+  'bolum_id',
+  'hesap_key',
+  'kalem_id',
+  'baslik',
+  'icerik',
+  'ara',
+  'created_at',
+];
+
+async function recordDues(
+  db: Db,
+  veri: Extract<StoredVeri, { kind: 'aidat' }>,
+  who: Who,
+): Promise<Recorded> {
   const createdAt = who.at.toISOString();
   const deadline = dueDate(veri.donem);
-  const batch = db
-    .prepare(
-      `INSERT INTO aidatlar (firma_id, site_id, blok_id, donem, aciklama, son_odeme_tarihi, dagitim, borclu,
-                             toplam_kurus, adet, ara, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  const aidatId = await db.insert(
+    `INSERT INTO aidatlar (firma_id, site_id, blok_id, donem, aciklama, son_odeme_tarihi, dagitim, borclu,
+                           toplam_kurus, adet, ara, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
       veri.firmaId,
       veri.siteId,
       veri.blokId,
@@ -50,48 +78,60 @@ function recordDues(db: Db, veri: Extract<StoredVeri, { kind: 'aidat' }>, who: W
       searchText(veri.donem, veri.aciklama),
       who.managerId,
       createdAt,
-    );
-  const aidatId = Number(batch.lastInsertRowid);
-  const item = db.prepare(
-    `INSERT INTO tahakkuk_kalemleri (firma_id, aidat_id, bolum_id, kisi_id, tur, aciklama, donem, son_odeme_tarihi,
-                                     tutar_kurus, kalan_kurus, ara, created_at)
-     VALUES (?, ?, ?, ?, 'aidat', ?, ?, ?, ?, ?, ?, ?)`,
+    ],
   );
-  const notice = db.prepare(
-    `INSERT INTO bildirimler (kisi_id, bolum_id, hesap_key, kalem_id, baslik, icerik, ara, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  // Every name at once: one read instead of one per flat.
+  const names = new Map(
+    (
+      await db.all<{ kisi_id: number; ad_soyad: string }>(
+        'SELECT kisi_id, ad_soyad FROM kisi_bilgileri WHERE firma_id = ?',
+        [veri.firmaId],
+      )
+    ).map((r) => [r.kisi_id, r.ad_soyad]),
   );
-  const title = `Yeni aidat: ${veri.donem}`;
-  const pushes: PushMessage[] = [];
-  for (const it of veri.items) {
-    const name = nameOf(db, veri.firmaId, it.kisiId);
-    const kalem = item.run(
+  const kalemIds = await db.insertRows(
+    'tahakkuk_kalemleri',
+    itemColumns,
+    veri.items.map((it) => [
       veri.firmaId,
       aidatId,
       it.bolumId,
       it.kisiId,
+      'aidat',
       veri.aciklama,
       veri.donem,
       deadline,
       it.kurus,
       it.kurus,
-      searchText(veri.donem, veri.aciklama, name, it.daire),
+      searchText(veri.donem, veri.aciklama, names.get(it.kisiId) ?? '', it.daire),
       createdAt,
-    );
-    const kalemId = Number(kalem.lastInsertRowid);
-    const body = `${it.daire} için ${tl(it.kurus)} aidat borcu oluştu. Son ödeme tarihi: ${deadline}.`;
-    notice.run(
-      it.kisiId,
-      it.bolumId,
-      it.hesap,
-      kalemId,
-      title,
-      body,
-      searchText(title, body),
-      createdAt,
-    );
-    pushes.push({ kisiId: it.kisiId, hesap: it.hesap, kalemId, title, body });
-  }
+    ]),
+  );
+  const title = `Yeni aidat: ${veri.donem}`;
+  const pushes: PushMessage[] = veri.items.map((it, i) => ({
+    kisiId: it.kisiId,
+    hesap: it.hesap,
+    kalemId: kalemIds[i] ?? 0,
+    title,
+    body: `${it.daire} için ${tl(it.kurus)} aidat borcu oluştu. Son ödeme tarihi: ${deadline}.`,
+  }));
+  await db.insertRows(
+    'bildirimler',
+    noticeColumns,
+    veri.items.map((it, i) => {
+      const { kalemId, body } = pushes[i] as PushMessage;
+      return [
+        it.kisiId,
+        it.bolumId,
+        it.hesap,
+        kalemId,
+        title,
+        body,
+        searchText(title, body),
+        createdAt,
+      ];
+    }),
+  );
   return {
     answer: {
       success: true,
@@ -103,26 +143,30 @@ function recordDues(db: Db, veri: Extract<StoredVeri, { kind: 'aidat' }>, who: W
   };
 }
 
-function recordPastDebt(db: Db, veri: Extract<StoredVeri, { kind: 'gecmis' }>, who: Who): Recorded {
+async function recordPastDebt(
+  db: Db,
+  veri: Extract<StoredVeri, { kind: 'gecmis' }>,
+  who: Who,
+): Promise<Recorded> {
   const createdAt = who.at.toISOString();
-  const name = nameOf(db, veri.firmaId, veri.kisiId);
-  const insert = db.prepare(
-    `INSERT INTO tahakkuk_kalemleri (firma_id, bolum_id, kisi_id, tur, aciklama, donem, son_odeme_tarihi,
-                                     tutar_kurus, kalan_kurus, ara, created_at)
-     VALUES (?, ?, ?, 'gecmis', ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const name = await nameOf(db, veri.firmaId, veri.kisiId);
   for (const donem of veri.periods) {
-    insert.run(
-      veri.firmaId,
-      veri.bolumId,
-      veri.kisiId,
-      veri.aciklama,
-      donem,
-      dueDate(donem),
-      veri.kurus,
-      veri.kurus,
-      searchText(donem, veri.aciklama, name),
-      createdAt,
+    await db.run(
+      `INSERT INTO tahakkuk_kalemleri (firma_id, bolum_id, kisi_id, tur, aciklama, donem, son_odeme_tarihi,
+                                       tutar_kurus, kalan_kurus, ara, created_at)
+       VALUES (?, ?, ?, 'gecmis', ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        veri.firmaId,
+        veri.bolumId,
+        veri.kisiId,
+        veri.aciklama,
+        donem,
+        dueDate(donem),
+        veri.kurus,
+        veri.kurus,
+        searchText(donem, veri.aciklama, name),
+        createdAt,
+      ],
     );
   }
   const total = veri.kurus * veri.periods.length;
@@ -137,26 +181,30 @@ function recordPastDebt(db: Db, veri: Extract<StoredVeri, { kind: 'gecmis' }>, w
   };
 }
 
-function recordExpense(db: Db, veri: Extract<StoredVeri, { kind: 'gider' }>, who: Who): Recorded {
+async function recordExpense(
+  db: Db,
+  veri: Extract<StoredVeri, { kind: 'gider' }>,
+  who: Who,
+): Promise<Recorded> {
   const site =
     veri.siteId === null
       ? undefined
-      : (db.prepare('SELECT ad FROM siteler WHERE id = ?').get(veri.siteId) as
-          { ad: string } | undefined);
-  db.prepare(
+      : await db.get<{ ad: string }>('SELECT ad FROM siteler WHERE id = ?', [veri.siteId]);
+  await db.run(
     `INSERT INTO giderler (firma_id, site_id, blok_id, aciklama, tutar_kurus, donem, tarih, ara, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    veri.firmaId,
-    veri.siteId,
-    veri.blokId,
-    veri.aciklama,
-    veri.kurus,
-    veri.donem,
-    who.at.toISOString().slice(0, 10),
-    searchText(veri.aciklama, site?.ad, veri.donem),
-    who.managerId,
-    who.at.toISOString(),
+    [
+      veri.firmaId,
+      veri.siteId,
+      veri.blokId,
+      veri.aciklama,
+      veri.kurus,
+      veri.donem,
+      who.at.toISOString().slice(0, 10),
+      searchText(veri.aciklama, site?.ad, veri.donem),
+      who.managerId,
+      who.at.toISOString(),
+    ],
   );
   return {
     answer: {
@@ -169,7 +217,7 @@ function recordExpense(db: Db, veri: Extract<StoredVeri, { kind: 'gider' }>, who
   };
 }
 
-export function recordPlan(db: Db, veri: StoredVeri, who: Who): Recorded {
+export async function recordPlan(db: Db, veri: StoredVeri, who: Who): Promise<Recorded> {
   switch (veri.kind) {
     case 'aidat':
       return recordDues(db, veri, who);
@@ -178,7 +226,7 @@ export function recordPlan(db: Db, veri: StoredVeri, who: Who): Recorded {
     case 'gider':
       return recordExpense(db, veri, who);
     case 'tahsilat': {
-      const result = recordCollection(db, {
+      const result = await recordCollection(db, {
         firmaId: veri.firmaId,
         bolumId: veri.bolumId,
         payerId: null,

@@ -4,9 +4,9 @@
 import { hashToken } from '../auth/tokens';
 import type { BuildOptions } from '../app';
 import type { PushSender } from '../types';
-import { openDatabase, type Db } from '../db/open';
+import type { Db } from '../db/types';
 import { apiPrefix } from '../routes/index';
-import { startServer } from '../test/harness';
+import { startServer, type TestServer } from '../test/harness';
 
 export const roles = [
   'manager',
@@ -61,6 +61,8 @@ export type Ids = Record<IdName, number>;
 
 export interface Estate {
   url: string;
+  /** The server itself, to stop it while its database stays. */
+  app: TestServer['app'];
   db: Db;
   dir: string;
   clock: { ms: number };
@@ -84,55 +86,54 @@ export interface Estate {
     contentType: string,
     role: Role,
   ): Promise<{ status: number; body: Record<string, unknown> }>;
-  count(table: string): number;
+  count(table: string): Promise<number>;
   close(): Promise<void>;
 }
 
-function seed(db: Db, at: string): Ids {
+async function seed(db: Db, at: string): Promise<Ids> {
   const ids = Object.fromEntries(idNames.map((k) => [k, 0])) as Ids;
-  const run = (sql: string, ...params: unknown[]) =>
-    Number(db.prepare(sql).run(...params).lastInsertRowid);
-  ids.firma = run("INSERT INTO firmalar (ad) VALUES ('Yıldız Yönetim')");
-  ids.firma2 = run("INSERT INTO firmalar (ad) VALUES ('Başka Yönetim')");
+  const run = (sql: string, ...params: unknown[]) => db.insert(sql, params);
+  ids.firma = await run("INSERT INTO firmalar (ad) VALUES ('Yıldız Yönetim')");
+  ids.firma2 = await run("INSERT INTO firmalar (ad) VALUES ('Başka Yönetim')");
   const person = (tc: string, name: string) =>
     run('INSERT INTO kisiler (tc_no, ad_soyad, created_at) VALUES (?, ?, ?)', tc, name, at);
   const people = {
-    manager: person('11111111110', 'Ayşe Yönetici'),
-    clerk: person('11111111120', 'Can Sınırlı'),
-    other: person('11111111130', 'Deniz Başka'),
-    owner1: person('22222222210', 'Mehmet Işık'),
-    owner2: person('22222222220', 'Gül Şahin'),
-    tenant2: person('22222222230', 'Oğuz Kiracı'),
-    owner3: person('22222222240', 'Hale Muaf'),
-    stranger: person('22222222250', 'Selim Uzak'),
+    manager: await person('11111111110', 'Ayşe Yönetici'),
+    clerk: await person('11111111120', 'Can Sınırlı'),
+    other: await person('11111111130', 'Deniz Başka'),
+    owner1: await person('22222222210', 'Mehmet Işık'),
+    owner2: await person('22222222220', 'Gül Şahin'),
+    tenant2: await person('22222222230', 'Oğuz Kiracı'),
+    owner3: await person('22222222240', 'Hale Muaf'),
+    stranger: await person('22222222250', 'Selim Uzak'),
   };
   Object.assign(ids, Object.fromEntries(Object.entries(people).map(([k, v]) => [`kisi_${k}`, v])));
-  ids.y_manager = run(
+  ids.y_manager = await run(
     'INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)',
     people.manager,
     ids.firma,
   );
-  ids.y_clerk = run(
+  ids.y_clerk = await run(
     'INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)',
     people.clerk,
     ids.firma,
   );
-  ids.y_other = run(
+  ids.y_other = await run(
     'INSERT INTO yoneticiler (kisi_id, firma_id) VALUES (?, ?)',
     people.other,
     ids.firma2,
   );
   // The clerk may add sites only: no finance, no collections.
-  run(
+  await db.run(
     "INSERT INTO yonetici_yetkileri (yonetici_id, alan, ekleme) VALUES (?, 'siteler', 1)",
-    ids.y_clerk,
+    [ids.y_clerk],
   );
-  ids.site = run(
+  ids.site = await run(
     "INSERT INTO siteler (firma_id, ad, created_at) VALUES (?, 'Papatya Sitesi', ?)",
     ids.firma,
     at,
   );
-  ids.site2 = run(
+  ids.site2 = await run(
     "INSERT INTO siteler (firma_id, ad, created_at) VALUES (?, 'Uzak Sitesi', ?)",
     ids.firma2,
     at,
@@ -145,9 +146,9 @@ function seed(db: Db, at: string): Ids {
       name,
       at,
     );
-  ids.blokA = block(ids.site, ids.firma, 'A Blok');
-  ids.blokB = block(ids.site, ids.firma, 'B Blok');
-  ids.blokX = block(ids.site2, ids.firma2, 'X Blok');
+  ids.blokA = await block(ids.site, ids.firma, 'A Blok');
+  ids.blokB = await block(ids.site, ids.firma, 'B Blok');
+  ids.blokX = await block(ids.site2, ids.firma2, 'X Blok');
   const flat = (
     blok: number,
     site: number,
@@ -171,12 +172,12 @@ function seed(db: Db, at: string): Ids {
       muaf,
       at,
     );
-  ids.a1 = flat(ids.blokA, ids.site, ids.firma, '1', 100, 10);
-  ids.a2 = flat(ids.blokA, ids.site, ids.firma, '2', 150, 20);
-  ids.a3 = flat(ids.blokA, ids.site, ids.firma, '3', 50, 5, 1, 1); // exempt
-  ids.a4 = flat(ids.blokA, ids.site, ids.firma, '4', 70, 7, 0); // empty
-  ids.b1 = flat(ids.blokB, ids.site, ids.firma, '1', 80, 8);
-  ids.x1 = flat(ids.blokX, ids.site2, ids.firma2, '1', 90, 9);
+  ids.a1 = await flat(ids.blokA, ids.site, ids.firma, '1', 100, 10);
+  ids.a2 = await flat(ids.blokA, ids.site, ids.firma, '2', 150, 20);
+  ids.a3 = await flat(ids.blokA, ids.site, ids.firma, '3', 50, 5, 1, 1); // exempt
+  ids.a4 = await flat(ids.blokA, ids.site, ids.firma, '4', 70, 7, 0); // empty
+  ids.b1 = await flat(ids.blokB, ids.site, ids.firma, '1', 80, 8);
+  ids.x1 = await flat(ids.blokX, ids.site2, ids.firma2, '1', 90, 9);
   const own = (firma: number, bolum: number, kisi: number) =>
     run(
       'INSERT INTO malikler (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)',
@@ -185,12 +186,12 @@ function seed(db: Db, at: string): Ids {
       kisi,
       at,
     );
-  ids.m_owner1 = own(ids.firma, ids.a1, people.owner1);
-  ids.m_owner1b = own(ids.firma, ids.b1, people.owner1);
-  ids.m_owner2 = own(ids.firma, ids.a2, people.owner2);
-  ids.m_owner3 = own(ids.firma, ids.a3, people.owner3);
-  ids.m_stranger = own(ids.firma2, ids.x1, people.stranger);
-  ids.k_tenant2 = run(
+  ids.m_owner1 = await own(ids.firma, ids.a1, people.owner1);
+  ids.m_owner1b = await own(ids.firma, ids.b1, people.owner1);
+  ids.m_owner2 = await own(ids.firma, ids.a2, people.owner2);
+  ids.m_owner3 = await own(ids.firma, ids.a3, people.owner3);
+  ids.m_stranger = await own(ids.firma2, ids.x1, people.stranger);
+  ids.k_tenant2 = await run(
     'INSERT INTO kiracilar (firma_id, bolum_id, kisi_id, created_at) VALUES (?, ?, ?, ?)',
     ids.firma,
     ids.a2,
@@ -210,11 +211,11 @@ function seed(db: Db, at: string): Ids {
       kalan,
       at,
     );
-  ids.item_jan = item(ids.a1, people.owner1, '2026-01', 100000);
-  ids.item_feb = item(ids.a1, people.owner1, '2026-02', 100000);
-  ids.item_paid = item(ids.a1, people.owner1, '2025-12', 100000, 0);
-  ids.item_a2 = item(ids.a2, people.tenant2, '2026-01', 150000);
-  ids.item_x1 = item(ids.x1, people.stranger, '2026-01', 90000);
+  ids.item_jan = await item(ids.a1, people.owner1, '2026-01', 100000);
+  ids.item_feb = await item(ids.a1, people.owner1, '2026-02', 100000);
+  ids.item_paid = await item(ids.a1, people.owner1, '2025-12', 100000, 0);
+  ids.item_a2 = await item(ids.a2, people.tenant2, '2026-01', 150000);
+  ids.item_x1 = await item(ids.x1, people.stranger, '2026-01', 90000);
   const keys: Record<Role, [number, string]> = {
     manager: [people.manager, `y${ids.y_manager}`],
     clerk: [people.clerk, `y${ids.y_clerk}`],
@@ -227,9 +228,10 @@ function seed(db: Db, at: string): Ids {
   };
   for (const role of roles) {
     const [kisi, key] = keys[role];
-    db.prepare(
+    await db.run(
       'INSERT INTO oturumlar (token_hash, kisi_id, hesap_key, created_ms, expires_ms) VALUES (?, ?, ?, 0, ?)',
-    ).run(hashToken(tokenOf(role)), kisi, key, Number.MAX_SAFE_INTEGER);
+      [hashToken(tokenOf(role)), kisi, key, Number.MAX_SAFE_INTEGER],
+    );
   }
   return ids;
 }
@@ -248,9 +250,9 @@ export async function startEstate(
     pushSender: options.pushSender,
     ...options.push,
   });
-  // The harness's own connection is read-only; the estate is written through a second one.
-  const db = openDatabase(server.dataDir);
-  const ids = seed(db, new Date(clock.ms).toISOString());
+  // Written through the server's own connection, as the app would.
+  const db = server.db;
+  const ids = await seed(db, new Date(clock.ms).toISOString());
   const send = async (
     endpoint: string,
     bytes: string | Uint8Array,
@@ -269,6 +271,7 @@ export async function startEstate(
   };
   return {
     url: server.url,
+    app: server.app,
     db,
     dir: server.dataDir,
     clock,
@@ -283,11 +286,8 @@ export async function startEstate(
       );
       return { status: response.status, body: (await response.json()) as Record<string, unknown> };
     },
-    count: (table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
-    close: async () => {
-      db.close();
-      await server.close();
-    },
+    count: async (table) => Number(await db.value(`SELECT COUNT(*) FROM ${table}`)),
+    close: () => server.close(),
   };
 }
 

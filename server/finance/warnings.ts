@@ -2,7 +2,7 @@
 // and place that already have them, a collection above the debt it pays, and an expense or
 // past debt entered twice. Warnings never refuse; a second charge can be intended.
 
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { fold } from '../db/fold';
 import { displayTime, flatName } from '../records/display';
 import { openItems } from './collect';
@@ -33,24 +33,22 @@ interface Place {
   bolumId: number | null;
 }
 
-function placeOf(db: Db, veri: StoredVeri): Place | null {
+async function placeOf(db: Db, veri: StoredVeri): Promise<Place | null> {
   if (veri.kind === 'aidat') {
-    const names = db
-      .prepare(
-        'SELECT (SELECT ad FROM siteler WHERE id = ?) AS site, (SELECT ad FROM bloklar WHERE id = ?) AS blok',
-      )
-      .get(veri.siteId, veri.blokId) as { site: string | null; blok: string | null };
+    const names = (await db.get(
+      'SELECT (SELECT ad FROM siteler WHERE id = ?) AS site, (SELECT ad FROM bloklar WHERE id = ?) AS blok',
+      [veri.siteId, veri.blokId],
+    )) as { site: string | null; blok: string | null };
     const label =
       veri.siteId === null ? 'Tüm siteler' : [names.site, names.blok].filter(Boolean).join(' / ');
     return { label, siteId: veri.siteId, blokId: veri.blokId, bolumId: null };
   }
   if (veri.kind === 'gecmis') {
-    const flat = db
-      .prepare(
-        `SELECT s.ad AS site, bl.ad AS blok, b.no FROM bolumler b
+    const flat = (await db.get(
+      `SELECT s.ad AS site, bl.ad AS blok, b.no FROM bolumler b
           JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id WHERE b.id = ?`,
-      )
-      .get(veri.bolumId) as { site: string; blok: string; no: string } | undefined;
+      [veri.bolumId],
+    )) as { site: string; blok: string; no: string } | undefined;
     const label = flat ? flatName(flat.site, flat.blok, flat.no) : '';
     return { label, siteId: null, blokId: null, bolumId: veri.bolumId };
   }
@@ -61,8 +59,8 @@ function placeOf(db: Db, veri: StoredVeri): Place | null {
  * Debt items of either kind already recorded for the plan's periods in its place: a block
  * lies in its site, a flat in its block, so charging a block finds what its site was charged.
  */
-function chargedBefore(db: Db, veri: StoredVeri): string[] {
-  const place = placeOf(db, veri);
+async function chargedBefore(db: Db, veri: StoredVeri): Promise<string[]> {
+  const place = await placeOf(db, veri);
   if (!place) return [];
   const periods = veri.kind === 'aidat' ? [veri.donem] : veri.kind === 'gecmis' ? veri.periods : [];
   // A flat, a block or a site is read through its flats; all sites through the period.
@@ -75,12 +73,11 @@ function chargedBefore(db: Db, veri: StoredVeri): string[] {
         : place.siteId !== null
           ? ['t.bolum_id IN (SELECT id FROM bolumler WHERE site_id = ?)', place.siteId]
           : ['t.firma_id = ?', veri.firmaId];
-  const found = db
-    .prepare(
-      `SELECT t.tur, COUNT(*) AS n, SUM(t.tutar_kurus) AS kurus FROM tahakkuk_kalemleri t
+  const found = (await db.all(
+    `SELECT t.tur, COUNT(*) AS n, SUM(t.tutar_kurus) AS kurus FROM tahakkuk_kalemleri t
           WHERE ${where} AND ${inPeriods} GROUP BY t.tur ORDER BY t.tur`,
-    )
-    .all(key, JSON.stringify(periods)) as { tur: string; n: number; kurus: number }[];
+    [key, JSON.stringify(periods)],
+  )) as { tur: string; n: number; kurus: number }[];
   return found.map(
     (f) =>
       `${place.label} için ${periodText(periods)} döneminde ${countText(f.n)} ${debtWords[f.tur] ?? f.tur} kaydı zaten var (toplam ${tl(f.kurus)}).`,
@@ -97,20 +94,17 @@ function whenText(times: readonly string[], extra: string[] = []): string {
   return `(${[...extra, ...count].join(', ')})`;
 }
 
-function repeatedExpense(
+async function repeatedExpense(
   db: Db,
   veri: Extract<StoredVeri, { kind: 'gider' }>,
   now: Date,
-): string[] {
+): Promise<string[]> {
   const since = new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString();
-  const times = db
-    .prepare(
-      `SELECT created_at FROM giderler
+  const times = (await db.column(
+    `SELECT created_at FROM giderler
         WHERE firma_id = ? AND tarih >= ? AND created_at > ? AND site_id IS ? AND blok_id IS ?
           AND tutar_kurus = ? AND donem = ? AND fold(aciklama) = ?`,
-    )
-    .pluck()
-    .all(
+    [
       veri.firmaId,
       since.slice(0, 10),
       since,
@@ -119,33 +113,33 @@ function repeatedExpense(
       veri.kurus,
       veri.donem,
       fold(veri.aciklama),
-    ) as string[];
+    ],
+  )) as string[];
   return times.length === 0
     ? []
     : [`Aynı gider son 24 saat içinde zaten kaydedildi ${whenText(times)}.`];
 }
 
-function repeatedPastDebt(
+async function repeatedPastDebt(
   db: Db,
   veri: Extract<StoredVeri, { kind: 'gecmis' }>,
   now: Date,
-): string[] {
+): Promise<string[]> {
   const since = new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString();
-  const rows = db
-    .prepare(
-      `SELECT donem, created_at FROM tahakkuk_kalemleri
+  const rows = (await db.all(
+    `SELECT donem, created_at FROM tahakkuk_kalemleri
         WHERE bolum_id = ? AND tur = 'gecmis' AND kisi_id = ? AND tutar_kurus = ? AND created_at > ?
           AND donem IN (SELECT value FROM json_each(?)) AND fold(aciklama) = ?
         ORDER BY donem`,
-    )
-    .all(
+    [
       veri.bolumId,
       veri.kisiId,
       veri.kurus,
       since,
       JSON.stringify(veri.periods),
       fold(veri.aciklama),
-    ) as { donem: string; created_at: string }[];
+    ],
+  )) as { donem: string; created_at: string }[];
   if (rows.length === 0) return [];
   const periods = [...new Set(rows.map((r) => r.donem))];
   const which = periods.length === 1 ? (periods[0] ?? '') : `${periods.length} dönem`;
@@ -154,20 +148,26 @@ function repeatedPastDebt(
   return [`Aynı geçmiş borç son 24 saat içinde zaten kaydedildi ${whenText(entries, [which])}.`];
 }
 
-function overpaid(db: Db, veri: Extract<StoredVeri, { kind: 'tahsilat' }>): string[] {
-  const open = openItems(db, veri.bolumId, null).reduce((sum, item) => sum + item.kalanKurus, 0);
+async function overpaid(
+  db: Db,
+  veri: Extract<StoredVeri, { kind: 'tahsilat' }>,
+): Promise<string[]> {
+  const open = (await openItems(db, veri.bolumId, null)).reduce(
+    (sum, item) => sum + item.kalanKurus,
+    0,
+  );
   return veri.kurus > open
     ? [`Tahsilat tutarı (${tl(veri.kurus)}) açık borçtan (${tl(open)}) fazla.`]
     : [];
 }
 
 /** The Turkish sentences a preview shows above its rows; empty when nothing stands out. */
-export function warningsOf(db: Db, veri: StoredVeri, now: Date): string[] {
+export async function warningsOf(db: Db, veri: StoredVeri, now: Date): Promise<string[]> {
   switch (veri.kind) {
     case 'aidat':
       return chargedBefore(db, veri);
     case 'gecmis':
-      return [...chargedBefore(db, veri), ...repeatedPastDebt(db, veri, now)];
+      return [...(await chargedBefore(db, veri)), ...(await repeatedPastDebt(db, veri, now))];
     case 'tahsilat':
       return overpaid(db, veri);
     case 'gider':
@@ -176,13 +176,11 @@ export function warningsOf(db: Db, veri: StoredVeri, now: Date): string[] {
 }
 
 /** Occupied flats of the dues' place left out because they are exempt; 0 for other kinds. */
-export function exemptCount(db: Db, veri: StoredVeri): number {
+export async function exemptCount(db: Db, veri: StoredVeri): Promise<number> {
   if (veri.kind !== 'aidat') return 0;
-  return db
-    .prepare(
-      `SELECT COUNT(*) FROM bolumler WHERE firma_id = ? AND dolu = 1 AND aidat_muaf = 1
+  return (await db.value(
+    `SELECT COUNT(*) FROM bolumler WHERE firma_id = ? AND dolu = 1 AND aidat_muaf = 1
           AND (? IS NULL OR site_id = ?) AND (? IS NULL OR blok_id = ?)`,
-    )
-    .pluck()
-    .get(veri.firmaId, veri.siteId, veri.siteId, veri.blokId, veri.blokId) as number;
+    [veri.firmaId, veri.siteId, veri.siteId, veri.blokId, veri.blokId],
+  )) as number;
 }

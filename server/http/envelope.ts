@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseUnavailable } from '../db/errors';
 import { HttpError, messages } from './errors';
 import { pathOf } from './logging';
 
@@ -20,11 +21,15 @@ const sentenceOf: Record<number, string> = {
 };
 
 /** The status and sentence for an error that is not one of ours. */
-function classify(error: FastifyError): [number, string] {
+export function classify(error: FastifyError): [number, string] {
+  // The database is restarting or out of reach: the same request may succeed in a moment.
+  if (error instanceof DatabaseUnavailable) return [503, messages.database];
   const code = typeof error.code === 'string' ? error.code : '';
   // A database rule refused the write (a duplicate, a missing row it points to): the request
-  // conflicts with what is stored, which is not a fault of the server.
-  if (code.startsWith('SQLITE_CONSTRAINT')) return [409, messages.conflict];
+  // conflicts with what is stored, which is not a fault of the server. PostgreSQL names
+  // these by SQLSTATE class 23.
+  if (code.startsWith('SQLITE_CONSTRAINT') || /^23\d{3}$/.test(code))
+    return [409, messages.conflict];
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return [413, messages.tooLarge];
   if (code.startsWith('FST_ERR_CTP') || error.statusCode === 415) return [400, messages.badJson];
   const status = error.statusCode ?? 500;

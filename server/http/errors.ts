@@ -31,6 +31,7 @@ export const messages = {
   tooMany: 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.',
   headersTooLarge: 'İstek başlıkları çok büyük.',
   busy: 'Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyin.',
+  database: 'Veritabanına şu anda ulaşılamıyor. Lütfen biraz sonra tekrar deneyin.',
   tooLarge: 'İstek çok büyük.',
   notFound: 'İstenen adres bulunamadı.',
   server: 'Sunucuda beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyin.',

@@ -1,36 +1,31 @@
 import type { OpenAccount } from '../access';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { fail } from './errors';
-import { writeTransaction } from '../db/transaction';
 
 /**
  * Runs a one-time action at most once per (endpoint, request_id). The stored answer is
  * returned for every repeat by the same account; another account reusing the id gets 409.
  * The work runs in the same transaction as the record, so a failure records nothing.
  */
-export function onceOnly<T extends object>(
+export async function onceOnly<T extends object>(
   db: Db,
   key: { endpoint: string; requestId: string; account: OpenAccount; now: Date },
-  work: () => T,
-): T {
-  return writeTransaction(db, () => {
-    const row = db
-      .prepare('SELECT hesap_key, cevap FROM tek_seferlik WHERE endpoint = ? AND request_id = ?')
-      .get(key.endpoint, key.requestId) as { hesap_key: string; cevap: string } | undefined;
+  work: () => Promise<T>,
+): Promise<T> {
+  return db.transaction(async () => {
+    const row = await db.get<{ hesap_key: string; cevap: string }>(
+      'SELECT hesap_key, cevap FROM tek_seferlik WHERE endpoint = ? AND request_id = ?',
+      [key.endpoint, key.requestId],
+    );
     if (row) {
       if (row.hesap_key !== key.account.key)
         fail(409, 'Bu istek kimliği başka bir işlemde kullanılmış.');
       return JSON.parse(row.cevap) as T;
     }
-    const answer = work();
-    db.prepare(
+    const answer = await work();
+    await db.run(
       'INSERT INTO tek_seferlik (request_id, endpoint, hesap_key, status, cevap, created_at) VALUES (?, ?, ?, 200, ?, ?)',
-    ).run(
-      key.requestId,
-      key.endpoint,
-      key.account.key,
-      JSON.stringify(answer),
-      key.now.toISOString(),
+      [key.requestId, key.endpoint, key.account.key, JSON.stringify(answer), key.now.toISOString()],
     );
     return answer;
   });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
 import { startEstate, type Estate } from '../finance/testEstate';
-import Database from 'better-sqlite3';
+import { openSqlite } from '../db/sqlite';
 
 import { buildServer } from '../app';
 import { migrate } from '../db/migrate';
@@ -88,9 +88,9 @@ async function pushService(reply: Reply = allOk) {
   };
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
   const end = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -108,18 +108,19 @@ afterEach(async () => {
   await service.close();
 });
 
-function device(kisi: number, token: string) {
-  estate.db
-    .prepare('INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)')
-    .run(kisi, token, 'ios', '2026-03-10T09:00:00.000Z');
+async function device(kisi: number, token: string) {
+  await estate.db.run(
+    'INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)',
+    [kisi, token, 'ios', '2026-03-10T09:00:00.000Z'],
+  );
 }
 
-const tokens = () =>
-  (estate.db.prepare('SELECT token FROM cihazlar ORDER BY id').all() as { token: string }[]).map(
+const tokens = async () =>
+  ((await estate.db.all('SELECT token FROM cihazlar ORDER BY id')) as { token: string }[]).map(
     (r) => r.token,
   );
-const outbox = () =>
-  estate.db.prepare('SELECT id, sent_ms, attempts, hata FROM push_outbox ORDER BY id').all() as {
+const outbox = async () =>
+  (await estate.db.all('SELECT id, sent_ms, attempts, hata FROM push_outbox ORDER BY id')) as {
     id: number;
     sent_ms: number | null;
     attempts: number;
@@ -136,14 +137,14 @@ function deliveryAt(clock: { ms: number }) {
   });
 }
 
-function queue(
+async function queue(
   clock: { ms: number },
   count: number,
   kisiId: number,
   hesap: string,
   title = 'Yeni aidat',
 ) {
-  new OutboxPushSender(estate.db, () => clock.ms).send(
+  await new OutboxPushSender(estate.db, () => clock.ms).send(
     Array.from({ length: count }, (_, i) => ({
       kisiId,
       hesap,
@@ -156,13 +157,13 @@ function queue(
 
 test('each message goes to all devices of its person with the account and the debt', async () => {
   const clock = { ms: estate.clock.ms };
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[b]');
-  device(estate.ids.kisi_tenant2, 'ExponentPushToken[c]');
-  queue(clock, 1, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`);
-  queue(clock, 1, estate.ids.kisi_tenant2, `k${estate.ids.k_tenant2}`);
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[b]');
+  await device(estate.ids.kisi_tenant2, 'ExponentPushToken[c]');
+  await queue(clock, 1, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`);
+  await queue(clock, 1, estate.ids.kisi_tenant2, `k${estate.ids.k_tenant2}`);
   // A person without a device: closed without a request.
-  queue(clock, 1, estate.ids.kisi_owner2, `m${estate.ids.m_owner2}`);
+  await queue(clock, 1, estate.ids.kisi_owner2, `m${estate.ids.m_owner2}`);
 
   await deliveryAt(clock).drain();
   expect(service.requests).toEqual([
@@ -182,7 +183,7 @@ test('each message goes to all devices of its person with the account and the de
       }),
     ],
   ]);
-  expect(outbox().map((r) => [r.sent_ms, r.hata])).toEqual([
+  expect((await outbox()).map((r) => [r.sent_ms, r.hata])).toEqual([
     [clock.ms, null],
     [clock.ms, null],
     [clock.ms, 'no device'],
@@ -191,26 +192,26 @@ test('each message goes to all devices of its person with the account and the de
 
 test('a request carries at most 100 notifications, counting every device', async () => {
   const clock = { ms: estate.clock.ms };
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-  device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
-  device(estate.ids.kisi_owner2, 'ExponentPushToken[c]');
-  queue(clock, 130, estate.ids.kisi_owner1, 'm1');
-  queue(clock, 40, estate.ids.kisi_owner2, 'm2');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  await device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
+  await device(estate.ids.kisi_owner2, 'ExponentPushToken[c]');
+  await queue(clock, 130, estate.ids.kisi_owner1, 'm1');
+  await queue(clock, 40, estate.ids.kisi_owner2, 'm2');
   await deliveryAt(clock).drain();
   const sizes = service.requests.map((r) => r.reduce((n, m) => n + m.to.length, 0));
   expect(sizes).toEqual([100, 100, 10]);
   expect(service.requests.map((r) => r.length)).toEqual([100, 65, 5]);
-  expect(outbox().every((r) => r.sent_ms !== null)).toBe(true);
+  expect((await outbox()).every((r) => r.sent_ms !== null)).toBe(true);
 });
 
 test('a failing service is tried again after the back-off, and each message goes once', async () => {
   const clock = { ms: estate.clock.ms };
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-  queue(clock, 2, estate.ids.kisi_owner1, 'm1');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  await queue(clock, 2, estate.ids.kisi_owner1, 'm1');
   service.answer(() => ({ status: 503, body: { errors: [{ code: 'UNAVAILABLE' }] } }));
   const delivery = deliveryAt(clock);
   await delivery.drain();
-  expect(outbox().map((r) => [r.sent_ms, r.attempts])).toEqual([
+  expect((await outbox()).map((r) => [r.sent_ms, r.attempts])).toEqual([
     [null, 1],
     [null, 1],
   ]);
@@ -226,14 +227,14 @@ test('a failing service is tried again after the back-off, and each message goes
   await delivery.drain();
   expect(service.requests).toHaveLength(2);
   expect(service.requests[1]!.map((m) => m.title)).toEqual(['Yeni aidat 1', 'Yeni aidat 2']);
-  expect(outbox().every((r) => r.sent_ms === clock.ms)).toBe(true);
+  expect((await outbox()).every((r) => r.sent_ms === clock.ms)).toBe(true);
 });
 
 test('a token the service no longer knows is dropped; the person’s other devices stay', async () => {
   const clock = { ms: estate.clock.ms };
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[gone]');
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[kept]');
-  queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[gone]');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[kept]');
+  await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
   service.answer(() => ({
     status: 200,
     body: {
@@ -249,19 +250,22 @@ test('a token the service no longer knows is dropped; the person’s other devic
   }));
   const delivery = deliveryAt(clock);
   await delivery.drain();
-  expect(tokens()).toEqual(['ExponentPushToken[kept]']);
-  expect(outbox()[0]).toMatchObject({ sent_ms: clock.ms, hata: 'DeviceNotRegistered' });
+  expect(await tokens()).toEqual(['ExponentPushToken[kept]']);
+  expect(await (await outbox())[0]).toMatchObject({
+    sent_ms: clock.ms,
+    hata: 'DeviceNotRegistered',
+  });
 
   service.answer(allOk);
-  queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+  await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
   await delivery.drain();
   expect(service.requests[1]![0]!.to).toEqual(['ExponentPushToken[kept]']);
 });
 
 test('nothing is written while a confirmation holds the database', async () => {
   const clock = { ms: estate.clock.ms };
-  device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-  queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+  await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+  await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
   let held: Promise<void> | null = null;
   let release: () => void = () => undefined;
   const hold = () => {
@@ -289,10 +293,10 @@ test('nothing is written while a confirmation holds the database', async () => {
   });
   await settle();
   expect(service.requests).toHaveLength(1);
-  expect(outbox()[0]!.sent_ms).toBeNull();
+  expect((await (await outbox())[0])!.sent_ms).toBeNull();
   await settle();
   await pass;
-  expect(outbox()[0]!.sent_ms).toBe(clock.ms);
+  expect((await (await outbox())[0])!.sent_ms).toBe(clock.ms);
 });
 
 describe('a refusal holds up only the message that caused it', () => {
@@ -305,13 +309,13 @@ describe('a refusal holds up only the message that caused it', () => {
 
   test('the batch is split until the bad token stands alone; everyone else is delivered', async () => {
     const clock = { ms: estate.clock.ms };
-    device(estate.ids.kisi_owner1, bad);
-    device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-    device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
-    device(estate.ids.kisi_tenant2, 'ExponentPushToken[c]');
-    queue(clock, 1, estate.ids.kisi_owner2, 'm2', 'İkinci malik');
-    queue(clock, 1, estate.ids.kisi_owner1, 'm1', 'Birinci malik');
-    queue(clock, 2, estate.ids.kisi_tenant2, 'k2', 'Kiracı');
+    await device(estate.ids.kisi_owner1, bad);
+    await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+    await device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
+    await device(estate.ids.kisi_tenant2, 'ExponentPushToken[c]');
+    await queue(clock, 1, estate.ids.kisi_owner2, 'm2', 'İkinci malik');
+    await queue(clock, 1, estate.ids.kisi_owner1, 'm1', 'Birinci malik');
+    await queue(clock, 2, estate.ids.kisi_tenant2, 'k2', 'Kiracı');
     service.answer(refusesBad);
     const delivery = deliveryAt(clock);
     await delivery.drain();
@@ -323,7 +327,7 @@ describe('a refusal holds up only the message that caused it', () => {
       'İkinci malik 1 -> ExponentPushToken[b]',
     ]);
     // Closed at once, none waiting: the refusal is on the bad token alone.
-    expect(outbox().map((r) => [r.sent_ms, r.attempts, r.hata])).toEqual([
+    expect((await outbox()).map((r) => [r.sent_ms, r.attempts, r.hata])).toEqual([
       [clock.ms, 0, null],
       [clock.ms, 0, 'refused (400 VALIDATION_ERROR)'],
       [clock.ms, 0, null],
@@ -334,7 +338,7 @@ describe('a refusal holds up only the message that caused it', () => {
     // A later notice for the second owner goes out with the next pass, refused or not.
     const sent = service.requests.length;
     clock.ms += 60_000;
-    queue(clock, 1, estate.ids.kisi_owner2, 'm2', 'Sonraki');
+    await queue(clock, 1, estate.ids.kisi_owner2, 'm2', 'Sonraki');
     await delivery.drain();
     expect(service.requests.length).toBe(sent + 1);
     expect(service.delivered()).toContain('Sonraki 1 -> ExponentPushToken[b]');
@@ -360,30 +364,30 @@ describe('a refusal holds up only the message that caused it', () => {
     ],
   ] as const)('an answer of %s: the rows %s after %i request(s)', async (_, fate, count, reply) => {
     const clock = { ms: estate.clock.ms };
-    device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-    device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
-    queue(clock, 1, estate.ids.kisi_owner1, 'm1');
-    queue(clock, 1, estate.ids.kisi_owner2, 'm2');
+    await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+    await device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
+    await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+    await queue(clock, 1, estate.ids.kisi_owner2, 'm2');
     service.answer(() => reply);
     await deliveryAt(clock).drain();
     expect(service.requests).toHaveLength(count);
-    const rows = outbox();
+    const rows = await outbox();
     if (fate === 'wait') {
-      expect(rows.map((r) => [r.sent_ms, r.attempts])).toEqual([
+      expect((await rows).map((r) => [r.sent_ms, r.attempts])).toEqual([
         [null, 1],
         [null, 1],
       ]);
     } else {
-      expect(rows.every((r) => r.sent_ms === clock.ms && /^refused \(4\d\d/.test(r.hata!))).toBe(
-        true,
-      );
+      expect(
+        (await rows).every((r) => r.sent_ms === clock.ms && /^refused \(4\d\d/.test(r.hata!)),
+      ).toBe(true);
     }
   });
 
   test('a 429 is waited out for as long as the service asks', async () => {
     const clock = { ms: estate.clock.ms };
-    device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-    queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+    await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+    await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
     service.answer(() => ({ status: 429, body: {}, headers: { 'retry-after': '30' } }));
     const delivery = deliveryAt(clock);
     await delivery.drain();
@@ -394,14 +398,14 @@ describe('a refusal holds up only the message that caused it', () => {
     clock.ms += 1_000;
     await delivery.drain();
     expect(service.requests).toHaveLength(2);
-    expect(outbox()[0]!.sent_ms).toBe(clock.ms);
+    expect((await (await outbox())[0])!.sent_ms).toBe(clock.ms);
   });
 
   test('MessageRateExceeded: that phone gets the message later, the others at once and once', async () => {
     const clock = { ms: estate.clock.ms };
-    device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-    device(estate.ids.kisi_owner1, 'ExponentPushToken[busy]');
-    queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+    await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+    await device(estate.ids.kisi_owner1, 'ExponentPushToken[busy]');
+    await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
     let busy = true;
     service.answer((messages) => ({
       status: 200,
@@ -417,11 +421,15 @@ describe('a refusal holds up only the message that caused it', () => {
     }));
     const delivery = deliveryAt(clock);
     await delivery.drain();
-    expect(outbox()[0]).toMatchObject({ sent_ms: null, attempts: 1, hata: 'MessageRateExceeded' });
+    expect(await (await outbox())[0]).toMatchObject({
+      sent_ms: null,
+      attempts: 1,
+      hata: 'MessageRateExceeded',
+    });
 
     // Not a fault of the service: another person's notice goes out before the back-off ends.
-    device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
-    queue(clock, 1, estate.ids.kisi_owner2, 'm2', 'Başka');
+    await device(estate.ids.kisi_owner2, 'ExponentPushToken[b]');
+    await queue(clock, 1, estate.ids.kisi_owner2, 'm2', 'Başka');
     await delivery.drain();
     expect(service.delivered()).toContain('Başka 1 -> ExponentPushToken[b]');
 
@@ -429,7 +437,10 @@ describe('a refusal holds up only the message that caused it', () => {
     clock.ms += 1000;
     await delivery.drain();
     expect(service.requests.at(-1)!.map((m) => m.to)).toEqual([['ExponentPushToken[busy]']]);
-    expect(outbox()[0]).toMatchObject({ sent_ms: clock.ms, hata: null });
+    expect(await (await outbox())[0]).toMatchObject({
+      sent_ms: clock.ms,
+      hata: null,
+    });
     expect(service.delivered().filter((d) => d.startsWith('Yeni aidat 1'))).toEqual([
       'Yeni aidat 1 -> ExponentPushToken[a] ExponentPushToken[busy]',
       'Yeni aidat 1 -> ExponentPushToken[busy]',
@@ -442,10 +453,10 @@ describe('delivery receipts', () => {
 
   test('are asked for after the delay; a token they call unregistered is dropped', async () => {
     const clock = { ms: estate.clock.ms };
-    device(estate.ids.kisi_owner1, 'ExponentPushToken[gone]');
-    device(estate.ids.kisi_owner1, 'ExponentPushToken[kept]');
-    device(estate.ids.kisi_owner1, 'ExponentPushToken[again]');
-    queue(clock, 1, estate.ids.kisi_owner1, 'm1');
+    await device(estate.ids.kisi_owner1, 'ExponentPushToken[gone]');
+    await device(estate.ids.kisi_owner1, 'ExponentPushToken[kept]');
+    await device(estate.ids.kisi_owner1, 'ExponentPushToken[again]');
+    await queue(clock, 1, estate.ids.kisi_owner1, 'm1');
     const ids = ['r-gone', 'r-kept', 'r-again'];
     service.answer(() => ({
       status: 200,
@@ -460,9 +471,10 @@ describe('delivery receipts', () => {
     expect(service.receiptRequests).toEqual([]);
 
     // The phone with "again" registered anew after the message went out: its token stays.
-    estate.db
-      .prepare('UPDATE cihazlar SET updated_at = ? WHERE token = ?')
-      .run(new Date(clock.ms).toISOString(), 'ExponentPushToken[again]');
+    await estate.db.run('UPDATE cihazlar SET updated_at = ? WHERE token = ?', [
+      new Date(clock.ms).toISOString(),
+      'ExponentPushToken[again]',
+    ]);
     const unregistered = { status: 'error', details: { error: 'DeviceNotRegistered' } };
     service.receipts(() => ({
       status: 200,
@@ -471,7 +483,7 @@ describe('delivery receipts', () => {
     clock.ms += 1;
     await delivery.drain();
     expect(service.receiptRequests).toEqual([ids]);
-    expect(tokens()).toEqual(['ExponentPushToken[kept]', 'ExponentPushToken[again]']);
+    expect(await tokens()).toEqual(['ExponentPushToken[kept]', 'ExponentPushToken[again]']);
 
     // The receipt that was not ready is asked for again, later, until it comes.
     await delivery.drain();
@@ -483,13 +495,13 @@ describe('delivery receipts', () => {
     clock.ms += receiptDelayMs;
     await delivery.drain();
     expect(service.receiptRequests).toHaveLength(2);
-    expect(tokens()).toEqual(['ExponentPushToken[kept]', 'ExponentPushToken[again]']);
+    expect(await tokens()).toEqual(['ExponentPushToken[kept]', 'ExponentPushToken[again]']);
   });
 
   test('go a thousand ids to a request, and a failing service is asked again later', async () => {
     const clock = { ms: estate.clock.ms };
-    device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
-    queue(clock, 1001, estate.ids.kisi_owner1, 'm1');
+    await device(estate.ids.kisi_owner1, 'ExponentPushToken[a]');
+    await queue(clock, 1001, estate.ids.kisi_owner1, 'm1');
     const delivery = deliveryAt(clock);
     await delivery.drain();
     service.receipts(() => ({ status: 503, body: {} }));
@@ -511,26 +523,26 @@ describe('delivery receipts', () => {
   });
 });
 
-test('the migration drops registered tokens that no push service here can deliver to', () => {
+test('the migration drops registered tokens that no push service here can deliver to', async () => {
   const source = path.join(__dirname, '..', 'db', 'migrations');
   const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
   for (const name of fs.readdirSync(source).filter((n) => Number(n.split('_')[0]) < 150))
     fs.copyFileSync(path.join(source, name), path.join(earlier, name));
-  const db = new Database(':memory:');
-  db.function('fold', { deterministic: true }, (v: unknown) => v);
+  const db = openSqlite(':memory:');
   // Only the tokens matter here, not whose they are.
-  db.pragma('foreign_keys = OFF');
+  db.raw.pragma('foreign_keys = OFF');
   try {
-    migrate(db, earlier);
+    await migrate(db, earlier);
     const kept = ['ExponentPushToken[abc]', 'ExpoPushToken[x-y_z]'];
     for (const token of [...kept, 'device-abc', 'ExponentPushToken[abc', 'x-ExpoPushToken[a]'])
-      db.prepare(
+      await db.run(
         "INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (1, ?, 'ios', '')",
-      ).run(token);
-    migrate(db);
-    expect(db.prepare('SELECT token FROM cihazlar ORDER BY id').pluck().all()).toEqual(kept);
+        [token],
+      );
+    await migrate(db);
+    expect(await db.column('SELECT token FROM cihazlar ORDER BY id')).toEqual(kept);
   } finally {
-    db.close();
+    await db.close();
     fs.rmSync(earlier, { recursive: true, force: true });
   }
 });
@@ -569,41 +581,32 @@ describe('in the server', () => {
         .status,
     ).toBe(200);
     await confirmDues();
-    await until(() => outbox().some((r) => r.attempts === 1));
+    await until(async () => (await outbox()).some((r) => r.attempts === 1));
     // The owner's message waits; the tenant of the second flat has no device, so theirs is closed.
-    expect(outbox().map((r) => [r.sent_ms === null, r.attempts, r.hata])).toEqual([
+    expect((await outbox()).map((r) => [r.sent_ms === null, r.attempts, r.hata])).toEqual([
       [true, 1, expect.stringContaining('fetch failed')],
       [false, 0, 'no device'],
     ]);
 
     // Restarted on the same data with the service reachable: the pending rows go out.
-    // The harness deletes a server's folder when it stops, so the data is carried over by a copy.
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'push-restart-'));
-    await estate.db.backup(path.join(dir, 'site.sqlite'));
-    await estate.close();
+    await estate.app.close();
     const restarted = await buildServer({
-      dataDir: dir,
+      db: estate.db,
       demoPassword: 'deneme',
       seed: false,
       webDir: null,
       now: () => new Date(Date.parse('2026-03-10T10:00:00.000Z')),
       pushUrl: service.url,
     });
-    const db = new Database(path.join(dir, 'site.sqlite'), { readonly: true });
-    const pending = () =>
-      (
-        db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE sent_ms IS NULL').get() as {
-          n: number;
-        }
-      ).n;
+    const pending = async () =>
+      Number(await estate.db.value('SELECT COUNT(*) FROM push_outbox WHERE sent_ms IS NULL'));
     try {
       await restarted.ready();
-      await until(() => service.requests.length === 1 && pending() === 0);
+      await until(async () => service.requests.length === 1 && (await pending()) === 0);
       expect(service.requests[0]!.map((m) => m.to)).toEqual([['ExponentPushToken[a]']]);
     } finally {
-      db.close();
       await restarted.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await estate.close();
       estate = await startEstate();
     }
   });
@@ -623,20 +626,26 @@ describe('in the server', () => {
   });
 
   test('the dues and their outbox rows commit together: a failed outbox write records no dues', async () => {
-    const count = (table: string) =>
-      (estate.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    estate.db.exec(
-      "CREATE TRIGGER outbox_down BEFORE INSERT ON push_outbox BEGIN SELECT RAISE(ABORT, 'down'); END",
+    const count = async (table: string) =>
+      ((await estate.db.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
+    const sqlite = estate.db.dialect.engine === 'sqlite';
+    await estate.db.exec(
+      sqlite
+        ? "CREATE TRIGGER outbox_down BEFORE INSERT ON push_outbox BEGIN SELECT RAISE(ABORT, 'down'); END"
+        : `CREATE FUNCTION outbox_down() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'down'; END $$;
+           CREATE TRIGGER outbox_down BEFORE INSERT ON push_outbox FOR EACH ROW EXECUTE FUNCTION outbox_down()`,
     );
     const plan = await estate.post('onizleme', { kind: 'aidat', data: duesData() });
     const body = { nonce: plan.body.nonce, request_id: 'b'.repeat(48) };
     expect((await estate.post('onayla', body)).status).toBeGreaterThanOrEqual(400);
-    expect([count('aidatlar'), count('push_outbox')]).toEqual([0, 0]);
+    expect([await count('aidatlar'), await count('push_outbox')]).toEqual([0, 0]);
 
-    estate.db.exec('DROP TRIGGER outbox_down');
+    await estate.db.exec(
+      sqlite ? 'DROP TRIGGER outbox_down' : 'DROP TRIGGER outbox_down ON push_outbox',
+    );
     expect((await estate.post('onayla', body)).status).toBe(200);
-    expect(count('aidatlar')).toBeGreaterThan(0);
-    expect(count('push_outbox')).toBe(2);
+    expect(await count('aidatlar')).toBeGreaterThan(0);
+    expect(await count('push_outbox')).toBe(2);
   });
 
   test('with the service reachable the new dues reach it right after the confirmation', async () => {

@@ -3,8 +3,7 @@
 // until the message that caused it is found. Device tokens the service reports as no longer
 // registered are dropped, at once from a ticket or later from a receipt (receipts.ts).
 
-import type { Db } from '../db/open';
-import { writeTransaction } from '../db/transaction';
+import type { Db } from '../db/types';
 import { ReceiptCheck } from './receipts';
 import { sendTargets, type Down, type Result, type Row, type Sender, type Target } from './batch';
 import { reasonOf, receiptsUrlOf, sendMessages, type Caller } from './service';
@@ -49,6 +48,9 @@ export interface DeliveryOptions {
    */
   idle?: () => Promise<void> | null;
 }
+
+/** How long a claimed row stays away from other processes: past any send and its retries. */
+const claimMs = (tuning: DeliveryTuning): number => tuning.timeoutMs * 4 + 60_000;
 
 export class PushDelivery {
   readonly #db: Db;
@@ -132,18 +134,17 @@ export class PushDelivery {
         this.#log(`push delivery pass failed: ${reasonOf(error)}`);
       }
     } while (this.#again && !this.#stopped);
-    this.#schedule();
+    await this.#schedule();
   }
 
   /** Sets the timer for the earliest retry or receipt that is waiting. */
-  #schedule(): void {
+  async #schedule(): Promise<void> {
     if (this.#stopped) return;
     const now = this.#now();
-    const row = this.#db
-      .prepare('SELECT MIN(next_ms) FROM push_outbox WHERE sent_ms IS NULL')
-      .pluck()
-      .get() as number | null;
-    const receipt = this.#receipts.nextAt();
+    const row = (await this.#db.value(
+      'SELECT MIN(next_ms) FROM push_outbox WHERE sent_ms IS NULL',
+    )) as number | null;
+    const receipt = await this.#receipts.nextAt();
     const at = Math.min(
       row === null ? Infinity : Math.max(row, this.#pausedUntil),
       receipt ?? Infinity,
@@ -172,12 +173,12 @@ export class PushDelivery {
     for (;;) {
       if (this.#now() < this.#pausedUntil) return;
       await this.#idle();
-      const batch = this.#nextBatch();
+      const batch = await this.#nextBatch();
       if (batch === null) return;
       const results: Result[] = [];
       const down = await sendTargets(batch, results, this.#send);
       await this.#idle();
-      this.#record(batch, results, down);
+      await this.#record(batch, results, down);
       if (down) return;
     }
   }
@@ -186,40 +187,43 @@ export class PushDelivery {
    * The oldest due rows that fit one request, each to the tokens it has not reached yet; rows
    * without devices, too old, or with every device done are closed here.
    */
-  #nextBatch(): Target[] | null {
+  async #nextBatch(): Promise<Target[] | null> {
     const now = this.#now();
-    const close = this.#db.prepare('UPDATE push_outbox SET sent_ms = ?, hata = ? WHERE id = ?');
-    const tokensOf = this.#db.prepare('SELECT token FROM cihazlar WHERE kisi_id = ? ORDER BY id');
-    const doneOf = this.#db.prepare('SELECT token FROM push_tickets WHERE outbox_id = ?');
-    const due = this.#db.prepare(
-      `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, attempts, created_ms FROM push_outbox
-       WHERE sent_ms IS NULL AND next_ms <= ? ORDER BY id LIMIT ?`,
-    );
+    const db = this.#db;
+    const close = (id: number, reason: string) =>
+      db.run('UPDATE push_outbox SET sent_ms = ?, hata = ? WHERE id = ?', [now, reason, id]);
     const batch: Target[] = [];
     let count = 0;
     // Rows closed here leave the query, so a page of only such rows is followed by the next.
     for (;;) {
-      const page = due.all(now, this.#tuning.batchLimit) as Row[];
+      const page = await this.#claim(now);
       if (page.length === 0) return null;
-      for (const row of page) {
+      for (const [i, row] of page.entries()) {
         if (now - row.created_ms > this.#tuning.maxAgeMs) {
-          close.run(now, 'expired', row.id);
+          await close(row.id, 'expired');
           continue;
         }
-        const devices = (tokensOf.pluck().all(row.kisi_id) as string[]).slice(
-          -this.#tuning.batchLimit,
-        );
+        const devices = (
+          await db.column<string>('SELECT token FROM cihazlar WHERE kisi_id = ? ORDER BY id', [
+            row.kisi_id,
+          ])
+        ).slice(-this.#tuning.batchLimit);
         if (devices.length === 0) {
-          close.run(now, 'no device', row.id);
+          await close(row.id, 'no device');
           continue;
         }
-        const done = new Set(doneOf.pluck().all(row.id) as string[]);
+        const done = new Set(
+          await db.column<string>('SELECT token FROM push_tickets WHERE outbox_id = ?', [row.id]),
+        );
         const tokens = devices.filter((token) => !done.has(token));
         if (tokens.length === 0) {
-          this.#close(row.id, now);
+          await this.#close(row.id, now);
           continue;
         }
-        if (count + tokens.length > this.#tuning.batchLimit) return batch;
+        if (count + tokens.length > this.#tuning.batchLimit) {
+          await this.#unclaim(page.slice(i));
+          return batch;
+        }
         batch.push({ row, tokens });
         count += tokens.length;
       }
@@ -227,38 +231,79 @@ export class PushDelivery {
     }
   }
 
+  /**
+   * The oldest due rows. On PostgreSQL, where other processes deliver the same outbox, each
+   * row is claimed (`FOR UPDATE SKIP LOCKED`, so two processes never take the same row) by
+   * moving its time on past the time a send can take: a process that dies with it leaves the
+   * row due again after that, and nothing is sent twice meanwhile.
+   */
+  async #claim(now: number): Promise<(Row & { was_ms: number })[]> {
+    const db = this.#db;
+    const columns = 'id, kisi_id, hesap, kalem_id, baslik, icerik, attempts, created_ms';
+    if (db.dialect.engine === 'sqlite')
+      return db.all(
+        `SELECT ${columns}, next_ms AS was_ms FROM push_outbox
+          WHERE sent_ms IS NULL AND next_ms <= ? ORDER BY id LIMIT ?`,
+        [now, this.#tuning.batchLimit],
+      );
+    const rows = await db.all<Row & { was_ms: number }>(
+      `WITH due AS (
+         SELECT id, next_ms FROM push_outbox WHERE sent_ms IS NULL AND next_ms <= ?
+          ORDER BY id LIMIT ?${db.dialect.skipLocked})
+       UPDATE push_outbox o SET next_ms = ? FROM due WHERE o.id = due.id
+       RETURNING o.id, o.kisi_id, o.hesap, o.kalem_id, o.baslik, o.icerik, o.attempts,
+                 o.created_ms, due.next_ms AS was_ms`,
+      [now, this.#tuning.batchLimit, now + claimMs(this.#tuning)],
+    );
+    return rows.sort((a, b) => a.id - b.id);
+  }
+
+  /** Gives back claimed rows that this pass does not send. */
+  async #unclaim(rows: readonly (Row & { was_ms: number })[]): Promise<void> {
+    if (this.#db.dialect.engine === 'sqlite') return;
+    for (const row of rows)
+      await this.#db.run('UPDATE push_outbox SET next_ms = ? WHERE id = ?', [row.was_ms, row.id]);
+  }
+
   /** Keeps each token's outcome, closes the rows that are done and schedules the others. */
-  #record(batch: readonly Target[], results: readonly Result[], down: Down | null): void {
+  async #record(
+    batch: readonly Target[],
+    results: readonly Result[],
+    down: Down | null,
+  ): Promise<void> {
     const now = this.#now();
-    const keep = this.#db.prepare(
-      'INSERT INTO push_tickets (outbox_id, token, ticket, hata, sent_ms, check_ms) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const forget = this.#db.prepare('DELETE FROM cihazlar WHERE token = ?');
-    const later = this.#db.prepare(
-      'UPDATE push_outbox SET attempts = ?, next_ms = ?, hata = ? WHERE id = ?',
-    );
+    const db = this.#db;
     const retries = new Map<Row, string>();
     let soonest = Infinity;
-    writeTransaction(this.#db, () => {
+    await db.transaction(async () => {
       for (const { row, token, outcome } of results) {
         if ('retry' in outcome) {
           retries.set(row, outcome.retry);
           continue;
         }
         const check = outcome.ticket === null ? null : now + this.#tuning.receiptDelayMs;
-        keep.run(row.id, token, outcome.ticket, outcome.hata, now, check);
-        if (outcome.hata === 'DeviceNotRegistered') forget.run(token);
+        await db.run(
+          'INSERT INTO push_tickets (outbox_id, token, ticket, hata, sent_ms, check_ms) VALUES (?, ?, ?, ?, ?, ?)',
+          [row.id, token, outcome.ticket, outcome.hata, now, check],
+        );
+        if (outcome.hata === 'DeviceNotRegistered')
+          await db.run('DELETE FROM cihazlar WHERE token = ?', [token]);
       }
       for (const { row } of batch) {
         const reason = retries.get(row);
         if (reason === undefined) {
-          this.#close(row.id, now);
+          await this.#close(row.id, now);
           continue;
         }
         const attempts = row.attempts + 1;
         const at = now + this.#backoff(attempts);
         soonest = Math.min(soonest, at);
-        later.run(attempts, at, reason, row.id);
+        await db.run('UPDATE push_outbox SET attempts = ?, next_ms = ?, hata = ? WHERE id = ?', [
+          attempts,
+          at,
+          reason,
+          row.id,
+        ]);
       }
     });
     if (down) {
@@ -269,13 +314,12 @@ export class PushDelivery {
   }
 
   /** Marks a row done, with the errors its tokens came to (null when none). */
-  #close(rowId: number, now: number): void {
-    this.#db
-      .prepare(
-        `UPDATE push_outbox SET sent_ms = ?, hata = (SELECT group_concat(hata, ',') FROM
-           (SELECT hata FROM push_tickets WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id))
+  async #close(rowId: number, now: number): Promise<void> {
+    await this.#db.run(
+      `UPDATE push_outbox SET sent_ms = ?, hata = (SELECT group_concat(hata, ',') FROM
+           (SELECT hata FROM push_tickets WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id) AS errors)
          WHERE id = ?`,
-      )
-      .run(now, rowId, rowId);
+      [now, rowId, rowId],
+    );
   }
 }

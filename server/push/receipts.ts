@@ -3,7 +3,6 @@
 // receipt, and `DeviceNotRegistered` often appears only there. Receipts are asked for after a
 // delay, a thousand ids a request, and the tokens they reject are dropped.
 
-import { writeTransaction } from '../db/transaction';
 import type { Db } from '../db/open';
 import { errorOf, fetchReceipts, receiptBatchLimit, type Caller } from './service';
 
@@ -35,11 +34,11 @@ export class ReceiptCheck {
   }
 
   /** When the next receipt is due, or null when none is waited for. */
-  nextAt(): number | null {
-    const at = this.#o.db
-      .prepare('SELECT MIN(check_ms) FROM push_tickets WHERE check_ms IS NOT NULL')
-      .pluck()
-      .get() as number | null;
+  async nextAt(): Promise<number | null> {
+    const at =
+      (await this.#o.db.value<number | null>(
+        'SELECT MIN(check_ms) FROM push_tickets WHERE check_ms IS NOT NULL',
+      )) ?? null;
     return at === null ? null : Math.max(at, this.#pausedUntil);
   }
 
@@ -49,22 +48,24 @@ export class ReceiptCheck {
    */
   async check(): Promise<void> {
     const { db, url, caller, now: clock, delayMs, backoff, log, idle } = this.#o;
-    const due = db.prepare(
-      `SELECT id, token, ticket, sent_ms FROM push_tickets
-        WHERE check_ms IS NOT NULL AND check_ms <= ? ORDER BY check_ms, id LIMIT ?`,
-    );
-    const settle = db.prepare('UPDATE push_tickets SET check_ms = ?, hata = ? WHERE id = ?');
+    const settle = (checkMs: number | null, hata: string | null, id: number) =>
+      db.run('UPDATE push_tickets SET check_ms = ?, hata = ? WHERE id = ?', [checkMs, hata, id]);
     // A phone that registered again after the message went out is kept.
-    const forget = db.prepare('DELETE FROM cihazlar WHERE token = ? AND updated_at <= ?');
+    const forget = (token: string, sentAt: string) =>
+      db.run('DELETE FROM cihazlar WHERE token = ? AND updated_at <= ?', [token, sentAt]);
     for (;;) {
       const now = clock();
       if (now < this.#pausedUntil) return;
-      const tickets = due.all(now, receiptBatchLimit) as {
+      const tickets = await db.all<{
         id: number;
         token: string;
         ticket: string;
         sent_ms: number;
-      }[];
+      }>(
+        `SELECT id, token, ticket, sent_ms FROM push_tickets
+          WHERE check_ms IS NOT NULL AND check_ms <= ? ORDER BY check_ms, id LIMIT ?`,
+        [now, receiptBatchLimit],
+      );
       if (tickets.length === 0) return;
       const answer = await fetchReceipts(
         url,
@@ -83,21 +84,21 @@ export class ReceiptCheck {
       const receipts = answer.kind === 'answer' ? answer.value : {};
       const stale = now - receiptWindowMs;
       await idle();
-      writeTransaction(db, () => {
+      await db.transaction(async () => {
         for (const t of tickets) {
           const receipt = Object.hasOwn(receipts, t.ticket) ? receipts[t.ticket] : undefined;
           if (answer.kind === 'refused') {
-            settle.run(null, `receipt ${answer.reason}`, t.id);
+            await settle(null, `receipt ${answer.reason}`, t.id);
           } else if (receipt) {
             const code = errorOf(receipt);
-            settle.run(null, code, t.id);
+            await settle(null, code, t.id);
             if (code === 'DeviceNotRegistered')
-              forget.run(t.token, new Date(t.sent_ms).toISOString());
+              await forget(t.token, new Date(t.sent_ms).toISOString());
           } else if (t.sent_ms < stale) {
-            settle.run(null, 'no receipt', t.id);
+            await settle(null, 'no receipt', t.id);
           } else {
             // Not ready yet: asked again after the same delay.
-            settle.run(now + delayMs, null, t.id);
+            await settle(now + delayMs, null, t.id);
           }
         }
       });

@@ -4,7 +4,6 @@
 
 import type { Db } from '../db/types';
 import type { PushMessage, PushSender } from '../types';
-import { writeTransaction } from '../db/transaction';
 
 export class OutboxPushSender implements PushSender {
   constructor(
@@ -14,14 +13,16 @@ export class OutboxPushSender implements PushSender {
     readonly written: () => void = () => undefined,
   ) {}
 
-  send(messages: readonly PushMessage[]): void {
-    const insert = this.db.prepare(
-      'INSERT INTO push_outbox (kisi_id, hesap, kalem_id, baslik, icerik, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+  async send(messages: readonly PushMessage[]): Promise<void> {
     const at = this.now();
-    writeTransaction(this.db, () => {
-      for (const m of messages) insert.run(m.kisiId, m.hesap, m.kalemId, m.title, m.body, at);
-    });
+    // All of them or none: a transaction of its own, or a part of the caller's.
+    await this.db.transaction(() =>
+      this.db.insertRows(
+        'push_outbox',
+        ['kisi_id', 'hesap', 'kalem_id', 'baslik', 'icerik', 'created_ms'],
+        messages.map((m) => [m.kisiId, m.hesap, m.kalemId, m.title, m.body, at]),
+      ),
+    );
     if (messages.length > 0) this.written();
   }
 }

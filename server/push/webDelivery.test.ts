@@ -27,17 +27,17 @@ afterEach(async () => {
 const subscribe = (subscription: Subscription, role: 'owner1' | 'owner2' | 'tenant2' = 'owner1') =>
   estate.post('cihaz', { subscription, enabled: true }, role);
 
-const webState = () =>
-  estate.db.prepare('SELECT web_ms, web_attempts, web_hata FROM push_outbox ORDER BY id').all() as {
+const webState = async () =>
+  (await estate.db.all('SELECT web_ms, web_attempts, web_hata FROM push_outbox ORDER BY id')) as {
     web_ms: number | null;
     web_attempts: number;
     web_hata: string | null;
   }[];
 
-const endpoints = () =>
-  (
-    estate.db.prepare('SELECT endpoint FROM web_abonelikler ORDER BY id').pluck().all() as string[]
-  ).map((e) => e.split('/').pop());
+const endpoints = async () =>
+  ((await estate.db.column('SELECT endpoint FROM web_abonelikler ORDER BY id')) as string[]).map(
+    (e) => e.split('/').pop(),
+  );
 
 /** A delivery over the estate's database with its own clock, as the server makes it. */
 function deliveryAt(clock: { ms: number }) {
@@ -50,8 +50,8 @@ function deliveryAt(clock: { ms: number }) {
   });
 }
 
-function queue(clock: { ms: number }, kisiId: number, hesap: string, kalemId: number | null) {
-  new OutboxPushSender(estate.db, () => clock.ms).send([
+async function queue(clock: { ms: number }, kisiId: number, hesap: string, kalemId: number | null) {
+  await new OutboxPushSender(estate.db, () => clock.ms).send([
     { kisiId, hesap, kalemId, title: 'Yeni aidat: 2026-03', body: 'Mart aidatı oluştu.' },
   ]);
 }
@@ -74,9 +74,9 @@ async function confirmDues() {
   expect(done.status).toBe(200);
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
   const end = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -125,9 +125,9 @@ describe('cihaz with a subscription', () => {
     });
     await subscribe(service.subscribe('b'));
     await subscribe(a, 'owner2');
-    const rows = estate.db
-      .prepare('SELECT kisi_id, endpoint FROM web_abonelikler ORDER BY kisi_id, endpoint')
-      .all() as { kisi_id: number; endpoint: string }[];
+    const rows = (await estate.db.all(
+      'SELECT kisi_id, endpoint FROM web_abonelikler ORDER BY kisi_id, endpoint',
+    )) as { kisi_id: number; endpoint: string }[];
     expect(rows.map((r) => [r.kisi_id, r.endpoint.split('/').pop()])).toEqual([
       [estate.ids.kisi_owner1, 'b'],
       [estate.ids.kisi_owner2, 'a'],
@@ -135,7 +135,7 @@ describe('cihaz with a subscription', () => {
     expect(
       (await estate.post('cihaz', { subscription: a, enabled: false }, 'owner2')).body,
     ).toMatchObject({ success: true });
-    expect(endpoints()).toEqual(['b']);
+    expect(await endpoints()).toEqual(['b']);
     // Phone tokens are kept apart and still registered as before.
     const phone = await estate.post(
       'cihaz',
@@ -174,7 +174,7 @@ describe('cihaz with a subscription', () => {
     const answer = await subscribe(subscription() as Subscription);
     expect(answer.status).toBe(422);
     expect(String(answer.body.message)).toMatch(message);
-    expect(endpoints()).toEqual([]);
+    expect(await endpoints()).toEqual([]);
   });
 
   test('takes the browsers’ own push services', async () => {
@@ -197,13 +197,11 @@ describe('delivery to the browsers', () => {
     await confirmDues();
     await until(() => service.received.length === 2);
     const publicKey = String((await estate.get('bildirim-anahtari', {}, 'owner1')).body.publicKey);
-    const kalem = estate.db
-      .prepare(
-        `SELECT k.id FROM tahakkuk_kalemleri k JOIN push_outbox o ON o.kalem_id = k.id
+    const kalem = await estate.db.value(
+      `SELECT k.id FROM tahakkuk_kalemleri k JOIN push_outbox o ON o.kalem_id = k.id
           WHERE o.kisi_id = ?`,
-      )
-      .pluck()
-      .get(estate.ids.kisi_owner1);
+      [estate.ids.kisi_owner1],
+    );
     expect(service.received.map((r) => r.name).sort()).toEqual(['desk-browser', 'phone-browser']);
     for (const r of service.received) {
       expect(r.payload).toEqual({
@@ -216,8 +214,8 @@ describe('delivery to the browsers', () => {
       expect(r.vapid).toMatchObject({ publicKey, aud: service.origin, sub: subject });
     }
     // The tenant of the other flat has no browser: their row is closed without a request.
-    await until(() => webState().every((r) => r.web_ms !== null));
-    expect(webState().map((r) => r.web_hata)).toEqual([null, 'no subscription']);
+    await until(async () => (await webState()).every((r) => r.web_ms !== null));
+    expect((await webState()).map((r) => r.web_hata)).toEqual([null, 'no subscription']);
   });
 
   test('a failing service is tried again after the back-off, only for the browsers it missed', async () => {
@@ -227,11 +225,11 @@ describe('delivery to the browsers', () => {
     service.answer((name) =>
       name === 'busy' ? { status: 429, headers: { 'retry-after': '5' } } : { status: 201 },
     );
-    queue(clock, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`, estate.ids.item_jan);
+    await queue(clock, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`, estate.ids.item_jan);
     const delivery = deliveryAt(clock);
     await delivery.drain();
     expect(service.received.map((r) => r.name)).toEqual(['ok']);
-    expect(webState()).toEqual([
+    expect(await webState()).toEqual([
       { web_ms: null, web_attempts: 1, web_hata: 'push service answered 429' },
     ]);
 
@@ -243,20 +241,20 @@ describe('delivery to the browsers', () => {
     clock.ms += 1000;
     await delivery.drain();
     expect(service.received.map((r) => r.name)).toEqual(['ok', 'busy']);
-    expect(webState()).toEqual([{ web_ms: clock.ms, web_attempts: 1, web_hata: null }]);
+    expect(await webState()).toEqual([{ web_ms: clock.ms, web_attempts: 1, web_hata: null }]);
   });
 
   test('a subscription its service calls gone is dropped; a refused one is given up and kept', async () => {
     const clock = { ms: estate.clock.ms };
     for (const name of ['gone', 'refused', 'ok']) await subscribe(service.subscribe(name));
     service.answer((name) => ({ status: name === 'gone' ? 410 : name === 'refused' ? 413 : 201 }));
-    queue(clock, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`, null);
+    await queue(clock, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`, null);
     await deliveryAt(clock).drain();
     expect(service.received.map((r) => [r.name, r.payload.data])).toEqual([
       ['ok', { hesap: `m${estate.ids.m_owner1}` }],
     ]);
-    expect(endpoints()).toEqual(['refused', 'ok']);
-    expect(webState()).toEqual([
+    expect(await endpoints()).toEqual(['refused', 'ok']);
+    expect(await webState()).toEqual([
       {
         web_ms: clock.ms,
         web_attempts: 0,
@@ -268,11 +266,11 @@ describe('delivery to the browsers', () => {
   test('news older than a day is closed unsent', async () => {
     const clock = { ms: estate.clock.ms };
     await subscribe(service.subscribe('a'));
-    queue(clock, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`, null);
+    await queue(clock, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`, null);
     clock.ms += 25 * 60 * 60_000;
     await deliveryAt(clock).drain();
     expect(service.statuses).toEqual([]);
-    expect(webState()).toEqual([{ web_ms: clock.ms, web_attempts: 0, web_hata: 'expired' }]);
+    expect(await webState()).toEqual([{ web_ms: clock.ms, web_attempts: 0, web_hata: 'expired' }]);
   });
 
   test('an unreachable service is retried, and nothing logged carries the private key or an endpoint', async () => {
@@ -296,8 +294,11 @@ describe('delivery to the browsers', () => {
     });
     await subscribe(subscription);
     await confirmDues();
-    await until(() => webState()[0]?.web_attempts === 1);
-    expect(webState()[0]).toMatchObject({ web_ms: null, web_hata: 'fetch failed (ECONNREFUSED)' });
+    await until(async () => (await webState())[0]?.web_attempts === 1);
+    expect((await webState())[0]).toMatchObject({
+      web_ms: null,
+      web_hata: 'fetch failed (ECONNREFUSED)',
+    });
     const { privateKey } = loadVapidKeys(estate.dir);
     expect(logged).toContain('web push deferred for 1 message(s)');
     expect(logged).not.toContain(privateKey);

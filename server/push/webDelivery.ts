@@ -4,7 +4,6 @@
 // the subscriptions the row has not reached yet. Subscriptions a push service calls gone are
 // dropped.
 
-import { writeTransaction } from '../db/transaction';
 import type { Db } from '../db/types';
 import {
   sendWebPush,
@@ -140,13 +139,13 @@ export class WebPushDelivery {
     for (;;) {
       if (this.#stopped) return;
       await this.#idle();
-      const batch = this.#nextBatch();
+      const batch = await this.#nextBatch();
       if (batch === null) return;
       const sent = await eachLimited(batch, this.#tuning.parallel, (t) =>
         sendWebPush(t.subscription, this.#payloadOf(t.row), this.#caller),
       );
       await this.#idle();
-      this.#record(batch, sent);
+      await this.#record(batch, sent);
     }
   }
 
@@ -159,15 +158,14 @@ export class WebPushDelivery {
         this.#log(`web push pass failed: ${error instanceof Error ? error.message : 'error'}`);
       }
     } while (this.#again && !this.#stopped);
-    this.#schedule();
+    await this.#schedule();
   }
 
-  #schedule(): void {
+  async #schedule(): Promise<void> {
     if (this.#stopped) return;
-    const at = this.#db
-      .prepare('SELECT MIN(web_next_ms) FROM push_outbox WHERE web_ms IS NULL')
-      .pluck()
-      .get() as number | null;
+    const at = (await this.#db.value(
+      'SELECT MIN(web_next_ms) FROM push_outbox WHERE web_ms IS NULL',
+    )) as number | null;
     if (at === null) return;
     this.#timer = setTimeout(
       () => {
@@ -198,27 +196,33 @@ export class WebPushDelivery {
    * The due rows of one page, each to the subscriptions it has not reached yet; rows too old,
    * or without a subscription left to reach, are closed here. Null when nothing is due.
    */
-  #nextBatch(): Target[] | null {
+  async #nextBatch(): Promise<Target[] | null> {
     const now = this.#now();
-    const due = this.#db.prepare(
-      `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, web_attempts, created_ms FROM push_outbox
-        WHERE web_ms IS NULL AND web_next_ms <= ? ORDER BY id LIMIT ?`,
-    );
-    const doneOf = this.#db.prepare('SELECT endpoint FROM web_push_teslimler WHERE outbox_id = ?');
     // Rows closed here leave the query, so a page of only such rows is followed by the next.
     for (;;) {
-      const page = due.all(now, this.#tuning.batchLimit) as Row[];
+      const page = await this.#db.all<Row>(
+        `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, web_attempts, created_ms FROM push_outbox
+          WHERE web_ms IS NULL AND web_next_ms <= ? ORDER BY id LIMIT ?`,
+        [now, this.#tuning.batchLimit],
+      );
       if (page.length === 0) return null;
       const batch: Target[] = [];
       for (const row of page) {
         if (now - row.created_ms > this.#tuning.maxAgeMs) {
-          this.#close(row.id, now, 'expired');
+          await this.#close(row.id, now, 'expired');
           continue;
         }
-        const done = new Set(doneOf.pluck().all(row.id) as string[]);
-        const open = subscriptionsOf(this.#db, row.kisi_id).filter((s) => !done.has(s.endpoint));
+        const done = new Set(
+          await this.#db.column<string>(
+            'SELECT endpoint FROM web_push_teslimler WHERE outbox_id = ?',
+            [row.id],
+          ),
+        );
+        const open = (await subscriptionsOf(this.#db, row.kisi_id)).filter(
+          (s) => !done.has(s.endpoint),
+        );
         if (open.length === 0) {
-          this.#close(row.id, now, done.size === 0 ? 'no subscription' : undefined);
+          await this.#close(row.id, now, done.size === 0 ? 'no subscription' : undefined);
           continue;
         }
         for (const subscription of open) batch.push({ row, subscription });
@@ -228,18 +232,13 @@ export class WebPushDelivery {
   }
 
   /** Keeps what each subscription came to; closes the rows that are done, schedules the rest. */
-  #record(batch: readonly Target[], sent: readonly Sent[]): void {
+  async #record(batch: readonly Target[], sent: readonly Sent[]): Promise<void> {
     const now = this.#now();
-    const keep = this.#db.prepare(
-      'INSERT INTO web_push_teslimler (outbox_id, endpoint, hata, sent_ms) VALUES (?, ?, ?, ?)',
-    );
-    const later = this.#db.prepare(
-      'UPDATE push_outbox SET web_attempts = ?, web_next_ms = ?, web_hata = ? WHERE id = ?',
-    );
+    const db = this.#db;
     const retry = new Map<Row, { reason: string; waitMs: number }>();
     let problems = 0;
-    writeTransaction(this.#db, () => {
-      batch.forEach(({ row, subscription }, i) => {
+    await db.transaction(async () => {
+      for (const [i, { row, subscription }] of batch.entries()) {
         const outcome = sent[i] as Sent;
         if (outcome.kind === 'temporary') {
           const waitMs = Math.max(this.#backoff(row.web_attempts + 1), outcome.retryAfterMs ?? 0);
@@ -248,17 +247,24 @@ export class WebPushDelivery {
             reason: outcome.reason,
             waitMs: Math.max(waitMs, earlier?.waitMs ?? 0),
           });
-          return;
+          continue;
         }
         const hata = outcome.kind === 'delivered' ? null : outcome.reason;
         if (hata !== null) problems += 1;
-        keep.run(row.id, subscription.endpoint, hata, now);
-        if (outcome.kind === 'gone') forgetGone(this.#db, subscription.endpoint, new Date(now));
-      });
+        await db.run(
+          'INSERT INTO web_push_teslimler (outbox_id, endpoint, hata, sent_ms) VALUES (?, ?, ?, ?)',
+          [row.id, subscription.endpoint, hata, now],
+        );
+        if (outcome.kind === 'gone') await forgetGone(db, subscription.endpoint, new Date(now));
+      }
       for (const row of new Set(batch.map((t) => t.row))) {
         const wait = retry.get(row);
-        if (wait === undefined) this.#close(row.id, now);
-        else later.run(row.web_attempts + 1, now + wait.waitMs, wait.reason, row.id);
+        if (wait === undefined) await this.#close(row.id, now);
+        else
+          await db.run(
+            'UPDATE push_outbox SET web_attempts = ?, web_next_ms = ?, web_hata = ? WHERE id = ?',
+            [row.web_attempts + 1, now + wait.waitMs, wait.reason, row.id],
+          );
       }
     });
     if (retry.size > 0) this.#log(`web push deferred for ${retry.size} message(s)`);
@@ -270,19 +276,20 @@ export class WebPushDelivery {
   }
 
   /** Marks a row done with the web, with why (given, or the errors its subscriptions came to). */
-  #close(rowId: number, now: number, hata?: string | null): void {
+  async #close(rowId: number, now: number, hata?: string | null): Promise<void> {
     if (hata !== undefined) {
-      this.#db
-        .prepare('UPDATE push_outbox SET web_ms = ?, web_hata = ? WHERE id = ?')
-        .run(now, hata, rowId);
+      await this.#db.run('UPDATE push_outbox SET web_ms = ?, web_hata = ? WHERE id = ?', [
+        now,
+        hata,
+        rowId,
+      ]);
       return;
     }
-    this.#db
-      .prepare(
-        `UPDATE push_outbox SET web_ms = ?, web_hata = (SELECT group_concat(hata, ',') FROM
-           (SELECT hata FROM web_push_teslimler WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id))
+    await this.#db.run(
+      `UPDATE push_outbox SET web_ms = ?, web_hata = (SELECT group_concat(hata, ',') FROM
+           (SELECT hata FROM web_push_teslimler WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id) AS errors)
          WHERE id = ?`,
-      )
-      .run(now, rowId, rowId);
+      [now, rowId, rowId],
+    );
   }
 }

@@ -1,7 +1,6 @@
 // Browser subscriptions (web_abonelikler): read from a `cihaz` request, kept per person like
 // the phones' tokens, and dropped when their push service says they are gone.
 
-import { writeTransaction } from '../db/transaction';
 import type { Db } from '../db/types';
 import { fail } from '../http/errors';
 import { isPushEndpoint, type WebSubscription } from './webPush';
@@ -42,49 +41,52 @@ export function subscriptionOf(value: unknown, extraOrigins: readonly string[]):
 }
 
 /** Keeps a subscription for a person; a browser that signs in as another takes it over. */
-export function keepSubscription(
+export async function keepSubscription(
   db: Db,
   kisiId: number,
   subscription: WebSubscription,
   at: Date,
-): void {
-  writeTransaction(db, () => {
-    db.prepare('DELETE FROM web_abonelikler WHERE endpoint = ?').run(subscription.endpoint);
-    db.prepare(
+): Promise<void> {
+  await db.transaction(async () => {
+    await db.run('DELETE FROM web_abonelikler WHERE endpoint = ?', [subscription.endpoint]);
+    await db.run(
       'INSERT INTO web_abonelikler (kisi_id, endpoint, p256dh, auth, updated_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(
-      kisiId,
-      subscription.endpoint,
-      subscription.keys.p256dh,
-      subscription.keys.auth,
-      at.toISOString(),
+      [
+        kisiId,
+        subscription.endpoint,
+        subscription.keys.p256dh,
+        subscription.keys.auth,
+        at.toISOString(),
+      ],
     );
-    db.prepare(
+    await db.run(
       `DELETE FROM web_abonelikler WHERE kisi_id = ? AND id NOT IN
          (SELECT id FROM web_abonelikler WHERE kisi_id = ? ORDER BY id DESC LIMIT ?)`,
-    ).run(kisiId, kisiId, maxSubscriptionsPerPerson);
+      [kisiId, kisiId, maxSubscriptionsPerPerson],
+    );
   });
 }
 
-export function dropSubscription(db: Db, kisiId: number, endpoint: string): void {
-  db.prepare('DELETE FROM web_abonelikler WHERE endpoint = ? AND kisi_id = ?').run(
+export async function dropSubscription(db: Db, kisiId: number, endpoint: string): Promise<void> {
+  await db.run('DELETE FROM web_abonelikler WHERE endpoint = ? AND kisi_id = ?', [
     endpoint,
     kisiId,
-  );
+  ]);
 }
 
 /** A person's subscriptions, oldest first. */
-export function subscriptionsOf(db: Db, kisiId: number): WebSubscription[] {
-  const rows = db
-    .prepare('SELECT endpoint, p256dh, auth FROM web_abonelikler WHERE kisi_id = ? ORDER BY id')
-    .all(kisiId) as { endpoint: string; p256dh: string; auth: string }[];
+export async function subscriptionsOf(db: Db, kisiId: number): Promise<WebSubscription[]> {
+  const rows = (await db.all(
+    'SELECT endpoint, p256dh, auth FROM web_abonelikler WHERE kisi_id = ? ORDER BY id',
+    [kisiId],
+  )) as { endpoint: string; p256dh: string; auth: string }[];
   return rows.map((r) => ({ endpoint: r.endpoint, keys: { p256dh: r.p256dh, auth: r.auth } }));
 }
 
 /** Forgets a subscription its push service no longer knows, unless it was renewed since `sentAt`. */
-export function forgetGone(db: Db, endpoint: string, sentAt: Date): void {
-  db.prepare('DELETE FROM web_abonelikler WHERE endpoint = ? AND updated_at <= ?').run(
+export async function forgetGone(db: Db, endpoint: string, sentAt: Date): Promise<void> {
+  await db.run('DELETE FROM web_abonelikler WHERE endpoint = ? AND updated_at <= ?', [
     endpoint,
     sentAt.toISOString(),
-  );
+  ]);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { fail } from '../http/errors';
 import { optionalInt, type Fields } from '../http/input';
 
@@ -12,21 +12,22 @@ export function flag(data: Fields, key: string, label: string, fallback: 0 | 1):
 }
 
 /** The id of a company row chosen in a drop-down; 422 when missing or not the company's. */
-export function companyRow(
+export async function companyRow(
   db: Db,
   table: 'siteler' | 'bloklar' | 'bolumler',
   data: Fields,
   key: string,
   label: string,
   companyId: number,
-): { id: number; site_id?: number; blok_id?: number } {
+): Promise<{ id: number; site_id?: number; blok_id?: number }> {
   const id = optionalInt(data, key, label);
   if (id === null) fail(422, `${label} seçilmelidir.`, key);
   const columns =
     table === 'siteler' ? 'id' : table === 'bloklar' ? 'id, site_id' : 'id, site_id, blok_id';
-  const row = db
-    .prepare(`SELECT ${columns} FROM ${table} WHERE id = ? AND firma_id = ?`)
-    .get(id, companyId) as { id: number; site_id?: number; blok_id?: number } | undefined;
+  const row = (await db.get(`SELECT ${columns} FROM ${table} WHERE id = ? AND firma_id = ?`, [
+    id,
+    companyId,
+  ])) as { id: number; site_id?: number; blok_id?: number } | undefined;
   if (!row) fail(422, `Seçilen ${label.toLocaleLowerCase('tr-TR')} bulunamadı.`, key);
   return row;
 }

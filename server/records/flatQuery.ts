@@ -2,7 +2,7 @@
 // "1. Blok 5". Read into a block and a number, it finds that flat exactly, beside whatever the
 // same text finds in the rows' search text; "daire" alone finds every flat.
 
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { fold } from '../db/fold';
 
 export type FlatQuery = { all: true } | { all: false; blok: string | null; no: string };
@@ -71,12 +71,12 @@ function spellings(folded: string): string[] | null {
  * A predicate on `flatColumn` (a flat id of the searched rows) for the flats the query names
  * in the company, and its parameters; null when the query names none that way.
  */
-export function flatPredicate(
+export async function flatPredicate(
   db: Db,
   companyId: number,
   flatColumn: string,
   q: string,
-): { sql: string; params: unknown[] } | null {
+): Promise<{ sql: string; params: unknown[] } | null> {
   const query = flatQuery(q);
   if (!query) return null;
   if (query.all) return { sql: `${flatColumn} IS NOT NULL`, params: [] };
@@ -90,7 +90,7 @@ export function flatPredicate(
   if (query.blok !== null) {
     const core = blockCore(query.blok);
     const blocks = (
-      db.prepare('SELECT id, ad FROM bloklar WHERE firma_id = ?').all(companyId) as {
+      (await db.all('SELECT id, ad FROM bloklar WHERE firma_id = ?', [companyId])) as {
         id: number;
         ad: string;
       }[]

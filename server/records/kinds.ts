@@ -1,5 +1,5 @@
 import type { OpenAccount } from '../access';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 
 export type Kind =
   | 'siteler'
@@ -63,7 +63,7 @@ export interface KindDef {
   no?: string;
   order: string;
   /** The count of all rows the account may see, when a cheaper way than counting exists. */
-  total?(db: Db, account: OpenAccount): number;
+  total?(db: Db, account: OpenAccount): Promise<number>;
   /** Post-processing of a row (JSON booleans and the like). */
   shape?(row: Record<string, unknown>): Record<string, unknown>;
 }
@@ -186,12 +186,12 @@ export const kinds: Record<Kind, KindDef> = {
     search: [trigram('bolumler_ara_fts', 'b.id', 'b.ara')],
     flat: 'b.id',
     // Without a search or filter the company's running flat count is the total.
-    total: (db, account) =>
-      (
-        db
-          .prepare('SELECT bb_sayisi AS n FROM firma_sayaclari WHERE firma_id = ?')
-          .get(account.companyId) as { n: number } | undefined
-      )?.n ?? 0,
+    total: async (db, account) =>
+      Number(
+        (await db.value('SELECT bb_sayisi FROM firma_sayaclari WHERE firma_id = ?', [
+          account.companyId,
+        ])) ?? 0,
+      ),
     site: 'b.site_id = ?',
     blok: 'b.blok_id = ?',
     no: 'b.no = ?',

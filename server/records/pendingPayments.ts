@@ -1,6 +1,6 @@
 // Payment notifications still waiting for management's decision, by the debt they pay.
 
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { lira } from '../finance/money';
 
 /** One waiting notification as answers carry it: amount in lira, when it was reported (ISO). */
@@ -11,22 +11,23 @@ export interface Waiting {
 }
 
 /** The notifications waiting for the debt item, oldest first, leaving out `except`. */
-export function waitingFor(db: Db, kalemId: number, except: number | null = null): Waiting[] {
-  const rows = db
-    .prepare(
-      `SELECT id, tutar_kurus, created_at FROM odemeler
+export async function waitingFor(
+  db: Db,
+  kalemId: number,
+  except: number | null = null,
+): Promise<Waiting[]> {
+  const rows = (await db.all(
+    `SELECT id, tutar_kurus, created_at FROM odemeler
         WHERE kalem_id = ? AND durum = 'bekliyor' AND id IS NOT ? ORDER BY created_at, id`,
-    )
-    .all(kalemId, except) as { id: number; tutar_kurus: number; created_at: string }[];
+    [kalemId, except],
+  )) as { id: number; tutar_kurus: number; created_at: string }[];
   return rows.map((r) => ({ id: r.id, tutar: lira(r.tutar_kurus), tarih: r.created_at }));
 }
 
 /** The sum, in kuruş, of the notifications waiting for the debt item. */
-export function waitingKurus(db: Db, kalemId: number): number {
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(tutar_kurus), 0) FROM odemeler WHERE kalem_id = ? AND durum = 'bekliyor'`,
-    )
-    .pluck()
-    .get(kalemId) as number;
+export async function waitingKurus(db: Db, kalemId: number): Promise<number> {
+  return (await db.value(
+    `SELECT COALESCE(SUM(tutar_kurus), 0) FROM odemeler WHERE kalem_id = ? AND durum = 'bekliyor'`,
+    [kalemId],
+  )) as number;
 }

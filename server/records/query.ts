@@ -1,5 +1,5 @@
 import type { OpenAccount } from '../access';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { cachedJson, cachedRead, readKey } from '../db/readCache';
 import { containsPattern, fold, trigramQuery } from '../db/fold';
 import { fail } from '../http/errors';
@@ -23,10 +23,10 @@ type Row = Record<string, unknown>;
 const indexedMatches = 1000;
 
 /** The rowids the index query matches, as a JSON array; null when there are too many. */
-function candidates(db: Db, index: string, query: string): string | null {
+function candidates(db: Db, index: string, query: string): Promise<string | null> {
   const sql = `SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ${indexedMatches}`;
-  return cachedRead(db, readKey(sql, [query]), () => {
-    const ids = db.prepare(sql).pluck().all(query) as number[];
+  return cachedRead(db, readKey(sql, [query]), async (reading) => {
+    const ids = (await reading.column(sql, [query])) as number[];
     return ids.length < indexedMatches ? JSON.stringify(ids) : null;
   });
 }
@@ -68,28 +68,37 @@ function meaningOf(def: KindDef, filters: ListFilters): ListFilters {
  * all matches, as UTF-8 JSON. A kept page (megabytes of announcements at most) is sent as it
  * is kept.
  */
-export function listAnswer(db: Db, account: OpenAccount, kind: Kind, filters: ListFilters): Buffer {
+export function listAnswer(
+  db: Db,
+  account: OpenAccount,
+  kind: Kind,
+  filters: ListFilters,
+): Promise<Buffer> {
   const def = readableKind(account, kind);
   const scope = def.scope(account);
   const meant = meaningOf(def, filters);
   // The same page for the same rows (same kind, scope and filters) is answered from memory
   // until anything in the database changes; it is built once per change otherwise. The key
   // holds what the page means, so spellings of one search share one entry.
-  return cachedJson(db, readKey(`liste:${kind}:${scope.sql}`, [scope.params, meant]), () => ({
-    success: true,
-    ...readPage(db, def, scope, meant, account),
-    page: meant.page,
-    per_page: pageSize,
-  }));
+  return cachedJson(
+    db,
+    readKey(`liste:${kind}:${scope.sql}`, [scope.params, meant]),
+    async (reading) => ({
+      success: true,
+      ...(await readPage(reading, def, scope, meant, account)),
+      page: meant.page,
+      per_page: pageSize,
+    }),
+  );
 }
 
-function readPage(
+async function readPage(
   db: Db,
   def: KindDef,
   scope: Clause,
   filters: ListFilters,
   account: OpenAccount,
-): { items: Row[]; total: number } {
+): Promise<{ items: Row[]; total: number }> {
   const where = [scope.sql];
   const params = [...scope.params];
   // The count may read a search differently from the page (see below), filters alike.
@@ -100,16 +109,19 @@ function readPage(
   let bounded = false;
   if (q !== '' && def.search.length > 0) {
     const pattern = containsPattern(q);
-    const indexQuery = trigramQuery(q);
+    // With pg_trgm the LIKE itself is served by the trigram index: no index query first.
+    const indexQuery = db.dialect.trigramTables ? trigramQuery(q) : null;
     const found = new Map<string, string | null>();
-    const terms = def.search.map((term) => {
+    // In order: each term's parameters follow the ones before it.
+    const terms: [string, string][] = [];
+    const termOf = async (term: (typeof def.search)[number]): Promise<[string, string]> => {
       if (typeof term === 'string') {
         params.push(pattern);
         countParams.push(pattern);
         return [term, term];
       }
       if (indexQuery !== null && !found.has(term.index))
-        found.set(term.index, candidates(db, term.index, indexQuery));
+        found.set(term.index, await candidates(db, term.index, indexQuery));
       const ids = found.get(term.index);
       if (ids === undefined) {
         params.push(pattern);
@@ -125,9 +137,10 @@ function readPage(
       params.push(ids, pattern);
       countParams.push(ids, pattern);
       return [term.indexed, term.indexed];
-    });
+    };
+    for (const term of def.search) terms.push(await termOf(term));
     // A flat named the way the screens write it is found beside what the text itself finds.
-    const byFlat = def.flat ? flatPredicate(db, account.companyId, def.flat, q) : null;
+    const byFlat = def.flat ? await flatPredicate(db, account.companyId, def.flat, q) : null;
     if (byFlat) {
       terms.push([byFlat.sql, byFlat.sql]);
       params.push(...byFlat.params);
@@ -160,11 +173,9 @@ function readPage(
   const condition = where.join(' AND ');
   const offset = (filters.page - 1) * pageSize;
   const countSql = `SELECT COUNT(*) AS n FROM ${def.base} WHERE ${countWhere.join(' AND ')}`;
-  const countAll = (): number =>
-    cachedRead(
-      db,
-      readKey(countSql, countParams),
-      () => (db.prepare(countSql).get(...countParams) as { n: number }).n,
+  const countAll = (): Promise<number> =>
+    cachedRead(db, readKey(countSql, countParams), async (reading) =>
+      Number(await reading.value(countSql, countParams)),
     );
   const idsSql = `SELECT ${def.idColumn} AS id FROM ${def.base} WHERE ${condition} ORDER BY ${def.order}`;
   let ids: number[];
@@ -172,50 +183,52 @@ function readPage(
   if (bounded) {
     // Under a thousand candidates: all matching ids at once, in order, give every page and
     // the count, and are kept for the next page and the next user of the same search.
-    const all = cachedRead(
+    const all = await cachedRead(
       db,
       readKey(idsSql, params),
-      () =>
-        db
-          .prepare(idsSql)
-          .pluck()
-          .all(...params) as number[],
+      async (reading) => (await reading.column(idsSql, params)) as number[],
     );
     ids = all.slice(offset, offset + pageSize);
     total = all.length;
   } else {
     // The page's ids come from the kind's own table alone, in index order, so a page stops
     // early; a short first page is its own count, so a rare search scans only once.
-    ids = db
-      .prepare(`${idsSql} LIMIT ? OFFSET ?`)
-      .pluck()
-      .all(...params, pageSize, offset) as number[];
+    ids = (await db.column(`${idsSql} LIMIT ? OFFSET ?`, [
+      ...params,
+      pageSize,
+      offset,
+    ])) as number[];
     total =
       ids.length < pageSize && (ids.length > 0 || offset === 0)
         ? offset + ids.length
         : where.length === 1 && def.total
-          ? def.total(db, account)
-          : countAll();
+          ? await def.total(db, account)
+          : await countAll();
   }
   const items =
     ids.length === 0
       ? []
-      : (db
-          .prepare(
-            `SELECT ${def.select} FROM ${def.from} WHERE ${def.idColumn} IN (${ids.map(() => '?').join(', ')})
+      : ((await db.all(
+          `SELECT ${def.select} FROM ${def.from} WHERE ${def.idColumn} IN (${ids.map(() => '?').join(', ')})
               ORDER BY ${def.order}`,
-          )
-          .all(...ids) as Row[]);
+          ids,
+        )) as Row[]);
   return { items: items.map((row) => shape(def, row)), total };
 }
 
 /** One row of the kind by id, when the account may see it; 404 otherwise (nothing leaks). */
-export function detailRow(db: Db, account: OpenAccount, kind: Kind, id: number): Row {
+export async function detailRow(
+  db: Db,
+  account: OpenAccount,
+  kind: Kind,
+  id: number,
+): Promise<Row> {
   const def = readableKind(account, kind);
   const scope = def.scope(account);
-  const row = db
-    .prepare(`SELECT ${def.select} FROM ${def.from} WHERE ${scope.sql} AND ${def.idColumn} = ?`)
-    .get(...scope.params, id) as Row | undefined;
+  const row = (await db.get(
+    `SELECT ${def.select} FROM ${def.from} WHERE ${scope.sql} AND ${def.idColumn} = ?`,
+    [...scope.params, id],
+  )) as Row | undefined;
   if (!row) fail(404, 'Kayıt bulunamadı.');
   return shape(def, row);
 }

@@ -39,7 +39,7 @@ test('a receipt uploaded by the app is recorded once, with its Turkish descripti
   const again = await api.uploadReceipt(fields);
   expect(String(again.dekont_yolu)).toBe(String(first.dekont_yolu));
   expect(
-    estate.db.prepare('SELECT tutar_kurus, aciklama, kalem_id, request_id FROM odemeler').all(),
+    await estate.db.all('SELECT tutar_kurus, aciklama, kalem_id, request_id FROM odemeler'),
   ).toEqual([
     {
       tutar_kurus: 100000,
@@ -80,7 +80,7 @@ test('a refused upload reaches the app as the server’s sentence', async () => 
     message: 'Dekont yalnızca JPG, PNG veya PDF olabilir.',
     status: 0,
   });
-  expect(estate.count('odemeler')).toBe(0);
+  expect(await estate.count('odemeler')).toBe(0);
 });
 
 test('a plan previewed and confirmed through the app, twice with one request id, is recorded once', async () => {
@@ -102,7 +102,7 @@ test('a plan previewed and confirmed through the app, twice with one request id,
   const first = await api.call('onayla', { nonce: plan.nonce, request_id: requestId });
   const again = await api.call('onayla', { nonce: plan.nonce, request_id: requestId });
   expect(String(again.message)).toBe(String(first.message));
-  expect(estate.count('aidatlar')).toBe(1);
+  expect(await estate.count('aidatlar')).toBe(1);
   await expect(
     api.call('onayla', { nonce: plan.nonce, request_id: api.requestId() }),
   ).rejects.toMatchObject({

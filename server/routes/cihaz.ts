@@ -4,7 +4,6 @@ import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, textField } from '../http/input';
 import { isPushToken } from '../push/service';
-import { writeTransaction } from '../db/transaction';
 import { registerSubscription } from './webPush';
 
 // Push tokens of the phone services are well under 256 characters.
@@ -16,7 +15,7 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.post('/cihaz', async (request) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     const body = bodyOf(request);
     // A browser registers its Web Push subscription in place of a token.
     if (body.subscription !== undefined) return registerSubscription(ctx, account, body);
@@ -29,23 +28,25 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
       fail(422, 'enabled doğru/yanlış olmalıdır.');
     const platform = textField(body, 'platform', 'Platform', 20).trim();
     if (body.enabled === false) {
-      db.prepare('DELETE FROM cihazlar WHERE token = ? AND kisi_id = ?').run(
+      await db.run('DELETE FROM cihazlar WHERE token = ? AND kisi_id = ?', [
         token,
         account.person.id,
-      );
+      ]);
       return { success: true, message: 'Bildirimler kapatıldı.' };
     }
     // A token belongs to one phone; a new sign-in on that phone takes it over. Written
     // afresh, so the row's id tells the latest registrations apart from the oldest.
-    writeTransaction(db, () => {
-      db.prepare('DELETE FROM cihazlar WHERE token = ?').run(token);
-      db.prepare(
+    await db.transaction(async () => {
+      await db.run('DELETE FROM cihazlar WHERE token = ?', [token]);
+      await db.run(
         'INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)',
-      ).run(account.person.id, token, platform, ctx.now().toISOString());
-      db.prepare(
+        [account.person.id, token, platform, ctx.now().toISOString()],
+      );
+      await db.run(
         `DELETE FROM cihazlar WHERE kisi_id = ? AND id NOT IN
            (SELECT id FROM cihazlar WHERE kisi_id = ? ORDER BY id DESC LIMIT ?)`,
-      ).run(account.person.id, account.person.id, maxDevicesPerPerson);
+        [account.person.id, account.person.id, maxDevicesPerPerson],
+      );
     });
     return { success: true, message: 'Cihaz bildirimlere kaydedildi.' };
   });

@@ -1,15 +1,18 @@
 import type { ManagerAccount, ResidentAccount } from '../access';
 import type { RouteModule } from '../context';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { cachedRead, readKey } from '../db/readCache';
 
-function managerSummary(db: Db, account: ManagerAccount, now: Date): Record<string, unknown> {
+async function managerSummary(
+  db: Db,
+  account: ManagerAccount,
+  now: Date,
+): Promise<Record<string, unknown>> {
   // Running figures kept by triggers on flats and debt items.
-  const figures = db
-    .prepare(
-      'SELECT bb_sayisi AS bb, dolu_sayisi AS dolu, acik_borc_kurus AS borc FROM firma_sayaclari WHERE firma_id = ?',
-    )
-    .get(account.companyId) as { bb: number; dolu: number; borc: number } | undefined;
+  const figures = (await db.get(
+    'SELECT bb_sayisi AS bb, dolu_sayisi AS dolu, acik_borc_kurus AS borc FROM firma_sayaclari WHERE firma_id = ?',
+    [account.companyId],
+  )) as { bb: number; dolu: number; borc: number } | undefined;
   const counts = { bb: figures?.bb ?? 0, dolu: figures?.dolu ?? 0 };
   const debt = { k: figures?.borc ?? 0 };
   const month = now.toISOString().slice(0, 7);
@@ -18,17 +21,17 @@ function managerSummary(db: Db, account: ManagerAccount, now: Date): Record<stri
   const collectedSql =
     'SELECT COALESCE(SUM(tutar_kurus), 0) AS k FROM tahsilatlar WHERE firma_id = ? AND tarih >= ? AND tarih < ?';
   const range = [account.companyId, `${month}-01`, `${month}-32`];
-  const collected = cachedRead(
+  const collected = await cachedRead(
     db,
     readKey(collectedSql, range),
-    () => db.prepare(collectedSql).get(...range) as { k: number },
+    async (reading) => (await reading.get(collectedSql, range)) as { k: number },
   );
   const blocksSql = `SELECT bl.id, bl.ad, s.ad AS site_adi,
          c.dolu_sayisi, c.bb_sayisi - c.dolu_sayisi AS bos_sayisi, c.bb_sayisi
          FROM bloklar bl JOIN siteler s ON s.id = bl.site_id JOIN blok_sayaclari c ON c.blok_id = bl.id
         WHERE bl.firma_id = ? ORDER BY s.ad, bl.ad, bl.id LIMIT 5`;
-  const bloklar = cachedRead(db, readKey(blocksSql, [account.companyId]), () =>
-    db.prepare(blocksSql).all(account.companyId),
+  const bloklar = await cachedRead(db, readKey(blocksSql, [account.companyId]), (reading) =>
+    reading.all(blocksSql, [account.companyId]),
   );
   return {
     stats: {
@@ -43,42 +46,41 @@ function managerSummary(db: Db, account: ManagerAccount, now: Date): Record<stri
   };
 }
 
-function residentSummary(db: Db, account: ResidentAccount): Record<string, unknown> {
+async function residentSummary(db: Db, account: ResidentAccount): Promise<Record<string, unknown>> {
   const mine = [account.person.id, account.flatId] as const;
-  const debt = db
-    .prepare(
-      `SELECT COALESCE(SUM(kalan_kurus), 0) AS k, COUNT(*) AS n FROM tahakkuk_kalemleri
+  const debt = (await db.get(
+    `SELECT COALESCE(SUM(kalan_kurus), 0) AS k, COUNT(*) AS n FROM tahakkuk_kalemleri
         WHERE kisi_id = ? AND bolum_id = ? AND kalan_kurus > 0`,
-    )
-    .get(...mine) as { k: number; n: number };
-  const count = (sql: string): number => (db.prepare(sql).get(...mine) as { n: number }).n;
+    mine,
+  )) as { k: number; n: number };
+  const count = async (sql: string): Promise<number> =>
+    ((await db.get(sql, mine)) as { n: number }).n;
   return {
     stats: {
       borc: debt.k / 100,
       acik_borc: debt.n,
-      acik_talep: count(
+      acik_talep: await count(
         "SELECT COUNT(*) AS n FROM talepler WHERE kisi_id = ? AND bolum_id = ? AND durum <> 'kapandi'",
       ),
-      bekleyen_odeme: count(
+      bekleyen_odeme: await count(
         "SELECT COUNT(*) AS n FROM odemeler WHERE kisi_id = ? AND bolum_id = ? AND durum = 'bekliyor'",
       ),
     },
-    duyurular: db
-      .prepare(
-        `SELECT id, baslik, icerik, created_at FROM duyurular WHERE firma_id = ? AND (site_id IS NULL OR site_id = ?)
+    duyurular: await db.all(
+      `SELECT id, baslik, icerik, created_at FROM duyurular WHERE firma_id = ? AND (site_id IS NULL OR site_id = ?)
           ORDER BY created_at DESC, id DESC LIMIT 5`,
-      )
-      .all(account.companyId, account.siteId),
+      [account.companyId, account.siteId],
+    ),
   };
 }
 
 export const dashboardRoutes: RouteModule = (app, ctx) => {
   app.get('/dashboard', async (request) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     const summary =
       account.tur === 'yonetim'
         ? managerSummary(ctx.db, account, ctx.now())
         : residentSummary(ctx.db, account);
-    return { success: true, ...summary };
+    return { success: true, ...(await summary) };
   });
 };

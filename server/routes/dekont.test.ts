@@ -33,11 +33,21 @@ async function upload(fields: [string, string][], file: Buffer, role: Role = 'ow
   return estate.raw('dekont', bytes, contentType, role);
 }
 
-const stored = () => fs.readdirSync(path.join(estate.dir, 'site-belge'));
-const written = () => ({
-  odemeler: estate.count('odemeler'),
-  belgeler: estate.count('belgeler'),
-  files: stored().length,
+/** The stored documents' bytes: files on SQLite, rows' contents on PostgreSQL. */
+const stored = async () =>
+  estate.db.dialect.engine === 'sqlite'
+    ? fs.readdirSync(path.join(estate.dir, 'site-belge'))
+    : await estate.db.column<string>('SELECT yol FROM belgeler WHERE veri IS NOT NULL');
+/** The bytes kept under a document's path. */
+const bytesOf = async (yol: string): Promise<Buffer | undefined> =>
+  estate.db.dialect.engine === 'sqlite'
+    ? fs.readFileSync(path.join(estate.dir, yol))
+    : ((await estate.db.value<Buffer>('SELECT veri FROM belgeler WHERE yol = ?', [yol])) ??
+      undefined);
+const written = async () => ({
+  odemeler: await estate.count('odemeler'),
+  belgeler: await estate.count('belgeler'),
+  files: (await stored()).length,
 });
 
 test('a receipt is stored under a random path with the notification, once per request_id', async () => {
@@ -51,11 +61,11 @@ test('a receipt is stored under a random path with the notification, once per re
   });
   const yol = String(first.body.dekont_yolu);
   expect(yol).toMatch(/^site-belge\/[0-9a-f]{48}$/);
-  expect(fs.readFileSync(path.join(estate.dir, yol))).toEqual(png);
+  expect(await bytesOf(yol)).toEqual(png);
   expect(
-    estate.db
-      .prepare('SELECT bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, durum FROM odemeler')
-      .get(),
+    await estate.db.get(
+      'SELECT bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, durum FROM odemeler',
+    ),
   ).toEqual({
     bolum_id: estate.ids.a1,
     kisi_id: estate.ids.kisi_owner1,
@@ -64,16 +74,16 @@ test('a receipt is stored under a random path with the notification, once per re
     aciklama: 'Şubat aidatı; havale ğ ı ş İ',
     durum: 'bekliyor',
   });
-  expect(estate.db.prepare('SELECT yol, mime, boyut FROM belgeler').get()).toEqual({
+  expect(await estate.db.get('SELECT yol, mime, boyut FROM belgeler')).toEqual({
     yol,
     mime: 'image/png',
     boyut: png.length,
   });
 
-  const before = written();
+  const before = await written();
   const again = await upload(fieldsFor(), jpeg);
   expect(again).toEqual(first);
-  expect(written()).toEqual(before);
+  expect(await written()).toEqual(before);
 });
 
 test('a general payment carries no item', async () => {
@@ -82,7 +92,7 @@ test('a general payment carries no item', async () => {
     pdf,
   );
   expect(answer.status).toBe(200);
-  expect(estate.db.prepare('SELECT kalem_id, aciklama FROM odemeler').get()).toEqual({
+  expect(await estate.db.get('SELECT kalem_id, aciklama FROM odemeler')).toEqual({
     kalem_id: null,
     aciklama: '',
   });
@@ -101,7 +111,7 @@ describe('file kind and size', () => {
     expect(answer.status).toBe(status);
     if (status !== 200) {
       expect(answer.body.success).toBe(false);
-      expect(written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
+      expect(await written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
     }
   });
 
@@ -110,7 +120,7 @@ describe('file kind and size', () => {
     png.copy(file);
     const answer = await upload(fieldsFor(), file);
     expect(answer.status).toBe(200);
-    expect(fs.statSync(path.join(estate.dir, String(answer.body.dekont_yolu))).size).toBe(MB5);
+    expect((await bytesOf(String(answer.body.dekont_yolu)))?.length).toBe(MB5);
   });
 
   test.each([
@@ -124,7 +134,7 @@ describe('file kind and size', () => {
       status: 413,
       body: { success: false, message: 'Dekont dosyası en fazla 5 MB olabilir.' },
     });
-    expect(written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
+    expect(await written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
   });
 });
 
@@ -138,7 +148,7 @@ describe('access', () => {
   ] as const)('%s answers %i', async (_name, status, role, item) => {
     const answer = await upload(fieldsFor({ tahakkuk_kalemi_id: String(item()) }), png, role);
     expect(answer.status).toBe(status);
-    expect(written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
+    expect(await written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
   });
 });
 
@@ -152,7 +162,7 @@ describe('bad forms', () => {
     const answer = await upload(fields(), png);
     expect(answer.status).toBe(status);
     expect(typeof answer.body.message).toBe('string');
-    expect(written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
+    expect(await written()).toEqual({ odemeler: 0, belgeler: 0, files: 0 });
   });
 
   test.each([
@@ -191,7 +201,7 @@ describe('one waiting report per debt', () => {
       { id: first.body.id, tutar: 600, tarih: '2026-03-10T09:00:00.000Z' },
     ]);
     expect(await report('500', 2)).toEqual(refused);
-    expect(written()).toEqual({ odemeler: 1, belgeler: 1, files: 1 });
+    expect(await written()).toEqual({ odemeler: 1, belgeler: 1, files: 1 });
 
     const rest = await report('400', 3);
     expect(rest.status).toBe(200);
@@ -204,7 +214,7 @@ describe('one waiting report per debt', () => {
     expect(await report('600', 1)).toEqual(first);
     // Another debt takes its own report.
     expect((await report('1000', 5, estate.ids.item_feb)).status).toBe(200);
-    expect(written()).toEqual({ odemeler: 3, belgeler: 3, files: 3 });
+    expect(await written()).toEqual({ odemeler: 3, belgeler: 3, files: 3 });
   });
 
   test('a decided report frees the debt; alone, a report may pay more than it', async () => {

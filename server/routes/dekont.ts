@@ -29,7 +29,7 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
     await registerUploads(scope);
 
     scope.post('/dekont', async (request) => {
-      const account = requireResident(ctx.requireAccount(request));
+      const account = requireResident(await ctx.requireAccount(request));
       const { fields, file } = await readUpload(request);
       const requestId = requestIdOf(fields);
       const amount = parseAmount(fields.tutar);
@@ -43,63 +43,64 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
       let stored: StoredDocument | null = null;
       let committed = false;
       try {
-        const answer = onceOnly(db, { endpoint: 'dekont', requestId, account, now }, () => {
-          if (kalemId !== null) {
-            const item = db
-              .prepare(
+        const answer = await onceOnly(
+          db,
+          { endpoint: 'dekont', requestId, account, now },
+          async () => {
+            if (kalemId !== null) {
+              const item = (await db.get(
                 `SELECT kalan_kurus FROM tahakkuk_kalemleri
                   WHERE id = ? AND bolum_id = ? AND kisi_id = ?`,
-              )
-              .get(kalemId, account.flatId, account.person.id) as
-              { kalan_kurus: number } | undefined;
-            if (!item) fail(404, 'Borç kaydı bulunamadı.');
-            if (item.kalan_kurus <= 0) fail(422, 'Bu borç zaten ödenmiş.');
-            // One report per debt: while some wait, a further one may only make up the rest
-            // (a payment in parts), never report the same debt twice.
-            const waiting = waitingKurus(db, kalemId);
-            if (waiting > 0 && waiting + amount.kurus > item.kalan_kurus)
-              fail(409, 'Bu borç için onay bekleyen bir ödeme bildiriminiz var.');
-          }
-          if (!file || file.length === 0) fail(422, 'Dekont dosyası seçilmedi.');
-          const kind = sniff(file);
-          if (!kind) fail(422, 'Dekont yalnızca JPG, PNG veya PDF olabilir.');
-          stored = storeDocument(db, ctx.settings.documentsDir, {
-            bytes: file,
-            mime: kind.mime,
-            kisiId: account.person.id,
-            firmaId: account.companyId,
-            now,
-          });
-          const yol = stored.yol;
-          const createdAt = now.toISOString();
-          const result = db
-            .prepare(
+                [kalemId, account.flatId, account.person.id],
+              )) as { kalan_kurus: number } | undefined;
+              if (!item) fail(404, 'Borç kaydı bulunamadı.');
+              if (item.kalan_kurus <= 0) fail(422, 'Bu borç zaten ödenmiş.');
+              // One report per debt: while some wait, a further one may only make up the rest
+              // (a payment in parts), never report the same debt twice.
+              const waiting = await waitingKurus(db, kalemId);
+              if (waiting > 0 && waiting + amount.kurus > item.kalan_kurus)
+                fail(409, 'Bu borç için onay bekleyen bir ödeme bildiriminiz var.');
+            }
+            if (!file || file.length === 0) fail(422, 'Dekont dosyası seçilmedi.');
+            const kind = sniff(file);
+            if (!kind) fail(422, 'Dekont yalnızca JPG, PNG veya PDF olabilir.');
+            stored = await storeDocument(db, ctx.settings.documentsDir, {
+              bytes: file,
+              mime: kind.mime,
+              kisiId: account.person.id,
+              firmaId: account.companyId,
+              now,
+            });
+            const yol = stored.yol;
+            const createdAt = now.toISOString();
+            const result = await db.insert(
               `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, odeme_tarihi,
                                      dekont_yolu, durum, request_id, ara, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'bekliyor', ?, ?, ?)`,
-            )
-            .run(
-              account.companyId,
-              account.flatId,
-              account.person.id,
-              kalemId,
-              amount.kurus,
-              aciklama,
-              createdAt.slice(0, 10),
-              yol,
-              requestId,
-              searchText(aciklama, account.person.ad_soyad, account.daire),
-              createdAt,
+              [
+                account.companyId,
+                account.flatId,
+                account.person.id,
+                kalemId,
+                amount.kurus,
+                aciklama,
+                createdAt.slice(0, 10),
+                yol,
+                requestId,
+                searchText(aciklama, account.person.ad_soyad, account.daire),
+                createdAt,
+              ],
             );
-          return {
-            success: true,
-            message: 'Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.',
-            id: Number(result.lastInsertRowid),
-            tutar: lira(amount.kurus),
-            durum: 'bekliyor',
-            dekont_yolu: yol,
-          };
-        });
+            return {
+              success: true,
+              message: 'Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.',
+              id: result,
+              tutar: lira(amount.kurus),
+              durum: 'bekliyor',
+              dekont_yolu: yol,
+            };
+          },
+        );
         committed = true;
         // Named for good only now: a crash before the commit leaves a temporary file that the
         // next start removes, never a document without its notification.

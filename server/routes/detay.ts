@@ -1,6 +1,6 @@
 import type { OpenAccount } from '../access';
 import type { RouteModule } from '../context';
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import { fail } from '../http/errors';
 import { queryOf } from '../http/input';
 import { kindOf, type Kind } from '../records/kinds';
@@ -15,28 +15,26 @@ type Row = Record<string, unknown>;
 // Debt movements are capped: the screen shows them one card each.
 const movementLimit = 200;
 
-function flatOf(db: Db, flatId: unknown): Row | undefined {
+async function flatOf(db: Db, flatId: unknown): Promise<Row | undefined> {
   if (typeof flatId !== 'number') return undefined;
-  return db
-    .prepare(
-      `SELECT b.id, s.ad AS site_adi, bl.ad AS blok_adi, b.no FROM bolumler b
+  return (await db.get(
+    `SELECT b.id, s.ad AS site_adi, bl.ad AS blok_adi, b.no FROM bolumler b
         JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id WHERE b.id = ?`,
-    )
-    .get(flatId) as Row | undefined;
+    [flatId],
+  )) as Row | undefined;
 }
 
 const itemColumns = `t.id, t.aciklama, t.tur, t.donem, b.no AS bb_no, t.son_odeme_tarihi,
   t.tutar_kurus / 100.0 AS tutar, t.kalan_kurus / 100.0 AS kalan`;
 
-function itemsOfFlat(db: Db, flatId: unknown, personId?: unknown): Row[] {
+async function itemsOfFlat(db: Db, flatId: unknown, personId?: unknown): Promise<Row[]> {
   const byPerson = typeof personId === 'number';
-  return db
-    .prepare(
-      `SELECT ${itemColumns} FROM tahakkuk_kalemleri t JOIN bolumler b ON b.id = t.bolum_id
+  return (await db.all(
+    `SELECT ${itemColumns} FROM tahakkuk_kalemleri t JOIN bolumler b ON b.id = t.bolum_id
         WHERE t.bolum_id = ? ${byPerson ? 'AND t.kisi_id = ?' : ''}
         ORDER BY t.son_odeme_tarihi DESC, t.id DESC LIMIT ${movementLimit}`,
-    )
-    .all(...(byPerson ? [flatId, personId] : [flatId])) as Row[];
+    [...(byPerson ? [flatId, personId] : [flatId])],
+  )) as Row[];
 }
 
 /**
@@ -44,13 +42,13 @@ function itemsOfFlat(db: Db, flatId: unknown, personId?: unknown): Row[] {
  * remaining amount (null for a general payment), the flat as the screens name it, when it was
  * reported, and the resident's note when one was written.
  */
-function paymentContext(db: Db, item: Row): Row {
+async function paymentContext(db: Db, item: Row): Promise<Row> {
   const debt =
     typeof item.kalem_id === 'number'
-      ? (db
-          .prepare('SELECT aciklama, tutar_kurus, kalan_kurus FROM tahakkuk_kalemleri WHERE id = ?')
-          .get(item.kalem_id) as
-          { aciklama: string; tutar_kurus: number; kalan_kurus: number } | undefined)
+      ? ((await db.get(
+          'SELECT aciklama, tutar_kurus, kalan_kurus FROM tahakkuk_kalemleri WHERE id = ?',
+          [item.kalem_id],
+        )) as { aciklama: string; tutar_kurus: number; kalan_kurus: number } | undefined)
       : undefined;
   const note = typeof item.aciklama === 'string' ? item.aciklama.trim() : '';
   return {
@@ -68,63 +66,62 @@ function paymentContext(db: Db, item: Row): Row {
 }
 
 /** The sections that go with the item, by kind. */
-function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Row {
+async function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Promise<Row> {
   switch (kind) {
     case 'bolumler':
-      return { bolum: flatOf(db, item.id), borclar: itemsOfFlat(db, item.id) };
+      return { bolum: await flatOf(db, item.id), borclar: await itemsOfFlat(db, item.id) };
     case 'malikler':
     case 'kiracilar':
       return {
-        bolum: flatOf(db, item.bagimsiz_bolum_id),
-        borclar: itemsOfFlat(db, item.bagimsiz_bolum_id, item.kisi_id),
+        bolum: await flatOf(db, item.bagimsiz_bolum_id),
+        borclar: await itemsOfFlat(db, item.bagimsiz_bolum_id, item.kisi_id),
       };
     case 'borclar':
       return {
-        bolum: flatOf(db, item.bagimsiz_bolum_id),
-        bekleyen_bildirimler: waitingFor(db, Number(item.id)),
+        bolum: await flatOf(db, item.bagimsiz_bolum_id),
+        bekleyen_bildirimler: await waitingFor(db, Number(item.id)),
       };
     case 'odemeler':
       return {
-        bolum: flatOf(db, item.bagimsiz_bolum_id),
+        bolum: await flatOf(db, item.bagimsiz_bolum_id),
         ayni_borc_bekleyen:
-          typeof item.kalem_id === 'number' ? waitingFor(db, item.kalem_id, Number(item.id)) : [],
+          typeof item.kalem_id === 'number'
+            ? await waitingFor(db, item.kalem_id, Number(item.id))
+            : [],
       };
     case 'talepler':
       return {
-        bolum: flatOf(db, item.bagimsiz_bolum_id),
+        bolum: await flatOf(db, item.bagimsiz_bolum_id),
         // The states management may move the request to, so the app keeps no table of them.
         ...(account.tur === 'yonetim' ? { durumlar: REQUEST_STATES } : {}),
         mesajlar: (
-          db
-            .prepare(
-              'SELECT id, gonderen, mesaj, yonetim, created_at FROM talep_mesajlari WHERE talep_id = ? ORDER BY id',
-            )
-            .all(item.id) as Record<string, unknown>[]
+          (await db.all(
+            'SELECT id, gonderen, mesaj, yonetim, created_at FROM talep_mesajlari WHERE talep_id = ? ORDER BY id',
+            [item.id],
+          )) as Record<string, unknown>[]
         ).map((m) => ({ ...m, created_at: displayTime(m.created_at) })),
       };
     case 'aidatlar':
       // Every item of one batch has the batch's period, so each card is titled by its flat.
       return {
-        kalemler: db
-          .prepare(
-            `SELECT t.id, t.aciklama, t.tur, bl.ad || ' / No: ' || b.no AS bb_no, t.son_odeme_tarihi,
+        kalemler: await db.all(
+          `SELECT t.id, t.aciklama, t.tur, bl.ad || ' / No: ' || b.no AS bb_no, t.son_odeme_tarihi,
                 t.tutar_kurus / 100.0 AS tutar, t.kalan_kurus / 100.0 AS kalan
               FROM tahakkuk_kalemleri t JOIN bolumler b ON b.id = t.bolum_id JOIN bloklar bl ON bl.id = b.blok_id
               WHERE t.aidat_id = ? AND t.firma_id = ? ORDER BY b.site_id, b.blok_id, CAST(b.no AS INTEGER), t.id
               LIMIT ${movementLimit}`,
-          )
-          .all(item.id, account.companyId),
+          [item.id, account.companyId],
+        ),
       };
     case 'tahsilatlar':
       return {
-        bolum: flatOf(db, item.bagimsiz_bolum_id),
-        kalemler: db
-          .prepare(
-            `SELECT t.id, t.aciklama, t.donem, b.no AS bb_no, t.son_odeme_tarihi, d.tutar_kurus / 100.0 AS tutar
+        bolum: await flatOf(db, item.bagimsiz_bolum_id),
+        kalemler: await db.all(
+          `SELECT t.id, t.aciklama, t.donem, b.no AS bb_no, t.son_odeme_tarihi, d.tutar_kurus / 100.0 AS tutar
                FROM tahsilat_dagitimlari d JOIN tahakkuk_kalemleri t ON t.id = d.kalem_id
                JOIN bolumler b ON b.id = t.bolum_id WHERE d.tahsilat_id = ? ORDER BY t.son_odeme_tarihi, t.id`,
-          )
-          .all(item.id),
+          [item.id],
+        ),
       };
     default:
       return {};
@@ -133,27 +130,27 @@ function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Row {
 
 export const detayRoutes: RouteModule = (app, ctx) => {
   app.get('/detay', async (request) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     const query = queryOf(request);
     const kind = kindOf(query.tur ?? '');
     if (!kind) fail(400, 'Bilinmeyen kayıt türü.');
     const idText = (query.id ?? '').trim();
     if (!/^\d{1,15}$/.test(idText)) fail(400, 'Kayıt numarası geçerli değil.');
-    const item = detailRow(ctx.db, account, kind, Number(idText));
+    const item = await detailRow(ctx.db, account, kind, Number(idText));
     if (kind === 'bildirimler' && item.okundu !== 1) {
       // Opening a notice marks it read. During a confirmation that waits for its commit,
       // off this request: the answer already shows it read.
       const id = item.id;
-      ctx.finance.whenIdle(() => {
+      ctx.finance.whenIdle(async () => {
         try {
-          ctx.db.prepare('UPDATE bildirimler SET okundu = 1 WHERE id = ?').run(id);
+          await ctx.db.run('UPDATE bildirimler SET okundu = 1 WHERE id = ?', [id]);
         } catch (error) {
           request.log.warn({ err: error }, 'marking a notice read failed');
         }
       });
       item.okundu = 1;
     }
-    const shown = kind === 'odemeler' ? { ...item, ...paymentContext(ctx.db, item) } : item;
-    return { success: true, item: shown, ...sections(ctx.db, account, kind, item) };
+    const shown = kind === 'odemeler' ? { ...item, ...(await paymentContext(ctx.db, item)) } : item;
+    return { success: true, item: shown, ...(await sections(ctx.db, account, kind, item)) };
   });
 };

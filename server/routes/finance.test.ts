@@ -19,11 +19,10 @@ const recorded = [
   'giderler',
   'tek_seferlik',
 ] as const;
-const counts = () =>
-  Object.fromEntries(recorded.map((t) => [t, estate.count(t)])) as Record<
-    (typeof recorded)[number],
-    number
-  >;
+const counts = async () =>
+  Object.fromEntries(
+    await Promise.all(recorded.map(async (t) => [t, await estate.count(t)])),
+  ) as Record<(typeof recorded)[number], number>;
 
 function duesData(extra: Record<string, unknown> = {}) {
   return {
@@ -51,7 +50,7 @@ async function previewOf(
 
 describe('dues', () => {
   test('the preview splits by m² over the occupied, non-exempt flats and records nothing', async () => {
-    const before = counts();
+    const before = await counts();
     const plan = await previewOf('aidat', duesData());
     // Two flats of 1.000 ₺ each: 2.000 ₺ split 100 : 150 m².
     expect(plan.rows).toEqual([
@@ -60,7 +59,7 @@ describe('dues', () => {
     ]);
     expect(plan).toMatchObject({ total: 2000, count: 2 });
     expect(plan.nonce).toMatch(/^[0-9a-f]{64}$/);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   test('all blocks name the block in each row; the owner is charged when asked', async () => {
@@ -78,33 +77,31 @@ describe('dues', () => {
 
   test('confirming records items, notifications and push messages once per request_id', async () => {
     const plan = await previewOf('aidat', duesData());
-    const before = counts();
+    const before = await counts();
     const first = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) });
     expect(first.status).toBe(200);
     expect(first.body.message).toBe('2 daire için 2026-03 aidatı oluşturuldu.');
-    const after = counts();
-    expect(after.aidatlar - before.aidatlar).toBe(1);
-    expect(after.tahakkuk_kalemleri - before.tahakkuk_kalemleri).toBe(2);
-    expect(after.bildirimler - before.bildirimler).toBe(2);
+    const after = await counts();
+    expect((await after).aidatlar - (await before).aidatlar).toBe(1);
+    expect((await after).tahakkuk_kalemleri - (await before).tahakkuk_kalemleri).toBe(2);
+    expect((await after).bildirimler - (await before).bildirimler).toBe(2);
 
     const again = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) });
     expect(again).toEqual(first);
-    expect(counts()).toEqual(after);
+    expect(await counts()).toEqual(after);
 
-    const items = estate.db
-      .prepare(
-        "SELECT id, bolum_id, kisi_id, tutar_kurus, kalan_kurus, son_odeme_tarihi FROM tahakkuk_kalemleri WHERE donem = '2026-03' ORDER BY bolum_id",
-      )
-      .all() as Record<string, number | string>[];
+    const items = (await estate.db.all(
+      "SELECT id, bolum_id, kisi_id, tutar_kurus, kalan_kurus, son_odeme_tarihi FROM tahakkuk_kalemleri WHERE donem = '2026-03' ORDER BY bolum_id",
+    )) as Record<string, number | string>[];
     expect(
       items.map((i) => [i.bolum_id, i.kisi_id, i.tutar_kurus, i.kalan_kurus, i.son_odeme_tarihi]),
     ).toEqual([
       [estate.ids.a1, estate.ids.kisi_owner1, 80000, 80000, '2026-03-31'],
       [estate.ids.a2, estate.ids.kisi_tenant2, 120000, 120000, '2026-03-31'],
     ]);
-    const pushes = estate.db
-      .prepare('SELECT kisi_id, hesap, kalem_id, baslik, icerik FROM push_outbox ORDER BY id')
-      .all();
+    const pushes = await estate.db.all(
+      'SELECT kisi_id, hesap, kalem_id, baslik, icerik FROM push_outbox ORDER BY id',
+    );
     expect(pushes).toEqual([
       {
         kisi_id: estate.ids.kisi_owner1,
@@ -120,9 +117,9 @@ describe('dues', () => {
         kalem_id: items[1]?.id,
       }),
     ]);
-    const notices = estate.db
-      .prepare('SELECT kisi_id, hesap_key, kalem_id FROM bildirimler ORDER BY id')
-      .all();
+    const notices = await estate.db.all(
+      'SELECT kisi_id, hesap_key, kalem_id FROM bildirimler ORDER BY id',
+    );
     expect(notices).toEqual(
       pushes.map((p) => {
         const { kisi_id, hesap, kalem_id } = p as Record<string, unknown>;
@@ -136,7 +133,7 @@ describe('dues', () => {
     expect((await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) })).status).toBe(
       200,
     );
-    const after = counts();
+    const after = await counts();
     const reuse = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(2) });
     expect(reuse).toEqual({
       status: 409,
@@ -145,7 +142,7 @@ describe('dues', () => {
         message: 'Bu ön izleme zaten onaylandı. Yeni bir işlem için yeniden ön izleme oluşturun.',
       },
     });
-    expect(counts()).toEqual(after);
+    expect(await counts()).toEqual(after);
   });
 
   test('an expired nonce is refused; a confirmed one still answers its request_id after expiry', async () => {
@@ -154,7 +151,7 @@ describe('dues', () => {
     expect((await estate.post('onayla', { nonce: fresh.nonce, request_id: rid(7) })).status).toBe(
       200,
     );
-    const before = counts();
+    const before = await counts();
     estate.clock.ms += 15 * 60 * 1000 + 1;
     const late = await estate.post('onayla', { nonce: stale.nonce, request_id: rid(8) });
     expect(late).toEqual({
@@ -166,7 +163,7 @@ describe('dues', () => {
     });
     const replay = await estate.post('onayla', { nonce: fresh.nonce, request_id: rid(7) });
     expect(replay.status).toBe(200);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   test('one request_id cannot confirm two plans', async () => {
@@ -175,10 +172,10 @@ describe('dues', () => {
     expect((await estate.post('onayla', { nonce: one.nonce, request_id: rid(3) })).status).toBe(
       200,
     );
-    const before = counts();
+    const before = await counts();
     const second = await estate.post('onayla', { nonce: two.nonce, request_id: rid(3) });
     expect(second.status).toBe(409);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   test.each([
@@ -213,11 +210,9 @@ describe('past debt, collection, expense', () => {
     expect((await estate.post('onayla', { nonce: plan.nonce, request_id: rid(5) })).status).toBe(
       200,
     );
-    const items = estate.db
-      .prepare(
-        "SELECT bolum_id, kisi_id, donem, tutar_kurus FROM tahakkuk_kalemleri WHERE tur = 'gecmis' ORDER BY donem",
-      )
-      .all();
+    const items = await estate.db.all(
+      "SELECT bolum_id, kisi_id, donem, tutar_kurus FROM tahakkuk_kalemleri WHERE tur = 'gecmis' ORDER BY donem",
+    );
     expect(items).toEqual(
       ['2025-11', '2025-12', '2026-01'].map((donem) => ({
         bolum_id: estate.ids.a2,
@@ -226,7 +221,7 @@ describe('past debt, collection, expense', () => {
         tutar_kurus: 50000,
       })),
     );
-    expect(estate.count('push_outbox')).toBe(0);
+    expect(await estate.count('push_outbox')).toBe(0);
   });
 
   test('a collection pays the oldest open items first and keeps the rest as an advance', async () => {
@@ -245,15 +240,16 @@ describe('past debt, collection, expense', () => {
     expect(done.body.message).toBe(
       '2.500,00 ₺ tahsilat kaydedildi. 500,00 ₺ avans olarak kaydedildi.',
     );
-    const kalan = estate.db
-      .prepare('SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? ORDER BY id')
-      .all(estate.ids.a1);
+    const kalan = await estate.db.all(
+      'SELECT id, kalan_kurus FROM tahakkuk_kalemleri WHERE bolum_id = ? ORDER BY id',
+      [estate.ids.a1],
+    );
     expect(kalan).toEqual([
       { id: estate.ids.item_jan, kalan_kurus: 0 },
       { id: estate.ids.item_feb, kalan_kurus: 0 },
       { id: estate.ids.item_paid, kalan_kurus: 0 },
     ]);
-    expect(estate.db.prepare('SELECT tutar_kurus, kisi_id FROM tahsilatlar').all()).toEqual([
+    expect(await estate.db.all('SELECT tutar_kurus, kisi_id FROM tahsilatlar')).toEqual([
       { tutar_kurus: 250000, kisi_id: estate.ids.kisi_owner1 },
     ]);
   });
@@ -270,7 +266,7 @@ describe('past debt, collection, expense', () => {
       200,
     );
     expect(
-      estate.db.prepare('SELECT site_id, blok_id, tutar_kurus, aciklama FROM giderler').all(),
+      await estate.db.all('SELECT site_id, blok_id, tutar_kurus, aciklama FROM giderler'),
     ).toEqual([
       {
         site_id: estate.ids.site,
@@ -347,13 +343,13 @@ describe('refusals', () => {
         typeof v === 'string' && v in symbolic ? String(symbolic[v]) : v,
       ]),
     );
-    const before = counts();
+    const before = await counts();
     const answer = await estate.post('onizleme', { kind, data });
     expect(answer.status).toBe(status);
     // `alan` names the refused field, for the form to mark; failures of no one field have none.
     if (message)
       expect(answer.body).toEqual({ success: false, message, ...(alan ? { alan } : {}) });
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   test.each([
@@ -371,7 +367,7 @@ describe('refusals', () => {
     const plan = await previewOf('aidat', duesData());
     const answer = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) }, 'owner1');
     expect(answer.status).toBe(403);
-    expect(estate.count('aidatlar')).toBe(0);
+    expect(await estate.count('aidatlar')).toBe(0);
   });
 
   test.each([
@@ -394,9 +390,9 @@ describe('push sender plug-in', () => {
     expect((await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) })).status).toBe(
       200,
     );
-    const item = estate.db
-      .prepare("SELECT id FROM tahakkuk_kalemleri WHERE donem = '2026-03'")
-      .get() as { id: number };
+    const item = (await estate.db.get(
+      "SELECT id FROM tahakkuk_kalemleri WHERE donem = '2026-03'",
+    )) as { id: number };
     expect(sent).toEqual([
       {
         kisiId: estate.ids.kisi_owner1,
@@ -406,7 +402,7 @@ describe('push sender plug-in', () => {
         body: 'Papatya Sitesi / B Blok / No: 1 için 1.000,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 2026-03-31.',
       },
     ]);
-    expect(estate.count('push_outbox')).toBe(0);
+    expect(await estate.count('push_outbox')).toBe(0);
   });
 
   test('a failing sender does not undo recorded dues', async () => {
@@ -419,6 +415,6 @@ describe('push sender plug-in', () => {
     const plan = await previewOf('aidat', duesData());
     const done = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) });
     expect(done.status).toBe(200);
-    expect(estate.count('bildirimler')).toBe(2);
+    expect(await estate.count('bildirimler')).toBe(2);
   });
 });

@@ -16,7 +16,7 @@ function kindOf(value: unknown): FinanceKind {
 
 export const financeRoutes: RouteModule = (app, ctx) => {
   app.post('/onizleme', async (request, reply) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     const body = bodyOf(request);
     const kind = kindOf(body.kind);
     const manager = requireAdd(account, areaOf(kind));
@@ -35,7 +35,7 @@ export const financeRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/onayla', async (request) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     if (account.tur !== 'yonetim') fail(403, 'Bu işlem için yetkiniz yok.');
     const body = bodyOf(request);
     const nonce = typeof body.nonce === 'string' ? body.nonce.trim() : '';

@@ -10,7 +10,6 @@ import {
   saveSite,
   type SaveRequest,
 } from '../records/savePlaces';
-import { writeTransaction } from '../db/transaction';
 
 const areas = {
   siteler: 'siteler',
@@ -32,7 +31,7 @@ function idOf(value: unknown): number {
 
 export const kaydetRoutes: RouteModule = (app, ctx) => {
   app.post('/kaydet', async (request) => {
-    const account = requireManager(ctx.requireAccount(request));
+    const account = requireManager(await ctx.requireAccount(request));
     const body = bodyOf(request);
     const tur = typeof body.tur === 'string' ? body.tur : '';
     if (!Object.prototype.hasOwnProperty.call(areas, tur)) fail(422, 'Bu kayıt türü kaydedilemez.');
@@ -52,7 +51,7 @@ export const kaydetRoutes: RouteModule = (app, ctx) => {
     }
     const req: SaveRequest = { db: ctx.db, account, id, data: data as Fields, now: ctx.now() };
     // Validation and writes share one transaction: a refused save leaves nothing behind.
-    const answer = writeTransaction(ctx.db, () => {
+    const answer = await ctx.db.transaction(() => {
       switch (kind) {
         case 'siteler':
           return saveSite(req);

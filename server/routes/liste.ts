@@ -6,7 +6,7 @@ import { listAnswer } from '../records/query';
 
 export const listeRoutes: RouteModule = (app, ctx) => {
   app.get('/liste', async (request, reply) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     const query = queryOf(request);
     const kind = kindOf(query.tur ?? '');
     if (!kind) fail(400, 'Bilinmeyen kayıt türü.');
@@ -17,7 +17,7 @@ export const listeRoutes: RouteModule = (app, ctx) => {
     if (q.length > 100) fail(400, 'Arama metni en fazla 100 karakter olabilir.');
     const no = (query.no ?? '').trim();
     if (no.length > 20) fail(400, 'Daire numarası en fazla 20 karakter olabilir.');
-    const answer = listAnswer(ctx.db, account, kind, {
+    const answer = await listAnswer(ctx.db, account, kind, {
       page: Number(pageText),
       q,
       siteId: queryId(query, 'site_id'),

@@ -16,40 +16,38 @@ afterEach(async () => {
 
 const rid = (n: number) => n.toString(16).padStart(48, 'b');
 
-function notification(
+async function notification(
   kurus: number,
   kalemId: number | null,
   flat: IdName = 'a1',
   person: IdName = 'kisi_owner1',
-): number {
+): Promise<number> {
   return Number(
-    estate.db
-      .prepare(
-        `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, dekont_yolu, created_at)
+    await estate.db.insert(
+      `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, dekont_yolu, created_at)
          VALUES ((SELECT firma_id FROM bolumler WHERE id = ?), ?, ?, ?, ?, 'Havale', 'site-belge/x', '2026-03-01')`,
-      )
-      .run(estate.ids[flat], estate.ids[flat], estate.ids[person], kalemId, kurus).lastInsertRowid,
+      [estate.ids[flat], estate.ids[flat], estate.ids[person], kalemId, kurus],
+    ),
   );
 }
 
-const kalan = () =>
+const kalan = async () =>
   Object.fromEntries(
     (
-      estate.db.prepare('SELECT id, kalan_kurus FROM tahakkuk_kalemleri').all() as {
+      (await estate.db.all('SELECT id, kalan_kurus FROM tahakkuk_kalemleri')) as {
         id: number;
         kalan_kurus: number;
       }[]
     ).map((r) => [r.id, r.kalan_kurus]),
   );
-const state = (id: number) =>
-  estate.db
-    .prepare(
-      'SELECT durum, red_nedeni, tahsilat_id IS NOT NULL AS tahsil FROM odemeler WHERE id = ?',
-    )
-    .get(id);
+const state = async (id: number) =>
+  await estate.db.get(
+    'SELECT durum, red_nedeni, CASE WHEN tahsilat_id IS NULL THEN 0 ELSE 1 END AS tahsil FROM odemeler WHERE id = ?',
+    [id],
+  );
 
 test('approval records a collection on the linked item first, then the oldest, once per request_id', async () => {
-  const id = notification(150000, estate.ids.item_feb);
+  const id = await notification(150000, estate.ids.item_feb);
   const body = { id, request_id: rid(1), neden: '' };
   const first = await estate.post('odeme-onay', body);
   expect(first).toEqual({
@@ -60,24 +58,24 @@ test('approval records a collection on the linked item first, then the oldest, o
       durum: 'onaylandi',
     }),
   });
-  expect(kalan()).toMatchObject({ [estate.ids.item_feb]: 0, [estate.ids.item_jan]: 50000 });
-  expect(state(id)).toEqual({ durum: 'onaylandi', red_nedeni: '', tahsil: 1 });
+  expect(await kalan()).toMatchObject({ [estate.ids.item_feb]: 0, [estate.ids.item_jan]: 50000 });
+  expect(await state(await id)).toEqual({ durum: 'onaylandi', red_nedeni: '', tahsil: 1 });
   expect(
-    estate.db.prepare('SELECT odeme_id, bolum_id, kisi_id, tutar_kurus FROM tahsilatlar').all(),
+    await estate.db.all('SELECT odeme_id, bolum_id, kisi_id, tutar_kurus FROM tahsilatlar'),
   ).toEqual([
     { odeme_id: id, bolum_id: estate.ids.a1, kisi_id: estate.ids.kisi_owner1, tutar_kurus: 150000 },
   ]);
 
   const again = await estate.post('odeme-onay', body);
   expect(again).toEqual(first);
-  expect(estate.count('tahsilatlar')).toBe(1);
-  expect(estate.count('tahsilat_dagitimlari')).toBe(2);
+  expect(await estate.count('tahsilatlar')).toBe(1);
+  expect(await estate.count('tahsilat_dagitimlari')).toBe(2);
 });
 
 test('only a waiting notification can be decided', async () => {
-  const id = notification(1000, null);
+  const id = await notification(1000, null);
   expect((await estate.post('odeme-onay', { id, request_id: rid(1), neden: '' })).status).toBe(200);
-  const before = kalan();
+  const before = await kalan();
   // The detail screen sends the same request_id for the other decision.
   const reject = await estate.post('odeme-red', { id, request_id: rid(1), neden: 'Yanlış' });
   expect(reject).toEqual({
@@ -86,22 +84,26 @@ test('only a waiting notification can be decided', async () => {
   });
   const twice = await estate.post('odeme-onay', { id, request_id: rid(2), neden: '' });
   expect(twice.status).toBe(409);
-  expect(kalan()).toEqual(before);
-  expect(estate.count('tahsilatlar')).toBe(1);
+  expect(await kalan()).toEqual(before);
+  expect(await estate.count('tahsilatlar')).toBe(1);
 });
 
 test('rejection keeps the reason and leaves the debt as it was', async () => {
-  const id = notification(50000, estate.ids.item_jan);
-  const before = kalan();
+  const id = await notification(50000, estate.ids.item_jan);
+  const before = await kalan();
   const answer = await estate.post('odeme-red', {
     id,
     request_id: rid(3),
     neden: 'Dekont okunmuyor',
   });
   expect(answer.body).toMatchObject({ success: true, message: 'Ödeme bildirimi reddedildi.' });
-  expect(state(id)).toEqual({ durum: 'reddedildi', red_nedeni: 'Dekont okunmuyor', tahsil: 0 });
-  expect(kalan()).toEqual(before);
-  expect(estate.count('tahsilatlar')).toBe(0);
+  expect(await state(await id)).toEqual({
+    durum: 'reddedildi',
+    red_nedeni: 'Dekont okunmuyor',
+    tahsil: 0,
+  });
+  expect(await kalan()).toEqual(before);
+  expect(await estate.count('tahsilatlar')).toBe(0);
 });
 
 describe('access', () => {
@@ -113,11 +115,11 @@ describe('access', () => {
     ['another company’s manager', 404, 'other', 'odeme-onay'],
     ['no token', 401, null, 'odeme-onay'],
   ] as const)('%s answers %i', async (_name, status, role: Role | null, endpoint) => {
-    const id = notification(1000, null);
+    const id = await notification(1000, null);
     const answer = await estate.post(endpoint, { id, request_id: rid(4), neden: '' }, role);
     expect(answer.status).toBe(status);
     expect(answer.body.success).toBe(false);
-    expect(state(id)).toMatchObject({ durum: 'bekliyor' });
+    expect(await state(await id)).toMatchObject({ durum: 'bekliyor' });
   });
 
   test.each([
@@ -149,7 +151,7 @@ test('a receipt sent by the resident and approved by management lowers that debt
     neden: '',
   });
   expect(approved.status).toBe(200);
-  expect(kalan()).toMatchObject({ [estate.ids.item_feb]: 0, [estate.ids.item_jan]: 100000 });
+  expect(await kalan()).toMatchObject({ [estate.ids.item_feb]: 0, [estate.ids.item_jan]: 100000 });
 });
 
 describe('the payment detail says what it pays', () => {
@@ -173,9 +175,9 @@ describe('the payment detail says what it pays', () => {
   };
 
   test('the debt, its flat and period, the time, the note and the others waiting for it', async () => {
-    estate.db
-      .prepare("UPDATE tahakkuk_kalemleri SET aciklama = 'Ocak aidatı' WHERE id = ?")
-      .run(estate.ids.item_jan);
+    await estate.db.run("UPDATE tahakkuk_kalemleri SET aciklama = 'Ocak aidatı' WHERE id = ?", [
+      estate.ids.item_jan,
+    ]);
     const first = await send(estate.ids.item_jan, '300', '  Havale, Ziraat  ', 1);
     estate.clock.ms += 60_000;
     const second = await send(estate.ids.item_jan, '200', '', 2);

@@ -34,7 +34,7 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   const decide = (approve: boolean) => async (request: FastifyRequest) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     const manager = approve ? requireAdd(account, 'tahsilat') : requireManager(account);
     if (!approve) requireDecide(manager);
     const body = bodyOf(request);
@@ -43,20 +43,20 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
     const neden = textField(body, 'neden', 'Red nedeni', 1000).trim();
     const now = ctx.now();
     const endpoint = `${approve ? 'odeme-onay' : 'odeme-red'}:${id}`;
-    return onceOnly(db, { endpoint, requestId, account, now }, () => {
-      const row = db
-        .prepare(
-          'SELECT id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, durum FROM odemeler WHERE id = ? AND firma_id = ?',
-        )
-        .get(id, manager.companyId) as PaymentRow | undefined;
+    return onceOnly(db, { endpoint, requestId, account, now }, async () => {
+      const row = (await db.get(
+        'SELECT id, bolum_id, kisi_id, kalem_id, tutar_kurus, aciklama, durum FROM odemeler WHERE id = ? AND firma_id = ?',
+        [id, manager.companyId],
+      )) as PaymentRow | undefined;
       if (!row) fail(404, 'Ödeme bildirimi bulunamadı.');
       if (row.durum !== 'bekliyor')
         fail(409, DECIDED[row.durum] ?? 'Bu ödeme bildirimi artık beklemede değil.');
       const at = now.toISOString();
       if (!approve) {
-        db.prepare(
+        await db.run(
           "UPDATE odemeler SET durum = 'reddedildi', red_nedeni = ?, karar_by = ?, karar_at = ? WHERE id = ?",
-        ).run(neden, manager.managerId, at, row.id);
+          [neden, manager.managerId, at, row.id],
+        );
         return {
           success: true,
           message: 'Ödeme bildirimi reddedildi.',
@@ -64,7 +64,7 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
           durum: 'reddedildi',
         };
       }
-      const collection = recordCollection(db, {
+      const collection = await recordCollection(db, {
         firmaId: manager.companyId,
         bolumId: row.bolum_id,
         payerId: row.kisi_id,
@@ -77,9 +77,10 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
         odemeId: row.id,
         linkedItemId: row.kalem_id,
       });
-      db.prepare(
+      await db.run(
         "UPDATE odemeler SET durum = 'onaylandi', tahsilat_id = ?, karar_by = ?, karar_at = ? WHERE id = ?",
-      ).run(collection.tahsilatId, manager.managerId, at, row.id);
+        [collection.tahsilatId, manager.managerId, at, row.id],
+      );
       const rest =
         collection.leftoverKurus > 0
           ? ` ${tl(collection.leftoverKurus)} avans olarak kaydedildi.`

@@ -3,35 +3,33 @@ import type { RouteModule } from '../context';
 export const referansRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   app.get('/referans', async (request) => {
-    const account = ctx.requireAccount(request);
-    // A resident's lists hold their own flat only; management gets the company's.
+    const account = await ctx.requireAccount(request);
+    // A resident's lists hold their own flat only; management gets the company's. The flags
+    // are numbers on both engines (PostgreSQL's EXISTS is a boolean).
     const [flatScope, params] =
       account.tur === 'yonetim'
         ? ['b.firma_id = ?', [account.companyId]]
         : ['b.id = ?', [account.flatId]];
-    const siteler = db
-      .prepare(
-        account.tur === 'yonetim'
-          ? 'SELECT id, ad FROM siteler WHERE firma_id = ? ORDER BY ad, id'
-          : 'SELECT id, ad FROM siteler WHERE id = ?',
-      )
-      .all(account.tur === 'yonetim' ? account.companyId : account.siteId);
-    const bloklar = db
-      .prepare(
-        `SELECT bl.id, bl.ad, bl.site_id, s.ad AS site_adi FROM bloklar bl JOIN siteler s ON s.id = bl.site_id
+    const siteler = await db.all(
+      account.tur === 'yonetim'
+        ? 'SELECT id, ad FROM siteler WHERE firma_id = ? ORDER BY ad, id'
+        : 'SELECT id, ad FROM siteler WHERE id = ?',
+      [account.tur === 'yonetim' ? account.companyId : account.siteId],
+    );
+    const bloklar = await db.all(
+      `SELECT bl.id, bl.ad, bl.site_id, s.ad AS site_adi FROM bloklar bl JOIN siteler s ON s.id = bl.site_id
           WHERE ${account.tur === 'yonetim' ? 'bl.firma_id = ?' : 'bl.id = ?'} ORDER BY s.ad, bl.ad, bl.id`,
-      )
-      .all(account.tur === 'yonetim' ? account.companyId : account.blokId);
+      [account.tur === 'yonetim' ? account.companyId : account.blokId],
+    );
     const bolumler = (
-      db
-        .prepare(
-          `SELECT b.id, b.no, b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi,
-             EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id AND m.aktif = 1) AS malik_var,
-             EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id AND r.aktif = 1) AS kiraci_var
+      (await db.all(
+        `SELECT b.id, b.no, b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi,
+             CAST(EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id AND m.aktif = 1) AS INTEGER) AS malik_var,
+             CAST(EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id AND r.aktif = 1) AS INTEGER) AS kiraci_var
              FROM bolumler b JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id
             WHERE ${flatScope} ORDER BY s.ad, bl.ad, CAST(b.no AS INTEGER), b.no, b.id`,
-        )
-        .all(...params) as Record<string, unknown>[]
+        params,
+      )) as Record<string, unknown>[]
     ).map((row) => ({
       ...row,
       malik_var: String(row.malik_var),

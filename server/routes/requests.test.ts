@@ -27,11 +27,9 @@ describe('talep', () => {
       message: 'Talebiniz yönetiminize iletildi.',
     });
     expect(
-      estate.db
-        .prepare(
-          'SELECT firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum FROM talepler',
-        )
-        .get(),
+      await estate.db.get(
+        'SELECT firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum FROM talepler',
+      ),
     ).toEqual({
       firma_id: estate.ids.firma,
       bolum_id: estate.ids.b1,
@@ -62,7 +60,7 @@ describe('talep', () => {
       status,
       body: { success: false, message, ...(alan ? { alan } : {}) },
     });
-    expect(estate.count('talepler')).toBe(0);
+    expect(await estate.count('talepler')).toBe(0);
   });
 });
 
@@ -75,7 +73,7 @@ describe('mesaj', () => {
     ).toBe(200);
     expect((await estate.post('mesaj', { id, mesaj: 'Yarın sabah.' }, 'manager')).status).toBe(200);
     expect(
-      estate.db.prepare('SELECT gonderen, yonetim, mesaj FROM talep_mesajlari ORDER BY id').all(),
+      await estate.db.all('SELECT gonderen, yonetim, mesaj FROM talep_mesajlari ORDER BY id'),
     ).toEqual([
       { gonderen: 'Mehmet Işık', yonetim: 0, mesaj: '  Ne zaman bakılır?  ' },
       { gonderen: 'Ayşe Yönetici (Yönetim)', yonetim: 1, mesaj: 'Yarın sabah.' },
@@ -90,7 +88,7 @@ describe('mesaj', () => {
     const { body } = await openRequest();
     const answer = await estate.post('mesaj', { id: body.id, mesaj: 'Merhaba' }, role);
     expect(answer).toEqual({ status, body: { success: false, message: 'Talep bulunamadı.' } });
-    expect(estate.count('talep_mesajlari')).toBe(0);
+    expect(await estate.count('talep_mesajlari')).toBe(0);
   });
 
   test.each([
@@ -106,12 +104,12 @@ describe('mesaj', () => {
     const { body } = await openRequest();
     const answer = await estate.post('mesaj', { id: body.id, ...over }, 'owner1');
     expect(answer).toEqual({ status, body: { success: false, message, alan } });
-    expect(estate.count('talep_mesajlari')).toBe(0);
+    expect(await estate.count('talep_mesajlari')).toBe(0);
   });
 
   test('a closed request takes no more messages', async () => {
     const { body } = await openRequest();
-    estate.db.prepare("UPDATE talepler SET durum = 'kapandi'").run();
+    await estate.db.run("UPDATE talepler SET durum = 'kapandi'");
     expect(
       (await estate.post('mesaj', { id: body.id, mesaj: 'Hâlâ bozuk' }, 'owner1')).status,
     ).toBe(409);
@@ -122,10 +120,10 @@ describe('talep-durum', () => {
   const rid = (n: number) => n.toString(16).padStart(32, 'b');
   const move = (id: unknown, durum: unknown, role: Role = 'manager', n = 1) =>
     estate.post('talep-durum', { id, durum, request_id: rid(n) }, role);
-  const state = () =>
-    estate.db.prepare('SELECT durum FROM talepler').pluck().get() as string | undefined;
-  const thread = () =>
-    estate.db.prepare('SELECT gonderen, yonetim, mesaj FROM talep_mesajlari ORDER BY id').all();
+  const state = async () =>
+    (await estate.db.value('SELECT durum FROM talepler')) as string | undefined;
+  const thread = async () =>
+    await estate.db.all('SELECT gonderen, yonetim, mesaj FROM talep_mesajlari ORDER BY id');
 
   test('management moves a request once per request_id; the thread says so', async () => {
     const id = Number((await openRequest()).body.id);
@@ -140,8 +138,8 @@ describe('talep-durum', () => {
       },
     });
     expect(await move(id, 'islemde')).toEqual(first);
-    expect(state()).toBe('islemde');
-    expect(thread()).toEqual([
+    expect(await state()).toBe('islemde');
+    expect(await thread()).toEqual([
       { gonderen: 'Ayşe Yönetici (Yönetim)', yonetim: 1, mesaj: 'Durum: İşlemde' },
     ]);
 
@@ -158,8 +156,8 @@ describe('talep-durum', () => {
     expect(detail.durumlar).toBeUndefined();
 
     expect((await move(id, 'kapandi', 'manager', 2)).status).toBe(200);
-    expect(state()).toBe('kapandi');
-    expect(thread()).toHaveLength(2);
+    expect(await state()).toBe('kapandi');
+    expect(await thread()).toHaveLength(2);
   });
 
   test('a manager’s detail offers every state with its Turkish name', async () => {
@@ -184,20 +182,20 @@ describe('talep-durum', () => {
       status,
       body: { success: false, message, ...(alan ? { alan } : {}) },
     });
-    expect(state()).toBe('yeni');
-    expect(thread()).toEqual([]);
+    expect(await state()).toBe('yeni');
+    expect(await thread()).toEqual([]);
   });
 
   test('a move without a request_id is refused', async () => {
     const id = Number((await openRequest()).body.id);
     const answer = await estate.post('talep-durum', { id, durum: 'islemde' });
     expect(answer.status).toBe(400);
-    expect(state()).toBe('yeni');
+    expect(await state()).toBe('yeni');
   });
 });
 
 describe('cihaz', () => {
-  const tokens = () => estate.db.prepare('SELECT kisi_id, token FROM cihazlar ORDER BY id').all();
+  const tokens = async () => await estate.db.all('SELECT kisi_id, token FROM cihazlar ORDER BY id');
   const phone = (name: string | number) => `ExponentPushToken[device${name}]`;
 
   test('a device token is kept once and follows the person who signs in on that phone', async () => {
@@ -207,11 +205,11 @@ describe('cihaz', () => {
     expect(
       (await estate.post('cihaz', { token: phone('abc'), enabled: true }, 'owner1b')).status,
     ).toBe(200);
-    expect(tokens()).toEqual([{ kisi_id: estate.ids.kisi_owner1, token: phone('abc') }]);
+    expect(await tokens()).toEqual([{ kisi_id: estate.ids.kisi_owner1, token: phone('abc') }]);
     expect(
       (await estate.post('cihaz', { token: phone('abc'), enabled: true }, 'owner2')).status,
     ).toBe(200);
-    expect(tokens()).toEqual([{ kisi_id: estate.ids.kisi_owner2, token: phone('abc') }]);
+    expect(await tokens()).toEqual([{ kisi_id: estate.ids.kisi_owner2, token: phone('abc') }]);
   });
 
   test('a person keeps the ten latest phones; older registrations drop out', async () => {
@@ -219,14 +217,14 @@ describe('cihaz', () => {
       const answer = await estate.post('cihaz', { token: phone(i), enabled: true }, 'owner1');
       expect(answer.status).toBe(200);
     }
-    expect(tokens().map((row) => (row as { token: string }).token)).toEqual(
+    expect((await tokens()).map((row) => (row as { token: string }).token)).toEqual(
       Array.from({ length: 10 }, (_, i) => phone(i + 3)),
     );
     // A phone that registers again counts as the latest.
     await estate.post('cihaz', { token: phone(3), enabled: true }, 'owner1');
     await estate.post('cihaz', { token: phone(13), enabled: true }, 'owner1');
-    expect(tokens().map((row) => (row as { token: string }).token)).not.toContain(phone(4));
-    expect(tokens()).toHaveLength(10);
+    expect((await tokens()).map((row) => (row as { token: string }).token)).not.toContain(phone(4));
+    expect(await tokens()).toHaveLength(10);
   });
 
   test.each([

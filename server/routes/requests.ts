@@ -4,7 +4,6 @@ import { requireManager, requireResident } from '../access';
 import type { RouteModule } from '../context';
 import { searchText } from '../db/fold';
 import { fail } from '../http/errors';
-import { writeTransaction } from '../db/transaction';
 import { bodyOf, requestIdOf, requiredInt, textField, type Fields } from '../http/input';
 import { onceOnly } from '../http/once';
 import { requestState } from '../records/requestStates';
@@ -46,7 +45,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.post('/talep', async (request) => {
-    const account = requireResident(ctx.requireAccount(request));
+    const account = requireResident(await ctx.requireAccount(request));
     const body = bodyOf(request);
     const baslik = textField(body, 'baslik', 'Talep başlığı', 200).trim();
     if (baslik === '') fail(422, 'Başlık girin.', 'baslik');
@@ -54,12 +53,10 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const kategori = choice(body, 'kategori', KATEGORILER, 'diger', 'Kategori geçersiz.');
     const oncelik = choice(body, 'oncelik', ONCELIKLER, 'orta', 'Öncelik geçersiz.');
     const at = ctx.now().toISOString();
-    const result = db
-      .prepare(
-        `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
+    const result = await db.insert(
+      `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, 'yeni', ?, ?, ?, ?)`,
-      )
-      .run(
+      [
         account.companyId,
         account.flatId,
         account.person.id,
@@ -70,23 +67,25 @@ export const requestRoutes: RouteModule = (app, ctx) => {
         searchText(baslik, aciklama, account.person.ad_soyad, account.daire),
         at,
         at,
-      );
+      ],
+    );
     return {
       success: true,
       message: 'Talebiniz yönetiminize iletildi.',
-      id: Number(result.lastInsertRowid),
+      id: result,
     };
   });
 
   app.post('/mesaj', async (request) => {
-    const account = ctx.requireAccount(request);
+    const account = await ctx.requireAccount(request);
     const body = bodyOf(request);
     const id = requiredInt(body, 'id', 'Talep');
     const mesaj = textField(body, 'mesaj', 'Mesaj', 4000);
     if (mesaj.trim() === '') fail(422, 'Mesaj girin.', 'mesaj');
-    const row = db
-      .prepare('SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?')
-      .get(id) as RequestRow | undefined;
+    const row = (await db.get(
+      'SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?',
+      [id],
+    )) as RequestRow | undefined;
     const mine =
       row !== undefined &&
       (account.tur === 'yonetim'
@@ -97,54 +96,59 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     const at = ctx.now().toISOString();
     const manager = account.tur === 'yonetim';
     const gonderen = manager ? `${account.person.ad_soyad} (Yönetim)` : account.person.ad_soyad;
-    const inserted = writeTransaction(db, () => {
-      const result = db
-        .prepare(
-          'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(row.id, account.person.id, gonderen, manager ? 1 : 0, mesaj, at);
-      db.prepare('UPDATE talepler SET updated_at = ? WHERE id = ?').run(at, row.id);
-      return Number(result.lastInsertRowid);
+    const inserted = await db.transaction(async () => {
+      const result = await db.insert(
+        'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [row.id, account.person.id, gonderen, manager ? 1 : 0, mesaj, at],
+      );
+      await db.run('UPDATE talepler SET updated_at = ? WHERE id = ?', [at, row.id]);
+      return result;
     });
     return { success: true, message: 'Mesajınız gönderildi.', id: inserted };
   });
 
   // Management moves a request; the thread records who moved it and where.
   app.post('/talep-durum', async (request) => {
-    const account = requireManager(ctx.requireAccount(request));
+    const account = requireManager(await ctx.requireAccount(request));
     const body = bodyOf(request);
     const id = requiredInt(body, 'id', 'Talep');
     const state = requestState(body.durum);
     if (!state) fail(422, 'Talep durumu geçersiz.', 'durum');
     const requestId = requestIdOf(body);
     const now = ctx.now();
-    return onceOnly(db, { endpoint: `talep-durum:${id}`, requestId, account, now }, () => {
-      const row = db
-        .prepare('SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?')
-        .get(id) as RequestRow | undefined;
-      if (!row || row.firma_id !== account.companyId) fail(404, 'Talep bulunamadı.');
-      if (row.durum === state.kod) fail(409, `Talep zaten "${state.ad}" durumunda.`, 'durum');
-      const at = now.toISOString();
-      db.prepare('UPDATE talepler SET durum = ?, updated_at = ? WHERE id = ?').run(
-        state.kod,
-        at,
-        row.id,
-      );
-      db.prepare(
-        'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, 1, ?, ?)',
-      ).run(
-        row.id,
-        account.person.id,
-        `${account.person.ad_soyad} (Yönetim)`,
-        `Durum: ${state.ad}`,
-        at,
-      );
-      return {
-        success: true,
-        message: `Talep durumu "${state.ad}" olarak değiştirildi.`,
-        id: row.id,
-        durum: state.kod,
-      };
-    });
+    return await onceOnly(
+      db,
+      { endpoint: `talep-durum:${id}`, requestId, account, now },
+      async () => {
+        const row = (await db.get(
+          'SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?',
+          [id],
+        )) as RequestRow | undefined;
+        if (!row || row.firma_id !== account.companyId) fail(404, 'Talep bulunamadı.');
+        if (row.durum === state.kod) fail(409, `Talep zaten "${state.ad}" durumunda.`, 'durum');
+        const at = now.toISOString();
+        await db.run('UPDATE talepler SET durum = ?, updated_at = ? WHERE id = ?', [
+          state.kod,
+          at,
+          row.id,
+        ]);
+        await db.run(
+          'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, 1, ?, ?)',
+          [
+            row.id,
+            account.person.id,
+            `${account.person.ad_soyad} (Yönetim)`,
+            `Durum: ${state.ad}`,
+            at,
+          ],
+        );
+        return {
+          success: true,
+          message: `Talep durumu "${state.ad}" olarak değiştirildi.`,
+          id: row.id,
+          durum: state.kod,
+        };
+      },
+    );
   });
 };

@@ -12,7 +12,6 @@ import { newToken, tokenLifetimeMs } from '../auth/tokens';
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, textField } from '../http/input';
-import { writeTransaction } from '../db/transaction';
 
 // Checked when the identity number is unknown, so both failures take the same time.
 const decoyHash = hashPassword('decoy-password-never-matches');
@@ -26,18 +25,31 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   /**
    * Records the attempt (as failed until it matches, so parallel guesses count at once), waits
    * the number's pace, and checks the password through the gate; 429, counting nothing, when
-   * the gate has no room for the address.
+   * the gate has no room for the address. The wait is decided and the attempt counted in one
+   * transaction, so parallel guesses, through this process or another, never all pass it.
    */
-  const check = async (attempt: Attempt, password: string, stored: string | null) => {
-    const attemptId = recordAttempt(db, attempt, ctx.now().getTime());
-    await ctx.passwordGate.pause(guessPaceMs(db, attempt.tcNo, attemptId, ctx.now().getTime()));
+  const check = async (
+    attempt: Attempt,
+    password: string,
+    stored: string | null,
+    tooManyFor: (minutes: number) => string,
+  ): Promise<boolean> => {
+    const attemptId = await db.transaction(async () => {
+      const nowMs = ctx.now().getTime();
+      const wait = await signInWait(db, attempt, nowMs);
+      if (wait > 0) fail(429, tooManyFor(wait));
+      return await recordAttempt(db, attempt, nowMs);
+    });
+    await ctx.passwordGate.pause(
+      await guessPaceMs(db, attempt.tcNo, attemptId, ctx.now().getTime()),
+    );
     const checked = ctx.passwordGate.run(attempt.ip, async () => {
       const matched = await verifyPassword(password, stored);
-      if (matched) succeeded(db, attemptId);
+      if (matched) await succeeded(db, attemptId);
       return matched;
     });
     if (checked) return checked;
-    forget(db, attemptId);
+    await forget(db, attemptId);
     fail(429, 'Şu anda çok fazla giriş isteği var. Lütfen biraz sonra tekrar deneyin.');
   };
 
@@ -47,52 +59,52 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     const password = textField(body, 'sifre', 'Şifre', 200, true);
     if (!/^\d{11}$/.test(tcNo)) fail(422, 'TC kimlik numarası 11 haneli olmalıdır.');
     if (password === '') fail(422, 'Şifre zorunludur.');
-    const startMs = ctx.now().getTime();
     const attempt = { tcNo, ip: request.ip };
-    const wait = signInWait(db, attempt, startMs);
-    if (wait > 0) fail(429, tooMany(wait));
-    const row = db.prepare('SELECT id, sifre_hash FROM kisiler WHERE tc_no = ?').get(tcNo) as
-      { id: number; sifre_hash: string | null } | undefined;
-    const ok = await check(attempt, password, row?.sifre_hash ?? decoyHash);
+    const row = await db.get<{ id: number; sifre_hash: string | null }>(
+      'SELECT id, sifre_hash FROM kisiler WHERE tc_no = ?',
+      [tcNo],
+    );
+    const ok = await check(attempt, password, row?.sifre_hash ?? decoyHash, tooMany);
     const nowMs = ctx.now().getTime();
-    const person = ok && row ? personById(db, row.id) : null;
+    const person = ok && row ? await personById(db, row.id) : null;
     if (!person) fail(401, 'TC kimlik numarası veya şifre hatalı.');
-    const accounts = accountsOf(db, person);
+    const accounts = await accountsOf(db, person);
     // A person with a single account has nothing to choose; open it at once.
     const openKey = accounts.length === 1 ? (accounts[0]?.key ?? null) : null;
     const { token, hash } = newToken();
-    db.prepare(
+    await db.run(
       'INSERT INTO oturumlar (token_hash, kisi_id, hesap_key, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)',
-    ).run(hash, person.id, openKey, nowMs, nowMs + tokenLifetimeMs);
-    return { ...sessionDocument(db, person, openKey), token };
+      [hash, person.id, openKey, nowMs, nowMs + tokenLifetimeMs],
+    );
+    return { ...(await sessionDocument(db, person, openKey)), token };
   });
 
   app.get('/me', async (request) => {
-    const session = ctx.requireSession(request);
-    return sessionDocument(db, session.person, session.accountKey);
+    const session = await ctx.requireSession(request);
+    return await sessionDocument(db, session.person, session.accountKey);
   });
 
   app.post('/hesap-sec', async (request) => {
-    const session = ctx.requireSession(request);
+    const session = await ctx.requireSession(request);
     const key = textField(bodyOf(request), 'hesap', 'Hesap', 40).trim();
     if (key === '') fail(422, 'Açılacak hesap seçilmedi.');
-    const account = accountOf(db, session.person, key);
+    const account = await accountOf(db, session.person, key);
     if (!account) fail(404, 'Bu hesap bulunamadı.');
-    db.prepare('UPDATE oturumlar SET hesap_key = ? WHERE id = ?').run(account.key, session.tokenId);
-    return sessionDocument(db, session.person, account.key);
+    await db.run('UPDATE oturumlar SET hesap_key = ? WHERE id = ?', [account.key, session.tokenId]);
+    return await sessionDocument(db, session.person, account.key);
   });
 
   app.post('/cikis', async (request) => {
-    const session = ctx.requireSession(request);
-    db.prepare('UPDATE oturumlar SET revoked_ms = ? WHERE id = ?').run(
+    const session = await ctx.requireSession(request);
+    await db.run('UPDATE oturumlar SET revoked_ms = ? WHERE id = ?', [
       ctx.now().getTime(),
       session.tokenId,
-    );
+    ]);
     return { success: true, message: 'Oturum kapatıldı.' };
   });
 
   app.post('/parola', async (request) => {
-    const session = ctx.requireSession(request);
+    const session = await ctx.requireSession(request);
     const body = bodyOf(request);
     const current = textField(body, 'mevcut', 'Mevcut şifre', 200, true);
     const next = textField(body, 'yeni', 'Yeni şifre', 200, true);
@@ -101,22 +113,25 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     if (next === current) fail(422, 'Yeni şifre mevcut şifreden farklı olmalıdır.');
     const person: Person = session.person;
     const attempt = { tcNo: person.tc_no, ip: request.ip };
-    const wait = signInWait(db, attempt, ctx.now().getTime());
-    if (wait > 0)
-      fail(429, `Çok fazla hatalı deneme yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`);
-    const stored = db.prepare('SELECT sifre_hash FROM kisiler WHERE id = ?').get(person.id) as
-      { sifre_hash: string | null } | undefined;
-    const ok = await check(attempt, current, stored?.sifre_hash ?? null);
+    const stored = await db.get<{ sifre_hash: string | null }>(
+      'SELECT sifre_hash FROM kisiler WHERE id = ?',
+      [person.id],
+    );
+    const ok = await check(
+      attempt,
+      current,
+      stored?.sifre_hash ?? null,
+      (wait) => `Çok fazla hatalı deneme yapıldı. Lütfen ${wait} dakika sonra tekrar deneyin.`,
+    );
     if (!ok) fail(422, 'Mevcut şifre hatalı.');
     const nowMs = ctx.now().getTime();
-    writeTransaction(db, () => {
-      db.prepare('UPDATE kisiler SET sifre_hash = ? WHERE id = ?').run(
-        hashPassword(next),
-        person.id,
-      );
-      db.prepare(
+    const hashed = hashPassword(next);
+    await db.transaction(async () => {
+      await db.run('UPDATE kisiler SET sifre_hash = ? WHERE id = ?', [hashed, person.id]);
+      await db.run(
         'UPDATE oturumlar SET revoked_ms = ? WHERE kisi_id = ? AND id <> ? AND revoked_ms IS NULL',
-      ).run(nowMs, person.id, session.tokenId);
+        [nowMs, person.id, session.tokenId],
+      );
     });
     return { success: true, message: 'Şifreniz değiştirildi.' };
   });

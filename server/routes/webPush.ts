@@ -17,15 +17,15 @@ export const webPushRoutes: RouteModule = (app, ctx) => {
 };
 
 /** `cihaz` with a `subscription`: keeps or (enabled false) drops it for the open account's person. */
-export function registerSubscription(ctx: ServerContext, account: OpenAccount, body: Fields) {
+export async function registerSubscription(ctx: ServerContext, account: OpenAccount, body: Fields) {
   if (ctx.webPush === null) fail(422, off);
   if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
     fail(422, 'enabled doğru/yanlış olmalıdır.');
   const subscription = subscriptionOf(body.subscription, ctx.webPush.origins);
   if (body.enabled === false) {
-    dropSubscription(ctx.db, account.person.id, subscription.endpoint);
+    await dropSubscription(ctx.db, account.person.id, subscription.endpoint);
     return { success: true, message: 'Bildirimler kapatıldı.' };
   }
-  keepSubscription(ctx.db, account.person.id, subscription, ctx.now());
+  await keepSubscription(ctx.db, account.person.id, subscription, ctx.now());
   return { success: true, message: 'Tarayıcı bildirimlere kaydedildi.' };
 }

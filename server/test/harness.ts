@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
-import type { Db } from '../db/open';
+import { openDatabase, type Db } from '../db/open';
+import type { Params, Row } from '../db/types';
+import { testDatabase } from './database';
 
 export const testPassword = 'deneme-parola-9';
 export const demo = { manager: '10000000146', owner: '20000000046', both: '30000000014' } as const;
@@ -27,8 +28,11 @@ export interface CallOptions {
 export interface TestServer {
   url: string;
   app: FastifyInstance;
+  /** The server's own connection (SQLite or PostgreSQL, as the test run chose). */
   db: Db;
   dataDir: string;
+  /** Rows of a statement on the server's database, to inspect what it wrote. */
+  query<T = Row>(sql: string, params?: Params): Promise<T[]>;
   /** Calls an API endpoint over HTTP; GET unless a body is given. */
   call(endpoint: string, options?: CallOptions): Promise<Answer>;
   /** Fetches a path under the server root with an optional bearer token. */
@@ -41,13 +45,23 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Starts the server on a fresh temporary DATA_DIR and a free port. */
+/**
+ * Starts the server on a fresh database (SQLite in a temporary DATA_DIR, or a fresh
+ * PostgreSQL database when the test run uses one) and a free port.
+ */
 export async function startServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-api-test-'));
-  const app = await buildServer({ dataDir, demoPassword: testPassword, webDir: null, ...options });
+  const fresh = await testDatabase();
+  const db = await openDatabase(fresh?.location ?? { engine: 'sqlite', dataDir });
+  const app = await buildServer({
+    dataDir,
+    db,
+    documentsDir: path.join(dataDir, 'site-belge'),
+    demoPassword: testPassword,
+    webDir: null,
+    ...options,
+  });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  // A second, read-only connection lets tests inspect what the server wrote.
-  const db = new Database(path.join(dataDir, 'site.sqlite'), { readonly: true });
 
   const call = async (endpoint: string, o: CallOptions = {}): Promise<Answer> => {
     const query = o.query ? `?${new URLSearchParams(o.query).toString()}` : '';
@@ -86,6 +100,7 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
     app,
     db,
     dataDir,
+    query: (sql, params) => db.all(sql, params),
     call,
     get: (pathname, token) =>
       fetch(`${address}${pathname}`, {
@@ -94,7 +109,8 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
     signIn,
     close: async () => {
       await app.close();
-      db.close();
+      await db.close();
+      await fresh?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -105,16 +121,18 @@ export const ofType = (tur: 'yonetim' | 'sakin') => (account: Record<string, unk
   account.tur === tur;
 
 /** Counts rows of every table, to show that a refused request wrote nothing. */
-export function tableCounts(db: Db): Record<string, number> {
-  const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('giris_denemeleri', 'kayit_onaylari')",
-    )
-    .all() as { name: string }[];
-  return Object.fromEntries(
-    tables.map(({ name }) => [
-      name,
-      (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
-    ]),
-  );
+export async function tableCounts(db: Db): Promise<Record<string, number>> {
+  const tables =
+    db.dialect.engine === 'sqlite'
+      ? await db.column<string>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      : await db.column<string>(
+          'SELECT tablename FROM pg_tables WHERE schemaname = current_schema() ORDER BY tablename',
+        );
+  const counts: Record<string, number> = {};
+  for (const name of tables) {
+    // Attempts and consent tokens are written by refused requests on purpose.
+    if (name === 'giris_denemeleri' || name === 'kayit_onaylari') continue;
+    counts[name] = Number(await db.value(`SELECT COUNT(*) FROM "${name}"`));
+  }
+  return counts;
 }

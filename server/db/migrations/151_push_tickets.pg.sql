@@ -1,0 +1,1 @@
+-- On PostgreSQL, 001_schema.pg.sql creates what this number does on SQLite.

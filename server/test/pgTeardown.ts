@@ -1,0 +1,3 @@
+import { teardown } from './pgSetup';
+
+export default teardown;
