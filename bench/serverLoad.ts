@@ -6,11 +6,13 @@
 // by one repeated query.
 //
 //   npx tsx bench/serverLoad.ts [seconds] [--estate DIR] [--engine sqlite|postgres] [--processes N]
+//                               [--workers N]
 //
 // With --estate the generated SQLite estate is kept in DIR and copied from there on later
 // runs. With --engine postgres the benchmark starts a throw-away PostgreSQL of its own (with
 // durable commits, as in service), seeds the same estate into it and serves it from N
-// processes on N ports; the connections are spread over the ports.
+// processes on N ports; the connections are spread over the ports. With --workers N the load
+// comes from N threads (one thread cannot keep four server processes busy).
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
@@ -191,6 +193,9 @@ async function measure(seconds: number): Promise<void> {
   if (!Number.isInteger(processes) || processes < 1) throw new Error('--processes N, N >= 1');
   if (engine === 'sqlite' && processes > 1)
     throw new Error('SQLite is served by one process; more need --engine postgres');
+  const workers = Number(argument('--workers') ?? '1');
+  if (!Number.isInteger(workers) || workers < 1) throw new Error('--workers N, N >= 1');
+  const pathsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-paths-'));
   const database = engine === 'postgres' ? await postgresFor() : null;
   const serverArgs = [
     '--serve',
@@ -284,13 +289,24 @@ async function measure(seconds: number): Promise<void> {
     }
     const next = cycling(paths);
     const writer = writeKind ? setInterval(() => write(writeKind), 20) : undefined;
+    // Worker threads take the paths from a file: a function cannot cross to them.
+    let setupRequest: autocannon.Request['setupRequest'] = (request) => ({
+      ...request,
+      path: `${prefix}${next()}`,
+    });
+    if (workers > 1) {
+      process.env.BENCH_PATHS = path.join(pathsDir, 'paths.json');
+      fs.writeFileSync(process.env.BENCH_PATHS, JSON.stringify(paths.map((p) => `${prefix}${p}`)));
+      setupRequest = path.join(__dirname, 'loadPath.cjs') as unknown as typeof setupRequest;
+    }
     const result = await autocannon({
       // Connections go to the servers in turn (autocannon takes a list; its types say one).
       url: bases as unknown as string,
       headers,
       connections: 50,
       duration: seconds,
-      requests: [{ setupRequest: (request) => ({ ...request, path: `${prefix}${next()}` }) }],
+      ...(workers > 1 ? { workers } : {}),
+      requests: [{ setupRequest }],
     });
     clearInterval(writer);
     const line = `| ${name} | ${result.latency.p50} | ${result.latency.p99} | ${Math.round(result.requests.average)} | ${result.non2xx} |`;
@@ -307,6 +323,7 @@ async function measure(seconds: number): Promise<void> {
     await exited;
   }
   database?.stop();
+  fs.rmSync(pathsDir, { recursive: true, force: true });
 }
 
 const run = process.argv.includes('--serve') ? serve() : measure(Number(process.argv[2] ?? '10'));
