@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/password';
 import type { Db } from '../db/types';
 import { searchText } from '../db/fold';
+import { itemColumns } from '../finance/record';
 import { demoSignIns } from './people';
 import { randomSource, writer } from './write';
 
@@ -186,20 +187,7 @@ export async function seedBigEstate(
       const paid = flats.map(() => rand() < (back >= 2 ? 0.85 : back === 1 ? 0.4 : 0.1));
       const itemIds = await db.insertRows(
         'tahakkuk_kalemleri',
-        [
-          'firma_id',
-          'aidat_id',
-          'bolum_id',
-          'kisi_id',
-          'tur',
-          'aciklama',
-          'donem',
-          'son_odeme_tarihi',
-          'tutar_kurus',
-          'kalan_kurus',
-          'ara',
-          'created_at',
-        ],
+        itemColumns,
         flats.map((flat, i) => [
           companyId,
           bySite.get(flat.siteId),

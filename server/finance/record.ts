@@ -28,7 +28,8 @@ async function nameOf(db: Db, firmaId: number, kisiId: number | null): Promise<s
   return row?.ad_soyad ?? '';
 }
 
-const itemColumns = [
+/** The columns of a dues item row, in the order its writers give them. */
+export const itemColumns = [
   'firma_id',
   'aidat_id',
   'bolum_id',
