@@ -7,6 +7,7 @@ import type { Db } from '../db/types';
 import { ReceiptCheck } from './receipts';
 import { sendTargets, type Down, type Result, type Row, type Sender, type Target } from './batch';
 import { reasonOf, receiptsUrlOf, sendMessages, type Caller } from './service';
+import { PassLoop } from './passLoop';
 
 export interface DeliveryTuning {
   /** Notifications per request, counting each device token once (the service takes 100). */
@@ -59,10 +60,7 @@ export class PushDelivery {
   readonly #tuning: DeliveryTuning;
   readonly #log: (message: string) => void;
   readonly #idle: () => Promise<void> | null;
-  #timer: NodeJS.Timeout | null = null;
-  #running: Promise<void> | null = null;
-  #again = false;
-  #stopped = false;
+  readonly #passes: PassLoop;
   /** While the service is failing, nothing is sent before this time. */
   #pausedUntil = 0;
   readonly #receipts: ReceiptCheck;
@@ -91,32 +89,27 @@ export class PushDelivery {
       log: this.#log,
       idle: this.#idle,
     });
+    this.#passes = new PassLoop({
+      pass: () => this.drain(),
+      nextAt: () => this.#nextAt(),
+      now: this.#now,
+      failed: (error) => this.#log(`push delivery pass failed: ${reasonOf(error)}`),
+    });
   }
 
   /** Starts delivering what is pending, rows left from before a restart included. */
   start(): void {
-    this.#stopped = false;
-    this.wake();
+    this.#passes.start();
   }
 
   /** New rows are in the outbox: deliver them now (a pass that is running goes once more). */
   wake(): void {
-    if (this.#stopped) return;
-    if (this.#running) {
-      this.#again = true;
-      return;
-    }
-    this.#clearTimer();
-    this.#running = this.#loop().finally(() => {
-      this.#running = null;
-    });
+    this.#passes.wake();
   }
 
   /** Stops the timer and waits for a pass that is under way. */
   async stop(): Promise<void> {
-    this.#stopped = true;
-    this.#clearTimer();
-    await this.#running;
+    await this.#passes.stop();
   }
 
   /** One pass over every row and receipt that is due; resolves when it is done. */
@@ -125,22 +118,8 @@ export class PushDelivery {
     await this.#receipts.check();
   }
 
-  async #loop(): Promise<void> {
-    do {
-      this.#again = false;
-      try {
-        await this.drain();
-      } catch (error) {
-        this.#log(`push delivery pass failed: ${reasonOf(error)}`);
-      }
-    } while (this.#again && !this.#stopped);
-    await this.#schedule();
-  }
-
-  /** Sets the timer for the earliest retry or receipt that is waiting. */
-  async #schedule(): Promise<void> {
-    if (this.#stopped) return;
-    const now = this.#now();
+  /** The earliest retry or receipt that is waiting. */
+  async #nextAt(): Promise<number | null> {
     const row = (await this.#db.value(
       'SELECT MIN(next_ms) FROM push_outbox WHERE sent_ms IS NULL',
     )) as number | null;
@@ -149,20 +128,7 @@ export class PushDelivery {
       row === null ? Infinity : Math.max(row, this.#pausedUntil),
       receipt ?? Infinity,
     );
-    if (at === Infinity) return;
-    this.#timer = setTimeout(
-      () => {
-        this.#timer = null;
-        this.wake();
-      },
-      Math.max(0, at - now),
-    );
-    this.#timer.unref();
-  }
-
-  #clearTimer(): void {
-    if (this.#timer) clearTimeout(this.#timer);
-    this.#timer = null;
+    return at === Infinity ? null : at;
   }
 
   #backoff(attempts: number): number {

@@ -14,6 +14,7 @@ import {
 } from './webPush';
 import { forgetGone, subscriptionsOf } from './webSubscriptions';
 import type { VapidKeys } from './vapid';
+import { PassLoop } from './passLoop';
 
 export interface WebDeliveryTuning {
   /** Outbox rows taken per pass. */
@@ -90,10 +91,7 @@ export class WebPushDelivery {
   readonly #tuning: WebDeliveryTuning;
   readonly #log: (message: string) => void;
   readonly #idle: () => Promise<void> | null;
-  #timer: NodeJS.Timeout | null = null;
-  #running: Promise<void> | null = null;
-  #again = false;
-  #stopped = false;
+  readonly #passes: PassLoop;
 
   constructor(options: WebDeliveryOptions) {
     this.#db = options.db;
@@ -107,37 +105,35 @@ export class WebPushDelivery {
       ttlSeconds: Math.round(this.#tuning.maxAgeMs / 1000),
       timeoutMs: this.#tuning.timeoutMs,
     };
+    this.#passes = new PassLoop({
+      pass: () => this.drain(),
+      nextAt: async () =>
+        (await this.#db.value('SELECT MIN(web_next_ms) FROM push_outbox WHERE web_ms IS NULL')) as
+          number | null,
+      now: this.#now,
+      failed: (error) =>
+        this.#log(`web push pass failed: ${error instanceof Error ? error.message : 'error'}`),
+    });
   }
 
   /** Starts delivering what is pending, rows left from before a restart included. */
   start(): void {
-    this.#stopped = false;
-    this.wake();
+    this.#passes.start();
   }
 
   /** New rows are in the outbox: deliver them now (a pass that is running goes once more). */
   wake(): void {
-    if (this.#stopped) return;
-    if (this.#running) {
-      this.#again = true;
-      return;
-    }
-    this.#clearTimer();
-    this.#running = this.#loop().finally(() => {
-      this.#running = null;
-    });
+    this.#passes.wake();
   }
 
   async stop(): Promise<void> {
-    this.#stopped = true;
-    this.#clearTimer();
-    await this.#running;
+    await this.#passes.stop();
   }
 
   /** One pass over every row that is due; resolves when it is done. */
   async drain(): Promise<void> {
     for (;;) {
-      if (this.#stopped) return;
+      if (this.#passes.stopped) return;
       await this.#idle();
       const batch = await this.#nextBatch();
       if (batch === null) return;
@@ -147,39 +143,6 @@ export class WebPushDelivery {
       await this.#idle();
       await this.#record(batch, sent);
     }
-  }
-
-  async #loop(): Promise<void> {
-    do {
-      this.#again = false;
-      try {
-        await this.drain();
-      } catch (error) {
-        this.#log(`web push pass failed: ${error instanceof Error ? error.message : 'error'}`);
-      }
-    } while (this.#again && !this.#stopped);
-    await this.#schedule();
-  }
-
-  async #schedule(): Promise<void> {
-    if (this.#stopped) return;
-    const at = (await this.#db.value(
-      'SELECT MIN(web_next_ms) FROM push_outbox WHERE web_ms IS NULL',
-    )) as number | null;
-    if (at === null) return;
-    this.#timer = setTimeout(
-      () => {
-        this.#timer = null;
-        this.wake();
-      },
-      Math.max(0, at - this.#now()),
-    );
-    this.#timer.unref();
-  }
-
-  #clearTimer(): void {
-    if (this.#timer) clearTimeout(this.#timer);
-    this.#timer = null;
   }
 
   #payloadOf(row: Row): WebPushPayload {
