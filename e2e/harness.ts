@@ -12,6 +12,7 @@ export { demoPassword, signIn, signInAs, tc, type Person } from './harness/signI
 export { desks, phone, snap, type Viewport } from './harness/tabs';
 export { focused, tabWalk } from './harness/keyboard';
 export { signInDirect, type Direct } from './harness/http';
+export { countDues, receiptPdf } from './harness/money';
 export { KeyboardUser, type Focus } from './harness/keyboardUser';
 export { heard, hearLiveRegion } from './harness/liveRegion';
 export { cutTexts, sidewaysScrolls, type CutText } from './harness/textSize';

@@ -1,29 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { demoPassword, signInAs, snap, tc, withApp } from './harness';
+import { countDues, receiptPdf, signInAs, snap, withApp } from './harness';
 
 jest.setTimeout(180_000);
 
 const t = withApp();
 
-const api = (path: string) => `${t.url}api/site-mobile/v1/${path}`;
-
-/** A minimal PDF: the server looks at the leading bytes only. */
-const receiptPdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
-
-/** How many dues batches the manager's company holds under `description`, asked over HTTP. */
-async function duesCount(description: string): Promise<number> {
-  const login = await fetch(api('giris'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tc_no: tc.manager, sifre: demoPassword }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const list = await fetch(`${api('liste')}?tur=aidatlar&q=${encodeURIComponent(description)}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await list.json()) as { total: number }).total;
-}
+const duesCount = (description: string) => countDues(t.url, description);
 
 async function choose(page: Page, dropDown: RegExp, entry: string) {
   await page.getByRole('combobox', { name: dropDown }).click();
