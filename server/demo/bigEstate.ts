@@ -2,6 +2,7 @@ import { hashPassword } from '../auth/password';
 import type { Db } from '../db/types';
 import { searchText } from '../db/fold';
 import { itemColumns } from '../finance/record';
+import { flatColumns } from '../records/savePlaces';
 import { demoSignIns } from './people';
 import { randomSource, writer } from './write';
 
@@ -120,21 +121,7 @@ export async function seedBigEstate(
           : null;
       occupants.push({ owner, tenant, dolu });
     }
-    const flatIds = await db.insertRows(
-      'bolumler',
-      [
-        'firma_id',
-        'site_id',
-        'blok_id',
-        'no',
-        'brut_m2',
-        'arsa_payi',
-        'dolu',
-        'aidat_muaf',
-        'created_at',
-      ],
-      flatRows,
-    );
+    const flatIds = await db.insertRows('bolumler', flatColumns, flatRows);
     const personIds = await db.insertRows(
       'kisiler',
       ['tc_no', 'ad_soyad', 'telefon', 'email', 'sifre_hash', 'ara', 'created_at'],

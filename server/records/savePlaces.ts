@@ -5,6 +5,19 @@ import { fail } from '../http/errors';
 import { optionalDecimal, optionalInt, requiredText, textField, type Fields } from '../http/input';
 import { companyRow, flag } from './fields';
 
+/** The columns of a flat row, in the order its writers give them. */
+export const flatColumns = [
+  'firma_id',
+  'site_id',
+  'blok_id',
+  'no',
+  'brut_m2',
+  'arsa_payi',
+  'dolu',
+  'aidat_muaf',
+  'created_at',
+];
+
 export interface SaveRequest {
   db: Db;
   account: ManagerAccount;
@@ -116,17 +129,7 @@ export async function saveFlat({ db, account, id, data, now }: SaveRequest): Pro
       fail(409, `Bu blokta ${n} numaralı daire zaten kayıtlı.`, 'no');
   const ids = await db.insertRows(
     'bolumler',
-    [
-      'firma_id',
-      'site_id',
-      'blok_id',
-      'no',
-      'brut_m2',
-      'arsa_payi',
-      'dolu',
-      'aidat_muaf',
-      'created_at',
-    ],
+    flatColumns,
     numbers.map((n) => [
       account.companyId,
       site.id,
