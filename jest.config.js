@@ -15,6 +15,9 @@ const esmPackages = [
   'lossless-json',
   'fast-check',
   'pure-rand',
+  // ESM-only chart helpers.
+  'd3-.*',
+  'internmap',
 ].join('|');
 
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] };
