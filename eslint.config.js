@@ -9,12 +9,16 @@ const prettier = require('eslint-config-prettier');
 const features = ['start', 'home', 'records', 'money', 'requests', 'account'];
 const below = {
   app: null,
-  ...Object.fromEntries(features.map((f) => [f, ['references', 'design', 'platform', 'api']])),
-  references: ['design', 'platform', 'api'],
-  design: ['platform', 'api'],
+  ...Object.fromEntries(
+    features.map((f) => [f, ['references', 'design', 'format', 'platform', 'api']]),
+  ),
+  references: ['design', 'format', 'platform', 'api'],
+  design: ['format', 'platform', 'api'],
+  // Values, dates, codes and error texts as words: pure, no React, no device.
+  format: ['api'],
   platform: ['api'],
   api: [],
-  test: ['design', 'platform', 'api'],
+  test: ['design', 'format', 'platform', 'api'],
 };
 const layers = Object.keys(below);
 
@@ -25,8 +29,6 @@ function zones(forTests) {
     .map((layer) => {
       const allowed = new Set([layer, ...below[layer]]);
       if (forTests) allowed.add('test');
-      // The API client's tests run it against the in-memory bridge host.
-      if (forTests && layer === 'api') allowed.add('platform');
       const from = layers.filter((other) => !allowed.has(other)).map((other) => `./src/${other}`);
       const others = [...allowed].filter((other) => other !== layer);
       const reach =

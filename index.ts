@@ -9,7 +9,7 @@ import { settings } from './src/platform/settings';
 import { createBridge } from './src/platform/bridgeHost';
 import { createPushClient } from './src/platform/pushHost';
 import { createTabChannel } from './src/platform/tabChannelHost';
-import { str } from './src/design/values';
+import { str } from './src/format/values';
 
 // The one HTTP client and the one Api of the process; every screen receives this Api. The push
 // client is made at once: it takes a notification's launch address out of the page's address.

@@ -10,7 +10,7 @@ import { Api } from '../src/api/api';
 import { createHttpClient } from '../src/api/http';
 import type { HttpClient } from '../src/api/httpClient';
 import { receiptLimit } from '../src/api/receipts';
-import { MemoryBridge } from '../src/platform/memoryBridge';
+import { MemoryBridge } from '../src/test/memoryBridge';
 
 const MiB = 1024 * 1024;
 

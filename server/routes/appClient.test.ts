@@ -1,7 +1,7 @@
 // The app's own client against the server: what the phone sends is what the server reads.
 import { Api, ApiError } from '../../src/api/api';
 import { createHttpClient } from '../../src/api/http';
-import { MemoryBridge } from '../../src/platform/memoryBridge';
+import { MemoryBridge } from '../../src/test/memoryBridge';
 import { startEstate, tokenOf, type Estate } from '../finance/testEstate';
 
 let estate: Estate;

@@ -18,7 +18,7 @@ import {
 } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
-import { str } from '../design/values';
+import { str } from '../format/values';
 import { useScreenState } from '../platform/useScreenState';
 import { useAlive } from '../platform/navigation';
 

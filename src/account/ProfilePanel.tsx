@@ -10,7 +10,7 @@ import { PlainCard, dividerStyle, wordGap } from '../design/look';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
-import { str } from '../design/values';
+import { str } from '../format/values';
 import { settings } from '../platform/settings';
 import { useScreenState } from '../platform/useScreenState';
 import { useAlive, useNavigator } from '../platform/navigation';

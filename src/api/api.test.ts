@@ -8,7 +8,7 @@ import {
   startServer,
   type TestServer,
 } from '../test/testServer';
-import { MemoryBridge } from '../platform/memoryBridge';
+import { MemoryBridge } from '../test/memoryBridge';
 
 let server: TestServer;
 let api: Api;

@@ -10,7 +10,7 @@ import {
   writeToken,
   type NativeBridge,
 } from './bridge';
-import { MemoryBridge } from '../platform/memoryBridge';
+import { MemoryBridge } from '../test/memoryBridge';
 
 const answering = (value: unknown): NativeBridge => ({ invoke: () => Promise.resolve(value) });
 

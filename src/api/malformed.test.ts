@@ -8,7 +8,7 @@ import { createHttpClient } from './http';
 import { TransportError } from './httpClient';
 import { isRecordMap } from './json';
 import { startServer, type TestServer } from '../test/testServer';
-import { MemoryBridge } from '../platform/memoryBridge';
+import { MemoryBridge } from '../test/memoryBridge';
 
 let server: TestServer;
 let current = { status: 200, type: 'application/json', body: new Uint8Array() };

@@ -5,7 +5,7 @@ import { encodeBase64 } from './base64';
 import { createHttpClient } from './http';
 import { mediaTypeOf, receiptLimit, receiptPathOf } from './receipts';
 import { answer, startServer, type TestServer } from '../test/testServer';
-import { MemoryBridge } from '../platform/memoryBridge';
+import { MemoryBridge } from '../test/memoryBridge';
 
 let server: TestServer;
 let bridge: MemoryBridge;

@@ -2,7 +2,7 @@ import { Api } from './api';
 import { encodeBase64 } from './base64';
 import { createHttpClient } from './http';
 import { answer, startServer, type TestServer } from '../test/testServer';
-import { MemoryBridge } from '../platform/memoryBridge';
+import { MemoryBridge } from '../test/memoryBridge';
 
 // Whichever request hears it, an answer 401 to a request that carried the token means the
 // session is gone; the app's root hears it once per answer, with the server's sentence.

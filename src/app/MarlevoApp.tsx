@@ -9,7 +9,7 @@ import { BrandMark } from '../design/BrandMark';
 import { EmptyState } from '../design/EmptyState';
 import { NoticeProvider } from '../design/notice';
 import { palette } from '../design/palette';
-import { rows, str } from '../design/values';
+import { rows, str } from '../format/values';
 import { AppNameContext } from '../platform/documentTitle';
 import { startAppWorker } from '../platform/appWorker';
 import type { AddressInputs } from '../platform/openers';

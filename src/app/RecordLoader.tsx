@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
-import { errorText } from '../design/errorText';
+import { errorText } from '../format/errorText';
 import { palette } from '../design/theme';
 import { useAlive } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';

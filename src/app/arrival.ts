@@ -1,6 +1,6 @@
 import type { RecordMap } from '../api/api';
 import { isRecordMap } from '../api/json';
-import { rows, str } from '../design/values';
+import { rows, str } from '../format/values';
 import { accountAddress, chooserAddress, readAddress } from '../platform/address';
 import type { BaseStep, Place } from '../platform/history';
 

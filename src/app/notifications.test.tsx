@@ -9,7 +9,7 @@ import { account, deferred, residentAccount, session, testApi } from '../test/fi
 import { renderWithKit } from '../test/render';
 import { renderScreen } from '../test/renderScreen';
 import { NavigationRoot } from '../platform/navigation';
-import { str } from '../design/values';
+import { str } from '../format/values';
 import { DefaultTheme } from '@react-navigation/native';
 
 // The debt's detail lands with the records screens; here it only has to show what it was given.

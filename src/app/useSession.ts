@@ -1,8 +1,8 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, type Api, type RecordMap } from '../api/api';
-import { errorText } from '../design/errorText';
-import { str } from '../design/values';
+import { errorText } from '../format/errorText';
+import { str } from '../format/values';
 import { loginAddress, readAddress } from '../platform/address';
 import {
   setHistoryRouter,

@@ -9,14 +9,14 @@ import {
 } from 'react-native';
 import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
+import type { Option } from '../format/codes';
 import { Icon } from './icons';
 import { wordGap } from './look';
 import { palette } from './theme';
 import { ownsEscapeAttribute } from '../platform/modality';
 import { typeAhead, type TypeAhead } from './typeAhead';
 
-/** One entry of a drop-down: the value it sets and the text it shows. */
-export type Option = { value: string; label: string };
+export type { Option };
 
 /** Where the entries of a drop-down fed by a server list stand. */
 export type ListState = 'ready' | 'loading' | 'failed';

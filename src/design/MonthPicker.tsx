@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type Role } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { glyphOf } from './icons';
-import { monthNames } from './dates';
+import { monthNames } from '../format/dates';
 import { AppDialog } from './Overlay';
 import { palette } from './theme';
 

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from './errorText';
+import { errorText } from '../format/errorText';
 import { keepLiveAttribute } from '../platform/modality';
 
 export type Notice = { id: number; text: string };

@@ -12,7 +12,7 @@ import { column, columnGutter, useColumnKind, useWindowClass } from '../design/l
 import { HintedAction, navigationBarLook, titleBarStyle } from '../design/look';
 import { useNoticeInset } from '../design/notice';
 import { palette } from '../design/theme';
-import { rows, str } from '../design/values';
+import { rows, str } from '../format/values';
 import { useDocumentTitle } from '../platform/documentTitle';
 import { accountAddress, readAddress } from '../platform/address';
 import { useFocusOnShow, useRefocus } from '../platform/focus';

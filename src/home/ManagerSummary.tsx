@@ -8,7 +8,7 @@ import { Icon } from '../design/icons';
 import { PlainCard } from '../design/look';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
-import { decimalText, money, rows, str } from '../design/values';
+import { decimalText, money, rows, str } from '../format/values';
 import { useOpeners } from '../platform/openers';
 import { useNavigator } from '../platform/navigation';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';

@@ -7,7 +7,7 @@ import { IconTile } from '../design/IconTile';
 import { Icon, glyphOf } from '../design/icons';
 import { PlainCard } from '../design/look';
 import { palette } from '../design/theme';
-import { money, plain, rows, str } from '../design/values';
+import { money, plain, rows, str } from '../format/values';
 import { useOpeners } from '../platform/openers';
 import { useNavigator } from '../platform/navigation';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';

@@ -8,7 +8,7 @@ import { Icon } from '../design/icons';
 import { useNotice } from '../design/notice';
 import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
-import { rows, str } from '../design/values';
+import { rows, str } from '../format/values';
 import { useOpeners } from '../platform/openers';
 import { useAlive, useNavigator } from '../platform/navigation';
 import type { PushClient, PushMessage, PushSubscription } from '../platform/push';

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
-import { refusedField } from '../design/errorText';
+import { refusedField } from '../format/errorText';
 import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
 import { Field, MainButton, PlainCard } from '../design/look';
 import { palette } from '../design/theme';
-import { periodText } from '../design/dates';
-import { str } from '../design/values';
+import { periodText } from '../format/dates';
+import { str } from '../format/values';
 import { focusInvalid } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';

@@ -1,5 +1,5 @@
 import type { RecordMap } from '../api/api';
-import { rows, str } from '../design/values';
+import { rows, str } from '../format/values';
 import type { Option } from '../design/DropDown';
 import { blocksOf, idText, sitesOf } from '../references/references';
 

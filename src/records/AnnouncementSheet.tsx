@@ -6,7 +6,7 @@ import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
-import { plain, str } from '../design/values';
+import { plain, str } from '../format/values';
 
 /** A resident's announcement, read in a sheet over the list. */
 export function AnnouncementSheet({

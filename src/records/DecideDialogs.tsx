@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { AppDialog, Question } from '../design/Overlay';
 import { Field } from '../design/look';
-import { money } from '../design/values';
+import { money } from '../format/values';
 
 /** Which decision the user is asked to confirm, with the notification's amount. */
 export type DecisionAsk = { approve: boolean; amount: unknown };

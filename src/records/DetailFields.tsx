@@ -5,8 +5,8 @@ import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { PlainCard, mutedText } from '../design/look';
 import { palette } from '../design/theme';
-import { dateText } from '../design/dates';
-import { money, plain, str } from '../design/values';
+import { dateText } from '../format/dates';
+import { money, plain, str } from '../format/values';
 import { flatLine, movementTitle, type FieldRow } from './detailParts';
 import { kindIcon, subtitleOf, titleOf } from './kinds';
 

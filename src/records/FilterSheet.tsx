@@ -6,7 +6,7 @@ import { Heading } from '../design/Heading';
 import { Field, MainButton } from '../design/look';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
-import { str } from '../design/values';
+import { str } from '../format/values';
 import { DropDown, type Option } from '../design/DropDown';
 import { blocksOf, idText, sitesOf } from '../references/references';
 import type { References } from '../references/useReferences';

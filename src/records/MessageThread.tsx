@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 import { Heading } from '../design/Heading';
 import { Field, MainButton, mutedText } from '../design/look';
 import { palette } from '../design/theme';
-import { dateText } from '../design/dates';
-import { str } from '../design/values';
+import { dateText } from '../format/dates';
+import { str } from '../format/values';
 
 type RecordMap = Record<string, unknown>;
 

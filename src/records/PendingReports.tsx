@@ -1,8 +1,8 @@
 import type { RecordMap } from '../api/api';
 import { Callout } from '../design/Callout';
-import { dateText } from '../design/dates';
+import { dateText } from '../format/dates';
 import { palette } from '../design/theme';
-import { money } from '../design/values';
+import { money } from '../format/values';
 
 /** The resident's reports still waiting for a debt, each with its amount and when it was sent. */
 export function PendingReports({ waiting }: { waiting: RecordMap[] }) {

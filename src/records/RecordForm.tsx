@@ -10,7 +10,7 @@ import {
 import { Appbar, Switch, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
-import { refusedField } from '../design/errorText';
+import { refusedField } from '../format/errorText';
 import { IconTile } from '../design/IconTile';
 import { Banner, Main } from '../design/landmarks';
 import {
@@ -27,7 +27,7 @@ import { column, columnGutter } from '../design/layout';
 import { LeaveQuestion } from '../design/LeaveQuestion';
 import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
-import { str } from '../design/values';
+import { str } from '../format/values';
 import { focusInvalid, useFocusFirstField } from '../platform/focus';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
-import { codeColor, codeLabel } from '../design/codes';
+import { codeLabel } from '../format/codes';
+import { codeColor } from '../design/codeColor';
 import { Icon } from '../design/icons';
 import { IconTile } from '../design/IconTile';
 import { StatusPill } from '../design/StatusPill';
 import { wordGap } from '../design/look';
 import { palette } from '../design/theme';
-import { money, str } from '../design/values';
+import { money, str } from '../format/values';
 import { kindIcon, subtitleOf, titleOf } from './kinds';
 
 const present = (value: unknown) => value !== null && value !== undefined;

@@ -8,7 +8,7 @@ import { Banner, Main } from '../design/landmarks';
 import { column, columnGutter, useColumnKind } from '../design/layout';
 import { BarTitle, BackAction, titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
-import { str } from '../design/values';
+import { str } from '../format/values';
 import { focusById } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
 import { AnnouncementSheet } from './AnnouncementSheet';

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { Api } from '../api/api';
-import { codeLabel, requestStates } from '../design/codes';
+import { codeLabel, requestStates } from '../format/codes';
 import type { Option } from '../design/DropDown';
 import { MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
 import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
 import type { Send } from '../design/useSend';
-import { rows, str } from '../design/values';
+import { rows, str } from '../format/values';
 import { useAlive } from '../platform/navigation';
 
 /** The states the server offers (`durumlar`, `kod` and `ad`), or the house table without them. */

@@ -1,7 +1,7 @@
 import { isRecordMap } from '../api/json';
-import { codeLabel } from '../design/codes';
-import { dateText, periodText } from '../design/dates';
-import { decimalText, money, rows, str } from '../design/values';
+import { codeLabel } from '../format/codes';
+import { dateText, periodText } from '../format/dates';
+import { decimalText, money, rows, str } from '../format/values';
 import { formKinds } from './formFields';
 
 type RecordMap = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { dateEntry, dateText } from '../design/dates';
-import { decimalText, str } from '../design/values';
+import { dateEntry, dateText } from '../format/dates';
+import { decimalText, str } from '../format/values';
 import type { Option } from '../design/DropDown';
 import { blocksOf, flatsOf, idText, sitesOf } from '../references/references';
 

@@ -1,7 +1,7 @@
-import { codeLabel } from '../design/codes';
-import { dateText, periodText } from '../design/dates';
+import { codeLabel } from '../format/codes';
+import { dateText, periodText } from '../format/dates';
 import type { IconName } from '../design/icons';
-import { plain, str } from '../design/values';
+import { plain, str } from '../format/values';
 
 type RecordMap = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { isLosslessNumber } from '../api/json';
-import { str } from '../design/values';
+import { str } from '../format/values';
 
 type RecordMap = Record<string, unknown>;
 

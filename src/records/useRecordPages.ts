@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Api, RecordMap } from '../api/api';
-import { errorText } from '../design/errorText';
+import { errorText } from '../format/errorText';
 import { useAnnounce } from '../design/notice';
-import { rows, str } from '../design/values';
+import { rows, str } from '../format/values';
 import { useAlive } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
 import type { ListFilter } from './FilterSheet';

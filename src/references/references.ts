@@ -1,4 +1,4 @@
-import { rows, str } from '../design/values';
+import { rows, str } from '../format/values';
 
 type RecordMap = Record<string, unknown>;
 

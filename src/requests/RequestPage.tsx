@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import type { Api } from '../api/api';
 import { Heading } from '../design/Heading';
-import { refusedField } from '../design/errorText';
+import { refusedField } from '../format/errorText';
 import { IconTile } from '../design/IconTile';
 import { Field, MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
@@ -13,7 +13,7 @@ import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
 import { useSend } from '../design/useSend';
 import { DropDown } from '../design/DropDown';
-import { requestCategories, requestPriorities } from '../design/codes';
+import { requestCategories, requestPriorities } from '../format/codes';
 import { FieldError } from '../design/FieldError';
 
 /** A resident's new support request, sent in one `talep` call. */

@@ -24,7 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Api, RecordMap } from '../api/api';
 import { openUrl } from '../api/bridge';
 import { BrandMark } from '../design/BrandMark';
-import { errorText } from '../design/errorText';
+import { errorText } from '../format/errorText';
 import { Icon } from '../design/icons';
 import { railFrom } from '../design/layout';
 import { palette } from '../design/palette';

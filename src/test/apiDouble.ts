@@ -1,5 +1,5 @@
 import { Api, ApiError, type RecordMap } from '../api/api';
-import { MemoryBridge } from '../platform/memoryBridge';
+import { MemoryBridge } from './memoryBridge';
 import { FakeServer } from './fixtures';
 
 /** One `call` as a screen made it: endpoint, POST body and GET query as given. */

@@ -5,7 +5,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../api/httpClient';
-import { MemoryBridge } from '../platform/memoryBridge';
+import { MemoryBridge } from './memoryBridge';
 
 /** An account record; management unless `tur` says otherwise. */
 export function account(overrides: RecordMap = {}): RecordMap {

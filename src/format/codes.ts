@@ -1,6 +1,7 @@
-import type { Option } from './DropDown';
-import { palette } from './theme';
 import { str } from './values';
+
+/** One choice of a drop-down or radio group: the code sent and the word shown. */
+export type Option = { value: string; label: string };
 
 // The codes the server writes into records, and the Turkish word a person reads for each. The
 // request form offers its categories and priorities from here, so a row names them the same way.
@@ -50,21 +51,21 @@ export function codeLabel(value: unknown): string {
   return has(code) ? (codeWords[code] ?? code) : code;
 }
 
-// What a state means, told by its colour: done, refused, or still on its way.
-const meaning: Readonly<Record<string, string>> = {
-  onaylandi: palette.positive,
-  kapandi: palette.positive,
-  reddedildi: palette.error,
-  bekliyor: palette.attention,
-  islemde: palette.attention,
+/** What a state means: done, refused, or still on its way. */
+export type CodeMeaning = 'done' | 'refused' | 'waiting';
+
+const meaning: Readonly<Record<string, CodeMeaning>> = {
+  onaylandi: 'done',
+  kapandi: 'done',
+  reddedildi: 'refused',
+  bekliyor: 'waiting',
+  islemde: 'waiting',
 };
 
-/** The colour of a code by its meaning: green done, red refused, amber waiting, else brand blue. */
-export function codeColor(value: unknown): string {
+/** The meaning of a state code; null for codes that are not states with a meaning. */
+export function codeMeaning(value: unknown): CodeMeaning | null {
   const code = str(value);
-  return Object.prototype.hasOwnProperty.call(meaning, code)
-    ? (meaning[code] ?? palette.brand)
-    : palette.brand;
+  return Object.prototype.hasOwnProperty.call(meaning, code) ? (meaning[code] ?? null) : null;
 }
 
 const optionsOf = (codes: readonly string[]): Option[] =>

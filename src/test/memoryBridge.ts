@@ -6,7 +6,7 @@ import {
   type BridgeNotification,
   type NativeBridge,
 } from '../api/bridge';
-import { documentArg, notificationArg, text, textOrNull } from './bridgeArgs';
+import { documentArg, notificationArg, text, textOrNull } from '../platform/bridgeArgs';
 
 /** An in-memory host side for tests: keeps what a phone would keep and records every call. */
 export class MemoryBridge implements NativeBridge {
