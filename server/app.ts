@@ -28,6 +28,7 @@ import { installSecurityHeaders } from './http/headers';
 import { defaultLimits, installLimits, serverOptions, type Limits } from './http/limits';
 import { RequestLog } from './http/logging';
 import { registerRoutes } from './routes/index';
+import { OutageLog } from './retry';
 
 export interface BuildOptions {
   /** Folder of the database and documents; ignored when `db` is given. */
@@ -105,14 +106,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Before any upload can start: nothing half-written stays from a crash.
   await sweepDocuments(db, documentsDir);
   await sweepPlans(db, now().getTime());
-  // Expired previews go on a timer too, so an idle server does not keep them.
-  const planSweep = setInterval(
-    () => {
-      sweepPlans(db, now().getTime()).catch(() => undefined);
-    },
-    5 * 60 * 1000,
-  );
-  planSweep.unref();
   if (options.seed !== false) {
     await seedDemoIfEmpty(db, { password: options.demoPassword, documentsDir, now: now() });
   }
@@ -126,6 +119,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clientErrorHandler,
   });
   installLimits(app, limits);
+  // Expired previews go on a timer too, so an idle server does not keep them; a sweep that
+  // fails (the database away) is told once and tried again on the next beat.
+  const sweepLog = new OutageLog((message) => app.log.warn(message), 'preview sweep');
+  const planSweep = setInterval(
+    () => {
+      sweepPlans(db, now().getTime()).then(
+        () => sweepLog.ok(),
+        (error: unknown) => sweepLog.failed(error),
+      );
+    },
+    5 * 60 * 1000,
+  );
+  planSweep.unref();
   await installSecurityHeaders(app);
   const webDir =
     options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;

@@ -2,7 +2,8 @@ import pg from 'pg';
 import { seedBigEstate } from './demo/bigEstate';
 import { demoSignIns } from './demo/people';
 import { withDatabase } from './test/database';
-import { startServer, testPassword, type TestServer } from './test/harness';
+import { demo, ofType, startServer, testPassword, type TestServer } from './test/harness';
+import { loopsOn } from './test/loopsOn';
 
 // PostgreSQL only: a database that drops every connection (a restart, a failover) answers
 // 503 in the envelope with a Turkish sentence, and the pool opens new connections by itself.
@@ -13,13 +14,23 @@ const onPostgres = process.env.TEST_DATABASE_URL === undefined ? describe.skip :
 onPostgres('the database dropping its connections', () => {
   let server: TestServer;
   let token = '';
+  let loops: Awaited<ReturnType<typeof loopsOn>>;
+  const unhandled: unknown[] = [];
+  const hear = (reason: unknown) => unhandled.push(reason);
   beforeAll(async () => {
-    server = await startServer({ seed: false });
+    process.on('unhandledRejection', hear);
+    // Every background loop runs, browser push included: none may end the process.
+    loops = await loopsOn();
+    server = await startServer({ seed: false, ...loops.options });
     // Enough flats that a confirmation is still writing when the database goes away.
     await seedBigEstate(server.db, { flats: 3000, months: 1, password: testPassword });
     token = await server.signIn(demoSignIns[0].tc_no);
   }, 60_000);
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server.close();
+    await loops.close();
+    process.off('unhandledRejection', hear);
+  });
 
   const url = (): string => {
     const location = server.db.location;
@@ -135,4 +146,73 @@ onPostgres('the database dropping its connections', () => {
     expect(again.status).toBe(200);
     expect((await batch()).map((b) => Number(b.n))).toEqual([flats]);
   }, 60_000);
+
+  test('push loops retrying through the outage tell it once, stay up, and deliver once it is back', async () => {
+    // A resident with a phone and a browser, and new dues for them, while both push services
+    // are failing: both loops retry every few tens of milliseconds.
+    const demoServer = await startServer({ ...loops.options });
+    try {
+      const resident = await demoServer.signIn(demo.owner, ofType('sakin'));
+      const subscription = loops.web.subscribe('outage');
+      loops.web.answer(() => ({ status: 503 }));
+      for (const body of [{ subscription }, { token: 'ExponentPushToken[outage]' }])
+        expect(
+          (await demoServer.call('cihaz', { token: resident, body: { ...body, enabled: true } }))
+            .status,
+        ).toBe(200);
+      const manager = await demoServer.signIn(demo.manager, ofType('yonetim'));
+      const plan = await demoServer.call('onizleme', {
+        token: manager,
+        body: {
+          kind: 'aidat',
+          data: {
+            tutar: '100',
+            aciklama: 'Kesinti',
+            donem: '2031-06',
+            yontem: 'esit',
+            borclu: 'malik',
+          },
+        },
+      });
+      expect(plan.status).toBe(200);
+      const done = await demoServer.call('onayla', {
+        token: manager,
+        body: { nonce: plan.body.nonce, request_id: 'p'.repeat(40) },
+      });
+      expect(done.status).toBe(200);
+      await until(() => loops.phone.received > 0 && loops.web.statuses.includes(503));
+
+      const location = demoServer.db.location;
+      if (location.engine !== 'postgres') throw new Error('PostgreSQL only');
+      const own = new URL(location.url).pathname.slice(1);
+      await admin(`ALTER DATABASE ${own} ALLOW_CONNECTIONS false`);
+      await admin(
+        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${own}'`,
+      );
+      const failed = (what: string) =>
+        loops.lines.filter((line) => line.startsWith(`${what} failed`)).length;
+      // Both loops meet the outage on their retry timers, and go on retrying.
+      await until(() => failed('push delivery') > 0 && failed('web push delivery') > 0);
+      const sent = loops.web.statuses.length;
+      await admin(`ALTER DATABASE ${own} ALLOW_CONNECTIONS true`);
+      loops.web.answer(() => ({ status: 201 }));
+      loops.phone.answer(200);
+      await until(() => loops.web.received.some((r) => r.name === 'outage'));
+      await until(() => loops.lines.includes('push delivery works again'));
+      expect(loops.web.statuses.length).toBeGreaterThan(sent);
+      // One line for the whole outage, however many retries met it.
+      expect([failed('push delivery'), failed('web push delivery')]).toEqual([1, 1]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      await demoServer.close();
+    }
+  }, 60_000);
 });
+
+async function until(check: () => boolean, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('waited in vain');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

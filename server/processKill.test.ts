@@ -9,6 +9,7 @@ import { seedBigEstate } from './demo/bigEstate';
 import { demoSignIns } from './demo/people';
 import { testDatabase, type TestDatabase } from './test/database';
 import { testPassword } from './test/harness';
+import { startPhoneService } from './test/loopsOn';
 
 // PostgreSQL only: two server processes (as `npm run server` starts them) on one database;
 // one is killed with SIGKILL while its confirmation of every flat is writing. The other keeps
@@ -25,7 +26,7 @@ interface Server {
 const root = path.resolve(__dirname, '..');
 
 /** `server/main.ts` in a process of its own (node itself, so a kill reaches the server). */
-async function startProcess(url: string, dataDir: string): Promise<Server> {
+async function startProcess(url: string, dataDir: string, pushUrl: string): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
@@ -35,8 +36,9 @@ async function startProcess(url: string, dataDir: string): Promise<Server> {
       PORT: '0',
       HOST: '127.0.0.1',
       DEMO_PASSWORD: testPassword,
-      PUSH_URL: 'off',
-      WEB_PUSH: 'off',
+      // Every background loop on, browser push included.
+      PUSH_URL: pushUrl,
+      WEB_PUSH: 'on',
       LOG_LEVEL: 'error',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -74,6 +76,7 @@ onPostgres('a server process killed in the middle of a confirmation', () => {
   let fresh: TestDatabase;
   let dataDir: string;
   let watcher: pg.Client;
+  let phone: Awaited<ReturnType<typeof startPhoneService>>;
   const servers: Server[] = [];
 
   beforeAll(async () => {
@@ -88,7 +91,8 @@ onPostgres('a server process killed in the middle of a confirmation', () => {
       await db.close();
     }
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-kill-'));
-    servers.push(...(await Promise.all([0, 1].map(() => startProcess(url(), dataDir)))));
+    phone = await startPhoneService();
+    servers.push(...(await Promise.all([0, 1].map(() => startProcess(url(), dataDir, phone.url)))));
     watcher = new pg.Client({ connectionString: url() });
     await watcher.connect();
   }, 120_000);
@@ -101,6 +105,7 @@ onPostgres('a server process killed in the middle of a confirmation', () => {
         await exited;
       }
     }
+    await phone?.close();
     await fresh?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });

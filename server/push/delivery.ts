@@ -6,8 +6,9 @@
 import type { Db } from '../db/types';
 import { ReceiptCheck } from './receipts';
 import { sendTargets, type Down, type Result, type Row, type Sender, type Target } from './batch';
-import { reasonOf, receiptsUrlOf, sendMessages, type Caller } from './service';
+import { receiptsUrlOf, sendMessages, type Caller } from './service';
 import { PassLoop } from './passLoop';
+import { backoffMs } from '../retry';
 
 export interface DeliveryTuning {
   /** Notifications per request, counting each device token once (the service takes 100). */
@@ -93,7 +94,9 @@ export class PushDelivery {
       pass: () => this.drain(),
       nextAt: () => this.#nextAt(),
       now: this.#now,
-      failed: (error) => this.#log(`push delivery pass failed: ${reasonOf(error)}`),
+      log: this.#log,
+      name: 'push delivery',
+      retry: { firstMs: this.#tuning.firstRetryMs, maxMs: this.#tuning.maxRetryMs },
     });
   }
 
@@ -132,7 +135,10 @@ export class PushDelivery {
   }
 
   #backoff(attempts: number): number {
-    return Math.min(this.#tuning.maxRetryMs, this.#tuning.firstRetryMs * 2 ** (attempts - 1));
+    return backoffMs(attempts, {
+      firstMs: this.#tuning.firstRetryMs,
+      maxMs: this.#tuning.maxRetryMs,
+    });
   }
 
   async #sendDue(): Promise<void> {

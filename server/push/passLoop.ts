@@ -1,13 +1,18 @@
+import { backoffMs, OutageLog, type Backoff } from '../retry';
+
 /**
  * The rhythm both push senders share: a pass over what is due when woken (a wake during a pass
- * runs one more), then a timer for the earliest row still waiting. A pass that throws is
- * logged; the next wake or timer tries again.
+ * runs one more), then a timer for the earliest row still waiting. Nothing a step throws
+ * leaves the loop: a failed pass or schedule (the database gone, say) is logged once per
+ * outage and tried again on a back-off timer, so the process stays up through it.
  */
 export class PassLoop {
   readonly #pass: () => Promise<void>;
   readonly #nextAt: () => Promise<number | null>;
   readonly #now: () => number;
-  readonly #failed: (error: unknown) => void;
+  readonly #outage: OutageLog;
+  readonly #retry: Backoff;
+  #failures = 0;
   #timer: NodeJS.Timeout | null = null;
   #running: Promise<void> | null = null;
   #again = false;
@@ -18,12 +23,18 @@ export class PassLoop {
     /** When the earliest waiting row is due (ms), or null when none waits. */
     nextAt: () => Promise<number | null>;
     now: () => number;
-    failed: (error: unknown) => void;
+    /** Where a failure (once per outage) and the recovery are told. */
+    log: (message: string) => void;
+    /** What the log lines call the loop. */
+    name: string;
+    /** Wait before trying again after failed steps in a row. */
+    retry: Backoff;
   }) {
     this.#pass = options.pass;
     this.#nextAt = options.nextAt;
     this.#now = options.now;
-    this.#failed = options.failed;
+    this.#outage = new OutageLog(options.log, options.name);
+    this.#retry = options.retry;
   }
 
   get stopped(): boolean {
@@ -56,22 +67,27 @@ export class PassLoop {
     await this.#running;
   }
 
+  /** Never rejects: every failure ends in a retry timer. */
   async #loop(): Promise<void> {
-    do {
-      this.#again = false;
-      try {
+    try {
+      do {
+        this.#again = false;
         await this.#pass();
-      } catch (error) {
-        this.#failed(error);
-      }
-    } while (this.#again && !this.#stopped);
-    await this.#schedule();
+      } while (this.#again && !this.#stopped);
+      if (this.#stopped) return;
+      const at = await this.#nextAt();
+      this.#failures = 0;
+      this.#outage.ok();
+      if (at !== null) this.#wakeAt(at);
+    } catch (error) {
+      this.#failures += 1;
+      this.#outage.failed(error);
+      this.#wakeAt(this.#now() + backoffMs(this.#failures, this.#retry));
+    }
   }
 
-  async #schedule(): Promise<void> {
+  #wakeAt(at: number): void {
     if (this.#stopped) return;
-    const at = await this.#nextAt();
-    if (at === null) return;
     this.#timer = setTimeout(
       () => {
         this.#timer = null;

@@ -15,6 +15,7 @@ import {
 import { forgetGone, subscriptionsOf } from './webSubscriptions';
 import type { VapidKeys } from './vapid';
 import { PassLoop } from './passLoop';
+import { backoffMs } from '../retry';
 
 export interface WebDeliveryTuning {
   /** Outbox rows taken per pass. */
@@ -111,8 +112,9 @@ export class WebPushDelivery {
         (await this.#db.value('SELECT MIN(web_next_ms) FROM push_outbox WHERE web_ms IS NULL')) as
           number | null,
       now: this.#now,
-      failed: (error) =>
-        this.#log(`web push pass failed: ${error instanceof Error ? error.message : 'error'}`),
+      log: this.#log,
+      name: 'web push delivery',
+      retry: { firstMs: this.#tuning.firstRetryMs, maxMs: this.#tuning.maxRetryMs },
     });
   }
 
@@ -235,7 +237,10 @@ export class WebPushDelivery {
   }
 
   #backoff(attempts: number): number {
-    return Math.min(this.#tuning.maxRetryMs, this.#tuning.firstRetryMs * 2 ** (attempts - 1));
+    return backoffMs(attempts, {
+      firstMs: this.#tuning.firstRetryMs,
+      maxMs: this.#tuning.maxRetryMs,
+    });
   }
 
   /** Marks a row done with the web, with why (given, or the errors its subscriptions came to). */
