@@ -73,6 +73,11 @@ export interface BuildOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Bound of the kept list reads in bytes (the READ_CACHE_MB setting); 64 MB unless told. */
   readCacheBytes?: number;
+  /**
+   * Addresses or ranges of the load balancers (the TRUST_PROXY setting): requests from them
+   * take the client's address from X-Forwarded-For; from anyone else the header is ignored.
+   */
+  trustProxy?: readonly string[];
 }
 
 export interface WebPushOptions {
@@ -114,6 +119,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new RequestLog(),
+    // Every per-address rule (sign-in throttle, password-check queue) reads request.ip.
+    trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
     ...serverOptions(limits),
     frameworkErrors,
     clientErrorHandler,

@@ -52,3 +52,19 @@ test('a WEB_PUSH_SUBJECT the push services would refuse stops the start', () => 
     /WEB_PUSH_SUBJECT/,
   );
 });
+
+test.each([
+  { TRUST_PROXY: undefined, list: [] },
+  { TRUST_PROXY: ' ', list: [] },
+  { TRUST_PROXY: '10.0.0.5', list: ['10.0.0.5'] },
+  { TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,fd00::/8', list: ['127.0.0.1', '10.0.0.0/8', 'fd00::/8'] },
+])('TRUST_PROXY=$TRUST_PROXY trusts $list', ({ TRUST_PROXY, list }) => {
+  expect(readSettings({ NODE_ENV: 'test', TRUST_PROXY }).trustProxy).toEqual(list);
+});
+
+test.each(['true', '*', 'balancer.local', '10.0.0.0/33', '10.0.0.1/8/2'])(
+  'TRUST_PROXY=%s stops the start',
+  (TRUST_PROXY) => {
+    expect(() => readSettings({ NODE_ENV: 'test', TRUST_PROXY })).toThrow(/TRUST_PROXY/);
+  },
+);

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { defaultReadCacheBytes } from './db/readCache';
 import { logLevels, type LogLevel } from './http/logging';
@@ -29,6 +30,11 @@ export interface Settings {
   webPushSubject: string | null;
   /** Bound of the kept list reads in bytes (READ_CACHE_MB, 64 by default; 0 keeps none). */
   readCacheBytes: number;
+  /**
+   * TRUST_PROXY: addresses or ranges of the load balancers in front; a request from one of them
+   * counts the client's address from X-Forwarded-For. Empty: the header is never read.
+   */
+  trustProxy: string[];
 }
 
 function databaseUrlOf(value: string | undefined): string | null {
@@ -70,6 +76,30 @@ function pushUrlOf(value: string | undefined): string | null {
   return url;
 }
 
+/** An address (IPv4 or IPv6), or a range of them in CIDR form. */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', bits, ...rest] = text.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const n = Number(bits);
+  return /^\d{1,3}$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+/** TRUST_PROXY: a comma-separated list of addresses and ranges; none when unset. */
+function trustProxyOf(value: string | undefined): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries)
+    if (!isAddressOrRange(entry))
+      throw new Error(
+        `TRUST_PROXY must list the balancers' addresses or ranges (10.0.0.0/8), got "${entry}"`,
+      );
+  return entries;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? '8787');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -93,5 +123,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pushAccessToken: env.PUSH_ACCESS_TOKEN || null,
     webPushSubject: webPushSubjectOf(env),
     readCacheBytes: readCacheBytesOf(env.READ_CACHE_MB),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
   };
 }

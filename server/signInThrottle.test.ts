@@ -7,6 +7,7 @@ function giris(
   server: TestServer,
   from: string,
   body: Record<string, unknown>,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; body: Record<string, unknown>; ms: number }> {
   const started = Date.now();
   const url = new URL(`${server.url}/api/site-mobile/v1/giris`);
@@ -20,7 +21,11 @@ function giris(
         method: 'POST',
         localAddress: from,
         agent: false,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          ...headers,
+        },
       },
       (response) => {
         let data = '';
@@ -190,4 +195,49 @@ test('three busy addresses cannot take the password-check queue from a fourth', 
   } finally {
     await server.close();
   }
+});
+
+describe('behind a trusted load balancer', () => {
+  let server: TestServer;
+  const balancer = '127.0.5.1';
+  beforeAll(async () => {
+    server = await startServer({ trustProxy: [balancer, '127.0.6.0/24'] });
+  });
+  afterAll(() => server.close());
+  const forwardedFor = (client: string) => ({ 'x-forwarded-for': client });
+
+  test("one client's guesses lock that client only, not everyone behind the balancer", async () => {
+    for (let i = 0; i < 5; i++)
+      expect(
+        (await giris(server, balancer, wrong(demo.manager, i), forwardedFor('198.51.100.7')))
+          .status,
+      ).toBe(401);
+    expect(
+      (await giris(server, balancer, right(demo.manager), forwardedFor('198.51.100.7'))).status,
+    ).toBe(429);
+    // The owner comes through the same balancer from another address, as does a range member.
+    expect(
+      (await giris(server, balancer, right(demo.manager), forwardedFor('198.51.100.8'))).status,
+    ).toBe(200);
+    expect(
+      (await giris(server, '127.0.6.9', right(demo.manager), forwardedFor('198.51.100.9'))).status,
+    ).toBe(200);
+    expect(await server.db.column('SELECT DISTINCT ip FROM giris_denemeleri ORDER BY ip')).toEqual([
+      '198.51.100.7',
+      '198.51.100.8',
+      '198.51.100.9',
+    ]);
+  });
+
+  test('a forwarded address from anyone else is ignored', async () => {
+    const from = '127.0.7.1';
+    for (let i = 0; i < 5; i++)
+      expect(
+        (await giris(server, from, wrong(demo.owner, i), forwardedFor(`203.0.113.${i + 1}`)))
+          .status,
+      ).toBe(401);
+    expect(
+      (await giris(server, from, right(demo.owner), forwardedFor('203.0.113.99'))).status,
+    ).toBe(429);
+  });
 });
