@@ -1,5 +1,6 @@
 import type { OpenAccount } from '../access';
 import type { Db } from '../db/types';
+import { flatName } from './display';
 
 export type Kind =
   | 'siteler'
@@ -62,6 +63,13 @@ export interface KindDef {
   blok?: string;
   no?: string;
   order: string;
+  /**
+   * The keys `sirala` takes, each the expressions on `base` (other tables through subqueries)
+   * that order by it; the kind's `order` breaks ties. Null values sort as empty text or zero.
+   */
+  sort?: Record<string, readonly string[]>;
+  /** The values `durum` takes, each a predicate on `base` without parameters. */
+  states?: Record<string, string>;
   /** The count of all rows the account may see, when a cheaper way than counting exists. */
   total?(db: Db, account: OpenAccount): Promise<number>;
   /** Post-processing of a row (JSON booleans and the like). */
@@ -126,8 +134,28 @@ const flatFilters = {
   no: 'x.bolum_id IN (SELECT id FROM bolumler WHERE no = ?)',
 };
 
+// Sort expressions shared by the kinds tied to a flat: flat ids run in site, block and number
+// order, as the lists' own order reads them.
+const byFlat = (column: string) => [`COALESCE(${column}, 0)`];
+const ownName = (row: string, field = 'ad_soyad') => [
+  `COALESCE((SELECT d.${field} FROM kisi_bilgileri d WHERE d.firma_id = ${row}.firma_id AND d.kisi_id = ${row}.kisi_id), '')`,
+];
+// Rows that name a flat also carry it as one text, the way the screens write it.
+const withFlatName = (row: Record<string, unknown>) =>
+  Object.assign(row, {
+    daire: flatName(
+      row.site_adi as string | null,
+      row.blok_adi as string | null,
+      (row.bb_no ?? null) as string | null,
+    ),
+  });
+
 const openDebt = (flat: string) =>
   `(SELECT COALESCE(SUM(t.kalan_kurus), 0) / 100.0 FROM tahakkuk_kalemleri t WHERE t.bolum_id = ${flat})`;
+
+// What the person owes on this flat.
+const personDebt = `(SELECT COALESCE(SUM(t.kalan_kurus), 0) / 100.0 FROM tahakkuk_kalemleri t
+  WHERE t.bolum_id = x.bolum_id AND t.kisi_id = x.kisi_id AND t.kalan_kurus > 0)`;
 
 const person = (kind: 'malikler' | 'kiracilar'): KindDef => ({
   readers: 'yonetim',
@@ -135,13 +163,20 @@ const person = (kind: 'malikler' | 'kiracilar'): KindDef => ({
   base: `${kind} x`,
   from: `${kind} x JOIN kisiler k ON k.id = x.kisi_id JOIN ${ownDetails('d', 'x')} ${flatJoins}`,
   select: `x.id, x.kisi_id, d.ad_soyad, ${tcShown} AS tc_no, d.telefon, d.email, ${flatColumns},
-    x.aktif${kind === 'kiracilar' ? ', x.giris_tarihi' : ''}`,
+    x.aktif${kind === 'kiracilar' ? ', x.giris_tarihi' : ''}, ${personDebt} AS kalan`,
   scope: manager('x'),
   search: [trigram(`${kind}_ara_fts`, 'x.id', 'x.ara')],
   flat: 'x.bolum_id',
   ...flatFilters,
   // Flats are numbered in site, block and number order, so their id orders the list.
   order: 'x.bolum_id, x.id',
+  sort: {
+    ad_soyad: ownName('x'),
+    daire: ['x.bolum_id'],
+    telefon: ownName('x', 'telefon'),
+    kalan: [personDebt],
+  },
+  shape: withFlatName,
 });
 
 export const kinds: Record<Kind, KindDef> = {
@@ -157,6 +192,7 @@ export const kinds: Record<Kind, KindDef> = {
     search: [`s.ara ${like}`, `fold(s.adres) ${like}`],
     site: 's.id = ?',
     order: 's.ad, s.id',
+    sort: { ad: ['s.ad'], adres: ['s.adres'] },
   },
   bloklar: {
     readers: 'yonetim',
@@ -170,6 +206,12 @@ export const kinds: Record<Kind, KindDef> = {
     site: 'bl.site_id = ?',
     blok: 'bl.id = ?',
     order: 'bl.site_id, bl.ad, bl.id',
+    sort: {
+      ad: ['bl.ad'],
+      site_adi: ['(SELECT ad FROM siteler WHERE id = bl.site_id)'],
+      bb_sayisi: ['(SELECT bb_sayisi FROM blok_sayaclari WHERE blok_id = bl.id)'],
+      dolu_sayisi: ['(SELECT dolu_sayisi FROM blok_sayaclari WHERE blok_id = bl.id)'],
+    },
   },
   bolumler: {
     readers: 'yonetim',
@@ -196,8 +238,26 @@ export const kinds: Record<Kind, KindDef> = {
     blok: 'b.blok_id = ?',
     no: 'b.no = ?',
     order: 'b.site_id, b.blok_id, CAST(b.no AS INTEGER), b.no, b.id',
+    sort: {
+      daire: ['b.site_id', 'b.blok_id', 'CAST(b.no AS INTEGER)', 'b.no'],
+      blok_adi: ['(SELECT ad FROM bloklar WHERE id = b.blok_id)'],
+      malik_adi: [
+        `COALESCE((SELECT d.ad_soyad FROM malikler m JOIN ${ownDetails('d', 'm')}
+          WHERE m.bolum_id = b.id AND m.aktif = 1 ORDER BY m.id LIMIT 1), '')`,
+      ],
+      kiraci_adi: [
+        `COALESCE((SELECT d.ad_soyad FROM kiracilar r JOIN ${ownDetails('d', 'r')}
+          WHERE r.bolum_id = b.id AND r.aktif = 1 ORDER BY r.id LIMIT 1), '')`,
+      ],
+      kalan: [openDebt('b.id')],
+      dolu: ['b.dolu'],
+    },
     // In place: copying a row with spread costs more than the whole page's query.
-    shape: (row) => Object.assign(row, { dolu: row.dolu === 1 }),
+    shape: (row) =>
+      Object.assign(row, {
+        dolu: row.dolu === 1,
+        daire: flatName(row.site_adi as string, row.blok_adi as string, row.no as string),
+      }),
   },
   malikler: person('malikler'),
   kiracilar: person('kiracilar'),
@@ -219,6 +279,24 @@ export const kinds: Record<Kind, KindDef> = {
     site: 'a.site_id = ?',
     blok: 'a.blok_id = ?',
     order: 'a.donem DESC, a.id DESC',
+    sort: {
+      donem: ['a.donem'],
+      kapsam: [
+        "COALESCE((SELECT ad FROM siteler WHERE id = a.site_id), '')",
+        "COALESCE((SELECT ad FROM bloklar WHERE id = a.blok_id), '')",
+      ],
+      adet: ['a.adet'],
+      toplam: ['a.toplam_kurus'],
+      son_odeme_tarihi: ['a.son_odeme_tarihi'],
+      created_at: ['a.created_at'],
+    },
+    // Where the dues were raised: "Tüm siteler" when no site was chosen.
+    shape: (row) =>
+      Object.assign(row, {
+        kapsam:
+          flatName(row.site_adi as string | null, row.blok_adi as string | null, null) ||
+          'Tüm siteler',
+      }),
   },
   tahsilatlar: {
     readers: 'yonetim',
@@ -235,6 +313,13 @@ export const kinds: Record<Kind, KindDef> = {
     blok: flatFilters.blok,
     no: flatFilters.no,
     order: 'x.tarih DESC, x.id DESC',
+    sort: {
+      tarih: ['x.tarih'],
+      daire: byFlat('x.bolum_id'),
+      ad_soyad: ownName('x'),
+      tutar: ['x.tutar_kurus'],
+    },
+    shape: withFlatName,
   },
   giderler: {
     readers: 'yonetim',
@@ -247,6 +332,12 @@ export const kinds: Record<Kind, KindDef> = {
     search: [`fold(g.aciklama) ${like}`, `fold(g.kategori) ${like}`],
     site: 'g.site_id = ?',
     order: 'g.tarih DESC, g.id DESC',
+    sort: {
+      tarih: ['g.tarih'],
+      kategori: ['g.kategori'],
+      aciklama: ['g.aciklama'],
+      tutar: ['g.tutar_kurus'],
+    },
   },
   duyurular: {
     readers: 'both',
@@ -264,6 +355,7 @@ export const kinds: Record<Kind, KindDef> = {
     search: [`fold(d.baslik) ${like}`, `fold(d.icerik) ${like}`],
     site: 'd.site_id = ?',
     order: 'd.created_at DESC, d.id DESC',
+    sort: { created_at: ['d.created_at'], baslik: ['d.baslik'] },
   },
   talepler: {
     readers: 'both',
@@ -277,6 +369,24 @@ export const kinds: Record<Kind, KindDef> = {
     search: [`fold(x.baslik) ${like}`, `fold(x.kategori) ${like}`, personLike],
     ...flatFilters,
     order: 'x.created_at DESC, x.id DESC',
+    sort: {
+      created_at: ['x.created_at'],
+      baslik: ['x.baslik'],
+      daire: byFlat('x.bolum_id'),
+      kategori: ['x.kategori'],
+      // By weight and by progress, not by the letters of the codes.
+      oncelik: [
+        "CASE x.oncelik WHEN 'dusuk' THEN 0 WHEN 'orta' THEN 1 WHEN 'normal' THEN 1 WHEN 'yuksek' THEN 2 WHEN 'acil' THEN 3 ELSE 1 END",
+      ],
+      durum: ["CASE x.durum WHEN 'yeni' THEN 0 WHEN 'islemde' THEN 1 ELSE 2 END"],
+    },
+    states: {
+      yeni: "x.durum = 'yeni'",
+      islemde: "x.durum = 'islemde'",
+      kapandi: "x.durum = 'kapandi'",
+      acik: "x.durum <> 'kapandi'",
+    },
+    shape: withFlatName,
   },
   odemeler: {
     readers: 'both',
@@ -292,6 +402,20 @@ export const kinds: Record<Kind, KindDef> = {
     flat: 'x.bolum_id',
     ...flatFilters,
     order: "x.durum <> 'bekliyor', x.created_at DESC, x.id DESC",
+    sort: {
+      created_at: ['x.created_at'],
+      sakin_ad: ownName('x'),
+      daire: ['x.bolum_id'],
+      donem: ["COALESCE((SELECT t.donem FROM tahakkuk_kalemleri t WHERE t.id = x.kalem_id), '')"],
+      tutar: ['x.tutar_kurus'],
+      durum: ["CASE x.durum WHEN 'bekliyor' THEN 0 WHEN 'onaylandi' THEN 1 ELSE 2 END"],
+    },
+    states: {
+      bekliyor: "x.durum = 'bekliyor'",
+      onaylandi: "x.durum = 'onaylandi'",
+      reddedildi: "x.durum = 'reddedildi'",
+    },
+    shape: withFlatName,
   },
   borclar: {
     readers: 'sakin',
@@ -303,6 +427,12 @@ export const kinds: Record<Kind, KindDef> = {
     scope: ownRows('x'),
     search: [`fold(x.aciklama) ${like}`, `x.donem ${like}`],
     order: 'x.kalan_kurus = 0, x.son_odeme_tarihi DESC, x.id DESC',
+    sort: {
+      son_odeme_tarihi: ['x.son_odeme_tarihi'],
+      donem: ['x.donem'],
+      tutar: ['x.tutar_kurus'],
+      kalan: ['x.kalan_kurus'],
+    },
   },
   bildirimler: {
     readers: 'sakin',
@@ -313,6 +443,7 @@ export const kinds: Record<Kind, KindDef> = {
     scope: ownRows('x'),
     search: [`fold(x.baslik) ${like}`, `fold(x.icerik) ${like}`],
     order: 'x.created_at DESC, x.id DESC',
+    sort: { created_at: ['x.created_at'] },
   },
 };
 

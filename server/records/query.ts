@@ -8,12 +8,22 @@ import { kinds, type Clause, type Kind, type KindDef } from './kinds';
 
 export const pageSize = 20;
 
+/** A sort the kind declares (`sirala`), ascending or descending (`yon`). */
+export interface SortChoice {
+  key: string;
+  desc: boolean;
+}
+
 export interface ListFilters {
   page: number;
   q: string;
   siteId: number | null;
   blokId: number | null;
   no: string;
+  /** Null: the kind's own order. */
+  sort?: SortChoice | null;
+  /** One of the kind's `states`; empty for all. */
+  durum?: string;
 }
 
 type Row = Record<string, unknown>;
@@ -60,7 +70,17 @@ function meaningOf(def: KindDef, filters: ListFilters): ListFilters {
     siteId: def.site ? filters.siteId : null,
     blokId: def.blok ? filters.blokId : null,
     no: def.no ? filters.no.trim() : '',
+    sort: filters.sort && def.sort?.[filters.sort.key] ? filters.sort : null,
+    durum: def.states && filters.durum ? filters.durum : '',
   };
+}
+
+/** The kind's order, led by the chosen sort when there is one. */
+function orderOf(def: KindDef, sort: SortChoice | null | undefined): string {
+  const lead = sort ? def.sort?.[sort.key] : undefined;
+  if (!lead) return def.order;
+  const direction = sort?.desc ? ' DESC' : '';
+  return `${lead.map((e) => `${e}${direction}`).join(', ')}, ${def.order}`;
 }
 
 /**
@@ -92,13 +112,22 @@ export function listAnswer(
   );
 }
 
-async function readPage(
+interface Condition {
+  where: string[];
+  params: unknown[];
+  countWhere: string[];
+  countParams: unknown[];
+  bounded: boolean;
+}
+
+/** The rows' predicate for the filters, as the page and as the count read it. */
+async function conditionOf(
   db: Db,
   def: KindDef,
   scope: Clause,
   filters: ListFilters,
   account: OpenAccount,
-): Promise<{ items: Row[]; total: number }> {
+): Promise<Condition> {
   const where = [scope.sql];
   const params = [...scope.params];
   // The count may read a search differently from the page (see below), filters alike.
@@ -170,6 +199,28 @@ async function readPage(
     countWhere.push(def.no);
     countParams.push(filters.no);
   }
+  const state = filters.durum ? def.states?.[filters.durum] : undefined;
+  if (state) {
+    where.push(state);
+    countWhere.push(state);
+  }
+  return { where, params, countWhere, countParams, bounded };
+}
+
+async function readPage(
+  db: Db,
+  def: KindDef,
+  scope: Clause,
+  filters: ListFilters,
+  account: OpenAccount,
+): Promise<{ items: Row[]; total: number }> {
+  const { where, params, countWhere, countParams, bounded } = await conditionOf(
+    db,
+    def,
+    scope,
+    filters,
+    account,
+  );
   const condition = where.join(' AND ');
   const offset = (filters.page - 1) * pageSize;
   const countSql = `SELECT COUNT(*) AS n FROM ${def.base} WHERE ${countWhere.join(' AND ')}`;
@@ -177,7 +228,7 @@ async function readPage(
     cachedRead(db, readKey(countSql, countParams), async (reading) =>
       Number(await reading.value(countSql, countParams)),
     );
-  const idsSql = `SELECT ${def.idColumn} AS id FROM ${def.base} WHERE ${condition} ORDER BY ${def.order}`;
+  const idsSql = `SELECT ${def.idColumn} AS id FROM ${def.base} WHERE ${condition} ORDER BY ${orderOf(def, filters.sort)}`;
   let ids: number[];
   let total: number;
   if (bounded) {
@@ -205,15 +256,47 @@ async function readPage(
           ? await def.total(db, account)
           : await countAll();
   }
-  const items =
-    ids.length === 0
-      ? []
-      : ((await db.all(
-          `SELECT ${def.select} FROM ${def.from} WHERE ${def.idColumn} IN (${ids.map(() => '?').join(', ')})
-              ORDER BY ${def.order}`,
-          ids,
-        )) as Row[]);
-  return { items: items.map((row) => shape(def, row)), total };
+  return { items: await rowsOf(db, def, ids), total };
+}
+
+/** The rows of these ids, shaped, in the order of the ids. */
+async function rowsOf(db: Db, def: KindDef, ids: readonly number[]): Promise<Row[]> {
+  if (ids.length === 0) return [];
+  const rows = (await db.all(
+    `SELECT ${def.select} FROM ${def.from} WHERE ${def.idColumn} IN (${ids.map(() => '?').join(', ')})`,
+    ids,
+  )) as Row[];
+  const byId = new Map(rows.map((row) => [Number(row.id), row]));
+  const ordered: Row[] = [];
+  for (const id of ids) {
+    const row = byId.get(Number(id));
+    if (row) ordered.push(shape(def, row));
+  }
+  return ordered;
+}
+
+/**
+ * Every row of the list as the filters, search and sort choose it, all pages, a batch at a
+ * time: the ids once in order, then the rows `batch` at a time, so a list of tens of thousands
+ * never sits in memory whole.
+ */
+export async function* allRows(
+  db: Db,
+  account: OpenAccount,
+  kind: Kind,
+  filters: ListFilters,
+  batch = 500,
+): AsyncGenerator<Row[]> {
+  const def = readableKind(account, kind);
+  const scope = def.scope(account);
+  const meant = meaningOf(def, filters);
+  const { where, params } = await conditionOf(db, def, scope, meant, account);
+  const ids = (await db.column(
+    `SELECT ${def.idColumn} AS id FROM ${def.base} WHERE ${where.join(' AND ')} ORDER BY ${orderOf(def, meant.sort)}`,
+    params,
+  )) as number[];
+  for (let at = 0; at < ids.length; at += batch)
+    yield await rowsOf(db, def, ids.slice(at, at + batch));
 }
 
 /** One row of the kind by id, when the account may see it; 404 otherwise (nothing leaks). */
