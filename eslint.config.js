@@ -94,5 +94,24 @@ module.exports = defineConfig([
     files: ['server/**/*.ts'],
     rules: { 'import/no-cycle': 'error' },
   },
+  {
+    // The contract lies below both the app's client and the server: it imports neither.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./src', './server'],
+              message: 'contract/ imports neither src/ nor server/ (README "Layers").',
+            },
+          ],
+        },
+      ],
+      'import/no-cycle': 'error',
+    },
+  },
   prettier,
 ]);

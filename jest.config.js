@@ -13,6 +13,9 @@ const esmPackages = [
   'color',
   '@material/.*',
   'lossless-json',
+  // The contract's schema builder ships as ES modules only.
+  'typebox',
+  '@fastify/type-provider-typebox',
   'fast-check',
   'pure-rand',
   // ESM-only chart helpers.
@@ -20,7 +23,7 @@ const esmPackages = [
   'internmap',
 ].join('|');
 
-const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] };
+const nodeTransform = { '^.+\\.m?[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] };
 
 module.exports = {
   // Servers start, seed and sign in inside hooks: room for a machine shared with other work.

@@ -9,6 +9,7 @@ import { isRecordMap, parseJson, stringifyJson, type RecordMap } from './json';
 import { encodeQuery } from './query';
 import { secureRandomBytes } from './random';
 import { openReceipt, uploadReceipt, type ReceiptFields } from './receipts';
+import type { Answer, Body, GetEndpoint, PostEndpoint, Query } from './typed';
 
 export { ApiError };
 export type { ApiTimeouts, RecordMap };
@@ -61,9 +62,22 @@ export class Api implements Connection {
 
   /**
    * One JSON exchange: a POST with `data` as its body when given, otherwise a GET. Answers
-   * the server's object, or fails with an ApiError; a body that is not UTF-8 and failures
-   * of the client itself pass through as they are.
+   * the server's object, typed by the contract for the endpoint (and, for `liste` and
+   * `detay`, the kind its query names), or fails with an ApiError; a body that is not UTF-8
+   * and failures of the client itself pass through as they are.
    */
+  call<E extends GetEndpoint, const Q extends Query<E>>(
+    endpoint: E,
+    data?: undefined,
+    query?: Q,
+  ): Promise<Answer<E, Q>>;
+  call<E extends PostEndpoint>(endpoint: E, data: Body<E>): Promise<Answer<E>>;
+  /** Untyped, for callers that still read answers as plain maps. */
+  call(
+    endpoint: string,
+    data?: RecordMap,
+    query?: Record<string, string | null | undefined>,
+  ): Promise<RecordMap>;
   async call(
     endpoint: string,
     data?: RecordMap,
