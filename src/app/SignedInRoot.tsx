@@ -1,5 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '../design/icons';
@@ -7,6 +8,7 @@ import { appTheme, palette } from '../design/theme';
 import { accountAddress } from '../platform/address';
 import { NavigationRoot, type Addresses } from '../platform/navigation';
 import { OpenersProvider, type AddressInputs } from '../platform/openers';
+import { newQueryClient } from '../platform/queryClient';
 import { NotFoundPage } from './NotFoundPage';
 import { openers } from './openers';
 
@@ -35,6 +37,11 @@ export function SignedInRoot(props: {
   children: ReactNode;
 }): ReactElement {
   const { open } = props;
+  // One cache per account opened: nothing read under one account, not even an answer still on
+  // its way, shows under another.
+  const [cache, setCache] = useState(() => ({ of: props.generation, queries: newQueryClient() }));
+  if (cache.of !== props.generation) setCache({ of: props.generation, queries: newQueryClient() });
+  const { queries } = cache;
   const addresses = useMemo<Addresses>(
     () =>
       open === null
@@ -50,16 +57,18 @@ export function SignedInRoot(props: {
   );
   return (
     <PaperProvider theme={appTheme()} settings={paperSettings}>
-      <OpenersProvider openers={openers}>
-        <NavigationRoot
-          generation={props.generation}
-          theme={navigationTheme}
-          title={props.title}
-          addresses={addresses}
-        >
-          {props.children}
-        </NavigationRoot>
-      </OpenersProvider>
+      <QueryClientProvider client={queries}>
+        <OpenersProvider openers={openers}>
+          <NavigationRoot
+            generation={props.generation}
+            theme={navigationTheme}
+            title={props.title}
+            addresses={addresses}
+          >
+            {props.children}
+          </NavigationRoot>
+        </OpenersProvider>
+      </QueryClientProvider>
     </PaperProvider>
   );
 }

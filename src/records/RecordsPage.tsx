@@ -34,7 +34,10 @@ type Props = {
 
 /** One kind of server record, a page at a time, with search, filters and a create button. */
 export function RecordsPage({ api, kind, title, manager, embedded, permissions }: Props) {
-  const { list, itemsNow, load, onSearch, clearSearch, applyFilter } = useRecordPages(api, kind);
+  const { list, itemsNow, reload, loadMore, onSearch, clearSearch, applyFilter } = useRecordPages(
+    api,
+    kind,
+  );
   // The sheet shown: the filters, one announcement, or none.
   const [sheet, setSheet] = useState<'filters' | RecordMap | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -56,9 +59,9 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
   // After "Daha fazla göster" focus goes on to the first new row.
   const more = useCallback(async () => {
     const from = itemsNow().length;
-    const items = await load(true);
+    const items = await loadMore();
     if (items && items.length > from) focusById(rowId(from));
-  }, [itemsNow, load, rowId]);
+  }, [itemsNow, loadMore, rowId]);
   const onMore = useCallback(() => void more(), [more]);
 
   const onFilters = (filter: ListFilter | null) => {
@@ -78,7 +81,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
       await navigator.push(openers.detail({ api, kind: target.kind, id: target.id, manager }));
       // The stack may have closed under a list that has gone (another account): no reload then.
       if (!alive()) return;
-      const items = await load(false, undefined, undefined, { quiet: true });
+      const items = await reload();
       // Focus went back to the opened row's place; the record may have moved in the reload.
       if (items && at >= 0) {
         const found = items.findIndex((r) => r.id !== undefined && str(r.id) === str(record.id));
@@ -86,7 +89,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         if (now >= 0 && now !== at) focusById(rowId(now));
       }
     },
-    [alive, api, itemsNow, kind, load, manager, navigator, openers, rowId],
+    [alive, api, itemsNow, kind, reload, manager, navigator, openers, rowId],
   );
   const onOpen = useCallback((record: RecordMap) => void open(record), [open]);
   const rowsOpen = !(kind === 'odemeler' && !manager);
@@ -125,13 +128,13 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         : target.to === 'finance'
           ? openers.finance({ api, kind: target.kind, tip: 'malik' })
           : openers.form({ api, kind: target.kind });
-    if ((await navigator.push(element)) === true && alive()) void load();
-  }, [alive, api, kind, load, navigator, openers]);
+    if ((await navigator.push(element)) === true && alive()) void reload();
+  }, [alive, api, kind, reload, navigator, openers]);
   const onAdd = useCallback(() => void add(), [add]);
 
   const refresh = async () => {
     setRefreshing(true);
-    await load();
+    await reload();
     if (alive()) setRefreshing(false);
   };
 
@@ -175,7 +178,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
           <ListStatus
             reloading={list.reloading}
             failure={list.kept?.message ?? null}
-            onRetry={() => void load(list.kept?.more === true)}
+            onRetry={() => void (list.kept?.more === true ? loadMore() : reload())}
           />
           {list.loading ? (
             <ActivityIndicator
@@ -189,7 +192,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
               title="Liste yüklenemedi"
               message={list.error}
               icon="cloud_off_rounded"
-              onRetry={() => void load()}
+              onRetry={() => void reload()}
             />
           ) : list.items.length === 0 ? (
             <EmptyState

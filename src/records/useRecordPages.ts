@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Api, RecordMap } from '../api/api';
-import { errorText } from '../format/errorText';
 import { useAnnounce } from '../design/notice';
+import { errorText } from '../format/errorText';
 import { rows, str } from '../format/values';
-import { useAlive } from '../platform/navigation';
-import { useScreenState } from '../platform/useScreenState';
 import type { ListFilter } from './FilterSheet';
 import { listQuery } from './recordQuery';
 
 export type ListState = {
   items: RecordMap[];
-  /** The search and filters the rows were loaded for. */
-  shown: string | null;
   loading: boolean;
   loadingMore: boolean;
   /** The rows shown are being loaded again, and stay shown meanwhile. */
@@ -21,139 +18,138 @@ export type ListState = {
   error: string | null;
   /** A reload or a further page that failed: said above the rows, which stay. */
   kept: { message: string; more: boolean } | null;
-  page: number;
   total: number;
   search: string;
   filter: ListFilter;
 };
 
+type Page = { items: RecordMap[]; total: number };
+
 const searchPause = 350;
+const noFilter: ListFilter = { siteId: '', blokId: '', no: '' };
+
+/** The query key of one kind's list for a search and filters. */
+export const listKey = (kind: string, q: string, filter: ListFilter) =>
+  ['liste', kind, { q, ...filter }] as const;
+
+const flat = (data: InfiniteData<Page> | undefined): RecordMap[] =>
+  data === undefined ? [] : data.pages.flatMap((page) => page.items);
 
 /**
  * The rows of one kind of server record as the list shows them: a page at a time, for a search
  * (typed, then loaded after a pause) and filters, kept on screen while they load again.
  */
 export function useRecordPages(api: Api, kind: string) {
-  const [state, patch] = useScreenState<ListState>({
-    items: [],
-    shown: null,
-    loading: true,
-    loadingMore: false,
-    reloading: false,
-    error: null,
-    kept: null,
-    page: 1,
-    total: 0,
-    search: '',
-    filter: { siteId: '', blokId: '', no: '' },
-  });
-  const alive = useAlive();
-  // What loads read: always the latest values, whatever render they start from.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
-  const serial = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const announce = useAnnounce();
-
-  /**
-   * Loads the first page, or the next one (`append`). A `quiet` reload keeps the rows shown,
-   * and focus on them, until the new ones are in, and fetches again every page shown; after
-   * a search the new count is read out (`announce`). Answers the rows shown now, or null.
-   */
-  const load = useCallback(
-    async (
-      append = false,
-      search?: string,
-      filter?: ListFilter,
-      how: { quiet?: boolean; announce?: boolean } = {},
-    ): Promise<RecordMap[] | null> => {
-      serial.current += 1;
-      const mine = serial.current;
-      const current = latest.current;
-      const q = search ?? current.search;
-      const f = filter ?? current.filter;
-      const key = JSON.stringify([q, f]);
-      // Rows of the same search stay shown while they load again, and if that fails.
-      const keep =
-        append || how.quiet === true || (current.shown === key && current.items.length > 0);
-      patch(
-        keep
-          ? { reloading: !append && !how.quiet, loadingMore: append, kept: null }
-          : { loading: true, error: null, kept: null },
+  // What is typed, and the search and filters the rows are asked for.
+  const [search, setSearch] = useState('');
+  const [asked, setAsked] = useState({ q: '', filter: noFilter });
+  const query = useInfiniteQuery({
+    queryKey: listKey(kind, asked.q, asked.filter),
+    queryFn: async ({ pageParam }): Promise<Page> => {
+      const answer = await api.call(
+        'liste',
+        undefined,
+        listQuery({ kind, page: pageParam, q: asked.q, ...asked.filter }),
       );
-      const start = append ? current.page + 1 : 1;
-      const pages = !append && how.quiet ? Math.max(1, current.page) : 1;
-      const applies = () => alive() && serial.current === mine;
-      try {
-        const found: RecordMap[] = [];
-        let total = 0;
-        let page = start;
-        for (let i = 0; i < pages; i += 1) {
-          page = start + i;
-          const answer = await api.call('liste', undefined, listQuery({ kind, page, q, ...f }));
-          if (!applies()) return null;
-          found.push(...rows(answer.items));
-          total = totalOf(answer.total);
-          // The list may have shrunk meanwhile: no page past its end.
-          if (found.length >= total) break;
-        }
-        const items = append ? [...latest.current.items, ...found] : found;
-        patch({ items, shown: key, total, page });
-        if (how.announce) announce(`${total} kayıt`);
-        return items;
-      } catch (error) {
-        if (!applies()) return null;
-        if (keep) patch({ kept: { message: errorText(error), more: append } });
-        else patch({ error: errorText(error), items: [], shown: null });
-        return null;
-      } finally {
-        if (applies()) patch({ loading: false, loadingMore: false, reloading: false });
-      }
+      return { items: rows(answer.items), total: totalOf(answer.total) };
     },
-    [alive, announce, api, kind, patch],
+    initialPageParam: 1,
+    // The list may have shrunk meanwhile: no page past its end, on a reload too.
+    getNextPageParam: (last, pages, page) =>
+      pages.reduce((n, p) => n + p.items.length, 0) < last.total ? page + 1 : undefined,
+  });
+  const items = useMemo(() => flat(query.data), [query.data]);
+  // The rows shown now, for a caller that reads them after an await.
+  const latest = useRef(items);
+  useLayoutEffect(() => {
+    latest.current = items;
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
   );
 
+  // After a search or a filter the new count is read out, once its rows are in.
+  const announce = useAnnounce();
+  const toAnnounce = useRef(false);
+  const total = query.data?.pages.at(-1)?.total ?? 0;
   useEffect(() => {
-    void load();
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-    // The list's inputs are fixed for its life: this runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!toAnnounce.current || query.isFetching) return;
+    toAnnounce.current = false;
+    if (query.isSuccess) announce(`${total} kayıt`);
+  }, [announce, query.isFetching, query.isSuccess, total]);
+
+  const { refetch, fetchNextPage } = query;
+  // What a search typed before a filter changed is asked with: the filter of then or now.
+  const askedNow = useRef(asked);
+  useLayoutEffect(() => {
+    askedNow.current = asked;
+  });
+  const ask = useCallback(
+    (q: string, filter: ListFilter) => {
+      toAnnounce.current = true;
+      const now = askedNow.current;
+      // The same search asked again loads again; another one has a key of its own.
+      if (q === now.q && JSON.stringify(filter) === JSON.stringify(now.filter)) void refetch();
+      else setAsked({ q, filter });
+    },
+    [refetch],
+  );
+
   const onSearch = useCallback(
     (text: string) => {
-      patch({ search: text });
+      setSearch(text);
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        void load(false, text, undefined, { announce: true });
+        ask(text, askedNow.current.filter);
       }, searchPause);
     },
-    [load, patch],
+    [ask],
   );
 
   const clearSearch = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    patch({ search: '' });
-    void load(false, '', undefined, { announce: true });
-  }, [load, patch]);
+    setSearch('');
+    ask('', askedNow.current.filter);
+  }, [ask]);
 
-  const applyFilter = useCallback(
-    (filter: ListFilter) => {
-      patch({ filter });
-      void load(false, undefined, filter, { announce: true });
-    },
-    [load, patch],
-  );
+  const applyFilter = useCallback((filter: ListFilter) => ask(askedNow.current.q, filter), [ask]);
 
-  // The rows shown now, for a caller that reads them after an await.
-  const itemsNow = useCallback(() => latest.current.items, []);
+  /** Loads every page shown again (they stay shown); answers the rows then shown, or null. */
+  const reload = useCallback(async (): Promise<RecordMap[] | null> => {
+    const result = await refetch();
+    return result.isSuccess ? flat(result.data) : null;
+  }, [refetch]);
+  /** Loads the next page; answers the rows then shown, or null. */
+  const loadMore = useCallback(async (): Promise<RecordMap[] | null> => {
+    const result = await fetchNextPage();
+    return result.isSuccess ? flat(result.data) : null;
+  }, [fetchNextPage]);
 
-  return { list: state, itemsNow, load, onSearch, clearSearch, applyFilter };
+  const failure = query.error === null ? null : errorText(query.error);
+  const kept = query.data !== undefined;
+  const list: ListState = {
+    items,
+    loading: query.isPending && query.isFetching,
+    loadingMore: query.isFetchingNextPage,
+    reloading: query.isRefetching && !query.isFetchingNextPage,
+    error: kept ? null : failure,
+    kept:
+      kept && failure !== null && !query.isFetching
+        ? { message: failure, more: query.isFetchNextPageError }
+        : null,
+    total,
+    search,
+    filter: asked.filter,
+  };
+  const itemsNow = useCallback(() => latest.current, []);
+
+  return { list, itemsNow, reload, loadMore, onSearch, clearSearch, applyFilter };
 }
 
 /** The answer's `total`; missing, null or not a whole number count as 0. */

@@ -1,8 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { KitProviders } from '../design/KitProviders';
 import { OpenersProvider, type Openers } from '../platform/openers';
+import { newQueryClient } from '../platform/queryClient';
 import { stubOpeners } from './openerStubs';
 
 /** How a test renders: the screen openers default to the stand-ins of `openerStubs`. */
@@ -14,7 +16,7 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-/** The root's providers with fixed safe-area metrics, for tests. */
+/** The root's providers with fixed safe-area metrics and a cache of its own, for tests. */
 export function TestProviders({
   children,
   openers = stubOpeners,
@@ -22,9 +24,12 @@ export function TestProviders({
   children: ReactNode;
   openers?: Openers;
 }) {
+  const [queries] = useState(newQueryClient);
   return (
     <KitProviders initialMetrics={metrics}>
-      <OpenersProvider openers={openers}>{children}</OpenersProvider>
+      <QueryClientProvider client={queries}>
+        <OpenersProvider openers={openers}>{children}</OpenersProvider>
+      </QueryClientProvider>
     </KitProviders>
   );
 }

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
 // Native modules that have no Jest stand-in of their own.
@@ -10,3 +11,7 @@ jest.mock(
 // take seconds: give waits and tests room so they fail only on real faults.
 configure({ asyncUtilTimeout: 4000 });
 jest.setTimeout(20_000);
+
+// The query cache tells screens of an answer on a timer of its own by default, which fake
+// timers would hold back: in tests it tells them as soon as the answer's handling is done.
+notifyManager.setScheduler(queueMicrotask);
