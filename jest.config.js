@@ -21,9 +21,22 @@ const esmPackages = [
   // ESM-only chart helpers.
   'd3-.*',
   'internmap',
+  // ESM-only font and layout packages of the PDF writer.
+  'fontkit',
+  'unicode-properties',
+  'unicode-trie',
+  'dfa',
+  'brotli',
+  'linebreak',
+  '@noble/.*',
 ].join('|');
 
 const nodeTransform = { '^.+\\.m?[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] };
+// The PDF writer's Unicode tables, in the form that needs no `import.meta` (which Jest's
+// CommonJS runtime lacks).
+const nodeModules = {
+  '^#binary-trie$': '<rootDir>/node_modules/unicode-properties/binaryTrie.browser.js',
+};
 
 module.exports = {
   // Servers start, seed and sign in inside hooks: room for a machine shared with other work.
@@ -42,6 +55,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: nodeTransform,
+      moduleNameMapper: nodeModules,
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
     {
@@ -51,6 +65,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: nodeTransform,
+      moduleNameMapper: nodeModules,
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       globalSetup: '<rootDir>/server/test/pgSetup.ts',
       globalTeardown: '<rootDir>/server/test/pgTeardown.ts',
@@ -61,6 +76,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: nodeTransform,
+      moduleNameMapper: nodeModules,
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
   ],

@@ -5,6 +5,7 @@ import { installApiHeaders } from '../http/headers';
 import { cihazRoutes } from './cihaz';
 import { dashboardRoutes } from './dashboard';
 import { dekontRoutes } from './dekont';
+import { ekstreRoutes } from './ekstre';
 import { detayRoutes } from './detay';
 import { documentRoutes } from './documents';
 import { financeRoutes } from './finance';
@@ -33,6 +34,7 @@ const apiModules: RouteModule[] = [
   requestRoutes,
   cihazRoutes,
   webPushRoutes,
+  ekstreRoutes,
 ];
 
 /** Modules outside the API prefix (stored documents, the privacy page). */
