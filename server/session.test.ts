@@ -1,4 +1,6 @@
-import { demo, startServer, testPassword, type TestServer } from './test/harness';
+import { maxSessionsPerPerson } from './auth/sessions';
+import { demo, ofType, startServer, testPassword, type TestServer } from './test/harness';
+import { startPushService } from './test/webPushService';
 
 let clock = Date.parse('2026-06-15T09:00:00Z');
 let server: TestServer;
@@ -129,6 +131,64 @@ describe('tokens and accounts', () => {
     expect((await server.call('cikis', { token, body: {} })).status).toBe(200);
     expect((await server.call('me', { token })).status).toBe(401);
   });
+
+  test(`a person keeps ${maxSessionsPerPerson} live sessions; a sign-in past them retires the oldest`, async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < maxSessionsPerPerson + 3; i++)
+      tokens.push(await server.signIn(demo.manager));
+    const statuses = await Promise.all(
+      tokens.map(async (token) => (await server.call('me', { token })).status),
+    );
+    expect(statuses).toEqual([
+      ...Array<number>(3).fill(401),
+      ...Array<number>(maxSessionsPerPerson).fill(200),
+    ]);
+    // Ended sessions do not pile up either.
+    const kept = await server.db.value(
+      'SELECT COUNT(*) FROM oturumlar o JOIN kisiler p ON p.id = o.kisi_id WHERE p.tc_no = ?',
+      [demo.manager],
+    );
+    expect(Number(kept)).toBe(maxSessionsPerPerson);
+  });
+});
+
+test('signing out forgets the phone and the browser that session registered, and only those', async () => {
+  const service = await startPushService();
+  const own = await startServer({
+    webPush: { subject: 'mailto:bildirim@site.example', origins: [service.origin] },
+  });
+  try {
+    const register = async (token: string, body: Record<string, unknown>) =>
+      expect((await own.call('cihaz', { token, body: { ...body, enabled: true } })).status).toBe(
+        200,
+      );
+    const devices = async () => [
+      ...(await own.db.column<string>('SELECT token FROM cihazlar ORDER BY token')),
+      ...(
+        await own.db.column<string>('SELECT endpoint FROM web_abonelikler ORDER BY endpoint')
+      ).map((endpoint) => endpoint.split('/').pop()),
+    ];
+    const [shared, phone, laptop] = await Promise.all(
+      [0, 1, 2].map(() => own.signIn(demo.owner, ofType('sakin'))),
+    );
+    await register(shared as string, { token: 'ExponentPushToken[ortak]' });
+    await register(shared as string, { subscription: service.subscribe('ortak') });
+    await register(phone as string, { token: 'ExponentPushToken[telefon]' });
+    await register(laptop as string, { subscription: service.subscribe('dizustu') });
+
+    expect((await own.call('cikis', { token: shared, body: {} })).status).toBe(200);
+    expect(await devices()).toEqual(['ExponentPushToken[telefon]', 'dizustu']);
+    // A password change signs the other sessions out, and their devices with them.
+    const changed = await own.call('parola', {
+      token: phone,
+      body: { mevcut: testPassword, yeni: 'yepyeni-parola' },
+    });
+    expect(changed.status).toBe(200);
+    expect(await devices()).toEqual(['ExponentPushToken[telefon]']);
+  } finally {
+    await own.close();
+    await service.close();
+  }
 });
 
 describe('parola', () => {

@@ -40,23 +40,28 @@ export function subscriptionOf(value: unknown, extraOrigins: readonly string[]):
   return { endpoint, keys: { p256dh: key, auth: base64urlOf(auth, 16) } };
 }
 
-/** Keeps a subscription for a person; a browser that signs in as another takes it over. */
+/**
+ * Keeps a subscription for a person and the session that registered it; a browser that signs
+ * in as another takes it over.
+ */
 export async function keepSubscription(
   db: Db,
   kisiId: number,
+  sessionId: number,
   subscription: WebSubscription,
   at: Date,
 ): Promise<void> {
   await db.transaction(async () => {
     await db.run('DELETE FROM web_abonelikler WHERE endpoint = ?', [subscription.endpoint]);
     await db.run(
-      'INSERT INTO web_abonelikler (kisi_id, endpoint, p256dh, auth, updated_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO web_abonelikler (kisi_id, endpoint, p256dh, auth, updated_at, oturum_id) VALUES (?, ?, ?, ?, ?, ?)',
       [
         kisiId,
         subscription.endpoint,
         subscription.keys.p256dh,
         subscription.keys.auth,
         at.toISOString(),
+        sessionId,
       ],
     );
     await db.run(

@@ -1,4 +1,5 @@
-// Registers the phone's push token for the person of the open account.
+// Registers the phone's push token for the person of the open account, with the session that
+// registered it.
 
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
@@ -16,9 +17,11 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
 
   app.post('/cihaz', async (request) => {
     const account = await ctx.requireAccount(request);
+    // Kept with the session, so that signing it out forgets this device.
+    const { tokenId } = await ctx.requireSession(request);
     const body = bodyOf(request);
     // A browser registers its Web Push subscription in place of a token.
-    if (body.subscription !== undefined) return registerSubscription(ctx, account, body);
+    if (body.subscription !== undefined) return registerSubscription(ctx, account, tokenId, body);
     const token = textField(body, 'token', 'Cihaz anahtarı', maxDeviceTokenLength).trim();
     if (token === '') fail(422, 'Cihaz anahtarı eksik.');
     // Only the push service the server delivers to can use a token; any other is dead weight.
@@ -39,8 +42,8 @@ export const cihazRoutes: RouteModule = (app, ctx) => {
     await db.transaction(async () => {
       await db.run('DELETE FROM cihazlar WHERE token = ?', [token]);
       await db.run(
-        'INSERT INTO cihazlar (kisi_id, token, platform, updated_at) VALUES (?, ?, ?, ?)',
-        [account.person.id, token, platform, ctx.now().toISOString()],
+        'INSERT INTO cihazlar (kisi_id, token, platform, updated_at, oturum_id) VALUES (?, ?, ?, ?, ?)',
+        [account.person.id, token, platform, ctx.now().toISOString(), tokenId],
       );
       await db.run(
         `DELETE FROM cihazlar WHERE kisi_id = ? AND id NOT IN

@@ -8,7 +8,7 @@ import {
   succeeded,
   type Attempt,
 } from '../auth/throttle';
-import { newToken, tokenLifetimeMs } from '../auth/tokens';
+import { endOtherSessions, endSession, openSession } from '../auth/sessions';
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, textField } from '../http/input';
@@ -71,11 +71,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     const accounts = await accountsOf(db, person);
     // A person with a single account has nothing to choose; open it at once.
     const openKey = accounts.length === 1 ? (accounts[0]?.key ?? null) : null;
-    const { token, hash } = newToken();
-    await db.run(
-      'INSERT INTO oturumlar (token_hash, kisi_id, hesap_key, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)',
-      [hash, person.id, openKey, nowMs, nowMs + tokenLifetimeMs],
-    );
+    const token = await openSession(db, person.id, openKey, nowMs);
     return { ...(await sessionDocument(db, person, openKey)), token };
   });
 
@@ -96,10 +92,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
 
   app.post('/cikis', async (request) => {
     const session = await ctx.requireSession(request);
-    await db.run('UPDATE oturumlar SET revoked_ms = ? WHERE id = ?', [
-      ctx.now().getTime(),
-      session.tokenId,
-    ]);
+    await endSession(db, session.tokenId, ctx.now().getTime());
     return { success: true, message: 'Oturum kapatıldı.' };
   });
 
@@ -128,10 +121,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     const hashed = hashPassword(next);
     await db.transaction(async () => {
       await db.run('UPDATE kisiler SET sifre_hash = ? WHERE id = ?', [hashed, person.id]);
-      await db.run(
-        'UPDATE oturumlar SET revoked_ms = ? WHERE kisi_id = ? AND id <> ? AND revoked_ms IS NULL',
-        [nowMs, person.id, session.tokenId],
-      );
+      await endOtherSessions(db, person.id, session.tokenId, nowMs);
     });
     return { success: true, message: 'Şifreniz değiştirildi.' };
   });

@@ -17,7 +17,12 @@ export const webPushRoutes: RouteModule = (app, ctx) => {
 };
 
 /** `cihaz` with a `subscription`: keeps or (enabled false) drops it for the open account's person. */
-export async function registerSubscription(ctx: ServerContext, account: OpenAccount, body: Fields) {
+export async function registerSubscription(
+  ctx: ServerContext,
+  account: OpenAccount,
+  sessionId: number,
+  body: Fields,
+) {
   if (ctx.webPush === null) fail(422, off);
   if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
     fail(422, 'enabled doğru/yanlış olmalıdır.');
@@ -26,6 +31,6 @@ export async function registerSubscription(ctx: ServerContext, account: OpenAcco
     await dropSubscription(ctx.db, account.person.id, subscription.endpoint);
     return { success: true, message: 'Bildirimler kapatıldı.' };
   }
-  await keepSubscription(ctx.db, account.person.id, subscription, ctx.now());
+  await keepSubscription(ctx.db, account.person.id, sessionId, subscription, ctx.now());
   return { success: true, message: 'Tarayıcı bildirimlere kaydedildi.' };
 }

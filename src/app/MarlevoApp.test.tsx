@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { MarlevoApp } from './MarlevoApp';
+import { MemoryPushClient } from '../test/memoryPush';
 import {
   account,
   deferred,
@@ -119,6 +120,18 @@ describe('account chooser at start', () => {
     expect(await screen.findByText('Hoş geldiniz')).toBeOnTheScreen();
     expect(server.endpoints()).toEqual(['me', 'cikis']);
     expect(bridge.token).toBeNull();
+  });
+
+  test('signing out drops this device from push too', async () => {
+    const setup = testApi({ token: 'tok-1' });
+    setup.server
+      .on('me', { body: session({ account: null, accounts: [] }) })
+      .on('cikis', { body: {} });
+    const push = new MemoryPushClient();
+    await render(<MarlevoApp api={setup.api} push={push} />);
+    await userEvent.press(await screen.findByRole('button', { name: 'Çıkış yap' }));
+    expect(await screen.findByText('Hoş geldiniz')).toBeOnTheScreen();
+    expect(push.forgotten).toBe(1);
   });
 
   test('with one account it still asks, and a tap opens that account', async () => {

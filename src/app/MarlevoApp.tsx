@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -42,7 +42,12 @@ export function MarlevoApp({
   /** What the other tabs of the browser hear and tell; the phone has only this one. */
   tabs?: TabChannel;
 }): ReactElement {
-  const { state, boot, pick, logout, onLogin } = useSession(api, tabs);
+  const { state, boot, pick, logout: endSession, onLogin } = useSession(api, tabs);
+  // The browser's subscription goes with the session; signing out never waits for it.
+  const logout = useCallback(async () => {
+    void push?.forget().catch(() => undefined);
+    await endSession();
+  }, [push, endSession]);
 
   // Once the first screen is up, the signed-in screens load as soon as the user starts on it.
   const settled = !state.booting;

@@ -44,6 +44,11 @@ export interface PushClient {
   requestPermission(): Promise<PushAuthorization>;
   /** The phone's token or the browser's subscription to register, or null when there is none. */
   device(): Promise<PushDevice | null>;
+  /**
+   * The user signs out on this device: the browser drops its subscription (the server forgets
+   * the session's registration itself); a phone keeps its token for the next sign-in.
+   */
+  forget(): Promise<void>;
 }
 
 const never: PushSubscription = { cancel: () => undefined };
@@ -58,4 +63,5 @@ export const absentPush: PushClient = {
   settings: async () => 'notDetermined',
   requestPermission: async () => 'denied',
   device: async () => null,
+  forget: async () => undefined,
 };

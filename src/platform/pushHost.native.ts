@@ -115,5 +115,7 @@ export function createPushClient(): PushClient {
       const token = await Notifications.getExpoPushTokenAsync({ projectId: id });
       return token.data === '' ? null : { token: token.data };
     },
+    // The token stays the phone's; the server forgot it with the session.
+    forget: async () => undefined,
   };
 }

@@ -138,5 +138,9 @@ export function createPushClient(server: PushServer): PushClient {
     settings: async () => authorization(Notification.permission),
     requestPermission: async () => authorization(await Notification.requestPermission()),
     device: async () => deviceOf(await subscription()),
+    async forget() {
+      const found = await workerRegistration();
+      await (await found?.pushManager.getSubscription())?.unsubscribe();
+    },
   };
 }

@@ -23,6 +23,8 @@ export class MemoryPushClient implements PushClient {
   /** When set, the permission question waits for it. */
   holdPermission: Promise<void> | null = null;
   permissionRequests = 0;
+  /** How often the app signed out on this device. */
+  forgotten = 0;
 
   readonly #messages = new Set<Listener<PushMessage>>();
   readonly #opened = new Set<Listener<PushMessage>>();
@@ -67,6 +69,10 @@ export class MemoryPushClient implements PushClient {
     return this.deviceToken === null || this.deviceToken === ''
       ? null
       : { token: this.deviceToken };
+  }
+
+  async forget(): Promise<void> {
+    this.forgotten += 1;
   }
 
   /** A message arrives while the app is in the foreground. */
