@@ -57,7 +57,7 @@ export interface BuildOptions {
   /** Batch size and back-off of the push delivery (tests shorten them). */
   pushTuning?: Partial<DeliveryTuning>;
   /**
-   * Browser notifications (Web Push), with the VAPID keys kept in the data folder; off (null)
+   * Browser notifications (Web Push), with the VAPID keys kept in the database; off (null)
    * by default. `origins` admits push services besides the browsers' own (a test's stand-in).
    */
   webPush?: WebPushOptions | null;
@@ -164,7 +164,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   let webDelivery: WebPushDelivery | null = null;
   let webPush: ServerContext['webPush'] = null;
   if (options.webPush) {
-    const keys = loadVapidKeys(dataDir);
+    const keys = await loadVapidKeys(db, dataDir);
     webPush = { publicKey: keys.publicKey, origins: options.webPush.origins ?? [] };
     webDelivery = new WebPushDelivery({
       db,

@@ -2,7 +2,6 @@ import { buildServer } from './app';
 import { readSettings } from './config';
 import { demoSignIns } from './demo/people';
 import { loggerOptions } from './http/logging';
-import { vapidFileName } from './push/vapid';
 
 async function start(): Promise<void> {
   const settings = readSettings();
@@ -23,7 +22,7 @@ async function start(): Promise<void> {
   const lines = [
     `Site API listening on ${address} (data in ${settings.databaseUrl ? 'PostgreSQL' : settings.dataDir})`,
     `Push delivery: ${settings.pushUrl ?? 'off (messages stay in the outbox)'}`,
-    `Browser notifications: ${settings.webPushSubject ? `on (VAPID keys in ${vapidFileName})` : 'off'}`,
+    `Browser notifications: ${settings.webPushSubject ? 'on (VAPID keys in the database)' : 'off'}`,
     'Demo sign-ins (password: the DEMO_PASSWORD setting):',
     ...demoSignIns.map((s) => `  ${s.tc_no}  ${s.description}`),
   ];

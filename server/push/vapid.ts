@@ -1,10 +1,13 @@
-// The server's VAPID key pair, which signs every Web Push request and which browsers subscribe
-// with. Made at the first start and kept in DATA_DIR, readable by the server's user only: a
-// new pair would leave every browser subscribed to the old one unreachable.
+// The database's VAPID key pair, which signs every Web Push request and which browsers
+// subscribe with. One pair per database, so every server process on it signs with the same
+// key: the first process that needs it makes it (or takes in the key file an older version
+// kept in DATA_DIR) and every other reads it. A new pair would leave every browser subscribed
+// to the old one unreachable.
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
+import type { Db } from '../db/types';
 
 export interface VapidKeys {
   /** The P-256 public key, uncompressed, base64url: what browsers subscribe with. */
@@ -13,6 +16,7 @@ export interface VapidKeys {
   privateKey: string;
 }
 
+/** The key file of DATA_DIR that versions before the key table kept; taken in once. */
 export const vapidFileName = 'web-push-vapid.json';
 
 const keyBytes = (text: unknown, length: number): boolean =>
@@ -35,23 +39,40 @@ function parse(text: string, file: string): VapidKeys {
   return { publicKey: keys.publicKey as string, privateKey: keys.privateKey as string };
 }
 
-/**
- * The key pair of the data folder, made and written (mode 0600) when there is none yet; a
- * folder of ':memory:' gets a pair for this process only.
- */
-export function loadVapidKeys(dataDir: string): VapidKeys {
-  if (dataDir === ':memory:') return generateVAPIDKeys();
-  fs.mkdirSync(dataDir, { recursive: true });
+/** The pair of an older DATA_DIR key file, or null when there is none. */
+function keptInFile(dataDir: string): VapidKeys | null {
+  if (dataDir === ':memory:') return null;
   const file = path.join(dataDir, vapidFileName);
-  const made = generateVAPIDKeys();
+  let text: string;
   try {
-    // Exclusive: of two servers starting on one folder, the second reads the first one's pair.
-    fs.writeFileSync(file, `${JSON.stringify(made)}\n`, { mode: 0o600, flag: 'wx' });
-    return made;
+    text = fs.readFileSync(file, 'utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
   }
-  // A copy restored with looser rights is closed again.
-  if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
-  return parse(fs.readFileSync(file, 'utf8'), file);
+  return parse(text, file);
+}
+
+const readKeys = (db: Db) =>
+  db.get<{ public_key: string; private_key: string }>(
+    'SELECT public_key, private_key FROM web_push_anahtari WHERE id = 1',
+  );
+
+/**
+ * The database's key pair, made (or taken in from DATA_DIR's key file) and stored when it has
+ * none yet. Of processes starting together, the first to store it wins and all read that one.
+ */
+export async function loadVapidKeys(db: Db, dataDir: string): Promise<VapidKeys> {
+  let row = await readKeys(db);
+  if (!row) {
+    const made = keptInFile(dataDir) ?? generateVAPIDKeys();
+    await db.run(
+      `INSERT INTO web_push_anahtari (id, public_key, private_key, created_at) VALUES (1, ?, ?, ?)
+         ON CONFLICT (id) DO NOTHING`,
+      [made.publicKey, made.privateKey, new Date().toISOString()],
+    );
+    row = await readKeys(db);
+    if (!row) throw new Error('the VAPID key pair could not be stored');
+  }
+  return { publicKey: row.public_key, privateKey: row.private_key };
 }

@@ -1,11 +1,14 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { generateVAPIDKeys } from 'web-push';
 import { Writable } from 'node:stream';
 
 import { startEstate, type Estate } from '../finance/testEstate';
 import { startPushService, type Subscription } from '../test/webPushService';
+import { openDatabase } from '../db/open';
 import { OutboxPushSender } from './sender';
-import { loadVapidKeys, vapidFileName, type VapidKeys } from './vapid';
+import { loadVapidKeys, vapidFileName } from './vapid';
 import { WebPushDelivery } from './webDelivery';
 
 const subject = 'mailto:bildirim@site.example';
@@ -40,10 +43,10 @@ const endpoints = async () =>
   );
 
 /** A delivery over the estate's database with its own clock, as the server makes it. */
-function deliveryAt(clock: { ms: number }) {
+async function deliveryAt(clock: { ms: number }) {
   return new WebPushDelivery({
     db: estate.db,
-    keys: loadVapidKeys(estate.dir),
+    keys: await loadVapidKeys(estate.db, estate.dir),
     subject,
     now: () => clock.ms,
     tuning: { firstRetryMs: 1000 },
@@ -83,24 +86,35 @@ async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promis
 }
 
 describe('the key browsers subscribe with', () => {
-  test('is made once, kept readable by the server alone, and served; the private key never', async () => {
-    const file = path.join(estate.dir, vapidFileName);
-    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
-    const kept = JSON.parse(fs.readFileSync(file, 'utf8')) as VapidKeys;
+  test('is made once for the database and served; the private key never', async () => {
+    const kept = await loadVapidKeys(estate.db, estate.dir);
     const answer = await estate.get('bildirim-anahtari', {}, 'owner1');
     expect(answer).toEqual({ status: 200, body: { success: true, publicKey: kept.publicKey } });
     expect(Buffer.from(kept.publicKey, 'base64url')).toHaveLength(65);
     // Read again, not made again: subscribed browsers keep working across restarts.
-    expect(loadVapidKeys(estate.dir)).toEqual(kept);
+    expect(
+      await loadVapidKeys(estate.db, fs.mkdtempSync(path.join(os.tmpdir(), 'vapid-'))),
+    ).toEqual(kept);
+    expect(fs.existsSync(path.join(estate.dir, vapidFileName))).toBe(false);
   });
 
-  test('a copy with looser rights is closed again; an unreadable one stops the start', () => {
-    const file = path.join(estate.dir, vapidFileName);
-    fs.chmodSync(file, 0o644);
-    loadVapidKeys(estate.dir);
-    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
-    fs.writeFileSync(file, '{"publicKey":"abc"}');
-    expect(() => loadVapidKeys(estate.dir)).toThrow(/remove it to make a new one/);
+  test('an older DATA_DIR key file is taken in once; an unreadable one stops the start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vapid-'));
+    const db = await openDatabase({ engine: 'sqlite', dataDir: dir });
+    try {
+      const file = path.join(dir, vapidFileName);
+      fs.writeFileSync(file, '{"publicKey":"abc"}');
+      await expect(loadVapidKeys(db, dir)).rejects.toThrow(/remove it to make a new one/);
+      const older = generateVAPIDKeys();
+      fs.writeFileSync(file, JSON.stringify(older));
+      expect(await loadVapidKeys(db, dir)).toEqual(older);
+      // From then on the database's pair is the one, whatever the file holds.
+      fs.writeFileSync(file, JSON.stringify(generateVAPIDKeys()));
+      expect(await loadVapidKeys(db, dir)).toEqual(older);
+    } finally {
+      await db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('with browser notifications off there is no key and no subscription', async () => {
@@ -226,7 +240,7 @@ describe('delivery to the browsers', () => {
       name === 'busy' ? { status: 429, headers: { 'retry-after': '5' } } : { status: 201 },
     );
     await queue(clock, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`, estate.ids.item_jan);
-    const delivery = deliveryAt(clock);
+    const delivery = await deliveryAt(clock);
     await delivery.drain();
     expect(service.received.map((r) => r.name)).toEqual(['ok']);
     expect(await webState()).toEqual([
@@ -249,7 +263,7 @@ describe('delivery to the browsers', () => {
     for (const name of ['gone', 'refused', 'ok']) await subscribe(service.subscribe(name));
     service.answer((name) => ({ status: name === 'gone' ? 410 : name === 'refused' ? 413 : 201 }));
     await queue(clock, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`, null);
-    await deliveryAt(clock).drain();
+    await (await deliveryAt(clock)).drain();
     expect(service.received.map((r) => [r.name, r.payload.data])).toEqual([
       ['ok', { hesap: `m${estate.ids.m_owner1}` }],
     ]);
@@ -268,7 +282,7 @@ describe('delivery to the browsers', () => {
     await subscribe(service.subscribe('a'));
     await queue(clock, estate.ids.kisi_owner1, `m${estate.ids.m_owner1}`, null);
     clock.ms += 25 * 60 * 60_000;
-    await deliveryAt(clock).drain();
+    await (await deliveryAt(clock)).drain();
     expect(service.statuses).toEqual([]);
     expect(await webState()).toEqual([{ web_ms: clock.ms, web_attempts: 0, web_hata: 'expired' }]);
   });
@@ -299,7 +313,7 @@ describe('delivery to the browsers', () => {
       web_ms: null,
       web_hata: 'fetch failed (ECONNREFUSED)',
     });
-    const { privateKey } = loadVapidKeys(estate.dir);
+    const { privateKey } = await loadVapidKeys(estate.db, estate.dir);
     expect(logged).toContain('web push deferred for 1 message(s)');
     expect(logged).not.toContain(privateKey);
     expect(logged).not.toContain(subscription.endpoint);

@@ -165,11 +165,7 @@ export class WebPushDelivery {
     const now = this.#now();
     // Rows closed here leave the query, so a page of only such rows is followed by the next.
     for (;;) {
-      const page = await this.#db.all<Row>(
-        `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, web_attempts, created_ms FROM push_outbox
-          WHERE web_ms IS NULL AND web_next_ms <= ? ORDER BY id LIMIT ?`,
-        [now, this.#tuning.batchLimit],
-      );
+      const page = await this.#claim(now);
       if (page.length === 0) return null;
       const batch: Target[] = [];
       for (const row of page) {
@@ -194,6 +190,38 @@ export class WebPushDelivery {
       }
       if (batch.length > 0) return batch;
     }
+  }
+
+  /**
+   * The oldest due rows. On PostgreSQL, where other processes deliver the same outbox, each
+   * row is claimed as the phones' delivery claims its rows (`FOR UPDATE SKIP LOCKED`, its next
+   * time moved on past what a pass can take), so two processes never send one notice twice;
+   * a process that dies with rows claimed leaves them due again after that time.
+   */
+  async #claim(now: number): Promise<Row[]> {
+    const db = this.#db;
+    if (db.dialect.engine === 'sqlite')
+      return db.all<Row>(
+        `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, web_attempts, created_ms FROM push_outbox
+          WHERE web_ms IS NULL AND web_next_ms <= ? ORDER BY id LIMIT ?`,
+        [now, this.#tuning.batchLimit],
+      );
+    const rows = await db.all<Row>(
+      `WITH due AS (
+         SELECT id FROM push_outbox WHERE web_ms IS NULL AND web_next_ms <= ?
+          ORDER BY id LIMIT ?${db.dialect.skipLocked})
+       UPDATE push_outbox o SET web_next_ms = ? FROM due WHERE o.id = due.id
+       RETURNING o.id, o.kisi_id, o.hesap, o.kalem_id, o.baslik, o.icerik, o.web_attempts,
+                 o.created_ms`,
+      [now, this.#tuning.batchLimit, now + this.#claimMs()],
+    );
+    return rows.sort((a, b) => a.id - b.id);
+  }
+
+  /** Past every request of a pass, each at most its time-out, a few at a time. */
+  #claimMs(): number {
+    const { batchLimit, parallel, timeoutMs } = this.#tuning;
+    return Math.ceil(batchLimit / parallel) * timeoutMs + 60_000;
   }
 
   /** Keeps what each subscription came to; closes the rows that are done, schedules the rest. */
