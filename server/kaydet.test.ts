@@ -273,7 +273,7 @@ describe('saves', () => {
       body: { success: true, message: '3 daire oluşturuldu.' },
     });
     const rows = await server.db.all(
-      'SELECT no, brut_m2, arsa_payi, aidat_muaf, dolu FROM bolumler WHERE blok_id = ? AND CAST(no AS INTEGER) > 20 ORDER BY id',
+      'SELECT no, brut_m2, arsa_payi, aidat_muaf, dolu FROM bolumler WHERE blok_id = ? AND no_sayi > 20 ORDER BY id',
       [block],
     );
     expect(rows).toEqual(

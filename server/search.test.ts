@@ -65,7 +65,7 @@ const expected: Record<string, (q: string) => Promise<number[]>> = {
     await (
       await all<{ id: number; ara: string }>(
         `SELECT id, ara FROM bolumler WHERE firma_id = ?
-        ORDER BY site_id, blok_id, CAST(no AS INTEGER), no, id`,
+        ORDER BY site_id, blok_id, no_sayi, no, id`,
         companyId,
       )
     )
@@ -379,7 +379,7 @@ describe('a flat named the way the screens name it', () => {
     (
       await all<{ id: number }>(
         `SELECT b.id FROM bolumler b JOIN bloklar bl ON bl.id = b.blok_id
-        WHERE b.firma_id = ? AND b.no = ? AND (? IS NULL OR bl.ad = ?)`,
+        WHERE b.firma_id = ? AND b.no = ? AND (CAST(? AS TEXT) IS NULL OR bl.ad = ?)`,
         companyId,
         no,
         block,
@@ -391,15 +391,15 @@ describe('a flat named the way the screens name it', () => {
     malikler: async (flats) =>
       await (
         await all<{ id: number }>(
-          'SELECT id FROM malikler WHERE bolum_id IN (SELECT value FROM json_each(?))',
-          JSON.stringify(flats),
+          `SELECT id FROM malikler WHERE ${server.db.dialect.inList('bolum_id', 'bigint')}`,
+          server.db.dialect.list(flats),
         )
       ).map((r) => r.id),
     tahsilatlar: async (flats) =>
       await (
         await all<{ id: number }>(
-          'SELECT id FROM tahsilatlar WHERE bolum_id IN (SELECT value FROM json_each(?))',
-          JSON.stringify(flats),
+          `SELECT id FROM tahsilatlar WHERE ${server.db.dialect.inList('bolum_id', 'bigint')}`,
+          server.db.dialect.list(flats),
         )
       ).map((r) => r.id),
   };

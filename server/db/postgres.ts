@@ -91,7 +91,8 @@ export class PostgresDb implements Db {
   async #query(sql: string, params: Params = [], prepared = true): Promise<pg.QueryResult> {
     this.onStatement?.(sql);
     const tx = this.#tx.getStore();
-    const text = toPostgres(sql);
+    // exec's texts (migrations) are PostgreSQL's own and run as written.
+    const text = prepared ? toPostgres(sql) : sql;
     const name = prepared ? statementName(text) : undefined;
     try {
       return await (tx?.open ? tx.client : this.#pool).query({
@@ -127,7 +128,7 @@ export class PostgresDb implements Db {
   }
 
   async insert(sql: string, params?: Params): Promise<number> {
-    const result = await this.#query(`${sql} RETURNING id`, params);
+    const result = await this.#query(`${sql}\nRETURNING id`, params);
     return Number((result.rows[0] as { id: unknown }).id);
   }
 

@@ -15,6 +15,13 @@ export interface Dialect {
   readonly skipLocked: string;
   /** An aggregate of a JSON object text from key and value columns. */
   jsonObject(key: string, value: string): string;
+  /**
+   * `expr` is one of a bound list: the predicate with one `?`, bound to `list(values)`.
+   * `type` is the SQL type of the list's values.
+   */
+  inList(expr: string, type: 'bigint' | 'text'): string;
+  /** The bound value of a list for `inList`. */
+  list(values: readonly (number | string)[]): unknown;
 }
 
 /** A connection to the site database (a pool of them on PostgreSQL). */

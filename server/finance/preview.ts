@@ -100,7 +100,7 @@ const flatsSql = `
     LEFT JOIN kisi_bilgileri kk ON kk.firma_id = k.firma_id AND kk.kisi_id = k.kisi_id
    WHERE b.firma_id = ? AND b.dolu = 1 AND b.aidat_muaf = 0
      AND (CAST(? AS BIGINT) IS NULL OR b.site_id = ?) AND (CAST(? AS BIGINT) IS NULL OR b.blok_id = ?)
-   ORDER BY b.site_id, b.blok_id, CAST(b.no AS INTEGER), b.no, b.id`;
+   ORDER BY b.site_id, b.blok_id, b.no_sayi, b.no, b.id`;
 
 async function previewDues(
   db: Db,

@@ -64,7 +64,7 @@ async function chargedBefore(db: Db, veri: StoredVeri): Promise<string[]> {
   if (!place) return [];
   const periods = veri.kind === 'aidat' ? [veri.donem] : veri.kind === 'gecmis' ? veri.periods : [];
   // A flat, a block or a site is read through its flats; all sites through the period.
-  const inPeriods = 't.donem IN (SELECT value FROM json_each(?))';
+  const inPeriods = db.dialect.inList('t.donem', 'text');
   const [where, key] =
     place.bolumId !== null
       ? ['t.bolum_id = ?', place.bolumId]
@@ -76,7 +76,7 @@ async function chargedBefore(db: Db, veri: StoredVeri): Promise<string[]> {
   const found = (await db.all(
     `SELECT t.tur, COUNT(*) AS n, SUM(t.tutar_kurus) AS kurus FROM tahakkuk_kalemleri t
           WHERE ${where} AND ${inPeriods} GROUP BY t.tur ORDER BY t.tur`,
-    [key, JSON.stringify(periods)],
+    [key, db.dialect.list(periods)],
   )) as { tur: string; n: number; kurus: number }[];
   return found.map(
     (f) =>
@@ -102,7 +102,8 @@ async function repeatedExpense(
   const since = new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString();
   const times = (await db.column(
     `SELECT created_at FROM giderler
-        WHERE firma_id = ? AND tarih >= ? AND created_at > ? AND site_id IS ? AND blok_id IS ?
+        WHERE firma_id = ? AND tarih >= ? AND created_at > ? AND site_id IS NOT DISTINCT FROM ?
+          AND blok_id IS NOT DISTINCT FROM ?
           AND tutar_kurus = ? AND donem = ? AND fold(aciklama) = ?`,
     [
       veri.firmaId,
@@ -129,14 +130,14 @@ async function repeatedPastDebt(
   const rows = (await db.all(
     `SELECT donem, created_at FROM tahakkuk_kalemleri
         WHERE bolum_id = ? AND tur = 'gecmis' AND kisi_id = ? AND tutar_kurus = ? AND created_at > ?
-          AND donem IN (SELECT value FROM json_each(?)) AND fold(aciklama) = ?
+          AND ${db.dialect.inList('donem', 'text')} AND fold(aciklama) = ?
         ORDER BY donem`,
     [
       veri.bolumId,
       veri.kisiId,
       veri.kurus,
       since,
-      JSON.stringify(veri.periods),
+      db.dialect.list(veri.periods),
       fold(veri.aciklama),
     ],
   )) as { donem: string; created_at: string }[];
@@ -180,7 +181,8 @@ export async function exemptCount(db: Db, veri: StoredVeri): Promise<number> {
   if (veri.kind !== 'aidat') return 0;
   return (await db.value(
     `SELECT COUNT(*) FROM bolumler WHERE firma_id = ? AND dolu = 1 AND aidat_muaf = 1
-          AND (? IS NULL OR site_id = ?) AND (? IS NULL OR blok_id = ?)`,
+          AND (CAST(? AS BIGINT) IS NULL OR site_id = ?)
+          AND (CAST(? AS BIGINT) IS NULL OR blok_id = ?)`,
     [veri.firmaId, veri.siteId, veri.siteId, veri.blokId, veri.blokId],
   )) as number;
 }

@@ -288,8 +288,8 @@ export class PushDelivery {
   /** Marks a row done, with the errors its tokens came to (null when none). */
   async #close(rowId: number, now: number): Promise<void> {
     await this.#db.run(
-      `UPDATE push_outbox SET sent_ms = ?, hata = (SELECT group_concat(hata, ',') FROM
-           (SELECT hata FROM push_tickets WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id) AS errors)
+      `UPDATE push_outbox SET sent_ms = ?, hata = (SELECT string_agg(hata, ',' ORDER BY id) FROM
+           push_tickets WHERE outbox_id = ? AND hata IS NOT NULL)
          WHERE id = ?`,
       [now, rowId, rowId],
     );

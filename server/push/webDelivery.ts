@@ -282,8 +282,8 @@ export class WebPushDelivery {
       return;
     }
     await this.#db.run(
-      `UPDATE push_outbox SET web_ms = ?, web_hata = (SELECT group_concat(hata, ',') FROM
-           (SELECT hata FROM web_push_teslimler WHERE outbox_id = ? AND hata IS NOT NULL ORDER BY id) AS errors)
+      `UPDATE push_outbox SET web_ms = ?, web_hata = (SELECT string_agg(hata, ',' ORDER BY id) FROM
+           web_push_teslimler WHERE outbox_id = ? AND hata IS NOT NULL)
          WHERE id = ?`,
       [now, rowId, rowId],
     );

@@ -84,9 +84,9 @@ export async function flatPredicate(
   const written = spellings(no);
   // By the stored spellings the (firma_id, no) index finds the flats; fold() confirms them.
   let sql = written
-    ? `firma_id = ? AND no IN (SELECT value FROM json_each(?)) AND fold(no) = ?`
+    ? `firma_id = ? AND ${db.dialect.inList('no', 'text')} AND fold(no) = ?`
     : `firma_id = ? AND fold(no) = ?`;
-  const params: unknown[] = written ? [companyId, JSON.stringify(written), no] : [companyId, no];
+  const params: unknown[] = written ? [companyId, db.dialect.list(written), no] : [companyId, no];
   if (query.blok !== null) {
     const core = blockCore(query.blok);
     const blocks = (
@@ -97,8 +97,8 @@ export async function flatPredicate(
     )
       .filter((block) => blockCore(block.ad) === core)
       .map((block) => block.id);
-    sql += ' AND blok_id IN (SELECT value FROM json_each(?))';
-    params.push(JSON.stringify(blocks));
+    sql += ` AND ${db.dialect.inList('blok_id', 'bigint')}`;
+    params.push(db.dialect.list(blocks));
   }
   return { sql: `${flatColumn} IN (SELECT id FROM bolumler WHERE ${sql})`, params };
 }

@@ -94,7 +94,8 @@ const ownRows =
         };
 
 // A person entered without an identity number keeps a placeholder that is never shown.
-const tcShown = "CASE WHEN k.tc_no GLOB '[0-9]*' THEN k.tc_no ELSE '' END";
+const tcShown = `CASE WHEN substr(k.tc_no, 1, 1) IN ('0', '1', '2', '3', '4', '5', '6', '7', '8', '9')
+  THEN k.tc_no ELSE '' END`;
 const flatJoins = `JOIN bolumler b ON b.id = x.bolum_id
   JOIN siteler s ON s.id = b.site_id
   JOIN bloklar bl ON bl.id = b.blok_id`;
@@ -237,9 +238,9 @@ export const kinds: Record<Kind, KindDef> = {
     site: 'b.site_id = ?',
     blok: 'b.blok_id = ?',
     no: 'b.no = ?',
-    order: 'b.site_id, b.blok_id, CAST(b.no AS INTEGER), b.no, b.id',
+    order: 'b.site_id, b.blok_id, b.no_sayi, b.no, b.id',
     sort: {
-      daire: ['b.site_id', 'b.blok_id', 'CAST(b.no AS INTEGER)', 'b.no'],
+      daire: ['b.site_id', 'b.blok_id', 'b.no_sayi', 'b.no'],
       blok_adi: ['(SELECT ad FROM bloklar WHERE id = b.blok_id)'],
       malik_adi: [
         `COALESCE((SELECT d.ad_soyad FROM malikler m JOIN ${ownDetails('d', 'm')}

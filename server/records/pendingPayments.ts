@@ -18,7 +18,7 @@ export async function waitingFor(
 ): Promise<Waiting[]> {
   const rows = (await db.all(
     `SELECT id, tutar_kurus, created_at FROM odemeler
-        WHERE kalem_id = ? AND durum = 'bekliyor' AND id IS NOT ? ORDER BY created_at, id`,
+        WHERE kalem_id = ? AND durum = 'bekliyor' AND id IS DISTINCT FROM ? ORDER BY created_at, id`,
     [kalemId, except],
   )) as { id: number; tutar_kurus: number; created_at: string }[];
   return rows.map((r) => ({ id: r.id, tutar: lira(r.tutar_kurus), tarih: r.created_at }));

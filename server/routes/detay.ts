@@ -108,7 +108,7 @@ async function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Pr
           `SELECT t.id, t.aciklama, t.tur, bl.ad || ' / No: ' || b.no AS bb_no, t.son_odeme_tarihi,
                 t.tutar_kurus / 100.0 AS tutar, t.kalan_kurus / 100.0 AS kalan
               FROM tahakkuk_kalemleri t JOIN bolumler b ON b.id = t.bolum_id JOIN bloklar bl ON bl.id = b.blok_id
-              WHERE t.aidat_id = ? AND t.firma_id = ? ORDER BY b.site_id, b.blok_id, CAST(b.no AS INTEGER), t.id
+              WHERE t.aidat_id = ? AND t.firma_id = ? ORDER BY b.site_id, b.blok_id, b.no_sayi, t.id
               LIMIT ${movementLimit}`,
           [item.id, account.companyId],
         ),

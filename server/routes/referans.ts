@@ -27,7 +27,7 @@ export const referansRoutes: RouteModule = (app, ctx) => {
              CAST(EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id AND m.aktif = 1) AS INTEGER) AS malik_var,
              CAST(EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id AND r.aktif = 1) AS INTEGER) AS kiraci_var
              FROM bolumler b JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id
-            WHERE ${flatScope} ORDER BY s.ad, bl.ad, CAST(b.no AS INTEGER), b.no, b.id`,
+            WHERE ${flatScope} ORDER BY s.ad, bl.ad, b.no_sayi, b.no, b.id`,
         params,
       )) as Record<string, unknown>[]
     ).map((row) => ({
