@@ -1,0 +1,2 @@
+-- Nothing to do: 001_schema.pg.sql made finans_planlari_istek, which 211_plan_request_unique.sql
+-- now makes on SQLite.
