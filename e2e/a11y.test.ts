@@ -3,7 +3,7 @@
 // of level 2, the same landmarks).
 import { seriousViolations } from './axe';
 import { outlineProblems } from './outline';
-import { desks, phone, signIn, signInAs, tc, withApp } from './harness';
+import { desks, phone, settled, signIn, signInAs, tc, withApp } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -71,7 +71,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
             .first()
             .click();
           await t.page.getByRole('button', { name: 'Yenile' }).waitFor();
-          await t.page.waitForTimeout(800);
+          await settled(t.page);
         },
       ],
       [
@@ -80,7 +80,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await t.page.getByRole('button', { name: 'Geri' }).click();
           await t.page.getByRole('tab', { name: 'Kişiler' }).click();
           await header('Kişiler').waitFor();
-          await t.page.waitForTimeout(800);
+          await settled(t.page);
         },
       ],
       [
@@ -136,7 +136,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await t.page.getByRole('heading', { name: 'İşlemler', exact: true }).waitFor();
           await t.page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
           await t.page.getByRole('button', { name: 'Geri' }).waitFor();
-          await t.page.waitForTimeout(800);
+          await settled(t.page);
         },
       ],
       [
@@ -178,7 +178,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
     const back = () => t.page.getByRole('button', { name: 'Geri' }).click();
     const newRecord = async (segment: string, heading: string) => {
       await t.page.getByText(segment, { exact: true }).click();
-      await t.page.waitForTimeout(800);
+      await settled(t.page);
       await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
       await t.page.getByText(heading).waitFor();
     };
@@ -187,7 +187,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
       await header('İşlemler').waitFor();
       await t.page.getByText(title, { exact: true }).first().click();
       if (list) {
-        await t.page.waitForTimeout(800);
+        await settled(t.page);
         await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
       }
       await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
@@ -241,7 +241,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         async () => {
           await back();
           await t.page.getByText('Malikler', { exact: true }).click();
-          await t.page.waitForTimeout(800);
+          await settled(t.page);
           await t.page.getByRole('button', { name: /, / }).first().click();
           await t.page.getByRole('button', { name: 'Geçmiş borçlandırma' }).click();
           await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
@@ -254,7 +254,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await back();
           await t.page.getByRole('tab', { name: 'İşlemler' }).click();
           await t.page.getByText('Duyurular', { exact: true }).first().click();
-          await t.page.waitForTimeout(800);
+          await settled(t.page);
           await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
           await t.page.getByText('Yeni kayıt · Duyurular').waitFor();
         },
@@ -288,7 +288,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         async () => {
           await t.page.getByRole('button', { name: /^Aidat dönemi: / }).click();
           await t.page.getByRole('dialog', { name: 'Dönemi seçin' }).waitFor();
-          await t.page.waitForTimeout(500);
+          await settled(t.page);
         },
       ],
     ]);
@@ -380,7 +380,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
             async () => {
               await t.page.getByRole('tab', { name: tab }).click();
               await header(tab).waitFor();
-              await t.page.waitForTimeout(800);
+              await settled(t.page);
             },
           ] as [string, () => Promise<void>],
       ),
@@ -406,7 +406,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await t.page.getByRole('tab', { name: 'Taleplerim' }).click();
           await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
           await t.page.getByRole('button', { name: 'Geri' }).waitFor();
-          await t.page.waitForTimeout(500);
+          await settled(t.page);
         },
       ],
       [

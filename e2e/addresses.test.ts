@@ -2,7 +2,7 @@
 // browser's own, and a link opens in the account it names.
 import type { Page } from 'playwright-core';
 
-import { signIn, signInAs, signInDirect, tc, withApp, type Person } from './harness';
+import { returnsTo, signIn, signInAs, signInDirect, tc, withApp, type Person } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -91,8 +91,7 @@ describe('an address for every screen', () => {
     await heading(t.page, 'Genel bakış').waitFor();
     expect(pathOf(t.page)).toBe('/h/y1/genel-bakis');
     // The first tab is as far as Back goes while signed in.
-    await t.page.goBack();
-    await t.page.waitForTimeout(500);
+    await returnsTo(t.page, () => t.page.goBack());
     await heading(t.page, 'Genel bakış').waitFor();
     expect(pathOf(t.page)).toBe('/h/y1/genel-bakis');
     await t.page.goForward();

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { settled } from './harness/settled';
+
 const axeSource = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
 type Violation = {
@@ -18,7 +20,7 @@ type Violation = {
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
   // Overlays fade in: colours are measured once they have settled.
-  await page.waitForTimeout(300);
+  await settled(page);
   // Evaluated over the debugging protocol: the app's content security policy forbids
   // injected script tags, rightly.
   if (!(await page.evaluate(() => 'axe' in window))) {

@@ -1,6 +1,6 @@
 // How the app behaves for browser, keyboard and screen-reader users: history, overlays, focus,
 // tabs, and the desk widths of sheets, dialogs and notices.
-import { desks, focused, signIn, signInAs, tabWalk, tc, withApp } from './harness';
+import { desks, focused, hold, returnsTo, signIn, signInAs, tabWalk, tc, withApp } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -64,8 +64,8 @@ describe('browser history', () => {
     await t.page.goBack();
     await dialog('Çıkış yapılsın mı?').waitFor({ state: 'detached' });
     await t.page.getByText('1 erişilebilir hesap').waitFor();
-    await t.page.goForward();
-    await t.page.waitForTimeout(500);
+    // Forward to the answered question: the app steps back over it, and it stays closed.
+    await returnsTo(t.page, () => t.page.goForward());
     expect(await dialog('Çıkış yapılsın mı?').count()).toBe(0);
     // A reload shows the tab it was on.
     await t.page.reload();
@@ -139,12 +139,11 @@ describe('keyboard and screen readers', () => {
   });
 
   test('the busy sign-in button names its progress', async () => {
-    await t.page.route('**/api/site-mobile/v1/giris', async (route) => {
-      await new Promise((r) => setTimeout(r, 1000));
-      await route.continue();
-    });
+    const answer = await hold(t.page, '**/api/site-mobile/v1/giris');
     await signIn(t.page, tc.manager);
+    await answer.arrived;
     await t.page.getByRole('progressbar', { name: 'Giriş yapılıyor' }).waitFor();
+    answer.release();
     await header('Genel bakış').waitFor();
   });
 
@@ -231,10 +230,7 @@ describe('keyboard and screen readers', () => {
   });
 
   test('the chooser shows progress on the tapped card until the account is open', async () => {
-    await t.page.route('**/api/site-mobile/v1/hesap-sec', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.continue();
-    });
+    const answer = await hold(t.page, '**/api/site-mobile/v1/hesap-sec');
     await signIn(t.page, tc.both);
     await t.page.getByText('Hangi hesabı açalım?').waitFor();
     // The exit icon's hint is its name; its wrapper adds no stop of its own.
@@ -242,23 +238,25 @@ describe('keyboard and screen readers', () => {
     expect((await tabWalk(t.page, 1))[0]?.name).toMatch(/Yönetim hesabı$/);
     await t.page.getByRole('button', { name: /Yönetim hesabı/ }).click();
     await t.page.getByRole('progressbar', { name: 'Hesap açılıyor' }).waitFor();
+    answer.release();
     await header('Genel bakış').waitFor();
   });
 
   test('"Tekrar dene" keeps its progress until the answer comes', async () => {
     await signInAs(t.page, 'manager');
-    let slow = false;
-    await t.page.route('**/api/site-mobile/v1/me', async (route) => {
-      if (!slow) return route.abort('internetdisconnected');
-      await new Promise((r) => setTimeout(r, 1500));
-      return route.continue();
-    });
+    let offline = true;
+    const answer = await hold(t.page, '**/api/site-mobile/v1/me', () => !offline);
+    await t.page.route('**/api/site-mobile/v1/me', (route) =>
+      offline ? route.abort('internetdisconnected') : route.fallback(),
+    );
     await t.page.reload();
     await t.page.getByText('Bağlantı kurulamadı').waitFor();
-    slow = true;
+    offline = false;
     await t.page.getByRole('button', { name: 'Tekrar dene' }).click();
+    await answer.arrived;
     await t.page.getByRole('progressbar', { name: 'Yeniden deneniyor' }).waitFor();
     expect(await t.page.getByText('Bağlantı kurulamadı').isVisible()).toBe(true);
+    answer.release();
     await header('Genel bakış').waitFor();
   });
 });

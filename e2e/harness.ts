@@ -16,6 +16,8 @@ export { countDues, receiptPdf } from './harness/money';
 export { KeyboardUser, type Focus } from './harness/keyboardUser';
 export { heard, hearLiveRegion } from './harness/liveRegion';
 export { cutTexts, sidewaysScrolls, type CutText } from './harness/textSize';
+export { returnsTo, settled } from './harness/settled';
+export { hold, type Held } from './harness/hold';
 
 export interface AppOptions {
   /** Settings of the file's server (its data folder, limits, push address…). */

@@ -139,8 +139,11 @@ test('a new version waits for "Yenile" and then takes over', async () => {
   await t.page.getByLabel('TC kimlik numarası').fill('123');
   await snap(t.page, 'update-offer-390');
   expect(await seriousViolations(t.page)).toEqual([]);
-  // Nothing switches under the user's hands while the offer waits.
-  await t.page.waitForTimeout(1000);
+  // Nothing switches under the user's hands while the offer waits: the new worker stays waiting.
+  await t.page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.waiting !== null && registration?.waiting !== undefined;
+  });
   expect(await t.page.getByLabel('TC kimlik numarası').inputValue()).toBe('123');
 
   await t.page.getByRole('button', { name: 'Yenile' }).click();

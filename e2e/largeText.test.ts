@@ -3,7 +3,7 @@
 // covered or need a sideways scroll.
 import type { Page } from 'playwright-core';
 
-import { cutTexts, sidewaysScrolls, signInAs, type Person, withApp } from './harness';
+import { cutTexts, settled, sidewaysScrolls, signInAs, type Person, withApp } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -85,7 +85,7 @@ describe.each([
     await signInAs(page, who);
     await go(page);
     // Let sheets and dialogs finish their entrance.
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await cutTexts(page, 'body', { overlap: false })).toEqual([]);
     expect(await sidewaysScrolls(page)).toEqual([]);
   });

@@ -97,12 +97,15 @@ test('a drop-down by arrows and type-ahead: focus stays on the combobox', async 
   await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
   const flat = t.page.getByRole('combobox', { name: 'Daire' });
   await flat.focus();
+  // The page's clock stands still while keys are typed, and moves on only between them.
+  const start = Date.now();
+  await t.page.clock.setFixedTime(start);
   // A letter opens the list at the first entry it starts.
   await t.page.keyboard.press('c');
   await t.page.getByRole('listbox', { name: 'Daire' }).waitFor();
   expect(await activeEntry(t.page, 'Daire')).toMatch(/^C Blok \/ No: /);
   // After a pause, digits typed together find the entry with a word that starts so.
-  await t.page.waitForTimeout(600);
+  await t.page.clock.setFixedTime(start + 600);
   await t.page.keyboard.type('12');
   const twelve = await activeEntry(t.page, 'Daire');
   expect(twelve).toMatch(/ \/ No: 12$/);

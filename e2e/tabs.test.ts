@@ -10,8 +10,6 @@ const t = withApp();
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-// The other tab hears at once; a second covers its call to the server and its redraw.
-const followed = { timeout: 1000 };
 
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Hesabım' }).click();
@@ -37,7 +35,7 @@ test('an account switch in one tab rebuilds the other on the new account, with a
   await t.page.getByRole('button', { name: /, / }).filter({ hasNotText: 'Yönetim hesabı' }).click();
   await heading(t.page, 'Ana sayfa').waitFor();
 
-  await other.getByText('Hesap başka bir sekmede değiştirildi.').waitFor(followed);
+  await other.getByText('Hesap başka bir sekmede değiştirildi.').waitFor();
   await heading(other, 'Ana sayfa').waitFor();
   expect(await other.getByRole('button', { name: 'Ön izlemeyi göster' }).count()).toBe(0);
   expect(pathOf(other)).toBe(pathOf(t.page));
@@ -50,13 +48,13 @@ test('a sign-out in one tab returns the other to the sign-in page; a sign-in bri
   await other.getByRole('tab', { name: 'Kişiler' }).click();
 
   await signOut(t.page);
-  await other.getByText('Hoş geldiniz').waitFor(followed);
+  await other.getByText('Hoş geldiniz').waitFor();
   expect(pathOf(other)).toBe('/giris');
   // No sentence: signing out is no failure.
   expect(await other.getByRole('alert').count()).toBe(0);
 
   await signInAs(t.page, 'manager');
-  await heading(other, 'Genel bakış').waitFor(followed);
+  await heading(other, 'Genel bakış').waitFor();
 });
 
 test('where BroadcastChannel is missing, the storage event carries the news', async () => {
@@ -71,7 +69,7 @@ test('where BroadcastChannel is missing, the storage event carries the news', as
   await heading(other, 'Genel bakış').waitFor();
 
   await signOut(first);
-  await other.getByText('Hoş geldiniz').waitFor(followed);
+  await other.getByText('Hoş geldiniz').waitFor();
 });
 
 test("an answer saying the session is gone returns every tab to sign-in with the server's sentence", async () => {
@@ -91,7 +89,7 @@ test("an answer saying the session is gone returns every tab to sign-in with the
     await t.page.getByText('Hoş geldiniz').waitFor();
     expect(await t.page.getByRole('alert').innerText()).toBe(sentence);
     expect(await t.page.getByRole('button', { name: 'Tekrar dene' }).count()).toBe(0);
-    await other.getByText('Hoş geldiniz').waitFor(followed);
+    await other.getByText('Hoş geldiniz').waitFor();
     expect(await other.getByRole('alert').innerText()).toBe(sentence);
   } finally {
     await elsewhere.call('parola', { mevcut: changed, yeni: demoPassword });

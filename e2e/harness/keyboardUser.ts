@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-/** The pause after each Tab, about a fast typist's. */
-const pace = 80;
+import { settled } from './settled';
 
 /** Where keyboard focus stands: its role (or tag), its accessible name, a heading's level. */
 export type Focus = { role: string; name: string; level?: number };
@@ -38,8 +37,9 @@ export class KeyboardUser {
       await this.page.keyboard.press(key);
       if (tab) {
         await this.checkStop(after);
-        // A person's pace: a virtualised list draws the rows next to the one just focused.
-        await this.page.waitForTimeout(pace);
+        // As a person would, go on once the page is still: a virtualised list draws the rows
+        // next to the one just focused.
+        await settled(this.page);
       }
     }
   }
@@ -65,13 +65,37 @@ export class KeyboardUser {
 
   /** Waits (briefly) until focus stands on what `wanted` describes, and answers where it is. */
   async focusOn(wanted: { role?: string; name: string | RegExp; level?: number }): Promise<Focus> {
-    const until = Date.now() + 5000;
-    let now = await this.focus();
-    while (!matches(now, wanted) && Date.now() < until) {
-      await this.page.waitForTimeout(50);
-      now = await this.focus();
-    }
-    return now;
+    const { name, role, level } = wanted;
+    await this.page
+      .waitForFunction(
+        (want) => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el || el === document.body) return false;
+          const named = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim();
+          const nameOk =
+            want.plain !== null
+              ? named === want.plain
+              : new RegExp(want.source, want.flags).test(named);
+          const roleNow = el.getAttribute('role') ?? el.tagName.toLowerCase();
+          const levelNow = el.getAttribute('aria-level');
+          return (
+            nameOk &&
+            (want.role === null || roleNow === want.role) &&
+            (want.level === null || Number(levelNow) === want.level)
+          );
+        },
+        {
+          plain: typeof name === 'string' ? name : null,
+          source: typeof name === 'string' ? '' : name.source,
+          flags: typeof name === 'string' ? '' : name.flags,
+          role: role ?? null,
+          level: level ?? null,
+        },
+        { timeout: 5000 },
+      )
+      // The caller's own check reports where focus stands instead.
+      .catch(() => undefined);
+    return this.focus();
   }
 
   /**

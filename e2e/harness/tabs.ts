@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { settled } from './settled';
 import { textScaleScript } from './textSize';
 
 export type Viewport = { width: number; height: number };
@@ -58,6 +59,6 @@ const screenshots = path.resolve(__dirname, '..', 'screenshots');
 export async function snap(page: Page, name: string): Promise<void> {
   fs.mkdirSync(screenshots, { recursive: true });
   // Let transitions and ripples settle so the picture shows the resting look.
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }

@@ -10,6 +10,7 @@ import {
   testApi,
   type FakeAnswer,
 } from '../test/fixtures';
+import { watchCalls } from '../test/calls';
 
 const manager = account({ key: 'y-1', firma_adi: 'Mavi Yönetim A.Ş.' });
 const resident = residentAccount({
@@ -27,8 +28,9 @@ async function start(
 ) {
   const setup = testApi({ token });
   routes(setup.server, setup.bridge);
+  const calls = watchCalls(setup.api);
   await render(<MarlevoApp api={setup.api} />);
-  return setup;
+  return { ...setup, calls };
 }
 
 /** Presses a bottom-bar destination; the bar takes touches once it has been laid out. */
@@ -152,7 +154,7 @@ describe('account chooser at start', () => {
 
   test('an account whose answer comes after signing out does not sign the user back in', async () => {
     const answer = deferred<FakeAnswer>();
-    const { server } = await start((server) =>
+    const { server, calls } = await start((server) =>
       server
         .on('me', { body: session({ account: null, accounts: [manager] }) })
         .on('hesap-sec', () => answer.promise)
@@ -165,7 +167,7 @@ describe('account chooser at start', () => {
     expect(await screen.findByText('Hoş geldiniz')).toBeOnTheScreen();
 
     answer.resolve({ body: session({ account: manager, accounts: [manager] }) });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await calls.answered('hesap-sec');
     expect(screen.getByText('Hoş geldiniz')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Genel bakış' })).toBeNull();
     expect(server.endpoints()).toEqual(['me', 'hesap-sec', 'cikis']);
@@ -216,7 +218,7 @@ describe.each([
       const picked = deferred<FakeAnswer>();
       const left = deferred<FakeAnswer>();
       const chooser = from === 'the start-up chooser';
-      const { api, bridge } = await start((server) =>
+      const { api, bridge, calls } = await start((server) =>
         server
           .on('me', {
             body: session({ account: chooser ? null : manager, accounts: [manager, resident] }),
@@ -237,15 +239,16 @@ describe.each([
       await userEvent.press(
         await screen.findByRole('button', { name: 'Yeşil Site Yönetimi, B Blok 12' }),
       );
-      const answers = [
-        () => picked.resolve({ body: session({ account: resident, accounts: [resident] }) }),
-        () => left.resolve({ body: {} }),
+      const answers: [() => void, string][] = [
+        [
+          () => picked.resolve({ body: session({ account: resident, accounts: [resident] }) }),
+          'hesap-sec',
+        ],
+        [() => left.resolve({ body: {} }), 'cikis'],
       ];
-      for (const answer of pickFirst ? answers : answers.reverse()) {
-        await act(async () => {
-          answer();
-          await new Promise((r) => setTimeout(r, 20));
-        });
+      for (const [answer, endpoint] of pickFirst ? answers : answers.reverse()) {
+        answer();
+        await calls.answered(endpoint);
       }
       expect(await screen.findByText('Hoş geldiniz')).toBeOnTheScreen();
       expect(screen.queryByRole('header', { name: 'Ana sayfa' })).toBeNull();

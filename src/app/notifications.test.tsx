@@ -6,6 +6,7 @@ import { MarlevoApp } from './MarlevoApp';
 import { openers } from './openers';
 import { MemoryPushClient, debtMessage } from '../test/memoryPush';
 import { account, deferred, residentAccount, session, testApi } from '../test/fixtures';
+import { watchCalls, type Calls } from '../test/calls';
 import { renderWithKit } from '../test/render';
 import { renderScreen } from '../test/renderScreen';
 import { NavigationRoot } from '../platform/navigation';
@@ -36,6 +37,7 @@ type Options = { open?: RecordMap; accounts?: RecordMap[]; push?: MemoryPushClie
 async function showShell(options: Options = {}, promptSeen = true) {
   const open = options.open ?? owner;
   const setup = testApi({ token: 'tok-1' });
+  calls = watchCalls(setup.api);
   setup.bridge.promptSeen = promptSeen;
   setup.server.on('dashboard', { body: { stats: {} } }).on('cihaz', { body: { success: true } });
   const push = options.push ?? new MemoryPushClient();
@@ -55,12 +57,12 @@ async function showShell(options: Options = {}, promptSeen = true) {
   return { ...setup, push, onPick };
 }
 
-/** Lets the start-up chain of promises and frames run out. */
+/** The calls of the test's one Api. */
+let calls: Calls | null = null;
+
+/** Lets the start-up chain run out: every call made so far answered and its answer handled. */
 async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  await calls!.answered();
 }
 
 async function pressTab(label: string) {
@@ -112,6 +114,7 @@ describe('a tapped notification', () => {
 
   test('without hesap while a management account is open stays pending for a resident shell', async () => {
     const setup = testApi({ token: 'tok-1' });
+    calls = watchCalls(setup.api);
     setup.bridge.promptSeen = true;
     setup.server.on('dashboard', { body: { stats: {} } });
     const push = new MemoryPushClient();
@@ -149,6 +152,7 @@ describe('a tapped notification', () => {
 
   test('for another account of the person switches accounts, starts its shell on tab 0, then opens the debt', async () => {
     const setup = testApi({ token: 'tok-1' });
+    calls = watchCalls(setup.api);
     setup.bridge.promptSeen = true;
     const both = [manager, otherFlat];
     setup.server
@@ -178,6 +182,7 @@ describe('a tapped notification', () => {
 
   test('a debt left pending under a management account goes with a sign-out', async () => {
     const setup = testApi({ token: 'tok-1' });
+    calls = watchCalls(setup.api);
     setup.bridge.promptSeen = true;
     setup.server
       .on('me', { body: session({ account: manager, accounts: [manager] }) })

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { MemoryTabs } from '../platform/tabChannel';
 import { account, residentAccount, session, testApi } from '../test/fixtures';
+import { watchCalls } from '../test/calls';
+import { MemoryTabs } from '../test/memoryTabs';
 import { MarlevoApp } from './MarlevoApp';
 
 // One tab of the app under test; the test speaks for the other tab through the shared channel
@@ -19,8 +20,9 @@ async function start(open: typeof manager | null, token: string | null = 'tok-1'
   const tabs = new MemoryTabs();
   const mine = tabs.tab();
   const other = tabs.tab();
+  const calls = watchCalls(setup.api);
   await render(<MarlevoApp api={setup.api} tabs={mine} />);
-  return { ...setup, tabs, other };
+  return { ...setup, tabs, other, calls };
 }
 
 /** Presses a bottom-bar destination; the bar takes touches once it has been laid out. */
@@ -31,9 +33,6 @@ async function pressTab(label: string) {
   });
   await userEvent.press(screen.getByLabelText(label));
 }
-
-/** Lets the other tab's news and the calls it leads to run. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 describe('following the other tabs', () => {
   test('an account opened in another tab rebuilds the shell on it, with a notice', async () => {
@@ -48,11 +47,11 @@ describe('following the other tabs', () => {
   });
 
   test('news of the account already open asks the server nothing', async () => {
-    const { server, other } = await start(manager);
+    const { server, other, calls } = await start(manager);
     await screen.findByRole('header', { name: 'Genel bakış' });
     const before = server.endpoints().length;
     await act(async () => other.tell({ kind: 'account', key: 'y-1' }));
-    await settle();
+    await calls.answered();
     expect(server.endpoints().slice(before)).toEqual([]);
     expect(screen.queryByText('Hesap başka bir sekmede değiştirildi.')).toBeNull();
   });

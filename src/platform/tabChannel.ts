@@ -1,6 +1,6 @@
 // What the tabs of one browser tell each other: they share one session and one open account on
 // the server, so each follows when another starts or ends the session or opens another account.
-// The browser's channel lives in tabChannelHost; the phone has one tab; tests use MemoryTabs.
+// The browser's channel lives in tabChannelHost; the phone has one tab.
 
 /** One piece of news for the other tabs. */
 export type TabNews =
@@ -33,29 +33,4 @@ export function newsOf(value: unknown): TabNews | null {
     return { kind: 'account', key: v.key };
   }
   return null;
-}
-
-/** Several tabs in one process, for tests: what one tells, every other hears at once. */
-export class MemoryTabs {
-  readonly #listeners = new Map<TabChannel, Set<(news: TabNews) => void>>();
-  /** Everything told, by any tab, in order. */
-  readonly told: TabNews[] = [];
-
-  tab(): TabChannel {
-    const listeners = new Set<(news: TabNews) => void>();
-    const channel: TabChannel = {
-      tell: (news) => {
-        this.told.push(news);
-        for (const [other, heard] of this.#listeners) {
-          if (other !== channel) for (const listener of [...heard]) listener(news);
-        }
-      },
-      listen: (listener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
-    this.#listeners.set(channel, listeners);
-    return channel;
-  }
 }
