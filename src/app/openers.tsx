@@ -80,6 +80,10 @@ export const openers: Openers = {
     const spot = where.to === 'account' && where.key === inputs.accountKey && spotAt(where.path);
     return spot ? screenOf(spot, inputs) : <NotFoundPage />;
   },
+  trail: (path) => {
+    const spot = spotAt(path);
+    return spot?.screen === 'detail' ? [pathOfSpot({ screen: 'list', kind: spot.kind }), path] : [path];
+  },
 };
 
 /** Management's screens and the residents' own; the other kind of account finds no record. */

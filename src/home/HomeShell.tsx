@@ -80,7 +80,7 @@ export function HomeShell({
       if (found) patch(found);
       return !!found;
     },
-    opening === null && start !== '' ? accountAddress(key, start) : null,
+    opening === null && start !== '' ? openers.trail(start).map((p) => accountAddress(key, p)) : [],
   );
   useDocumentTitle(tab.title);
   // From the expanded window class the bottom bar becomes a rail at the left, and the title bar

@@ -357,13 +357,13 @@ class Entries {
 /**
  * Keeps the browser's address on the root screen's own `address` (a tab of the shell): a change
  * is a step that Back returns from, and `select` shows the address Back or Forward returns to
- * (false when it is none of the root screen's). On the first run `also`, when given, opens over
- * it: the screen an address named where the root screen expected one of its own.
+ * (false when it is none of the root screen's). On the first run `also` opens over it: the
+ * screens an address named where the root screen expected one of its own.
  */
 export function useBaseAddress(
   address: string,
   select: (base: string) => boolean,
-  also?: string | null,
+  also: readonly string[] = [],
 ): void {
   const latest = useRef(select);
   useEffect(() => {
@@ -376,6 +376,6 @@ export function useBaseAddress(
     const initial = first.current;
     first.current = false;
     moveBase(address, !initial);
-    if (initial && extra.current) openScreens([extra.current]);
+    if (initial && extra.current.length > 0) openScreens([...extra.current]);
   }, [address]);
 }

@@ -94,6 +94,11 @@ export interface Openers {
    * An address of no screen of the open account shows "Kayıt bulunamadı.".
    */
   at(address: string, inputs: AddressInputs): ReactElement | null;
+  /**
+   * The screens an address typed or followed inside its account opens, bottom first (paths
+   * without a leading "/"): a record's detail comes with its list under it, so Back leads there.
+   */
+  trail(path: string): string[];
 }
 
 const OpenersContext = createContext<Openers | null>(null);

@@ -42,4 +42,5 @@ export const stubOpeners: Openers = {
   accounts: stub('accounts'),
   pathOf: () => null,
   at: () => null,
+  trail: (path) => [path],
 };
