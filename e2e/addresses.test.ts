@@ -145,8 +145,23 @@ describe('a link names its account', () => {
     await signIn(t.page, tc.manager);
     await heading(t.page, 'Borç hareketleri').waitFor();
     expect(pathOf(t.page)).toBe(`/${link}`);
+    // Under the detail lies its list, and under that the account's first tab.
+    await t.page.goBack();
+    await heading(t.page, 'Bağımsız bölümler').waitFor();
+    expect(pathOf(t.page)).toBe('/h/y1/kayitlar/bolumler');
     await t.page.goBack();
     await heading(t.page, 'Genel bakış').waitFor();
+  });
+
+  test('a record that does not exist is not found, with no retry, and Back leads to its list', async () => {
+    await signInAs(t.page, 'manager');
+    await t.page.goto(`${t.url}h/y1/kayitlar/malikler/999999999`);
+    await t.page.getByText('Kayıt bulunamadı.').waitFor();
+    expect(await t.page.getByRole('button', { name: 'Tekrar dene' }).count()).toBe(0);
+    await t.page.goBack();
+    await heading(t.page, 'Malikler').waitFor();
+    expect(pathOf(t.page)).toBe('/h/y1/kayitlar/malikler');
+    await t.page.getByRole('button', { name: /, / }).first().waitFor();
   });
 
   test('opened with another account open, it opens that account first when the person holds it', async () => {

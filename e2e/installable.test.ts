@@ -119,18 +119,23 @@ describe('without a network', () => {
   });
 });
 
-test('a new version waits for "Yenile" and then takes over', async () => {
-  await t.page.getByLabel('TC kimlik numarası').fill('123');
-  await installed(t.page);
-
-  // Deployed: another page shell, a new worker made for it, its compressed copies.
+/** Deploys another version: another page shell, a new worker made for it, its compressed copies. */
+async function deploy(version: number): Promise<void> {
   const index = path.join(build, 'index.html');
   fs.writeFileSync(
     index,
-    fs.readFileSync(index, 'utf8').replace('<head>', '<head><meta name="surum" content="2" />'),
+    fs
+      .readFileSync(index, 'utf8')
+      .replace('<head>', `<head><meta name="surum" content="${version}" />`),
   );
   await buildServiceWorker(build);
   precompress(build);
+}
+
+test('a new version waits for "Yenile" and then takes over', async () => {
+  await t.page.getByLabel('TC kimlik numarası').fill('123');
+  await installed(t.page);
+  await deploy(2);
 
   // The next visit still runs the version it started with, and offers the new one.
   await t.page.reload();
@@ -140,14 +145,48 @@ test('a new version waits for "Yenile" and then takes over', async () => {
   await snap(t.page, 'update-offer-390');
   expect(await seriousViolations(t.page)).toEqual([]);
   // Nothing switches under the user's hands while the offer waits: the new worker stays waiting.
-  await t.page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.waiting !== null && registration?.waiting !== undefined;
-  });
+  // A string: the test transform would rewrite a function with helpers the page lacks.
+  await t.page.waitForFunction(
+    'navigator.serviceWorker.getRegistration().then((r) => Boolean(r && r.waiting))',
+  );
   expect(await t.page.getByLabel('TC kimlik numarası').inputValue()).toBe('123');
 
   await t.page.getByRole('button', { name: 'Yenile' }).click();
   await t.page.waitForFunction(() => document.querySelector('meta[name="surum"]') !== null);
   await t.page.getByLabel('TC kimlik numarası').waitFor();
   expect(await t.page.getByText('Yeni sürüm hazır').count()).toBe(0);
+});
+
+test('"Yenile" over typed input asks first, and the offer stays when the answer is no', async () => {
+  await signInAs(t.page, 'owner');
+  await installed(t.page);
+  await deploy(3);
+  await t.page.reload();
+  await t.page.getByText('Yeni sürüm hazır').waitFor();
+  await t.page.getByRole('tab', { name: 'Taleplerim' }).click();
+  // At a phone's width the offer lies over the add button: it is pressed from the keyboard.
+  await t.page.getByRole('button', { name: 'Yeni kayıt' }).press('Enter');
+  const title = t.page.getByLabel('Talep başlığı');
+  await title.fill('Kapı zili çalışmıyor');
+
+  const asked = t.page.waitForEvent('dialog');
+  // The press returns once the question it raised is answered.
+  const pressed = t.page.getByRole('button', { name: 'Yenile' }).click();
+  const question = await asked;
+  expect(question.type()).toBe('confirm');
+  expect(question.message()).toBe(
+    'Kaydedilmemiş bilgileriniz silinecek. Sayfa yine de yenilensin mi?',
+  );
+  await question.dismiss();
+  await pressed;
+  await t.page.getByRole('button', { name: 'Yenile' }).waitFor();
+  expect(await title.inputValue()).toBe('Kapı zili çalışmıyor');
+  expect(await t.page.locator('meta[name="surum"][content="3"]').count()).toBe(0);
+
+  // Agreed to, the new version loads without the browser asking a second time (a question
+  // nobody answers would stop the reload).
+  t.page.once('dialog', (again) => void again.accept());
+  await t.page.getByRole('button', { name: 'Yenile' }).click();
+  await t.page.waitForFunction(() => document.querySelector('meta[name="surum"][content="3"]'));
+  await title.waitFor();
 });

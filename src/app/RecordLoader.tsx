@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Api, RecordMap } from '../api/api';
+import { ApiError, type Api, type RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
 import { errorText } from '../format/errorText';
 import { palette } from '../design/theme';
@@ -47,7 +47,11 @@ export function RecordLoader({
       const item = itemOf(await api.call('detay', undefined, { tur: kind, id: String(id) }));
       loaded = item ? { state: 'shown', item } : { state: 'missing' };
     } catch (error) {
-      loaded = { state: 'failed', message: errorText(error) };
+      // A record that does not exist is not found; asking again would not help.
+      loaded =
+        error instanceof ApiError && error.status === 404
+          ? { state: 'missing' }
+          : { state: 'failed', message: errorText(error) };
     }
     if (alive() && mine === serial.current) patch({ loaded });
   }, [api, kind, id, alive, patch]);

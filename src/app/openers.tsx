@@ -82,7 +82,9 @@ export const openers: Openers = {
   },
   trail: (path) => {
     const spot = spotAt(path);
-    return spot?.screen === 'detail' ? [pathOfSpot({ screen: 'list', kind: spot.kind }), path] : [path];
+    return spot?.screen === 'detail'
+      ? [pathOfSpot({ screen: 'list', kind: spot.kind }), path]
+      : [path];
   },
 };
 

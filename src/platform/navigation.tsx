@@ -34,6 +34,7 @@ import {
   setScreenOpener,
   type Layer,
 } from './history';
+import { holdInput } from './leaving';
 import { sameScreen } from './sameScreen';
 import { ScreenContext, type Screen } from './screen';
 
@@ -316,7 +317,9 @@ class Entries {
 
   setUnsaved(id: string, unsaved: boolean): void {
     const entry = this.#entries.get(id);
-    if (entry) entry.unsaved = unsaved;
+    if (!entry) return;
+    entry.unsaved = unsaved;
+    holdInput(entry, unsaved);
   }
 
   has(id: string): boolean {
@@ -335,6 +338,7 @@ class Entries {
     const entry = this.#entries.get(id);
     if (!entry) return false;
     this.#entries.delete(id);
+    holdInput(entry, false);
     entry.layer.remove();
     entry.settle(result);
     if (refocus) returnFocus(entry.opener);

@@ -207,23 +207,28 @@ test('the title bar names the kind, or says "Kayıt detayı"; a failed load retr
       setup: ({ server }) =>
         server.on('detay', () =>
           fail
-            ? { status: 404, body: { success: false, message: 'Kayıt bulunamadı.' } }
+            ? { status: 503, body: { success: false, message: 'Sunucu şu an yanıt veremiyor.' } }
             : { body: { success: true, item: { aciklama: 'Bir kayıt' } } },
         ),
     },
   );
   expect(screen.getByText('Kayıt detayı')).toBeOnTheScreen();
   expect(screen.getByText('Kayıt açılmadı')).toBeOnTheScreen();
-  expect(screen.getByText('Kayıt bulunamadı.')).toBeOnTheScreen();
+  expect(screen.getByText('Sunucu şu an yanıt veremiyor.')).toBeOnTheScreen();
   fail = false;
   await userEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
   expect(await screen.findByText('Bir kayıt')).toBeOnTheScreen();
   expect(s.server.requests.at(-1)).toMatchObject({ endpoint: 'detay', method: 'GET' });
 });
 
-test('an answer without an item shows the error panel', async () => {
-  await showDetail('borclar', { item: null });
+test.each([
+  ['an answer without an item', { body: { success: true, item: null } }],
+  ['a 404', { status: 404, body: { success: false, message: 'Kayıt bulunamadı.' } }],
+])('%s says the record is not found, with no retry', async (_why, answer) => {
+  await showDetail('borclar', {}, { setup: ({ server }) => server.on('detay', answer) });
   expect(screen.getByText('Kayıt açılmadı')).toBeOnTheScreen();
+  expect(screen.getByText('Kayıt bulunamadı.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
 });
 
 describe('the message thread', () => {

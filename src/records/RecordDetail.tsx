@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } fro
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
-import type { Api, RecordMap } from '../api/api';
+import { ApiError, type Api, type RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
 import { Banner, Main } from '../design/landmarks';
 import { BarTitle, BackAction, HintedAction, MainButton, titleBarStyle } from '../design/look';
@@ -44,7 +44,8 @@ type Props = { api: Api; kind: string; id: number; manager: boolean };
 
 type Answer =
   | { state: 'loading' }
-  | { state: 'failed'; message: string }
+  /** `missing`: the record does not exist, and asking again cannot help. */
+  | { state: 'failed'; message: string; missing?: boolean }
   | { state: 'shown'; answer: RecordMap; item: RecordMap };
 
 type DetailState = {
@@ -106,9 +107,12 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
       try {
         const answer = await api.call('detay', undefined, { tur: kind, id: String(id) });
         const item = itemOf(answer);
-        next = item ? { state: 'shown', answer, item } : { state: 'failed', message: noItem };
+        next = item
+          ? { state: 'shown', answer, item }
+          : { state: 'failed', message: noItem, missing: true };
       } catch (error) {
-        next = { state: 'failed', message: errorText(error) };
+        const missing = error instanceof ApiError && error.status === 404;
+        next = { state: 'failed', message: errorText(error), missing };
       }
       // Only the latest load applies; a closed screen takes nothing.
       if (!alive() || mine !== serial.current) return;
@@ -211,7 +215,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
           title="Kayıt açılmadı"
           message={shown.message}
           icon="inbox_rounded"
-          onRetry={() => void reload()}
+          onRetry={shown.missing ? undefined : () => void reload()}
         />
       );
     }
