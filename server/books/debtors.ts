@@ -287,18 +287,3 @@ export async function* debtorRows(
   for (let from = 0; from < rows.length; from += batch)
     yield await rowsOf(db, account, rows.slice(from, from + batch));
 }
-
-/** How many flats have debt more than 90 days overdue (the overview's waiting count). */
-export async function longOverdueFlats(
-  db: Db,
-  account: OpenAccount,
-  today: string,
-): Promise<number> {
-  const all = await grouped(
-    db,
-    account,
-    { page: 1, q: '', siteId: null, blokId: null, no: '', yas: '' },
-    today,
-  );
-  return all.reduce((n, r) => n + (r[at.yas_90_ustu] > 0 ? 1 : 0), 0);
-}

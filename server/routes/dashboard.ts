@@ -1,6 +1,8 @@
 import type { ManagerAccount, ResidentAccount } from '../access';
 import type { RouteModule } from '../context';
 import type { Db } from '../db/types';
+import { todayIn } from '../books/ages';
+import { waiting } from '../books/reports';
 import { cachedRead, readKey } from '../db/readCache';
 
 async function managerSummary(
@@ -43,6 +45,8 @@ async function managerSummary(
       buay_tahsilat: collected.k / 100,
     },
     bloklar,
+    // What waits for a decision, each the count of a filtered list.
+    bekleyenler: await waiting(db, account, todayIn(now)),
   };
 }
 

@@ -13,6 +13,7 @@ import { kaydetRoutes } from './kaydet';
 import { listeRoutes } from './liste';
 import { paymentRoutes } from './payments';
 import { privacyRoutes } from './privacy';
+import { raporRoutes } from './rapor';
 import { referansRoutes } from './referans';
 import { requestRoutes } from './requests';
 import { sessionRoutes } from './session';
@@ -35,6 +36,7 @@ const apiModules: RouteModule[] = [
   cihazRoutes,
   webPushRoutes,
   ekstreRoutes,
+  raporRoutes,
 ];
 
 /** Modules outside the API prefix (stored documents, the privacy page). */

@@ -1,0 +1,20 @@
+import type { RouteModule } from '../context';
+import { todayIn } from '../books/ages';
+import { report, reportKinds, type ReportKind } from '../books/reports';
+import { fail } from '../http/errors';
+import { queryOf } from '../http/input';
+
+export const raporRoutes: RouteModule = (app, ctx) => {
+  app.get('/rapor', async (request) => {
+    const account = await ctx.requireAccount(request);
+    if (account.tur !== 'yonetim') fail(403, 'Bu kayıtları görüntüleme yetkiniz yok.');
+    const query = queryOf(request);
+    const tur = (query.tur ?? '').trim();
+    if (!(reportKinds as readonly string[]).includes(tur))
+      fail(422, 'Bilinmeyen rapor türü.', 'tur');
+    const today = todayIn(ctx.now());
+    const ay = (query.ay ?? '').trim() || today.slice(0, 7);
+    if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(ay)) fail(422, 'Ay YYYY-AA biçiminde olmalıdır.', 'ay');
+    return { success: true, tur, ...(await report(ctx.db, account, tur as ReportKind, today, ay)) };
+  });
+};
