@@ -10,6 +10,7 @@ import type { PushSender } from './types';
 import { openDatabase, type Db } from './db/open';
 import { sweepDocuments } from './db/documents';
 import { boundReads } from './db/readCache';
+import type { PgLimits } from './db/types';
 import { seedDemoIfEmpty } from './demo/seed';
 import { FinanceJobs } from './finance/offThread';
 import { sweepPlans } from './finance/plans';
@@ -78,6 +79,8 @@ export interface BuildOptions {
    * take the client's address from X-Forwarded-For; from anyone else the header is ignored.
    */
   trustProxy?: readonly string[];
+  /** Pool sizes and time-outs of PostgreSQL (the DB_* settings); the defaults unless told. */
+  pgLimits?: Partial<PgLimits>;
 }
 
 export interface WebPushOptions {
@@ -97,16 +100,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     options.db ??
     (await openDatabase(
       options.databaseUrl
-        ? { engine: 'postgres', url: options.databaseUrl }
+        ? { engine: 'postgres', url: options.databaseUrl, limits: options.pgLimits }
         : { engine: 'sqlite', dataDir },
     ));
   if (options.readCacheBytes !== undefined) boundReads(db, options.readCacheBytes);
-  const documentsDir =
-    options.documentsDir ??
-    (options.db || dataDir === ':memory:' || options.databaseUrl
+  // On PostgreSQL documents live in the database: no folder. A memory database's folder is
+  // a temporary one, removed when the server closes.
+  const inDatabase = db.dialect.engine === 'postgres';
+  const temporaryDir =
+    options.documentsDir === undefined && !inDatabase && (options.db || dataDir === ':memory:')
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'site-belge-'))
-      : path.join(dataDir, 'site-belge'));
-  fs.mkdirSync(documentsDir, { recursive: true });
+      : null;
+  const documentsDir = options.documentsDir ?? temporaryDir ?? path.join(dataDir, 'site-belge');
+  if (!inDatabase) fs.mkdirSync(documentsDir, { recursive: true });
   const now = options.now ?? (() => new Date());
   // Before any upload can start: nothing half-written stays from a crash.
   await sweepDocuments(db, documentsDir);
@@ -232,6 +238,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     for (const d of deliveries) await d.stop();
     await ctx.finance.close();
     if (!options.db) await db.close();
+    if (temporaryDir) fs.rmSync(temporaryDir, { recursive: true, force: true });
   });
   return app;
 }

@@ -1,4 +1,5 @@
 import { defaultWebPushSubject, readSettings } from './config';
+import { defaultPgLimits } from './db/types';
 import { defaultReadCacheBytes } from './db/readCache';
 import { expoPushUrl } from './push/service';
 
@@ -68,3 +69,22 @@ test.each(['true', '*', 'balancer.local', '10.0.0.0/33', '10.0.0.1/8/2'])(
     expect(() => readSettings({ NODE_ENV: 'test', TRUST_PROXY })).toThrow(/TRUST_PROXY/);
   },
 );
+
+test('the PostgreSQL bounds have defaults, and each setting changes its own', () => {
+  expect(readSettings({ NODE_ENV: 'test' }).pgLimits).toEqual(defaultPgLimits);
+  const limits = readSettings({
+    NODE_ENV: 'test',
+    DB_POOL_MAX: ' 8 ',
+    DB_LOCK_TIMEOUT_MS: '250',
+  }).pgLimits;
+  expect(limits).toEqual({ ...defaultPgLimits, poolMax: 8, lockTimeoutMs: 250 });
+});
+
+test.each([
+  { DB_POOL_MAX: '0' },
+  { FINANCE_POOL_MAX: 'many' },
+  { DB_STATEMENT_TIMEOUT_MS: '1.5' },
+  { DB_IDLE_TRANSACTION_TIMEOUT_MS: '-1' },
+])('%p stops the start', (env) => {
+  expect(() => readSettings({ NODE_ENV: 'test', ...env })).toThrow(Object.keys(env)[0]);
+});

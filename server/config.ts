@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { defaultReadCacheBytes } from './db/readCache';
+import { defaultPgLimits, type PgLimits } from './db/types';
 import { logLevels, type LogLevel } from './http/logging';
 import { expoPushUrl } from './push/service';
 
@@ -35,6 +36,33 @@ export interface Settings {
    * counts the client's address from X-Forwarded-For. Empty: the header is never read.
    */
   trustProxy: string[];
+  /** Pool sizes and time-outs of the PostgreSQL connections (ignored on SQLite). */
+  pgLimits: PgLimits;
+}
+
+/** Each PostgreSQL bound's setting; all whole numbers, the time-outs in milliseconds. */
+export const pgLimitSettings: Record<keyof PgLimits, string> = {
+  poolMax: 'DB_POOL_MAX',
+  financePoolMax: 'FINANCE_POOL_MAX',
+  poolWaitMs: 'DB_POOL_WAIT_MS',
+  lockTimeoutMs: 'DB_LOCK_TIMEOUT_MS',
+  statementTimeoutMs: 'DB_STATEMENT_TIMEOUT_MS',
+  financeStatementTimeoutMs: 'FINANCE_STATEMENT_TIMEOUT_MS',
+  idleInTransactionMs: 'DB_IDLE_TRANSACTION_TIMEOUT_MS',
+  keepAliveMs: 'DB_KEEPALIVE_MS',
+};
+
+function pgLimitsOf(env: NodeJS.ProcessEnv): PgLimits {
+  const limits = { ...defaultPgLimits };
+  for (const [key, name] of Object.entries(pgLimitSettings) as [keyof PgLimits, string][]) {
+    const text = (env[name] ?? '').trim();
+    if (text === '') continue;
+    // Zero would switch a time-out off, or leave a pool without connections.
+    if (!/^\d+$/.test(text) || Number(text) < 1)
+      throw new Error(`${name} must be a whole number above 0, got "${text}"`);
+    limits[key] = Number(text);
+  }
+  return limits;
 }
 
 function databaseUrlOf(value: string | undefined): string | null {
@@ -124,5 +152,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webPushSubject: webPushSubjectOf(env),
     readCacheBytes: readCacheBytesOf(env.READ_CACHE_MB),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
+    pgLimits: pgLimitsOf(env),
   };
 }

@@ -17,6 +17,7 @@ async function start(): Promise<void> {
     webPush: settings.webPushSubject ? { subject: settings.webPushSubject } : null,
     readCacheBytes: settings.readCacheBytes,
     trustProxy: settings.trustProxy,
+    pgLimits: settings.pgLimits,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const lines = [

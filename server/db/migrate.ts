@@ -32,26 +32,33 @@ export function migrationFiles(
     .sort((a, b) => a.version - b.version);
 }
 
-/** Applies every numbered migration not yet recorded, each in its own transaction. */
+/** The lock every migrating process takes, from its first statement to its last. */
+export const migrationLock = 'schema_migrations';
+
+/**
+ * Applies every numbered migration not yet recorded, in one transaction under the migration
+ * lock from its first statement: processes started together on an empty database migrate it
+ * one after another, and the later ones find it done. A failed migration leaves none applied.
+ */
 export async function migrate(db: Db, dir: string = migrationsDir): Promise<string[]> {
-  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
-  const done: string[] = [];
-  for (const file of migrationFiles(db.dialect.engine, dir)) {
-    const sql = fs.readFileSync(path.join(dir, file.name), 'utf8');
-    const applied = await db.transaction(async () => {
-      // Read inside the write lock: another process may be migrating the same database.
-      if (await db.value('SELECT 1 FROM schema_migrations WHERE version = ?', [file.version]))
-        return false;
-      await db.exec(sql);
-      await db.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
-        file.version,
-        file.name,
-        new Date().toISOString(),
-      ]);
-      return true;
-    });
-    if (applied) done.push(file.name);
-  }
-  return done;
+  return db.transaction(
+    async () => {
+      await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+        version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+      const applied = new Set(await db.column<number>('SELECT version FROM schema_migrations'));
+      const done: string[] = [];
+      for (const file of migrationFiles(db.dialect.engine, dir)) {
+        if (applied.has(file.version)) continue;
+        await db.exec(fs.readFileSync(path.join(dir, file.name), 'utf8'));
+        await db.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+          file.version,
+          file.name,
+          new Date().toISOString(),
+        ]);
+        done.push(file.name);
+      }
+      return done;
+    },
+    { lock: migrationLock, unlimited: true },
+  );
 }

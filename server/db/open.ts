@@ -15,12 +15,15 @@ export async function openDatabase(where: string | DbLocation): Promise<Db> {
     typeof where === 'string' ? { engine: 'sqlite', dataDir: where } : where;
   let db: Db;
   if (location.engine === 'postgres') {
-    db = await openPostgres(location.url);
+    db = await openPostgres(location);
   } else {
     db = openSqlite(location.dataDir);
   }
   try {
     await migrate(db);
+    // Change counts of connections that have ended, folded into one row per table.
+    if (location.engine === 'postgres')
+      await db.transaction(() => db.run('SELECT surumleri_topla()'), { lock: 'tablo_surumleri' });
     await watchReads(db);
   } catch (error) {
     await db.close();

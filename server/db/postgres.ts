@@ -1,48 +1,75 @@
 // PostgreSQL through node-postgres: a pool of connections; a transaction holds one of them
 // from BEGIN to COMMIT, and every statement of its work (found through the async context)
-// runs on it. It takes the write lock at its start, as BEGIN IMMEDIATE does on SQLite, so
-// the read-then-write steps of one transaction never interleave with another's, in this
-// process or any other. A lost connection (the server restarting, the network) answers 503
-// and the pool opens new connections once the server is back.
+// runs on it. Writers run in parallel; a transaction that reads before it writes names a
+// lock (its company), so two such of one company never interleave while other companies'
+// go on. Every wait is bounded: a lock, a statement, an idle transaction, a free connection,
+// and a server that stops answering. A lost connection answers 503 with the outage sentence
+// and the pool opens new connections once the server is back; a bound reached answers 503
+// with the busy sentence.
 
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import { postgresDialect, toPostgres } from './dialect';
-import { DatabaseUnavailable } from './errors';
-import type { Db, DbLocation, Params } from './types';
+import { DatabaseBusy, DatabaseUnavailable } from './errors';
+import {
+  defaultPgLimits,
+  type Db,
+  type DbLocation,
+  type Params,
+  type PgLimits,
+  type TransactionOptions,
+} from './types';
 
 // 64-bit integers (ids, counts, milliseconds) and sums as numbers, as SQLite gives them;
 // every value kept here is far below 2^53.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 
-/** The key of the advisory lock every writing transaction takes first. */
-const writeLock = 7_201_912;
-
 interface Tx {
   client: pg.PoolClient;
   depth: number;
   open: boolean;
+  /** Statements without a client-side time-out (a migration). */
+  unlimited: boolean;
 }
 
-/** SQLSTATE classes of a server that cannot serve now: connection lost, shutting down. */
-const unavailableStates = /^(08|57P0[1-3]|53300)/;
+/**
+ * SQLSTATEs of a server that cannot serve now: connection lost, shutting down, or a standby
+ * that refuses writes (25006) until it is promoted or the address moves.
+ */
+const unavailableStates = /^(08|57P0[1-3]|25006)/;
+/** A bound reached: lock or statement time-out, too many connections, a deadlock victim. */
+const busyStates = /^(55P03|57014|53300|40001|40P01)$/;
 
-function isUnavailable(error: unknown): boolean {
+/** DatabaseUnavailable, DatabaseBusy, or null for an error of the statement itself. */
+export function databaseFault(error: unknown): DatabaseUnavailable | DatabaseBusy | null {
   const e = error as { code?: unknown; message?: unknown };
-  if (typeof e?.code === 'string') {
-    if (unavailableStates.test(e.code)) return true;
-    if (['ECONNREFUSED', 'ECONNRESET', 'ENOENT', 'EPIPE', 'ETIMEDOUT'].includes(e.code))
-      return true;
-  }
   const message = typeof e?.message === 'string' ? e.message : '';
-  return /Connection terminated|connection timeout|Client has encountered a connection error|not queryable|not currently accepting connections|starting up|shutting down/i.test(
-    message,
-  );
+  if (typeof e?.code === 'string') {
+    if (busyStates.test(e.code)) return new DatabaseBusy(error);
+    if (unavailableStates.test(e.code)) return new DatabaseUnavailable(error);
+    if (['ECONNREFUSED', 'ECONNRESET', 'ENOENT', 'EPIPE', 'ETIMEDOUT'].includes(e.code))
+      return new DatabaseUnavailable(error);
+  }
+  // pg-pool's words for a pool whose connections are all in use past the wait.
+  if (/timeout exceeded when trying to connect/i.test(message)) return new DatabaseBusy(error);
+  if (
+    /Connection terminated|connection timeout|Query read timeout|Client has encountered a connection error|not queryable|not currently accepting connections|starting up|shutting down/i.test(
+      message,
+    )
+  )
+    return new DatabaseUnavailable(error);
+  return null;
 }
 
-const unavailable = (error: unknown): unknown =>
-  isUnavailable(error) ? new DatabaseUnavailable(error) : error;
+const classified = (error: unknown): unknown => databaseFault(error) ?? error;
+
+/** The connection itself is lost or hung: not to be used again. */
+const lostConnection = (error: unknown): boolean =>
+  databaseFault(error) instanceof DatabaseUnavailable;
+
+/** A text as an SQL literal. */
+const literal = (text: string): string => `'${text.replace(/'/g, "''")}'`;
 
 /** Distinct statement texts given names; past this many, new texts run unnamed. */
 const namedStatements = 5000;
@@ -71,14 +98,30 @@ export class PostgresDb implements Db {
   /** Transactions now open; with none the async context is switched off (see below). */
   #open = 0;
 
-  constructor(url: string, poolSize: number) {
-    this.location = { engine: 'postgres', url };
+  readonly limits: PgLimits;
+  /** A statement's client-side bound: the server's own time-out, and a little for the trip. */
+  readonly #readTimeoutMs: number;
+
+  constructor(location: Extract<DbLocation, { engine: 'postgres' }>) {
+    this.location = location;
+    const limits = { ...defaultPgLimits, ...location.limits };
+    this.limits = limits;
+    const statementMs = location.finance
+      ? limits.financeStatementTimeoutMs
+      : limits.statementTimeoutMs;
+    this.#readTimeoutMs = statementMs + 2000;
     this.#pool = new pg.Pool({
-      connectionString: url,
-      max: poolSize,
-      // A request during an outage fails within this instead of waiting for the server.
-      connectionTimeoutMillis: 3000,
+      connectionString: location.url,
+      max: location.finance ? limits.financePoolMax : limits.poolMax,
+      // Waiting for a free connection, and opening one during an outage, are both bounded.
+      connectionTimeoutMillis: limits.poolWaitMs,
       idleTimeoutMillis: 30_000,
+      lock_timeout: limits.lockTimeoutMs,
+      statement_timeout: statementMs,
+      idle_in_transaction_session_timeout: limits.idleInTransactionMs,
+      // A server that vanished without a word is found out on an idle connection too.
+      keepAlive: true,
+      keepAliveInitialDelayMillis: limits.keepAliveMs,
     });
     // An idle connection that the server closed: the pool drops it and opens another later.
     this.#pool.on('error', () => undefined);
@@ -99,9 +142,11 @@ export class PostgresDb implements Db {
         text,
         values: params as unknown[],
         ...(name ? { name } : {}),
-      });
+        // A server that stops answering (no reset, no close) ends the wait here.
+        ...(tx?.unlimited ? {} : { query_timeout: this.#readTimeoutMs }),
+      } as pg.QueryConfig);
     } catch (error) {
-      throw unavailable(error);
+      throw classified(error);
     }
   }
 
@@ -151,11 +196,15 @@ export class PostgresDb implements Db {
       const tx = this.#tx.getStore();
       this.onStatement?.(sql);
       try {
-        const result = await (tx?.open ? tx.client : this.#pool).query(sql, chunk.flat());
+        const result = await (tx?.open ? tx.client : this.#pool).query({
+          text: sql,
+          values: chunk.flat(),
+          ...(tx?.unlimited ? {} : { query_timeout: this.#readTimeoutMs }),
+        } as pg.QueryConfig);
         // Rows of a multi-row INSERT come back in the order of its VALUES.
         for (const row of result.rows as { id: unknown }[]) ids.push(Number(row.id));
       } catch (error) {
-        throw unavailable(error);
+        throw classified(error);
       }
     }
     return ids;
@@ -166,18 +215,21 @@ export class PostgresDb implements Db {
     await this.#query(sql, [], false);
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  async transaction<T>(work: () => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     const outer = this.#tx.getStore();
     if (outer?.open) {
       const name = `sp${++outer.depth}`;
       await outer.client.query(`SAVEPOINT ${name}`);
       try {
+        // A lock named inside is held from here to the outer transaction's end.
+        if (options.lock !== undefined) await outer.client.query(lockSql(options.lock));
         const result = await work();
         await outer.client.query(`RELEASE SAVEPOINT ${name}`);
         return result;
       } catch (error) {
-        await outer.client.query(`ROLLBACK TO SAVEPOINT ${name}`).catch(() => undefined);
-        throw unavailable(error);
+        if (!lostConnection(error))
+          await outer.client.query(`ROLLBACK TO SAVEPOINT ${name}`).catch(() => undefined);
+        throw classified(error);
       } finally {
         outer.depth -= 1;
       }
@@ -186,9 +238,9 @@ export class PostgresDb implements Db {
     try {
       client = await this.#pool.connect();
     } catch (error) {
-      throw unavailable(error);
+      throw classified(error);
     }
-    const tx: Tx = { client, depth: 0, open: true };
+    const tx: Tx = { client, depth: 0, open: true, unlimited: options.unlimited === true };
     this.#open += 1;
     let broken: unknown = null;
     // A checked-out connection that dies reports it here (the pool listens only to idle
@@ -197,16 +249,30 @@ export class PostgresDb implements Db {
       broken = error;
     };
     client.on('error', lost);
+    const bounded = (text: string) =>
+      client.query({
+        text,
+        ...(tx.unlimited ? {} : { query_timeout: this.#readTimeoutMs }),
+      } as pg.QueryConfig);
     try {
-      await client.query('BEGIN');
-      await client.query('SELECT pg_advisory_xact_lock($1)', [writeLock]);
+      // One round trip: BEGIN, the time-outs of a migration, the lock.
+      await bounded(
+        [
+          'BEGIN',
+          ...(tx.unlimited
+            ? ['SET LOCAL lock_timeout = 0', 'SET LOCAL statement_timeout = 0']
+            : []),
+          ...(options.lock !== undefined ? [lockSql(options.lock)] : []),
+        ].join('; '),
+      );
       const result = await this.#tx.run(tx, work);
-      await client.query('COMMIT');
+      await bounded('COMMIT');
       return result;
     } catch (error) {
-      await client.query('ROLLBACK').catch((e: unknown) => (broken = e));
-      if (isUnavailable(error)) broken = error;
-      throw unavailable(error);
+      // A lost or hung connection cannot roll back; ending it ends the transaction.
+      if (lostConnection(error)) broken = error;
+      else await bounded('ROLLBACK').catch((e: unknown) => (broken = e));
+      throw classified(error);
     } finally {
       tx.open = false;
       // With no transaction open no context is needed: switched off, the async context
@@ -214,7 +280,7 @@ export class PostgresDb implements Db {
       if ((this.#open -= 1) === 0) this.#tx.disable();
       client.off('error', lost);
       // A connection that failed mid-transaction is not given to the next caller.
-      client.release(broken instanceof Error ? broken : undefined);
+      client.release(broken instanceof Error ? broken : broken === null ? undefined : true);
     }
   }
 
@@ -223,9 +289,20 @@ export class PostgresDb implements Db {
   }
 }
 
+/** The statement taking the transaction's lock of the key, until the transaction ends. */
+const lockSql = (key: string): string =>
+  `SELECT pg_advisory_xact_lock(hashtextextended(${literal(key)}, 0))`;
+
 /** Connects to the PostgreSQL database at the address; not migrated. */
-export async function openPostgres(url: string, poolSize = 20): Promise<PostgresDb> {
-  const db = new PostgresDb(url, poolSize);
-  await db.value('SELECT 1');
+export async function openPostgres(
+  location: Extract<DbLocation, { engine: 'postgres' }>,
+): Promise<PostgresDb> {
+  const db = new PostgresDb(location);
+  try {
+    await db.value('SELECT 1');
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   return db;
 }

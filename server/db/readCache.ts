@@ -1,13 +1,14 @@
 // Results of costly reads (exact counts of large matches, index candidates, month sums), kept
 // while the tables they read are unchanged. Counting thousands of rows costs milliseconds;
 // repeating it for every page of the same search, or every overview, is wasted work. Each
-// kept read records the tables its statements name and their change counts (migration 142,
-// raised by trigger whoever writes), so a write elsewhere leaves it in place. The cache is
+// kept read records the tables its statements name and their change counts (migrations 142
+// and 200, raised by trigger whoever writes; on PostgreSQL a row per connection, summed), so
+// a write elsewhere leaves it in place. The cache is
 // bounded in bytes, not entries: one page of long announcements weighs as much as thousands
 // of counts, and the least recently used go first.
 
 import { LRUCache } from 'lru-cache';
-import type { Db, Params } from './types';
+import type { Db, Params, TransactionOptions } from './types';
 
 interface Entry {
   /**
@@ -97,9 +98,9 @@ class ReadingDb implements Db {
     this.running.unknown = true;
     return this.db.exec(sql);
   }
-  transaction<T>(work: () => Promise<T>): Promise<T> {
+  transaction<T>(work: () => Promise<T>, options?: TransactionOptions): Promise<T> {
     this.running.unknown = true;
-    return this.db.transaction(work);
+    return this.db.transaction(work, options);
   }
   close(): Promise<void> {
     return this.db.close();
@@ -270,7 +271,8 @@ async function lookUp<T>(given: Db, key: string, read: (db: Db) => Promise<T>): 
   // Read on the connection itself: the counts are no source of the read. One JSON text
   // rather than a row per table: this read comes with every kept read.
   const counts = await db.value<string>(
-    (cache.countsSql ??= `SELECT ${db.dialect.jsonObject('ad', 'n')} FROM tablo_surumleri`),
+    (cache.countsSql ??= `SELECT ${db.dialect.jsonObject('ad', 'n')}
+      FROM (SELECT ad, SUM(n) AS n FROM tablo_surumleri GROUP BY ad) counts`),
   );
   const now = new Map(Object.entries(JSON.parse(counts ?? '{}') as Record<string, number>));
   const kept = cache.byKey?.get(key);

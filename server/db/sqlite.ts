@@ -8,7 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { sqliteDialect } from './dialect';
 import { fold } from './fold';
-import type { Db, DbLocation, Params } from './types';
+import type { Db, DbLocation, Params, TransactionOptions } from './types';
 
 /** Distinct SQL texts kept compiled per connection; the least recently used go first. */
 const cachedStatements = 500;
@@ -112,7 +112,8 @@ export class SqliteDb implements Db {
     this.raw.exec(sql);
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  /** One writer at a time (BEGIN IMMEDIATE), whatever lock is named. */
+  async transaction<T>(work: () => Promise<T>, _options?: TransactionOptions): Promise<T> {
     const outer = this.#tx.getStore();
     if (outer?.open) {
       const name = `sp${++outer.depth}`;

@@ -53,11 +53,13 @@ export interface Db {
   /** Runs several statements without parameters (migrations). */
   exec(sql: string): Promise<void>;
   /**
-   * Runs `work` in one transaction that holds the write lock from its start, so no other
-   * writer's transaction interleaves with it. Every statement `work` runs (in its async
-   * calls too) belongs to the transaction; one inside another is a savepoint.
+   * Runs `work` in one transaction. Every statement `work` runs (in its async calls too)
+   * belongs to the transaction; one inside another is a savepoint. On SQLite it holds the
+   * one write lock from its start (BEGIN IMMEDIATE). On PostgreSQL writers run in parallel:
+   * what must not interleave names the same `lock` (a company, a number being signed in),
+   * and waits for the other only while that one runs, at most the lock time-out.
    */
-  transaction<T>(work: () => Promise<T>): Promise<T>;
+  transaction<T>(work: () => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** True when the caller runs inside a transaction of this connection. */
   readonly inTransaction: boolean;
   /** Called with the text of every statement before it runs (the read cache listens). */
@@ -67,6 +69,58 @@ export interface Db {
   close(): Promise<void>;
 }
 
+export interface TransactionOptions {
+  /** Transactions naming the same key run one after another (an advisory lock). */
+  lock?: string;
+  /** No lock or statement time-out (migrations, which other processes wait for). */
+  unlimited?: boolean;
+}
+
+/** A company's lock key, for the writes of that company that read before they write. */
+export const companyLock = (companyId: number): string => `firma:${companyId}`;
+
 /** A database by where it lives: a data folder (SQLite), memory, or a PostgreSQL address. */
 export type DbLocation =
-  { engine: 'sqlite'; dataDir: string | ':memory:' } | { engine: 'postgres'; url: string };
+  | { engine: 'sqlite'; dataDir: string | ':memory:' }
+  | {
+      engine: 'postgres';
+      url: string;
+      limits?: Partial<PgLimits>;
+      /** The finance thread's connections: its own pool size and statement time-out. */
+      finance?: boolean;
+    };
+
+/** Bounds of a PostgreSQL connection pool, in milliseconds and connections. */
+export interface PgLimits {
+  /** Connections of a server process (DB_POOL_MAX). */
+  poolMax: number;
+  /** Connections of its finance thread (FINANCE_POOL_MAX). */
+  financePoolMax: number;
+  /** How long a request waits for a free connection, or for a new one to open. */
+  poolWaitMs: number;
+  /** How long a statement waits for a lock (a row, another writer of its company). */
+  lockTimeoutMs: number;
+  /** How long one statement of a request may run. */
+  statementTimeoutMs: number;
+  /** How long one statement of a finance preview or confirmation may run. */
+  financeStatementTimeoutMs: number;
+  /** How long a transaction may sit idle before the server ends its session. */
+  idleInTransactionMs: number;
+  /** TCP keepalive's first probe after this much silence. */
+  keepAliveMs: number;
+}
+
+/**
+ * Four processes with their finance threads take 4 × (16 + 4) = 80 connections: within
+ * PostgreSQL's default 100 (3 kept for superusers), with room for an administrator's tools.
+ */
+export const defaultPgLimits: PgLimits = {
+  poolMax: 16,
+  financePoolMax: 4,
+  poolWaitMs: 3000,
+  lockTimeoutMs: 5000,
+  statementTimeoutMs: 10_000,
+  financeStatementTimeoutMs: 120_000,
+  idleInTransactionMs: 15_000,
+  keepAliveMs: 10_000,
+};

@@ -18,11 +18,14 @@ export interface SeedOptions {
 
 /** Seeds the demo estate into an empty database; does nothing when a company exists. */
 export async function seedDemoIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
-  // In the write lock: two processes starting on one empty database seed it once.
-  const seeded = await db.transaction(async () => {
-    if (Number(await db.value('SELECT COUNT(*) FROM firmalar')) > 0) return null;
-    return writeAll(db, demoEstate, options);
-  });
+  // Under one lock: two processes starting on one empty database seed it once.
+  const seeded = await db.transaction(
+    async () => {
+      if (Number(await db.value('SELECT COUNT(*) FROM firmalar')) > 0) return null;
+      return writeAll(db, demoEstate, options);
+    },
+    { lock: 'demo' },
+  );
   if (seeded === null) return false;
   for (const document of seeded) document.publish();
   return true;

@@ -3,7 +3,7 @@
 
 import { requireAdd, type ManagerAccount, type OpenAccount, type PermissionArea } from '../access';
 import type { PushMessage } from '../types';
-import type { Db } from '../db/types';
+import { companyLock, type Db } from '../db/types';
 import { fail } from '../http/errors';
 import type { Fields } from '../http/input';
 import { onceOnly } from '../http/once';
@@ -75,33 +75,36 @@ export async function confirmJob(
   const now = new Date(input.nowMs);
   let pushes: PushMessage[] = [];
   let queued = 0;
-  const answer = await db.transaction(async () => {
-    const plan = await planOf(db, nonce);
-    if (!plan || plan.hesap_key !== account.key) fail(404, NOT_FOUND);
-    if (plan.used_ms !== null && plan.request_id !== requestId) {
-      fail(409, 'Bu ön izleme zaten onaylandı. Yeni bir işlem için yeniden ön izleme oluşturun.');
-    }
-    const elsewhere = await db.get(
-      'SELECT 1 FROM finans_planlari WHERE request_id = ? AND id <> ?',
-      [requestId, plan.id],
-    );
-    if (elsewhere) fail(409, 'Bu istek kimliği başka bir işlemde kullanılmış.');
-    return onceOnly(db, { endpoint: 'onayla', requestId, account, now }, async () => {
-      if (plan.expires_ms <= now.getTime()) {
-        fail(410, 'Ön izlemenin süresi doldu. Lütfen yeniden ön izleme oluşturun.');
+  const answer = await db.transaction(
+    async () => {
+      const plan = await planOf(db, nonce);
+      if (!plan || plan.hesap_key !== account.key) fail(404, NOT_FOUND);
+      if (plan.used_ms !== null && plan.request_id !== requestId) {
+        fail(409, 'Bu ön izleme zaten onaylandı. Yeni bir işlem için yeniden ön izleme oluşturun.');
       }
-      const veri = await decodePlan(db, plan.veri);
-      const manager: ManagerAccount = requireAdd(account, areaOf(veri.kind));
-      await markUsed(db, plan.id, requestId, now.getTime());
-      const recorded = await recordPlan(db, veri, { managerId: manager.managerId, at: now });
-      if (outbox && recorded.pushes.length > 0) {
-        await outbox(recorded.pushes);
-        queued = recorded.pushes.length;
-      } else {
-        pushes = recorded.pushes;
-      }
-      return recorded.answer;
-    });
-  });
+      const elsewhere = await db.get(
+        'SELECT 1 FROM finans_planlari WHERE request_id = ? AND id <> ?',
+        [requestId, plan.id],
+      );
+      if (elsewhere) fail(409, 'Bu istek kimliği başka bir işlemde kullanılmış.');
+      return onceOnly(db, { endpoint: 'onayla', requestId, account, now }, async () => {
+        if (plan.expires_ms <= now.getTime()) {
+          fail(410, 'Ön izlemenin süresi doldu. Lütfen yeniden ön izleme oluşturun.');
+        }
+        const veri = await decodePlan(db, plan.veri);
+        const manager: ManagerAccount = requireAdd(account, areaOf(veri.kind));
+        await markUsed(db, plan.id, requestId, now.getTime());
+        const recorded = await recordPlan(db, veri, { managerId: manager.managerId, at: now });
+        if (outbox && recorded.pushes.length > 0) {
+          await outbox(recorded.pushes);
+          queued = recorded.pushes.length;
+        } else {
+          pushes = recorded.pushes;
+        }
+        return recorded.answer;
+      });
+    },
+    { lock: companyLock(account.companyId) },
+  );
   return queued > 0 ? { answer, pushes, queued } : { answer, pushes };
 }

@@ -84,7 +84,12 @@ export class FinanceJobs {
 
   constructor(private readonly db: Db) {
     const where = db.location;
-    this.location = where.engine === 'sqlite' && where.dataDir === ':memory:' ? null : where;
+    this.location =
+      where.engine === 'postgres'
+        ? { ...where, finance: true }
+        : where.dataDir === ':memory:'
+          ? null
+          : where;
     if (this.location !== null) users += 1;
   }
 

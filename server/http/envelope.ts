@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DatabaseUnavailable } from '../db/errors';
+import { DatabaseBusy, DatabaseUnavailable } from '../db/errors';
 import { HttpError, messages } from './errors';
 import { pathOf } from './logging';
 
@@ -24,6 +24,7 @@ const sentenceOf: Record<number, string> = {
 export function classify(error: FastifyError): [number, string] {
   // The database is restarting or out of reach: the same request may succeed in a moment.
   if (error instanceof DatabaseUnavailable) return [503, messages.database];
+  if (error instanceof DatabaseBusy) return [503, messages.databaseBusy];
   const code = typeof error.code === 'string' ? error.code : '';
   // A database rule refused the write (a duplicate, a missing row it points to): the request
   // conflicts with what is stored, which is not a fault of the server. PostgreSQL names

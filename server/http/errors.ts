@@ -31,6 +31,8 @@ export const messages = {
   tooMany: 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.',
   headersTooLarge: 'İstek başlıkları çok büyük.',
   busy: 'Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyin.',
+  /** The database is up but a bound was reached (a lock, a statement, a free connection). */
+  databaseBusy: 'Sistem şu anda yoğun. Lütfen biraz sonra tekrar deneyin.',
   database: 'Veritabanına şu anda ulaşılamıyor. Lütfen biraz sonra tekrar deneyin.',
   tooLarge: 'İstek çok büyük.',
   notFound: 'İstenen adres bulunamadı.',

@@ -1,5 +1,6 @@
 import { requireAdd, requireManager, type PermissionArea } from '../access';
 import type { RouteModule } from '../context';
+import { companyLock } from '../db/types';
 import { fail } from '../http/errors';
 import { bodyOf, type Fields } from '../http/input';
 import { savePerson } from '../records/savePeople';
@@ -51,24 +52,28 @@ export const kaydetRoutes: RouteModule = (app, ctx) => {
     }
     const req: SaveRequest = { db: ctx.db, account, id, data: data as Fields, now: ctx.now() };
     // Validation and writes share one transaction: a refused save leaves nothing behind.
-    const answer = await ctx.db.transaction(() => {
-      switch (kind) {
-        case 'siteler':
-          return saveSite(req);
-        case 'bloklar':
-          return saveBlock(req);
-        case 'bolumler':
-          return saveFlat(req);
-        case 'duyurular':
-          return saveAnnouncement(req);
-        default:
-          return savePerson({
-            ...req,
-            kind,
-            onayNonce: typeof nonce === 'string' && nonce !== '' ? nonce : null,
-          });
-      }
-    });
+    const answer = await ctx.db.transaction(
+      () => {
+        switch (kind) {
+          case 'siteler':
+            return saveSite(req);
+          case 'bloklar':
+            return saveBlock(req);
+          case 'bolumler':
+            return saveFlat(req);
+          case 'duyurular':
+            return saveAnnouncement(req);
+          default:
+            return savePerson({
+              ...req,
+              kind,
+              onayNonce: typeof nonce === 'string' && nonce !== '' ? nonce : null,
+            });
+        }
+      },
+      // Checks of a company's records (a flat number taken, a block's counts) read first.
+      { lock: companyLock(account.companyId) },
+    );
     return { success: true, ...answer };
   });
 };

@@ -34,12 +34,15 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     stored: string | null,
     tooManyFor: (minutes: number) => string,
   ): Promise<boolean> => {
-    const attemptId = await db.transaction(async () => {
-      const nowMs = ctx.now().getTime();
-      const wait = await signInWait(db, attempt, nowMs);
-      if (wait > 0) fail(429, tooManyFor(wait));
-      return await recordAttempt(db, attempt, nowMs);
-    });
+    const attemptId = await db.transaction(
+      async () => {
+        const nowMs = ctx.now().getTime();
+        const wait = await signInWait(db, attempt, nowMs);
+        if (wait > 0) fail(429, tooManyFor(wait));
+        return await recordAttempt(db, attempt, nowMs);
+      },
+      { lock: `giris:${attempt.tcNo}` },
+    );
     await ctx.passwordGate.pause(
       await guessPaceMs(db, attempt.tcNo, attemptId, ctx.now().getTime()),
     );

@@ -52,7 +52,11 @@ export interface TestServer {
 export async function startServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-api-test-'));
   const fresh = await testDatabase();
-  const db = await openDatabase(fresh?.location ?? { engine: 'sqlite', dataDir });
+  const db = await openDatabase(
+    fresh?.location.engine === 'postgres'
+      ? { ...fresh.location, limits: options.pgLimits }
+      : { engine: 'sqlite', dataDir },
+  );
   const app = await buildServer({
     dataDir,
     db,
