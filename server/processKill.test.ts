@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,6 +9,7 @@ import { demoSignIns } from './demo/people';
 import { testDatabase, type TestDatabase } from './test/database';
 import { testPassword } from './test/harness';
 import { startPhoneService } from './test/loopsOn';
+import { call, startProcess, stopProcess, type ServerProcess } from './test/serverProcess';
 
 // PostgreSQL only: two server processes (as `npm run server` starts them) on one database;
 // one is killed with SIGKILL while its confirmation of every flat is writing. The other keeps
@@ -18,59 +18,7 @@ import { startPhoneService } from './test/loopsOn';
 // writing long enough to be caught in the middle.
 const onPostgres = process.env.TEST_DATABASE_URL === undefined ? describe.skip : describe;
 
-interface Server {
-  child: ChildProcess;
-  base: string;
-}
-
-const root = path.resolve(__dirname, '..');
-
-/** `server/main.ts` in a process of its own (node itself, so a kill reaches the server). */
-async function startProcess(url: string, dataDir: string, pushUrl: string): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      DATABASE_URL: url,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_PASSWORD: testPassword,
-      // Every background loop on, browser push included.
-      PUSH_URL: pushUrl,
-      WEB_PUSH: 'on',
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let text = '';
-  const address = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(text);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${text}`)));
-  });
-  return { child, base: `${address}/api/site-mobile/v1` };
-}
-
-async function call(
-  server: Server,
-  endpoint: string,
-  token: string | null,
-  body?: unknown,
-): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${server.base}/${endpoint}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+type Server = ServerProcess;
 
 onPostgres('a server process killed in the middle of a confirmation', () => {
   let fresh: TestDatabase;
@@ -92,19 +40,18 @@ onPostgres('a server process killed in the middle of a confirmation', () => {
     }
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-kill-'));
     phone = await startPhoneService();
-    servers.push(...(await Promise.all([0, 1].map(() => startProcess(url(), dataDir, phone.url)))));
+    // Every background loop on, browser push included.
+    servers.push(
+      ...(await Promise.all(
+        [0, 1].map(() => startProcess(url(), dataDir, { PUSH_URL: phone.url, WEB_PUSH: 'on' })),
+      )),
+    );
     watcher = new pg.Client({ connectionString: url() });
     await watcher.connect();
   }, 120_000);
   afterAll(async () => {
     await watcher?.end();
-    for (const { child } of servers) {
-      if (child.exitCode === null && child.signalCode === null) {
-        const exited = once(child, 'exit');
-        child.kill('SIGTERM');
-        await exited;
-      }
-    }
+    for (const server of servers) await stopProcess(server);
     await phone?.close();
     await fresh?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
