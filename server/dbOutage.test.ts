@@ -56,8 +56,22 @@ onPostgres('the database dropping its connections', () => {
     await admin(
       `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${name()}'`,
     );
-    // The pool notices its closed connections and drops them.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(async () => (await backends()) === 0);
+  }
+
+  /** The database's server processes still running. */
+  async function backends(): Promise<number> {
+    const client = new pg.Client({ connectionString: withDatabase(url(), 'postgres') });
+    await client.connect();
+    try {
+      const { rows } = await client.query(
+        'SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = $1',
+        [name()],
+      );
+      return (rows[0] as { n: number }).n;
+    } finally {
+      await client.end();
+    }
   }
 
   const comeBack = () => admin(`ALTER DATABASE ${name()} ALLOW_CONNECTIONS true`);
@@ -124,9 +138,11 @@ onPostgres('the database dropping its connections', () => {
     }
     await goDown();
     const cut = await confirmation;
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The load meets the outage, and then the database back.
+    await until(async () => answers.some((a) => a.status === 503));
     await comeBack();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const back = answers.length;
+    await until(async () => answers.slice(back).some((a) => a.status === 200));
     loading = false;
     await Promise.all(load);
 
@@ -207,11 +223,35 @@ onPostgres('the database dropping its connections', () => {
       await demoServer.close();
     }
   }, 60_000);
+
+  test('a standby that refuses writes (read-only) answers 503, not 500', async () => {
+    await admin(`ALTER DATABASE ${name()} SET default_transaction_read_only = on`);
+    try {
+      // New connections, as after a failover to a standby, are read-only.
+      await goDown();
+      await comeBack();
+      await until(async () => (await server.call('dashboard', { token })).status === 200);
+      const refused = await server.call('onizleme', {
+        token,
+        body: {
+          kind: 'aidat',
+          data: { tutar: '50', aciklama: 'Salt okunur', donem: '2031-06', yontem: 'esit' },
+        },
+      });
+      expect(refused.status).toBe(503);
+      expect(refused.body).toEqual(unavailable);
+    } finally {
+      await admin(`ALTER DATABASE ${name()} RESET default_transaction_read_only`);
+      await goDown();
+      await comeBack();
+    }
+  });
 });
 
-async function until(check: () => boolean, ms = 20_000): Promise<void> {
+/** Resolves once the check holds, asking again shortly after each answer. */
+async function until(check: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error('waited in vain');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
