@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { hashPassword } from './auth/password';
@@ -120,6 +121,35 @@ async function delivered(): Promise<void> {
   while ((await pending()) > 0) await sleep(20);
 }
 
+/** Resolves once the check holds, asking again a few milliseconds after each answer. */
+async function until(check: () => Promise<boolean> | boolean): Promise<void> {
+  while (!(await check())) await sleep(2);
+}
+
+/** True while another connection (the finance thread's) holds a write transaction open. */
+async function writing(): Promise<boolean> {
+  if (db.location.engine === 'postgres')
+    return (
+      Number(
+        await db.value(
+          `SELECT COUNT(*) FROM pg_stat_activity
+            WHERE datname = current_database() AND backend_xid IS NOT NULL AND pid <> pg_backend_pid()`,
+        ),
+      ) > 0
+    );
+  // SQLite: a probe of its own fails at once to begin a write while another holds the lock.
+  const probe = new Database(path.join(dir, 'site.sqlite'), { timeout: 0 });
+  try {
+    probe.exec('BEGIN IMMEDIATE');
+    probe.exec('ROLLBACK');
+    return false;
+  } catch {
+    return true;
+  } finally {
+    probe.close();
+  }
+}
+
 const post = async (endpoint: string, body: unknown) => {
   const response = await fetch(`${base}/${endpoint}`, {
     method: 'POST',
@@ -209,7 +239,7 @@ test('opening a notice during a confirmation answers at once and marks it read a
     nonce: shown.body.nonce,
     request_id: randomBytes(24).toString('hex'),
   });
-  await sleep(50);
+  await until(writing);
   // Each answered while the confirmation still writes: nothing of it is committed yet.
   const answered = await Promise.all(
     spellings.flatMap(({ path, id }) =>
@@ -227,9 +257,11 @@ test('opening a notice during a confirmation answers at once and marks it read a
     [200, undefined, 0],
   ]);
   expect((await confirming).status).toBe(200);
-  await sleep(50);
+  // Marked once the confirmation has committed.
   const read = (id: number) => db.value('SELECT okundu FROM bildirimler WHERE id = ?', [id]);
-  expect(await Promise.all(spellings.map(({ id }) => read(id)))).toEqual([1, 1]);
+  const marked = async () => (await Promise.all(spellings.map(({ id }) => read(id)))).join();
+  await until(async () => (await marked()) === '1,1');
+  expect(await marked()).toBe('1,1');
 }, 30_000);
 
 describe('a confirmation takes the write lock at its start', () => {
@@ -238,10 +270,16 @@ describe('a confirmation takes the write lock at its start', () => {
     expect(shown.status).toBe(200);
     // Sign-ins from twelve devices that came before the confirmation: each records its attempt
     // as its body arrives, while the finance thread reads the plan it is about to write.
+    let arrived = 0;
+    const count = (request: http.IncomingMessage) => {
+      if (request.url?.endsWith('/giris')) arrived += 1;
+    };
+    app.server.on('request', count);
     const signIns = Array.from({ length: 12 }, (_, i) =>
       withheld('giris', { tc_no: demoSignIns[0].tc_no, sifre: password }, `127.0.0.${10 + i}`),
     );
-    await sleep(200);
+    await until(() => arrived === 12);
+    app.server.off('request', count);
     const confirming = post('onayla', {
       nonce: shown.body.nonce,
       request_id: randomBytes(24).toString('hex'),
