@@ -5,7 +5,7 @@
 -- so no two writers ever update one row. A table's count is the sum of its rows: it still
 -- rises with every commit that writes the table, and commits with the rows it counts.
 ALTER TABLE tablo_surumleri DROP CONSTRAINT tablo_surumleri_pkey;
-ALTER TABLE tablo_surumleri ADD COLUMN baglanti INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE tablo_surumleri ADD COLUMN baglanti BIGINT NOT NULL DEFAULT 0;
 ALTER TABLE tablo_surumleri ADD PRIMARY KEY (ad, baglanti);
 
 CREATE OR REPLACE FUNCTION surum_artir() RETURNS trigger LANGUAGE plpgsql AS $$
