@@ -5,6 +5,7 @@ import { installApiHeaders } from '../http/headers';
 import { cihazRoutes } from './cihaz';
 import { dashboardRoutes } from './dashboard';
 import { dekontRoutes } from './dekont';
+import { disaAktarRoutes } from './disaAktar';
 import { ekstreRoutes } from './ekstre';
 import { detayRoutes } from './detay';
 import { documentRoutes } from './documents';
@@ -37,6 +38,7 @@ const apiModules: RouteModule[] = [
   webPushRoutes,
   ekstreRoutes,
   raporRoutes,
+  disaAktarRoutes,
 ];
 
 /** Modules outside the API prefix (stored documents, the privacy page). */

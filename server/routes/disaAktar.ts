@@ -1,0 +1,74 @@
+import type { OpenAccount } from '../access';
+import type { RouteModule } from '../context';
+import type { Db } from '../db/types';
+import { todayIn } from '../books/ages';
+import { derivedColumns, exportColumns, type Column } from '../books/columns';
+import { ageFilterOf, debtorKind, debtorRows, debtorSort } from '../books/debtors';
+import { csvStream, xlsxStream } from '../books/export';
+import { listFiltersOf } from '../books/listParams';
+import { fail } from '../http/errors';
+import { queryOf } from '../http/input';
+import { kindOf, kinds } from '../records/kinds';
+import { allRows } from '../records/query';
+
+type Row = Record<string, unknown>;
+
+/** Every row of the list the query names, as `liste` would page it, a batch at a time. */
+function rowsOf(
+  db: Db,
+  account: OpenAccount,
+  query: Record<string, string>,
+  today: string,
+): { tur: string; batches: AsyncGenerator<Row[]> } {
+  const tur = (query.tur ?? '').trim();
+  if (tur === debtorKind) {
+    const filters = { ...listFiltersOf(query, { sort: debtorSort }), yas: ageFilterOf(query) };
+    return { tur, batches: debtorRows(db, account, filters, today) };
+  }
+  const kind = kindOf(tur);
+  if (!kind) fail(400, 'Bilinmeyen kayıt türü.');
+  return { tur, batches: allRows(db, account, kind, listFiltersOf(query, kinds[kind])) };
+}
+
+// Sheet names: what a person calls each list.
+const titles: Record<string, string> = {
+  siteler: 'Siteler',
+  bloklar: 'Bloklar',
+  bolumler: 'Daireler',
+  malikler: 'Malikler',
+  kiracilar: 'Kiracılar',
+  aidatlar: 'Aidatlar',
+  tahsilatlar: 'Tahsilatlar',
+  giderler: 'Giderler',
+  duyurular: 'Duyurular',
+  talepler: 'Talepler',
+  odemeler: 'Ödeme bildirimleri',
+  borclar: 'Borçlar',
+  bildirimler: 'Bildirimler',
+  borclular: 'Borçlular',
+};
+
+export const disaAktarRoutes: RouteModule = (app, ctx) => {
+  app.get('/disa-aktar', async (request, reply) => {
+    const account = await ctx.requireAccount(request);
+    const query = queryOf(request);
+    const bicim = (query.bicim ?? '').trim();
+    if (bicim !== 'xlsx' && bicim !== 'csv')
+      fail(422, 'Biçim "xlsx" ya da "csv" olmalıdır.', 'bicim');
+    const today = todayIn(ctx.now());
+    const { tur, batches } = rowsOf(ctx.db, account, query, today);
+    // The first batch before any byte is sent: a refusal still answers as the error envelope.
+    const head = await batches.next();
+    const first = head.done ? [] : head.value;
+    const columns: Column[] = exportColumns[tur] ?? derivedColumns(first[0]);
+    const name = `${tur}-${today}.${bicim}`;
+    void reply
+      .header('content-disposition', `attachment; filename="${name}"`)
+      .header('cache-control', 'private, no-store');
+    if (bicim === 'csv')
+      return reply.type('text/csv; charset=utf-8').send(csvStream(columns, first, batches));
+    return reply
+      .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .send(xlsxStream(titles[tur] ?? tur, columns, first, batches));
+  });
+};
