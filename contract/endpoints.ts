@@ -36,7 +36,7 @@ const optionalId = (sentence: string) =>
     Type.Union(
       [
         Type.Integer({ minimum: 0, maximum: 999_999_999_999_999 }),
-        Type.String({ pattern: '^\\s*(\\d{1,15})?\\s*$' }),
+        Type.String({ pattern: '^(\\s*\\d{1,15}\\s*)?$' }),
         Type.Null(),
       ],
       { refusal: { default: sentence }, alan: false },
@@ -81,6 +81,13 @@ export const FINANCE_KINDS = ['aidat', 'gecmis', 'tahsilat', 'gider'] as const;
 export const REQUEST_STATE_CODES = ['yeni', 'islemde', 'kapandi'] as const;
 
 const kindQuery = choice([...KINDS], 'Bilinmeyen kayıt türü.', { status: 400, alan: false });
+
+/** Lists that are no record kind of their own: open debt per flat by age. */
+export const LISTS = ['borclular'] as const;
+const listQuery = choice([...KINDS, ...LISTS], 'Bilinmeyen kayıt türü.', {
+  status: 400,
+  alan: false,
+});
 
 const managerStats = Type.Object({
   dolu_sayisi: Type.Integer(),
@@ -171,7 +178,7 @@ export const endpoints = {
   liste: {
     method: 'GET',
     query: Type.Object({
-      tur: kindQuery,
+      tur: listQuery,
       page: Type.Optional(
         Type.String({
           pattern: '^\\s*(?:(?=\\d{1,6}\\s*$)0*[1-9]\\d*)?\\s*$',
@@ -185,6 +192,11 @@ export const endpoints = {
       blok_id: queryId('blok_id'),
       // At most 20 characters once trimmed: the route checks that.
       no: queryText('Daire numarası', 'Daire numarası en fazla 20 karakter olabilir.'),
+      // A key the list declares, its direction, and one of the list's states (see the list).
+      sirala: Type.Optional(Type.String()),
+      yon: Type.Optional(Type.String()),
+      durum: Type.Optional(Type.String()),
+      yas: Type.Optional(Type.String()),
     }),
     // Per kind: see ListAnswer.
     answer: Type.Object({

@@ -61,14 +61,17 @@ export function text(label: string, maxLength: number, strict = false) {
   );
 }
 
-/** A whole number as a JSON number or a decimal text (the id of a record); required. */
+/**
+ * A whole number as a JSON number or a decimal text (the id of a record). Absent, null or empty
+ * pass: the route says that one is required.
+ */
 export function wholeNumber(label: string) {
-  return Type.Union([Type.Integer(), Type.String({ pattern: '^\\s*-?\\d{1,15}\\s*$' })], {
-    refusal: {
-      default: `${label} geçerli bir tam sayı olmalıdır.`,
-      required: `${label} zorunludur.`,
-    },
-  });
+  return Type.Optional(
+    Type.Union(
+      [Type.Integer(), Type.String({ pattern: '^(\\s*-?\\d{1,15}\\s*)?$' }), Type.Null()],
+      noted({ refusal: { default: `${label} geçerli bir tam sayı olmalıdır.` } }),
+    ),
+  );
 }
 
 /** One of fixed codes; anything else is refused with `sentence` (422 naming the field unless told). */

@@ -28,6 +28,7 @@ import { fail } from './http/errors';
 import { installSecurityHeaders } from './http/headers';
 import { defaultLimits, installLimits, serverOptions, type Limits } from './http/limits';
 import { RequestLog } from './http/logging';
+import { installValidation } from './http/validation';
 import { registerRoutes } from './routes/index';
 import { OutageLog } from './retry';
 
@@ -164,6 +165,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     });
   }
   installEnvelope(app, fallback);
+  installValidation(app);
   const finance = new FinanceJobs(db);
   let pushSender = options.pushSender;
   let delivery: PushDelivery | null = null;

@@ -23,6 +23,8 @@ describe('parseAmount', () => {
     ['12\u00a0000', 1200000],
     ['1 250 ₺', 125000],
     ['₺1.250,50', 125050],
+    ['0.50', 50],
+    ['0,05', 5],
   ])('%p is %p kuruş', (input, kurus) => {
     expect(parseAmount(input)).toEqual({ ok: true, kurus });
   });
@@ -51,6 +53,12 @@ describe('parseAmount', () => {
     ['1 000,5 0', 'Tutar geçersiz. Örnek: 1250,50'],
     ['1 000.000,00', 'Tutar geçersiz. Örnek: 1250,50'],
     ['12₺50', 'Tutar geçersiz. Örnek: 1250,50'],
+    // Money has two decimals; a leading zero is never followed by a group of thousands.
+    ['0.001', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['0.500', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['0.001,50', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['01.250', 'Tutar geçersiz. Örnek: 1250,50'],
+    ['0 001', 'Tutar geçersiz. Örnek: 1250,50'],
   ])('%p is refused with %p', (input, message) => {
     expect(parseAmount(input)).toEqual({ ok: false, message });
   });

@@ -5,11 +5,13 @@ export const MAX_KURUS = 100_000_000_000;
 
 export type AmountResult = { ok: true; kurus: number } | { ok: false; message: string };
 
-const GROUPED_COMMA = /^(\d{1,3}(?:\.\d{3})+|\d+),?(\d{0,2})$/;
-const GROUPED_ONLY = /^\d{1,3}(?:\.\d{3})+$/;
+// A group of thousands never follows a leading zero: "0.001" is no 1 lira but a third decimal,
+// which money does not have.
+const GROUPED_COMMA = /^([1-9]\d{0,2}(?:\.\d{3})+|\d+),?(\d{0,2})$/;
+const GROUPED_ONLY = /^[1-9]\d{0,2}(?:\.\d{3})+$/;
 const POINT_DECIMAL = /^(\d+)(?:\.(\d{1,2}))?$/;
 /** Blanks (also the no-break ones) only between groups of three digits: "12 000,50". */
-const BLANK_GROUPED = /^(\d{1,3}(?:[ \u00a0\u202f]\d{3})+)(?:[,.](\d{1,2}))?$/;
+const BLANK_GROUPED = /^([1-9]\d{0,2}(?:[ \u00a0\u202f]\d{3})+)(?:[,.](\d{1,2}))?$/;
 
 /**
  * Reads an amount in Turkish ("1.250,50", "1250,5", "12 000,50") or plain form ("1250.50").

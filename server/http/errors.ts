@@ -21,6 +21,17 @@ export function fail(status: number, message: string, alan?: string): never {
   throw new HttpError(status, message, alan);
 }
 
+/** Runs `read`; a refusal it throws without naming a field is about `alan`. */
+export function aboutField<T>(alan: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof HttpError && error.alan === undefined && error.status === 422)
+      throw new HttpError(error.status, error.message, alan);
+    throw error;
+  }
+}
+
 export const messages = {
   badJson: 'İstek gövdesi geçerli bir JSON nesnesi değil.',
   badRequest: 'İstek anlaşılamadı.',

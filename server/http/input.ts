@@ -1,40 +1,74 @@
 import type { FastifyRequest } from 'fastify';
-import { fail, messages } from './errors';
+import { badTextOf, unstorable } from '../../contract';
+import { fail, HttpError, messages } from './errors';
 
 export type Fields = Record<string, unknown>;
 
-// A lone half of a UTF-16 surrogate pair ("\ud800" in JSON) cannot be stored as UTF-8.
-const loneSurrogate = /\p{Cs}/u;
-
-/** True when a text, or any text (key or value) inside a JSON value, holds a lone surrogate. */
-function holdsLoneSurrogate(value: unknown, depth = 0): boolean {
-  if (typeof value === 'string') return loneSurrogate.test(value);
+/** True when a text, or any text (key or value) inside a JSON value, is one no database keeps. */
+function holdsUnstorable(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return unstorable.test(value);
   if (value === null || typeof value !== 'object' || depth > 32) return false;
   for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
-    if (loneSurrogate.test(key) || holdsLoneSurrogate(inner, depth + 1)) return true;
+    if (unstorable.test(key) || holdsUnstorable(inner, depth + 1)) return true;
   }
   return false;
 }
 
-/** The JSON object body of a POST; 400 for anything else (array, text, nothing). */
-export function bodyOf(request: FastifyRequest): Fields {
-  const body = request.body;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) fail(400, messages.badJson);
-  if (holdsLoneSurrogate(body)) fail(422, messages.badText);
-  return body as Fields;
+/**
+ * Refuses a body or query holding a text no database keeps (a NUL, a lone surrogate) with
+ * 422, naming the field when it is one of the top level; a key, or a text deeper inside (a
+ * record's `data`), is refused without one.
+ */
+export function refuseUnstorable(fields: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(fields)) {
+    if (unstorable.test(key)) fail(422, messages.badText);
+    if (typeof value === 'string' && unstorable.test(value)) fail(422, messages.badText, key);
+    if (holdsUnstorable(value)) fail(422, messages.badText);
+  }
 }
 
-/** The query map; repeated keys are refused rather than guessed. */
-export function queryOf(request: FastifyRequest): Record<string, string> {
+/** What the input readers need of a request: its part and the schema's refusal, if any. */
+type Checked<Part extends 'body' | 'query', T> = Pick<FastifyRequest, 'validationError'> &
+  Record<Part, T>;
+
+/** The refusal the route's schema attached to the request, thrown now that it is read. */
+function refusedBySchema(request: Pick<FastifyRequest, 'validationError'>): void {
+  const error = request.validationError;
+  if (error === undefined) return;
+  if (error instanceof HttpError) throw error;
+  fail(400, messages.badRequest);
+}
+
+/**
+ * The JSON object body of a POST, checked by the route's schema; 400 for anything else
+ * (array, text, nothing), the field's refusal for a field its schema refuses.
+ */
+export function bodyOf<B = Fields>(request: Checked<'body', B>): NonNullable<B> & Fields {
+  const body: unknown = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) fail(400, messages.badJson);
+  refusedBySchema(request);
+  // Keys and fields the schema leaves open (a record's `data`) follow the same rule.
+  refuseUnstorable(body as Fields);
+  return body as NonNullable<B> & Fields;
+}
+
+/** The query map, checked by the route's schema; repeated keys are refused rather than guessed. */
+export function queryOf<Q = Record<string, string>>(
+  request: Checked<'query', Q>,
+): Q & Record<string, string> {
   const query = (request.query ?? {}) as Record<string, unknown>;
-  const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(query)) {
     if (typeof value !== 'string')
       fail(400, `"${key}" parametresi bir kez ve metin olarak gönderilmelidir.`);
-    if (holdsLoneSurrogate(key) || holdsLoneSurrogate(value)) fail(422, messages.badText);
-    out[key] = value;
   }
-  return out;
+  refusedBySchema(request);
+  refuseUnstorable(query);
+  return query as Q & Record<string, string>;
+}
+
+/** A text the route's schema has checked: numbers as their decimal text, nothing as empty. */
+export function textOf(value: string | number | null | undefined): string {
+  return value === undefined || value === null ? '' : String(value);
 }
 
 /**
@@ -53,7 +87,7 @@ export function textField(
   if (value === undefined || value === null) return '';
   if (!strict && typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') fail(422, `${label} metin olmalıdır.`, key);
-  if (loneSurrogate.test(value)) fail(422, `${label} geçersiz karakterler içeriyor.`, key);
+  if (unstorable.test(value)) fail(422, badTextOf(label), key);
   if (value.length > maxLength) fail(422, `${label} en fazla ${maxLength} karakter olabilir.`, key);
   return value;
 }

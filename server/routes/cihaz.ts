@@ -1,9 +1,11 @@
 // Registers the phone's push token for the person of the open account, with the session that
 // registered it.
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { endpoints } from '../../contract';
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
-import { bodyOf, textField } from '../http/input';
+import { bodyOf, textOf } from '../http/input';
 import { isPushToken } from '../push/service';
 import { registerSubscription } from './webPush';
 
@@ -15,21 +17,24 @@ export const maxDevicesPerPerson = 10;
 export const cihazRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
-  app.post('/cihaz', async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/cihaz', { schema: { body: endpoints.cihaz.body } }, async (request) => {
     const account = await ctx.requireAccount(request);
     // Kept with the session, so that signing it out forgets this device.
     const { tokenId } = await ctx.requireSession(request);
     const body = bodyOf(request);
     // A browser registers its Web Push subscription in place of a token.
     if (body.subscription !== undefined) return registerSubscription(ctx, account, tokenId, body);
-    const token = textField(body, 'token', 'Cihaz anahtarı', maxDeviceTokenLength).trim();
-    if (token === '') fail(422, 'Cihaz anahtarı eksik.');
+    const token = textOf(body.token).trim();
+    if (token === '') fail(422, 'Cihaz anahtarı eksik.', 'token');
     // Only the push service the server delivers to can use a token; any other is dead weight.
     if (!isPushToken(token))
-      fail(422, 'Cihaz anahtarı geçersiz; bildirim hizmetinin verdiği anahtar gönderilmelidir.');
-    if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
-      fail(422, 'enabled doğru/yanlış olmalıdır.');
-    const platform = textField(body, 'platform', 'Platform', 20).trim();
+      fail(
+        422,
+        'Cihaz anahtarı geçersiz; bildirim hizmetinin verdiği anahtar gönderilmelidir.',
+        'token',
+      );
+    const platform = textOf(body.platform).trim();
     if (body.enabled === false) {
       await db.run('DELETE FROM cihazlar WHERE token = ? AND kisi_id = ?', [
         token,

@@ -1,24 +1,25 @@
 // A resident's payment notification with its receipt, sent as multipart form data.
 
+import { endpoints } from '../../contract';
 import { requireResident } from '../access';
 import type { RouteModule } from '../context';
 import { storeDocument, type StoredDocument } from '../db/documents';
 import { searchText } from '../db/fold';
 import { lira, parseAmount } from '../finance/money';
 import { fail } from '../http/errors';
-import { requestIdOf } from '../http/input';
+import { refuseUnstorable, requestIdOf } from '../http/input';
+import { checkerOf } from '../http/validation';
 import { onceOnly } from '../http/once';
 import { readUpload, registerUploads } from '../multipart/upload';
 import { sniff } from '../multipart/sniff';
 import { waitingKurus } from '../records/pendingPayments';
 
-const TURLER = ['tekil', 'toplu'];
+// Form fields arrive after the session is checked, so the contract's schema is applied here.
+const refusalOfFields = checkerOf(endpoints.dekont.body);
 
 function itemIdOf(value: string | undefined): number | null {
   const text = (value ?? '').trim();
-  if (text === '' || text === '0') return null;
-  if (!/^\d{1,15}$/.test(text)) fail(422, 'Borç kaydı geçersiz.');
-  return Number(text);
+  return text === '' || text === '0' ? null : Number(text);
 }
 
 export const dekontRoutes: RouteModule = (app, ctx) => {
@@ -31,13 +32,14 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
     scope.post('/dekont', async (request) => {
       const account = requireResident(await ctx.requireAccount(request));
       const { fields, file } = await readUpload(request);
+      const refused = refusalOfFields(fields);
+      if (refused) throw refused;
+      refuseUnstorable(fields);
       const requestId = requestIdOf(fields);
       const amount = parseAmount(fields.tutar);
-      if (!amount.ok) fail(422, amount.message);
+      if (!amount.ok) fail(422, amount.message, 'tutar');
       const aciklama = (fields.aciklama ?? '').trim();
       if (aciklama.length > 1000) fail(422, 'Açıklama en fazla 1000 karakter olabilir.');
-      const tur = fields.tur ?? 'toplu';
-      if (!TURLER.includes(tur)) fail(422, 'Ödeme türü geçersiz.');
       const kalemId = itemIdOf(fields.tahakkuk_kalemi_id);
       const now = ctx.now();
       let stored: StoredDocument | null = null;

@@ -1,9 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { endpoints } from '../../contract';
 import type { OpenAccount } from '../access';
 import type { RouteModule } from '../context';
 import type { Db } from '../db/types';
-import { fail } from '../http/errors';
 import { queryOf } from '../http/input';
-import { kindOf, type Kind } from '../records/kinds';
+import type { Kind } from '../records/kinds';
 import { displayTime, flatName } from '../records/display';
 import { lira } from '../finance/money';
 import { waitingFor } from '../records/pendingPayments';
@@ -129,14 +130,12 @@ async function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Pr
 }
 
 export const detayRoutes: RouteModule = (app, ctx) => {
-  app.get('/detay', async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/detay', { schema: { querystring: endpoints.detay.query } }, async (request) => {
     const account = await ctx.requireAccount(request);
     const query = queryOf(request);
-    const kind = kindOf(query.tur ?? '');
-    if (!kind) fail(400, 'Bilinmeyen kayıt türü.');
-    const idText = (query.id ?? '').trim();
-    if (!/^\d{1,15}$/.test(idText)) fail(400, 'Kayıt numarası geçerli değil.');
-    const item = await detailRow(ctx.db, account, kind, Number(idText));
+    const kind: Kind = query.tur;
+    const item = await detailRow(ctx.db, account, kind, Number(query.id.trim()));
     if (kind === 'bildirimler' && item.okundu !== 1) {
       // Opening a notice marks it read. During a confirmation that waits for its commit,
       // off this request: the answer already shows it read.

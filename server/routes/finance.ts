@@ -1,28 +1,23 @@
 // onizleme computes a plan and keeps it under a single-use nonce; onayla records it once.
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { endpoints } from '../../contract';
 import { requireAdd } from '../access';
 import type { RouteModule } from '../context';
 import { areaOf } from '../finance/jobs';
-import { FINANCE_KINDS, type FinanceKind } from '../finance/plan';
+import type { FinanceKind } from '../finance/plan';
 import { fail } from '../http/errors';
 import { bodyOf, requestIdOf, type Fields } from '../http/input';
 import { OutboxPushSender, pushSenderOf } from '../push/sender';
 
-function kindOf(value: unknown): FinanceKind {
-  if (typeof value !== 'string' || !FINANCE_KINDS.includes(value as FinanceKind))
-    fail(422, 'Bilinmeyen işlem türü.');
-  return value as FinanceKind;
-}
-
-export const financeRoutes: RouteModule = (app, ctx) => {
-  app.post('/onizleme', async (request, reply) => {
+export const financeRoutes: RouteModule = (fastify, ctx) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.post('/onizleme', { schema: { body: endpoints.onizleme.body } }, async (request, reply) => {
     const account = await ctx.requireAccount(request);
     const body = bodyOf(request);
-    const kind = kindOf(body.kind);
+    const kind: FinanceKind = body.kind;
     const manager = requireAdd(account, areaOf(kind));
     const data = body.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data))
-      fail(400, 'İşlem bilgileri (data) eksik.');
     const answer = await ctx.finance.preview({
       manager,
       kind,
@@ -34,11 +29,11 @@ export const financeRoutes: RouteModule = (app, ctx) => {
     return answer;
   });
 
-  app.post('/onayla', async (request) => {
+  app.post('/onayla', { schema: { body: endpoints.onayla.body } }, async (request) => {
     const account = await ctx.requireAccount(request);
     if (account.tur !== 'yonetim') fail(403, 'Bu işlem için yetkiniz yok.');
     const body = bodyOf(request);
-    const nonce = typeof body.nonce === 'string' ? body.nonce.trim() : '';
+    const nonce = (body.nonce ?? '').trim();
     if (nonce === '') fail(422, 'Onaylanacak ön izleme belirtilmedi.');
     const requestId = requestIdOf(body);
     // The outbox is written in the confirmation's own transaction (on the finance thread for a

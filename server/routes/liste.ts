@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { endpoints } from '../../contract';
 import type { RouteModule } from '../context';
 import { todayIn } from '../books/ages';
 import { ageFilterOf, debtorKind, debtorSort, debtorsAnswer } from '../books/debtors';
@@ -8,7 +10,8 @@ import { kindOf, kinds } from '../records/kinds';
 import { listAnswer } from '../records/query';
 
 export const listeRoutes: RouteModule = (app, ctx) => {
-  app.get('/liste', async (request, reply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/liste', { schema: { querystring: endpoints.liste.query } }, async (request, reply) => {
     const account = await ctx.requireAccount(request);
     const query = queryOf(request);
     let answer: Buffer;

@@ -1,13 +1,17 @@
 // Management's decision on a payment notification: approval records a collection.
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import { endpoints, type BodyOf } from '../../contract';
 import { requireAdd, requireManager, type ManagerAccount } from '../access';
 import type { RouteModule } from '../context';
 import { recordCollection } from '../finance/collect';
 import { tl } from '../finance/money';
 import { fail } from '../http/errors';
-import { bodyOf, requestIdOf, requiredInt, textField } from '../http/input';
+import { bodyOf, requestIdOf, requiredInt, textOf } from '../http/input';
 import { onceOnly } from '../http/once';
+
+type Decision = BodyOf<'odeme-red'>;
 
 interface PaymentRow {
   id: number;
@@ -33,14 +37,14 @@ const DECIDED: Record<string, string> = {
 export const paymentRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
-  const decide = (approve: boolean) => async (request: FastifyRequest) => {
+  const decide = (approve: boolean) => async (request: FastifyRequest<{ Body: Decision }>) => {
     const account = await ctx.requireAccount(request);
     const manager = approve ? requireAdd(account, 'tahsilat') : requireManager(account);
     if (!approve) requireDecide(manager);
     const body = bodyOf(request);
     const id = requiredInt(body, 'id', 'Ödeme bildirimi');
     const requestId = requestIdOf(body);
-    const neden = textField(body, 'neden', 'Red nedeni', 1000).trim();
+    const neden = textOf(body.neden).trim();
     const now = ctx.now();
     const endpoint = `${approve ? 'odeme-onay' : 'odeme-red'}:${id}`;
     return onceOnly(db, { endpoint, requestId, account, now }, async () => {
@@ -95,6 +99,7 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
     });
   };
 
-  app.post('/odeme-onay', decide(true));
-  app.post('/odeme-red', decide(false));
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/odeme-onay', { schema: { body: endpoints['odeme-onay'].body } }, decide(true));
+  api.post('/odeme-red', { schema: { body: endpoints['odeme-red'].body } }, decide(false));
 };

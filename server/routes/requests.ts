@@ -1,37 +1,22 @@
 // Residents' support requests and their message threads.
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  endpoints,
+  KATEGORILER as endpointsKategoriler,
+  ONCELIKLER as endpointsOncelikler,
+} from '../../contract';
 import { requireManager, requireResident } from '../access';
 import type { RouteModule } from '../context';
 import { searchText } from '../db/fold';
 import { fail } from '../http/errors';
-import { bodyOf, requestIdOf, requiredInt, textField, type Fields } from '../http/input';
+import { bodyOf, requestIdOf, requiredInt, textOf } from '../http/input';
 import { onceOnly } from '../http/once';
 import { requestState } from '../records/requestStates';
 
-export const KATEGORILER = [
-  'elektrik',
-  'tesisat',
-  'asansor',
-  'isitma',
-  'temizlik',
-  'guvenlik',
-  'ortak_alan',
-  'diger',
-];
-export const ONCELIKLER = ['dusuk', 'orta', 'yuksek', 'acil'];
-
-function choice(
-  fields: Fields,
-  key: string,
-  allowed: readonly string[],
-  fallback: string,
-  message: string,
-): string {
-  const value = fields[key];
-  if (value === undefined || value === null || value === '') return fallback;
-  if (typeof value !== 'string' || !allowed.includes(value)) fail(422, message, key);
-  return value;
-}
+/** The codes a request's category and priority take. */
+export const KATEGORILER: readonly string[] = endpointsKategoriler;
+export const ONCELIKLER: readonly string[] = endpointsOncelikler;
 
 interface RequestRow {
   id: number;
@@ -41,17 +26,18 @@ interface RequestRow {
   durum: string;
 }
 
-export const requestRoutes: RouteModule = (app, ctx) => {
+export const requestRoutes: RouteModule = (fastify, ctx) => {
   const { db } = ctx;
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post('/talep', async (request) => {
+  app.post('/talep', { schema: { body: endpoints.talep.body } }, async (request) => {
     const account = requireResident(await ctx.requireAccount(request));
     const body = bodyOf(request);
-    const baslik = textField(body, 'baslik', 'Talep başlığı', 200).trim();
+    const baslik = textOf(body.baslik).trim();
     if (baslik === '') fail(422, 'Başlık girin.', 'baslik');
-    const aciklama = textField(body, 'aciklama', 'Açıklama', 4000).trim();
-    const kategori = choice(body, 'kategori', KATEGORILER, 'diger', 'Kategori geçersiz.');
-    const oncelik = choice(body, 'oncelik', ONCELIKLER, 'orta', 'Öncelik geçersiz.');
+    const aciklama = textOf(body.aciklama).trim();
+    const kategori = body.kategori || 'diger';
+    const oncelik = body.oncelik || 'orta';
     const at = ctx.now().toISOString();
     const result = await db.insert(
       `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
@@ -76,11 +62,11 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     };
   });
 
-  app.post('/mesaj', async (request) => {
+  app.post('/mesaj', { schema: { body: endpoints.mesaj.body } }, async (request) => {
     const account = await ctx.requireAccount(request);
     const body = bodyOf(request);
     const id = requiredInt(body, 'id', 'Talep');
-    const mesaj = textField(body, 'mesaj', 'Mesaj', 4000);
+    const mesaj = textOf(body.mesaj);
     if (mesaj.trim() === '') fail(422, 'Mesaj girin.', 'mesaj');
     const row = (await db.get(
       'SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?',
@@ -108,7 +94,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
   });
 
   // Management moves a request; the thread records who moved it and where.
-  app.post('/talep-durum', async (request) => {
+  app.post('/talep-durum', { schema: { body: endpoints['talep-durum'].body } }, async (request) => {
     const account = requireManager(await ctx.requireAccount(request));
     const body = bodyOf(request);
     const id = requiredInt(body, 'id', 'Talep');

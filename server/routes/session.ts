@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { endpoints } from '../../contract';
 import { accountOf, accountsOf, personById, sessionDocument, type Person } from '../access';
 import { hashPassword, verifyPassword } from '../auth/password';
 import {
@@ -11,7 +13,7 @@ import {
 import { endOtherSessions, endSession, openSession } from '../auth/sessions';
 import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
-import { bodyOf, textField } from '../http/input';
+import { bodyOf, textOf } from '../http/input';
 
 // Checked when the identity number is unknown, so both failures take the same time.
 const decoyHash = hashPassword('decoy-password-never-matches');
@@ -19,8 +21,9 @@ const decoyHash = hashPassword('decoy-password-never-matches');
 const tooMany = (minutes: number): string =>
   `Çok fazla hatalı giriş denemesi yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`;
 
-export const sessionRoutes: RouteModule = (app, ctx) => {
+export const sessionRoutes: RouteModule = (fastify, ctx) => {
   const { db } = ctx;
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   /**
    * Records the attempt (as failed until it matches, so parallel guesses count at once), waits
@@ -56,10 +59,10 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     fail(429, 'Şu anda çok fazla giriş isteği var. Lütfen biraz sonra tekrar deneyin.');
   };
 
-  app.post('/giris', async (request) => {
+  app.post('/giris', { schema: { body: endpoints.giris.body } }, async (request) => {
     const body = bodyOf(request);
-    const tcNo = textField(body, 'tc_no', 'TC kimlik numarası', 20).trim();
-    const password = textField(body, 'sifre', 'Şifre', 200, true);
+    const tcNo = textOf(body.tc_no).trim();
+    const password = textOf(body.sifre);
     if (!/^\d{11}$/.test(tcNo)) fail(422, 'TC kimlik numarası 11 haneli olmalıdır.');
     if (password === '') fail(422, 'Şifre zorunludur.');
     const attempt = { tcNo, ip: request.ip };
@@ -83,9 +86,9 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     return await sessionDocument(db, session.person, session.accountKey);
   });
 
-  app.post('/hesap-sec', async (request) => {
+  app.post('/hesap-sec', { schema: { body: endpoints['hesap-sec'].body } }, async (request) => {
     const session = await ctx.requireSession(request);
-    const key = textField(bodyOf(request), 'hesap', 'Hesap', 40).trim();
+    const key = textOf(bodyOf(request).hesap).trim();
     if (key === '') fail(422, 'Açılacak hesap seçilmedi.');
     const account = await accountOf(db, session.person, key);
     if (!account) fail(404, 'Bu hesap bulunamadı.');
@@ -99,11 +102,11 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     return { success: true, message: 'Oturum kapatıldı.' };
   });
 
-  app.post('/parola', async (request) => {
+  app.post('/parola', { schema: { body: endpoints.parola.body } }, async (request) => {
     const session = await ctx.requireSession(request);
     const body = bodyOf(request);
-    const current = textField(body, 'mevcut', 'Mevcut şifre', 200, true);
-    const next = textField(body, 'yeni', 'Yeni şifre', 200, true);
+    const current = textOf(body.mevcut);
+    const next = textOf(body.yeni);
     if (current === '') fail(422, 'Mevcut şifre zorunludur.');
     if ([...next].length < 8) fail(422, 'Yeni şifre en az 8 karakter olmalıdır.');
     if (next === current) fail(422, 'Yeni şifre mevcut şifreden farklı olmalıdır.');

@@ -2,7 +2,7 @@
 // of a browser's subscription, which `cihaz` takes in place of a phone's token.
 
 import type { RouteModule, ServerContext } from '../context';
-import { fail } from '../http/errors';
+import { aboutField, fail } from '../http/errors';
 import type { Fields } from '../http/input';
 import type { OpenAccount } from '../types';
 import { dropSubscription, keepSubscription, subscriptionOf } from '../push/webSubscriptions';
@@ -26,7 +26,8 @@ export async function registerSubscription(
   if (ctx.webPush === null) fail(422, off);
   if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
     fail(422, 'enabled doğru/yanlış olmalıdır.');
-  const subscription = subscriptionOf(body.subscription, ctx.webPush.origins);
+  const { origins } = ctx.webPush;
+  const subscription = aboutField('subscription', () => subscriptionOf(body.subscription, origins));
   if (body.enabled === false) {
     await dropSubscription(ctx.db, account.person.id, subscription.endpoint);
     return { success: true, message: 'Bildirimler kapatıldı.' };
