@@ -68,7 +68,7 @@ async function serve(): Promise<void> {
     }
   }
   const blocks = await db.all<{ siteId: number; blokId: number }>(
-    'SELECT site_id AS siteId, id AS blokId FROM bloklar ORDER BY id LIMIT 300',
+    'SELECT site_id AS "siteId", id AS "blokId" FROM bloklar ORDER BY id LIMIT 300',
   );
   const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
   const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;

@@ -1,6 +1,6 @@
 import { postgresDialect, SqliteOnlySql, toPostgres } from './dialect';
 import { testDatabase } from '../test/database';
-import { openDatabase } from './open';
+import { openDatabase, type Db } from './open';
 
 describe('toPostgres numbers the placeholders of the code alone', () => {
   test.each([
@@ -71,21 +71,36 @@ describe('toPostgres refuses what SQLite alone reads', () => {
   });
 });
 
-test('a bound list reads the same on each engine as its dialect spells it', async () => {
-  const fresh = await testDatabase();
-  const db = await openDatabase(fresh?.location ?? ':memory:');
-  try {
+describe("on the test run's engine", () => {
+  let fresh: Awaited<ReturnType<typeof testDatabase>>;
+  let db: Db;
+  const onPostgres = process.env.TEST_DATABASE_URL ? test : test.skip;
+
+  beforeAll(async () => {
+    fresh = await testDatabase();
+    db = await openDatabase(fresh?.location ?? ':memory:');
     await db.exec(
       "CREATE TABLE lists_t (id BIGINT, no TEXT); INSERT INTO lists_t VALUES (1, '12'), (2, '3A'), (3, 'B')",
     );
+  });
+  afterAll(async () => {
+    await db.close();
+    await fresh?.drop();
+  });
+
+  test('a bound list reads as its dialect spells it', async () => {
     const { inList, list } = db.dialect;
     const ids = (where: string, values: (number | string)[]) =>
       db.column(`SELECT id FROM lists_t WHERE ${where} ORDER BY id`, [list(values)]);
     expect(await ids(inList('id', 'bigint'), [3, 1])).toEqual([1, 3]);
     expect(await ids(inList('no', 'text'), ['3A', "a'b"])).toEqual([2]);
     expect(await ids(`NOT ${inList('id', 'bigint')}`, [])).toEqual([1, 2, 3]);
-  } finally {
-    await db.close();
-    await fresh?.drop();
-  }
+  });
+
+  onPostgres("a migration's text runs as written; a query in SQLite's spelling fails", async () => {
+    await db.exec(`-- the flat's number?
+      CREATE FUNCTION lists_f(x text) RETURNS text LANGUAGE sql AS $$ SELECT 'Durum IS ?' || x $$;`);
+    expect(await db.value("SELECT lists_f(?) -- it's ?", ['!'])).toBe('Durum IS ?!');
+    await expect(db.all('SELECT group_concat(no) FROM lists_t')).rejects.toThrow(SqliteOnlySql);
+  });
 });

@@ -101,7 +101,8 @@ const flatJoins = `JOIN bolumler b ON b.id = x.bolum_id
   JOIN bloklar bl ON bl.id = b.blok_id`;
 const like = "LIKE ? ESCAPE '\\'";
 // The trigram index of a table's `ara` narrows the rows; the LIKE on the row still decides,
-// so a search finds exactly what a scan finds. `text` must lie within `ara`.
+// so a search finds exactly what a scan finds. `text` must lie within `ara`. `indexed` and
+// `matching` read SQLite's FTS5 tables and run there alone (dialect.trigramTables).
 const trigram = (index: string, rowid: string, text: string): IndexedSearch => ({
   index,
   like: `${text} ${like}`,
