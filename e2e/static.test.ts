@@ -122,3 +122,17 @@ describe('the page', () => {
     expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(100);
   });
 });
+
+test.each(['/', '/giris', '/h/y1/genel-bakis'])(
+  'HEAD of the page address %s answers as GET does, without the body',
+  async (address) => {
+    const [head, page] = await Promise.all(
+      ['HEAD', 'GET'].map((method) => fetch(new URL(address, t.url), { method })),
+    );
+    expect(page?.status).toBe(200);
+    expect(head?.status).toBe(200);
+    expect(head?.headers.get('content-type')).toBe(page?.headers.get('content-type'));
+    expect(head?.headers.get('cache-control')).toBe('no-cache');
+    expect(await head?.text()).toBe('');
+  },
+);

@@ -33,8 +33,9 @@ export async function staticRoutes(
   });
   return (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
+    // HEAD too: a link checker or a balancer's health check asks a page that way.
     const isPage =
-      request.method === 'GET' &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
       !pathname.startsWith(`${apiPrefix}/`) &&
       !pathname.startsWith('/site-belge/') &&
       !/\.[A-Za-z0-9]{1,8}$/.test(pathname);
