@@ -126,8 +126,14 @@ export const endpoints = {
     body: Type.Object({
       tc_no: text('TC kimlik numarası', 20),
       sifre: text('Şifre', 200, true),
+      // The mark this device got at an earlier sign-in (see cihaz_isareti below).
+      cihaz_isareti: Type.Optional(Type.String()),
     }),
-    answer: Type.Intersect([sessionSchema, Type.Object({ token: Type.String() })]),
+    answer: Type.Intersect([
+      sessionSchema,
+      // The device keeps the mark and sends it with its next sign-ins.
+      Type.Object({ token: Type.String(), cihaz_isareti: Type.String() }),
+    ]),
   },
   me: { method: 'GET', answer: sessionSchema },
   'hesap-sec': {

@@ -71,8 +71,6 @@ export interface BuildOptions {
   webDir?: string | null;
   /** Time-outs and bounds against slow and flooding clients (tests shorten them). */
   limits?: Partial<Limits>;
-  /** How a sign-in waits out the pace of a much-guessed number (tests take no real time). */
-  sleep?: (ms: number) => Promise<void>;
   /** Bound of the kept list reads in bytes (the READ_CACHE_MB setting); 64 MB unless told. */
   readCacheBytes?: number;
   /**
@@ -217,7 +215,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       parallel: limits.hashParallel,
       waiting: limits.hashWaiting,
       waitingPerAddress: limits.hashWaitingPerAddress,
-      sleep: options.sleep,
     }),
     finance,
   };

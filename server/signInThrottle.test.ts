@@ -8,7 +8,7 @@ function giris(
   from: string,
   body: Record<string, unknown>,
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: Record<string, unknown>; ms: number }> {
+): Promise<{ status: number; body: Record<string, unknown>; ms: number; retryAfter?: string }> {
   const started = Date.now();
   const url = new URL(`${server.url}/api/site-mobile/v1/giris`);
   const text = JSON.stringify(body);
@@ -36,6 +36,7 @@ function giris(
             status: response.statusCode ?? 0,
             body: JSON.parse(data) as Record<string, unknown>,
             ms: Date.now() - started,
+            retryAfter: response.headers['retry-after'],
           }),
         );
       },
@@ -116,53 +117,70 @@ test('password checks past the gate are refused at once and not counted as guess
 describe('a number guessed from many addresses', () => {
   let server: TestServer;
   let clock = Date.parse('2026-03-10T10:00:00.000Z');
-  const paces: number[] = [];
-  /** While set, a paced sign-in waits here until the test lets it go. */
-  let held: (() => void)[] | null = null;
   beforeAll(async () => {
-    server = await startServer({
-      now: () => new Date(clock),
-      sleep: (ms) => {
-        paces.push(ms);
-        const waiting = held;
-        return waiting ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve();
-      },
-    });
+    server = await startServer({ now: () => new Date(clock) });
   });
   afterAll(() => server.close());
 
   // Two wrong guesses from each address stay under every per-address bound.
-  const from = (i: number) => `127.0.2.${Math.floor(i / 2) + 1}`;
+  let next = 0;
+  const guess = () => {
+    const i = next++;
+    return giris(server, `127.0.2.${Math.floor(i / 2) + 1}`, wrong(demo.owner, i));
+  };
+  const paced = (seconds: number) => ({
+    status: 429,
+    retryAfter: String(seconds),
+    body: {
+      success: false,
+      message: `Bu TC kimlik numarasıyla çok fazla hatalı giriş denemesi yapıldı. Lütfen ${seconds} saniye sonra tekrar deneyin.`,
+    },
+  });
 
-  // Thirty real password checks: room for a loaded machine.
-  test('past 20 failures every guess waits longer, up to 30 s; the owner still signs in', async () => {
-    for (let i = 0; i < 20; i++)
-      expect((await giris(server, from(i), wrong(demo.owner, i))).status).toBe(401);
-    expect(paces).toEqual([]);
-    for (let i = 20; i < 27; i++)
-      expect((await giris(server, from(i), wrong(demo.owner, i))).status).toBe(401);
-    expect(paces).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+  test('past 20 failures guesses are refused until their pace has passed; the owner on a known device is never held', async () => {
+    // The owner signed in on a phone once: it keeps the mark it was given.
+    const first = await giris(server, '127.0.3.1', right(demo.owner));
+    expect(first.status).toBe(200);
+    const phone = String(first.body.cihaz_isareti);
+    expect(phone).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    for (let i = 0; i < 20; i++) expect((await guess()).status).toBe(401);
+    // Each further guess waits its pace: 1 s, doubling, at most 30 s. Asked a moment early
+    // it is refused, saying how long is left; on time it is checked.
+    for (const seconds of [1, 2, 4, 8, 16, 30, 30]) {
+      expect(await guess()).toMatchObject(paced(seconds));
+      clock += seconds * 1000 - 1;
+      expect(await guess()).toMatchObject(paced(1));
+      clock += 1;
+      expect((await guess()).status).toBe(401);
+    }
+    // Guesses sent together when the pace allows one: one is checked, the rest refused.
+    clock += 30_000;
+    const together = await Promise.all(Array.from({ length: 6 }, guess));
+    expect(together.map((a) => a.status).sort()).toEqual([401, 429, 429, 429, 429, 429]);
+
+    // The owner's phone signs in at once, as does a second person's sign-in on it; a device
+    // without a mark, or with one the server never made, waits as the guesses do.
+    const mark = (cihaz_isareti: string) => ({ ...right(demo.owner), cihaz_isareti });
+    expect((await giris(server, '127.0.2.1', right(demo.owner))).status).toBe(429);
+    expect((await giris(server, '127.0.3.2', mark('x'.repeat(43)))).status).toBe(429);
+    const known = await giris(server, '127.0.2.1', mark(phone));
+    expect(known.status).toBe(200);
+    expect(known.body.cihaz_isareti).toBe(phone);
     // Other numbers are not paced.
     expect((await giris(server, '127.0.2.99', right(demo.manager))).status).toBe(200);
-    expect(paces).toHaveLength(7);
 
-    // The owner's right password waits its turn too, and is not answered before the pause ends.
-    held = [];
-    const owner = giris(server, '127.0.3.1', right(demo.owner));
-    let answered = false;
-    void owner.then(() => (answered = true));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(paces.at(-1)).toBe(30000);
-    expect(answered).toBe(false);
-    for (const release of held) release();
-    held = null;
-    expect((await owner).status).toBe(200);
+    // A mark used for wrong passwords loses its trust after five.
+    for (let i = 0; i < 5; i++)
+      expect(
+        (await giris(server, `127.0.4.${i + 1}`, { ...mark(phone), sifre: `yanlis-m${i}` })).status,
+      ).toBe(401);
+    expect((await giris(server, '127.0.4.9', mark(phone))).status).toBe(429);
 
-    // Once the window has passed, the number signs in at once again.
+    // Once the window has passed, the number signs in at once again from anywhere.
     clock += 15 * 60 * 1000 + 1;
-    expect((await giris(server, '127.0.3.2', right(demo.owner))).status).toBe(200);
-    expect(paces).toHaveLength(8);
-  }, 30_000);
+    expect((await giris(server, '127.0.3.3', right(demo.owner))).status).toBe(200);
+  }, 60_000);
 });
 
 test('three busy addresses cannot take the password-check queue from a fourth', async () => {

@@ -10,26 +10,17 @@ export interface GateOptions {
   waiting: number;
   /** Checks waiting at once from one address. */
   waitingPerAddress: number;
-  /** How a paced check waits (tests pass one that does not take real time). */
-  sleep?: (ms: number) => Promise<void>;
 }
 
-const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export class HashGate {
-  readonly #options: Required<GateOptions>;
+  readonly #options: GateOptions;
   #running = 0;
   #waiting = 0;
   /** Waiting checks by address; the first address in the map is served next. */
   readonly #queues = new Map<string, (() => void)[]>();
 
   constructor(options: GateOptions) {
-    this.#options = { ...options, sleep: options.sleep ?? realSleep };
-  }
-
-  /** Waits the given pause (a delay for a much-guessed number); nothing is held meanwhile. */
-  pause(ms: number): Promise<void> {
-    return ms > 0 ? this.#options.sleep(ms) : Promise.resolve();
+    this.#options = options;
   }
 
   /** Runs the check when there is room now or in the address's share of the queue; null when not. */

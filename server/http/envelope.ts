@@ -44,6 +44,7 @@ export function installEnvelope(app: FastifyInstance, fallback?: NotFoundFallbac
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       const alan = error.alan === undefined ? {} : { alan: error.alan };
+      if (error.headers) void reply.headers(error.headers);
       return reply.status(error.status).send({ success: false, message: error.message, ...alan });
     }
     const [status, message] = classify(error);

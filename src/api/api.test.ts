@@ -265,6 +265,31 @@ describe('token and request identifiers', () => {
     expect(second.pendingDebt).toBeNull();
   });
 
+  test('the device mark of a sign-in goes with the next one, and is kept across a sign-out and a restart', async () => {
+    const bridge = new MemoryBridge({ token: 'eski-token' });
+    const first = new Api({ baseUrl: server.baseUrl, http, bridge });
+    // A token stored alone, as before marks, still reads.
+    await first.restore();
+    expect([first.token, first.deviceMark]).toEqual(['eski-token', null]);
+    server.handle(answer(200, '{"success": true, "token": "t-1", "cihaz_isareti": "isaret-1"}'));
+    await first.call('giris', { tc_no: '10000000146', sifre: 'x' });
+    await first.persist('t-1');
+    await first.persist(null);
+
+    const restarted = new Api({ baseUrl: server.baseUrl, http, bridge });
+    await restarted.restore();
+    expect([restarted.token, restarted.deviceMark]).toEqual([null, 'isaret-1']);
+    await restarted.call('giris', { tc_no: '10000000146', sifre: 'x' });
+    // Only the sign-in carries it.
+    await restarted.call('cikis', {});
+    const bodies = server.received.map((r) => JSON.parse(r.body.toString('utf8')) as object);
+    expect(bodies).toEqual([
+      { tc_no: '10000000146', sifre: 'x' },
+      { tc_no: '10000000146', sifre: 'x', cihaz_isareti: 'isaret-1' },
+      {},
+    ]);
+  });
+
   test('a failing bridge read is not an ApiError', async () => {
     const bridge = new MemoryBridge();
     bridge.fail('readToken');

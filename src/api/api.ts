@@ -8,6 +8,7 @@ import { fieldOf, messageOf } from './answer';
 import { isRecordMap, parseJson, stringifyJson, type RecordMap } from './json';
 import { encodeQuery } from './query';
 import { secureRandomBytes } from './random';
+import { openSession, sealSession } from './storedSession';
 import { openReceipt, uploadReceipt, type ReceiptFields } from './receipts';
 import type { Answer, Body, GetEndpoint, PostEndpoint, Query } from './typed';
 
@@ -30,6 +31,8 @@ const encoder = new TextEncoder();
 export class Api implements Connection {
   /** The bearer token of the signed-in user; null when signed out. */
   token: string | null = null;
+  /** The mark the server gave this device at its last sign-in, sent with the next one. */
+  deviceMark: string | null = null;
   /** A debt handed off by a tapped push message (account key and item id), carried across shells. */
   pendingDebt: Record<string, string> | null = null;
   readonly #sessionGone = new Set<(sentence: string) => void>();
@@ -93,7 +96,11 @@ export class Api implements Connection {
     };
     if (data !== undefined) {
       headers['content-type'] = 'application/json; charset=utf-8';
-      request.body = encoder.encode(stringifyJson(data));
+      const sent =
+        endpoint === 'giris' && this.deviceMark !== null
+          ? { ...data, cihaz_isareti: this.deviceMark }
+          : data;
+      request.body = encoder.encode(stringifyJson(sent));
     }
     let status = 0;
     let bytes: Uint8Array;
@@ -115,7 +122,12 @@ export class Api implements Connection {
       throw new ApiError(invalidAnswer, status);
     }
     if (!isRecordMap(value)) throw new ApiError(invalidAnswer, status);
-    if (status < 400 && value.success !== false) return value;
+    if (status < 400 && value.success !== false) {
+      // Kept from now on, and stored with the token the sign-in's caller persists.
+      if (endpoint === 'giris' && typeof value.cihaz_isareti === 'string')
+        this.deviceMark = value.cihaz_isareti;
+      return value;
+    }
     const sentence = messageOf(value) ?? notCompleted;
     if (status === 401 && headers.authorization !== undefined) this.lostSession(sentence);
     throw new ApiError(sentence, status, fieldOf(value));
@@ -145,12 +157,14 @@ export class Api implements Connection {
     this.token = token;
     // Signed out: a debt parked by a tapped message was that person's.
     if (token === null) this.pendingDebt = null;
-    await writeToken(this.bridge, token);
+    await writeToken(this.bridge, sealSession({ token, deviceMark: this.deviceMark }));
   }
 
-  /** Reads the stored token into the `token` slot. */
+  /** Reads the stored token (and the device mark) into their slots. */
   async restore(): Promise<void> {
-    this.token = await readToken(this.bridge);
+    const stored = openSession(await readToken(this.bridge));
+    this.token = stored.token;
+    this.deviceMark = stored.deviceMark;
   }
 
   /** A fresh identifier for a one-time action: 48 lower-case hexadecimal digits from 24 random bytes. */
