@@ -180,7 +180,8 @@ export class Api implements Connection {
   }
 
   /** Lets the user pick a receipt and sends it, with the form fields in order, to `dekont`. */
-  uploadReceipt(fields: ReceiptFields): Promise<RecordMap> {
-    return uploadReceipt(this, fields);
+  async uploadReceipt(fields: ReceiptFields): Promise<Answer<'dekont'>> {
+    // Typed by the contract as `call` is (the types are not checked at run time).
+    return (await uploadReceipt(this, fields)) as Answer<'dekont'>;
   }
 }
