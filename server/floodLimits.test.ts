@@ -37,6 +37,20 @@ function parse(text: string): { status: number; body: unknown } {
   return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), body: JSON.parse(body) };
 }
 
+/** Open connections as the server counts them. */
+const connections = (server: TestServer) =>
+  new Promise<number>((resolve, reject) =>
+    server.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+
+async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('waited in vain');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 const timeout = {
   success: false,
   message: 'İstek zamanında tamamlanmadı. Lütfen tekrar deneyin.',
@@ -84,11 +98,16 @@ describe('slow clients', () => {
   });
 
   test('bodies past the held-bytes bound are refused at once with 503, then room returns', async () => {
+    // Heard once the server has their heads: the bound counts a body from its head on.
+    let heads = 0;
+    const heard = () => (heads += 1);
+    server.app.server.on('request', heard);
     const holders = [
       connect(server, postHead('/giris', 1024 * 1024)),
       connect(server, postHead('/giris', 1024 * 1024)),
     ];
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => heads === 2);
+    server.app.server.off('request', heard);
     const third = connect(server, postHead('/giris', 1024 * 1024));
     expect(parse(await third.closed)).toEqual({
       status: 503,
@@ -108,12 +127,12 @@ test('connections past the bound are closed as they come', async () => {
   const server = await startServer({ limits: { maxConnections: 2 } });
   try {
     const idle = [connect(server, ''), connect(server, '')];
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(async () => (await connections(server)) === 2);
     const extra = connect(server, `GET ${api}/me HTTP/1.1\r\nHost: x\r\n\r\n`);
     expect(await extra.closed).toBe('');
     for (const client of idle) client.socket.destroy();
     await Promise.all(idle.map((c) => c.closed));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(async () => (await connections(server)) === 0);
     expect((await server.call('me')).status).toBe(401);
   } finally {
     await server.close();

@@ -199,8 +199,11 @@ test('three busy addresses cannot take the password-check queue from a fourth', 
     );
     // Thirty checks against one running and sixteen waiting: the queue is full once the
     // first refusals are out (a check takes about a tenth of a second).
-    const end = Date.now() + 1000;
-    while (refused < 13 && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+    const end = Date.now() + 10_000;
+    while (refused < 13) {
+      if (Date.now() > end) throw new Error('the queue never filled');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     const real = await at(giris(server, '127.0.4.9', right(demo.manager)));
     expect(real.status).toBe(200);
     const answers = await Promise.all(busy);

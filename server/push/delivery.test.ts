@@ -271,30 +271,36 @@ test('nothing is written while a confirmation holds the database', async () => {
   const hold = () => {
     held = new Promise<void>((resolve) => (release = resolve));
   };
+  /** How often the delivery asked whether it may write; each ask while held waits. */
+  let asked = 0;
   const delivery = new PushDelivery({
     db: estate.db,
     url: service.url,
     now: () => clock.ms,
-    idle: () => held,
+    idle: () => {
+      asked += 1;
+      return held;
+    },
   });
-  const settle = async () => {
+  const settle = () => {
     held = null;
     release();
-    await new Promise((resolve) => setTimeout(resolve, 100));
   };
   hold();
   const pass = delivery.drain();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // Waiting at its first ask: nothing has gone out.
+  await until(() => asked === 1);
   expect(service.requests).toHaveLength(0);
   // Another confirmation starts while the request is out: its outcome is kept after it.
   service.answer((messages) => {
     hold();
     return allOk(messages);
   });
-  await settle();
+  settle();
+  await until(() => asked === 2);
   expect(service.requests).toHaveLength(1);
   expect((await (await outbox())[0])!.sent_ms).toBeNull();
-  await settle();
+  settle();
   await pass;
   expect((await (await outbox())[0])!.sent_ms).toBe(clock.ms);
 });
