@@ -4,6 +4,14 @@
 
 import { Type, type TSchema } from 'typebox';
 import { choice, formText, queryId, queryText, requestId, text, wholeNumber } from './fields';
+import {
+  debtorsAnswer,
+  reportAnswer,
+  reportQuery,
+  statementAnswer,
+  statementQuery,
+  waitingCounts,
+} from './books';
 import { KINDS, detailSections, paymentContext, rowSchemas, waitingPayment } from './records';
 
 const ok = Type.Literal(true);
@@ -81,7 +89,6 @@ export const FINANCE_KINDS = ['aidat', 'gecmis', 'tahsilat', 'gider'] as const;
 export const REQUEST_STATE_CODES = ['yeni', 'islemde', 'kapandi'] as const;
 
 const kindQuery = choice([...KINDS], 'Bilinmeyen kayıt türü.', { status: 400, alan: false });
-
 /** Lists that are no record kind of their own: open debt per flat by age. */
 export const LISTS = ['borclular'] as const;
 const listQuery = choice([...KINDS, ...LISTS], 'Bilinmeyen kayıt türü.', {
@@ -166,6 +173,7 @@ export const endpoints = {
             bb_sayisi: Type.Integer(),
           }),
         ),
+        bekleyenler: Type.Optional(waitingCounts),
       }),
       Type.Object({
         success: ok,
@@ -204,13 +212,19 @@ export const endpoints = {
       durum: Type.Optional(Type.String()),
       yas: Type.Optional(Type.String()),
     }),
-    // Per kind: see ListAnswer.
-    answer: Type.Object({
-      success: ok,
-      items: Type.Array(Type.Record(Type.String(), Type.Unknown())),
-      total: Type.Integer(),
-    }),
+    // Per kind: see ListAnswer; Borçlular: debtorsAnswer.
+    answer: Type.Union([
+      debtorsAnswer,
+      Type.Object({
+        success: ok,
+        items: Type.Array(Type.Record(Type.String(), Type.Unknown())),
+        total: Type.Integer(),
+      }),
+    ]),
   },
+  // With `bicim=pdf` the answer is the statement's PDF instead.
+  ekstre: { method: 'GET', query: statementQuery, answer: statementAnswer },
+  rapor: { method: 'GET', query: reportQuery, answer: reportAnswer },
   detay: {
     method: 'GET',
     query: Type.Object({

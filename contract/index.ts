@@ -6,6 +6,7 @@ import type { Kind, RowOf } from './records';
 
 export { endpoints, type Endpoint };
 export * from './fields';
+export * from './books';
 export {
   KINDS,
   rowSchemas,

@@ -38,6 +38,9 @@ const flatColumns = {
   bb_no: Type.String(),
 };
 
+/** The flat as one text, "Site / Blok / Daire N" (newer servers). */
+const daire = Type.Optional(Type.String());
+
 const person = {
   id,
   kisi_id: id,
@@ -47,6 +50,9 @@ const person = {
   email: textOrNull,
   ...flatColumns,
   aktif: Type.Integer(),
+  daire,
+  /** What the person owes on this flat (newer servers). */
+  kalan: Type.Optional(money),
 };
 
 export const rowSchemas = {
@@ -80,6 +86,7 @@ export const rowSchemas = {
     kalan: money,
     malik_adi: textOrNull,
     kiraci_adi: textOrNull,
+    daire,
   }),
   malikler: Type.Object(person),
   kiracilar: Type.Object({ ...person, giris_tarihi: textOrNull }),
@@ -98,6 +105,8 @@ export const rowSchemas = {
     site_adi: textOrNull,
     blok_adi: textOrNull,
     created_at: Type.String(),
+    /** Where the dues were raised: "Site / Blok", or "Tüm siteler" (newer servers). */
+    kapsam: Type.Optional(Type.String()),
   }),
   tahsilatlar: Type.Object({
     id,
@@ -111,6 +120,7 @@ export const rowSchemas = {
     site_adi: textOrNull,
     blok_adi: textOrNull,
     bb_no: textOrNull,
+    daire,
   }),
   giderler: Type.Object({
     id,
@@ -144,6 +154,7 @@ export const rowSchemas = {
     site_adi: textOrNull,
     blok_adi: textOrNull,
     bb_no: textOrNull,
+    daire,
   }),
   odemeler: Type.Object({
     id,
@@ -158,6 +169,7 @@ export const rowSchemas = {
     created_at: Type.String(),
     ...flatColumns,
     donem: textOrNull,
+    daire,
   }),
   borclar: Type.Object({
     id,

@@ -24,15 +24,24 @@ function monthsTo(month: string, count: number): string[] {
 /**
  * Dues charged per period of the last 12 months, how much of them has been paid since, and
  * the collection rate (%, one decimal; null for a month without dues); beside them the
- * collections recorded in each month, whatever they paid.
+ * collections recorded in each month, whatever they paid. The charged amounts are the dues
+ * records' totals (of records that still have their debts), so only open items are summed.
  */
 async function monthly(db: Db, companyId: number, today: string): Promise<object> {
   const months = monthsTo(today.slice(0, 7), 12);
   const first = months[0] ?? '';
   const last = months[months.length - 1] ?? '';
-  const dues = await db.all<{ donem: string; tahakkuk: number; kalan: number }>(
-    `SELECT donem, SUM(tutar_kurus) AS tahakkuk, SUM(kalan_kurus) AS kalan FROM tahakkuk_kalemleri
-      WHERE firma_id = ? AND donem >= ? AND donem <= ? AND tur = 'aidat' GROUP BY donem`,
+  const charged = await db.all<{ donem: string; k: number }>(
+    `SELECT a.donem, SUM(a.toplam_kurus) AS k FROM aidatlar a
+      WHERE a.firma_id = ? AND a.donem >= ? AND a.donem <= ?
+        AND EXISTS (SELECT 1 FROM tahakkuk_kalemleri t WHERE t.aidat_id = a.id)
+      GROUP BY a.donem`,
+    [companyId, first, last],
+  );
+  const open = await db.all<{ donem: string; k: number }>(
+    `SELECT donem, SUM(kalan_kurus) AS k FROM tahakkuk_kalemleri
+      WHERE firma_id = ? AND donem >= ? AND donem <= ? AND tur = 'aidat' AND kalan_kurus > 0
+      GROUP BY donem`,
     [companyId, first, last],
   );
   const cash = await db.all<{ ay: string; k: number }>(
@@ -40,18 +49,18 @@ async function monthly(db: Db, companyId: number, today: string): Promise<object
       WHERE firma_id = ? AND tarih >= ? AND tarih < ? GROUP BY substr(tarih, 1, 7)`,
     [companyId, `${first}-01`, `${last}-32`],
   );
-  const byMonth = new Map(dues.map((d) => [d.donem, d]));
+  const chargedOf = new Map(charged.map((d) => [d.donem, Number(d.k)]));
+  const openOf = new Map(open.map((d) => [d.donem, Number(d.k)]));
   const cashOf = new Map(cash.map((c) => [c.ay, Number(c.k)]));
   return {
     aylar: months.map((ay) => {
-      const d = byMonth.get(ay);
-      const charged = Number(d?.tahakkuk ?? 0);
-      const paid = charged - Number(d?.kalan ?? 0);
+      const total = chargedOf.get(ay) ?? 0;
+      const paid = total - (openOf.get(ay) ?? 0);
       return {
         ay,
-        tahakkuk: lira(charged),
+        tahakkuk: lira(total),
         tahsil_edilen: lira(paid),
-        oran: rate(paid, charged),
+        oran: rate(paid, total),
         kasa: lira(cashOf.get(ay) ?? 0),
       };
     }),
