@@ -286,15 +286,19 @@ async function measure(
       `cold ${await series(`/rapor?tur=${tur}`, 5, true)}; kept ${await series(`/rapor?tur=${tur}`, 30, false)}`,
     );
 
+  // Exports on a server of their own, just started, so its memory is the export's alone.
+  const fresh = await start();
+  servers.push(fresh);
+  const freshBase = fresh.ready.url;
   for (const [name, query] of [
     ['disa-aktar bolumler xlsx', 'tur=bolumler&bicim=xlsx&sirala=kalan&yon=azalan'],
     ['disa-aktar bolumler csv', 'tur=bolumler&bicim=csv'],
     ['disa-aktar borclular xlsx', 'tur=borclular&bicim=xlsx&sirala=gecikmis&yon=azalan'],
   ] as const) {
     await bust();
-    await ask(first.child, { peak: true });
-    const result = await timed(`${base}/disa-aktar?${query}`, headers);
-    const memory = await ask<{ peak: number; base: number }>(first.child, { peak: true });
+    await ask(fresh.child, { peak: true });
+    const result = await timed(`${freshBase}/disa-aktar?${query}`, headers);
+    const memory = await ask<{ peak: number; base: number }>(fresh.child, { peak: true });
     const rows = await fetch(`${base}/liste?${query.replace(/&bicim=\w+/, '')}`, { headers });
     const total = ((await rows.json()) as { total: number }).total;
     note(
