@@ -76,7 +76,7 @@ async function raiseDues(): Promise<Record<string, unknown>[]> {
 async function standIn(context: BrowserContext, page: Page, subscription: Subscription) {
   await context.grantPermissions(['notifications'], { origin: new URL(t.url).origin });
   await page.addInitScript((given: Subscription) => {
-    const record = window as unknown as { subscribedWith?: string };
+    const record = window as unknown as { subscribedWith?: string; unsubscribed?: number };
     let current: unknown = null;
     PushManager.prototype.subscribe = function (options?: PushSubscriptionOptionsInit) {
       const key = new Uint8Array(options?.applicationServerKey as ArrayBuffer);
@@ -88,7 +88,11 @@ async function standIn(context: BrowserContext, page: Page, subscription: Subscr
         endpoint: given.endpoint,
         options: { userVisibleOnly: true, applicationServerKey: key.buffer },
         toJSON: () => ({ endpoint: given.endpoint, expirationTime: null, keys: given.keys }),
-        unsubscribe: () => Promise.resolve(true),
+        unsubscribe: () => {
+          current = null;
+          record.unsubscribed = (record.unsubscribed ?? 0) + 1;
+          return Promise.resolve(true);
+        },
       };
       return Promise.resolve(current as PushSubscription);
     };
@@ -210,6 +214,8 @@ test('a tap with no page open starts the app on an address that opens the debt a
   await t.page.getByRole('button', { name: 'Çıkış yap' }).click();
   await t.page.getByRole('dialog').getByRole('button', { name: 'Çıkış yap' }).click();
   await t.page.getByLabel('TC kimlik numarası').waitFor();
+  // Signing out drops the browser's subscription too.
+  await t.page.waitForFunction(() => (window as { unsubscribed?: number }).unsubscribed === 1);
 
   // What the worker opens for a tap when no page of the app is open.
   await t.page.goto(new URL(`/?bildirim=1&hesap=m5&kalem_id=${kalem}`, t.url).href);
