@@ -26,6 +26,8 @@ export interface ApiOptions {
 const invalidAnswer = 'Sunucudan geçerli bir yanıt alınamadı.';
 const notCompleted = 'İşlem tamamlanamadı.';
 const encoder = new TextEncoder();
+/** The sends that open, change or end the session itself, never refused. */
+const sessionSends: ReadonlySet<string> = new Set(['giris', 'hesap-sec', 'cikis']);
 
 /** The one server client of the process: the bearer token, the push hand-off and the transfers. */
 export class Api implements Connection {
@@ -36,6 +38,7 @@ export class Api implements Connection {
   /** A debt handed off by a tapped push message (account key and item id), carried across shells. */
   pendingDebt: Record<string, string> | null = null;
   readonly #sessionGone = new Set<(sentence: string) => void>();
+  #refusing: string | null = null;
 
   readonly http: HttpClient;
   readonly bridge: NativeBridge;
@@ -51,6 +54,20 @@ export class Api implements Connection {
       download: options.timeouts?.download ?? 30000,
       upload: options.timeouts?.upload ?? 60000,
     };
+  }
+
+  /**
+   * While `sentence` is set, every send but the session's own (sign-in, account choice,
+   * sign-out) is refused with it before it leaves: the account the screens were made for is no
+   * longer the open one. Null sends again.
+   */
+  refuseSends(sentence: string | null): void {
+    this.#refusing = sentence;
+  }
+
+  /** Whether sends are refused now (refuseSends). */
+  get refusing(): boolean {
+    return this.#refusing !== null;
   }
 
   /** The server base address, ending in "/". */
@@ -86,6 +103,9 @@ export class Api implements Connection {
     data?: RecordMap,
     query?: Record<string, string | null | undefined>,
   ): Promise<RecordMap> {
+    if (data !== undefined && this.#refusing !== null && !sessionSends.has(endpoint)) {
+      throw new ApiError(this.#refusing, 409);
+    }
     const headers: Record<string, string> = { accept: 'application/json' };
     if (this.token !== null) headers.authorization = `Bearer ${this.token}`;
     const request: HttpRequest = {
@@ -181,6 +201,7 @@ export class Api implements Connection {
 
   /** Lets the user pick a receipt and sends it, with the form fields in order, to `dekont`. */
   async uploadReceipt(fields: ReceiptFields): Promise<Answer<'dekont'>> {
+    if (this.#refusing !== null) throw new ApiError(this.#refusing, 409);
     // Typed by the contract as `call` is (the types are not checked at run time).
     return (await uploadReceipt(this, fields)) as Answer<'dekont'>;
   }

@@ -13,6 +13,7 @@ import {
   type Place,
   type Verdict,
 } from '../platform/history';
+import { inputHeld } from '../platform/leaving';
 import { useAlive } from '../platform/screen';
 import type { TabChannel } from '../platform/tabChannel';
 import { useScreenState } from '../platform/useScreenState';
@@ -43,6 +44,15 @@ const initial: MarlevoAppState = {
 };
 
 const accountMoved = 'Hesap başka bir sekmede değiştirildi.';
+const staleSends = 'Başka bir sekmede başka bir hesap açıldı; bu sekmeden gönderilmedi.';
+
+/** The notice of a tab that stays on its account while another tab opened `session`'s. */
+function openedElsewhere(session: RecordMap): string {
+  const account = openAccount(session);
+  const where = account?.tur === 'yonetim' ? 'Yönetim hesabı' : str(account?.daire);
+  const name = [str(account?.firma_adi), where].filter((part) => part !== '').join(' · ');
+  return `Başka bir sekmede açılan hesap: ${name}.`;
+}
 
 /**
  * The root's session: restores it, opens the account and the address a link or a reload asks
@@ -70,10 +80,11 @@ export function useSession(api: Api, tabs: TabChannel) {
     (session: RecordMap, step: 'push' | 'replace', told: Tidings | null = null) => {
       const to = arrival(session, wanted.current, step);
       wanted.current = null;
+      api.refuseSends(null);
       showBase(to.base, to.step, { guarded: true, screens: to.screens });
       patch({ session, start: to.start, reason: null, error: null, told });
     },
-    [patch],
+    [api, patch],
   );
 
   /** Opens first the account a wanted address names, when the person holds it. */
@@ -148,13 +159,25 @@ export function useSession(api: Api, tabs: TabChannel) {
     (reason: string | null, next: string | null) => {
       const back = next && readAddress(next).to === 'account' ? next : null;
       wanted.current = back ? toWanted(back) : null;
+      api.refuseSends(null);
       showBase(loginAddress, 'push', { next: back ?? undefined });
       // At once: more answers of the same calls may still say the session is gone.
       latest.current = { ...latest.current, session: null };
       patch({ session: null, reason, told: null });
     },
-    [patch],
+    [api, patch],
   );
+
+  /** Opens here too the account another tab opened, which this tab had stayed away from. */
+  const followHere = useCallback(async () => {
+    api.refuseSends(null);
+    try {
+      const session = await api.call('me');
+      if (alive()) enter(session, 'replace');
+    } catch (error) {
+      if (alive()) patch({ told: { text: errorText(error) } });
+    }
+  }, [api, alive, enter, patch]);
 
   const logout = useCallback(async () => {
     signOuts.current += 1;
@@ -206,11 +229,20 @@ export function useSession(api: Api, tabs: TabChannel) {
       api.forgetToken();
       signedOut(reason, reason ? shownAddress() || null : null);
     },
-    changed: async (key) => {
+    changed: async (key, back) => {
       const before = latest.current.session;
       // A start still under way reads the session afresh itself.
       if (latest.current.booting) return;
-      if (key !== null && before && str(openAccount(before)?.key) === key) return;
+      // Back on this tab's own account: what it shows is the open account again.
+      const backHere = () => {
+        if (!api.refusing) return;
+        api.refuseSends(null);
+        patch({ told: null });
+      };
+      if (key !== null && before && str(openAccount(before)?.key) === key) {
+        backHere();
+        return;
+      }
       const started = signOuts.current;
       try {
         await api.restore();
@@ -220,7 +252,18 @@ export function useSession(api: Api, tabs: TabChannel) {
         const now = latest.current.session;
         const was = now ? str(openAccount(now)?.key) : null;
         const is = str(openAccount(session)?.key);
-        if (now && was === is) return;
+        if (now && was === is) {
+          backHere();
+          return;
+        }
+        // Typed input stays where it is, and so does a tab whose neighbour only went Back:
+        // it offers to follow and sends nothing under the account that is no longer open.
+        if (now && (back || inputHeld())) {
+          api.refuseSends(staleSends);
+          const follow = { label: 'Bu sekmede de geç', run: () => void followHere() };
+          patch({ told: { text: openedElsewhere(session), action: follow } });
+          return;
+        }
         enter(session, 'replace', now ? { text: accountMoved } : null);
       } catch {
         // A failed look leaves this tab as it is; its next call tells what holds.
@@ -238,7 +281,7 @@ export function useSession(api: Api, tabs: TabChannel) {
         const session = await api.call('hesap-sec', { hesap: key });
         if (!alive() || started !== signOuts.current) return;
         enter(session, 'replace');
-        tabs.tell({ kind: 'account', key });
+        tabs.tell({ kind: 'account', key, back: true });
       } catch (error) {
         wanted.current = null;
         if (!alive()) return;

@@ -5,8 +5,11 @@ import type { TabChannel } from '../platform/tabChannel';
 type Follow = {
   /** Another tab ended the session; `reason` is the server's sentence when it ended by itself. */
   signedOut: (reason: string | null) => void;
-  /** Another tab started a session or opened another account (`key`, null when unknown). */
-  changed: (key: string | null) => Promise<void>;
+  /**
+   * Another tab started a session or opened another account (`key`, null when unknown); `back`
+   * when it went there by Back or Forward.
+   */
+  changed: (key: string | null, back: boolean) => Promise<void>;
 };
 
 /** Follows what the other tabs of the browser tell: they share this tab's session. */
@@ -19,7 +22,8 @@ export function useTabsAgree(tabs: TabChannel, follow: Follow): void {
     () =>
       tabs.listen((news) => {
         if (news.kind === 'signedOut') latest.current.signedOut(news.reason ?? null);
-        else void latest.current.changed(news.kind === 'account' ? news.key : null);
+        else if (news.kind === 'account') void latest.current.changed(news.key, news.back === true);
+        else void latest.current.changed(null, false);
       }),
     [tabs],
   );

@@ -16,7 +16,7 @@ import { rows, str } from '../format/values';
 import { useDocumentTitle } from '../platform/documentTitle';
 import { accountAddress, readAddress } from '../platform/address';
 import { useFocusOnShow, useRefocus } from '../platform/focus';
-import { useBaseAddress, useNavigator, useOnTop } from '../platform/navigation';
+import { useBaseAddress, useBeside, useNavigator, useOnTop } from '../platform/navigation';
 import { useOpeners } from '../platform/openers';
 import { managerTabs, residentTabs, tabAt, tabPath, type TabInputs } from './homeTabs';
 import { useScreenState } from '../platform/useScreenState';
@@ -102,6 +102,14 @@ export function HomeShell({
   );
 
   const onTab = useCallback((index: number) => patch({ selectedTab: index, segment: 0 }), [patch]);
+  // From a screen above the shell a destination first closes what lies over it, as Back would;
+  // a screen that asks first about its input keeps the shell where it is.
+  const choose = useCallback(
+    (index: number) => {
+      if (navigator.closeAll()) onTab(index);
+    },
+    [navigator, onTab],
+  );
   const onSegment = useCallback((segment: number) => patch({ segment }), [patch]);
   const { pushReady, registerDevice, prompt } = useNotifications({
     api,
@@ -115,13 +123,33 @@ export function HomeShell({
 
   // The bottom bar and the rail follow the tabs pattern: the selected tab is the one Tab stop,
   // arrow keys, Home and End move the selection and focus along the tabs, Enter and Space select.
-  const onTabKey = (index: number, key: string): boolean => {
-    const next = tabForKey(index, tabs.length, key, rail ? 'vertical' : 'horizontal');
-    if (next === null) return false;
-    onTab(next);
-    if (Platform.OS === 'web') document.getElementById(tabId(next))?.focus();
-    return true;
-  };
+  const onTabKey = useCallback(
+    (index: number, key: string): boolean => {
+      const next = tabForKey(index, tabs.length, key, rail ? 'vertical' : 'horizontal');
+      if (next === null) return false;
+      choose(next);
+      if (Platform.OS === 'web') document.getElementById(tabId(next))?.focus();
+      return true;
+    },
+    [tabs.length, rail, choose],
+  );
+  // The rail lies beside the whole stack, so it stays on every screen opened over the shell.
+  useBeside(
+    useMemo(
+      () =>
+        rail ? (
+          <NavigationRail
+            tabs={tabs}
+            selected={state.selectedTab}
+            onSelect={choose}
+            onKey={onTabKey}
+            tabId={tabId}
+            panelId={panelId}
+          />
+        ) : null,
+      [rail, tabs, state.selectedTab, choose, onTabKey],
+    ),
+  );
 
   const inputs: TabInputs = {
     openers,
@@ -152,17 +180,7 @@ export function HomeShell({
   );
 
   return (
-    <View style={[styles.page, rail ? styles.railPage : null]}>
-      {rail ? (
-        <NavigationRail
-          tabs={tabs}
-          selected={state.selectedTab}
-          onSelect={onTab}
-          onKey={onTabKey}
-          tabId={tabId}
-          panelId={panelId}
-        />
-      ) : null}
+    <View style={styles.page}>
       <View style={styles.main}>
         <View role="banner">
           <Appbar.Header
@@ -250,7 +268,6 @@ const tabId = (index: number) => `home-tab-${index}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  railPage: { flexDirection: 'row' },
   main: { flex: 1 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 8 },
   titleRowBare: { paddingLeft: 0 },

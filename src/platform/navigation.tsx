@@ -3,6 +3,7 @@ import {
   NavigationContainer,
   NavigationContext,
   StackActions,
+  useIsFocused,
   useNavigationContainerRef,
   type NavigationState,
   type Theme,
@@ -22,6 +23,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppNameContext } from './documentTitle';
@@ -65,6 +67,11 @@ type Navigator = {
    * by back. The same screen asked for while it is on top is not pushed again.
    */
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  /**
+   * Closes every screen above the bottom one, as Back would; false when one of them stays
+   * (it asks first about unsaved input).
+   */
+  closeAll(): boolean;
 };
 
 /** The browser addresses of the screens pushed on a stack. */
@@ -78,6 +85,8 @@ export interface Addresses {
 const noAddresses: Addresses = { of: () => null, at: () => null };
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const BesideContext = createContext<(side: ReactNode) => void>(() => undefined);
+const BesideShownContext = createContext<ReactNode>(null);
 const RootContext = createContext<ReactNode>(null);
 const Stack = createNativeStackNavigator<Routes>();
 
@@ -86,6 +95,16 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigationRoot');
   return navigator;
+}
+
+/**
+ * Shows `side` at the left of the screen on top, while the caller is mounted: the bottom
+ * screen's destinations (the shell's rail) then stay in reach on every screen above it.
+ */
+export function useBeside(side: ReactNode): void {
+  const put = useContext(BesideContext);
+  useEffect(() => put(side), [put, side]);
+  useEffect(() => () => put(null), [put]);
 }
 
 /**
@@ -110,7 +129,22 @@ export function useOnTop(): boolean {
 // Each screen holds its own portal host: its sheets and dialogs then sit inside the screen's
 // providers (notices, navigation, the screen's own pop), and above the screen alone.
 function RootSlot(): ReactNode {
-  return <Portal.Host>{useContext(RootContext)}</Portal.Host>;
+  return <Framed>{useContext(RootContext)}</Framed>;
+}
+
+// The piece beside the stack is drawn in the screen on top, inside its portal host, so that its
+// sheets and dialogs cover and centre on the whole window, the piece included.
+function Framed({ children }: { children: ReactNode }): ReactNode {
+  const side = useContext(BesideShownContext);
+  const focused = useIsFocused();
+  return (
+    <Portal.Host>
+      <View style={styles.row}>
+        {focused ? side : null}
+        <View style={styles.stack}>{children}</View>
+      </View>
+    </Portal.Host>
+  );
 }
 
 function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
@@ -138,7 +172,7 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
   if (!element) return null;
   return (
     <ScreenContext.Provider value={screen}>
-      <Portal.Host>{element}</Portal.Host>
+      <Framed>{element}</Framed>
     </ScreenContext.Provider>
   );
 }
@@ -202,9 +236,17 @@ export function NavigationRoot(props: {
   const navigator = useMemo<Navigator>(
     () => ({
       push: <T,>(element: ReactElement) => show<T>(element, addressBook.current.of(element)),
+      closeAll: () => {
+        if (!container.isReady() || !container.canGoBack()) return true;
+        container.dispatch(StackActions.popToTop());
+        // Their history entries go now, before whatever the caller shows next takes one.
+        entries.sync(shownIds(container.getRootState()));
+        return !container.canGoBack();
+      },
     }),
-    [show],
+    [show, container, entries],
   );
+  const [beside, setBeside] = useState<ReactNode>(null);
 
   // Back and Forward in the browser reopen screens from their addresses through this stack.
   const takeAddresses = useCallback(
@@ -225,14 +267,7 @@ export function NavigationRoot(props: {
   useEffect(() => () => releaseAddresses.current?.(), []);
 
   const onStateChange = useCallback(
-    (state: NavigationState | undefined) => {
-      const shown = new Set<string>();
-      for (const route of state?.routes ?? []) {
-        const params = route.params as { id?: string } | undefined;
-        if (params?.id) shown.add(params.id);
-      }
-      entries.sync(shown);
-    },
+    (state: NavigationState | undefined) => entries.sync(shownIds(state)),
     [entries],
   );
 
@@ -252,31 +287,45 @@ export function NavigationRoot(props: {
   return (
     <EntriesContext.Provider value={entries}>
       <NavigatorContext.Provider value={navigator}>
-        <AppNameContext.Provider value={title}>
-          <RootContext.Provider value={children}>
-            <NavigationContainer
-              ref={container}
-              theme={theme}
-              // Screens name the document themselves (useDocumentTitle).
-              documentTitle={{ enabled: false }}
-              onStateChange={onStateChange}
-              onReady={onReady}
-            >
-              <Stack.Navigator
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: theme.colors.background },
-                }}
-              >
-                <Stack.Screen name="root" component={RootSlot} />
-                <Stack.Screen name="screen" component={PushedScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </RootContext.Provider>
-        </AppNameContext.Provider>
+        <BesideContext.Provider value={setBeside}>
+          <AppNameContext.Provider value={title}>
+            <RootContext.Provider value={children}>
+              <BesideShownContext.Provider value={beside}>
+                <NavigationContainer
+                  ref={container}
+                  theme={theme}
+                  // Screens name the document themselves (useDocumentTitle).
+                  documentTitle={{ enabled: false }}
+                  onStateChange={onStateChange}
+                  onReady={onReady}
+                >
+                  <Stack.Navigator
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: theme.colors.background },
+                    }}
+                  >
+                    <Stack.Screen name="root" component={RootSlot} />
+                    <Stack.Screen name="screen" component={PushedScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </BesideShownContext.Provider>
+            </RootContext.Provider>
+          </AppNameContext.Provider>
+        </BesideContext.Provider>
       </NavigatorContext.Provider>
     </EntriesContext.Provider>
   );
+}
+
+/** The ids of the pushed screens a navigation state shows. */
+function shownIds(state: NavigationState | undefined): Set<string> {
+  const shown = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    const params = route.params as { id?: string } | undefined;
+    if (params?.id) shown.add(params.id);
+  }
+  return shown;
 }
 
 /** The pushed screens' elements and their openers' pending answers, by route id. */
@@ -383,3 +432,8 @@ export function useBaseAddress(
     if (initial && extra.current.length > 0) openScreens([...extra.current]);
   }, [address]);
 }
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
+  stack: { flex: 1 },
+});

@@ -7,7 +7,8 @@ export type TabNews =
   | { kind: 'signedIn' }
   /** `reason` is the server's sentence when the session ended by itself (401). */
   | { kind: 'signedOut'; reason?: string }
-  | { kind: 'account'; key: string | null };
+  /** `back`: the tab went there by the browser's Back or Forward, which no other tab follows. */
+  | { kind: 'account'; key: string | null; back?: true };
 
 export interface TabChannel {
   /** Tells every other tab; the telling tab does not hear it. */
@@ -30,7 +31,9 @@ export function newsOf(value: unknown): TabNews | null {
       : { kind: 'signedOut' };
   }
   if (v.kind === 'account' && (typeof v.key === 'string' || v.key === null)) {
-    return { kind: 'account', key: v.key };
+    return v.back === true
+      ? { kind: 'account', key: v.key, back: true }
+      : { kind: 'account', key: v.key };
   }
   return null;
 }
