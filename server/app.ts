@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { HashGate } from './auth/hashGate';
 import { openAccountOf, sessionOf } from './auth/session';
@@ -12,25 +11,18 @@ import { sweepDocuments } from './db/documents';
 import { boundReads } from './db/readCache';
 import type { PgLimits } from './db/types';
 import { seedDemoIfEmpty } from './demo/seed';
-import { FinanceJobs } from './finance/offThread';
 import { sweepPlans } from './finance/plans';
-import {
-  clientErrorHandler,
-  frameworkErrors,
-  installEnvelope,
-  type NotFoundFallback,
-} from './http/envelope';
-import { PushDelivery, type DeliveryTuning } from './push/delivery';
-import { OutboxPushSender } from './push/sender';
-import { loadVapidKeys } from './push/vapid';
-import { WebPushDelivery, type WebDeliveryTuning } from './push/webDelivery';
+import { clientErrorHandler, frameworkErrors } from './http/envelope';
 import { fail } from './http/errors';
-import { installSecurityHeaders } from './http/headers';
-import { defaultLimits, installLimits, serverOptions, type Limits } from './http/limits';
+import { defaultLimits, serverOptions, type Limits } from './http/limits';
 import { RequestLog } from './http/logging';
-import { installValidation } from './http/validation';
+import { envelopePlugin } from './plugins/envelope';
+import { financePlugin } from './plugins/finance';
+import { limitsPlugin } from './plugins/limits';
+import { pushPlugin, type WebPushOptions } from './plugins/push';
+import { staticFilesPlugin } from './plugins/staticFiles';
 import { registerRoutes } from './routes/index';
-import { OutageLog } from './retry';
+import type { DeliveryTuning } from './push/delivery';
 
 export interface BuildOptions {
   /** Folder of the database and documents; ignored when `db` is given. */
@@ -82,15 +74,7 @@ export interface BuildOptions {
   pgLimits?: Partial<PgLimits>;
 }
 
-export interface WebPushOptions {
-  /** The VAPID subject: a mailto: or https: address the push services may contact. */
-  subject: string;
-  origins?: string[];
-  tuning?: Partial<WebDeliveryTuning>;
-}
-
-const readsOnly = (method: string | string[]): boolean =>
-  (Array.isArray(method) ? method : [method]).every((m) => m === 'GET' || m === 'HEAD');
+export type { WebPushOptions };
 
 /** Builds the whole server (not yet listening). Closing the app closes the database. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -130,83 +114,24 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     frameworkErrors,
     clientErrorHandler,
   });
-  installLimits(app, limits);
-  // Expired previews go on a timer too, so an idle server does not keep them; a sweep that
-  // fails (the database away) is told once and tried again on the next beat.
-  const sweepLog = new OutageLog((message) => app.log.warn(message), 'preview sweep');
-  const planSweep = setInterval(
-    () => {
-      sweepPlans(db, now().getTime()).then(
-        () => sweepLog.ok(),
-        (error: unknown) => sweepLog.failed(error),
-      );
-    },
-    5 * 60 * 1000,
-  );
-  planSweep.unref();
-  await installSecurityHeaders(app);
+  // Closing hooks run last-registered first: the database closes after everything using it.
+  app.addHook('onClose', async () => {
+    if (!options.db) await db.close();
+    if (temporaryDir) fs.rmSync(temporaryDir, { recursive: true, force: true });
+  });
+  await app.register(limitsPlugin, { limits, corsOrigin: options.corsOrigin });
   const webDir =
     options.webDir === undefined ? path.resolve(__dirname, '..', 'dist') : options.webDir;
-  let fallback: NotFoundFallback | undefined;
-  if (webDir !== null && fs.existsSync(path.join(webDir, 'index.html'))) {
-    // Loaded only when needed: @fastify/static pulls in ESM-only packages that Jest cannot load.
-    const { staticRoutes } = await import('./routes/static');
-    fallback = await staticRoutes(app, webDir);
-  }
-  if (options.corsOrigin) {
-    // Bearer tokens travel in a header, never in cookies, so no credentials mode is needed.
-    const origins = options.corsOrigin.split(',').map((o) => o.trim());
-    await app.register(cors, {
-      origin: origins.includes('*') ? true : origins,
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['authorization', 'content-type', 'accept'],
-    });
-  }
-  installEnvelope(app, fallback);
-  installValidation(app);
-  const finance = new FinanceJobs(db);
-  let pushSender = options.pushSender;
-  let delivery: PushDelivery | null = null;
-  let webDelivery: WebPushDelivery | null = null;
-  let webPush: ServerContext['webPush'] = null;
-  if (options.webPush) {
-    const keys = await loadVapidKeys(db, dataDir);
-    webPush = { publicKey: keys.publicKey, origins: options.webPush.origins ?? [] };
-    webDelivery = new WebPushDelivery({
-      db,
-      keys,
-      subject: options.webPush.subject,
-      now: () => now().getTime(),
-      tuning: options.webPush.tuning,
-      log: (message) => app.log.warn(message),
-      idle: () => finance.idle(),
-    });
-  }
-  if (!pushSender && options.pushUrl) {
-    delivery = new PushDelivery({
-      db,
-      url: options.pushUrl,
-      accessToken: options.pushAccessToken,
-      now: () => now().getTime(),
-      tuning: options.pushTuning,
-      log: (message) => app.log.warn(message),
-      idle: () => finance.idle(),
-    });
-  }
-  const deliveries = [delivery, webDelivery].filter((d) => d !== null);
-  if (!pushSender && deliveries.length > 0) {
-    pushSender = new OutboxPushSender(
-      db,
-      () => now().getTime(),
-      () => deliveries.forEach((d) => d.wake()),
-    );
-  }
+  await app.register(staticFilesPlugin, { webDir });
+  await app.register(envelopePlugin);
+  await app.register(financePlugin, { db, now });
+  await app.register(pushPlugin, { ...options, db, now, dataDir });
   const ctx: ServerContext = {
     db,
     now,
     settings: { dataDir, documentsDir, demoPassword: options.demoPassword },
-    pushSender,
-    webPush,
+    pushSender: app.push.sender,
+    webPush: app.push.webPush,
     requireSession: (request) => sessionOf(db, request, now().getTime()),
     requireAccount: async (request) =>
       openAccountOf(db, await sessionOf(db, request, now().getTime())),
@@ -216,28 +141,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       waiting: limits.hashWaiting,
       waitingPerAddress: limits.hashWaitingPerAddress,
     }),
-    finance,
+    finance: app.finance,
   };
-  // While a confirmation writes on the finance thread, requests that may write wait for it
-  // here rather than inside SQLite, which would block every other request too. Decided by
-  // the route the router matched, however its address was spelled: routes other than GET
-  // (and its HEAD) may write; a GET route never writes while a confirmation runs (see
-  // `FinanceJobs.whenIdle`).
-  app.addHook('onRequest', async (request) => {
-    if (request.is404 || readsOnly(request.routeOptions.method)) return;
-    await ctx.finance.idle();
-  });
   await registerRoutes(app, ctx);
-  if (deliveries.length > 0) {
-    // Rows left pending by an earlier run go out as soon as the server is up.
-    app.addHook('onReady', async () => deliveries.forEach((d) => d.start()));
-  }
-  app.addHook('onClose', async () => {
-    clearInterval(planSweep);
-    for (const d of deliveries) await d.stop();
-    await ctx.finance.close();
-    if (!options.db) await db.close();
-    if (temporaryDir) fs.rmSync(temporaryDir, { recursive: true, force: true });
-  });
   return app;
 }
