@@ -114,9 +114,19 @@ async function serve(): Promise<void> {
   );
   const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
   const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
+  // The file's pages SQLite maps count in RSS too; the heap and buffers are the export's own.
+  const js = () => {
+    const m = process.memoryUsage();
+    return m.heapUsed + m.external;
+  };
   let base = process.memoryUsage().rss;
   let peak = base;
-  setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5).unref();
+  let jsBase = js();
+  let jsPeak = jsBase;
+  setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+    jsPeak = Math.max(jsPeak, js());
+  }, 5).unref();
   process.on('message', (ask: Ask) => {
     void (async () => {
       if ('bust' in ask) {
@@ -133,9 +143,11 @@ async function serve(): Promise<void> {
           );
         process.send?.({ done: true });
       } else {
-        process.send?.({ peak, base });
+        process.send?.({ peak, base, jsPeak, jsBase });
         base = process.memoryUsage().rss;
         peak = base;
+        jsBase = js();
+        jsPeak = jsBase;
       }
     })();
   });
@@ -165,6 +177,8 @@ async function timed(
     throw new Error(`${url}: ${response.status} ${Buffer.from(body).toString()}`);
   return { ms: performance.now() - started, bytes: body.byteLength };
 }
+
+const mb = (bytes: number) => Math.round(bytes / 2 ** 20);
 
 const p = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -298,12 +312,15 @@ async function measure(
     await bust();
     await ask(fresh.child, { peak: true });
     const result = await timed(`${freshBase}/disa-aktar?${query}`, headers);
-    const memory = await ask<{ peak: number; base: number }>(fresh.child, { peak: true });
+    const memory = await ask<{ peak: number; base: number; jsPeak: number; jsBase: number }>(
+      fresh.child,
+      { peak: true },
+    );
     const rows = await fetch(`${base}/liste?${query.replace(/&bicim=\w+/, '')}`, { headers });
     const total = ((await rows.json()) as { total: number }).total;
     note(
       name,
-      `${total} rows, ${Math.round(result.ms)} ms, ${(result.bytes / 2 ** 20).toFixed(1)} MB; server RSS ${Math.round(memory.base / 2 ** 20)} → peak ${Math.round(memory.peak / 2 ** 20)} MB`,
+      `${total} rows, ${Math.round(result.ms)} ms, ${(result.bytes / 2 ** 20).toFixed(1)} MB; server RSS ${mb(memory.base)} → peak ${mb(memory.peak)} MB, heap and buffers ${mb(memory.jsBase)} → ${mb(memory.jsPeak)} MB`,
     );
   }
   for (const { child } of servers) {
