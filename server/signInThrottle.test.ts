@@ -61,6 +61,7 @@ describe('sign-in throttling', () => {
       expect((await giris(server, '127.0.0.2', wrong(demo.manager, i))).status).toBe(401);
     const locked = await giris(server, '127.0.0.2', right(demo.manager));
     expect(locked.status).toBe(429);
+    expect(Number(locked.retryAfter)).toBeGreaterThan(14 * 60);
     expect(locked.body).toEqual({
       success: false,
       message: expect.stringMatching(/^Çok fazla hatalı giriş denemesi yapıldı\. Lütfen 15 dakika/),
@@ -177,9 +178,18 @@ describe('a number guessed from many addresses', () => {
       ).toBe(401);
     expect((await giris(server, '127.0.4.9', mark(phone))).status).toBe(429);
 
+    // Signed in, the owner changes the password while the guesses go on.
+    const changed = await server.call('parola', {
+      token: String(known.body.token),
+      body: { mevcut: testPassword, yeni: 'yepyeni-parola' },
+    });
+    expect(changed.status).toBe(200);
+
     // Once the window has passed, the number signs in at once again from anywhere.
     clock += 15 * 60 * 1000 + 1;
-    expect((await giris(server, '127.0.3.3', right(demo.owner))).status).toBe(200);
+    expect(
+      (await giris(server, '127.0.3.3', { tc_no: demo.owner, sifre: 'yepyeni-parola' })).status,
+    ).toBe(200);
   }, 60_000);
 });
 

@@ -17,8 +17,8 @@ export interface Attempt {
   tcNo: string;
   ip: string;
   /**
-   * The hash of a device mark this person has signed in with before, or null for a device
-   * not known to be theirs.
+   * The hash of a device mark this person has signed in with before (or the session a
+   * password change comes from), or null for a device not known to be theirs.
    */
   mark: string | null;
 }

@@ -121,7 +121,9 @@ export const sessionRoutes: RouteModule = (fastify, ctx) => {
     if ([...next].length < 8) fail(422, 'Yeni şifre en az 8 karakter olmalıdır.');
     if (next === current) fail(422, 'Yeni şifre mevcut şifreden farklı olmalıdır.');
     const person: Person = session.person;
-    const attempt = { tcNo: person.tc_no, ip: request.ip, mark: null };
+    // A signed-in session stands for its device: others' guesses at the number do not hold
+    // the owner's password change back, and its own five wrong passwords end that.
+    const attempt = { tcNo: person.tc_no, ip: request.ip, mark: `oturum:${session.tokenId}` };
     const stored = await db.get<{ sifre_hash: string | null }>(
       'SELECT sifre_hash FROM kisiler WHERE id = ?',
       [person.id],
