@@ -7,7 +7,7 @@ import { seedBigEstate } from './demo/bigEstate';
 import { demo, startServer, testPassword, type TestServer } from './test/harness';
 
 // The second demo company's manager, and what the first company keeps about its people.
-const secondManager = '40000000008';
+const secondManager = '41000000836';
 const mehmet = { tc: demo.owner, name: 'Mehmet Işık', phone: '0533 200 00 46' };
 
 let server: TestServer;

@@ -5,6 +5,8 @@ import { itemColumns } from '../finance/record';
 import { flatColumns } from '../records/savePlaces';
 import { demoSignIns } from './people';
 import { randomSource, writer } from './write';
+import { periodWords } from '../records/words';
+import { withCheckDigits } from '../records/fields';
 
 export interface BigEstateOptions {
   flats: number;
@@ -94,7 +96,7 @@ export async function seedBigEstate(
     const occupants: { owner: number; tenant: number | null; dolu: boolean }[] = [];
     let serial = 0;
     const person = (ad: string): number => {
-      const tc = `6${String(10000000000 + ++serial).slice(1)}`;
+      const tc = withCheckDigits(`6${String(++serial).padStart(8, '0')}`);
       personRows.push([tc, ad, '', '', null, searchText(ad, tc), at]);
       return personRows.length - 1;
     };
@@ -153,7 +155,7 @@ export async function seedBigEstate(
     for (let back = months - 1; back >= 0; back--) {
       const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1));
       const donem = `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
-      const aciklama = `${donem} aidatı`;
+      const aciklama = `${periodWords(donem)} aidatı`;
       const bySite = new Map<number, number>();
       for (const flat of flats) {
         if (bySite.has(flat.siteId)) continue;
@@ -213,8 +215,8 @@ export async function seedBigEstate(
           flat.debtor,
           100000,
           tarih,
-          `${donem} aidat ödemesi`,
-          searchText(`${donem} aidat ödemesi`),
+          `${periodWords(donem)} aidat ödemesi`,
+          searchText(`${periodWords(donem)} aidat ödemesi`),
           managerId,
           at,
         ]),

@@ -12,7 +12,7 @@ export const demoSignIns = [
     description: 'one management account and one resident account',
   },
   {
-    tc_no: '40000000008',
+    tc_no: '41000000836',
     ad_soyad: 'Emre Deniz',
     description: 'management account of the second company (all rights)',
   },

@@ -61,7 +61,7 @@ describe('adding one line to the demo estate', () => {
     const db = await seeded(
       withResident('Çamlık Evleri', 'A Blok', {
         no: 2,
-        tenant: ['59999999991', 'Deneme Kiracı', '0555 999 99 91'],
+        tenant: ['51999999134', 'Deneme Kiracı', '0555 999 99 91'],
         since: 3,
       }),
     );
@@ -75,11 +75,11 @@ describe('adding one line to the demo estate', () => {
     ).value(`SELECT k.tc_no FROM tahakkuk_kalemleri t JOIN kisiler k ON k.id = t.kisi_id
           JOIN bolumler b ON b.id = t.bolum_id JOIN bloklar bl ON bl.id = b.blok_id JOIN siteler s ON s.id = b.site_id
          WHERE s.ad = 'Çamlık Evleri' AND bl.ad = 'A Blok' AND b.no = '2' AND t.donem = '2025-06'`);
-    expect(owes).toBe('59999999991');
+    expect(owes).toBe('51999999134');
     const notified = await (
       await db
     ).column(
-      "SELECT hesap_key FROM bildirimler WHERE kisi_id = (SELECT id FROM kisiler WHERE tc_no = '59999999991')",
+      "SELECT hesap_key FROM bildirimler WHERE kisi_id = (SELECT id FROM kisiler WHERE tc_no = '51999999134')",
     );
     expect(notified).toEqual([expect.stringMatching(/^k\d+$/)]);
   });
@@ -106,7 +106,7 @@ describe('a line naming what the estate does not have', () => {
   test.each<[string, EstateDescription, RegExp]>([
     [
       'a resident of flat 21 in a block of 20',
-      withResident('Işıklar Sitesi', '3. Blok', { no: 21, owner: ['59999999992', 'Fazla Malik'] }),
+      withResident('Işıklar Sitesi', '3. Blok', { no: 21, owner: ['51999999202', 'Fazla Malik'] }),
       /3\. Blok has no flat 21/,
     ],
     [

@@ -16,6 +16,7 @@ import {
   type Store,
   type Written,
 } from './written';
+import { periodWords } from '../records/words';
 
 export async function writeBooks(
   db: Db,
@@ -49,7 +50,7 @@ export async function writeBooks(
   for (const month of book.duesMonths) {
     const donem = monthOf(now, month.monthsAgo);
     const sonOdeme = `${donem}-${twoDigits(book.dueDay)}`;
-    const aciklama = `${donem} aidatı`;
+    const aciklama = `${periodWords(donem)} aidatı`;
     const unpaid = new Set((month.unpaidBy ?? []).map((key) => estate.personIds.get(key)));
     for (const [site, charged] of chargedBySite) {
       const kurus = charged[0]?.dues ?? 0;
@@ -89,7 +90,7 @@ export async function writeBooks(
           kisiId: flat.debtor,
           kurus,
           tarih: `${donem}-${twoDigits(payDay)}`,
-          aciklama: `${donem} aidat ödemesi`,
+          aciklama: `${periodWords(donem)} aidat ödemesi`,
           by,
         });
       }
@@ -140,7 +141,7 @@ export async function writeBooks(
 
   // This month's dues, announced to every debtor.
   const baslik = 'Yeni aidatınız var';
-  const icerik = `${monthOf(now, 0)} dönemi aidatınız oluşturuldu.`;
+  const icerik = `${periodWords(monthOf(now, 0))} aidatınız oluşturuldu.`;
   const ara = searchText(baslik, icerik);
   for (const flat of flats) {
     const kalem = thisMonth.get(flat.id);

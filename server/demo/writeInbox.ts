@@ -6,6 +6,7 @@ import type { Db } from '../db/types';
 import { receiptPdf, receiptPng } from './receipts';
 import type { PaymentNotice, Request } from './types';
 import { DAY_MS, HOUR_MS, monthOf, type ResidentFlat, type Store, type Written } from './written';
+import { periodWords } from '../records/words';
 
 /** The company whose inbox it is, and its recording manager (person and manager ids). */
 export interface Inbox {
@@ -100,7 +101,7 @@ export async function writeNotice(
   const yol = await inbox.store({ ...receipt, kisiId: flat.debtor, firmaId, now });
   const paidOn = new Date(now.getTime() - notice.paidDaysAgo * DAY_MS).toISOString().slice(0, 10);
   const sent = new Date(now.getTime() - notice.sentHoursAgo * HOUR_MS).toISOString();
-  const aciklama = `${item.donem} aidatı ${notice.via} ile ödendi`;
+  const aciklama = `${periodWords(item.donem)} aidatı ${notice.via} ile ödendi`;
   const state = notice.state;
   const durum = typeof state === 'string' ? state : 'reddedildi';
   const odemeId = Number(

@@ -38,9 +38,31 @@ export function checkEmail(value: string, key = 'email'): string {
   return value;
 }
 
+/**
+ * Whether the 11 digits carry their two check digits: the 10th is (7 × the sum of the odd
+ * places − the sum of the even places among the first nine) mod 10, the 11th the sum of the
+ * first ten mod 10. The first digit is never 0; eleven equal digits are no number.
+ */
+export function validTcNo(value: string): boolean {
+  if (!/^[1-9]\d{10}$/.test(value) || /^(\d)\1{10}$/.test(value)) return false;
+  return withCheckDigits(value.slice(0, 9)) === value;
+}
+
+/** The nine leading digits followed by their two check digits. */
+export function withCheckDigits(nine: string): string {
+  const d = [...nine].map(Number);
+  const at = (i: number) => d[i] ?? 0;
+  const odd = at(0) + at(2) + at(4) + at(6) + at(8);
+  const even = at(1) + at(3) + at(5) + at(7);
+  const tenth = (((odd * 7 - even) % 10) + 10) % 10;
+  const eleventh = (d.reduce((a, b) => a + b, 0) + tenth) % 10;
+  return `${nine}${tenth}${eleventh}`;
+}
+
 export function checkTcNo(value: string, key = 'tc_no'): string {
-  if (value !== '' && !/^[1-9]\d{10}$/.test(value))
-    fail(422, 'TC kimlik numarası 11 haneli olmalıdır.', key);
+  if (value === '') return value;
+  if (!/^\d{11}$/.test(value)) fail(422, 'TC kimlik numarası 11 haneli olmalıdır.', key);
+  if (!validTcNo(value)) fail(422, 'TC kimlik numarası geçersiz.', key);
   return value;
 }
 
