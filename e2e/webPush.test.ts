@@ -175,7 +175,7 @@ test('new dues reach the browser; a tap opens the debt in its own account', asyn
   const [message, ...others] = await raiseDues();
   expect(others).toEqual([]);
   expect(message).toMatchObject({
-    title: 'Yeni aidat: 2026-06',
+    title: 'Yeni aidat: Haziran 2026',
     data: { hesap: 'm5', kalem_id: expect.any(Number) },
   });
 
@@ -187,7 +187,7 @@ test('new dues reach the browser; a tap opens the debt in its own account', asyn
       .then((l) => (l.length > 0 ? l.map((n) => ({ title: n.title, body: n.body })) : null)),
   );
   expect(await arrived.jsonValue()).toEqual([
-    { title: 'Yeni aidat: 2026-06', body: message!.body },
+    { title: 'Yeni aidat: Haziran 2026', body: message!.body },
   ]);
   // Arriving changes nothing on the screen.
   await t.page.getByRole('heading', { name: 'Ana sayfa', exact: true }).waitFor();

@@ -53,6 +53,8 @@ export interface PushMessage {
   kalemId: number | null;
   title: string;
   body: string;
+  /** The record the message opens when it is not a debt: its kind and id. */
+  kayit?: { tur: string; id: number };
 }
 
 /** What the routes know of browser notifications (Web Push): never the private key. */

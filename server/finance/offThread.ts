@@ -17,10 +17,12 @@ import {
   type ConfirmInput,
   type PreviewInput,
 } from './jobs';
+import { cancelDuesJob, type CancelInput } from './cancel';
 
 export type Job =
   | { type: 'preview'; input: PreviewInput }
   | { type: 'confirm'; input: ConfirmInput; outbox: boolean }
+  | { type: 'cancel'; input: CancelInput }
   | { type: 'close' };
 
 export type JobReply =
@@ -105,13 +107,24 @@ export class FinanceJobs {
       const sender = outbox ? new OutboxPushSender(this.db, () => input.nowMs) : null;
       return confirmJob(this.db, input, sender ? (messages) => sender.send(messages) : undefined);
     }
-    if (this.location.engine === 'postgres')
-      return (await run(this.location, { type: 'confirm', input, outbox })) as Confirmed;
+    return (await this.writing({ type: 'confirm', input, outbox })) as Confirmed;
+  }
+
+  /** Takes a dues run back, on the worker like a confirmation (tens of thousands of rows). */
+  async cancelDues(input: CancelInput): Promise<Record<string, unknown>> {
+    if (this.location === null) return cancelDuesJob(this.db, input);
+    return (await this.writing({ type: 'cancel', input })) as Record<string, unknown>;
+  }
+
+  /** A writing job on the worker; on SQLite other writes wait for it (see `idle`). */
+  private async writing(job: Job): Promise<unknown> {
+    if (this.location === null) throw new Error('no worker for a memory database');
+    if (this.location.engine === 'postgres') return run(this.location, job);
     if (this.confirming++ === 0) {
       this.settled = new Promise((resolve) => (this.release = resolve));
     }
     try {
-      return (await run(this.location, { type: 'confirm', input, outbox })) as Confirmed;
+      return await run(this.location, job);
     } finally {
       if (--this.confirming === 0) this.release();
     }

@@ -23,6 +23,8 @@ export type StoredVeri =
       yontem: string;
       borclu: string;
       totalKurus: number;
+      /** Flats already charged for the period were left out of the plan. */
+      haricTut?: boolean;
       items: DuesItem[];
     }
   | {
@@ -58,6 +60,8 @@ export interface PlanRow {
   bb_no?: string;
   borclu?: string;
   tutar: number;
+  /** The flat already has a debt of the period ("Zaten var" on the row). */
+  zaten_var?: boolean;
 }
 
 export interface Preview {

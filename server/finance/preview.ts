@@ -32,6 +32,11 @@ function periodOfField(data: Fields, key: string, fallback: string): string {
   return value as string;
 }
 
+/** A switch sent as true, 1 or "true"/"1"/"evet"; anything else is off. */
+function flagOf(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true' || value === 'evet';
+}
+
 function choiceOf<T extends string>(
   data: Fields,
   key: string,
@@ -121,8 +126,20 @@ async function previewDues(
     blokId,
     blokId,
   ]);
-  const byId = new Map(found.map((f) => [f.id, f]));
-  const flats: DuesFlat[] = found.map((f) => ({
+  // Flats already charged for the period are marked on their rows ("Zaten var"), or left out
+  // of the plan altogether when asked (`haric_tut`), which makes a new plan and new totals.
+  const charged = new Set(
+    await db.column<number>(
+      'SELECT DISTINCT bolum_id FROM tahakkuk_kalemleri WHERE firma_id = ? AND donem = ?',
+      [account.companyId, donem],
+    ),
+  );
+  const leaveOut = flagOf(data.haric_tut);
+  const kept = leaveOut ? found.filter((f) => !charged.has(f.id)) : found;
+  if (kept.length === 0 && found.length > 0)
+    fail(422, 'Seçilen yerdeki tüm dairelerin bu dönem için aidatı zaten var.', 'haric_tut');
+  const byId = new Map(kept.map((f) => [f.id, f]));
+  const flats: DuesFlat[] = kept.map((f) => ({
     id: f.id,
     no: f.no,
     brut_m2: f.brut_m2,
@@ -162,6 +179,7 @@ async function previewDues(
         : { no: flat.no }),
       borclu: debtor.ad,
       tutar: lira(kurus),
+      ...(charged.has(flat.id) ? { zaten_var: true } : {}),
     };
   });
   return {
@@ -177,6 +195,7 @@ async function previewDues(
       yontem,
       borclu,
       totalKurus: plan.totalKurus,
+      ...(leaveOut ? { haricTut: true } : {}),
       items: plan.rows.map(({ flat, debtor, kurus }) => {
         const f = byId.get(flat.id);
         return {

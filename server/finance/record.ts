@@ -7,10 +7,14 @@ import { recordCollection } from './collect';
 import { lira, tl } from './money';
 import { dueDate } from './periods';
 import type { StoredVeri } from './plan';
+import { actorById, audit, type AuditLine } from '../audit/log';
+import { dateWords, periodWords } from '../records/words';
 
 export interface Recorded {
   answer: { success: true; message: string; count: number; total: number };
   pushes: PushMessage[];
+  /** The dues run's record, for its audit line. */
+  aidatId?: number;
 }
 
 interface Who {
@@ -108,13 +112,13 @@ async function recordDues(
       createdAt,
     ]),
   );
-  const title = `Yeni aidat: ${veri.donem}`;
+  const title = `Yeni aidat: ${periodWords(veri.donem)}`;
   const pushes: PushMessage[] = veri.items.map((it, i) => ({
     kisiId: it.kisiId,
     hesap: it.hesap,
     kalemId: kalemIds[i] ?? 0,
     title,
-    body: `${it.daire} için ${tl(it.kurus)} aidat borcu oluştu. Son ödeme tarihi: ${deadline}.`,
+    body: `${it.daire} için ${tl(it.kurus)} aidat borcu oluştu. Son ödeme tarihi: ${dateWords(deadline)}.`,
   }));
   await db.insertRows(
     'bildirimler',
@@ -136,11 +140,12 @@ async function recordDues(
   return {
     answer: {
       success: true,
-      message: `${veri.items.length} daire için ${veri.donem} aidatı oluşturuldu.`,
+      message: `${veri.items.length} daire için ${periodWords(veri.donem)} aidatı oluşturuldu.`,
       count: veri.items.length,
       total: lira(veri.totalKurus),
     },
     pushes,
+    aidatId,
   };
 }
 
@@ -218,7 +223,73 @@ async function recordExpense(
   };
 }
 
+/** The İşlem geçmişi line of a recorded plan. */
+async function lineOf(db: Db, veri: StoredVeri, recorded: Recorded): Promise<AuditLine> {
+  const kurus = Math.round(recorded.answer.total * 100);
+  const names = (siteId: number | null, blokId: number | null) =>
+    db.get<{ site: string | null; blok: string | null }>(
+      'SELECT (SELECT ad FROM siteler WHERE id = ?) AS site, (SELECT ad FROM bloklar WHERE id = ?) AS blok',
+      [siteId, blokId],
+    );
+  const placeOf = async (siteId: number | null, blokId: number | null) => {
+    if (siteId === null) return 'Tüm siteler';
+    const n = await names(siteId, blokId);
+    return [n?.site, n?.blok].filter(Boolean).join(' / ');
+  };
+  const flat = async (bolumId: number) => {
+    const f = await db.get<{ site_id: number; site: string; blok: string; no: string }>(
+      `SELECT b.site_id, s.ad AS site, bl.ad AS blok, b.no FROM bolumler b
+          JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id WHERE b.id = ?`,
+      [bolumId],
+    );
+    return {
+      yer: f ? [f.site, f.blok, `Daire ${f.no}`].join(' / ') : '',
+      siteId: f?.site_id ?? null,
+      bolumId,
+    };
+  };
+  const ozet = recorded.answer.message;
+  switch (veri.kind) {
+    case 'aidat':
+      return {
+        islem: 'aidat_olusturuldu',
+        ozet,
+        kurus,
+        adet: recorded.answer.count,
+        yer: await placeOf(veri.siteId, veri.blokId),
+        siteId: veri.siteId,
+        kayitTur: 'aidatlar',
+        kayitId: recorded.aidatId ?? null,
+      };
+    case 'gider':
+      return {
+        islem: 'gider',
+        ozet: `${veri.aciklama}: ${ozet}`,
+        kurus,
+        yer: await placeOf(veri.siteId, veri.blokId),
+        siteId: veri.siteId,
+      };
+    case 'gecmis':
+      return {
+        islem: 'gecmis_borc',
+        ozet,
+        kurus,
+        adet: recorded.answer.count,
+        ...(await flat(veri.bolumId)),
+      };
+    case 'tahsilat':
+      return { islem: 'tahsilat', ozet, kurus, ...(await flat(veri.bolumId)) };
+  }
+}
+
+/** Records the plan with its İşlem geçmişi line, inside the confirmation's transaction. */
 export async function recordPlan(db: Db, veri: StoredVeri, who: Who): Promise<Recorded> {
+  const recorded = await recordOnly(db, veri, who);
+  await audit(db, await actorById(db, who.managerId), await lineOf(db, veri, recorded), who.at);
+  return recorded;
+}
+
+async function recordOnly(db: Db, veri: StoredVeri, who: Who): Promise<Recorded> {
   switch (veri.kind) {
     case 'aidat':
       return recordDues(db, veri, who);

@@ -77,14 +77,14 @@ describe('a debt for a period and place that already have one', () => {
       'the same period and block',
       () => [],
       (ids) => dues(ids, 'blokA', '2026-01'),
-      [`${A} için 2026-01 döneminde 2 aidat kaydı zaten var (toplam 2.500,00 ₺).`],
+      [`${A} için Ocak 2026 döneminde 2 aidat kaydı zaten var (toplam 2.500,00 ₺).`],
     ],
     [
       'the same dues raised twice',
       (ids) => [dues(ids, 'blokB', '2026-12')],
       (ids) => dues(ids, 'blokB', '2026-12'),
       [
-        'Papatya Sitesi / B Blok için 2026-12 döneminde 1 aidat kaydı zaten var (toplam 1.000,00 ₺).',
+        'Papatya Sitesi / B Blok için Aralık 2026 döneminde 1 aidat kaydı zaten var (toplam 1.000,00 ₺).',
       ],
     ],
     ['another block', () => [], (ids) => dues(ids, 'blokB', '2026-01'), []],
@@ -93,34 +93,34 @@ describe('a debt for a period and place that already have one', () => {
       'the site of a block already charged',
       () => [],
       (ids) => dues(ids, null, '2026-02'),
-      ['Papatya Sitesi için 2026-02 döneminde 1 aidat kaydı zaten var (toplam 1.000,00 ₺).'],
+      ['Papatya Sitesi için Şubat 2026 döneminde 1 aidat kaydı zaten var (toplam 1.000,00 ₺).'],
     ],
     [
       'a block of a site already charged',
       (ids) => [dues(ids, null, '2026-05')],
       (ids) => dues(ids, 'blokB', '2026-05'),
       [
-        'Papatya Sitesi / B Blok için 2026-05 döneminde 1 aidat kaydı zaten var (toplam 1.000,00 ₺).',
+        'Papatya Sitesi / B Blok için Mayıs 2026 döneminde 1 aidat kaydı zaten var (toplam 1.000,00 ₺).',
       ],
     ],
     [
       'all sites, the other company’s debts left out',
       () => [],
       (ids) => dues(ids, null, '2026-01', false),
-      ['Tüm siteler için 2026-01 döneminde 2 aidat kaydı zaten var (toplam 2.500,00 ₺).'],
+      ['Tüm siteler için Ocak 2026 döneminde 2 aidat kaydı zaten var (toplam 2.500,00 ₺).'],
     ],
     [
       'a flat inside a block already charged',
       () => [],
       (ids) => pastDebt(ids, '2026-01'),
-      [`${A} / Daire 1 için 2026-01 döneminde 1 aidat kaydı zaten var (toplam 1.000,00 ₺).`],
+      [`${A} / Daire 1 için Ocak 2026 döneminde 1 aidat kaydı zaten var (toplam 1.000,00 ₺).`],
     ],
     [
       'a range overlapping charged months, paid ones included',
       () => [],
       (ids) => pastDebt(ids, '2025-11', '2026-01'),
       [
-        `${A} / Daire 1 için 2025-11 – 2026-01 döneminde 2 aidat kaydı zaten var (toplam 2.000,00 ₺).`,
+        `${A} / Daire 1 için Kasım 2025 – Ocak 2026 döneminde 2 aidat kaydı zaten var (toplam 2.000,00 ₺).`,
       ],
     ],
     ['a range before any charge', () => [], (ids) => pastDebt(ids, '2025-08', '2025-11'), []],
@@ -129,8 +129,8 @@ describe('a debt for a period and place that already have one', () => {
       (ids) => [pastDebt(ids, '2025-12', '2025-12', '300')],
       (ids) => pastDebt(ids, '2025-10', '2026-01'),
       [
-        `${A} / Daire 1 için 2025-10 – 2026-01 döneminde 2 aidat kaydı zaten var (toplam 2.000,00 ₺).`,
-        `${A} / Daire 1 için 2025-10 – 2026-01 döneminde 1 geçmiş borç kaydı zaten var (toplam 300,00 ₺).`,
+        `${A} / Daire 1 için Ekim 2025 – Ocak 2026 döneminde 2 aidat kaydı zaten var (toplam 2.000,00 ₺).`,
+        `${A} / Daire 1 için Ekim 2025 – Ocak 2026 döneminde 1 geçmiş borç kaydı zaten var (toplam 300,00 ₺).`,
       ],
     ],
   ])('%s', async (_name, before, plan, warnings) => {
@@ -199,7 +199,7 @@ describe('an expense or past debt entered again', () => {
       HOUR,
       (ids) => pastDebt(ids, '2025-07', '2025-09'),
       [
-        `${A} / Daire 1 için 2025-07 – 2025-09 döneminde 2 geçmiş borç kaydı zaten var (toplam 1.000,00 ₺).`,
+        `${A} / Daire 1 için Temmuz 2025 – Eylül 2025 döneminde 2 geçmiş borç kaydı zaten var (toplam 1.000,00 ₺).`,
         'Aynı geçmiş borç son 24 saat içinde zaten kaydedildi (2 dönem, 10.03.2026 12:00).',
       ],
     ],
@@ -208,7 +208,7 @@ describe('an expense or past debt entered again', () => {
       (ids) => [pastDebt(ids, '2025-06')],
       25 * HOUR,
       (ids) => pastDebt(ids, '2025-06'),
-      [`${A} / Daire 1 için 2025-06 döneminde 1 geçmiş borç kaydı zaten var (toplam 500,00 ₺).`],
+      [`${A} / Daire 1 için Haziran 2025 döneminde 1 geçmiş borç kaydı zaten var (toplam 500,00 ₺).`],
     ],
   ])('%s', async (_name, before, later, plan, warnings) => {
     for (const step of before(estate.ids)) await record(step);

@@ -6,6 +6,7 @@ import type { Db } from '../db/types';
 import { fold } from '../db/fold';
 import { displayTime, flatName } from '../records/display';
 import { openItems } from './collect';
+import { periodWords } from '../records/words';
 import { tl } from './money';
 import type { StoredVeri } from './plan';
 
@@ -19,11 +20,11 @@ function countText(n: number): string {
   return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
-/** "2026-12", or "2026-01 – 2026-06" for a range. */
+/** "Aralık 2026", or "Ocak 2026 – Haziran 2026" for a range. */
 function periodText(periods: readonly string[]): string {
   const first = periods[0] ?? '';
   const last = periods[periods.length - 1] ?? first;
-  return first === last ? first : `${first} – ${last}`;
+  return first === last ? periodWords(first) : `${periodWords(first)} – ${periodWords(last)}`;
 }
 
 interface Place {
@@ -143,7 +144,7 @@ async function repeatedPastDebt(
   )) as { donem: string; created_at: string }[];
   if (rows.length === 0) return [];
   const periods = [...new Set(rows.map((r) => r.donem))];
-  const which = periods.length === 1 ? (periods[0] ?? '') : `${periods.length} dönem`;
+  const which = periods.length === 1 ? periodWords(periods[0] ?? '') : `${periods.length} dönem`;
   // One entry of several months writes one item per month: count entries, not items.
   const entries = [...new Set(rows.map((r) => r.created_at))];
   return [`Aynı geçmiş borç son 24 saat içinde zaten kaydedildi ${whenText(entries, [which])}.`];
@@ -166,7 +167,8 @@ async function overpaid(
 export async function warningsOf(db: Db, veri: StoredVeri, now: Date): Promise<string[]> {
   switch (veri.kind) {
     case 'aidat':
-      return chargedBefore(db, veri);
+      // With the charged flats left out nothing is charged twice.
+      return veri.haricTut ? [] : chargedBefore(db, veri);
     case 'gecmis':
       return [...(await chargedBefore(db, veri)), ...(await repeatedPastDebt(db, veri, now))];
     case 'tahsilat':

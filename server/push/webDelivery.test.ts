@@ -55,7 +55,7 @@ async function deliveryAt(clock: { ms: number }) {
 
 async function queue(clock: { ms: number }, kisiId: number, hesap: string, kalemId: number | null) {
   await new OutboxPushSender(estate.db, () => clock.ms).send([
-    { kisiId, hesap, kalemId, title: 'Yeni aidat: 2026-03', body: 'Mart aidatı oluştu.' },
+    { kisiId, hesap, kalemId, title: 'Yeni aidat: Mart 2026', body: 'Mart aidatı oluştu.' },
   ]);
 }
 
@@ -220,7 +220,7 @@ describe('delivery to the browsers', () => {
     for (const r of service.received) {
       expect(r.payload).toEqual({
         id: expect.any(String),
-        title: 'Yeni aidat: 2026-03',
+        title: 'Yeni aidat: Mart 2026',
         body: expect.stringContaining('aidat'),
         data: { hesap: `m${estate.ids.m_owner1}`, kalem_id: kalem },
       });

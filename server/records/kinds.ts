@@ -271,7 +271,9 @@ export const kinds: Record<Kind, KindDef> = {
     // `tutar` repeats the total: the detail's amount card reads it.
     select: `a.id, a.aciklama, a.donem, a.son_odeme_tarihi, a.toplam_kurus / 100.0 AS toplam,
       a.toplam_kurus / 100.0 AS tutar, a.adet, a.dagitim,
-      a.borclu, a.site_id, a.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, a.created_at`,
+      a.borclu, a.site_id, a.blok_id, s.ad AS site_adi, bl.ad AS blok_adi, a.created_at,
+      CASE WHEN a.iptal_at IS NULL THEN 'aktif' ELSE 'iptal' END AS durum,
+      CASE WHEN a.iptal_at IS NULL THEN NULL ELSE 'İptal edildi' END AS durum_adi, a.iptal_nedeni, a.iptal_at`,
     scope: manager('a'),
     search: [
       `fold(a.aciklama) ${like}`,

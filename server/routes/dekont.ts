@@ -5,13 +5,14 @@ import { requireResident } from '../access';
 import type { RouteModule } from '../context';
 import { storeDocument, type StoredDocument } from '../db/documents';
 import { searchText } from '../db/fold';
-import { lira, parseAmount } from '../finance/money';
+import { lira, parseAmount, tl } from '../finance/money';
 import { fail } from '../http/errors';
 import { refuseUnstorable, requestIdOf } from '../http/input';
 import { checkerOf } from '../http/validation';
 import { onceOnly } from '../http/once';
 import { readUpload, registerUploads } from '../multipart/upload';
 import { sniff } from '../multipart/sniff';
+import { managersOf, notify } from '../notices/notify';
 import { waitingKurus } from '../records/pendingPayments';
 
 // Form fields arrive after the session is checked, so the contract's schema is applied here.
@@ -93,6 +94,15 @@ export const dekontRoutes: RouteModule = (app, ctx) => {
                 createdAt,
               ],
             );
+            const notices = (await managersOf(db, account.companyId)).map((m) => ({
+              ...m,
+              bolumId: null,
+              baslik: 'Yeni ödeme bildirimi',
+              icerik: `${account.daire}: ${tl(amount.kurus)} (${account.person.ad_soyad})`,
+              kayit: { tur: 'odemeler', id: result },
+              push: false,
+            }));
+            await notify(ctx, db, notices, now);
             return {
               success: true,
               message: 'Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.',

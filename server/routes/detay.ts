@@ -6,6 +6,7 @@ import type { Db } from '../db/types';
 import { queryOf } from '../http/input';
 import type { Kind } from '../records/kinds';
 import { displayTime, flatName } from '../records/display';
+import { cancelSummary } from '../finance/cancel';
 import { lira } from '../finance/money';
 import { waitingFor } from '../records/pendingPayments';
 import { detailRow } from '../records/query';
@@ -105,6 +106,8 @@ async function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Pr
     case 'aidatlar':
       // Every item of one batch has the batch's period, so each card is titled by its flat.
       return {
+        // What the question before "Aidatı iptal et" shows; absent once cancelled.
+        ...(item.iptal_at === null ? { iptal: await cancelSummary(db, Number(item.id)) } : {}),
         kalemler: await db.all(
           `SELECT t.id, t.aciklama, t.tur, bl.ad || ' / No: ' || b.no AS bb_no, t.son_odeme_tarihi,
                 t.tutar_kurus / 100.0 AS tutar, t.kalan_kurus / 100.0 AS kalan

@@ -80,7 +80,7 @@ describe('dues', () => {
     const before = await counts();
     const first = await estate.post('onayla', { nonce: plan.nonce, request_id: rid(1) });
     expect(first.status).toBe(200);
-    expect(first.body.message).toBe('2 daire için 2026-03 aidatı oluşturuldu.');
+    expect(first.body.message).toBe('2 daire için Mart 2026 aidatı oluşturuldu.');
     const after = await counts();
     expect((await after).aidatlar - (await before).aidatlar).toBe(1);
     expect((await after).tahakkuk_kalemleri - (await before).tahakkuk_kalemleri).toBe(2);
@@ -107,9 +107,9 @@ describe('dues', () => {
         kisi_id: estate.ids.kisi_owner1,
         hesap: `m${estate.ids.m_owner1}`,
         kalem_id: items[0]?.id,
-        baslik: 'Yeni aidat: 2026-03',
+        baslik: 'Yeni aidat: Mart 2026',
         icerik:
-          'Papatya Sitesi / A Blok / No: 1 için 800,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 2026-03-31.',
+          'Papatya Sitesi / A Blok / No: 1 için 800,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 31.03.2026.',
       },
       expect.objectContaining({
         kisi_id: estate.ids.kisi_tenant2,
@@ -398,8 +398,8 @@ describe('push sender plug-in', () => {
         kisiId: estate.ids.kisi_owner1,
         hesap: `m${estate.ids.m_owner1b}`,
         kalemId: item.id,
-        title: 'Yeni aidat: 2026-03',
-        body: 'Papatya Sitesi / B Blok / No: 1 için 1.000,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 2026-03-31.',
+        title: 'Yeni aidat: Mart 2026',
+        body: 'Papatya Sitesi / B Blok / No: 1 için 1.000,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 31.03.2026.',
       },
     ]);
     expect(await estate.count('push_outbox')).toBe(0);

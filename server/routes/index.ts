@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import { messages } from '../http/errors';
 import { installApiHeaders } from '../http/headers';
+import { aidatIptalRoutes } from './aidatIptal';
+import { bulkRoutes } from './bulk';
 import { cihazRoutes } from './cihaz';
 import { dashboardRoutes } from './dashboard';
 import { dekontRoutes } from './dekont';
@@ -34,6 +36,8 @@ const apiModules: RouteModule[] = [
   dekontRoutes,
   paymentRoutes,
   requestRoutes,
+  bulkRoutes,
+  aidatIptalRoutes,
   cihazRoutes,
   webPushRoutes,
   ekstreRoutes,

@@ -4,6 +4,9 @@ import { requireAdd, requireManager, type PermissionArea } from '../access';
 import type { RouteModule } from '../context';
 import { companyLock } from '../db/types';
 import { bodyOf, textOf, type Fields } from '../http/input';
+import { actorOf, audit } from '../audit/log';
+import { delivered, notify, type Pending } from '../notices/notify';
+import { announcementNotices, savedLine } from '../records/savedLine';
 import { savePerson } from '../records/savePeople';
 import {
   saveAnnouncement,
@@ -33,30 +36,43 @@ export const kaydetRoutes: RouteModule = (app, ctx) => {
     const id = Number(textOf(body.id).trim() || '0');
     if (id === 0) requireAdd(account, areas[kind]);
     const nonce = body.onay_nonce;
-    const req: SaveRequest = { db: ctx.db, account, id, data: data as Fields, now: ctx.now() };
-    // Validation and writes share one transaction: a refused save leaves nothing behind.
+    const now = ctx.now();
+    const req: SaveRequest = { db: ctx.db, account, id, data: data as Fields, now };
+    let pending: Pending = [];
+    // Validation and writes share one transaction: a refused save leaves nothing behind, and
+    // the audit line and the notices of a new announcement commit with the save.
     const answer = await ctx.db.transaction(
-      () => {
-        switch (kind) {
-          case 'siteler':
-            return saveSite(req);
-          case 'bloklar':
-            return saveBlock(req);
-          case 'bolumler':
-            return saveFlat(req);
-          case 'duyurular':
-            return saveAnnouncement(req);
-          default:
-            return savePerson({
-              ...req,
-              kind,
-              onayNonce: typeof nonce === 'string' && nonce !== '' ? nonce : null,
-            });
-        }
+      async () => {
+        const saved = await save(kind, req, nonce);
+        if (saved.needs_confirmation === true) return saved;
+        await audit(ctx.db, actorOf(account), await savedLine(ctx.db, kind, id, saved), now);
+        if (kind === 'duyurular' && id === 0 && typeof saved.id === 'number')
+          pending = await notify(ctx, ctx.db, await announcementNotices(ctx.db, saved.id), now);
+        return saved;
       },
       // Checks of a company's records (a flat number taken, a block's counts) read first.
       { lock: companyLock(account.companyId) },
     );
+    delivered(ctx, pending, request.log);
     return { success: true, ...answer };
   });
 };
+
+function save(kind: SavedKind, req: SaveRequest, nonce: unknown): Promise<Record<string, unknown>> {
+  switch (kind) {
+    case 'siteler':
+      return saveSite(req);
+    case 'bloklar':
+      return saveBlock(req);
+    case 'bolumler':
+      return saveFlat(req);
+    case 'duyurular':
+      return saveAnnouncement(req);
+    default:
+      return savePerson({
+        ...req,
+        kind,
+        onayNonce: typeof nonce === 'string' && nonce !== '' ? nonce : null,
+      });
+  }
+}

@@ -12,6 +12,8 @@ import { searchText } from '../db/fold';
 import { fail } from '../http/errors';
 import { bodyOf, requestIdOf, requiredInt, textOf } from '../http/input';
 import { onceOnly } from '../http/once';
+import { delivered, managersOf, notify, type Pending } from '../notices/notify';
+import { changeRequestState, requestNotice } from '../records/changeRequest';
 import { requestState } from '../records/requestStates';
 
 /** The codes a request's category and priority take. */
@@ -23,6 +25,7 @@ interface RequestRow {
   firma_id: number;
   bolum_id: number | null;
   kisi_id: number;
+  baslik: string;
   durum: string;
 }
 
@@ -38,23 +41,39 @@ export const requestRoutes: RouteModule = (fastify, ctx) => {
     const aciklama = textOf(body.aciklama).trim();
     const kategori = body.kategori || 'diger';
     const oncelik = body.oncelik || 'orta';
-    const at = ctx.now().toISOString();
-    const result = await db.insert(
-      `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'yeni', ?, ?, ?, ?)`,
-      [
-        account.companyId,
-        account.flatId,
-        account.person.id,
-        baslik,
-        kategori,
-        oncelik,
-        aciklama,
-        searchText(baslik, aciklama, account.person.ad_soyad, account.daire),
-        at,
-        at,
-      ],
-    );
+    const now = ctx.now();
+    const at = now.toISOString();
+    let pending: Pending = [];
+    // The request and the managers' bell notices of it commit together.
+    const result = await db.transaction(async () => {
+      const id = await db.insert(
+        `INSERT INTO talepler (firma_id, bolum_id, kisi_id, baslik, kategori, oncelik, durum, aciklama, ara, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'yeni', ?, ?, ?, ?)`,
+        [
+          account.companyId,
+          account.flatId,
+          account.person.id,
+          baslik,
+          kategori,
+          oncelik,
+          aciklama,
+          searchText(baslik, aciklama, account.person.ad_soyad, account.daire),
+          at,
+          at,
+        ],
+      );
+      const notices = (await managersOf(db, account.companyId)).map((m) => ({
+        ...m,
+        bolumId: null,
+        baslik: 'Yeni talep',
+        icerik: `${account.daire}: ${baslik} (${account.person.ad_soyad})`,
+        kayit: { tur: 'talepler', id },
+        push: false,
+      }));
+      pending = await notify(ctx, db, notices, now);
+      return id;
+    });
+    delivered(ctx, pending, request.log);
     return {
       success: true,
       message: 'Talebiniz yönetiminize iletildi.',
@@ -69,7 +88,7 @@ export const requestRoutes: RouteModule = (fastify, ctx) => {
     const mesaj = textOf(body.mesaj);
     if (mesaj.trim() === '') fail(422, 'Mesaj girin.', 'mesaj');
     const row = (await db.get(
-      'SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?',
+      'SELECT id, firma_id, bolum_id, kisi_id, baslik, durum FROM talepler WHERE id = ?',
       [id],
     )) as RequestRow | undefined;
     const mine =
@@ -82,14 +101,28 @@ export const requestRoutes: RouteModule = (fastify, ctx) => {
     const at = ctx.now().toISOString();
     const manager = account.tur === 'yonetim';
     const gonderen = manager ? `${account.person.ad_soyad} (Yönetim)` : account.person.ad_soyad;
+    let pending: Pending = [];
     const inserted = await db.transaction(async () => {
       const result = await db.insert(
         'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         [row.id, account.person.id, gonderen, manager ? 1 : 0, mesaj, at],
       );
       await db.run('UPDATE talepler SET updated_at = ? WHERE id = ?', [at, row.id]);
+      // A manager's answer reaches the resident; the resident's own message tells nobody.
+      if (manager) {
+        const text = mesaj.trim();
+        const excerpt = text.length > 140 ? `${text.slice(0, 139)}…` : text;
+        const notices = await requestNotice(
+          db,
+          row,
+          'Talebinize yanıt geldi',
+          `"${row.baslik}": ${excerpt}`,
+        );
+        pending = await notify(ctx, db, notices, ctx.now());
+      }
       return result;
     });
+    delivered(ctx, pending, request.log);
     return { success: true, message: 'Mesajınız gönderildi.', id: inserted };
   });
 
@@ -102,39 +135,17 @@ export const requestRoutes: RouteModule = (fastify, ctx) => {
     if (!state) fail(422, 'Talep durumu geçersiz.', 'durum');
     const requestId = requestIdOf(body);
     const now = ctx.now();
-    return await onceOnly(
+    let pending: Pending = [];
+    const answer = await onceOnly(
       db,
       { endpoint: `talep-durum:${id}`, requestId, account, now },
       async () => {
-        const row = (await db.get(
-          'SELECT id, firma_id, bolum_id, kisi_id, durum FROM talepler WHERE id = ?',
-          [id],
-        )) as RequestRow | undefined;
-        if (!row || row.firma_id !== account.companyId) fail(404, 'Talep bulunamadı.');
-        if (row.durum === state.kod) fail(409, `Talep zaten "${state.ad}" durumunda.`, 'durum');
-        const at = now.toISOString();
-        await db.run('UPDATE talepler SET durum = ?, updated_at = ? WHERE id = ?', [
-          state.kod,
-          at,
-          row.id,
-        ]);
-        await db.run(
-          'INSERT INTO talep_mesajlari (talep_id, kisi_id, gonderen, yonetim, mesaj, created_at) VALUES (?, ?, ?, 1, ?, ?)',
-          [
-            row.id,
-            account.person.id,
-            `${account.person.ad_soyad} (Yönetim)`,
-            `Durum: ${state.ad}`,
-            at,
-          ],
-        );
-        return {
-          success: true,
-          message: `Talep durumu "${state.ad}" olarak değiştirildi.`,
-          id: row.id,
-          durum: state.kod,
-        };
+        const change = await changeRequestState(db, account, id, state, now);
+        pending = await notify(ctx, db, change.notices, now);
+        return change.answer;
       },
     );
+    delivered(ctx, pending, request.log);
+    return answer;
   });
 };
