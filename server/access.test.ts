@@ -36,8 +36,9 @@ const managementKinds = [
   'tahsilatlar',
   'giderler',
 ];
-const sharedKinds = ['duyurular', 'talepler', 'odemeler'];
-const residentKinds = ['borclar', 'bildirimler'];
+// Managers have bell notices of their own (new payment reports and requests).
+const sharedKinds = ['duyurular', 'talepler', 'odemeler', 'bildirimler'];
+const residentKinds = ['borclar'];
 const matrix: [string, Who, number][] = [
   ...managementKinds.flatMap(
     (k) =>

@@ -178,7 +178,7 @@ describe('a company linking another company’s person', () => {
       data: {
         bagimsiz_bolum_id: await secondFlat(id === ownerId ? '2' : '3'),
         ad_soyad: 'A',
-        tc_no: '49999999990',
+        tc_no: '49999999940',
       },
     });
     expect(changed).toMatchObject({
@@ -210,7 +210,7 @@ test('a company may still correct the TC number of a person only it knows', asyn
         )
       ).id,
       ad_soyad: 'Tek Firma',
-      tc_no: '12345678901',
+      tc_no: '12345678950',
       telefon: '0555',
     },
   });
@@ -220,12 +220,12 @@ test('a company may still correct the TC number of a person only it knows', asyn
   const fixed = await save(first, {
     tur: 'kiracilar',
     id,
-    data: { bagimsiz_bolum_id: (await flat).bolum_id, ad_soyad: 'Tek Firma', tc_no: '12345678902' },
+    data: { bagimsiz_bolum_id: (await flat).bolum_id, ad_soyad: 'Tek Firma', tc_no: '12345678028' },
   });
   expect(fixed.status).toBe(200);
-  expect((await list(first, 'kiracilar', '12345678902')).map((r) => r.id)).toEqual([id]);
+  expect((await list(first, 'kiracilar', '12345678028')).map((r) => r.id)).toEqual([id]);
   expect(
-    (await one<{ n: number }>("SELECT COUNT(*) AS n FROM kisiler WHERE tc_no = '12345678901'")).n,
+    (await one<{ n: number }>("SELECT COUNT(*) AS n FROM kisiler WHERE tc_no = '12345678950'")).n,
   ).toBe(0);
 });
 

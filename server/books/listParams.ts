@@ -9,6 +9,17 @@ import type { ListFilters, SortChoice } from '../records/query';
 export interface ListShape {
   sort?: Record<string, unknown>;
   states?: Record<string, unknown>;
+  filters?: Record<string, { read(value: string): string | number }>;
+}
+
+/** The list's own filters present in the query, each read (and refused) by its reader. */
+function extraOf(query: Record<string, string>, shape: ListShape): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  for (const [key, filter] of Object.entries(shape.filters ?? {})) {
+    const value = (query[key] ?? '').trim();
+    if (value !== '') out[key] = filter.read(value);
+  }
+  return out;
 }
 
 /** `sirala` and `yon`: a key the list declares; 422 naming the parameter otherwise. */
@@ -49,5 +60,6 @@ export function listFiltersOf(query: Record<string, string>, shape: ListShape): 
     no,
     sort: sortOf(query, shape),
     durum: stateOf(query, shape),
+    extra: extraOf(query, shape),
   };
 }

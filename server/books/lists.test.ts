@@ -4,7 +4,7 @@ import { daysBefore } from './ages';
 // A fixed day, so the ages of the debts below are known exactly.
 const now = new Date('2026-12-20T09:00:00Z');
 const today = '2026-12-20';
-const otherManager = '40000000008';
+const otherManager = '41000000836';
 
 let server: TestServer;
 const tokens = { manager: '', resident: '', other: '' };

@@ -11,7 +11,7 @@ beforeAll(async () => {
   server = await startServer();
   tokens.manager = await server.signIn(demo.manager);
   tokens.resident = await server.signIn(demo.owner, ofType('sakin'));
-  tokens.other = await server.signIn('40000000008');
+  tokens.other = await server.signIn('41000000836');
   const at = new Date().toISOString();
   const [block] = await server.query<{ id: number; site_id: number; firma_id: number }>(
     "SELECT bl.id, bl.site_id, bl.firma_id FROM bloklar bl JOIN siteler s ON s.id = bl.site_id WHERE s.ad = 'Işıklar Sitesi' ORDER BY bl.id LIMIT 1",

@@ -147,7 +147,7 @@ export async function cancelDuesJob(db: Db, input: CancelInput): Promise<Record<
         id,
         durum: 'iptal',
         borc_sayisi: items,
-        sakin_sayisi: residents.length,
+        sakin_sayisi: new Set(residents.map((r) => r.kisi_id)).size,
       };
     },
   );

@@ -40,9 +40,9 @@ export interface Decision {
 
 /** "Şubat 2027 aidatı" for a debt, or "genel ödeme" for a report without one. */
 function debtWords(row: PaymentRow): string {
-  if (row.kalem_id === null || row.borc === null) return 'genel ödeme';
-  const period = row.donem ? `${periodWords(row.donem)} · ` : '';
-  return `${period}${row.borc}`;
+  if (row.kalem_id === null) return 'genel ödeme';
+  const parts = [row.donem ? periodWords(row.donem) : '', row.borc ?? ''].filter((p) => p !== '');
+  return parts.length === 0 ? 'borç' : parts.join(' · ');
 }
 
 export async function decidePayment(

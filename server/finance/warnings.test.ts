@@ -208,7 +208,9 @@ describe('an expense or past debt entered again', () => {
       (ids) => [pastDebt(ids, '2025-06')],
       25 * HOUR,
       (ids) => pastDebt(ids, '2025-06'),
-      [`${A} / Daire 1 için Haziran 2025 döneminde 1 geçmiş borç kaydı zaten var (toplam 500,00 ₺).`],
+      [
+        `${A} / Daire 1 için Haziran 2025 döneminde 1 geçmiş borç kaydı zaten var (toplam 500,00 ₺).`,
+      ],
     ],
   ])('%s', async (_name, before, later, plan, warnings) => {
     for (const step of before(estate.ids)) await record(step);

@@ -664,7 +664,7 @@ describe('in the server', () => {
     expect(Date.now() - started).toBeLessThan(2000);
     expect(service.requests[0]![0]).toMatchObject({
       to: ['ExponentPushToken[a]'],
-      title: 'Yeni aidat: 2026-03',
+      title: 'Yeni aidat: Mart 2026',
       data: { hesap: `m${estate.ids.m_owner1}` },
     });
   });

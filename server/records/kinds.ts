@@ -1,5 +1,6 @@
 import type { OpenAccount } from '../access';
 import type { Db } from '../db/types';
+import { historyKind } from '../audit/historyKind';
 import { flatName } from './display';
 
 export type Kind =
@@ -15,7 +16,8 @@ export type Kind =
   | 'talepler'
   | 'odemeler'
   | 'borclar'
-  | 'bildirimler';
+  | 'bildirimler'
+  | 'islem-gecmisi';
 
 export interface Clause {
   sql: string;
@@ -70,6 +72,8 @@ export interface KindDef {
   sort?: Record<string, readonly string[]>;
   /** The values `durum` takes, each a predicate on `base` without parameters. */
   states?: Record<string, string>;
+  /** Further query parameters: a predicate on `base` with one `?`, and how a value is read. */
+  filters?: Record<string, { sql: string; read(value: string): string | number }>;
   /** The count of all rows the account may see, when a cheaper way than counting exists. */
   total?(db: Db, account: OpenAccount): Promise<number>;
   /** Post-processing of a row (JSON booleans and the like). */
@@ -439,16 +443,24 @@ export const kinds: Record<Kind, KindDef> = {
     },
   },
   bildirimler: {
-    readers: 'sakin',
+    readers: 'both',
     idColumn: 'x.id',
     base: 'bildirimler x',
     from: 'bildirimler x',
-    select: 'x.id, x.baslik, x.icerik, x.kalem_id, x.okundu, x.created_at',
-    scope: ownRows('x'),
+    select: 'x.id, x.baslik, x.icerik, x.kalem_id, x.okundu, x.created_at, x.kayit_tur, x.kayit_id',
+    // A manager's notices (new payment reports and requests) belong to the account, no flat.
+    scope: (account) =>
+      account.tur === 'yonetim'
+        ? {
+            sql: 'x.kisi_id = ? AND x.bolum_id IS NULL AND x.hesap_key = ?',
+            params: [account.person.id, account.key],
+          }
+        : ownRows('x')(account),
     search: [`fold(x.baslik) ${like}`, `fold(x.icerik) ${like}`],
     order: 'x.created_at DESC, x.id DESC',
     sort: { created_at: ['x.created_at'] },
   },
+  'islem-gecmisi': historyKind,
 };
 
 export function kindOf(value: string): Kind | null {

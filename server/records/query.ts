@@ -24,6 +24,8 @@ export interface ListFilters {
   sort?: SortChoice | null;
   /** One of the kind's `states`; empty for all. */
   durum?: string;
+  /** Values of the kind's own `filters`, by parameter name. */
+  extra?: Record<string, string | number>;
 }
 
 type Row = Record<string, unknown>;
@@ -72,6 +74,9 @@ function meaningOf(def: KindDef, filters: ListFilters): ListFilters {
     no: def.no ? filters.no.trim() : '',
     sort: filters.sort && def.sort?.[filters.sort.key] ? filters.sort : null,
     durum: def.states && filters.durum ? filters.durum : '',
+    extra: Object.fromEntries(
+      Object.entries(filters.extra ?? {}).filter(([key]) => def.filters?.[key] !== undefined),
+    ),
   };
 }
 
@@ -203,6 +208,14 @@ async function conditionOf(
   if (state) {
     where.push(state);
     countWhere.push(state);
+  }
+  for (const [key, value] of Object.entries(filters.extra ?? {})) {
+    const filter = def.filters?.[key];
+    if (!filter) continue;
+    where.push(filter.sql);
+    params.push(value);
+    countWhere.push(filter.sql);
+    countParams.push(value);
   }
   return { where, params, countWhere, countParams, bounded };
 }
