@@ -118,6 +118,31 @@ export const planRow = Type.Object({
   bb_no: Type.Optional(Type.String()),
   borclu: Type.Optional(Type.String()),
   tutar: money,
+  /** The flat already has a debt of the period: "Zaten var" on the row. */
+  zaten_var: Type.Optional(Type.Literal(true)),
+});
+
+/** The records one batch decides: 1 to 500 ids. */
+const batchIds = Type.Array(Type.Union([Type.Integer(), Type.String()]), {
+  minItems: 1,
+  maxItems: 500,
+  refusal: { default: 'Kayıt seçin.', maxItems: 'Tek seferde en fazla 500 kayıt seçilebilir.' },
+});
+
+/** What a batch answers: each record's own result, in the order sent. */
+const batchAnswer = Type.Object({
+  success: ok,
+  message: Type.String(),
+  basarili: Type.Integer(),
+  basarisiz: Type.Integer(),
+  sonuclar: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      success: Type.Boolean(),
+      message: Type.String(),
+      durum: Type.Optional(Type.String()),
+    }),
+  ),
 });
 
 interface EndpointDef {
@@ -211,6 +236,11 @@ export const endpoints = {
       yon: Type.Optional(Type.String()),
       durum: Type.Optional(Type.String()),
       yas: Type.Optional(Type.String()),
+      // İşlem geçmişi: the person, the kind of action and a range of days (YYYY-MM-DD).
+      yonetici_id: Type.Optional(Type.String()),
+      islem: Type.Optional(Type.String()),
+      baslangic: Type.Optional(Type.String()),
+      bitis: Type.Optional(Type.String()),
     }),
     // Per kind: see ListAnswer; Borçlular: debtorsAnswer.
     answer: Type.Union([
@@ -438,6 +468,54 @@ export const endpoints = {
   'bildirim-anahtari': {
     method: 'GET',
     answer: Type.Object({ success: ok, publicKey: Type.String() }),
+  },
+  'odeme-onay-toplu': {
+    method: 'POST',
+    body: Type.Object({ ids: batchIds, request_id: requestId }),
+    answer: batchAnswer,
+  },
+  'talep-durum-toplu': {
+    method: 'POST',
+    body: Type.Object({
+      ids: batchIds,
+      durum: Type.Enum([...REQUEST_STATE_CODES], {
+        refusal: { default: 'Talep durumu geçersiz.' },
+      }),
+      request_id: requestId,
+    }),
+    answer: batchAnswer,
+  },
+  'borc-hatirlatma': {
+    method: 'POST',
+    // The Borçlular filters.
+    body: Type.Object({
+      site_id: optionalId('Site geçerli bir tam sayı olmalıdır.'),
+      blok_id: optionalId('Blok geçerli bir tam sayı olmalıdır.'),
+      yas: Type.Optional(Type.String()),
+      request_id: requestId,
+    }),
+    answer: Type.Object({
+      success: ok,
+      message: Type.String(),
+      sayi: Type.Integer(),
+      borc_sayisi: Type.Integer(),
+    }),
+  },
+  'aidat-iptal': {
+    method: 'POST',
+    body: Type.Object({
+      id: wholeNumber('Aidat'),
+      neden: text('İptal nedeni', 500),
+      request_id: requestId,
+    }),
+    answer: Type.Object({
+      success: ok,
+      message: Type.String(),
+      id: Type.Integer(),
+      durum: Type.Literal('iptal'),
+      borc_sayisi: Type.Integer(),
+      sakin_sayisi: Type.Integer(),
+    }),
   },
 } as const satisfies Record<string, EndpointDef>;
 

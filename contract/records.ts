@@ -23,6 +23,7 @@ export const KINDS = [
   'odemeler',
   'borclar',
   'bildirimler',
+  'islem-gecmisi',
 ] as const;
 
 /** A record kind, as the server spells it. */
@@ -107,6 +108,11 @@ export const rowSchemas = {
     created_at: Type.String(),
     /** Where the dues were raised: "Site / Blok", or "Tüm siteler" (newer servers). */
     kapsam: Type.Optional(Type.String()),
+    // "aktif", or "iptal" once taken back, with "İptal edildi" and the reason.
+    durum: Type.Optional(Type.Enum(['aktif', 'iptal'])),
+    durum_adi: Type.Optional(textOrNull),
+    iptal_nedeni: Type.Optional(Type.String()),
+    iptal_at: Type.Optional(textOrNull),
   }),
   tahsilatlar: Type.Object({
     id,
@@ -190,6 +196,25 @@ export const rowSchemas = {
     kalem_id: idOrNull,
     okundu: Type.Integer(),
     created_at: Type.String(),
+    // The record the notice opens besides a debt: odemeler, talepler, duyurular, aidatlar.
+    kayit_tur: Type.Optional(textOrNull),
+    kayit_id: Type.Optional(idOrNull),
+  }),
+  'islem-gecmisi': Type.Object({
+    id,
+    created_at: Type.String(),
+    yonetici_id: idOrNull,
+    ad_soyad: Type.String(),
+    islem: Type.String(),
+    islem_adi: Type.String(),
+    ozet: Type.String(),
+    kayit_tur: textOrNull,
+    kayit_id: idOrNull,
+    yer: Type.String(),
+    site_id: idOrNull,
+    bolum_id: idOrNull,
+    tutar: numberOrNull,
+    adet: Type.Union([Type.Integer(), Type.Null()]),
   }),
 } satisfies Record<Kind, TSchema>;
 
@@ -238,7 +263,17 @@ export const detailSections = {
   bolumler: Type.Object({ bolum, borclar: Type.Array(debtItem) }),
   malikler: Type.Object({ bolum, borclar: Type.Array(debtItem) }),
   kiracilar: Type.Object({ bolum, borclar: Type.Array(debtItem) }),
-  aidatlar: Type.Object({ kalemler: Type.Array(debtItem) }),
+  aidatlar: Type.Object({
+    // What the question before "Aidatı iptal et" shows; absent once the run is taken back.
+    iptal: Type.Optional(
+      Type.Object({
+        borc_sayisi: Type.Integer(),
+        sakin_sayisi: Type.Integer(),
+        iptal_edilebilir: Type.Boolean(),
+      }),
+    ),
+    kalemler: Type.Array(debtItem),
+  }),
   tahsilatlar: Type.Object({ bolum, kalemler: Type.Array(debtItem) }),
   giderler: Type.Object({}),
   duyurular: Type.Object({}),
@@ -250,6 +285,7 @@ export const detailSections = {
   odemeler: Type.Object({ bolum, ayni_borc_bekleyen: Type.Array(waitingPayment) }),
   borclar: Type.Object({ bolum, bekleyen_bildirimler: Type.Array(waitingPayment) }),
   bildirimler: Type.Object({}),
+  'islem-gecmisi': Type.Object({}),
 } satisfies Record<Kind, TSchema>;
 
 /** A payment notification's detail carries what it pays beside its row. */

@@ -25,7 +25,7 @@ onPostgres('writes of two companies', () => {
   beforeAll(async () => {
     server = await startServer({ pgLimits: { lockTimeoutMs: 1000, poolMax: 3, poolWaitMs: 200 } });
     first = await server.signIn(demo.manager);
-    second = await server.signIn('40000000008');
+    second = await server.signIn('41000000836');
     firstCompany = Number(
       await server.db.value(
         'SELECT y.firma_id FROM yoneticiler y JOIN kisiler k ON k.id = y.kisi_id WHERE k.tc_no = ?',

@@ -160,6 +160,14 @@ export const exportColumns: Record<string, Column[]> = {
     money(ageLabels.yas_90_ustu, 'yas_90_ustu'),
     { header: 'En eski vade', key: 'en_eski_vade', type: 'date' },
   ],
+  'islem-gecmisi': [
+    { header: 'Zaman', key: 'created_at', type: 'datetime' },
+    text('Kişi', 'ad_soyad'),
+    text('İşlem', 'islem_adi'),
+    text('Açıklama', 'ozet'),
+    text('Yer', 'yer'),
+    money('Tutar', 'tutar'),
+  ],
 };
 
 const moneyKey = /(^|_)(tutar|toplam|kalan|borc|bakiye|odeme)(_|$)/;

@@ -9,7 +9,7 @@ beforeAll(async () => {
   server = await startServer({ now: () => now });
   tokens.manager = await server.signIn(demo.manager);
   tokens.resident = await server.signIn(demo.owner, ofType('sakin'));
-  tokens.other = await server.signIn('40000000008');
+  tokens.other = await server.signIn('41000000836');
   const [row] = await server.query<{ id: number }>(
     "SELECT id FROM firmalar WHERE ad = 'Yıldız Site Yönetimi'",
   );

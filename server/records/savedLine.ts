@@ -108,7 +108,7 @@ export async function announcementNotices(db: Db, id: number): Promise<Notice[]>
   if (!a) return [];
   const accounts = await db.all<{ key: string; kisi_id: number; bolum_id: number }>(
     `SELECT h.key, h.kisi_id, h.bolum_id FROM hesaplar h JOIN bolumler b ON b.id = h.bolum_id
-      WHERE h.tur = 'sakin' AND h.firma_id = ? AND (? IS NULL OR b.site_id = ?)`,
+      WHERE h.tur = 'sakin' AND h.firma_id = ? AND (CAST(? AS BIGINT) IS NULL OR b.site_id = ?)`,
     [a.firma_id, a.site_id, a.site_id],
   );
   return accounts.map((h) => ({

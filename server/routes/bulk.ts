@@ -2,6 +2,8 @@
 // request id covers the batch; each record is decided once, in its own savepoint, so one that
 // is refused (already decided, gone) leaves the others recorded, and the answer lists each.
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { endpoints } from '../../contract';
 import type { RouteModule } from '../context';
 import { decidePayment } from '../finance/decide';
 import { fail, HttpError } from '../http/errors';
@@ -73,74 +75,87 @@ function summary(results: readonly ItemResult[], what: string): Record<string, u
   };
 }
 
-export const bulkRoutes: RouteModule = (app, ctx) => {
+export const bulkRoutes: RouteModule = (fastify, ctx) => {
   const { db } = ctx;
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post('/odeme-onay-toplu', async (request) => {
-    const account = await ctx.requireAccount(request);
-    const manager = decider(account, true);
-    const body = bodyOf(request);
-    const ids = idsOf(body);
-    const requestId = requestIdOf(body);
-    const now = ctx.now();
-    let pending: Pending = [];
-    const answer = await onceOnly(
-      db,
-      { endpoint: 'odeme-onay-toplu', requestId, account, now },
-      async () => {
-        const { results, notices } = await each(db, ids, (id) =>
-          decidePayment(db, manager, id, true, '', now),
-        );
-        pending = await notify(ctx, db, notices, now);
-        return summary(results, 'ödeme bildirimi onaylandı');
-      },
-    );
-    delivered(ctx, pending, request.log);
-    return answer;
-  });
+  app.post(
+    '/odeme-onay-toplu',
+    { schema: { body: endpoints['odeme-onay-toplu'].body } },
+    async (request) => {
+      const account = await ctx.requireAccount(request);
+      const manager = decider(account, true);
+      const body = bodyOf(request);
+      const ids = idsOf(body);
+      const requestId = requestIdOf(body);
+      const now = ctx.now();
+      let pending: Pending = [];
+      const answer = await onceOnly(
+        db,
+        { endpoint: 'odeme-onay-toplu', requestId, account, now },
+        async () => {
+          const { results, notices } = await each(db, ids, (id) =>
+            decidePayment(db, manager, id, true, '', now),
+          );
+          pending = await notify(ctx, db, notices, now);
+          return summary(results, 'ödeme bildirimi onaylandı');
+        },
+      );
+      delivered(ctx, pending, request.log);
+      return answer;
+    },
+  );
 
-  app.post('/talep-durum-toplu', async (request) => {
-    const account = await ctx.requireAccount(request);
-    if (account.tur !== 'yonetim') fail(403, 'Bu işlem için yetkiniz yok.');
-    const body = bodyOf(request);
-    const ids = idsOf(body);
-    const state = requestState(body.durum);
-    if (!state) fail(422, 'Talep durumu geçersiz.', 'durum');
-    const requestId = requestIdOf(body);
-    const now = ctx.now();
-    let pending: Pending = [];
-    const answer = await onceOnly(
-      db,
-      { endpoint: 'talep-durum-toplu', requestId, account, now },
-      async () => {
-        const { results, notices } = await each(db, ids, (id) =>
-          changeRequestState(db, account, id, state, now),
-        );
-        pending = await notify(ctx, db, notices, now);
-        return summary(results, `talep "${state.ad}" durumuna alındı`);
-      },
-    );
-    delivered(ctx, pending, request.log);
-    return answer;
-  });
+  app.post(
+    '/talep-durum-toplu',
+    { schema: { body: endpoints['talep-durum-toplu'].body } },
+    async (request) => {
+      const account = await ctx.requireAccount(request);
+      if (account.tur !== 'yonetim') fail(403, 'Bu işlem için yetkiniz yok.');
+      const body = bodyOf(request);
+      const ids = idsOf(body);
+      const state = requestState(body.durum);
+      if (!state) fail(422, 'Talep durumu geçersiz.', 'durum');
+      const requestId = requestIdOf(body);
+      const now = ctx.now();
+      let pending: Pending = [];
+      const answer = await onceOnly(
+        db,
+        { endpoint: 'talep-durum-toplu', requestId, account, now },
+        async () => {
+          const { results, notices } = await each(db, ids, (id) =>
+            changeRequestState(db, account, id, state, now),
+          );
+          pending = await notify(ctx, db, notices, now);
+          return summary(results, `talep "${state.ad}" durumuna alındı`);
+        },
+      );
+      delivered(ctx, pending, request.log);
+      return answer;
+    },
+  );
 
-  app.post('/borc-hatirlatma', async (request) => {
-    const account = await ctx.requireAccount(request);
-    if (account.tur !== 'yonetim') fail(403, 'Bu işlem için yetkiniz yok.');
-    const body = bodyOf(request);
-    const requestId = requestIdOf(body);
-    const now = ctx.now();
-    let pending: Pending = [];
-    const answer = await onceOnly(
-      db,
-      { endpoint: 'borc-hatirlatma', requestId, account, now },
-      async () => {
-        const reminded = await remindDebtors(db, account, body, now);
-        pending = await notify(ctx, db, reminded.notices, now);
-        return reminded.answer;
-      },
-    );
-    delivered(ctx, pending, request.log);
-    return answer;
-  });
+  app.post(
+    '/borc-hatirlatma',
+    { schema: { body: endpoints['borc-hatirlatma'].body } },
+    async (request) => {
+      const account = await ctx.requireAccount(request);
+      if (account.tur !== 'yonetim') fail(403, 'Bu işlem için yetkiniz yok.');
+      const body = bodyOf(request);
+      const requestId = requestIdOf(body);
+      const now = ctx.now();
+      let pending: Pending = [];
+      const answer = await onceOnly(
+        db,
+        { endpoint: 'borc-hatirlatma', requestId, account, now },
+        async () => {
+          const reminded = await remindDebtors(db, account, body, now);
+          pending = await notify(ctx, db, reminded.notices, now);
+          return reminded.answer;
+        },
+      );
+      delivered(ctx, pending, request.log);
+      return answer;
+    },
+  );
 };

@@ -46,6 +46,7 @@ const titles: Record<string, string> = {
   borclar: 'Borçlar',
   bildirimler: 'Bildirimler',
   borclular: 'Borçlular',
+  'islem-gecmisi': 'İşlem geçmişi',
 };
 
 export const disaAktarRoutes: RouteModule = (app, ctx) => {
