@@ -18,8 +18,23 @@ const sqliteTypes: Record<string, string> = {
   BLOB: 'bytea',
 };
 
-const columnText = (type: string, notNull: boolean, generated: boolean): string =>
-  `${type}, ${notNull ? 'not null' : 'null'}${generated ? ', generated' : ''}`;
+const columnText = (
+  type: string,
+  notNull: boolean,
+  generated: boolean,
+  fallback: string | null,
+): string =>
+  `${type}, ${notNull ? 'not null' : 'null'}${generated ? ', generated' : ''}${
+    fallback === null ? '' : `, default ${fallback}`
+  }`;
+
+const deleteActions: Record<string, string> = {
+  a: 'NO ACTION',
+  r: 'RESTRICT',
+  c: 'CASCADE',
+  n: 'SET NULL',
+  d: 'SET DEFAULT',
+};
 
 async function sqliteSchema(db: Db): Promise<Schema> {
   const schema: Schema = new Map();
@@ -35,16 +50,28 @@ async function sqliteSchema(db: Db): Promise<Schema> {
       name: string;
       type: string;
       notnull: number;
+      dflt_value: string | null;
       pk: number;
       hidden: number;
-    }>('SELECT name, type, "notnull", pk, hidden FROM pragma_table_xinfo(?)', [name]);
+    }>('SELECT name, type, "notnull", dflt_value, pk, hidden FROM pragma_table_xinfo(?)', [name]);
     for (const c of columns) {
       const type = sqliteTypes[c.type.toUpperCase()] ?? `sqlite ${c.type}`;
       schema.set(
         `column ${name}.${c.name}`,
-        columnText(type, c.notnull === 1 || c.pk > 0, c.hidden >= 2),
+        columnText(type, c.notnull === 1 || c.pk > 0, c.hidden >= 2, c.dflt_value),
       );
     }
+    const references = await db.all<{
+      from: string;
+      table: string;
+      to: string | null;
+      on_delete: string;
+    }>('SELECT "from", "table", "to", on_delete FROM pragma_foreign_key_list(?)', [name]);
+    for (const r of references)
+      schema.set(
+        `reference ${name}.${r.from}`,
+        `${r.table}.${r.to ?? 'id'} ON DELETE ${r.on_delete}`,
+      );
     const key = columns.filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk);
     schema.set(`primary key ${name}`, key.map((c) => c.name).join(', '));
     const indexes = await db.all<{ name: string; origin: string; unique: number; partial: number }>(
@@ -77,8 +104,9 @@ async function postgresSchema(db: Db): Promise<Schema> {
     data_type: string;
     is_nullable: string;
     is_generated: string;
+    column_default: string | null;
   }>(
-    `SELECT c.table_name, c.column_name, c.data_type, c.is_nullable, c.is_generated
+    `SELECT c.table_name, c.column_name, c.data_type, c.is_nullable, c.is_generated, c.column_default
        FROM information_schema.columns c
        JOIN information_schema.tables t
          ON t.table_schema = c.table_schema AND t.table_name = c.table_name
@@ -88,9 +116,36 @@ async function postgresSchema(db: Db): Promise<Schema> {
     schema.set(`table ${c.table_name}`, 'table');
     schema.set(
       `column ${c.table_name}.${c.column_name}`,
-      columnText(c.data_type, c.is_nullable === 'NO', c.is_generated === 'ALWAYS'),
+      columnText(
+        c.data_type,
+        c.is_nullable === 'NO',
+        c.is_generated === 'ALWAYS',
+        // '' and 'x' are written ''::text and 'x'::text.
+        c.column_default?.replace(/::[a-z ]+$/, '') ?? null,
+      ),
     );
   }
+  const references = await db.all<{
+    table_name: string;
+    column_name: string;
+    target: string;
+    target_column: string;
+    action: string;
+  }>(
+    `SELECT t.relname AS table_name, a.attname AS column_name, r.relname AS target,
+            ra.attname AS target_column, con.confdeltype AS action
+       FROM pg_constraint con
+       JOIN pg_class t ON t.oid = con.conrelid
+       JOIN pg_class r ON r.oid = con.confrelid
+       JOIN pg_attribute a ON a.attrelid = con.conrelid AND a.attnum = con.conkey[1]
+       JOIN pg_attribute ra ON ra.attrelid = con.confrelid AND ra.attnum = con.confkey[1]
+      WHERE con.contype = 'f' AND t.relnamespace = current_schema()::regnamespace`,
+  );
+  for (const r of references)
+    schema.set(
+      `reference ${r.table_name}.${r.column_name}`,
+      `${r.target}.${r.target_column} ON DELETE ${deleteActions[r.action] ?? r.action}`,
+    );
   const indexes = await db.all<{
     table_name: string;
     name: string;
@@ -199,6 +254,9 @@ const deliberate: Record<string, string> = {
         '(firma_id, site_id, blok_id, no_sayi, no)',
       );
       expect(schema.get('primary key bolumler')).toBe('id');
+      expect(schema.get('column bolumler.dolu')).toBe('bigint, not null, default 0');
+      expect(schema.get('column bolumler.ara')).toBe("text, not null, default ''");
+      expect(schema.get('reference bolumler.blok_id')).toBe('bloklar.id ON DELETE NO ACTION');
     }
   });
 });
