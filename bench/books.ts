@@ -101,7 +101,9 @@ async function prepare(): Promise<void> {
   const db = await openDatabase(location());
   await seedBigEstate(db, { flats: FLATS, password: PASSWORD });
   await fiveYears(db);
-  await db.exec(db instanceof SqliteDb ? 'PRAGMA optimize' : 'ANALYZE');
+  // As autovacuum leaves a settled database: PostgreSQL's index-only scans need the
+  // visibility map that VACUUM writes.
+  await db.exec(db instanceof SqliteDb ? 'PRAGMA optimize' : 'VACUUM ANALYZE');
   await db.close();
 }
 

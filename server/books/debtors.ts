@@ -4,14 +4,14 @@
 // cut from that in memory, so every sort of every page reads the database once.
 
 import type { OpenAccount } from '../access';
-import { cachedJson, cachedRead, readKey } from '../db/readCache';
+import { cachedJson, readKey } from '../db/readCache';
 import { containsPattern, fold } from '../db/fold';
 import type { Db } from '../db/types';
 import { fail } from '../http/errors';
-import { flatName } from '../records/display';
 import { flatPredicate } from '../records/flatQuery';
 import { pageSize, type ListFilters } from '../records/query';
 import { ageKeys, ageSums, type AgeKey } from './ages';
+import { debtorRowsOf } from './debtorRows';
 
 export const debtorKind = 'borclular';
 
@@ -45,7 +45,7 @@ export function ageFilterOf(query: Record<string, string>): AgeFilter | '' {
 }
 
 /** One flat's sums in kuruş: [id, site, block, no, open, overdue, four ages, oldest due]. */
-type Sums = [
+export type Sums = [
   number,
   number,
   number,
@@ -67,12 +67,21 @@ const at = {
   yas_90_ustu: 9,
 } as const;
 
-function grouped(
+/** The flats' sums as kept, and the orders already cut from them, by age filter and sort. */
+interface Grouped {
+  all: readonly Sums[];
+  orders: Map<string, { rows: Sums[]; totals: Record<string, number> }>;
+}
+// Keyed by the kept JSON itself: while the cache keeps the same bytes, each process parses
+// them and sorts each order once, not once a page.
+const parsed = new WeakMap<Buffer, Grouped>();
+
+async function grouped(
   db: Db,
   account: OpenAccount,
   filters: DebtorFilters,
   today: string,
-): Promise<Sums[]> {
+): Promise<Grouped> {
   const ages = ageSums('t.son_odeme_tarihi', 't.kalan_kurus', today);
   const where = ['t.firma_id = ?', 't.kalan_kurus > 0'];
   const params: unknown[] = [...ages.params, account.companyId];
@@ -89,7 +98,7 @@ function grouped(
     params.push(filters.no);
   }
   const q = fold(filters.q.trim());
-  return cachedRead(
+  const bytes = await cachedJson(
     db,
     readKey(`borclular:${today}:${account.companyId}`, [where, params, q]),
     async (reading) => {
@@ -138,6 +147,12 @@ function grouped(
       ]);
     },
   );
+  let known = parsed.get(bytes);
+  if (!known) {
+    known = { all: JSON.parse(bytes.toString('utf8')) as Sums[], orders: new Map() };
+    parsed.set(bytes, known);
+  }
+  return known;
 }
 
 const leadingNumber = (no: string): number => Number(/^\d+/.exec(no)?.[0] ?? 0);
@@ -153,8 +168,9 @@ function byFlat(a: Sums, b: Sums): number {
 }
 
 /** The flats the filters choose, in the chosen order (flat order breaking ties). */
-function chosen(all: Sums[], filters: DebtorFilters): Sums[] {
-  const rows = filters.yas === '' ? all : all.filter((r) => r[at[filters.yas as AgeFilter]] > 0);
+function ordered(all: readonly Sums[], filters: DebtorFilters): Sums[] {
+  const rows =
+    filters.yas === '' ? [...all] : all.filter((r) => r[at[filters.yas as AgeFilter]] > 0);
   const key = filters.sort?.key ?? 'daire';
   const sign = filters.sort?.desc ? -1 : 1;
   if (key === 'daire') return rows.sort((a, b) => sign * byFlat(a, b));
@@ -168,6 +184,21 @@ function chosen(all: Sums[], filters: DebtorFilters): Sums[] {
   return rows.sort((a, b) => sign * (a[column] - b[column]) || byFlat(a, b));
 }
 
+/** The flats the filters choose, in the chosen order, with their totals. */
+function chosen(
+  known: Grouped,
+  filters: DebtorFilters,
+): { rows: Sums[]; totals: Record<string, number> } {
+  const key = `${filters.yas}:${filters.sort?.key ?? 'daire'}:${filters.sort?.desc ? 1 : 0}`;
+  let order = known.orders.get(key);
+  if (!order) {
+    const rows = ordered(known.all, filters);
+    order = { rows, totals: totalsOf(rows) };
+    known.orders.set(key, order);
+  }
+  return order;
+}
+
 const lira = (kurus: number): number => kurus / 100;
 
 function totalsOf(rows: Sums[]): Record<string, number> {
@@ -178,69 +209,6 @@ function totalsOf(rows: Sums[]): Record<string, number> {
     gecikmis: sum(at.gecikmis),
     ...Object.fromEntries(ageKeys.map((k) => [k, sum(at[k])])),
   };
-}
-
-/** The rows of these flats as the list sends them, in the order given. */
-async function rowsOf(
-  db: Db,
-  account: OpenAccount,
-  sums: Sums[],
-): Promise<Record<string, unknown>[]> {
-  if (sums.length === 0) return [];
-  const ids = sums.map((s) => s[0]);
-  const marks = ids.map(() => '?').join(', ');
-  const places = await db.all<{ id: number; site_adi: string; blok_adi: string; no: string }>(
-    `SELECT b.id, s.ad AS site_adi, bl.ad AS blok_adi, b.no FROM bolumler b
-       JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id WHERE b.id IN (${marks})`,
-    ids,
-  );
-  // Who owes, as the open items name them: a tenant of the flat or else its owner.
-  const owing = await db.all<{
-    bolum_id: number;
-    kisi_id: number;
-    ad_soyad: string | null;
-    tip: string;
-  }>(
-    `SELECT DISTINCT t.bolum_id, t.kisi_id, d.ad_soyad,
-            CASE WHEN EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = t.bolum_id AND r.kisi_id = t.kisi_id)
-                 THEN 'kiraci' ELSE 'malik' END AS tip
-       FROM tahakkuk_kalemleri t
-       LEFT JOIN kisi_bilgileri d ON d.firma_id = t.firma_id AND d.kisi_id = t.kisi_id
-      WHERE t.bolum_id IN (${marks}) AND t.kalan_kurus > 0 AND t.kisi_id IS NOT NULL AND t.firma_id = ?
-      ORDER BY t.bolum_id, tip, d.ad_soyad`,
-    [...ids, account.companyId],
-  );
-  const placeOf = new Map(places.map((p) => [Number(p.id), p]));
-  const debtorsOf = new Map<number, { kisi_id: number; ad_soyad: string; tip: string }[]>();
-  for (const o of owing) {
-    const list = debtorsOf.get(Number(o.bolum_id)) ?? [];
-    list.push({ kisi_id: Number(o.kisi_id), ad_soyad: o.ad_soyad ?? '', tip: o.tip });
-    debtorsOf.set(Number(o.bolum_id), list);
-  }
-  return sums.map((s) => {
-    const place = placeOf.get(s[0]);
-    const debtors = debtorsOf.get(s[0]) ?? [];
-    return {
-      id: s[0],
-      bagimsiz_bolum_id: s[0],
-      site_id: s[1],
-      blok_id: s[2],
-      site_adi: place?.site_adi ?? '',
-      blok_adi: place?.blok_adi ?? '',
-      bb_no: s[3],
-      daire: flatName(place?.site_adi ?? null, place?.blok_adi ?? null, s[3]),
-      borclular: debtors,
-      borclu_adi: debtors.map((d) => d.ad_soyad).join(', '),
-      borclu_tipi: [...new Set(debtors.map((d) => d.tip))].join(','),
-      kalan: lira(s[4]),
-      gecikmis: lira(s[5]),
-      yas_0_30: lira(s[6]),
-      yas_31_60: lira(s[7]),
-      yas_61_90: lira(s[8]),
-      yas_90_ustu: lira(s[9]),
-      en_eski_vade: s[10],
-    };
-  });
 }
 
 function managersOnly(account: OpenAccount): void {
@@ -260,13 +228,13 @@ export function debtorsAnswer(
     db,
     readKey(`liste:borclular:${today}:${account.companyId}`, [meant]),
     async (reading) => {
-      const rows = chosen(await grouped(reading, account, filters, today), filters);
+      const { rows, totals } = chosen(await grouped(reading, account, filters, today), filters);
       const offset = (filters.page - 1) * pageSize;
       return {
         success: true,
-        items: await rowsOf(reading, account, rows.slice(offset, offset + pageSize)),
+        items: await debtorRowsOf(reading, account, rows.slice(offset, offset + pageSize)),
         total: rows.length,
-        toplamlar: totalsOf(rows),
+        toplamlar: totals,
         page: filters.page,
         per_page: pageSize,
       };
@@ -283,7 +251,7 @@ export async function* debtorRows(
   batch = 500,
 ): AsyncGenerator<Record<string, unknown>[]> {
   managersOnly(account);
-  const rows = chosen(await grouped(db, account, filters, today), filters);
+  const { rows } = chosen(await grouped(db, account, filters, today), filters);
   for (let from = 0; from < rows.length; from += batch)
-    yield await rowsOf(db, account, rows.slice(from, from + batch));
+    yield await debtorRowsOf(db, account, rows.slice(from, from + batch));
 }
