@@ -217,10 +217,12 @@ export function DropDown({
               </Text>
             </View>
           ) : (
-            // Without a choice only the label shows, where a text field shows its own.
-            <Text style={[styles.texts, styles.resting, errorText ? styles.errorLabel : null]}>
-              {label}
-            </Text>
+            // Without a choice only the label shows, where a text field shows its own; a list
+            // that could not load says so, as its open list does.
+            <View style={styles.texts}>
+              <Text style={[styles.resting, errorText ? styles.errorLabel : null]}>{label}</Text>
+              {listState === 'failed' ? <Text style={styles.waiting}>{retryText}</Text> : null}
+            </View>
           )}
           <Icon name="expand_more_rounded" size={22} color={palette.mutedText} />
         </View>

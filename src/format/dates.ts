@@ -100,3 +100,12 @@ export function dateEntry(text: string): string | null {
   const [y, m, d] = parts as [number, number, number];
   return isDay(y, m, d) ? `${y}-${two(m)}-${two(d)}` : null;
 }
+
+/**
+ * Whether a typed date is written as one ("01.03.2026" or "2026-03-01"), whatever the day it
+ * names: it tells a slip of the pen from a day the calendar does not have.
+ */
+export function dateShaped(text: string): boolean {
+  const typed = text.trim();
+  return dottedForm.test(typed) || dayForm.test(typed);
+}

@@ -19,3 +19,18 @@ export function newQueryClient(): QueryClient {
     },
   });
 }
+
+/** The query key of the site, block and flat lists the drop-downs offer. */
+export const referencesKey = ['referans'] as const;
+
+/**
+ * After a write, every answer shown is read again, so nothing on screen stays older than the
+ * write; the reference lists are only marked old: a drop-down does not change under an open
+ * form, and the next screen that offers them reads them afresh.
+ */
+export async function afterWrite(client: QueryClient): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ predicate: (query) => query.queryKey[0] !== referencesKey[0] }),
+    client.invalidateQueries({ queryKey: referencesKey, refetchType: 'none' }),
+  ]);
+}

@@ -273,6 +273,69 @@ describe('checks stop the save', () => {
   });
 });
 
+test('a new tenant shows every error at once, each with its reason', async () => {
+  const s = await showForm('kiracilar');
+  await userEvent.type(screen.getByLabelText('Giriş tarihi (GG.AA.YYYY)'), '31.02.2027');
+  await userEvent.type(screen.getByLabelText('TC kimlik numarası'), '123');
+  await userEvent.type(screen.getByLabelText('E-posta'), 'abc');
+  await save();
+  for (const message of [
+    'Seçim yapın.',
+    'Bu alan zorunludur.',
+    'Bu tarih takvimde yok.',
+    'TC kimlik numarası 11 haneli olmalıdır.',
+    'E-posta adresi geçerli değil.',
+  ])
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(saves(s)).toEqual([]);
+});
+
+describe('the TC number', () => {
+  test.each([
+    ['12345678901', 'TC kimlik numarası geçersiz.'],
+    ['10000000147', 'TC kimlik numarası geçersiz.'],
+    ['01234567890', 'TC kimlik numarası 11 haneli olmalıdır.'],
+    ['1000000014', 'TC kimlik numarası 11 haneli olmalıdır.'],
+  ])('%s is refused in the form: %s', async (typed, message) => {
+    const s = await showForm('malikler', { id: 2, ad_soyad: 'Can Er', bagimsiz_bolum_id: 8 });
+    await userEvent.type(screen.getByLabelText('TC kimlik numarası'), typed);
+    await save();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(saves(s)).toEqual([]);
+  });
+
+  test('a number with sound check digits is sent', async () => {
+    const s = await showForm(
+      'malikler',
+      { id: 2, ad_soyad: 'Can Er', bagimsiz_bolum_id: 8 },
+      ({ server }) => {
+        server.on('referans', { body: refs });
+        server.on('kaydet', { body: { success: true } });
+      },
+    );
+    await userEvent.type(screen.getByLabelText('TC kimlik numarası'), '10000000146');
+    await save();
+    expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
+    expect(saves(s)[0]?.data).toMatchObject({ tc_no: '10000000146' });
+  });
+});
+
+test('an edit opened without the lists says so, and its marks go when the lists arrive', async () => {
+  const answers = [{ status: 500, body: { success: false, message: 'Olmadı.' } }, { body: refs }];
+  const s = await showForm('bolumler', { id: 12, no: 5, site_id: 3, blok_id: 30 }, ({ server }) =>
+    server.on('referans', () => answers.shift()!),
+  );
+  expect(screen.getAllByText('Liste yüklenemedi — Tekrar dene')).toHaveLength(2);
+  await save();
+  expect(screen.getAllByText('Seçim yapın.')).toHaveLength(2);
+  // Opening a drop-down asks for the lists again; once they are in, the marks are gone.
+  await userEvent.press(screen.getByRole('combobox', { name: /^Site/ }));
+  expect(await screen.findByRole('option', { name: 'Gül Sitesi' })).toBeOnTheScreen();
+  expect(screen.queryByText('Seçim yapın.')).toBeNull();
+  expect(screen.queryByText('Liste yüklenemedi — Tekrar dene')).toBeNull();
+  expect(saves(s)).toEqual([]);
+});
+
 test('a failed reference load opens the form with empty drop-downs and no message', async () => {
   const s = await showForm('duyurular', undefined, ({ server }) => {
     server.on('referans', { status: 500, body: { success: false, message: 'Olmadı.' } });
@@ -452,18 +515,18 @@ describe('a tenant’s entry date', () => {
     expect(saves(s)[0]?.data).toMatchObject({ giris_tarihi: sent });
   });
 
-  test.each(['31.02.2026', '2026-13-01', '01/03/2026', 'dün'])(
-    '%s is no date: the field says how to write one and nothing is sent',
-    async (typed) => {
-      const s = await showForm('kiracilar', tenant);
-      await userEvent.type(screen.getByLabelText(label), typed);
-      await save();
-      expect(
-        await screen.findByText('Tarihi GG.AA.YYYY biçiminde girin (örnek: 01.03.2026).'),
-      ).toBeOnTheScreen();
-      expect(saves(s)).toEqual([]);
-    },
-  );
+  test.each([
+    ['31.02.2026', 'Bu tarih takvimde yok.'],
+    ['2026-13-01', 'Bu tarih takvimde yok.'],
+    ['01/03/2026', 'Tarihi GG.AA.YYYY biçiminde girin (örnek: 01.03.2026).'],
+    ['dün', 'Tarihi GG.AA.YYYY biçiminde girin (örnek: 01.03.2026).'],
+  ])('%s is no date: the field says why and nothing is sent', async (typed, message) => {
+    const s = await showForm('kiracilar', tenant);
+    await userEvent.type(screen.getByLabelText(label), typed);
+    await save();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(saves(s)).toEqual([]);
+  });
 
   test('a stored date shows the Turkish way and goes back unchanged', async () => {
     const s = await showForm(

@@ -1,4 +1,6 @@
-import { useRef, useState, type ComponentRef } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useForm, useWatch, type FieldErrors } from 'react-hook-form';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -29,10 +31,9 @@ import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../format/values';
 import { focusInvalid, useFocusFirstField } from '../platform/focus';
-import { useAlive, useScreen } from '../platform/navigation';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreen } from '../platform/navigation';
+import { afterWrite } from '../platform/queryClient';
 import { DropDown } from '../design/DropDown';
-import { useSend } from '../design/useSend';
 import {
   formData,
   formErrors,
@@ -50,15 +51,11 @@ import { useReferences } from '../references/useReferences';
 
 type Props = { api: Api; kind: string; record?: RecordMap };
 
-type FormState = {
+type Values = {
   texts: Record<string, string>;
   choices: Record<string, string>;
   exempt: boolean;
   active: boolean;
-  errors: Record<string, string>;
-  busy: boolean;
-  /** The registered person's name while the "same person" question is open. */
-  asking: string | null;
 };
 
 const sameTc =
@@ -69,101 +66,144 @@ export function RecordForm({ api, kind, record }: Props) {
   const editing = record !== undefined;
   const [start] = useState(() => {
     const fields = formFields(kind, editing);
-    const initial: FormState = {
-      // One text per text field, kept for the life of the screen, so typing survives redraws.
+    const initial: Values = {
       texts: Object.fromEntries(
         fields.flatMap((f) => (f.type === 'text' ? [[f.key, shownText(f, record)]] : [])),
       ),
       choices: initialChoices(record),
       ...initialSwitches(record),
-      errors: {},
-      busy: false,
-      asking: null,
     };
     return { fields, initial };
   });
   const fields = start.fields;
-  const [state, patch] = useScreenState<FormState>(start.initial);
   const references = useReferences(api);
   const { refs, loading } = references;
-  const alive = useAlive();
+  const form = useForm<Values>({
+    defaultValues: start.initial,
+    // Every field is checked at each press of "Kaydet", so all that is wrong shows at once.
+    resolver: (values) => {
+      const found = formErrors(fields, values.texts, values.choices, (key) =>
+        optionsOf(key, kind, refs, values.choices, record),
+      );
+      const errors: FieldErrors<Values> = {};
+      for (const [key, message] of Object.entries(found)) {
+        const group = fields.some((f) => f.key === key && f.type === 'choice')
+          ? 'choices'
+          : 'texts';
+        errors[group] = { ...errors[group], [key]: { type: 'check', message } };
+      }
+      return Object.keys(found).length > 0 ? { values: {}, errors } : { values, errors: {} };
+    },
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+  const { formState, setError, clearErrors, getValues, setValue } = form;
   const screen = useScreen();
   const notice = useNotice();
-  const saving = useSend((busy) => patch({ busy }));
-  const answer = useRef<((yes: boolean) => void) | null>(null);
+  const queries = useQueryClient();
+  const saving = useMutation({
+    mutationFn: (body: RecordMap) => api.call('kaydet', body),
+    // Not awaited: the form closes on the answer, the screens under it read again meanwhile.
+    onSuccess: () => void afterWrite(queries),
+  });
+  // The one save on its way, from the press to the last answer (the question included).
+  const sending = useRef(false);
+  const [asking, setAsking] = useState<{ person: string; body: RecordMap } | null>(null);
+  const busy = saving.isPending || asking !== null;
   const content = useRef<ComponentRef<typeof ScrollView>>(null);
   useFocusFirstField(content, !loading);
   // The fields that can show a message of their own.
   const shownKeys = fields.filter((f) => f.type !== 'switch').map((f) => f.key);
 
-  function ask(person: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      answer.current = resolve;
-      patch({ asking: person });
+  // A drop-down marked while its list could not load is cleared once the list is in.
+  const listState = references.state;
+  const lastListState = useRef(listState);
+  useEffect(() => {
+    if (lastListState.current !== 'ready' && listState === 'ready') clearErrors('choices');
+    lastListState.current = listState;
+  }, [clearErrors, listState]);
+
+  // Late answers reach nothing once the form has gone: the mutation drops its callbacks then.
+  function send(body: RecordMap) {
+    saving.mutate(body, {
+      onSuccess: (answer) => {
+        if (answer.needs_confirmation === true) {
+          // Busy while the question is open: the answer decides the second send.
+          setAsking({ person: str(answer.person), body: { ...body, onay_nonce: answer.nonce } });
+          return;
+        }
+        sending.current = false;
+        notice(str(answer.message, 'Kayıt kaydedildi.'));
+        screen.pop(true);
+      },
+      onError: (error) => {
+        sending.current = false;
+        // A refusal of one field of the form shows under that field; any other is a notice.
+        const refused = refusedField(error, shownKeys);
+        if (refused === null) {
+          notice(error);
+          return;
+        }
+        const choice = fields.some((f) => f.key === refused.key && f.type === 'choice');
+        setError(`${choice ? 'choices' : 'texts'}.${refused.key}`, {
+          type: 'server',
+          message: refused.message,
+        });
+        focusInvalid();
+      },
     });
   }
 
   function answered(yes: boolean) {
-    const resolve = answer.current;
-    answer.current = null;
-    patch({ asking: null });
-    resolve?.(yes);
+    const held = asking;
+    setAsking(null);
+    if (yes && held !== null) send(held.body);
+    else sending.current = false;
   }
 
-  async function save() {
-    if (saving.running()) return;
-    const errors = formErrors(fields, state.texts, state.choices, (key) =>
-      optionsOf(key, kind, refs, state.choices, record),
-    );
-    patch({ errors });
-    if (Object.keys(errors).length > 0) {
-      focusInvalid();
-      return;
-    }
-    await saving(async () => {
-      const body = saveBody(
-        kind,
-        record,
-        formData(state.choices, sentTexts(fields, state.texts, record), state),
-      );
-      try {
-        let last = await api.call('kaydet', body);
-        if (last.needs_confirmation === true) {
-          // Busy while the question is open: the answer decides the second send.
-          if (!alive() || !(await ask(str(last.person)))) return;
-          last = await api.call('kaydet', { ...body, onay_nonce: last.nonce });
-        }
-        if (!alive()) return;
-        notice(str(last.message, 'Kayıt kaydedildi.'));
-        screen.pop(true);
-      } catch (error) {
-        // A refusal of one field of the form shows under that field; any other is a notice.
-        const refused = refusedField(error, shownKeys);
-        if (refused === null) throw error;
-        if (!alive()) return;
-        patch({ errors: { [refused.key]: refused.message } });
+  function save() {
+    if (sending.current) return;
+    sending.current = true;
+    void form.handleSubmit(
+      (values) => {
+        send(
+          saveBody(
+            kind,
+            record,
+            formData(values.choices, sentTexts(fields, values.texts, record), values),
+          ),
+        );
+      },
+      () => {
+        sending.current = false;
         focusInvalid();
-      }
-    });
+      },
+    )();
   }
 
   function choose(key: string, value: string) {
-    const choices = { ...state.choices, [key]: value };
+    const choices = { ...getValues('choices'), [key]: value };
     // Any pick of a site starts the block over.
     if (key === 'site_id') delete choices.blok_id;
-    patch({ choices, errors: { ...state.errors, [key]: '' } });
+    setValue('choices', choices, { shouldDirty: true });
+    clearErrors(`choices.${key}`);
   }
 
+  const [texts, choices, exempt, active] = useWatch({
+    control: form.control,
+    name: ['texts', 'choices', 'exempt', 'active'],
+  });
   function control(field: FormField) {
-    const error = state.errors[field.key] || undefined;
+    const group = field.type === 'choice' ? formState.errors.choices : formState.errors.texts;
+    const error = group?.[field.key]?.message || undefined;
     switch (field.type) {
       case 'text':
         return (
           <View key={field.key}>
             <Field
               label={field.label}
-              value={state.texts[field.key] ?? ''}
-              onChangeText={(text) => patch({ texts: { ...state.texts, [field.key]: text } })}
+              value={texts[field.key] ?? ''}
+              onChangeText={(text) => setValue(`texts.${field.key}`, text, { shouldDirty: true })}
               multiline={(field.lines ?? 1) > 1}
               numberOfLines={field.lines ?? 1}
               keyboardType={field.numeric ? 'decimal-pad' : 'default'}
@@ -173,8 +213,8 @@ export function RecordForm({ api, kind, record }: Props) {
           </View>
         );
       case 'choice': {
-        const options = optionsOf(field.key, kind, refs, state.choices, record);
-        const value = state.choices[field.key];
+        const options = optionsOf(field.key, kind, refs, choices, record);
+        const value = choices[field.key];
         return (
           <View key={field.key}>
             <DropDown
@@ -190,9 +230,9 @@ export function RecordForm({ api, kind, record }: Props) {
         );
       }
       case 'switch': {
-        const on = field.key === 'aidat_muaf' ? state.exempt : state.active;
-        const flip = (next: boolean) =>
-          patch(field.key === 'aidat_muaf' ? { exempt: next } : { active: next });
+        const name = field.key === 'aidat_muaf' ? 'exempt' : 'active';
+        const on = name === 'exempt' ? exempt : active;
+        const flip = (next: boolean) => setValue(name, next, { shouldDirty: true });
         const row = (
           <View style={styles.switchRow}>
             <View style={styles.switchText}>
@@ -223,7 +263,6 @@ export function RecordForm({ api, kind, record }: Props) {
   }
 
   const title = `${editing ? 'Düzenle' : 'Yeni kayıt'} · ${kindLabel(kind) ?? ''}`;
-  const entered = (s: FormState) => JSON.stringify([s.texts, s.choices, s.exempt, s.active]);
 
   return (
     <KeyboardAvoidingView
@@ -249,25 +288,20 @@ export function RecordForm({ api, kind, record }: Props) {
           >
             <IconTile icon={kindIcon(kind) ?? 'add_rounded'} color={palette.brand} size={55} />
             {fields.map(control)}
-            <MainButton
-              icon="check_rounded"
-              disabled={state.busy}
-              onPress={() => void save()}
-              style={styles.save}
-            >
-              {state.busy ? 'Kaydediliyor…' : 'Kaydet'}
+            <MainButton icon="check_rounded" disabled={busy} onPress={save} style={styles.save}>
+              {busy ? 'Kaydediliyor…' : 'Kaydet'}
             </MainButton>
           </ScrollView>
         )}
       </Main>
       <Question
-        visible={state.asking !== null}
+        visible={asking !== null}
         title="Bu kişi zaten kayıtlı"
-        message={`${state.asking ?? ''}${sameTc}`}
+        message={`${asking?.person ?? ''}${sameTc}`}
         yesLabel="Aynı kişiye ata"
         onAnswer={answered}
       />
-      <LeaveQuestion unsaved={entered(state) !== entered(start.initial)} />
+      <LeaveQuestion unsaved={formState.isDirty} />
     </KeyboardAvoidingView>
   );
 }

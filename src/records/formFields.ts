@@ -2,6 +2,7 @@ import { dateEntry, dateText } from '../format/dates';
 import { decimalText, str } from '../format/values';
 import type { Option } from '../design/DropDown';
 import { blocksOf, flatsOf, idText, sitesOf } from '../references/references';
+import { dateProblem, emailProblem, requiredChoice, requiredText, tcProblem } from './formChecks';
 
 type RecordMap = Record<string, unknown>;
 
@@ -17,6 +18,8 @@ export type FormField =
       /** A date: typed "01.03.2026" or "2026-03-01", sent as "2026-03-01". */
       date?: boolean;
       lines?: number;
+      /** What is wrong with a typed value, or null when it passes. */
+      check?: (typed: string) => string | null;
     }
   | { type: 'choice'; key: ChoiceKey; label: string }
   | { type: 'switch'; key: 'aidat_muaf' | 'aktif'; label: string; note?: string };
@@ -42,15 +45,16 @@ const text = (
     numeric?: boolean;
     date?: boolean;
     lines?: number;
+    check?: (typed: string) => string | null;
   } = {},
 ): FormField => ({ type: 'text', key, label, required: more.required ?? false, ...more });
 
 const person = (kind: 'malikler' | 'kiracilar'): FormField[] => [
   { type: 'choice', key: 'bagimsiz_bolum_id', label: 'Daire / bağımsız bölüm' },
   text('ad_soyad', 'Ad soyad', { required: true }),
-  text('tc_no', 'TC kimlik numarası', { numeric: true }),
+  text('tc_no', 'TC kimlik numarası', { numeric: true, check: tcProblem }),
   text('telefon', 'Telefon'),
-  text('email', 'E-posta'),
+  text('email', 'E-posta', { check: emailProblem }),
   ...(kind === 'kiracilar'
     ? [
         text('giris_tarihi', 'Giriş tarihi (GG.AA.YYYY)', { date: true }),
@@ -210,12 +214,8 @@ export function optionsOf(
   }));
 }
 
-export const requiredText = 'Bu alan zorunludur.';
-export const dateFormatText = 'Tarihi GG.AA.YYYY biçiminde girin (örnek: 01.03.2026).';
-export const requiredChoice = 'Seçim yapın.';
-
 /**
- * The message under each field that fails its check; empty when all pass. A drop-down is
+ * The message under each field that fails its check, every field at once; empty when all pass. A drop-down is
  * judged by what it shows: a kept value that is not among its options shows nothing, so it
  * counts as no choice (an edited block whose sites did not load cannot be saved blind).
  */
@@ -227,10 +227,16 @@ export function formErrors(
 ): Record<string, string> {
   const errors: Record<string, string> = {};
   for (const field of fields) {
-    if (field.type === 'text' && field.required && (texts[field.key] ?? '').trim() === '')
-      errors[field.key] = requiredText;
-    if (field.type === 'text' && field.date && dateEntry(texts[field.key] ?? '') === null)
-      errors[field.key] = dateFormatText;
+    if (field.type === 'text') {
+      const typed = texts[field.key] ?? '';
+      const problem =
+        field.required && typed.trim() === ''
+          ? requiredText
+          : field.date
+            ? dateProblem(typed)
+            : (field.check?.(typed) ?? null);
+      if (problem !== null) errors[field.key] = problem;
+    }
     if (field.type === 'choice') {
       const value = choices[field.key] ?? '';
       if (value === '' || !offered(field.key).some((option) => option.value === value))

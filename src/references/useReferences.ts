@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import type { Api, RecordMap } from '../api/api';
 import type { ListState } from '../design/DropDown';
-import { useAlive } from '../platform/navigation';
+import { referencesKey } from '../platform/queryClient';
 
 export type References = {
   /** The lists, read with the readers of `references`; empty until they arrive. */
@@ -15,45 +16,30 @@ export type References = {
   retry: () => void;
 };
 
+const none: RecordMap = {};
+
 /**
- * The screen's own reference lists: one `referans` call when it opens (unless `enabled` is
- * false), and again whenever a drop-down that needs them is opened after a failure, so a
- * screen that opened without the server recovers without being left.
+ * The screen's reference lists: one `referans` call when it opens (unless `enabled` is false),
+ * shared by every screen that shows them, and again whenever a drop-down that needs them is
+ * opened after a failure, so a screen that opened without the server recovers without being
+ * left.
  */
 export function useReferences(api: Api, enabled = true): References {
-  const alive = useAlive();
-  const [state, setState] = useState<{ refs: RecordMap; loading: boolean; state: ListState }>({
-    refs: {},
-    loading: enabled,
-    state: enabled ? 'loading' : 'ready',
+  const query = useQuery({
+    queryKey: referencesKey,
+    queryFn: (): Promise<RecordMap> => api.call('referans'),
+    enabled,
   });
-  const asking = useRef(false);
-
-  const fetch = useCallback(() => {
-    if (asking.current) return;
-    asking.current = true;
-    setState((s) => ({ ...s, state: 'loading' }));
-    api.call('referans').then(
-      (answer) => {
-        asking.current = false;
-        if (alive()) setState({ refs: answer, loading: false, state: 'ready' });
-      },
-      () => {
-        asking.current = false;
-        if (alive()) setState((s) => ({ ...s, loading: false, state: 'failed' }));
-      },
-    );
-  }, [api, alive]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current || !enabled) return;
-    started.current = true;
-    fetch();
-  }, [enabled, fetch]);
-
+  const { refetch, isError } = query;
   const retry = useCallback(() => {
-    if (enabled) fetch();
-  }, [enabled, fetch]);
-  return { ...state, retry };
+    // A retry joins the request on its way rather than starting another.
+    if (enabled && isError) void refetch({ cancelRefetch: false });
+  }, [enabled, isError, refetch]);
+  return {
+    refs: query.data ?? none,
+    // Asking again after a failure is no first load: the screen stays drawn meanwhile.
+    loading: enabled && query.isPending && query.errorUpdatedAt === 0,
+    state: !enabled ? 'ready' : query.isFetching ? 'loading' : isError ? 'failed' : 'ready',
+    retry,
+  };
 }
