@@ -136,6 +136,14 @@ test.each([
   expect(body.alan).toBe(alan);
 });
 
+test('another company’s manager exports only that company’s rows', async () => {
+  const other = await server.signIn('41000000836');
+  const { bytes } = await download({ tur: 'bolumler', bicim: 'csv' }, other);
+  const text = bytes.toString('utf8');
+  expect(text.split('\r\n').length).toBeGreaterThan(2);
+  for (const site of ['Çamlık Evleri', 'Işıklar Sitesi']) expect(text).not.toContain(site);
+});
+
 test('a resident exports only what they may list', async () => {
   const refused = await download({ tur: 'bolumler', bicim: 'csv' }, tokens.resident);
   expect(refused.response.status).toBe(403);
