@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { openDatabase, type Db } from './db/open';
 import { testDatabase, type TestDatabase } from './test/database';
-import { readCacheSize } from './db/readCache';
+import { boundReads, cachedRead, readCacheSize, readKey } from './db/readCache';
 import { demo, testPassword } from './test/harness';
 
 // Kept list pages are keyed by what a request means and bounded in bytes: a flood of
@@ -225,4 +225,23 @@ test('different pages are kept up to the bound, the least recently used going fi
   expect(await readsAfresh(search(71 + pages))).toBe(false);
   expect(await readsAfresh(search(71))).toBe(true);
   expect(await readsAfresh(search(1))).toBe(true);
+}, 30_000);
+
+test('many small entries hold no more memory than the bound, in the heap or outside it', async () => {
+  // Larger than the other bound, so that the heap's own steps (pages of 256 kB) stay small.
+  const larger = 16 * MB;
+  boundReads(db, larger);
+  // The heap as the system holds it, live objects and the room V8 keeps beside them.
+  const held = (): number => {
+    gc();
+    gc();
+    return v8.getHeapStatistics().total_physical_size + process.memoryUsage().external;
+  };
+  const sql = 'SELECT COUNT(*) FROM duyurular WHERE id > ?';
+  const start = held();
+  for (let n = 0; n < 60_000; n++)
+    await cachedRead(db, readKey(sql, [n]), (reading) => reading.value(sql, [n]));
+  expect(readCacheSize(db).entries).toBeGreaterThan(10_000);
+  expect(held() - start).toBeLessThanOrEqual(larger);
+  boundReads(db, bound);
 }, 30_000);

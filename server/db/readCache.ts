@@ -12,13 +12,17 @@ import type { Db, Params, TransactionOptions } from './types';
 
 interface Entry {
   /**
-   * The value as UTF-8 JSON, read back on each use: its size is then known, not guessed (rows
-   * kept as objects were measured at several times the bytes of their JSON), no caller can
-   * change what is kept, and an answer kept whole is sent without being written out again.
+   * The value as JSON text, read back on each use: its size is then known, not guessed (rows
+   * kept as objects were measured at several times the bytes of their JSON), and no caller can
+   * change what is kept. A string lives in the JS heap, where its bytes are what they are
+   * counted at; a Buffer each would cost an allocation outside it, uncounted and fragmenting
+   * (150,000 small entries grew the process by twice the bound).
    */
-  bytes: Buffer;
-  /** The change counts of the tables read, as they were before the read began. */
-  seen: [table: string, count: number][];
+  json: string;
+  /** The tables read, one shared list for every entry that read the same ones. */
+  tables: readonly string[];
+  /** Their change counts as they were before the read began, joined: one string, not a row each. */
+  stamp: string;
 }
 
 /** What a read now running has used so far. */
@@ -38,6 +42,8 @@ interface Reads {
   schema: Map<string, string[] | null>;
   /** The statement reading every change count at once, in the engine's spelling. */
   countsSql?: string;
+  /** One list per set of tables read, shared by the entries that read it. */
+  tableLists: Map<string, readonly string[]>;
 }
 
 /**
@@ -110,31 +116,26 @@ class ReadingDb implements Db {
 /** The bound of a connection's kept reads unless told otherwise (the READ_CACHE_MB setting). */
 export const defaultReadCacheBytes = 64 * 2 ** 20;
 
-// What an entry holds beside its key and value: the entry, its buffer's objects and the
-// cache's bookkeeping of its key; and per table read, its change count.
-const entryBytes = 512;
-const tableBytes = 64;
+// What an entry holds beside its strings: the entry object, the string headers, and the
+// cache's bookkeeping of its key (a map entry and four list slots), as a heap snapshot of
+// 139,000 small entries measured it (about 480 bytes each with their strings).
+const entryBytes = 320;
+// The heap the process holds for live objects: between collections V8 keeps about a third as
+// much again as is live (measured 1.33 while the cache filled), so an entry costs the
+// process that much more than its objects.
+const heapSlack = 1.5;
 
-/**
- * The bytes an entry holds, from above: V8 keeps a string in one byte a character, or two
- * when any character needs it, so the key counts two a character; the value its UTF-8 bytes.
- */
+/** The bytes of a string in the heap: one a character, or two when any character needs it. */
+const stringBytes = (text: string): number => (/[^\u0000-\u00ff]/.test(text) ? 2 : 1) * text.length;
+
 function sizeOf(entry: Entry, key: string): number {
-  return entryBytes + 2 * key.length + entry.bytes.length + tableBytes * entry.seen.length;
+  return Math.ceil(
+    heapSlack * (entryBytes + stringBytes(key) + stringBytes(entry.json) + entry.stamp.length),
+  );
 }
 
-const encoder = new TextEncoder();
-
-/**
- * The value as UTF-8 JSON in a buffer of its own: a small Buffer.from() is a slice of a shared
- * 8 kB pool, and keeping it would keep the whole pool.
- */
-function encoded(value: unknown): Buffer | undefined {
-  const text = JSON.stringify(value) as string | undefined;
-  if (text === undefined) return undefined;
-  const bytes = encoder.encode(text);
-  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-}
+const stampOf = (tables: readonly string[], counts: Map<string, number>): string =>
+  tables.map((t) => counts.get(t) ?? -1).join(',');
 
 function entriesOf(maxBytes: number): LRUCache<string, Entry> | null {
   if (!Number.isFinite(maxBytes) || maxBytes < 1) return null;
@@ -227,6 +228,7 @@ export async function watchReads(db: Db): Promise<void> {
     byKey: entriesOf(defaultReadCacheBytes),
     tablesOf: new Map(),
     schema: await schemaOf(db),
+    tableLists: new Map(),
   };
   caches.set(db, cache);
 }
@@ -259,7 +261,7 @@ function tablesOfAll(cache: Reads, sources: Iterable<string>): string[] | null {
 }
 
 /** A kept value's JSON, or the value just read (and its JSON when it was kept). */
-type Found<T> = { kept: Buffer } | { read: T; bytes?: Buffer };
+type Found<T> = { kept: string } | { read: T; json?: string };
 
 async function lookUp<T>(given: Db, key: string, read: (db: Db) => Promise<T>): Promise<Found<T>> {
   // Inside another kept read: its connection notes for that read too.
@@ -276,10 +278,10 @@ async function lookUp<T>(given: Db, key: string, read: (db: Db) => Promise<T>): 
   );
   const now = new Map(Object.entries(JSON.parse(counts ?? '{}') as Record<string, number>));
   const kept = cache.byKey?.get(key);
-  if (kept && kept.seen.every(([table, count]) => now.get(table) === count)) {
+  if (kept && stampOf(kept.tables, now) === kept.stamp) {
     // A read around this one depends on the same tables.
-    for (const [table] of kept.seen) outer?.tables.add(table);
-    return { kept: kept.bytes };
+    for (const table of kept.tables) outer?.tables.add(table);
+    return { kept: kept.json };
   }
   if (kept) cache.byKey?.delete(key);
   const running: Running = { sources: new Set(), tables: new Set(), unknown: false };
@@ -294,12 +296,15 @@ async function lookUp<T>(given: Db, key: string, read: (db: Db) => Promise<T>): 
   }
   if (unknown || !cache.byKey) return { read: value };
   // Values are rows of database values, counts and ids: JSON gives them back as they were.
-  const bytes = encoded(value);
-  if (bytes === undefined) return { read: value };
-  const tables = new Set([...fromSources, ...running.tables]);
+  const json = JSON.stringify(value) as string | undefined;
+  if (json === undefined) return { read: value };
+  const used = [...new Set([...fromSources, ...running.tables])].sort();
+  const named = used.join(',');
+  let tables = cache.tableLists.get(named);
+  if (!tables) cache.tableLists.set(named, (tables = used));
   // One larger than the whole bound is not kept (and pushes nothing out).
-  cache.byKey.set(key, { bytes, seen: [...tables].map((t) => [t, now.get(t) ?? -1]) });
-  return { read: value, bytes };
+  cache.byKey.set(key, { json, tables, stamp: stampOf(tables, now) });
+  return { read: value, json };
 }
 
 /**
@@ -311,12 +316,12 @@ async function lookUp<T>(given: Db, key: string, read: (db: Db) => Promise<T>): 
  */
 export async function cachedRead<T>(db: Db, key: string, read: (db: Db) => Promise<T>): Promise<T> {
   const found = await lookUp(db, key, read);
-  return 'kept' in found ? (JSON.parse(found.kept.toString('utf8')) as T) : found.read;
+  return 'kept' in found ? (JSON.parse(found.kept) as T) : found.read;
 }
 
 /**
  * `cachedRead` for a whole answer, as its UTF-8 JSON: a kept answer is sent as it is kept,
- * never parsed or written out again. The buffer is shared: it must not be changed.
+ * never parsed or written out again.
  */
 export async function cachedJson(
   db: Db,
@@ -324,8 +329,7 @@ export async function cachedJson(
   read: (db: Db) => Promise<object>,
 ): Promise<Buffer> {
   const found = await lookUp(db, key, read);
-  if ('kept' in found) return found.kept;
-  return found.bytes ?? Buffer.from(JSON.stringify(found.read));
+  return Buffer.from('kept' in found ? found.kept : (found.json ?? JSON.stringify(found.read)));
 }
 
 /** A cache key of a statement and its parameters. */
