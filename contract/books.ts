@@ -3,7 +3,7 @@
 // are "YYYY-MM-DD", months "YYYY-MM".
 
 import { Type } from 'typebox';
-import { choice, queryId } from './fields';
+import { choice, queryId, queryText } from './fields';
 
 const id = Type.Integer();
 const money = Type.Number();
@@ -166,7 +166,12 @@ export const waitingCounts = Type.Object({
 
 /** `disa-aktar`: the list's own query, with the file's format. The answer is the file. */
 export const exportQuery = Type.Object({
-  tur: Type.String(),
+  // Any list `liste` takes; an unknown one is refused as there.
+  tur: Type.Optional(Type.String()),
   bicim: choice(['xlsx', 'csv'], 'Biçim "xlsx" ya da "csv" olmalıdır.'),
+  q: queryText('Arama metni', 'Arama metni en fazla 100 karakter olabilir.', 100),
+  site_id: queryId('site_id'),
+  blok_id: queryId('blok_id'),
+  no: queryText('Daire numarası', 'Daire numarası en fazla 20 karakter olabilir.'),
   ...listAdditions,
 });

@@ -1,4 +1,5 @@
 import type { OpenAccount } from '../access';
+import { exportQuery } from '../../contract';
 import type { RouteModule } from '../context';
 import type { Db } from '../db/types';
 import { todayIn } from '../books/ages';
@@ -50,7 +51,7 @@ const titles: Record<string, string> = {
 };
 
 export const disaAktarRoutes: RouteModule = (app, ctx) => {
-  app.get('/disa-aktar', async (request, reply) => {
+  app.get('/disa-aktar', { schema: { querystring: exportQuery } }, async (request, reply) => {
     const account = await ctx.requireAccount(request);
     const query = queryOf(request);
     const bicim = (query.bicim ?? '').trim();

@@ -1,3 +1,4 @@
+import { statementQuery } from '../../contract';
 import type { RouteModule } from '../context';
 import { todayIn } from '../books/ages';
 import { rangeOf, statementOf } from '../books/statement';
@@ -6,7 +7,7 @@ import { fail } from '../http/errors';
 import { queryId, queryOf } from '../http/input';
 
 export const ekstreRoutes: RouteModule = (app, ctx) => {
-  app.get('/ekstre', async (request, reply) => {
+  app.get('/ekstre', { schema: { querystring: statementQuery } }, async (request, reply) => {
     const account = await ctx.requireAccount(request);
     const query = queryOf(request);
     const flatId = queryId(query, 'daire_id');

@@ -1,3 +1,4 @@
+import { reportQuery } from '../../contract';
 import type { RouteModule } from '../context';
 import { todayIn } from '../books/ages';
 import { report, reportKinds, type ReportKind } from '../books/reports';
@@ -5,7 +6,7 @@ import { fail } from '../http/errors';
 import { queryOf } from '../http/input';
 
 export const raporRoutes: RouteModule = (app, ctx) => {
-  app.get('/rapor', async (request) => {
+  app.get('/rapor', { schema: { querystring: reportQuery } }, async (request) => {
     const account = await ctx.requireAccount(request);
     if (account.tur !== 'yonetim') fail(403, 'Bu kayıtları görüntüleme yetkiniz yok.');
     const query = queryOf(request);
