@@ -2,10 +2,12 @@
 
 import type { Static, TSchema } from 'typebox';
 import { detailSections, endpoints, paymentContext, type Endpoint } from './endpoints';
+import type { RecordData, SavedKind } from './forms';
 import type { Kind, RowOf } from './records';
 
 export { endpoints, type Endpoint };
 export * from './fields';
+export { recordData, flag, decimal, type RecordData, type SavedKind } from './forms';
 export * from './books';
 export {
   KINDS,
@@ -67,3 +69,9 @@ export type AnswerOf<E extends Endpoint, Q = unknown> = E extends 'liste'
       ? DetailAnswer<K>
       : DetailAnswer<Kind>
     : Static<Def<E>['answer']>;
+
+/** A `kaydet` body of one kind, its `data` typed as that kind's form sends it. */
+export type SaveBody<K extends SavedKind> = Omit<BodyOf<'kaydet'>, 'tur' | 'data'> & {
+  tur: K;
+  data: RecordData<K>;
+};

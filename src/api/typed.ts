@@ -21,7 +21,10 @@ export type {
   ListAnswer,
   PostEndpoint,
   QueryOf,
+  RecordData,
   RowOf,
+  SaveBody,
+  SavedKind,
 } from '../../contract';
 
 /** A wire value as the app reads it: numbers as LosslessNumber, everything else as it is. */
