@@ -9,6 +9,8 @@ import { accountAddress } from '../platform/address';
 import { NavigationRoot, type Addresses } from '../platform/navigation';
 import { OpenersProvider, type AddressInputs } from '../platform/openers';
 import { newQueryClient } from '../platform/queryClient';
+import { pathOfSpot, routeNames, spotAt, type Spot } from './addresses';
+import { deepLinks } from './deepLinks';
 import { NotFoundPage } from './NotFoundPage';
 import { openers } from './openers';
 
@@ -45,13 +47,28 @@ export function SignedInRoot(props: {
   const addresses = useMemo<Addresses>(
     () =>
       open === null
-        ? { of: () => null, at: () => <NotFoundPage /> }
+        ? { of: () => null, at: () => <NotFoundPage />, routeNames, linking: deepLinks() }
         : {
             of: (element) => {
               const path = openers.pathOf(element);
               return path === null ? null : accountAddress(open.accountKey, path);
             },
             at: (address) => openers.at(address, open),
+            routeNames,
+            linking: deepLinks(),
+            // Each screen with an address is a named route with the params its address carries.
+            routeOf: (element) => {
+              const path = openers.pathOf(element);
+              const spot = path === null ? null : spotAt(path);
+              if (!spot) return null;
+              const { screen, ...params } = spot;
+              return { name: screen, params: { key: open.accountKey, ...params } };
+            },
+            screenOf: ({ name, params }) => {
+              const { key, ...rest } = params;
+              const path = pathOfSpot({ screen: name, ...rest } as Spot);
+              return openers.at(accountAddress(String(key), path), open);
+            },
           },
     [open],
   );

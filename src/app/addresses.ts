@@ -45,6 +45,9 @@ export const linking = {
   },
 };
 
+/** The named routes of the screens with an address, one per pattern. */
+export const routeNames = Object.keys(linking.screens) as readonly Spot['screen'][];
+
 const financeKinds: readonly string[] = ['aidat', 'tahsilat', 'gider'];
 // The list adds these two through the finance entry.
 const addedKinds: readonly string[] = [...formKinds, 'giderler', 'tahsilatlar'];

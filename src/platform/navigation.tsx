@@ -5,7 +5,9 @@ import {
   StackActions,
   useIsFocused,
   useNavigationContainerRef,
+  type LinkingOptions,
   type NavigationState,
+  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -23,43 +25,22 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppNameContext } from './documentTitle';
-import { focusedElement, returnFocus } from './focus';
-import {
-  moveBase,
-  onBaseAddress,
-  openLayer,
-  openScreens,
-  setScreenOpener,
-  type Layer,
-} from './history';
-import { holdInput } from './leaving';
+import { moveBase, onBaseAddress, openScreens, setScreenOpener } from './history';
 import { sameScreen } from './sameScreen';
 import { ScreenContext, type Screen } from './screen';
+import { Entries, shownIds } from './stackEntries';
 
 // The screen hooks live apart so the start screens can use them without loading the navigator.
 export { useAlive, useScreen } from './screen';
 
-type Routes = { root: undefined; screen: { id: string } };
-type ScreenProps = NativeStackScreenProps<Routes, 'screen'>;
+type ScreenProps = NativeStackScreenProps<ParamListBase>;
 
-/** One pushed screen: its element and the opener's pending answer. */
-type Entry = {
-  element: ReactElement;
-  settle: (result: unknown) => void;
-  seen: boolean;
-  /** Its browser history entry, taken back once the screen closes. */
-  layer: Layer;
-  /** What the opener awaits: a repeated push of the same screen shares it. */
-  answer: Promise<unknown>;
-  /** The control that had focus when the screen opened; it gets focus back when it closes. */
-  opener: HTMLElement | null;
-  /** The screen holds input that leaving would lose. */
-  unsaved: boolean;
-};
+/** A screen as a named route of the linking table: its name and its params. */
+export type NamedRoute = { name: string; params: Record<string, string | number> };
 
 type Navigator = {
   /**
@@ -74,21 +55,32 @@ type Navigator = {
   closeAll(): boolean;
 };
 
-/** The browser addresses of the screens pushed on a stack. */
+/** The browser addresses of the screens pushed on a stack, and their named routes. */
 export interface Addresses {
   /** The address of a screen about to be pushed; null for one without an address. */
   of(element: ReactElement): string | null;
   /** The screen an address shows, made afresh; null when it cannot be made from an address. */
   at(path: string): ReactElement | null;
+  /** The named route of a screen about to be pushed; null for one without a name. */
+  routeOf?(element: ReactElement): NamedRoute | null;
+  /** The screen of a named route, made from its params alone (a deep link on the phone). */
+  screenOf?(route: NamedRoute): ReactElement | null;
+  /** Every name `routeOf` gives. */
+  routeNames?: readonly string[];
+  /** The deep links that open the named routes, on the phone. */
+  linking?: LinkingOptions<ParamListBase>;
 }
 
 const noAddresses: Addresses = { of: () => null, at: () => null };
+/** The route of a pushed screen without a name of its own. */
+const unnamed = 'screen';
+const MakeContext = createContext<(route: NamedRoute) => ReactElement | null>(() => null);
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const BesideContext = createContext<(side: ReactNode) => void>(() => undefined);
 const BesideShownContext = createContext<ReactNode>(null);
 const RootContext = createContext<ReactNode>(null);
-const Stack = createNativeStackNavigator<Routes>();
+const Stack = createNativeStackNavigator<ParamListBase>();
 
 /** The app's navigation: `push` from any screen. */
 export function useNavigator(): Navigator {
@@ -149,10 +141,23 @@ function Framed({ children }: { children: ReactNode }): ReactNode {
 
 function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
   const entries = useContext(EntriesContext)!;
-  const id = route.params.id;
+  const make = useContext(MakeContext);
+  // Pushed by `push`, the route names its entry; opened by a link, it makes its screen from
+  // its params, and takes an entry of its own.
+  const [id] = useState<string | null>(() => {
+    const { push, ...params } = (route.params ?? {}) as Record<string, string | number>;
+    if (typeof push === 'string' && entries.has(push)) return push;
+    const element = make({ name: route.name, params });
+    return element ? entries.adopt(element) : null;
+  });
+  useEffect(() => {
+    const named = (route.params as { push?: unknown } | undefined)?.push;
+    if (id !== null && named !== id) navigation.setParams({ push: id });
+  }, [id, navigation, route.params]);
   const screen = useMemo<Screen>(
     () => ({
       pop(result?: unknown) {
+        if (id === null) return;
         if (result === undefined && entries.unsaved(id)) {
           // Left as by Back with input unsaved: the screen may ask first, and its opener hears
           // of it once the route has gone (sync).
@@ -162,13 +167,15 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
           navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
         }
       },
-      closed: () => !entries.has(id),
-      setUnsaved: (unsaved: boolean) => entries.setUnsaved(id, unsaved),
+      closed: () => id === null || !entries.has(id),
+      setUnsaved: (unsaved: boolean) => {
+        if (id !== null) entries.setUnsaved(id, unsaved);
+      },
     }),
     [entries, id, navigation, route.key],
   );
   // Kept from the first render, so the screen still shows while it animates out after pop.
-  const [element] = useState(() => entries.element(id));
+  const [element] = useState(() => (id === null ? null : entries.element(id)));
   if (!element) return null;
   return (
     <ScreenContext.Provider value={screen}>
@@ -192,7 +199,7 @@ export function NavigationRoot(props: {
   addresses?: Addresses;
 }): ReactElement {
   const { generation, theme, title, children, addresses = noAddresses } = props;
-  const container = useNavigationContainerRef<Routes>();
+  const container = useNavigationContainerRef<ParamListBase>();
   const [entries] = useState(() => new Entries());
   const addressBook = useRef(addresses);
   useEffect(() => {
@@ -218,7 +225,7 @@ export function NavigationRoot(props: {
       const routeOf = () =>
         container
           .getRootState()
-          ?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
+          ?.routes.find((r) => (r.params as { push?: string } | undefined)?.push === id);
       const id = entries.add(element, path, answer, promise, () => {
         const route = routeOf();
         if (!route) {
@@ -228,7 +235,12 @@ export function NavigationRoot(props: {
         container.dispatch({ ...CommonActions.goBack(), source: route.key });
         return routeOf() === undefined;
       });
-      container.dispatch(StackActions.push('screen', { id }));
+      const named = addressBook.current.routeOf?.(element) ?? null;
+      container.dispatch(
+        named
+          ? StackActions.push(named.name, { ...named.params, push: id })
+          : StackActions.push(unnamed, { push: id }),
+      );
       return promise as Promise<T | undefined>;
     },
     [entries, container],
@@ -247,6 +259,15 @@ export function NavigationRoot(props: {
     [show, container, entries],
   );
   const [beside, setBeside] = useState<ReactNode>(null);
+  // The stack's routes and deep links are fixed for its life.
+  const [{ routeNames, linking }] = useState(() => ({
+    routeNames: addresses.routeNames ?? [],
+    linking: Platform.OS === 'web' ? undefined : addresses.linking,
+  }));
+  const make = useCallback(
+    (route: NamedRoute) => addressBook.current.screenOf?.(route) ?? null,
+    [],
+  );
 
   // Back and Forward in the browser reopen screens from their addresses through this stack.
   const takeAddresses = useCallback(
@@ -285,126 +306,43 @@ export function NavigationRoot(props: {
   }, [generation, entries, container, takeAddresses]);
 
   return (
-    <EntriesContext.Provider value={entries}>
-      <NavigatorContext.Provider value={navigator}>
-        <BesideContext.Provider value={setBeside}>
-          <AppNameContext.Provider value={title}>
-            <RootContext.Provider value={children}>
-              <BesideShownContext.Provider value={beside}>
-                <NavigationContainer
-                  ref={container}
-                  theme={theme}
-                  // Screens name the document themselves (useDocumentTitle).
-                  documentTitle={{ enabled: false }}
-                  onStateChange={onStateChange}
-                  onReady={onReady}
-                >
-                  <Stack.Navigator
-                    screenOptions={{
-                      headerShown: false,
-                      contentStyle: { backgroundColor: theme.colors.background },
-                    }}
+    <MakeContext.Provider value={make}>
+      <EntriesContext.Provider value={entries}>
+        <NavigatorContext.Provider value={navigator}>
+          <BesideContext.Provider value={setBeside}>
+            <AppNameContext.Provider value={title}>
+              <RootContext.Provider value={children}>
+                <BesideShownContext.Provider value={beside}>
+                  <NavigationContainer
+                    ref={container}
+                    theme={theme}
+                    linking={linking}
+                    // Screens name the document themselves (useDocumentTitle).
+                    documentTitle={{ enabled: false }}
+                    onStateChange={onStateChange}
+                    onReady={onReady}
                   >
-                    <Stack.Screen name="root" component={RootSlot} />
-                    <Stack.Screen name="screen" component={PushedScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </BesideShownContext.Provider>
-            </RootContext.Provider>
-          </AppNameContext.Provider>
-        </BesideContext.Provider>
-      </NavigatorContext.Provider>
-    </EntriesContext.Provider>
+                    <Stack.Navigator
+                      screenOptions={{
+                        headerShown: false,
+                        contentStyle: { backgroundColor: theme.colors.background },
+                      }}
+                    >
+                      <Stack.Screen name="root" component={RootSlot} />
+                      <Stack.Screen name={unnamed} component={PushedScreen} />
+                      {routeNames.map((name) => (
+                        <Stack.Screen key={name} name={name} component={PushedScreen} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </BesideShownContext.Provider>
+              </RootContext.Provider>
+            </AppNameContext.Provider>
+          </BesideContext.Provider>
+        </NavigatorContext.Provider>
+      </EntriesContext.Provider>
+    </MakeContext.Provider>
   );
-}
-
-/** The ids of the pushed screens a navigation state shows. */
-function shownIds(state: NavigationState | undefined): Set<string> {
-  const shown = new Set<string>();
-  for (const route of state?.routes ?? []) {
-    const params = route.params as { id?: string } | undefined;
-    if (params?.id) shown.add(params.id);
-  }
-  return shown;
-}
-
-/** The pushed screens' elements and their openers' pending answers, by route id. */
-class Entries {
-  #next = 0;
-  readonly #entries = new Map<string, Entry>();
-
-  add(
-    element: ReactElement,
-    path: string | null,
-    settle: (result: unknown) => void,
-    answer: Promise<unknown>,
-    back: () => boolean,
-  ): string {
-    this.#next += 1;
-    const id = String(this.#next);
-    const opener = focusedElement();
-    this.#entries.set(id, {
-      element,
-      settle,
-      answer,
-      opener,
-      seen: false,
-      layer: openLayer(back, { path }),
-      unsaved: false,
-    });
-    return id;
-  }
-
-  /** The screen pushed last and still open. */
-  top(): Entry | undefined {
-    return [...this.#entries.values()].at(-1);
-  }
-
-  unsaved(id: string): boolean {
-    return this.#entries.get(id)?.unsaved === true;
-  }
-
-  setUnsaved(id: string, unsaved: boolean): void {
-    const entry = this.#entries.get(id);
-    if (!entry) return;
-    entry.unsaved = unsaved;
-    holdInput(entry, unsaved);
-  }
-
-  has(id: string): boolean {
-    return this.#entries.has(id);
-  }
-
-  element(id: string): ReactElement | null {
-    return this.#entries.get(id)?.element ?? null;
-  }
-
-  /**
-   * Answers the opener of `id` once; later answers for it are dropped. Focus goes back to the
-   * control that opened it, unless the whole stack is going (`refocus` false).
-   */
-  settle(id: string, result: unknown, refocus = true): boolean {
-    const entry = this.#entries.get(id);
-    if (!entry) return false;
-    this.#entries.delete(id);
-    holdInput(entry, false);
-    entry.layer.remove();
-    entry.settle(result);
-    if (refocus) returnFocus(entry.opener);
-    return true;
-  }
-
-  /** Answers undefined to every opener whose screen left the stack without popping (back, gesture). */
-  sync(shown: Set<string>): void {
-    for (const [id, entry] of [...this.#entries]) {
-      if (shown.has(id)) entry.seen = true;
-      else if (entry.seen) this.settle(id, undefined);
-    }
-  }
-
-  clear(): void {
-    for (const id of [...this.#entries.keys()]) this.settle(id, undefined, false);
-  }
 }
 
 /**

@@ -6,6 +6,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The app's own address, as a build makes it from app.config's scheme (Jest has no manifest).
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual<object>('expo-linking'),
+  createURL: () => 'marlevo://',
+}));
 
 // A cold run on a fresh machine transforms and loads the whole app on its first render, which can
 // take seconds: give waits and tests room so they fail only on real faults.

@@ -1,0 +1,52 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { settings } from '../platform/settings';
+import { account, session, testApi } from '../test/fixtures';
+import { MarlevoApp } from './MarlevoApp';
+
+const manager = account({ key: 'y-1', firma_adi: 'Mavi Yönetim A.Ş.' });
+
+/** Starts the signed-in app on the phone as a link opened it. */
+async function openedBy(url: string) {
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
+  const setup = testApi({ token: 'tok-1' });
+  setup.server
+    .on('me', { body: session({ account: manager, accounts: [manager] }) })
+    .on('dashboard', { body: { success: true } })
+    .on('detay', { body: { success: true, item: { id: 5, ad_soyad: 'Ayşe Kaya' } } });
+  await render(<MarlevoApp api={setup.api} />);
+  return setup;
+}
+
+describe('a link opened on the phone', () => {
+  test.each([
+    ['the app scheme', 'marlevo://h/y-1/kayitlar/malikler/5'],
+    ["the server's https address", `${settings.serverUrl}h/y-1/kayitlar/malikler/5`],
+  ])('by %s opens its screen over the shell, and Back returns to the shell', async (_by, url) => {
+    const { server } = await openedBy(url);
+    expect(await screen.findByText('Ayşe Kaya')).toBeOnTheScreen();
+    expect(server.requests.find((r) => r.endpoint === 'detay')).toBeDefined();
+    await userEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    expect(await screen.findByRole('header', { name: 'Genel bakış' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['another account', 'marlevo://h/x-9/kayitlar/malikler/5'],
+    ['an id that is no whole number', 'marlevo://h/y-1/kayitlar/malikler/5a'],
+  ])('naming %s finds no record', async (_why, url) => {
+    await openedBy(url);
+    expect(await screen.findByText('Kayıt bulunamadı.')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    expect(await screen.findByRole('header', { name: 'Genel bakış' })).toBeOnTheScreen();
+  });
+  test('opens once: signing in again in the same run does not reopen it', async () => {
+    const url = 'marlevo://h/y-1/kayitlar/malikler/7';
+    await openedBy(url);
+    expect(await screen.findByText('Ayşe Kaya')).toBeOnTheScreen();
+    screen.unmount();
+    await openedBy(url);
+    expect(await screen.findByRole('header', { name: 'Genel bakış' })).toBeOnTheScreen();
+    expect(screen.queryByText('Ayşe Kaya')).toBeNull();
+  });
+});
