@@ -44,7 +44,7 @@ describe('a link opened on the phone', () => {
     const url = 'marlevo://h/y-1/kayitlar/malikler/7';
     await openedBy(url);
     expect(await screen.findByText('Ayşe Kaya')).toBeOnTheScreen();
-    screen.unmount();
+    await screen.unmount();
     await openedBy(url);
     expect(await screen.findByRole('header', { name: 'Genel bakış' })).toBeOnTheScreen();
     expect(screen.queryByText('Ayşe Kaya')).toBeNull();
