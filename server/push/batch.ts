@@ -1,6 +1,7 @@
 // One batch of the outbox on its way to the push service: each row is a message to some of its
 // person's device tokens, and what each token came to is collected for the delivery to record.
 
+import { pushData } from '../notices/pushData';
 import { errorOf, type Exchange, type Ticket } from './service';
 
 /** The Android channel the app creates for dues. */
@@ -17,6 +18,7 @@ export interface Row {
   kisi_id: number;
   hesap: string;
   kalem_id: number | null;
+  veri?: string | null;
   baslik: string;
   icerik: string;
   attempts: number;
@@ -72,8 +74,7 @@ export async function sendTargets(
     to: tokens,
     title: row.baslik,
     body: row.icerik,
-    data:
-      row.kalem_id === null ? { hesap: row.hesap } : { hesap: row.hesap, kalem_id: row.kalem_id },
+    data: pushData(row),
     sound: 'default',
     priority: 'high',
     channelId: duesChannel,

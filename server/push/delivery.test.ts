@@ -668,4 +668,21 @@ describe('in the server', () => {
       data: { hesap: `m${estate.ids.m_owner1}` },
     });
   });
+
+  test('an approved payment report reaches the phone with the report it opens', async () => {
+    await estate.close();
+    estate = await startEstate({ push: { pushUrl: service.url } });
+    await estate.post('cihaz', { token: 'ExponentPushToken[a]', enabled: true }, 'owner1');
+    const id = await estate.db.insert(
+      `INSERT INTO odemeler (firma_id, bolum_id, kisi_id, tutar_kurus, created_at) VALUES (?, ?, ?, 5000, '2026-03-01')`,
+      [estate.ids.firma, estate.ids.a1, estate.ids.kisi_owner1],
+    );
+    expect((await estate.post('odeme-onay', { id, request_id: 'e'.repeat(40) })).status).toBe(200);
+    await until(() => service.requests.length === 1);
+    expect(service.requests[0]![0]).toMatchObject({
+      title: 'Ödemeniz onaylandı',
+      body: '50,00 ₺ tutarındaki ödemeniz onaylandı (genel ödeme).',
+      data: { hesap: `m${estate.ids.m_owner1}`, kayit_tur: 'odemeler', kayit_id: id },
+    });
+  });
 });

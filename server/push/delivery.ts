@@ -211,7 +211,7 @@ export class PushDelivery {
    */
   async #claim(now: number): Promise<(Row & { was_ms: number })[]> {
     const db = this.#db;
-    const columns = 'id, kisi_id, hesap, kalem_id, baslik, icerik, attempts, created_ms';
+    const columns = 'id, kisi_id, hesap, kalem_id, veri, baslik, icerik, attempts, created_ms';
     if (db.dialect.engine === 'sqlite')
       return db.all(
         `SELECT ${columns}, next_ms AS was_ms FROM push_outbox
@@ -223,7 +223,7 @@ export class PushDelivery {
          SELECT id, next_ms FROM push_outbox WHERE sent_ms IS NULL AND next_ms <= ?
           ORDER BY id LIMIT ?${db.dialect.skipLocked})
        UPDATE push_outbox o SET next_ms = ? FROM due WHERE o.id = due.id
-       RETURNING o.id, o.kisi_id, o.hesap, o.kalem_id, o.baslik, o.icerik, o.attempts,
+       RETURNING o.id, o.kisi_id, o.hesap, o.kalem_id, o.veri, o.baslik, o.icerik, o.attempts,
                  o.created_ms, due.next_ms AS was_ms`,
       [now, this.#tuning.batchLimit, now + claimMs(this.#tuning)],
     );

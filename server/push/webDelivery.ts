@@ -16,6 +16,7 @@ import { forgetGone, subscriptionsOf } from './webSubscriptions';
 import type { VapidKeys } from './vapid';
 import { PassLoop } from './passLoop';
 import { backoffMs } from '../retry';
+import { pushData } from '../notices/pushData';
 
 export interface WebDeliveryTuning {
   /** Outbox rows taken per pass. */
@@ -55,6 +56,7 @@ interface Row {
   kisi_id: number;
   hesap: string;
   kalem_id: number | null;
+  veri?: string | null;
   baslik: string;
   icerik: string;
   web_attempts: number;
@@ -152,8 +154,7 @@ export class WebPushDelivery {
       id: String(row.id),
       title: row.baslik,
       body: row.icerik,
-      data:
-        row.kalem_id === null ? { hesap: row.hesap } : { hesap: row.hesap, kalem_id: row.kalem_id },
+      data: pushData(row),
     };
   }
 
@@ -202,7 +203,7 @@ export class WebPushDelivery {
     const db = this.#db;
     if (db.dialect.engine === 'sqlite')
       return db.all<Row>(
-        `SELECT id, kisi_id, hesap, kalem_id, baslik, icerik, web_attempts, created_ms FROM push_outbox
+        `SELECT id, kisi_id, hesap, kalem_id, veri, baslik, icerik, web_attempts, created_ms FROM push_outbox
           WHERE web_ms IS NULL AND web_next_ms <= ? ORDER BY id LIMIT ?`,
         [now, this.#tuning.batchLimit],
       );
@@ -211,7 +212,7 @@ export class WebPushDelivery {
          SELECT id FROM push_outbox WHERE web_ms IS NULL AND web_next_ms <= ?
           ORDER BY id LIMIT ?${db.dialect.skipLocked})
        UPDATE push_outbox o SET web_next_ms = ? FROM due WHERE o.id = due.id
-       RETURNING o.id, o.kisi_id, o.hesap, o.kalem_id, o.baslik, o.icerik, o.web_attempts,
+       RETURNING o.id, o.kisi_id, o.hesap, o.kalem_id, o.veri, o.baslik, o.icerik, o.web_attempts,
                  o.created_ms`,
       [now, this.#tuning.batchLimit, now + this.#claimMs()],
     );

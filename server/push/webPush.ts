@@ -5,6 +5,7 @@
 import { generateRequestDetails } from 'web-push';
 
 import type { VapidKeys } from './vapid';
+import type { PushData } from '../notices/pushData';
 
 export interface WebSubscription {
   endpoint: string;
@@ -16,7 +17,7 @@ export interface WebPushPayload {
   id: string;
   title: string;
   body: string;
-  data: { hesap: string; kalem_id?: number };
+  data: PushData;
 }
 
 export type Sent =
