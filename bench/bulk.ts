@@ -1,0 +1,227 @@
+// Work on many records at once over the 50,000-flat estate: a bulk approval of 200 payment
+// reports, and taking back a dues run of every flat while other requests go on (how long
+// each of them waits). The server runs in a child process so the measuring loop does not
+// share its event loop.
+//
+//   npx tsx bench/bulk.ts [--estate DIR] [--engine sqlite|postgres]
+//
+// With --estate the generated SQLite estate is kept in DIR and copied from there on later
+// runs. With --engine postgres a throw-away PostgreSQL of its own (durable commits) holds it.
+import { fork } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { buildServer } from '../server/app';
+import { openDatabase } from '../server/db/open';
+import { SqliteDb } from '../server/db/sqlite';
+import { seedBigEstate } from '../server/demo/bigEstate';
+import { demoSignIns } from '../server/demo/people';
+import { apiPrefix } from '../server/routes/index';
+import { withDatabase } from '../server/test/database';
+import { startCluster, stopCluster } from '../server/test/pgCluster';
+
+const FLATS = 50_000;
+const PASSWORD = 'bench-password-1';
+const REPORTS = 200;
+
+interface Ready {
+  url: string;
+  flats: number;
+  reports: number[];
+  seedSeconds: number;
+}
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+/** The child: the estate (generated, copied or in PostgreSQL), 200 waiting reports, served. */
+async function serve(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bulk-'));
+  const kept = argument('--estate');
+  const keptFile = kept ? path.join(kept, 'site.sqlite') : null;
+  const pgUrl = argument('--url');
+  const started = Date.now();
+  if (!pgUrl && keptFile && fs.existsSync(keptFile))
+    fs.copyFileSync(keptFile, path.join(dir, 'site.sqlite'));
+  const db = await openDatabase(pgUrl ? { engine: 'postgres', url: pgUrl } : dir);
+  let flats = Number(await db.value('SELECT COUNT(*) FROM bolumler'));
+  if (flats === 0) {
+    flats = (await seedBigEstate(db, { flats: FLATS, password: PASSWORD })).flats;
+    await db.exec(db instanceof SqliteDb ? 'PRAGMA optimize' : 'ANALYZE');
+    if (kept && db instanceof SqliteDb) {
+      fs.mkdirSync(kept, { recursive: true });
+      await db.raw.backup(path.join(kept, 'site.sqlite'));
+    }
+  }
+  // Reports as residents send them: one per open debt of 200 flats, each its full amount.
+  const debts = await db.all<{
+    id: number;
+    firma_id: number;
+    bolum_id: number;
+    kisi_id: number;
+    kalan_kurus: number;
+  }>(
+    `SELECT t.id, t.firma_id, t.bolum_id, t.kisi_id, t.kalan_kurus FROM tahakkuk_kalemleri t
+      WHERE t.kalan_kurus > 0 AND t.kisi_id IS NOT NULL ORDER BY t.id LIMIT ${REPORTS}`,
+  );
+  const at = new Date().toISOString();
+  const reports = await db.transaction(() =>
+    db.insertRows(
+      'odemeler',
+      ['firma_id', 'bolum_id', 'kisi_id', 'kalem_id', 'tutar_kurus', 'aciklama', 'created_at'],
+      debts.map((d) => [d.firma_id, d.bolum_id, d.kisi_id, d.id, d.kalan_kurus, 'Havale', at]),
+    ),
+  );
+  const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
+  const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
+  const ready: Ready = { url, flats, reports, seedSeconds: (Date.now() - started) / 1000 };
+  process.send?.(ready);
+  process.on('disconnect', () => {
+    void app.close().then(() => {
+      void db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+}
+
+/** A throw-away PostgreSQL with an empty database for the estate. */
+async function postgresFor(): Promise<{ url: string; stop(): void }> {
+  const cluster = startCluster(true);
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  try {
+    await admin.query('CREATE DATABASE site_bench');
+  } finally {
+    await admin.end();
+  }
+  return { url: withDatabase(cluster.url, 'site_bench'), stop: () => stopCluster(cluster) };
+}
+
+const rid = (): string => randomBytes(24).toString('hex');
+
+/**
+ * Other requests while `work` runs: reads of the overview and of a list, one after another
+ * with 5 ms between them, each timed; answers their count, median and worst wait.
+ */
+async function meanwhile(
+  base: string,
+  headers: Record<string, string>,
+  work: () => Promise<void>,
+): Promise<string> {
+  const waits: number[] = [];
+  let running = true;
+  const paths = ['/dashboard', '/liste?tur=bolumler', '/liste?tur=aidatlar'];
+  const pinger = (async () => {
+    for (let n = 0; running; n++) {
+      const started = performance.now();
+      const response = await fetch(`${base}${paths[n % paths.length]}`, { headers });
+      await response.arrayBuffer();
+      if (response.status !== 200) throw new Error(`read: status ${response.status}`);
+      waits.push(performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  await work();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  running = false;
+  await pinger;
+  const sorted = [...waits].sort((a, b) => a - b);
+  const at = (q: number) =>
+    Math.round(sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0);
+  return `${waits.length} reads meanwhile: p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, worst ${Math.round(sorted[sorted.length - 1] ?? 0)} ms`;
+}
+
+async function measure(): Promise<void> {
+  const engine = argument('--engine') ?? 'sqlite';
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error('--engine sqlite|postgres');
+  const estate = argument('--estate');
+  const database = engine === 'postgres' ? await postgresFor() : null;
+  const child = fork(
+    __filename,
+    [
+      '--serve',
+      ...(estate ? ['--estate', estate] : []),
+      ...(database ? ['--url', database.url] : []),
+    ],
+    { execArgv: process.execArgv },
+  );
+  const [ready] = (await once(child, 'message')) as [Ready];
+  const base = ready.url;
+  const out = (line: string) => process.stdout.write(`${line}\n`);
+  out(
+    `${engine}; estate: ${ready.flats} flats ready in ${ready.seedSeconds.toFixed(1)} s; load average ${os
+      .loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ')}`,
+  );
+  const signIn = await fetch(`${base}/giris`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tc_no: demoSignIns[0].tc_no, sifre: PASSWORD }),
+  });
+  const session = (await signIn.json()) as { token?: string };
+  if (!session.token) throw new Error(`sign-in failed with status ${signIn.status}`);
+  const headers = { authorization: `Bearer ${session.token}` };
+  const post = async (endpoint: string, body: unknown) => {
+    const started = performance.now();
+    const response = await fetch(`${base}/${endpoint}`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const answer = (await response.json()) as Record<string, unknown>;
+    if (response.status !== 200)
+      throw new Error(`${endpoint}: ${response.status} ${String(answer.message)}`);
+    return { answer, ms: performance.now() - started };
+  };
+
+  let approval = '';
+  const approvalReads = await meanwhile(base, headers, async () => {
+    const done = await post('odeme-onay-toplu', { ids: ready.reports, request_id: rid() });
+    approval = `bulk approval of ${ready.reports.length} reports: ${Math.round(done.ms)} ms (${String(done.answer.basarili)} approved)`;
+  });
+  out(`${approval}; ${approvalReads}`);
+
+  const shown = await post('onizleme', {
+    kind: 'aidat',
+    data: {
+      tutar: '1.000',
+      aciklama: 'İptal ölçümü',
+      donem: '2031-02',
+      yontem: 'esit',
+      borclu: 'oto',
+    },
+  });
+  const raised = await post('onayla', { nonce: shown.answer.nonce, request_id: rid() });
+  out(`dues run of ${String(raised.answer.count)} flats raised in ${Math.round(raised.ms)} ms`);
+  const list = await fetch(`${base}/liste?tur=aidatlar&q=${encodeURIComponent('İptal ölçümü')}`, {
+    headers,
+  });
+  const run = ((await list.json()) as { items: { id: number }[] }).items[0];
+  if (!run) throw new Error('the dues run is not listed');
+  let cancel = '';
+  const cancelReads = await meanwhile(base, headers, async () => {
+    const done = await post('aidat-iptal', { id: run.id, neden: 'Ölçüm', request_id: rid() });
+    cancel = `cancelling it: ${Math.round(done.ms)} ms (${String(done.answer.borc_sayisi)} debts)`;
+  });
+  out(`${cancel}; ${cancelReads}`);
+  const exited = once(child, 'exit');
+  child.disconnect();
+  await exited;
+  database?.stop();
+}
+
+const run = process.argv.includes('--serve') ? serve() : measure();
+run.catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
