@@ -7,7 +7,7 @@ import { actorOf, audit } from '../audit/log';
 import type { Db } from '../db/types';
 import { fail } from '../http/errors';
 import { onceOnly } from '../http/once';
-import { notify, type Notice } from '../notices/notify';
+import { notify, residentKeySql, type Notice } from '../notices/notify';
 import { periodWords } from '../records/words';
 import { tl } from './money';
 
@@ -86,8 +86,7 @@ export async function cancelDuesJob(db: Db, input: CancelInput): Promise<Record<
         hesap: string | null;
       }>(
         `SELECT t.kisi_id, t.bolum_id, SUM(t.tutar_kurus) AS kurus,
-                (SELECT MAX(h.key) FROM hesaplar h
-                  WHERE h.tur = 'sakin' AND h.kisi_id = t.kisi_id AND h.bolum_id = t.bolum_id) AS hesap
+                ${residentKeySql('t.kisi_id', 't.bolum_id')} AS hesap
            FROM tahakkuk_kalemleri t WHERE t.aidat_id = ? AND t.kisi_id IS NOT NULL
           GROUP BY t.kisi_id, t.bolum_id`,
         [id],

@@ -125,12 +125,26 @@ export function delivered(
     .catch((error: unknown) => log.error({ err: error }, 'push delivery failed'));
 }
 
+/**
+ * The SQL of the account key of the person `kisi` in the flat `bolum` (column expressions):
+ * the ownership, else the tenancy; null when they hold neither. Read through the tables'
+ * own indexes, not the accounts view, so it stays cheap for tens of thousands of rows.
+ */
+export function residentKeySql(kisi: string, bolum: string): string {
+  return `COALESCE(
+    (SELECT 'm' || MIN(m.id) FROM malikler m WHERE m.bolum_id = ${bolum} AND m.kisi_id = ${kisi} AND m.aktif = 1),
+    (SELECT 'k' || MAX(r.id) FROM kiracilar r WHERE r.bolum_id = ${bolum} AND r.kisi_id = ${kisi} AND r.aktif = 1))`;
+}
+
 /** The resident's account key of a person in a flat: the ownership, else the tenancy. */
 export async function residentKey(db: Db, kisiId: number, bolumId: number): Promise<string | null> {
-  const key = await db.value<string>(
-    `SELECT key FROM hesaplar WHERE tur = 'sakin' AND kisi_id = ? AND bolum_id = ? ORDER BY key DESC LIMIT 1`,
-    [kisiId, bolumId],
-  );
+  const key = await db.value<string | null>(`SELECT ${residentKeySql('?', '?')} AS hesap`, [
+    // The flat comes first in each subquery, then the person.
+    bolumId,
+    kisiId,
+    bolumId,
+    kisiId,
+  ]);
   return key ?? null;
 }
 

@@ -7,7 +7,7 @@ import type { Db } from '../db/types';
 import { tl } from '../finance/money';
 import { fail } from '../http/errors';
 import { optionalInt, type Fields } from '../http/input';
-import type { Notice } from '../notices/notify';
+import { residentKeySql, type Notice } from '../notices/notify';
 import { flatName } from '../records/display';
 
 const AGES = ['yas_0_30', 'yas_31_60', 'yas_61_90', 'yas_90_ustu', 'gecikmis'] as const;
@@ -82,8 +82,7 @@ export async function remindDebtors(
   // Debts reminded today already are left out: at most one reminder a debt a day.
   const rows = await db.all<DebtRow>(
     `SELECT t.id, t.kisi_id, t.bolum_id, t.kalan_kurus, s.ad AS site, bl.ad AS blok, b.no,
-            (SELECT MAX(h.key) FROM hesaplar h
-              WHERE h.tur = 'sakin' AND h.kisi_id = t.kisi_id AND h.bolum_id = t.bolum_id) AS hesap
+            ${residentKeySql('t.kisi_id', 't.bolum_id')} AS hesap
        FROM tahakkuk_kalemleri t JOIN bolumler b ON b.id = t.bolum_id
        JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id
       WHERE ${where.join(' AND ')}
