@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -15,6 +16,7 @@ import { ValueTable } from '../design/ValueTable';
 import { warningsOf, withAnswer, type SummaryLine } from './previewSummary';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
+import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';
 import { useSend } from '../design/useSend';
 
@@ -43,6 +45,7 @@ export function PreviewPage({ api, plan, summary = [] }: Props) {
   const screen = useScreen();
   const notice = useNotice();
   const sending = useSend((busy) => patch({ busy }));
+  const queries = useQueryClient();
   // Made at the first press and kept: a retry is, for the server, the same request.
   const requestId = useRef<string | null>(null);
   const warnings = warningsOf(plan);
@@ -55,6 +58,8 @@ export function PreviewPage({ api, plan, summary = [] }: Props) {
         nonce: plan.nonce ?? null,
         request_id: requestId.current,
       });
+      // Written, whether or not this screen is still open: what shows it reads again.
+      void afterWrite(queries);
       if (!alive()) return;
       notice(str(answer.message, 'İşlem kaydedildi.'));
       screen.pop(true);

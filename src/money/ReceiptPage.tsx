@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -14,6 +15,7 @@ import { decimalText, str } from '../format/values';
 import { focusInvalid } from '../platform/focus';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
+import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';
 import { useSend } from '../design/useSend';
 import { FieldError } from '../design/FieldError';
@@ -49,6 +51,7 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   const notice = useNotice();
   const sending = useSend((busy) => patch(busy ? { busy, error: undefined } : { busy }));
   const requestId = useRef<string | null>(null);
+  const queries = useQueryClient();
 
   function send() {
     if (state.amount.trim() === '') {
@@ -60,6 +63,8 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
       requestId.current ??= api.requestId();
       const amount = debt && state.amount === prefill.shown ? prefill.sent : state.amount;
       await api.uploadReceipt(receiptFields(debt, amount, state.note, requestId.current));
+      // Written, whether or not this screen is still open: what shows it reads again.
+      void afterWrite(queries);
       if (!alive()) return;
       notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
       screen.pop(true);

@@ -1,3 +1,4 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
@@ -14,6 +15,7 @@ import { rows, str } from '../format/values';
 import { useSend } from '../design/useSend';
 import { focusTitle, moveFocus } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../platform/navigation';
+import { afterWrite } from '../platform/queryClient';
 import { useScreenState } from '../platform/useScreenState';
 import { DecideDialogs, type DecisionAsk } from './DecideDialogs';
 import {
@@ -49,22 +51,23 @@ type Answer =
   | { state: 'shown'; answer: RecordMap; item: RecordMap };
 
 type DetailState = {
-  answer: Answer;
   message: string;
   busy: boolean;
   ask: DecisionAsk | null;
   /** The reason of a rejection that failed, offered again in the next rejection dialog. */
   reason: string;
-  /** A reload over the record already shown is on its way. */
+  /** A reload asked for over the record already shown is on its way. */
   refreshing: boolean;
 };
 
 const noItem = 'Kayıt bulunamadı.';
 
+/** A record the server answered without: asking again cannot help. */
+class MissingRecord extends Error {}
+
 /** One record of any kind with the actions that apply to it. */
 export function RecordDetail({ api, kind, id, manager }: Props) {
   const [state, patch] = useScreenState<DetailState>({
-    answer: { state: 'loading' },
     message: '',
     busy: false,
     ask: null,
@@ -76,7 +79,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   const navigator = useNavigator();
   const openers = useOpeners();
   const notice = useNotice();
-  const serial = useRef(0);
+  const queries = useQueryClient();
   const guarded = useSend((busy) => patch({ busy }));
   const requestId = useRef<string | null>(null);
   const announce = useAnnounce();
@@ -84,51 +87,46 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   const approveButton = useRef<View>(null);
   const rejectButton = useRef<View>(null);
 
-  // Whether a record is on screen, read by a reload that starts later.
-  const shownNow = useRef(false);
-  const onScreen = state.answer.state === 'shown';
-  useEffect(() => {
-    shownNow.current = onScreen;
-  }, [onScreen]);
-
-  /**
-   * Loads the record. A record already shown stays, and focus on it, until the new answer is
-   * in, with progress under the title bar (`quiet`: none, after an action); a reload over it
-   * that fails keeps it and says why in a notice.
-   */
-  const reload = useCallback(
-    async (quiet = false) => {
-      serial.current += 1;
-      const mine = serial.current;
-      const over = shownNow.current;
-      if (!over) patch({ answer: { state: 'loading' } });
-      else if (!quiet) patch({ refreshing: true });
-      let next: Answer;
-      try {
-        const answer = await api.call('detay', undefined, { tur: kind, id: String(id) });
-        const item = itemOf(answer);
-        next = item
-          ? { state: 'shown', answer, item }
-          : { state: 'failed', message: noItem, missing: true };
-      } catch (error) {
-        const missing = error instanceof ApiError && error.status === 404;
-        next = { state: 'failed', message: errorText(error), missing };
-      }
-      // Only the latest load applies; a closed screen takes nothing.
-      if (!alive() || mine !== serial.current) return;
-      if (over && next.state === 'failed') {
-        patch({ refreshing: false });
-        notice(next.message);
-      } else {
-        patch({ answer: next, refreshing: false });
-      }
+  const query = useQuery({
+    queryKey: ['detay', kind, id],
+    queryFn: async () => {
+      const answer = await api.call('detay', undefined, { tur: kind, id: String(id) });
+      const item = itemOf(answer);
+      if (!item) throw new MissingRecord(noItem);
+      return { answer, item };
     },
-    [api, kind, id, alive, notice, patch],
-  );
-
+  });
+  // A record already shown stays, and focus on it, while it loads again; a reload over it that
+  // fails keeps it and says why in a notice.
+  const answer: Answer =
+    query.data !== undefined
+      ? { state: 'shown', ...query.data }
+      : query.isError
+        ? {
+            state: 'failed',
+            message: errorText(query.error),
+            missing:
+              query.error instanceof MissingRecord ||
+              (query.error instanceof ApiError && query.error.status === 404),
+          }
+        : { state: 'loading' };
+  const { refetch, isRefetchError, errorUpdatedAt } = query;
+  const failedOver = isRefetchError ? errorText(query.error) : null;
   useEffect(() => {
-    void reload();
-  }, [reload]);
+    if (failedOver !== null) notice(failedOver);
+    // Once for each failure, told by when it came.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
+
+  /** Loads the record again, with progress under the title bar over a record shown. */
+  const reload = useCallback(async () => {
+    patch({ refreshing: true });
+    await refetch();
+    patch({ refreshing: false });
+  }, [patch, refetch]);
+
+  // After a write every answer shown is read again, this record's among them.
+  const wrote = useCallback(() => afterWrite(queries), [queries]);
 
   function send() {
     const text = state.message;
@@ -139,7 +137,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
         if (!alive()) return;
         patch({ message: '' });
         announce('Mesajınız gönderildi.');
-        void reload(true);
+        void wrote();
       });
       // Sent or not, the next message (or the retry) is written in the box.
       if (alive()) moveFocus(() => messageBox.current);
@@ -170,7 +168,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
         decided = true;
         patch({ reason: '' });
         notice(str(answer.message));
-        await reload(true);
+        await wrote();
       });
       if (!alive()) return;
       // Decided, the buttons have gone: the user reads on from the title. Refused, focus goes
@@ -189,19 +187,18 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   }
 
   async function report(item: RecordMap) {
-    // A report that went through shows as waiting here at once.
-    const sent = await navigator.push<boolean>(openers.receipt({ api, debt: { ...item } }));
-    if (sent === true && alive()) void reload();
+    // A report that went through marks this record old, so it shows as waiting at once.
+    await navigator.push<boolean>(openers.receipt({ api, debt: { ...item } }));
   }
 
   async function edit(item: RecordMap) {
-    const saved = await navigator.push<boolean>(openers.form({ api, kind, record: { ...item } }));
-    // Kept on screen while it reloads, so focus stays on "Düzenle".
-    if (saved === true && alive()) void reload(true);
+    // The form marks this record old on a save; it stays on screen while it loads again, so
+    // focus stays on "Düzenle".
+    await navigator.push<boolean>(openers.form({ api, kind, record: { ...item } }));
   }
 
   function body(): ReactNode {
-    const shown = state.answer;
+    const shown = answer;
     if (shown.state === 'loading') {
       return (
         <View style={styles.centre}>
@@ -219,7 +216,8 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
         />
       );
     }
-    const { answer, item } = shown;
+    const { item } = shown;
+    const found = shown.answer;
     const part = (name: DetailPart): ReactNode => {
       switch (name) {
         case 'head':
@@ -231,19 +229,19 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
         case 'body':
           return <BodyText text={bodyText(item)} />;
         case 'pending':
-          return <PendingReports waiting={waitingOf(answer)} />;
+          return <PendingReports waiting={waitingOf(found)} />;
         case 'fields':
-          return <FieldTable rows={fieldRows(kind, answer)} />;
+          return <FieldTable rows={fieldRows(kind, found)} />;
         case 'state':
           return (
             <RequestStateChange
               api={api}
               id={id}
               current={str(item.durum, 'yeni')}
-              offered={answer.durumlar}
+              offered={found.durumlar}
               send={guarded}
               busy={state.busy}
-              onChanged={() => void reload()}
+              onChanged={() => void wrote()}
             />
           );
         case 'receipt':
@@ -279,7 +277,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
             </View>
           );
         case 'flat':
-          return <FlatCard bolum={answer.bolum as RecordMap} />;
+          return <FlatCard bolum={found.bolum as RecordMap} />;
         case 'edit':
           return (
             <MainButton icon="edit_rounded" onPress={() => void edit(item)}>
@@ -315,7 +313,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
           return (
             <MessageThread
               boxRef={messageBox}
-              messages={rows(answer.mesajlar)}
+              messages={rows(found.mesajlar)}
               text={state.message}
               onChangeText={(message) => patch({ message })}
               busy={state.busy}
@@ -323,12 +321,12 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
             />
           );
         case 'movements':
-          return <Movements items={movementsOf(answer)} />;
+          return <Movements items={movementsOf(found)} />;
       }
     };
     return (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {detailParts(kind, manager, answer).map((name) => (
+        {detailParts(kind, manager, found).map((name) => (
           <View key={name}>{part(name)}</View>
         ))}
       </ScrollView>
@@ -344,7 +342,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
           <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
         </Appbar.Header>
       </Banner>
-      {state.refreshing ? (
+      {state.refreshing && answer.state === 'shown' ? (
         <ProgressBar indeterminate color={palette.brand} accessibilityLabel="Yenileniyor" />
       ) : null}
       <Main>{body()}</Main>

@@ -128,8 +128,9 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         : target.to === 'finance'
           ? openers.finance({ api, kind: target.kind, tip: 'malik' })
           : openers.form({ api, kind: target.kind });
-    if ((await navigator.push(element)) === true && alive()) void reload();
-  }, [alive, api, kind, reload, navigator, openers]);
+    // A screen that wrote marks the lists old itself, and this one reads again.
+    await navigator.push(element);
+  }, [api, kind, navigator, openers]);
   const onAdd = useCallback(() => void add(), [add]);
 
   const refresh = async () => {

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
 
 import type { Api } from '../api/api';
@@ -10,6 +11,7 @@ import { palette } from '../design/theme';
 import { focusInvalid } from '../platform/focus';
 import { useAlive, useScreen } from '../platform/navigation';
 import { useScreenState } from '../platform/useScreenState';
+import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';
 import { useSend } from '../design/useSend';
 import { DropDown } from '../design/DropDown';
@@ -30,6 +32,7 @@ export function RequestPage({ api }: { api: Api }) {
   const screen = useScreen();
   const notice = useNotice();
   const sending = useSend((busy) => patch(busy ? { busy, error: undefined } : { busy }));
+  const queries = useQueryClient();
 
   function send() {
     if (state.title.trim() === '') {
@@ -54,6 +57,8 @@ export function RequestPage({ api }: { api: Api }) {
         focusInvalid();
         return;
       }
+      // Written, whether or not this screen is still open: what shows it reads again.
+      void afterWrite(queries);
       if (!alive()) return;
       notice('Talebiniz yönetiminize iletildi.');
       screen.pop(true);

@@ -1,21 +1,31 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useScreen } from '../platform/navigation';
 import type { Openers } from '../platform/openers';
+import { afterWrite } from '../platform/queryClient';
 
 /** What the stand-in openers were asked to open, in order. */
 export const opened: Record<string, unknown>[] = [];
 
 // Stand-ins for the real screen openers, which the render helpers provide unless a test passes
-// its own: each shows what it was opened with and closes with "Kaydet" (result true) or
-// "Vazgeç" (no result).
+// its own: each shows what it was opened with and closes with "Kaydet" (result true, after a
+// write, so what shows records reads again) or "Vazgeç" (no result).
 function Opened({ what }: { what: string }) {
   const screen = useScreen();
+  const queries = useQueryClient();
   return (
     <View>
       <Text>{what}</Text>
-      <Button onPress={() => screen.pop(true)}>Kaydet</Button>
+      <Button
+        onPress={() => {
+          void afterWrite(queries);
+          screen.pop(true);
+        }}
+      >
+        Kaydet
+      </Button>
       <Button onPress={() => screen.pop()}>Vazgeç</Button>
     </View>
   );
