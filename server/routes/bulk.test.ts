@@ -1,4 +1,4 @@
-import { startEstate, type Estate, type IdName } from '../finance/testEstate';
+import { receiptForm, startEstate, type Estate, type IdName } from '../finance/testEstate';
 
 let estate: Estate;
 beforeEach(async () => {
@@ -191,5 +191,49 @@ describe('borc-hatirlatma', () => {
     expect(
       (await estate.post('borc-hatirlatma', { yas: 'eski', request_id: rid(13) })).body,
     ).toMatchObject({ alan: 'yas' });
+  });
+});
+
+describe('notices of the other events', () => {
+  test('a rejected report, a new report and a new announcement reach the people concerned', async () => {
+    const id = await report(25000, 'item_jan');
+    await estate.post('odeme-red', { id, request_id: rid(20), neden: 'Dekont okunmuyor' });
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+    const form = receiptForm(
+      [
+        ['request_id', rid(21)],
+        ['tutar', '100'],
+        ['tahakkuk_kalemi_id', String(estate.ids.item_feb)],
+      ],
+      png,
+    );
+    expect((await estate.raw('dekont', form.bytes, form.contentType, 'owner1')).status).toBe(200);
+    await estate.post('kaydet', {
+      tur: 'duyurular',
+      data: { baslik: 'Su kesintisi', icerik: 'Salı' },
+    });
+    const byTitle = (await notices()).map((n) => [n.baslik, n.hesap_key, n.icerik, n.kayit_tur]);
+    expect(byTitle).toEqual(
+      expect.arrayContaining([
+        [
+          'Ödeme bildiriminiz reddedildi',
+          `m${estate.ids.m_owner1}`,
+          '250,00 ₺ tutarındaki ödemeniz reddedildi (Ocak 2026). Neden: Dekont okunmuyor',
+          'odemeler',
+        ],
+        [
+          'Yeni ödeme bildirimi',
+          `y${estate.ids.y_manager}`,
+          'Papatya Sitesi / A Blok / No: 1: 100,00 ₺ (Mehmet Işık)',
+          'odemeler',
+        ],
+        ['Yeni duyuru', `m${estate.ids.m_owner1}`, 'Su kesintisi', 'duyurular'],
+        ['Yeni duyuru', `k${estate.ids.k_tenant2}`, 'Su kesintisi', 'duyurular'],
+      ]),
+    );
+    // Every resident account of the company's site, the second company's none.
+    expect(byTitle.filter(([t]) => t === 'Yeni duyuru')).toHaveLength(5);
+    expect((await outbox()).filter((o) => o.baslik === 'Yeni duyuru')).toHaveLength(5);
+    expect((await lines()).map((l) => l.islem)).toEqual(['odeme_red', 'kayit']);
   });
 });
