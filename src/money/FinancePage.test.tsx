@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 import type { RecordMap } from '../api/api';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
 import { Opener } from '../test/opener';
+import { watchCalls } from '../test/calls';
 import { renderScreen } from '../test/renderScreen';
 import { FinancePage } from './FinancePage';
 import type { FinanceKind } from '../platform/openers';
@@ -275,7 +276,8 @@ test("the phone's back button with the picker open closes the picker, not the en
 });
 
 test('leaving while the preview is computed opens no preview for the late plan', async () => {
-  const { server, results, user } = await open('gider');
+  const { api, server, results, user } = await open('gider');
+  const calls = watchCalls(api);
   const held = deferred<FakeAnswer>();
   server.on('onizleme', () => held.promise);
   await fillAndPreview(user, '900');
@@ -287,7 +289,8 @@ test('leaving while the preview is computed opens no preview for the late plan',
   await user.press(await screen.findByRole('button', { name: 'Çık' }));
   await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: plan });
-  await new Promise((r) => setTimeout(r, 50));
+  // The late answer handled, nothing of it shows.
+  await calls.answered('onizleme');
   expect(screen.queryByText('İşlemi onaylayın')).toBeNull();
   expect(results).toStrictEqual([undefined]);
 });

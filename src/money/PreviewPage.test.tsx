@@ -3,6 +3,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { RecordMap } from '../api/api';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
 import { Opener } from '../test/opener';
+import { watchCalls } from '../test/calls';
 import { renderScreen } from '../test/renderScreen';
 import { PreviewPage, rowTitle } from './PreviewPage';
 import type { SummaryLine } from './previewSummary';
@@ -95,7 +96,8 @@ test('retries after failures send identical bodies; success shows the default te
 });
 
 test('a second press while confirming sends nothing more; leaving drops the late answer', async () => {
-  const { server, results, user } = await open({ total: 1, count: 1, nonce: 'n', rows: [] });
+  const { api, server, results, user } = await open({ total: 1, count: 1, nonce: 'n', rows: [] });
+  const calls = watchCalls(api);
   const held = deferred<FakeAnswer>();
   server.on('onayla', () => held.promise);
   await user.press(screen.getByRole('button', { name: 'Onayla ve kaydet' }));
@@ -105,7 +107,8 @@ test('a second press while confirming sends nothing more; leaving drops the late
   await user.press(screen.getByRole('button', { name: 'Geri' }));
   await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: { success: true, message: 'Kaydedildi.' } });
-  await new Promise((r) => setTimeout(r, 50));
+  // The late answer handled, nothing of it shows.
+  await calls.answered('onayla');
   expect(screen.queryByText('Kaydedildi.')).toBeNull();
   expect(results).toStrictEqual([undefined]);
 });

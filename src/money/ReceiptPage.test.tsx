@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { RecordMap } from '../api/api';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
@@ -122,7 +122,8 @@ test('a cancelled pick is shown as its message and the screen stays usable, with
 });
 
 test('a second press while uploading sends nothing more; leaving drops the late answer', async () => {
-  const { bridge, server, bodies, results, user } = await open({ id: 3, kalan: '10' });
+  const { api, bridge, server, bodies, results, user } = await open({ id: 3, kalan: '10' });
+  const upload = jest.spyOn(api, 'uploadReceipt');
   const held = deferred<FakeAnswer>();
   server.on('dekont', () => held.promise);
   bridge.nextPick = pdf;
@@ -134,7 +135,10 @@ test('a second press while uploading sends nothing more; leaving drops the late 
   await user.press(screen.getByRole('button', { name: 'Geri' }));
   await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: { success: true } });
-  await new Promise((r) => setTimeout(r, 50));
+  // The late answer handled, nothing of it shows.
+  await act(async () => {
+    await Promise.allSettled(upload.mock.results.map((r) => r.value as Promise<unknown>));
+  });
   expect(screen.queryByText('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.')).toBeNull();
   expect(results).toStrictEqual([undefined]);
 });

@@ -6,6 +6,7 @@ import type { RecordMap } from '../api/api';
 import { useNavigator } from '../platform/navigation';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
+import { watchCalls } from '../test/calls';
 import { stubOpeners } from '../test/openerStubs';
 import { RecordDetail } from './RecordDetail';
 import { RecordForm } from './RecordForm';
@@ -393,6 +394,7 @@ test('answers that come after leaving the screen change nothing', async () => {
     body: { success: true, item: { durum: 'bekliyor', tutar: 10 } },
   });
   server.on('odeme-onay', () => decision.promise);
+  const calls = watchCalls(api);
   await renderScreen(
     <Opener open={() => <RecordDetail api={api} kind="odemeler" id={5} manager />} />,
   );
@@ -404,7 +406,8 @@ test('answers that come after leaving the screen change nothing', async () => {
   expect(await screen.findByText('Kapandı')).toBeOnTheScreen();
 
   decision.resolve({ status: 500, body: { success: false, message: 'Geç gelen hata.' } });
-  await new Promise((r) => setTimeout(r, 50));
+  // The late answer handled, nothing of it shows.
+  await calls.answered('odeme-onay');
   expect(screen.queryByText('Geç gelen hata.')).toBeNull();
   expect(server.endpoints().filter((e) => e === 'detay')).toHaveLength(1);
 });

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import type { RecordMap } from '../api/api';
 import { useNavigator } from '../platform/navigation';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
+import { watchCalls } from '../test/calls';
 import { renderScreen } from '../test/renderScreen';
 import { RecordForm } from './RecordForm';
 
@@ -462,6 +463,7 @@ test('an answer after leaving the form asks nothing and says nothing', async () 
     server.on('referans', { body: refs });
     server.on('kaydet', () => late.promise);
   });
+  const calls = watchCalls(s.api);
   await userEvent.type(screen.getByLabelText('Site adı'), 'Çamlık');
   await save();
   expect(screen.getByRole('button', { name: 'Kaydediliyor…' })).toBeDisabled();
@@ -472,7 +474,8 @@ test('an answer after leaving the form asks nothing and says nothing', async () 
   late.resolve({
     body: { ...{ success: true }, needs_confirmation: true, person: 'X', nonce: 'n' },
   });
-  await new Promise((r) => setTimeout(r, 50));
+  // The late answer handled, nothing of it shows.
+  await calls.answered('kaydet');
   expect(screen.queryByText('Bu kişi zaten kayıtlı')).toBeNull();
   expect(saves(s)).toHaveLength(1);
 });

@@ -2,6 +2,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
 import { Opener } from '../test/opener';
+import { watchCalls } from '../test/calls';
 import { renderScreen } from '../test/renderScreen';
 import { RequestPage } from './RequestPage';
 
@@ -59,7 +60,8 @@ test('a title of spaces is refused; after an error every value stays and the but
 });
 
 test('a second press while sending sends nothing more; leaving drops the late answer', async () => {
-  const { server, results, user } = await open();
+  const { api, server, results, user } = await open();
+  const calls = watchCalls(api);
   const held = deferred<FakeAnswer>();
   server.on('talep', () => held.promise);
   await user.type(screen.getByLabelText('Talep başlığı'), 'Kapı');
@@ -72,7 +74,8 @@ test('a second press while sending sends nothing more; leaving drops the late an
   await user.press(await screen.findByRole('button', { name: 'Çık' }));
   await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: { success: true } });
-  await new Promise((r) => setTimeout(r, 50));
+  // The late answer handled, nothing of it shows.
+  await calls.answered('talep');
   expect(screen.queryByText('Talebiniz yönetiminize iletildi.')).toBeNull();
   expect(results).toStrictEqual([undefined]);
 });
