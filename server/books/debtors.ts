@@ -4,7 +4,7 @@
 // cut from that in memory, so every sort of every page reads the database once.
 
 import type { OpenAccount } from '../access';
-import { cachedJson, readKey } from '../db/readCache';
+import { readKey } from '../db/readCache';
 import { containsPattern, fold } from '../db/fold';
 import type { Db } from '../db/types';
 import { fail } from '../http/errors';
@@ -12,6 +12,7 @@ import { flatPredicate } from '../records/flatQuery';
 import { pageSize, type ListFilters } from '../records/query';
 import { ageKeys, ageSums, type AgeKey } from './ages';
 import { debtorRowsOf } from './debtorRows';
+import { sharedJson } from './shared';
 
 export const debtorKind = 'borclular';
 
@@ -98,7 +99,7 @@ async function grouped(
     params.push(filters.no);
   }
   const q = fold(filters.q.trim());
-  const bytes = await cachedJson(
+  const bytes = await sharedJson(
     db,
     readKey(`borclular:${today}:${account.companyId}`, [where, params, q]),
     async (reading) => {
@@ -224,7 +225,7 @@ export function debtorsAnswer(
 ): Promise<Buffer> {
   managersOnly(account);
   const meant = { ...filters, q: fold(filters.q.trim()) };
-  return cachedJson(
+  return sharedJson(
     db,
     readKey(`liste:borclular:${today}:${account.companyId}`, [meant]),
     async (reading) => {
