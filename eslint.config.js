@@ -10,15 +10,16 @@ const features = ['start', 'home', 'records', 'money', 'requests', 'account'];
 const below = {
   app: null,
   ...Object.fromEntries(
-    features.map((f) => [f, ['references', 'design', 'format', 'platform', 'api']]),
+    features.map((f) => [f, ['references', 'design', 'format', 'navigation', 'platform', 'api']]),
   ),
-  references: ['design', 'format', 'platform', 'api'],
-  design: ['format', 'platform', 'api'],
+  references: ['design', 'format', 'navigation', 'platform', 'api'],
+  design: ['format', 'navigation', 'platform', 'api'],
   // Values, dates, codes and error texts as words: pure, no React, no device.
   format: ['api'],
+  navigation: ['format', 'platform', 'api'],
   platform: ['api'],
   api: [],
-  test: ['design', 'format', 'platform', 'api'],
+  test: ['design', 'format', 'navigation', 'platform', 'api'],
 };
 const layers = Object.keys(below);
 

@@ -20,7 +20,7 @@ import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { str } from '../format/values';
 import { useScreenState } from '../platform/useScreenState';
-import { useAlive } from '../platform/navigation';
+import { useAlive } from '../navigation/stack';
 
 type Props = {
   accounts: RecordMap[];

@@ -11,7 +11,7 @@ import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { useFocusFirstField } from '../platform/focus';
 import { useScreenState } from '../platform/useScreenState';
-import { useAlive, useScreen } from '../platform/navigation';
+import { useAlive, useScreen } from '../navigation/stack';
 
 type Props = { api: Api; onLogout: () => Promise<void> };
 

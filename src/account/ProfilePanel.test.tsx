@@ -3,7 +3,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { ProfilePanel, telUrl } from './ProfilePanel';
 import { SwitchAccountPage } from './SwitchAccountPage';
 import { account, residentAccount, testApi } from '../test/fixtures';
-import type { Openers } from '../platform/openers';
+import type { Openers } from '../navigation/openers';
 import { stubOpeners } from '../test/openerStubs';
 import { renderScreen } from '../test/renderScreen';
 

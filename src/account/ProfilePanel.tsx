@@ -13,8 +13,8 @@ import { tint } from '../design/tint';
 import { str } from '../format/values';
 import { settings } from '../platform/settings';
 import { useScreenState } from '../platform/useScreenState';
-import { useAlive, useNavigator } from '../platform/navigation';
-import { useOpeners } from '../platform/openers';
+import { useAlive, useNavigator } from '../navigation/stack';
+import { useOpeners } from '../navigation/openers';
 
 export const appVersion = '1.1.0';
 

@@ -1,5 +1,5 @@
 import type { RecordMap } from '../api/api';
-import { useScreen } from '../platform/navigation';
+import { useScreen } from '../navigation/stack';
 import { AccountPage } from './AccountPage';
 
 /** The chooser over the home screen: picking closes it, its exit action only closes it. */

@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { EmptyState } from '../design/EmptyState';
 import { BackAction, BarTitle, titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
-import { useScreen } from '../platform/navigation';
+import { useScreen } from '../navigation/stack';
 
 /** A pushed page of a title bar with its back action over a placeholder. */
 export function StandInPage({ title, children }: { title: string; children: ReactNode }) {

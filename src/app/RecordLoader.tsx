@@ -5,7 +5,7 @@ import { ApiError, type Api, type RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
 import { errorText } from '../format/errorText';
 import { palette } from '../design/theme';
-import { useAlive } from '../platform/navigation';
+import { useAlive } from '../navigation/stack';
 import { useScreenState } from '../platform/useScreenState';
 import { itemOf } from '../records/detailParts';
 import { NotFoundPage, StandInPage } from './NotFoundPage';

@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '../design/icons';
 import { appTheme, palette } from '../design/theme';
-import { accountAddress } from '../platform/address';
-import { NavigationRoot, type Addresses } from '../platform/navigation';
-import { OpenersProvider, type AddressInputs } from '../platform/openers';
+import { accountAddress } from '../navigation/address';
+import { NavigationRoot, type Addresses } from '../navigation/stack';
+import { OpenersProvider, type AddressInputs } from '../navigation/openers';
 import { newQueryClient } from '../platform/queryClient';
 import { pathOfSpot, routeNames, spotAt, type Spot } from './addresses';
 import { deepLinks } from './deepLinks';

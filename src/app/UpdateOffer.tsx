@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { useOffer } from '../design/notice';
 import { appUpdate } from '../platform/appWorker';
-import { inputHeld, letGo } from '../platform/leaving';
+import { inputHeld, letGo } from '../navigation/leaving';
 
 const dropInput = 'Kaydedilmemiş bilgileriniz silinecek. Sayfa yine de yenilensin mi?';
 

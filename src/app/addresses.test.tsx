@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { RecordMap } from '../api/api';
-import type { AddressInputs } from '../platform/openers';
+import type { AddressInputs } from '../navigation/openers';
 import { ApiDouble } from '../test/apiDouble';
 import { account, residentAccount } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import type { FinanceKind } from '../platform/openers';
+import type { FinanceKind } from '../navigation/openers';
 import { formKinds } from '../records/formFields';
 import { kindLabel } from '../records/kinds';
 

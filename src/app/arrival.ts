@@ -1,8 +1,8 @@
 import type { RecordMap } from '../api/api';
 import { isRecordMap } from '../api/json';
 import { rows, str } from '../format/values';
-import { accountAddress, chooserAddress, readAddress } from '../platform/address';
-import type { BaseStep, Place } from '../platform/history';
+import { accountAddress, chooserAddress, readAddress } from '../navigation/address';
+import type { BaseStep, Place } from '../navigation/history';
 
 // Where the root goes once a session is known: the address the page opened on (a link, a
 // reload), or the one sign-in was asked for on the way, in the account it names.

@@ -9,7 +9,7 @@ import { account, deferred, residentAccount, session, testApi } from '../test/fi
 import { watchCalls, type Calls } from '../test/calls';
 import { renderWithKit } from '../test/render';
 import { renderScreen } from '../test/renderScreen';
-import { NavigationRoot } from '../platform/navigation';
+import { NavigationRoot } from '../navigation/stack';
 import { str } from '../format/values';
 import { DefaultTheme } from '@react-navigation/native';
 

@@ -3,7 +3,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { ApiError, type Api, type RecordMap } from '../api/api';
 import { errorText } from '../format/errorText';
 import { str } from '../format/values';
-import { loginAddress, readAddress } from '../platform/address';
+import { loginAddress, readAddress } from '../navigation/address';
 import {
   setHistoryRouter,
   showBase,
@@ -12,9 +12,9 @@ import {
   turnBack,
   type Place,
   type Verdict,
-} from '../platform/history';
-import { inputHeld } from '../platform/leaving';
-import { useAlive } from '../platform/screen';
+} from '../navigation/history';
+import { inputHeld } from '../navigation/leaving';
+import { useAlive } from '../navigation/screen';
 import type { TabChannel } from '../platform/tabChannel';
 import { useScreenState } from '../platform/useScreenState';
 import { arrival, holds, openAccount, switchFor, topOf, wantedAt, type Wanted } from './arrival';

@@ -7,7 +7,7 @@ import { BackAction, BarTitle, titleBarStyle } from './look';
 import { column, columnGutter } from './layout';
 import { palette } from './theme';
 import { useFocusFirstField } from '../platform/focus';
-import { useScreen } from '../platform/navigation';
+import { useScreen } from '../navigation/stack';
 
 /**
  * A pushed screen of one scrolling column: the title bar with its back action, then the content,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BackHandler } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useScreen } from '../platform/navigation';
+import { useScreen } from '../navigation/stack';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { ColumnPage } from './ColumnPage';

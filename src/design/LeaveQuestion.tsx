@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
-import { useScreen } from '../platform/navigation';
+import { useScreen } from '../navigation/stack';
 import { Question } from './Overlay';
 
 /**

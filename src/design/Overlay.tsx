@@ -23,7 +23,7 @@ import { Heading } from './Heading';
 import { paperTexts } from './locale';
 import { palette } from './theme';
 import { focusedElement } from '../platform/focus';
-import { holdOverlay } from '../platform/overlayLayer';
+import { holdOverlay } from '../navigation/overlayLayer';
 
 type FrameProps = {
   kind: 'sheet' | 'dialog';

@@ -22,7 +22,7 @@ import {
 import { Heading } from './Heading';
 import { glyphOf, type IconName } from './icons';
 import { paperTexts } from './locale';
-import { useDocumentTitle } from '../platform/documentTitle';
+import { useDocumentTitle } from '../navigation/documentTitle';
 import { useFocusOnShow, useKeepFocus } from '../platform/focus';
 import { palette } from './theme';
 

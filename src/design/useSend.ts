@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { useNotice } from './notice';
-import { useAlive } from '../platform/navigation';
+import { useAlive } from '../navigation/stack';
 
 /** A screen's sender: runs one send at a time; `running()` tells whether one is on its way. */
 export type Send = ((work: () => Promise<void>) => Promise<void>) & {

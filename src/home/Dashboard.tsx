@@ -11,7 +11,7 @@ import { RetryBanner } from '../design/RetryBanner';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { str } from '../format/values';
-import { useAlive } from '../platform/navigation';
+import { useAlive } from '../navigation/stack';
 import { useScreenState } from '../platform/useScreenState';
 import { ManagerSummary } from './ManagerSummary';
 import { ResidentSummary } from './ResidentSummary';

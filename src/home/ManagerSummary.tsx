@@ -9,8 +9,8 @@ import { PlainCard } from '../design/look';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
 import { decimalText, money, rows, str } from '../format/values';
-import { useOpeners } from '../platform/openers';
-import { useNavigator } from '../platform/navigation';
+import { useOpeners } from '../navigation/openers';
+import { useNavigator } from '../navigation/stack';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';
 import { OccupancyRing, ringFill } from './OccupancyRing';
 

@@ -8,8 +8,8 @@ import { IconTile } from '../design/IconTile';
 import { Icon, type IconName } from '../design/icons';
 import { PlainCard, wordGap } from '../design/look';
 import { palette } from '../design/theme';
-import { useNavigator } from '../platform/navigation';
-import { useOpeners } from '../platform/openers';
+import { useNavigator } from '../navigation/stack';
+import { useOpeners } from '../navigation/openers';
 
 type Props = {
   api: Api;

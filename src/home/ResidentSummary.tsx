@@ -8,8 +8,8 @@ import { Icon, glyphOf } from '../design/icons';
 import { PlainCard } from '../design/look';
 import { palette } from '../design/theme';
 import { money, plain, rows, str } from '../format/values';
-import { useOpeners } from '../platform/openers';
-import { useNavigator } from '../platform/navigation';
+import { useOpeners } from '../navigation/openers';
+import { useNavigator } from '../navigation/stack';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';
 import { gradient, heroStyles } from './ManagerSummary';
 

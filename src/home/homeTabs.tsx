@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { Api, RecordMap } from '../api/api';
 import type { IconName } from '../design/icons';
 import type { ColumnKind } from '../design/layout';
-import type { Openers } from '../platform/openers';
+import type { Openers } from '../navigation/openers';
 import { Dashboard } from './Dashboard';
 import { OperationsPanel } from './OperationsPanel';
 

@@ -9,8 +9,8 @@ import { useNotice } from '../design/notice';
 import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { rows, str } from '../format/values';
-import { useOpeners } from '../platform/openers';
-import { useAlive, useNavigator } from '../platform/navigation';
+import { useOpeners } from '../navigation/openers';
+import { useAlive, useNavigator } from '../navigation/stack';
 import type { PushClient, PushMessage, PushSubscription } from '../platform/push';
 
 type Inputs = {

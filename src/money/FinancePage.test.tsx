@@ -8,7 +8,7 @@ import { Opener } from '../test/opener';
 import { watchCalls } from '../test/calls';
 import { renderScreen } from '../test/renderScreen';
 import { FinancePage } from './FinancePage';
-import type { FinanceKind } from '../platform/openers';
+import type { FinanceKind } from '../navigation/openers';
 
 jest.setTimeout(30_000);
 

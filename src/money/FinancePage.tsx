@@ -11,7 +11,7 @@ import { palette } from '../design/theme';
 import { periodText } from '../format/dates';
 import { str } from '../format/values';
 import { focusInvalid } from '../platform/focus';
-import { useAlive, useNavigator, useScreen } from '../platform/navigation';
+import { useAlive, useNavigator, useScreen } from '../navigation/stack';
 import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
 import { DropDown } from '../design/DropDown';
@@ -33,7 +33,7 @@ import {
   type FinanceValues,
 } from './financeData';
 import { financeBlocks, financeFlats, financeSites } from './financeReferences';
-import type { FinanceKind } from '../platform/openers';
+import type { FinanceKind } from '../navigation/openers';
 import { PeriodTile } from './PeriodTile';
 import { PreviewPage } from './PreviewPage';
 import { previewSummary } from './previewSummary';

@@ -14,7 +14,7 @@ import { periodText } from '../format/dates';
 import { Question } from '../design/Overlay';
 import { ValueTable } from '../design/ValueTable';
 import { warningsOf, withAnswer, type SummaryLine } from './previewSummary';
-import { useAlive, useScreen } from '../platform/navigation';
+import { useAlive, useScreen } from '../navigation/stack';
 import { useScreenState } from '../platform/useScreenState';
 import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';

@@ -13,7 +13,7 @@ import { palette } from '../design/theme';
 import { periodText } from '../format/dates';
 import { decimalText, str } from '../format/values';
 import { focusInvalid } from '../platform/focus';
-import { useAlive, useScreen } from '../platform/navigation';
+import { useAlive, useScreen } from '../navigation/stack';
 import { useScreenState } from '../platform/useScreenState';
 import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';

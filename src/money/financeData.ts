@@ -1,6 +1,6 @@
 import type { RecordMap } from '../api/api';
 import type { Option } from '../design/DropDown';
-import type { FinanceKind } from '../platform/openers';
+import type { FinanceKind } from '../navigation/openers';
 
 // The finance entry's values and the pure rules over them: titles, labels, validation,
 // the period picker's bounds and the body sent for a preview.

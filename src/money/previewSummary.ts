@@ -2,7 +2,7 @@ import type { RecordMap } from '../api/api';
 import { periodEndText, periodRangeText, periodText } from '../format/dates';
 import type { Option } from '../design/DropDown';
 import { str } from '../format/values';
-import type { FinanceKind } from '../platform/openers';
+import type { FinanceKind } from '../navigation/openers';
 import { month, titles, yontemChoices, type FinanceValues } from './financeData';
 import { financeBlocks, financeFlats, financeSites } from './financeReferences';
 

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
-import { useNavigator } from '../platform/navigation';
+import { useNavigator } from '../navigation/stack';
 import { deferred, testApi, type FakeAnswer } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
 import { watchCalls } from '../test/calls';

@@ -14,7 +14,7 @@ import { column, columnGutter } from '../design/layout';
 import { rows, str } from '../format/values';
 import { useSend } from '../design/useSend';
 import { focusTitle, moveFocus } from '../platform/focus';
-import { useAlive, useNavigator, useScreen } from '../platform/navigation';
+import { useAlive, useNavigator, useScreen } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
 import { useScreenState } from '../platform/useScreenState';
 import { DecideDialogs, type DecisionAsk } from './DecideDialogs';
@@ -40,7 +40,7 @@ import {
   type DetailPart,
 } from './detailParts';
 import { kindLabel } from './kinds';
-import { useOpeners } from '../platform/openers';
+import { useOpeners } from '../navigation/openers';
 
 type Props = { api: Api; kind: string; id: number; manager: boolean };
 

@@ -31,7 +31,7 @@ import { Question } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../format/values';
 import { focusInvalid, useFocusFirstField } from '../platform/focus';
-import { useScreen } from '../platform/navigation';
+import { useScreen } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
 import { DropDown } from '../design/DropDown';
 import {

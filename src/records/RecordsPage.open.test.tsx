@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
-import { NavigationRoot, useNavigator } from '../platform/navigation';
+import { NavigationRoot, useNavigator } from '../navigation/stack';
 import { ApiDouble } from '../test/apiDouble';
 import { deferred } from '../test/fixtures';
 import { opened } from '../test/openerStubs';

@@ -11,7 +11,7 @@ import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
 import type { Send } from '../design/useSend';
 import { rows, str } from '../format/values';
-import { useAlive } from '../platform/navigation';
+import { useAlive } from '../navigation/stack';
 
 /** The states the server offers (`durumlar`, `kod` and `ad`), or the house table without them. */
 export function statesOffered(durumlar: unknown): Option[] {

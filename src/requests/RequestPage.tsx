@@ -9,7 +9,7 @@ import { Field, MainButton } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { focusInvalid } from '../platform/focus';
-import { useAlive, useScreen } from '../platform/navigation';
+import { useAlive, useScreen } from '../navigation/stack';
 import { useScreenState } from '../platform/useScreenState';
 import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';

@@ -32,9 +32,9 @@ import { PlainButton } from '../design/PlainButton';
 import { PlainField } from '../design/PlainField';
 import { PlainHeading } from '../design/PlainHeading';
 import { fontFamily, typeScale } from '../design/typeScale';
-import { useDocumentTitle } from '../platform/documentTitle';
+import { useDocumentTitle } from '../navigation/documentTitle';
 import { useFocusOnShow } from '../platform/focus';
-import { useAlive } from '../platform/screen';
+import { useAlive } from '../navigation/screen';
 import { useScreenState } from '../platform/useScreenState';
 
 // Drawn without Paper, so that the first screen waits for no more than it shows; the help sheet

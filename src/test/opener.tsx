@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Button } from 'react-native';
 
-import { useNavigator } from '../platform/navigation';
+import { useNavigator } from '../navigation/stack';
 
 /**
  * A bottom screen with one button "Aç" that pushes `make()` and records each result, so a

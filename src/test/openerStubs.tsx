@@ -2,8 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useScreen } from '../platform/navigation';
-import type { Openers } from '../platform/openers';
+import { useScreen } from '../navigation/stack';
+import type { Openers } from '../navigation/openers';
 import { afterWrite } from '../platform/queryClient';
 
 /** What the stand-in openers were asked to open, in order. */

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { KitProviders } from '../design/KitProviders';
-import { OpenersProvider, type Openers } from '../platform/openers';
+import { OpenersProvider, type Openers } from '../navigation/openers';
 import { newQueryClient } from '../platform/queryClient';
 import { stubOpeners } from './openerStubs';
 

@@ -1,7 +1,7 @@
 import { DefaultTheme } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { NavigationRoot } from '../platform/navigation';
+import { NavigationRoot } from '../navigation/stack';
 import { renderWithKit, type RenderOptions } from './render';
 
 /** Renders `ui` as the bottom screen of the app's stack, inside the kit's providers. */

@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { focusedElement, returnFocus } from './focus';
+import { focusedElement, returnFocus } from '../platform/focus';
 import { openLayer, type Layer } from './history';
 import { holdInput } from './leaving';
 

@@ -3,7 +3,7 @@ import { DefaultTheme } from '@react-navigation/native';
 import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
-import { NavigationRoot, useAlive, useNavigator, useScreen } from './navigation';
+import { NavigationRoot, useAlive, useNavigator, useScreen } from './stack';
 import { deferred } from '../test/fixtures';
 import { renderWithKit } from '../test/render';
 

@@ -1,7 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
 import { openLayer, type LayerOptions } from './history';
-import { holdModal } from './modality';
+import { holdModal } from '../platform/modality';
 
 /**
  * Opens an overlay for the ways out that every sheet and dialog shares: its own browser
