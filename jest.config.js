@@ -53,7 +53,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/api/**/*.test.ts',
+        '<rootDir>/contract/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+      ],
       transform: nodeTransform,
       moduleNameMapper: nodeModules,
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],

@@ -5,40 +5,15 @@
 import type { FastifyInstance, FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import type { FieldNotes, Sentence } from '../../contract';
+import { refusalOf as refusalBySchema, type SchemaError } from '../../contract';
 import { HttpError, messages } from './errors';
 
-interface SchemaError {
-  keyword: string;
-  instancePath: string;
-  params: { requiredProperties?: string[] };
-}
-
-type Properties = Record<string, (TSchema & Partial<FieldNotes>) | undefined>;
-
-/** The top-level key an error is about. */
-function keyOf(error: SchemaError): string | undefined {
-  if (error.keyword === 'required') return error.params.requiredProperties?.[0];
-  const first = error.instancePath.split('/')[1];
-  return first?.replace(/~1/g, '/').replace(/~0/g, '~');
-}
-
-/** The refusal of the first field the schema's errors name. */
+/** The refusal of the first field the schema's errors name, as the envelope answers it. */
 export function refusalOf(schema: TSchema, errors: readonly SchemaError[]): HttpError {
-  const first = errors[0];
-  const key = first === undefined ? undefined : keyOf(first);
-  const properties = (schema as { properties?: Properties }).properties ?? {};
-  const field = key === undefined ? undefined : properties[key];
-  if (key === undefined || field?.refusal === undefined) {
-    return new HttpError(400, messages.badRequest);
-  }
-  const refusal = field.refusal;
-  const about = errors.filter((e) => keyOf(e) === key);
-  const keyword = about.find((e) => e.keyword !== 'default' && refusal[e.keyword] !== undefined);
-  const sentence: Sentence = (keyword && refusal[keyword.keyword]) || refusal.default;
-  if (typeof sentence !== 'string')
-    return new HttpError(sentence.status, sentence.message, sentence.alan ? key : undefined);
-  return new HttpError(field.status ?? 422, sentence, field.alan === false ? undefined : key);
+  const refused = refusalBySchema(schema, errors);
+  return refused === null
+    ? new HttpError(400, messages.badRequest)
+    : new HttpError(refused.status, refused.message, refused.alan);
 }
 
 /** A check of a value against a schema: the value when it fits, the refusal otherwise. */
