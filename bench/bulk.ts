@@ -106,36 +106,56 @@ async function postgresFor(): Promise<{ url: string; stop(): void }> {
 const rid = (): string => randomBytes(24).toString('hex');
 
 /**
- * Other requests while `work` runs: reads of the overview and of a list, one after another
- * with 5 ms between them, each timed; answers their count, median and worst wait.
+ * Other requests while `work` runs: reads of the overview and of a list one after another,
+ * 5 ms apart, and beside them a write (a site's record saved again), 20 ms apart; each
+ * timed. Answers their counts, medians and worst waits.
  */
 async function meanwhile(
   base: string,
   headers: Record<string, string>,
+  site: { id: number; ad: string },
   work: () => Promise<void>,
 ): Promise<string> {
-  const waits: number[] = [];
+  const reads: number[] = [];
+  const writes: number[] = [];
   let running = true;
   const paths = ['/dashboard', '/liste?tur=bolumler', '/liste?tur=aidatlar'];
-  const pinger = (async () => {
+  const reader = (async () => {
     for (let n = 0; running; n++) {
       const started = performance.now();
       const response = await fetch(`${base}${paths[n % paths.length]}`, { headers });
       await response.arrayBuffer();
       if (response.status !== 200) throw new Error(`read: status ${response.status}`);
-      waits.push(performance.now() - started);
+      reads.push(performance.now() - started);
       await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  const writer = (async () => {
+    while (running) {
+      const started = performance.now();
+      const response = await fetch(`${base}/kaydet`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ tur: 'siteler', id: site.id, data: { ad: site.ad } }),
+      });
+      await response.arrayBuffer();
+      if (response.status !== 200) throw new Error(`write: status ${response.status}`);
+      writes.push(performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
   })();
   await new Promise((resolve) => setTimeout(resolve, 200));
   await work();
   await new Promise((resolve) => setTimeout(resolve, 200));
   running = false;
-  await pinger;
-  const sorted = [...waits].sort((a, b) => a - b);
-  const at = (q: number) =>
-    Math.round(sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0);
-  return `${waits.length} reads meanwhile: p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, worst ${Math.round(sorted[sorted.length - 1] ?? 0)} ms`;
+  await Promise.all([reader, writer]);
+  const figures = (waits: number[]) => {
+    const sorted = [...waits].sort((a, b) => a - b);
+    const at = (q: number) =>
+      Math.round(sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0);
+    return `p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, worst ${Math.round(sorted[sorted.length - 1] ?? 0)} ms`;
+  };
+  return `${reads.length} reads meanwhile: ${figures(reads)}; ${writes.length} writes: ${figures(writes)}`;
 }
 
 async function measure(): Promise<void> {
@@ -182,8 +202,11 @@ async function measure(): Promise<void> {
     return { answer, ms: performance.now() - started };
   };
 
+  const sites = await fetch(`${base}/liste?tur=siteler`, { headers });
+  const site = ((await sites.json()) as { items: { id: number; ad: string }[] }).items[0];
+  if (!site) throw new Error('no site');
   let approval = '';
-  const approvalReads = await meanwhile(base, headers, async () => {
+  const approvalReads = await meanwhile(base, headers, site, async () => {
     const done = await post('odeme-onay-toplu', { ids: ready.reports, request_id: rid() });
     approval = `bulk approval of ${ready.reports.length} reports: ${Math.round(done.ms)} ms (${String(done.answer.basarili)} approved)`;
   });
@@ -207,7 +230,7 @@ async function measure(): Promise<void> {
   const run = ((await list.json()) as { items: { id: number }[] }).items[0];
   if (!run) throw new Error('the dues run is not listed');
   let cancel = '';
-  const cancelReads = await meanwhile(base, headers, async () => {
+  const cancelReads = await meanwhile(base, headers, site, async () => {
     const done = await post('aidat-iptal', { id: run.id, neden: 'Ölçüm', request_id: rid() });
     cancel = `cancelling it: ${Math.round(done.ms)} ms (${String(done.answer.borc_sayisi)} debts)`;
   });

@@ -23,6 +23,7 @@ import { pushPlugin, type WebPushOptions } from './plugins/push';
 import { staticFilesPlugin } from './plugins/staticFiles';
 import { registerRoutes } from './routes/index';
 import type { DeliveryTuning } from './push/delivery';
+import { AnnouncementFanout } from './notices/announcements';
 
 export interface BuildOptions {
   /** Folder of the database and documents; ignored when `db` is given. */
@@ -142,7 +143,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       waitingPerAddress: limits.hashWaitingPerAddress,
     }),
     finance: app.finance,
+    announcements: new AnnouncementFanout(
+      { db, now, pushSender: app.push.sender, idle: () => app.finance.idle() },
+      app.log,
+    ),
   };
+  // Notices of announcements left pending by an earlier run go out once the server is up.
+  app.addHook('onReady', async () => ctx.announcements.start());
+  app.addHook('onClose', async () => ctx.announcements.stop());
   await registerRoutes(app, ctx);
   return app;
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { HashGate } from './auth/hashGate';
 import type { Db } from './db/types';
 import type { FinanceJobs } from './finance/offThread';
+import type { AnnouncementFanout } from './notices/announcements';
 import type { fail } from './http/errors';
 import type { OpenAccount, PushSender, ServerSettings, Session, WebPushSetup } from './types';
 
@@ -22,6 +23,8 @@ export interface ServerContext {
   passwordGate: HashGate;
   /** Finance previews and confirmations, off the main thread when the database is a file. */
   finance: FinanceJobs;
+  /** Writes new announcements' notices in the background; woken after one is published. */
+  announcements: AnnouncementFanout;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;

@@ -1,9 +1,7 @@
-// What a saved record writes beside itself: its İşlem geçmişi line, and for a new
-// announcement the notices of the residents of its site.
+// What a saved record writes beside itself: its İşlem geçmişi line.
 
 import type { AuditLine } from '../audit/log';
 import type { Db } from '../db/types';
-import type { Notice } from '../notices/notify';
 import { flatName } from './display';
 
 const words: Record<string, string> = {
@@ -97,26 +95,4 @@ export async function savedLine(
     bolumId: place.bolumId,
     adet: count,
   };
-}
-
-/** A new announcement's notices: every resident account of its site (all, without one). */
-export async function announcementNotices(db: Db, id: number): Promise<Notice[]> {
-  const a = await db.get<{ firma_id: number; site_id: number | null; baslik: string }>(
-    'SELECT firma_id, site_id, baslik FROM duyurular WHERE id = ?',
-    [id],
-  );
-  if (!a) return [];
-  const accounts = await db.all<{ key: string; kisi_id: number; bolum_id: number }>(
-    `SELECT h.key, h.kisi_id, h.bolum_id FROM hesaplar h JOIN bolumler b ON b.id = h.bolum_id
-      WHERE h.tur = 'sakin' AND h.firma_id = ? AND (CAST(? AS BIGINT) IS NULL OR b.site_id = ?)`,
-    [a.firma_id, a.site_id, a.site_id],
-  );
-  return accounts.map((h) => ({
-    kisiId: h.kisi_id,
-    bolumId: h.bolum_id,
-    hesap: h.key,
-    baslik: 'Yeni duyuru',
-    icerik: a.baslik,
-    kayit: { tur: 'duyurular', id },
-  }));
 }

@@ -1,4 +1,6 @@
 import { startEstate, type Estate } from '../finance/testEstate';
+import { Compile } from 'typebox/compile';
+import { rowSchemas } from '../../contract';
 import { validTcNo } from '../records/fields';
 
 let estate: Estate;
@@ -181,6 +183,9 @@ describe('İşlem geçmişi', () => {
         yer: 'Lale Sitesi',
       }),
     ]);
+    // The rows are as the contract says.
+    const row = Compile(rowSchemas['islem-gecmisi']);
+    for (const item of list.body.items as unknown[]) expect(row.Check(item)).toBe(true);
     const byKind = await estate.get('liste', { tur: 'islem-gecmisi', islem: 'kayit' }, 'manager');
     expect(byKind.body.total).toBe(1);
     const byPerson = await estate.get(

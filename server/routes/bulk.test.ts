@@ -1,3 +1,5 @@
+import { Compile } from 'typebox/compile';
+import { rowSchemas } from '../../contract';
 import { receiptForm, startEstate, type Estate, type IdName } from '../finance/testEstate';
 
 let estate: Estate;
@@ -29,6 +31,15 @@ async function report(
       ],
     ),
   );
+}
+
+/** Waits for a condition, checking it every few milliseconds, for at most 5 s. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 const lines = () =>
@@ -131,6 +142,8 @@ describe('talep-durum-toplu and the request notices', () => {
     ]);
     const bell = await estate.get('liste', { tur: 'bildirimler' }, 'manager');
     expect(bell.body.total).toBe(2);
+    const row = Compile(rowSchemas.bildirimler);
+    for (const item of bell.body.items as unknown[]) expect(row.Check(item)).toBe(true);
     await estate.post('talep-durum', { id: two, durum: 'kapandi', request_id: rid(6) });
     const answer = await estate.post('talep-durum-toplu', {
       ids: [one, two],
@@ -212,6 +225,8 @@ describe('notices of the other events', () => {
       tur: 'duyurular',
       data: { baslik: 'Su kesintisi', icerik: 'Salı' },
     });
+    // The announcement's notices are written in the background, a batch of flats at a time.
+    await until(async () => (await estate.count('duyuru_dagitimlari')) === 0);
     const byTitle = (await notices()).map((n) => [n.baslik, n.hesap_key, n.icerik, n.kayit_tur]);
     expect(byTitle).toEqual(
       expect.arrayContaining([
@@ -236,4 +251,41 @@ describe('notices of the other events', () => {
     expect((await outbox()).filter((o) => o.baslik === 'Yeni duyuru')).toHaveLength(5);
     expect((await lines()).map((l) => l.islem)).toEqual(['odeme_red', 'kayit']);
   });
+});
+
+test('an announcement to more flats than one batch reaches each resident once', async () => {
+  const { db, ids } = estate;
+  const at = new Date(estate.clock.ms).toISOString();
+  const flats = await db.transaction(() =>
+    db.insertRows(
+      'bolumler',
+      ['firma_id', 'site_id', 'blok_id', 'no', 'dolu', 'created_at'],
+      Array.from({ length: 1001 }, (_, i) => [
+        ids.firma,
+        ids.site,
+        ids.blokB,
+        String(100 + i),
+        1,
+        at,
+      ]),
+    ),
+  );
+  await db.transaction(() =>
+    db.insertRows(
+      'malikler',
+      ['firma_id', 'bolum_id', 'kisi_id', 'created_at'],
+      flats.map((bolum) => [ids.firma, bolum, ids.kisi_owner2, at]),
+    ),
+  );
+  await estate.post('kaydet', {
+    tur: 'duyurular',
+    data: { baslik: 'Genel kurul', icerik: 'Cumartesi', site_id: ids.site },
+  });
+  await until(async () => (await estate.count('duyuru_dagitimlari')) === 0);
+  const told = await db.all<{ hesap_key: string; n: number }>(
+    "SELECT hesap_key, COUNT(*) AS n FROM bildirimler WHERE baslik = 'Yeni duyuru' GROUP BY hesap_key",
+  );
+  // The 1,001 new ownerships and the 5 resident accounts from before, once each.
+  expect(told).toHaveLength(1006);
+  expect(told.every((t) => Number(t.n) === 1)).toBe(true);
 });

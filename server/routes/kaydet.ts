@@ -5,8 +5,8 @@ import type { RouteModule } from '../context';
 import { companyLock } from '../db/types';
 import { bodyOf, textOf, type Fields } from '../http/input';
 import { actorOf, audit } from '../audit/log';
-import { delivered, notify, type Pending } from '../notices/notify';
-import { announcementNotices, savedLine } from '../records/savedLine';
+import { announcementPublished } from '../notices/announcements';
+import { savedLine } from '../records/savedLine';
 import { savePerson } from '../records/savePeople';
 import {
   saveAnnouncement,
@@ -38,22 +38,32 @@ export const kaydetRoutes: RouteModule = (app, ctx) => {
     const nonce = body.onay_nonce;
     const now = ctx.now();
     const req: SaveRequest = { db: ctx.db, account, id, data: data as Fields, now };
-    let pending: Pending = [];
+    let published = false;
     // Validation and writes share one transaction: a refused save leaves nothing behind, and
-    // the audit line and the notices of a new announcement commit with the save.
+    // the audit line and the notices of a new announcement (to be written) commit with it.
     const answer = await ctx.db.transaction(
       async () => {
         const saved = await save(kind, req, nonce);
         if (saved.needs_confirmation === true) return saved;
         await audit(ctx.db, actorOf(account), await savedLine(ctx.db, kind, id, saved), now);
-        if (kind === 'duyurular' && id === 0 && typeof saved.id === 'number')
-          pending = await notify(ctx, ctx.db, await announcementNotices(ctx.db, saved.id), now);
+        if (kind === 'duyurular' && id === 0 && typeof saved.id === 'number') {
+          const siteId = await ctx.db.value<number | null>(
+            'SELECT site_id FROM duyurular WHERE id = ?',
+            [saved.id],
+          );
+          await announcementPublished(
+            ctx.db,
+            { id: saved.id, firmaId: account.companyId, siteId: siteId ?? null },
+            now,
+          );
+          published = true;
+        }
         return saved;
       },
       // Checks of a company's records (a flat number taken, a block's counts) read first.
       { lock: companyLock(account.companyId) },
     );
-    delivered(ctx, pending, request.log);
+    if (published) ctx.announcements.wake();
     return { success: true, ...answer };
   });
 };
