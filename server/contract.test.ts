@@ -98,3 +98,31 @@ describe('the other reads answer as their schemas say', () => {
     expect(complaints(endpoints.giris.answer, answer.body)).toEqual([]);
   });
 });
+
+/** The API's routes with their methods, read from the router's printed tree. */
+function apiRoutes(tree: string): Map<string, string> {
+  const paths: string[] = [];
+  const routes = new Map<string, string>();
+  for (const line of tree.split('\n')) {
+    const at = line.search(/[├└]── /);
+    if (at < 0) continue;
+    const depth = at / 4;
+    const [, label = '', methods = ''] = /^(\S+) \(([^)]*)\)$/.exec(line.slice(at + 4)) ?? [];
+    paths[depth] = (depth > 0 ? (paths[depth - 1] ?? '') : '') + label;
+    const full = paths[depth] ?? '';
+    if (full.startsWith('/api/site-mobile/v1/'))
+      routes.set(full.slice('/api/site-mobile/v1/'.length), methods.split(', ')[0] ?? '');
+  }
+  return routes;
+}
+
+test('every endpoint of the API is in the contract, with its method', () => {
+  const routes = apiRoutes(server.app.printRoutes({ commonPrefix: false }));
+  // A download answers a file, not JSON: its query is in the contract, outside the table.
+  const files = new Set(['disa-aktar']);
+  const described = Object.fromEntries(
+    Object.entries(endpoints).map(([name, def]) => [name, def.method]),
+  );
+  const served = Object.fromEntries([...routes].filter(([name]) => !files.has(name)));
+  expect(served).toEqual(described);
+});
