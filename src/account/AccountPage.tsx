@@ -1,23 +1,18 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
 import { column } from '../design/layout';
 import { BrandMark } from '../design/BrandMark';
 import { Icon } from '../design/icons';
 import { IconTile } from '../design/IconTile';
-import {
-  BarTitle,
-  BackAction,
-  HintedAction,
-  PlainCard,
-  mutedText,
-  titleBarStyle,
-  wordGap,
-} from '../design/look';
+import { HintedAction } from '../design/HintedAction';
+import { PlainCard } from '../design/PlainCard';
+import { mutedText, wordGap } from '../design/look';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
+import { TitleBar } from '../design/TitleBar';
 import { str } from '../format/values';
 import { useScreenState } from '../platform/useScreenState';
 import { useAlive } from '../navigation/stack';
@@ -58,18 +53,9 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
 
   return (
     <View style={styles.page}>
-      <View role="banner">
-        <Appbar.Header style={[titleBarStyle, column('detail')]} elevated={false}>
-          {onBack ? <BackAction onPress={onBack} /> : null}
-          <BarTitle
-            title="Hesap seçin"
-            titleStyle={styles.barTitle}
-            // Without a back action the title lines up with the page's content, not the edge.
-            style={onBack ? undefined : styles.barTitleAlone}
-          />
-          <HintedAction icon="logout_rounded" hint="Çıkış yap" onPress={onExit} />
-        </Appbar.Header>
-      </View>
+      <TitleBar title="Hesap seçin" onBack={onBack} style={column('detail')}>
+        <HintedAction icon="logout_rounded" hint="Çıkış yap" onPress={onExit} />
+      </TitleBar>
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <BrandMark size={58} />
         <Text variant="headlineSmall" style={styles.heading}>
@@ -131,8 +117,6 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  barTitle: { fontWeight: '700', fontSize: 18 },
-  barTitleAlone: { marginLeft: 20 },
   content: {
     padding: 24,
     paddingTop: 12,

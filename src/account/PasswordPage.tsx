@@ -1,14 +1,15 @@
 import { useRef, type ComponentRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import type { Api } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { column, columnGutter } from '../design/layout';
-import { BarTitle, BackAction, Field, MainButton, titleBarStyle } from '../design/look';
+import { Field } from '../design/Field';
+import { MainButton } from '../design/MainButton';
 import { LeaveQuestion } from '../design/LeaveQuestion';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
+import { TitleBar } from '../design/TitleBar';
 import { useFocusFirstField } from '../platform/focus';
 import { useScreenState } from '../platform/useScreenState';
 import { useAlive, useScreen } from '../navigation/stack';
@@ -57,12 +58,12 @@ export function PasswordPage({ api, onLogout }: Props) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <View role="banner">
-        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-          <BackAction onPress={() => screen.pop()} />
-          <BarTitle title="Şifremi değiştir" titleStyle={styles.barTitle} takeFocus={false} />
-        </Appbar.Header>
-      </View>
+      <TitleBar
+        title="Şifremi değiştir"
+        onBack={() => screen.pop()}
+        style={styles.bar}
+        takeFocus={false}
+      />
       <ScrollView
         ref={content}
         role="main"
@@ -130,7 +131,6 @@ function PasswordField(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  barTitle: { fontWeight: '700', fontSize: 18 },
   // The title bar lines up with the content column at a desk.
   bar: column('form'),
   content: { ...column('form'), padding: columnGutter.form, gap: 14 },

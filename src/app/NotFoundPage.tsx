@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { EmptyState } from '../design/EmptyState';
-import { BackAction, BarTitle, titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
+import { TitleBar } from '../design/TitleBar';
 import { useScreen } from '../navigation/stack';
 
 /** A pushed page of a title bar with its back action over a placeholder. */
@@ -12,10 +11,7 @@ export function StandInPage({ title, children }: { title: string; children: Reac
   const screen = useScreen();
   return (
     <View style={styles.page}>
-      <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-        <BackAction onPress={() => screen.pop()} />
-        <BarTitle title={title} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <TitleBar title={title} onBack={() => screen.pop()} style={styles.bar} />
       <View style={styles.body}>{children}</View>
     </View>
   );
@@ -37,6 +33,5 @@ export function NotFoundPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   bar: { width: '100%', maxWidth: 680, alignSelf: 'center' },
-  barTitle: { fontWeight: '700', fontSize: 18 },
   body: { flex: 1 },
 });

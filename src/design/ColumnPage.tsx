@@ -1,11 +1,10 @@
 import { useRef, type ComponentRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { LeaveQuestion } from './LeaveQuestion';
-import { BackAction, BarTitle, titleBarStyle } from './look';
 import { column, columnGutter } from './layout';
 import { palette } from './theme';
+import { TitleBar } from './TitleBar';
 import { useFocusFirstField } from '../platform/focus';
 import { useScreen } from '../navigation/stack';
 
@@ -36,12 +35,7 @@ export function ColumnPage({
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <View role="banner">
-        <Appbar.Header style={[titleBarStyle, styles.column]} elevated={false}>
-          <BackAction onPress={() => screen.pop()} />
-          <BarTitle title={title} titleStyle={styles.barTitle} takeFocus={!form} />
-        </Appbar.Header>
-      </View>
+      <TitleBar title={title} onBack={() => screen.pop()} style={styles.column} takeFocus={!form} />
       <ScrollView
         ref={content}
         role="main"
@@ -57,7 +51,6 @@ export function ColumnPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  barTitle: { fontWeight: '700', fontSize: 18 },
   column: column('form'),
   content: { padding: columnGutter.form },
 });

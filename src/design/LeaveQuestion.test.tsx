@@ -7,7 +7,7 @@ import { useScreen } from '../navigation/stack';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { ColumnPage } from './ColumnPage';
-import { Field } from './look';
+import { Field } from './Field';
 
 jest.setTimeout(30_000);
 

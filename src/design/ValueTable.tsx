@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { Heading } from './Heading';
-import { PlainCard } from './look';
+import { PlainCard } from './PlainCard';
 
 /** A card of label-value lines under a title: the label at the left, its value at the right. */
 export function ValueTable({

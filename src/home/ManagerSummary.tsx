@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
-import { PlainCard } from '../design/look';
+import { PlainCard } from '../design/PlainCard';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
 import { decimalText, money, rows, str } from '../format/values';

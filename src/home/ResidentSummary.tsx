@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
 import { Icon, glyphOf } from '../design/icons';
-import { PlainCard } from '../design/look';
+import { PlainCard } from '../design/PlainCard';
 import { palette } from '../design/theme';
 import { money, plain, rows, str } from '../format/values';
 import { useOpeners } from '../navigation/openers';

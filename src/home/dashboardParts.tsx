@@ -5,7 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Icon, type IconName } from '../design/icons';
-import { PlainCard } from '../design/look';
+import { PlainCard } from '../design/PlainCard';
 import { palette } from '../design/theme';
 
 /** A heading row; "Tümünü gör" at its right end only when there is somewhere to go. */

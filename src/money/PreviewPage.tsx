@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { IconTile } from '../design/IconTile';
-import { MainButton, PlainCard } from '../design/look';
+import { MainButton } from '../design/MainButton';
+import { PlainCard } from '../design/PlainCard';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { money, rows, str } from '../format/values';

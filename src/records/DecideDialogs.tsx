@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppDialog, Question } from '../design/Overlay';
-import { Field } from '../design/look';
+import { Field } from '../design/Field';
 import { money } from '../format/values';
 
 /** Which decision the user is asked to confirm, with the notification's amount. */

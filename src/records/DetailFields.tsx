@@ -3,7 +3,8 @@ import { Card, Text } from 'react-native-paper';
 
 import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
-import { PlainCard, mutedText } from '../design/look';
+import { PlainCard } from '../design/PlainCard';
+import { mutedText } from '../design/look';
 import { palette } from '../design/theme';
 import { dateText } from '../format/dates';
 import { money, plain, str } from '../format/values';

@@ -1,7 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { glyphOf } from '../design/icons';
-import { WithHint } from '../design/look';
+import { WithHint } from '../design/WithHint';
 import { palette } from '../design/theme';
 
 const hint = 'Site / blok / daire filtresi';

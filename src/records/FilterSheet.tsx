@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Heading } from '../design/Heading';
-import { Field, MainButton } from '../design/look';
+import { Field } from '../design/Field';
+import { MainButton } from '../design/MainButton';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../format/values';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { glyphOf } from '../design/icons';
-import { Field, mutedText } from '../design/look';
+import { Field } from '../design/Field';
+import { mutedText } from '../design/look';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { FilterButton } from './FilterButton';

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Heading } from '../design/Heading';
-import { Field, MainButton, mutedText } from '../design/look';
+import { Field } from '../design/Field';
+import { MainButton } from '../design/MainButton';
+import { mutedText } from '../design/look';
 import { palette } from '../design/theme';
 import { dateText } from '../format/dates';
 import { str } from '../format/values';

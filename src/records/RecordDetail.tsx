@@ -1,18 +1,20 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { ApiError, type Api, type RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
-import { Banner, Main } from '../design/landmarks';
-import { BarTitle, BackAction, HintedAction, MainButton, titleBarStyle } from '../design/look';
+import { Main } from '../design/landmarks';
+import { HintedAction } from '../design/HintedAction';
+import { MainButton } from '../design/MainButton';
 import { useAnnounce, useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { errorText } from '../format/errorText';
 import { column, columnGutter } from '../design/layout';
 import { rows, str } from '../format/values';
 import { useSend } from '../design/useSend';
+import { TitleBar } from '../design/TitleBar';
 import { focusTitle, moveFocus } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
@@ -335,13 +337,13 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 
   return (
     <View style={styles.page}>
-      <Banner>
-        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-          <BackAction onPress={() => screen.pop()} />
-          <BarTitle title={kindLabel(kind) ?? 'Kayıt detayı'} titleStyle={styles.barTitle} />
-          <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
-        </Appbar.Header>
-      </Banner>
+      <TitleBar
+        title={kindLabel(kind) ?? 'Kayıt detayı'}
+        onBack={() => screen.pop()}
+        style={styles.bar}
+      >
+        <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
+      </TitleBar>
       {state.refreshing && answer.state === 'shown' ? (
         <ProgressBar indeterminate color={palette.brand} accessibilityLabel="Yenileniyor" />
       ) : null}
@@ -355,7 +357,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   // At a desk the bar's back and refresh buttons stand over the content column's edges.
   bar: column('detail'),
-  barTitle: { fontWeight: '700', fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { ...column('detail'), padding: columnGutter.detail, gap: 16 },
   buttons: { gap: 10 },

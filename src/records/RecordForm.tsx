@@ -9,21 +9,16 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { refusedField } from '../format/errorText';
 import { IconTile } from '../design/IconTile';
-import { Banner, Main } from '../design/landmarks';
-import {
-  BarTitle,
-  BackAction,
-  Field,
-  MainButton,
-  PlainCard,
-  mutedText,
-  titleBarStyle,
-} from '../design/look';
+import { Main } from '../design/landmarks';
+import { Field } from '../design/Field';
+import { MainButton } from '../design/MainButton';
+import { PlainCard } from '../design/PlainCard';
+import { mutedText } from '../design/look';
 import { useNotice } from '../design/notice';
 import { column, columnGutter } from '../design/layout';
 import { LeaveQuestion } from '../design/LeaveQuestion';
@@ -34,6 +29,7 @@ import { focusInvalid, useFocusFirstField } from '../platform/focus';
 import { useScreen } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
 import { DropDown } from '../design/DropDown';
+import { TitleBar } from '../design/TitleBar';
 import {
   formData,
   formErrors,
@@ -269,12 +265,7 @@ export function RecordForm({ api, kind, record }: Props) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Banner>
-        <Appbar.Header style={[titleBarStyle, styles.bar]} elevated={false}>
-          <BackAction onPress={() => screen.pop()} />
-          <BarTitle title={title} titleStyle={styles.barTitle} takeFocus={false} />
-        </Appbar.Header>
-      </Banner>
+      <TitleBar title={title} onBack={() => screen.pop()} style={styles.bar} takeFocus={false} />
       <Main>
         {loading ? (
           <View style={styles.centre}>
@@ -310,7 +301,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   // At a desk the bar's back button stands over the content column's edge.
   bar: column('form'),
-  barTitle: { fontWeight: '700', fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { ...column('form'), padding: columnGutter.form, gap: 14 },
   switchCard: { paddingHorizontal: 16, paddingVertical: 12 },

@@ -1,13 +1,12 @@
 import { Fragment, useCallback, useId, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
-import { Banner, Main } from '../design/landmarks';
+import { Main } from '../design/landmarks';
 import { column, columnGutter, useColumnKind } from '../design/layout';
-import { BarTitle, BackAction, titleBarStyle } from '../design/look';
 import { palette } from '../design/theme';
+import { TitleBar } from '../design/TitleBar';
 import { str } from '../format/values';
 import { focusById } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../navigation/stack';
@@ -146,12 +145,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
   return (
     <View style={styles.page}>
       {!embedded ? (
-        <Banner>
-          <Appbar.Header style={[titleBarStyle, column(columnKind)]} elevated={false}>
-            <BackAction onPress={() => screen.pop()} />
-            <BarTitle title={title} titleStyle={styles.title} />
-          </Appbar.Header>
-        </Banner>
+        <TitleBar title={title} onBack={() => screen.pop()} style={column(columnKind)} />
       ) : null}
 
       {/* On its own screen the list is the main part; in a tab the shell's main holds it. */}
@@ -254,7 +248,6 @@ const keyOf = (_item: RecordMap, index: number) => String(index);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  title: { fontWeight: '700', fontSize: 18 },
   // The title bar, the head and the rows share the list's column at a desk.
   head: { paddingHorizontal: columnGutter.list, paddingTop: 8 },
   body: { flex: 1 },

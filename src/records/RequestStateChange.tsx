@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import type { Api } from '../api/api';
 import { codeLabel, requestStates } from '../format/codes';
 import type { Option } from '../design/DropDown';
-import { MainButton } from '../design/look';
+import { MainButton } from '../design/MainButton';
 import { useNotice } from '../design/notice';
 import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';

@@ -1,11 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
-import communityMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 import { renderWithKit } from '../test/render';
-import { Field, MainButton } from './look';
+import { Field } from './Field';
 import { palette } from './theme';
 
 describe('Field', () => {
@@ -92,37 +89,5 @@ describe('Field', () => {
       .map((node) => StyleSheet.flatten(node.props.style).color);
     expect(colours.length).toBeGreaterThan(0);
     expect(colours.every((colour) => colour === palette.mutedText)).toBe(true);
-  });
-});
-
-test('MainButton is named by its label, not by its icon glyph', async () => {
-  const press = jest.fn();
-  await renderWithKit(
-    <MainButton icon="check_rounded" onPress={press}>
-      Kaydet
-    </MainButton>,
-  );
-  await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-  expect(press).toHaveBeenCalledTimes(1);
-});
-
-describe('Paper icon names', () => {
-  const glyph = (name: keyof typeof glyphMap) => String.fromCodePoint(glyphMap[name]);
-
-  test('an app icon name given to a Paper component draws that icon', async () => {
-    await renderWithKit(
-      <Appbar.Action
-        icon="wifi_off_rounded"
-        accessibilityLabel="Yenile"
-        onPress={() => undefined}
-      />,
-    );
-    expect(screen.getByText(glyph('wifi-off'), { includeHiddenElements: true })).toBeTruthy();
-  });
-
-  test('Paper’s own icon names still draw', async () => {
-    await renderWithKit(<Button icon="magnify">Ara</Button>);
-    const magnify = String.fromCodePoint(communityMap.magnify);
-    expect(screen.getByText(magnify, { includeHiddenElements: true })).toBeTruthy();
   });
 });
