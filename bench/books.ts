@@ -25,7 +25,7 @@ import { startCluster, stopCluster } from '../server/test/pgCluster';
 
 const FLATS = 50_000;
 const PASSWORD = 'bench-password-1';
-type Ask = { bust: true } | { peak: true };
+type Ask = { bust: true } | { peak: true } | { touch: true };
 
 const argument = (name: string): string | undefined => {
   const at = process.argv.indexOf(name);
@@ -131,7 +131,12 @@ async function serve(): Promise<void> {
   }, 5).unref();
   process.on('message', (ask: Ask) => {
     void (async () => {
-      if ('bust' in ask) {
+      if ('touch' in ask) {
+        // One debt written, as a payment would: no answer is awaited.
+        await db.run(
+          'UPDATE tahakkuk_kalemleri SET created_at = created_at WHERE id = (SELECT MIN(id) FROM tahakkuk_kalemleri)',
+        );
+      } else if ('bust' in ask) {
         // A write to every table the books read drops what is kept of them.
         for (const table of [
           'tahakkuk_kalemleri',
@@ -255,9 +260,10 @@ async function measure(
       [1, 2, 3, 4, 5].map((page) => `/liste?tur=borclular&sirala=${k}&yon=${yon}&page=${page}`),
     ),
   );
-  for (const [name, paths] of [
-    ['Borçlular first page', ['/liste?tur=borclular']],
-    ['Borçlular sorted pages', sorted],
+  for (const [name, paths, writing] of [
+    ['Borçlular first page', ['/liste?tur=borclular'], false],
+    ['Borçlular sorted pages', sorted, false],
+    ['Borçlular first page, a debt written every 250 ms', ['/liste?tur=borclular'], true],
   ] as const) {
     await bust();
     const cold = await timed(`${base}${paths[0]}`, headers);
@@ -265,6 +271,9 @@ async function measure(
     const pathsFile = path.join(os.tmpdir(), `books-bench-paths-${process.pid}.json`);
     fs.writeFileSync(pathsFile, JSON.stringify(paths.map((x) => `${prefix}${x}`)));
     process.env.BENCH_PATHS = pathsFile;
+    const writer = writing
+      ? setInterval(() => first.child.send({ touch: true } satisfies Ask), 250)
+      : undefined;
     const result = await autocannon({
       url: bases as unknown as string,
       headers,
@@ -273,6 +282,7 @@ async function measure(
       ...(workers > 1 ? { workers } : {}),
       requests: [{ setupRequest: path.join(__dirname, 'loadPath.cjs') as never }],
     });
+    clearInterval(writer);
     note(
       name,
       `p99 ${result.latency.p99} ms, ${Math.round(result.requests.average)} req/s, non-2xx ${result.non2xx}; cold ${Math.round(cold.ms)} ms`,
