@@ -217,6 +217,36 @@ describe('validation refuses in Turkish and writes nothing', () => {
         },
       }),
       422,
+      'Bu tarih takvimde yok.',
+      'giris_tarihi',
+    ],
+    [
+      'a tenant with month 13',
+      async () => ({
+        tur: 'kiracilar',
+        id: 0,
+        data: {
+          bagimsiz_bolum_id: (await place()).flat,
+          ad_soyad: 'Ali Veli',
+          giris_tarihi: '2024-13-01',
+        },
+      }),
+      422,
+      'Bu tarih takvimde yok.',
+      'giris_tarihi',
+    ],
+    [
+      'a tenant with a date written another way',
+      async () => ({
+        tur: 'kiracilar',
+        id: 0,
+        data: {
+          bagimsiz_bolum_id: (await place()).flat,
+          ad_soyad: 'Ali Veli',
+          giris_tarihi: '01.02.2024',
+        },
+      }),
+      422,
       'Giriş tarihi YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.',
       'giris_tarihi',
     ],

@@ -68,10 +68,12 @@ export function checkTcNo(value: string, key = 'tc_no'): string {
 
 export function checkDate(value: string, label: string, key: string): string {
   if (value === '') return value;
-  const ok =
-    /^\d{4}-\d{2}-\d{2}$/.test(value) &&
-    new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
-  if (!ok) fail(422, `${label} YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.`, key);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value))
+    fail(422, `${label} YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.`, key);
+  // Well written but no day of the calendar (30 February, month 13): said as such.
+  const time = Date.parse(`${value}T00:00:00Z`);
+  if (Number.isNaN(time) || !new Date(time).toISOString().startsWith(value))
+    fail(422, 'Bu tarih takvimde yok.', key);
   return value;
 }
 
