@@ -8,7 +8,16 @@ import type { Kind, RowOf } from './records';
 export { endpoints, type Endpoint };
 export * from './fields';
 export { formCheckOf, refusalOf, type Refused, type SchemaError } from './refusal';
-export { recordData, flag, decimal, type RecordData, type SavedKind } from './forms';
+export {
+  recordData,
+  financeData,
+  flag,
+  decimal,
+  type RecordData,
+  type SavedKind,
+  type FinanceData,
+  type FinanceKind,
+} from './forms';
 export * from './books';
 export {
   KINDS,
