@@ -1,82 +1,99 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { View } from 'react-native';
+import { useForm, useWatch, type ResolverResult } from 'react-hook-form';
 
 import type { Api } from '../api/api';
-import { Heading } from '../design/Heading';
-import { refusedField } from '../format/errorText';
-import { IconTile } from '../design/IconTile';
+import { ColumnPage } from '../design/ColumnPage';
+import { DropDown } from '../design/DropDown';
 import { Field } from '../design/Field';
+import { FieldError } from '../design/FieldError';
+import { Heading } from '../design/Heading';
+import { IconTile } from '../design/IconTile';
 import { MainButton } from '../design/MainButton';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
-import { focusInvalid } from '../platform/focus';
-import { useAlive, useScreen } from '../navigation/stack';
-import { useScreenState } from '../platform/useScreenState';
-import { afterWrite } from '../platform/queryClient';
-import { ColumnPage } from '../design/ColumnPage';
-import { useSend } from '../design/useSend';
-import { DropDown } from '../design/DropDown';
 import { requestCategories, requestPriorities } from '../format/codes';
-import { FieldError } from '../design/FieldError';
+import { refusedField } from '../format/errorText';
+import { useScreen } from '../navigation/stack';
+import { focusInvalid } from '../platform/focus';
+import { afterWrite } from '../platform/queryClient';
+
+type Values = { title: string; note: string; kategori: string; oncelik: string };
+
+const blank: Values = { title: '', note: '', kategori: 'diger', oncelik: 'orta' };
 
 /** A resident's new support request, sent in one `talep` call. */
 export function RequestPage({ api }: { api: Api }) {
-  const [state, patch] = useScreenState({
-    title: '',
-    note: '',
-    kategori: 'diger',
-    oncelik: 'orta',
-    busy: false,
-    error: undefined as string | undefined,
-  });
-  const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
-  const sending = useSend((busy) => patch(busy ? { busy, error: undefined } : { busy }));
   const queries = useQueryClient();
+  const form = useForm<Values>({
+    defaultValues: blank,
+    resolver: (values): ResolverResult<Values> =>
+      values.title.trim() === ''
+        ? { values: {}, errors: { title: { type: 'check', message: 'Başlık girin.' } } }
+        : { values, errors: {} },
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+  const { formState, setValue, setError, clearErrors } = form;
+  const [title, note, kategori, oncelik] = useWatch({
+    control: form.control,
+    name: ['title', 'note', 'kategori', 'oncelik'],
+  });
+  const sending = useMutation({
+    mutationFn: (values: Values) =>
+      api.call('talep', {
+        baslik: values.title,
+        aciklama: values.note,
+        kategori: values.kategori,
+        oncelik: values.oncelik,
+      }),
+    // Written, whether or not this screen is still open: what shows it reads again.
+    onSuccess: () => void afterWrite(queries),
+  });
+  // One send at a time, from the press until its answer is handled.
+  const busy = useRef(false);
 
   function send() {
-    if (state.title.trim() === '') {
-      patch({ error: 'Başlık girin.' });
-      focusInvalid();
-      return Promise.resolve();
-    }
-    return sending(async () => {
-      try {
-        await api.call('talep', {
-          baslik: state.title,
-          aciklama: state.note,
-          kategori: state.kategori,
-          oncelik: state.oncelik,
-        });
-      } catch (error) {
-        // A refused title shows under its field; any other refusal is a notice.
-        const refused = refusedField(error, ['baslik']);
-        if (refused === null) throw error;
-        if (!alive()) return;
-        patch({ error: refused.message });
+    if (busy.current) return;
+    busy.current = true;
+    clearErrors('title');
+    void form.handleSubmit(
+      (values) =>
+        // The callbacks end with the screen: a late answer reaches nothing.
+        sending.mutate(values, {
+          onSuccess: () => {
+            busy.current = false;
+            notice('Talebiniz yönetiminize iletildi.');
+            screen.pop(true);
+          },
+          onError: (error) => {
+            busy.current = false;
+            // A refused title shows under its field; any other refusal is a notice.
+            const refused = refusedField(error, ['baslik']);
+            if (refused === null) {
+              notice(error);
+              return;
+            }
+            setError('title', { type: 'server', message: refused.message });
+            focusInvalid();
+          },
+        }),
+      () => {
+        busy.current = false;
         focusInvalid();
-        return;
-      }
-      // Written, whether or not this screen is still open: what shows it reads again.
-      void afterWrite(queries);
-      if (!alive()) return;
-      notice('Talebiniz yönetiminize iletildi.');
-      screen.pop(true);
-    });
+      },
+    )();
   }
 
+  const error = formState.errors.title?.message;
+  const pending = sending.isPending;
+  const change = (name: keyof Values) => (value: string) =>
+    setValue(name, value, { shouldDirty: true });
   return (
-    <ColumnPage
-      title="Yeni talep"
-      form
-      unsaved={
-        state.title !== '' ||
-        state.note !== '' ||
-        state.kategori !== 'diger' ||
-        state.oncelik !== 'orta'
-      }
-    >
+    <ColumnPage title="Yeni talep" form unsaved={formState.isDirty}>
       <IconTile icon="support_agent_rounded" color={palette.brand} size={58} />
       <Heading level={2} variant="titleLarge">
         Size nasıl yardımcı olabiliriz?
@@ -84,33 +101,36 @@ export function RequestPage({ api }: { api: Api }) {
       <View>
         <Field
           label="Talep başlığı"
-          value={state.title}
-          error={state.error !== undefined}
-          onChangeText={(title) => patch({ title, error: undefined })}
+          value={title}
+          error={error !== undefined}
+          onChangeText={(text) => {
+            change('title')(text);
+            clearErrors('title');
+          }}
         />
-        <FieldError text={state.error} />
+        <FieldError text={error} />
       </View>
       <DropDown
         label="Kategori"
         options={requestCategories}
-        value={state.kategori}
-        onChange={(kategori) => patch({ kategori })}
+        value={kategori}
+        onChange={change('kategori')}
       />
       <DropDown
         label="Öncelik"
         options={requestPriorities}
-        value={state.oncelik}
-        onChange={(oncelik) => patch({ oncelik })}
+        value={oncelik}
+        onChange={change('oncelik')}
       />
       <Field
         label="Açıklama"
-        value={state.note}
+        value={note}
         multiline
         numberOfLines={6}
-        onChangeText={(note) => patch({ note })}
+        onChangeText={change('note')}
       />
-      <MainButton icon="send_outlined" disabled={state.busy} onPress={() => void send()}>
-        {state.busy ? 'Gönderiliyor…' : 'Talebi gönder'}
+      <MainButton icon="send_outlined" disabled={pending} onPress={send}>
+        {pending ? 'Gönderiliyor…' : 'Talebi gönder'}
       </MainButton>
     </ColumnPage>
   );
