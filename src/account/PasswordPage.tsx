@@ -1,4 +1,6 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef, type ComponentRef } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import type { Api } from '../api/api';
@@ -11,8 +13,7 @@ import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { TitleBar } from '../design/TitleBar';
 import { useFocusFirstField } from '../platform/focus';
-import { useScreenState } from '../platform/useScreenState';
-import { useAlive, useScreen } from '../navigation/stack';
+import { useScreen } from '../navigation/stack';
 
 type Props = { api: Api; onLogout: () => Promise<void> };
 
@@ -23,35 +24,48 @@ export function passwordAccepted(next: string, repeat: string): boolean {
   return next.length >= 8 && next === repeat;
 }
 
+type Values = { current: string; next: string; repeat: string };
+
 /** Changes the password, then signs out so the next sign-in uses the new one. */
 export function PasswordPage({ api, onLogout }: Props) {
-  const [state, patch] = useScreenState({ current: '', next: '', repeat: '', busy: false });
-  const alive = useAlive();
+  const form = useForm<Values>({ defaultValues: { current: '', next: '', repeat: '' } });
+  const { formState, setValue, getValues } = form;
+  const [current, next, repeat] = useWatch({
+    control: form.control,
+    name: ['current', 'next', 'repeat'],
+  });
   const screen = useScreen();
   const notice = useNotice();
+  const saving = useMutation({
+    mutationFn: async (values: Values) => {
+      await api.call('parola', { mevcut: values.current, yeni: values.next });
+      await onLogout();
+    },
+  });
   const sending = useRef(false);
   const content = useRef<ComponentRef<typeof ScrollView>>(null);
   useFocusFirstField(content);
 
-  async function update() {
+  function update() {
     if (sending.current) return;
-    if (!passwordAccepted(state.next, state.repeat)) {
+    const values = getValues();
+    if (!passwordAccepted(values.next, values.repeat)) {
       notice(passwordRule);
       return;
     }
     sending.current = true;
-    patch({ busy: true });
-    try {
-      await api.call('parola', { mevcut: state.current, yeni: state.next });
-      await onLogout();
-      if (alive()) screen.pop(true);
-    } catch (error) {
-      if (alive()) notice(error);
-    } finally {
-      sending.current = false;
-      if (alive()) patch({ busy: false });
-    }
+    // The callbacks end with the screen: a late answer reaches nothing.
+    saving.mutate(values, {
+      onSuccess: () => screen.pop(true),
+      onError: (error) => notice(error),
+      onSettled: () => {
+        sending.current = false;
+      },
+    });
   }
+  const change = (name: keyof Values) => (text: string) =>
+    setValue(name, text, { shouldDirty: true });
+  const busy = saving.isPending;
 
   return (
     <KeyboardAvoidingView
@@ -73,32 +87,32 @@ export function PasswordPage({ api, onLogout }: Props) {
         <IconTile icon="lock_rounded" color={palette.brand} size={58} />
         <PasswordField
           label="Mevcut şifre"
-          value={state.current}
-          onChangeText={(current) => patch({ current })}
+          value={current}
+          onChangeText={change('current')}
           fresh={false}
         />
         <PasswordField
           label="Yeni şifre · En az 8 karakter"
-          value={state.next}
-          onChangeText={(next) => patch({ next })}
+          value={next}
+          onChangeText={change('next')}
           fresh
         />
         <PasswordField
           label="Yeni şifre tekrar"
-          value={state.repeat}
-          onChangeText={(repeat) => patch({ repeat })}
+          value={repeat}
+          onChangeText={change('repeat')}
           fresh
-          onSubmit={() => void update()}
+          onSubmit={update}
         />
         <MainButton
-          busyLabel={state.busy ? 'Güncelleniyor…' : undefined}
-          onPress={() => void update()}
+          busyLabel={busy ? 'Güncelleniyor…' : undefined}
+          onPress={update}
           style={styles.button}
         >
-          {state.busy ? 'Güncelleniyor…' : 'Şifreyi güncelle'}
+          {busy ? 'Güncelleniyor…' : 'Şifreyi güncelle'}
         </MainButton>
       </ScrollView>
-      <LeaveQuestion unsaved={state.current !== '' || state.next !== '' || state.repeat !== ''} />
+      <LeaveQuestion unsaved={formState.isDirty} />
     </KeyboardAvoidingView>
   );
 }
