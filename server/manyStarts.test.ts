@@ -15,7 +15,8 @@ const onPostgres = process.env.TEST_DATABASE_URL === undefined ? describe.skip :
 onPostgres('four processes started together on an empty database', () => {
   const admin = process.env.TEST_DATABASE_URL ?? '';
   const name = `site_bos_${process.pid}`;
-  const url = withDatabase(admin, name);
+  // A skipped describe still runs its body: without PostgreSQL there is no address to build.
+  const url = admin === '' ? '' : withDatabase(admin, name);
   const servers: ServerProcess[] = [];
   let temporary = '';
   let dataDir = '';
