@@ -1,5 +1,6 @@
 import pg from 'pg';
 import { companyLock } from './db/types';
+import { demoSignIns } from './demo/people';
 import { demo, startServer, type TestServer } from './test/harness';
 
 // PostgreSQL only: writers of different companies run in parallel, and every wait for the
@@ -25,7 +26,7 @@ onPostgres('writes of two companies', () => {
   beforeAll(async () => {
     server = await startServer({ pgLimits: { lockTimeoutMs: 1000, poolMax: 3, poolWaitMs: 200 } });
     first = await server.signIn(demo.manager);
-    second = await server.signIn('41000000836');
+    second = await server.signIn(demoSignIns[3].tc_no);
     firstCompany = Number(
       await server.db.value(
         'SELECT y.firma_id FROM yoneticiler y JOIN kisiler k ON k.id = y.kisi_id WHERE k.tc_no = ?',
