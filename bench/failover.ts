@@ -10,30 +10,20 @@
 //
 //   npx tsx bench/failover.ts [--seconds N] [--clients N] [--mode async|sync]
 
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { postgresBin } from '../server/test/pgCluster';
+import { startPair } from './pgPair';
 import { call, startProcess, stopProcess, type ServerProcess } from '../server/test/serverProcess';
 
 const PASSWORD = 'failover-password-1';
 const MANAGER = '10000000146';
 const OWNER = '20000000046';
-const asRoot = process.getuid?.() === 0;
 
 function argument(name: string, fallback: string): string {
   const at = process.argv.indexOf(name);
   return at === -1 ? fallback : (process.argv[at + 1] ?? fallback);
-}
-
-function pgRun(bin: string, program: string, args: string[]): void {
-  const file = path.join(bin, program);
-  if (asRoot) execFileSync('runuser', ['-u', 'postgres', '--', file, ...args], { stdio: 'pipe' });
-  else execFileSync(file, args, { stdio: 'pipe' });
 }
 
 /** A TCP address in front of a server's socket; `point` moves it, dropping what was open. */
@@ -128,76 +118,15 @@ const median = (values: number[]): number =>
     : ([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN);
 
 async function trial(mode: 'async' | 'sync', seconds: number, clients: number): Promise<void> {
-  const bin = postgresBin();
-  if (!bin) throw new Error('PostgreSQL is not installed');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-failover-'));
-  if (asRoot) execFileSync('chown', ['postgres', dir]);
-  const port = 21000 + Math.floor(Math.random() * 8000);
-  const ports = { primary: port, standby: port + 1 };
-  const socket = (port: number) => path.join(dir, `.s.PGSQL.${port}`);
-  const start = (data: string, port: number, extra: string[] = []) =>
-    pgRun(bin, 'pg_ctl', [
-      '-D',
-      data,
-      '-o',
-      [`-k ${dir}`, `-p ${port}`, "-c listen_addresses=''", ...extra].join(' '),
-      '-l',
-      `${data}.log`,
-      '-w',
-      'start',
-    ]);
-  const primary = path.join(dir, 'primary');
-  const standby = path.join(dir, 'standby');
+  const pair = await startPair(mode);
   const servers: ServerProcess[] = [];
   let forwarder: Forwarder | null = null;
   try {
-    pgRun(bin, 'initdb', [
-      '-D',
-      primary,
-      '-A',
-      'trust',
-      '-U',
-      'postgres',
-      '-E',
-      'UTF8',
-      '--locale=C.UTF-8',
-    ]);
-    start(primary, ports.primary, [
-      '-c wal_level=replica',
-      '-c max_wal_senders=4',
-      ...(mode === 'sync' ? ["-c synchronous_standby_names='*'"] : []),
-    ]);
-    const admin = new pg.Client({
-      host: dir,
-      port: ports.primary,
-      user: 'postgres',
-      database: 'postgres',
-    });
-    await admin.connect();
-    await admin.query("CREATE DATABASE site TEMPLATE template0 ENCODING 'UTF8' LOCALE 'C.UTF-8'");
-    pgRun(bin, 'pg_basebackup', [
-      '-D',
-      standby,
-      '-R',
-      '-h',
-      dir,
-      '-p',
-      String(ports.primary),
-      '-U',
-      'postgres',
-    ]);
-    start(standby, ports.standby);
-    for (;;) {
-      const { rows } = await admin.query('SELECT sync_state FROM pg_stat_replication');
-      if (rows.length > 0 && (mode === 'async' || rows[0].sync_state === 'sync')) break;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    await admin.end();
-
-    forwarder = new Forwarder(socket(ports.primary));
+    forwarder = new Forwarder(pair.socket(pair.ports.primary));
     const url = `postgres://postgres@127.0.0.1:${await forwarder.listen()}/site`;
     const env = { DEMO_PASSWORD: PASSWORD, DB_POOL_WAIT_MS: '1000' };
-    for (const n of [0, 1]) servers.push(await startProcess(url, path.join(dir, `data${n}`), env));
+    for (const n of [0, 1])
+      servers.push(await startProcess(url, path.join(pair.dir, `data${n}`), env));
     const managers = await Promise.all(servers.map((s) => signIn(s, MANAGER, 'yonetim')));
     const owners = await Promise.all(servers.map((s) => signIn(s, OWNER, 'sakin')));
 
@@ -232,9 +161,9 @@ async function trial(mode: 'async' | 'sync', seconds: number, clients: number): 
     const loadStart = performance.now();
     await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
     const stopAt = performance.now();
-    pgRun(bin, 'pg_ctl', ['-D', primary, '-m', 'immediate', '-w', 'stop']);
-    pgRun(bin, 'pg_ctl', ['-D', standby, '-w', 'promote']);
-    forwarder.point(socket(ports.standby));
+    pair.stopPrimary();
+    pair.promote();
+    forwarder.point(pair.socket(pair.ports.standby));
     const movedAt = performance.now();
     await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
     running = false;
@@ -251,12 +180,7 @@ async function trial(mode: 'async' | 'sync', seconds: number, clients: number): 
       ),
     );
     const acknowledged = writes.filter((w) => w.status === 200);
-    const promoted = new pg.Client({
-      host: dir,
-      port: ports.standby,
-      user: 'postgres',
-      database: 'site',
-    });
+    const promoted = new pg.Client({ connectionString: pair.url(pair.ports.standby) });
     await promoted.connect();
     const { rows } = await promoted.query<{ request_id: string }>(
       'SELECT request_id FROM tek_seferlik WHERE request_id = ANY($1)',
@@ -283,13 +207,7 @@ async function trial(mode: 'async' | 'sync', seconds: number, clients: number): 
   } finally {
     for (const server of servers) await stopProcess(server);
     forwarder?.close();
-    for (const data of [standby, primary])
-      try {
-        pgRun(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-      } catch {
-        // Already stopped.
-      }
-    fs.rmSync(dir, { recursive: true, force: true });
+    pair.stop();
   }
 }
 
