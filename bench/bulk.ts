@@ -1,6 +1,6 @@
 // Work on many records at once over the 50,000-flat estate: a bulk approval of 200 payment
-// reports, and taking back a dues run of every flat while other requests go on (how long
-// each of them waits). The server runs in a child process so the measuring loop does not
+// reports, taking back a dues run of every flat, and reminding every overdue debtor, while
+// other requests go on (how long each of them waits). The server runs in a child process so the measuring loop does not
 // share its event loop.
 //
 //   npx tsx bench/bulk.ts [--estate DIR] [--engine sqlite|postgres]
@@ -235,6 +235,12 @@ async function measure(): Promise<void> {
     cancel = `cancelling it: ${Math.round(done.ms)} ms (${String(done.answer.borc_sayisi)} debts)`;
   });
   out(`${cancel}; ${cancelReads}`);
+  let remind = '';
+  const remindReads = await meanwhile(base, headers, site, async () => {
+    const done = await post('borc-hatirlatma', { yas: 'gecikmis', request_id: rid() });
+    remind = `reminding every overdue debtor: ${Math.round(done.ms)} ms (${String(done.answer.sayi)} debtors, ${String(done.answer.borc_sayisi)} debts)`;
+  });
+  out(`${remind}; ${remindReads}`);
   const exited = once(child, 'exit');
   child.disconnect();
   await exited;

@@ -6,6 +6,7 @@ import type { DbLocation } from '../db/types';
 import { classify } from '../http/envelope';
 import { HttpError } from '../http/errors';
 import { OutboxPushSender } from '../push/sender';
+import { remindJob } from '../notices/reminders';
 import { cancelDuesJob } from './cancel';
 import { confirmJob, previewJob } from './jobs';
 import type { Job, JobReply } from './offThread';
@@ -34,6 +35,7 @@ async function answer(location: DbLocation, job: Job): Promise<unknown> {
   // as one copy where an object would be rebuilt field by field on the main thread.
   if (job.type === 'preview') return JSON.stringify(await previewJob(db, job.input));
   if (job.type === 'cancel') return db.transaction(() => cancelDuesJob(db, job.input));
+  if (job.type === 'remind') return db.transaction(() => remindJob(db, job.input));
   const sender = job.outbox ? new OutboxPushSender(db, () => job.input.nowMs) : null;
   return confirmJob(db, job.input, sender ? (messages) => sender.send(messages) : undefined);
 }

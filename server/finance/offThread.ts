@@ -17,12 +17,14 @@ import {
   type ConfirmInput,
   type PreviewInput,
 } from './jobs';
+import { remindJob, type RemindInput } from '../notices/reminders';
 import { cancelDuesJob, type CancelInput } from './cancel';
 
 export type Job =
   | { type: 'preview'; input: PreviewInput }
   | { type: 'confirm'; input: ConfirmInput; outbox: boolean }
   | { type: 'cancel'; input: CancelInput }
+  | { type: 'remind'; input: RemindInput }
   | { type: 'close' };
 
 export type JobReply =
@@ -114,6 +116,12 @@ export class FinanceJobs {
   async cancelDues(input: CancelInput): Promise<Record<string, unknown>> {
     if (this.location === null) return cancelDuesJob(this.db, input);
     return (await this.writing({ type: 'cancel', input })) as Record<string, unknown>;
+  }
+
+  /** Reminds the debtors a filter picks, on the worker (tens of thousands of notices). */
+  async remind(input: RemindInput): Promise<Record<string, unknown>> {
+    if (this.location === null) return remindJob(this.db, input);
+    return (await this.writing({ type: 'remind', input })) as Record<string, unknown>;
   }
 
   /** A writing job on the worker; on SQLite other writes wait for it (see `idle`). */

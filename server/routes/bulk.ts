@@ -14,7 +14,6 @@ import { changeRequestState } from '../records/changeRequest';
 import { requestState } from '../records/requestStates';
 import type { Db } from '../db/types';
 import { decider } from './payments';
-import { remindDebtors } from './reminders';
 
 /** The most records one request decides. */
 export const MAX_BATCH = 500;
@@ -143,18 +142,15 @@ export const bulkRoutes: RouteModule = (fastify, ctx) => {
       if (account.tur !== 'yonetim') fail(403, 'Bu işlem için yetkiniz yok.');
       const body = bodyOf(request);
       const requestId = requestIdOf(body);
-      const now = ctx.now();
-      let pending: Pending = [];
-      const answer = await onceOnly(
-        db,
-        { endpoint: 'borc-hatirlatma', requestId, account, now },
-        async () => {
-          const reminded = await remindDebtors(db, account, body, now);
-          pending = await notify(ctx, db, reminded.notices, now);
-          return reminded.answer;
-        },
-      );
-      delivered(ctx, pending, request.log);
+      const { site_id, blok_id, yas } = body;
+      const answer = await ctx.finance.remind({
+        account,
+        filters: { site_id, blok_id, yas },
+        requestId,
+        nowMs: ctx.now().getTime(),
+      });
+      // The pushes were written to the outbox with the reminders: delivery starts now.
+      delivered(ctx, [], request.log);
       return answer;
     },
   );

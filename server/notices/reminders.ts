@@ -1,13 +1,14 @@
 // Reminding the debtors a filter picks (the Borçlular filters: site, block, age): one notice
 // per debtor and flat, naming what is open; each debt is reminded at most once a day.
 
-import type { ManagerAccount } from '../access';
+import { requireManager, type ManagerAccount, type OpenAccount } from '../access';
 import { actorOf, audit } from '../audit/log';
 import type { Db } from '../db/types';
 import { tl } from '../finance/money';
 import { fail } from '../http/errors';
 import { optionalInt, type Fields } from '../http/input';
-import { residentKeySql, type Notice } from '../notices/notify';
+import { onceOnly } from '../http/once';
+import { notify, residentKeySql, type Notice } from './notify';
 import { flatName } from '../records/display';
 
 const AGES = ['yas_0_30', 'yas_31_60', 'yas_61_90', 'yas_90_ustu', 'gecikmis'] as const;
@@ -145,4 +146,29 @@ export async function remindDebtors(
     },
     notices,
   };
+}
+
+export interface RemindInput {
+  account: OpenAccount;
+  filters: { site_id?: unknown; blok_id?: unknown; yas?: unknown };
+  requestId: string;
+  nowMs: number;
+}
+
+/**
+ * The reminders once per request id, with their notices and pushes (to the outbox) in the
+ * same transaction; on the finance thread, as a reminder can reach tens of thousands.
+ */
+export function remindJob(db: Db, input: RemindInput): Promise<Record<string, unknown>> {
+  const now = new Date(input.nowMs);
+  const manager = requireManager(input.account);
+  return onceOnly(
+    db,
+    { endpoint: 'borc-hatirlatma', requestId: input.requestId, account: input.account, now },
+    async () => {
+      const reminded = await remindDebtors(db, manager, input.filters, now);
+      await notify({ db, now: () => now, pushSender: undefined }, db, reminded.notices, now);
+      return reminded.answer;
+    },
+  );
 }
