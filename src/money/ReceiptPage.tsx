@@ -1,5 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
+import { useForm, useWatch, type ResolverResult } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,11 +15,9 @@ import { palette } from '../design/theme';
 import { periodText } from '../format/dates';
 import { decimalText, str } from '../format/values';
 import { focusInvalid } from '../platform/focus';
-import { useAlive, useScreen } from '../navigation/stack';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreen } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';
-import { useSend } from '../design/useSend';
 import { FieldError } from '../design/FieldError';
 
 /** The form fields of a payment notification, in the order they are sent. */
@@ -37,47 +36,67 @@ export function receiptFields(
   ];
 }
 
+type Values = { amount: string; note: string };
+
 /** A resident's payment notification with its receipt, for one debt or in general. */
 export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   // The remaining debt is shown with a decimal comma; sent untouched, it goes back as it came.
   const [prefill] = useState(() => ({ shown: decimalText(debt?.kalan), sent: str(debt?.kalan) }));
-  const [state, patch] = useScreenState({
-    amount: debt ? prefill.shown : '',
-    note: '',
-    busy: false,
-    error: undefined as string | undefined,
+  const form = useForm<Values>({
+    defaultValues: { amount: debt ? prefill.shown : '', note: '' },
+    resolver: (values): ResolverResult<Values> =>
+      values.amount.trim() === ''
+        ? { values: {}, errors: { amount: { type: 'check', message: 'Tutar girin.' } } }
+        : { values, errors: {} },
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
   });
-  const alive = useAlive();
+  const { formState, setValue, clearErrors } = form;
+  const [amount, note] = useWatch({ control: form.control, name: ['amount', 'note'] });
   const screen = useScreen();
   const notice = useNotice();
-  const sending = useSend((busy) => patch(busy ? { busy, error: undefined } : { busy }));
-  const requestId = useRef<string | null>(null);
   const queries = useQueryClient();
+  // Made at the first send and kept: a retry is, for the server, the same report.
+  const requestId = useRef<string | null>(null);
+  const sending = useMutation({
+    mutationFn: (values: Values) => {
+      requestId.current ??= api.requestId();
+      const sent = debt && values.amount === prefill.shown ? prefill.sent : values.amount;
+      return api.uploadReceipt(receiptFields(debt, sent, values.note, requestId.current));
+    },
+    // Written, whether or not this screen is still open: what shows it reads again.
+    onSuccess: () => void afterWrite(queries),
+  });
+  const busy = useRef(false);
 
   function send() {
-    if (state.amount.trim() === '') {
-      patch({ error: 'Tutar girin.' });
-      focusInvalid();
-      return Promise.resolve();
-    }
-    return sending(async () => {
-      requestId.current ??= api.requestId();
-      const amount = debt && state.amount === prefill.shown ? prefill.sent : state.amount;
-      await api.uploadReceipt(receiptFields(debt, amount, state.note, requestId.current));
-      // Written, whether or not this screen is still open: what shows it reads again.
-      void afterWrite(queries);
-      if (!alive()) return;
-      notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
-      screen.pop(true);
-    });
+    if (busy.current) return;
+    busy.current = true;
+    clearErrors('amount');
+    void form.handleSubmit(
+      (values) =>
+        // The callbacks end with the screen: a late answer reaches nothing.
+        sending.mutate(values, {
+          onSuccess: () => {
+            notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
+            screen.pop(true);
+          },
+          onError: (error) => notice(error),
+          onSettled: () => {
+            busy.current = false;
+          },
+        }),
+      () => {
+        busy.current = false;
+        focusInvalid();
+      },
+    )();
   }
+  const error = formState.errors.amount?.message;
+  const pending = sending.isPending;
 
   return (
-    <ColumnPage
-      title="Ödeme bildir"
-      form
-      unsaved={state.amount !== (debt ? prefill.shown : '') || state.note !== ''}
-    >
+    <ColumnPage title="Ödeme bildir" form unsaved={formState.isDirty}>
       <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
       <Heading level={2} variant="titleLarge">
         Dekontunuzu paylaşın
@@ -92,24 +111,27 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
         <Field
           label="Ödenen tutar (₺)"
           icon="currency_lira_rounded"
-          value={state.amount}
+          value={amount}
           keyboardType="decimal-pad"
           inputMode="decimal"
-          error={state.error !== undefined}
-          onChangeText={(amount) => patch({ amount, error: undefined })}
+          error={error !== undefined}
+          onChangeText={(text) => {
+            setValue('amount', text, { shouldDirty: true });
+            clearErrors('amount');
+          }}
         />
-        <FieldError text={state.error} />
+        <FieldError text={error} />
       </View>
       <Field
         label="Açıklama (isteğe bağlı)"
-        value={state.note}
+        value={note}
         multiline
         numberOfLines={3}
-        onChangeText={(note) => patch({ note })}
+        onChangeText={(text) => setValue('note', text, { shouldDirty: true })}
       />
       <Text variant="bodySmall">JPG, PNG veya PDF · En fazla 5 MB</Text>
-      <MainButton icon="attach_file_rounded" disabled={state.busy} onPress={() => void send()}>
-        {state.busy ? 'Yükleniyor…' : 'Dekont seç ve gönder'}
+      <MainButton icon="attach_file_rounded" disabled={pending} onPress={send}>
+        {pending ? 'Yükleniyor…' : 'Dekont seç ve gönder'}
       </MainButton>
     </ColumnPage>
   );
