@@ -107,6 +107,8 @@ export const readEndpoints = {
         success: ok,
         items: Type.Array(Type.Record(Type.String(), Type.Unknown())),
         total: Type.Integer(),
+        /** Debts only: what of the matching rows is past its due date (newer servers). */
+        gecikmis: Type.Optional(Type.Number()),
       }),
     ]),
   },

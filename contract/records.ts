@@ -187,6 +187,8 @@ export const rowSchemas = {
     son_odeme_tarihi: Type.String(),
     tutar: money,
     kalan: money,
+    /** What the payment reports waiting for it pay (newer servers). */
+    bekleyen: Type.Optional(money),
     ...flatColumns,
   }),
   bildirimler: Type.Object({
@@ -239,6 +241,8 @@ export const debtItem = Type.Object({
   son_odeme_tarihi: Type.String(),
   tutar: money,
   kalan: Type.Optional(money),
+  /** What the payment reports waiting for it pay (newer servers). */
+  bekleyen: Type.Optional(money),
 });
 
 /** A payment notification that waits for the same debt. */

@@ -52,7 +52,7 @@ const accountSelect = `
     LEFT JOIN bloklar bl ON bl.id = b.blok_id`;
 
 export function flatLabel(site: string | null, block: string | null, no: string | null): string {
-  return [site ?? '', block ?? '', no === null ? '' : `No: ${no}`]
+  return [site ?? '', block ?? '', no === null ? '' : `Daire ${no}`]
     .filter((p) => p !== '')
     .join(' / ');
 }

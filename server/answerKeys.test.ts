@@ -209,7 +209,7 @@ describe('detay', () => {
     // The movement title is the first of donem and bb_no: here it must tell the flats apart.
     const titles = items.map((i) => i.donem ?? i.bb_no);
     expect(new Set(titles).size).toBe(items.length);
-    expect(titles[0]).toMatch(/^.+ \/ No: \d+$/);
+    expect(titles[0]).toMatch(/^.+ \/ Daire \d+$/);
   });
 });
 
@@ -262,8 +262,8 @@ describe('onizleme plans', () => {
   // The preview titles a row by donem, else "Daire " + no, else bb_no; the subtitle is borclu.
   test.each([
     ['aidat of one block', 'aidat', entry({ site_id: '2', blok_id: '2' }), /^\d+$/],
-    ['aidat of one site', 'aidat', entry({ site_id: '2' }), /^[^/]+ \/ No: \d+$/],
-    ['aidat of all sites', 'aidat', entry({}), /^[^/]+ \/ [^/]+ \/ No: \d+$/],
+    ['aidat of one site', 'aidat', entry({ site_id: '2' }), /^[^/]+ \/ Daire \d+$/],
+    ['aidat of all sites', 'aidat', entry({}), /^[^/]+ \/ [^/]+ \/ Daire \d+$/],
     [
       'gecmis',
       'gecmis',

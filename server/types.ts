@@ -33,7 +33,7 @@ export interface ResidentAccount extends AccountBase {
   flatId: number;
   siteId: number;
   blokId: number;
-  /** Display text of the flat: site / block / No: n. */
+  /** Display text of the flat: site / block / Daire n. */
   daire: string;
 }
 

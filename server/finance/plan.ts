@@ -8,7 +8,7 @@ export interface DuesItem {
   kisiId: number;
   hesap: string;
   kurus: number;
-  /** "Site / Blok / No: n", for the notification text. */
+  /** "Site / Blok / Daire n", for the notification text. */
   daire: string;
 }
 

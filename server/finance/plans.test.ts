@@ -83,7 +83,7 @@ test('a dues plan is stored compactly and confirmed exactly as previewed', async
         WHERE t.donem = '2026-04' ORDER BY t.id`)) as { tutar_kurus: number; icerik: string }[];
   const rows = plan.body.rows as { tutar: number; bb_no: string }[];
   expect(items.map((i) => i.tutar_kurus / 100)).toEqual(rows.map((r) => r.tutar));
-  expect(items[0]?.icerik).toMatch(/^Site 1 \/ 1\. Blok \/ No: \d+ için /);
+  expect(items[0]?.icerik).toMatch(/^Site 1 \/ 1\. Blok \/ Daire \d+ için /);
   expect(items.reduce((sum, i) => sum + i.tutar_kurus, 0) / 100).toBe(plan.body.total);
   // A confirmed plan keeps its row (a second confirmation is refused) but not its contents.
   expect(await stored(await id)).toEqual({ bytes: 0, used_ms: clock });

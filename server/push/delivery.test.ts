@@ -150,7 +150,7 @@ async function queue(
       hesap,
       kalemId: estate.ids.item_jan,
       title: `${title} ${i + 1}`,
-      body: 'Papatya Sitesi / A Blok / No: 1 için 800,00 ₺ aidat borcu oluştu.',
+      body: 'Papatya Sitesi / A Blok / Daire 1 için 800,00 ₺ aidat borcu oluştu.',
     })),
   );
 }
@@ -171,7 +171,7 @@ test('each message goes to all devices of its person with the account and the de
       {
         to: ['ExponentPushToken[a]', 'ExponentPushToken[b]'],
         title: 'Yeni aidat 1',
-        body: 'Papatya Sitesi / A Blok / No: 1 için 800,00 ₺ aidat borcu oluştu.',
+        body: 'Papatya Sitesi / A Blok / Daire 1 için 800,00 ₺ aidat borcu oluştu.',
         data: { hesap: `m${estate.ids.m_owner1}`, kalem_id: estate.ids.item_jan },
         sound: 'default',
         priority: 'high',

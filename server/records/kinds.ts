@@ -74,6 +74,11 @@ export interface KindDef {
   states?: Record<string, string>;
   /** Further query parameters: a predicate on `base` with one `?`, and how a value is read. */
   filters?: Record<string, { sql: string; read(value: string): string | number }>;
+  /**
+   * What of the matching rows is past its due date, in kuruş: an aggregate on `base` with one
+   * `?` for today ("YYYY-MM-DD"); the list then answers it as `gecikmis`.
+   */
+  overdue?: string;
   /** The count of all rows the account may see, when a cheaper way than counting exists. */
   total?(db: Db, account: OpenAccount): Promise<number>;
   /** Post-processing of a row (JSON booleans and the like). */
@@ -128,6 +133,9 @@ const personLike: IndexedSearch = {
   matching: `(x.firma_id, x.kisi_id) IN (SELECT firma_id, kisi_id FROM kisi_bilgileri WHERE ${ownPerson.matching})`,
 };
 // The company's own view of a row's person (name, phone, email).
+/** What the payment reports still waiting for the debt item `item` pay, in lira. */
+export const waitingSum = (item: string) =>
+  `(SELECT COALESCE(SUM(o.tutar_kurus), 0) FROM odemeler o WHERE o.kalem_id = ${item} AND o.durum = 'bekliyor') / 100.0`;
 const ownDetails = (alias: string, row: string) =>
   `kisi_bilgileri ${alias} ON ${alias}.firma_id = ${row}.firma_id AND ${alias}.kisi_id = ${row}.kisi_id`;
 // A flat's `ara` starts with its folded number.
@@ -431,9 +439,12 @@ export const kinds: Record<Kind, KindDef> = {
     base: 'tahakkuk_kalemleri x',
     from: `tahakkuk_kalemleri x ${flatJoins}`,
     select: `x.id, x.id AS kalem_id, x.aciklama AS tahakkuk_aciklama, x.aciklama, x.tur, x.donem, x.son_odeme_tarihi,
-      x.tutar_kurus / 100.0 AS tutar, x.kalan_kurus / 100.0 AS kalan, ${flatColumns}`,
+      x.tutar_kurus / 100.0 AS tutar, x.kalan_kurus / 100.0 AS kalan, ${waitingSum('x.id')} AS bekleyen,
+      ${flatColumns}`,
     scope: ownRows('x'),
     search: [`fold(x.aciklama) ${like}`, `x.donem ${like}`],
+    overdue: `SUM(CASE WHEN x.kalan_kurus > 0 AND x.son_odeme_tarihi <> '' AND x.son_odeme_tarihi < ?
+      THEN x.kalan_kurus ELSE 0 END)`,
     order: 'x.kalan_kurus = 0, x.son_odeme_tarihi DESC, x.id DESC',
     sort: {
       son_odeme_tarihi: ['x.son_odeme_tarihi'],

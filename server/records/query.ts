@@ -2,6 +2,7 @@ import type { OpenAccount } from '../access';
 import type { Db } from '../db/types';
 import { cachedJson, cachedRead, readKey } from '../db/readCache';
 import { containsPattern, fold, trigramQuery } from '../db/fold';
+import { lira } from '../finance/money';
 import { fail } from '../http/errors';
 import { flatPredicate } from './flatQuery';
 import { kinds, type Clause, type Kind, type KindDef } from './kinds';
@@ -98,19 +99,25 @@ export function listAnswer(
   account: OpenAccount,
   kind: Kind,
   filters: ListFilters,
+  today = '',
 ): Promise<Buffer> {
   const def = readableKind(account, kind);
   const scope = def.scope(account);
   const meant = meaningOf(def, filters);
+  // What is overdue changes with the day, so the day is part of what such a page means.
+  const day = def.overdue ? today : '';
   // The same page for the same rows (same kind, scope and filters) is answered from memory
   // until anything in the database changes; it is built once per change otherwise. The key
   // holds what the page means, so spellings of one search share one entry.
   return cachedJson(
     db,
-    readKey(`liste:${kind}:${scope.sql}`, [scope.params, meant]),
+    readKey(`liste:${kind}:${scope.sql}`, [scope.params, meant, day]),
     async (reading) => ({
       success: true,
       ...(await readPage(reading, def, scope, meant, account)),
+      ...(def.overdue && day !== ''
+        ? { gecikmis: await overdueOf(reading, def, scope, meant, account, day) }
+        : {}),
       page: meant.page,
       per_page: pageSize,
     }),
@@ -218,6 +225,20 @@ async function conditionOf(
     countParams.push(value);
   }
   return { where, params, countWhere, countParams, bounded };
+}
+
+/** The kind's overdue sum over every matching row, in lira. */
+async function overdueOf(
+  db: Db,
+  def: KindDef,
+  scope: Clause,
+  filters: ListFilters,
+  account: OpenAccount,
+  today: string,
+): Promise<number> {
+  const { countWhere, countParams } = await conditionOf(db, def, scope, filters, account);
+  const sql = `SELECT COALESCE(${def.overdue ?? '0'}, 0) FROM ${def.base} WHERE ${countWhere.join(' AND ')}`;
+  return lira(Number(await db.value(sql, [today, ...countParams])));
 }
 
 async function readPage(

@@ -4,7 +4,7 @@ import type { OpenAccount } from '../access';
 import type { RouteModule } from '../context';
 import type { Db } from '../db/types';
 import { queryOf } from '../http/input';
-import type { Kind } from '../records/kinds';
+import { waitingSum, type Kind } from '../records/kinds';
 import { displayTime, flatName } from '../records/display';
 import { cancelSummary } from '../finance/cancel';
 import { lira } from '../finance/money';
@@ -27,7 +27,7 @@ async function flatOf(db: Db, flatId: unknown): Promise<Row | undefined> {
 }
 
 const itemColumns = `t.id, t.aciklama, t.tur, t.donem, b.no AS bb_no, t.son_odeme_tarihi,
-  t.tutar_kurus / 100.0 AS tutar, t.kalan_kurus / 100.0 AS kalan`;
+  t.tutar_kurus / 100.0 AS tutar, t.kalan_kurus / 100.0 AS kalan, ${waitingSum('t.id')} AS bekleyen`;
 
 async function itemsOfFlat(db: Db, flatId: unknown, personId?: unknown): Promise<Row[]> {
   const byPerson = typeof personId === 'number';
@@ -109,7 +109,7 @@ async function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Pr
         // What the question before "Aidatı iptal et" shows; absent once cancelled.
         ...(item.iptal_at === null ? { iptal: await cancelSummary(db, Number(item.id)) } : {}),
         kalemler: await db.all(
-          `SELECT t.id, t.aciklama, t.tur, bl.ad || ' / No: ' || b.no AS bb_no, t.son_odeme_tarihi,
+          `SELECT t.id, t.aciklama, t.tur, bl.ad || ' / Daire ' || b.no AS bb_no, t.son_odeme_tarihi,
                 t.tutar_kurus / 100.0 AS tutar, t.kalan_kurus / 100.0 AS kalan
               FROM tahakkuk_kalemleri t JOIN bolumler b ON b.id = t.bolum_id JOIN bloklar bl ON bl.id = b.blok_id
               WHERE t.aidat_id = ? AND t.firma_id = ? ORDER BY b.site_id, b.blok_id, b.no_sayi, t.id

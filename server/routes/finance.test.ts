@@ -68,9 +68,9 @@ describe('dues', () => {
       duesData({ blok_id: '', yontem: 'esit', borclu: 'malik', tutar: '250,50' }),
     );
     expect(plan.rows).toEqual([
-      { bb_no: 'A Blok / No: 1', borclu: 'Mehmet Işık', tutar: 250.5 },
-      { bb_no: 'A Blok / No: 2', borclu: 'Gül Şahin', tutar: 250.5 },
-      { bb_no: 'B Blok / No: 1', borclu: 'Mehmet Işık', tutar: 250.5 },
+      { bb_no: 'A Blok / Daire 1', borclu: 'Mehmet Işık', tutar: 250.5 },
+      { bb_no: 'A Blok / Daire 2', borclu: 'Gül Şahin', tutar: 250.5 },
+      { bb_no: 'B Blok / Daire 1', borclu: 'Mehmet Işık', tutar: 250.5 },
     ]);
     expect(plan.total).toBe(751.5);
   });
@@ -109,7 +109,7 @@ describe('dues', () => {
         kalem_id: items[0]?.id,
         baslik: 'Yeni aidat: Mart 2026',
         icerik:
-          'Papatya Sitesi / A Blok / No: 1 için 800,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 31.03.2026.',
+          'Papatya Sitesi / A Blok / Daire 1 için 800,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 31.03.2026.',
       },
       expect.objectContaining({
         kisi_id: estate.ids.kisi_tenant2,
@@ -399,7 +399,7 @@ describe('push sender plug-in', () => {
         hesap: `m${estate.ids.m_owner1b}`,
         kalemId: item.id,
         title: 'Yeni aidat: Mart 2026',
-        body: 'Papatya Sitesi / B Blok / No: 1 için 1.000,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 31.03.2026.',
+        body: 'Papatya Sitesi / B Blok / Daire 1 için 1.000,00 ₺ aidat borcu oluştu. Son ödeme tarihi: 31.03.2026.',
       },
     ]);
     expect(await estate.count('push_outbox')).toBe(0);

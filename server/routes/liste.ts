@@ -21,7 +21,8 @@ export const listeRoutes: RouteModule = (app, ctx) => {
     } else {
       const kind = kindOf(query.tur ?? '');
       if (!kind) fail(400, 'Bilinmeyen kayıt türü.');
-      answer = await listAnswer(ctx.db, account, kind, listFiltersOf(query, kinds[kind]));
+      const filters = listFiltersOf(query, kinds[kind]);
+      answer = await listAnswer(ctx.db, account, kind, filters, todayIn(ctx.now()));
     }
     return reply.type('application/json; charset=utf-8').send(answer);
   });

@@ -5,7 +5,8 @@ export const referansRoutes: RouteModule = (app, ctx) => {
   app.get('/referans', async (request) => {
     const account = await ctx.requireAccount(request);
     // A resident's lists hold their own flat only; management gets the company's. The flags
-    // are numbers on both engines (PostgreSQL's EXISTS is a boolean).
+    // are numbers on both engines (PostgreSQL's EXISTS is a boolean). A flat's first owner
+    // names it in the drop-downs beside its number.
     const [flatScope, params] =
       account.tur === 'yonetim'
         ? ['b.firma_id = ?', [account.companyId]]
@@ -25,7 +26,10 @@ export const referansRoutes: RouteModule = (app, ctx) => {
       (await db.all(
         `SELECT b.id, b.no, b.site_id, b.blok_id, s.ad AS site_adi, bl.ad AS blok_adi,
              CAST(EXISTS (SELECT 1 FROM malikler m WHERE m.bolum_id = b.id AND m.aktif = 1) AS INTEGER) AS malik_var,
-             CAST(EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id AND r.aktif = 1) AS INTEGER) AS kiraci_var
+             CAST(EXISTS (SELECT 1 FROM kiracilar r WHERE r.bolum_id = b.id AND r.aktif = 1) AS INTEGER) AS kiraci_var,
+             (SELECT d.ad_soyad FROM malikler m
+               JOIN kisi_bilgileri d ON d.firma_id = m.firma_id AND d.kisi_id = m.kisi_id
+               WHERE m.bolum_id = b.id AND m.aktif = 1 ORDER BY m.id LIMIT 1) AS malik_adi
              FROM bolumler b JOIN siteler s ON s.id = b.site_id JOIN bloklar bl ON bl.id = b.blok_id
             WHERE ${flatScope} ORDER BY s.ad, bl.ad, b.no_sayi, b.no, b.id`,
         params,
