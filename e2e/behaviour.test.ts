@@ -175,7 +175,7 @@ describe('keyboard and screen readers', () => {
           .filter((t) => t.getAttribute('aria-selected') === 'true')
           .map((t) => t.getAttribute('aria-label')),
       );
-    expect(await selected()).toEqual(['Özet']);
+    expect(await selected()).toEqual(['Genel bakış']);
     expect(await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('tabindex')))).toEqual([
       '0',
       '-1',
@@ -184,7 +184,7 @@ describe('keyboard and screen readers', () => {
       '-1',
     ]);
 
-    await t.page.getByRole('tab', { name: 'Özet' }).focus();
+    await t.page.getByRole('tab', { name: 'Genel bakış' }).focus();
     await t.page.keyboard.press('ArrowRight');
     await header('Yaşam alanı').waitFor();
     expect(await focused(t.page)).toMatchObject({ role: 'tab', name: 'Yaşam alanı' });
@@ -196,7 +196,7 @@ describe('keyboard and screen readers', () => {
     await header('Hesabım').waitFor();
     await t.page.keyboard.press('Home');
     await header('Genel bakış').waitFor();
-    expect(await selected()).toEqual(['Özet']);
+    expect(await selected()).toEqual(['Genel bakış']);
 
     // Enter and Space select a tab that has focus without being selected.
     await t.page.getByRole('tab', { name: 'Kişiler' }).focus();
@@ -235,7 +235,7 @@ describe('keyboard and screen readers', () => {
     await t.page.getByText('Hangi hesabı açalım?').waitFor();
     // The exit icon's hint is its name; its wrapper adds no stop of its own.
     await t.page.getByRole('button', { name: 'Çıkış yap' }).focus();
-    expect((await tabWalk(t.page, 1))[0]?.name).toMatch(/Yönetim hesabı$/);
+    expect((await tabWalk(t.page, 1))[0]?.name).toMatch(/^Yönetim hesabı, /);
     await t.page.getByRole('button', { name: /Yönetim hesabı/ }).click();
     await t.page.getByRole('progressbar', { name: 'Hesap açılıyor' }).waitFor();
     answer.release();

@@ -48,7 +48,7 @@ describe('the shell', () => {
         await t.page
           .getByRole('tab')
           .evaluateAll((all) => all.map((el) => el.getAttribute('aria-label'))),
-      ).toEqual(['Özet', 'Yaşam alanı', 'Kişiler', 'İşlemler', 'Hesabım']);
+      ).toEqual(['Genel bakış', 'Yaşam alanı', 'Kişiler', 'İşlemler', 'Hesabım']);
       expect(await t.page.getByRole('navigation', { name: 'Sekmeler' }).count()).toBe(1);
 
       // The title starts where the overview's content starts.
@@ -83,7 +83,7 @@ describe('the shell', () => {
           .getAttribute('aria-orientation'),
       ).toBe('vertical');
 
-      await t.page.getByRole('tab', { name: 'Özet' }).focus();
+      await t.page.getByRole('tab', { name: 'Genel bakış' }).focus();
       await t.page.keyboard.press('ArrowDown');
       await header('Yaşam alanı').waitFor();
       expect(await focused(t.page)).toMatchObject({ role: 'tab', name: 'Yaşam alanı' });

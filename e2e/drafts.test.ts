@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { signInAs, withApp } from './harness';
 
 /** The chooser's card of the person's resident account. */
-const residentCard = /, (?!Yönetim hesabı$)/;
+const residentCard = /^(?!Yönetim hesabı, ).+, /;
 
 jest.setTimeout(120_000);
 
@@ -73,7 +73,7 @@ describe('another tab of the window', () => {
     const title = await openRequest(other);
     await title.fill('Kapı zili çalışmıyor');
 
-    await switchAccount(t.page, /Yönetim hesabı$/);
+    await switchAccount(t.page, /^Yönetim hesabı, /);
     await heading(t.page, 'Genel bakış').waitFor();
 
     await other.getByText(/^Başka bir sekmede açılan hesap: .+ · Yönetim hesabı\.$/).waitFor();

@@ -116,10 +116,10 @@ test('dues raised for one block are paid with a receipt and approved; the reside
   // figures again.
   await home.goBack();
   await home.getByText('KALAN BORÇ').waitFor({ state: 'detached' });
-  // The list reloads when the detail closes: the debt's row now shows nothing left to pay.
+  // The list reloads when the detail closes: the debt's row now says it is paid.
   await home
     .getByLabel(new RegExp(`^${description},`))
-    .getByText('0,00 ₺')
+    .getByText('Ödendi', { exact: true })
     .waitFor();
   await home.getByRole('tab', { name: 'Ana sayfa' }).click();
   expect(await homeDebt(home)).toBeCloseTo(before - 777, 2);

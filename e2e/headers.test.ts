@@ -24,7 +24,7 @@ test('the web app runs under its security headers without a policy violation', a
   expect(headers['cache-control'] ?? '').not.toContain('no-store');
 
   await signInAs(page, 'manager');
-  await page.getByRole('tab', { name: 'Özet' }).waitFor();
+  await page.getByRole('tab', { name: 'Genel bakış' }).waitFor();
   // The icon font and the lists load too.
   await page.waitForLoadState('networkidle');
   expect(refused).toEqual([]);

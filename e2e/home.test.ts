@@ -19,7 +19,7 @@ test('the manager sees the overview and the operations menu, in a centred column
   await snap(t.page, 'operations-390');
 
   await t.page.setViewportSize({ width: 1440, height: 900 });
-  await t.page.getByRole('tab', { name: 'Özet' }).click();
+  await t.page.getByRole('tab', { name: 'Genel bakış' }).click();
   await t.page.getByText('SİTENİZİN DOLULUĞU').waitFor();
   await snap(t.page, 'dashboard-manager-1440');
   const column = await t.page.getByText('Hızlı işlemler').boundingBox();

@@ -215,7 +215,7 @@ test('edit a flat', async () => {
   expect(await user.focusOn({ name: 'Genel bakış', level: 1 })).toMatchObject({ level: 1 });
   user.reset();
 
-  await user.tabTo('Özet');
+  await user.tabTo('Genel bakış');
   await user.press('ArrowRight');
   expect(await user.focusOn({ role: 'tab', name: 'Yaşam alanı' })).toMatchObject({ role: 'tab' });
   // Back from the bottom bar: "Daha fazla göster", then the first page's last row above it.
@@ -262,7 +262,7 @@ test('add a tenant', async () => {
   expect(await user.focusOn({ name: 'Yeni kişi' })).toMatchObject({ role: 'button' });
   // A tenant is added from the people tab, reached along the tabs; the bar is the page's last
   // stop, so its content lies behind it.
-  await user.tabTo('Özet');
+  await user.tabTo('Genel bakış');
   await user.press('ArrowRight', 2);
   expect(await user.focusOn({ role: 'tab', name: 'Kişiler' })).toMatchObject({ role: 'tab' });
   await user.tabTo('Malikler', { back: true });

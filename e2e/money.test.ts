@@ -69,7 +69,10 @@ test('the same dues raised twice warn before the second confirmation, which asks
   await page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
   await page.getByText('Uyarıya rağmen kaydedilsin mi?').waitFor();
   await snap(page, 'money-warning-question');
-  await page.getByRole('button', { name: 'Vazgeç' }).click();
+  await page
+    .getByRole('dialog', { name: 'Uyarıya rağmen kaydedilsin mi?' })
+    .getByRole('button', { name: 'Vazgeç' })
+    .click();
   await page.getByText('Uyarıya rağmen kaydedilsin mi?').waitFor({ state: 'detached' });
   expect(await duesCount(description)).toBe(1);
 
@@ -130,13 +133,13 @@ test('one waiting report per debt; the manager sees what it pays and approves it
   await boss.getByText('Ödeme bildirimleri').first().click();
   // The row names the flat and the period of the debt it pays.
   await boss
-    .getByRole('button', { name: new RegExp(`A Blok / No: 1 · ${period}, 613,00 ₺, Bekliyor`) })
+    .getByRole('button', { name: new RegExp(`A Blok / Daire 1 · ${period}, 613,00 ₺, Bekliyor`) })
     .first()
     .click();
   await boss.getByText('Ödenen borç').waitFor();
   await boss.getByText(description, { exact: true }).waitFor();
   await boss.getByText(period, { exact: true }).waitFor();
-  await boss.getByText('Çamlık Evleri / A Blok / Daire 1', { exact: true }).waitFor();
+  await boss.getByText('Çamlık Evleri / A Blok / Daire 1', { exact: true }).first().waitFor();
   await boss.getByText('Kalan borç').waitFor();
   await snap(boss, 'money-payment-detail');
   await boss.getByRole('button', { name: 'Ödemeyi onayla' }).click();

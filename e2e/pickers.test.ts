@@ -103,14 +103,14 @@ test('a drop-down by arrows and type-ahead: focus stays on the combobox', async 
   // A letter opens the list at the first entry it starts.
   await t.page.keyboard.press('c');
   await t.page.getByRole('listbox', { name: 'Daire' }).waitFor();
-  expect(await activeEntry(t.page, 'Daire')).toMatch(/^C Blok \/ No: /);
+  expect(await activeEntry(t.page, 'Daire')).toMatch(/(^|[ /])c/i);
   // After a pause, digits typed together find the entry with a word that starts so.
   await t.page.clock.setFixedTime(start + 600);
   await t.page.keyboard.type('12');
   const twelve = await activeEntry(t.page, 'Daire');
-  expect(twelve).toMatch(/ \/ No: 12$/);
+  expect(twelve).toMatch(/ \/ Daire 12( · |$)/);
   await t.page.keyboard.press('ArrowDown');
-  expect(await activeEntry(t.page, 'Daire')).toBe(twelve.replace(/12$/, '13'));
+  expect(await activeEntry(t.page, 'Daire')).toMatch(/ \/ Daire 13( · |$)/);
   await t.page.keyboard.press('Home');
   const firstEntry = await activeEntry(t.page, 'Daire');
   await t.page.keyboard.press('End');
@@ -121,7 +121,7 @@ test('a drop-down by arrows and type-ahead: focus stays on the combobox', async 
   // Escape closes without a choice; Enter picks the active entry.
   await t.page.keyboard.press('Escape');
   expect(await t.page.getByRole('option').count()).toBe(0);
-  expect(await flat.innerText()).not.toContain(' / No: ');
+  expect(await flat.innerText()).not.toContain(' / Daire ');
   await t.page.keyboard.press('ArrowDown');
   await t.page.keyboard.press('End');
   await t.page.keyboard.press('Enter');

@@ -39,7 +39,7 @@ test('a manager adds an owner whose TC number is registered and assigns the same
   await t.page.getByRole('combobox', { name: 'Daire / bağımsız bölüm' }).click();
   // The flats without an owner: the first one will do.
   await t.page
-    .getByRole('option', { name: / \/ No: / })
+    .getByRole('option', { name: / \/ Daire / })
     .first()
     .click();
   await t.page.getByLabel('Ad soyad').fill('Mehmet Işık');

@@ -18,7 +18,7 @@ describe('signing in as each demo person', () => {
     await t.page.mouse.click(195, 120);
     await t.page.getByText('İlk giriş ve şifre yardımı').waitFor({ state: 'detached' });
     await signInAs(t.page, 'manager');
-    expect(await t.page.getByRole('tab', { name: 'Özet' }).count()).toBe(1);
+    expect(await t.page.getByRole('tab', { name: 'Genel bakış' }).count()).toBe(1);
     await snap(t.page, 'shell');
     // The bottom bar fits the window: the page itself never scrolls.
     expect(

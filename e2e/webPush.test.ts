@@ -199,7 +199,7 @@ test('new dues reach the browser; a tap opens the debt in its own account', asyn
   await snap(t.page, 'push-tap-debt-390');
   await t.page.getByText('Haziran aidatı').filter({ visible: true }).first().waitFor();
   // Only the open account's own debts can be shown: the flat's account was opened for it.
-  await t.page.getByText('Çamlık Evleri / A Blok / No: 1').filter({ visible: true }).waitFor();
+  await t.page.getByText('Çamlık Evleri / A Blok / Daire 1').filter({ visible: true }).waitFor();
   expect(await shown(t.page)).toEqual([]);
 });
 
@@ -227,7 +227,7 @@ test('a tap with no page open starts the app on an address that opens the debt a
   await t.page.getByText('Daire bilgileri').filter({ visible: true }).waitFor();
   await snap(t.page, 'push-launch-debt-390');
   await t.page.getByText('Haziran aidatı').filter({ visible: true }).first().waitFor();
-  await t.page.getByText('Çamlık Evleri / A Blok / No: 1').filter({ visible: true }).waitFor();
+  await t.page.getByText('Çamlık Evleri / A Blok / Daire 1').filter({ visible: true }).waitFor();
 });
 
 test('with the permission given but no push service in reach, the app runs as without notifications', async () => {

@@ -44,7 +44,7 @@ export async function signInAs(page: Page, who: Person, account?: RegExp): Promi
   if (chooser) {
     await page.getByText('Hangi hesabı açalım?').waitFor();
     const card = page.getByRole('button', { name: account ?? chooser }).first();
-    management = /, Yönetim hesabı$/.test((await card.getAttribute('aria-label')) ?? '');
+    management = /^Yönetim hesabı, /.test((await card.getAttribute('aria-label')) ?? '');
     await card.click();
   }
   await page

@@ -11,6 +11,7 @@ import { HintedAction } from '../design/HintedAction';
 import { PlainCard } from '../design/PlainCard';
 import { mutedText, wordGap } from '../design/look';
 import { useNotice } from '../design/notice';
+import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { TitleBar } from '../design/TitleBar';
 import { str } from '../format/values';
@@ -25,10 +26,19 @@ type Props = {
   onExit: () => void;
   /** Given when the chooser lies over another screen: the title bar's back action. */
   onBack?: () => void;
+  /** The key of the account open now, marked among the cards. */
+  current?: string;
 };
 
+/** A card's title and the line under it: the flat (or management), then the company. */
+export function accountTitles(account: RecordMap): { title: string; subtitle: string } {
+  const company = str(account.firma_adi);
+  if (account.tur === 'yonetim') return { title: 'Yönetim hesabı', subtitle: company };
+  return { title: str(account.daire) || company, subtitle: company };
+}
+
 /** The account chooser: one card per account of the signed-in person. */
-export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
+export function AccountPage({ accounts, onPick, onExit, onBack, current }: Props) {
   // The card being opened (its place in the list), or null; while set no card can be tapped.
   const [state, patch] = useScreenState<{ opening: number | null }>({ opening: null });
   const alive = useAlive();
@@ -37,7 +47,7 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
   // Cards are not disabled while one opens: that would drop the keyboard focus from the card.
   const opening = useRef(false);
 
-  async function open(account: RecordMap, index: number) {
+  async function openAccount(account: RecordMap, index: number) {
     if (opening.current) return;
     opening.current = true;
     patch({ opening: index });
@@ -67,18 +77,21 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
         <View style={styles.list}>
           {accounts.map((account, index) => {
             const manager = account.tur === 'yonetim';
-            const title = str(account.firma_adi);
-            const subtitle = manager ? 'Yönetim hesabı' : str(account.daire);
+            const { title, subtitle } = accountTitles(account);
             const busy = state.opening === index;
+            const open = current !== undefined && str(account.key) === current;
             return (
               <PlainCard key={`${str(account.key)}#${index}`}>
                 <TouchableRipple
+                  style={[styles.ripple, open ? styles.openCard : null]}
                   accessibilityRole="button"
-                  accessibilityLabel={`${title}, ${subtitle}`}
+                  accessibilityLabel={[title, subtitle, open ? 'Açık hesap' : '']
+                    .filter((t) => t !== '')
+                    .join(', ')}
                   aria-busy={busy}
-                  onPress={() => void open(account, index)}
+                  aria-current={open ? 'true' : undefined}
+                  onPress={() => void openAccount(account, index)}
                   borderless
-                  style={styles.ripple}
                 >
                   <View style={styles.row}>
                     <IconTile
@@ -92,8 +105,9 @@ export function AccountPage({ accounts, onPick, onExit, onBack }: Props) {
                         {`${title}${wordGap}`}
                       </Text>
                       <Text variant="bodySmall" numberOfLines={2}>
-                        {subtitle}
+                        {`${subtitle}${wordGap}`}
                       </Text>
+                      {open ? <StatusPill label="Açık hesap" color={palette.positive} /> : null}
                     </View>
                     {busy ? (
                       <ActivityIndicator
@@ -125,7 +139,8 @@ const styles = StyleSheet.create({
   },
   heading: { marginTop: 18 },
   list: { marginTop: 18, gap: 12 },
-  ripple: { borderRadius: 22 },
+  ripple: { borderRadius: 22, borderWidth: 2, borderColor: 'transparent' },
+  openCard: { borderColor: palette.positive },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   texts: { flex: 1, gap: 3 },
   rowTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },

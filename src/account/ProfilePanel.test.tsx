@@ -95,8 +95,12 @@ test('the chooser over the home screen closes after a pick; its exit and back on
   expect(onPick).not.toHaveBeenCalled();
 
   await userEvent.press(screen.getByRole('button', { name: /^Daire \/ hesap değiştir, / }));
+  // The open account is marked; the flat titles a resident's card, the company under it.
+  expect(
+    await screen.findByRole('button', { name: 'A Blok · Daire 7, Mavi Yönetim A.Ş.' }),
+  ).toBeOnTheScreen();
   await userEvent.press(
-    await screen.findByRole('button', { name: 'Mavi Yönetim A.Ş., Yönetim hesabı' }),
+    await screen.findByRole('button', { name: 'Yönetim hesabı, Mavi Yönetim A.Ş., Açık hesap' }),
   );
   expect(onPick).toHaveBeenCalledWith('y-1');
   expect(screen.queryByText('Hangi hesabı açalım?')).toBeNull();

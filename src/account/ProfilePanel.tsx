@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, Platform } from 'react-native';
 import { Button, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
@@ -61,12 +61,17 @@ export function ProfilePanel({
       icon: 'apartment_rounded',
       title: 'Daire / hesap değiştir',
       subtitle: `${accounts.length} erişilebilir hesap`,
-      onPress: () => void navigator.push(openers.accounts({ accounts, onPick, opener: alive })),
+      onPress: () =>
+        void navigator.push(
+          openers.accounts({ accounts, onPick, opener: alive, current: str(account.key) }),
+        ),
     },
     {
       icon: 'notifications_active_rounded',
       title: 'Aidat bildirimleri',
-      subtitle: pushReady ? 'Yeni borçlar telefonunuza gelsin' : 'Bildirim hizmeti hazırlanıyor',
+      subtitle: pushReady
+        ? `Yeni borçlar ${Platform.OS === 'web' ? 'bu cihaza' : 'telefonunuza'} gelsin`
+        : 'Bildirim hizmeti hazırlanıyor',
       onPress: onNotifications,
     },
     {
@@ -128,7 +133,7 @@ export function ProfilePanel({
       <Question
         visible={state.asking}
         title="Çıkış yapılsın mı?"
-        message="Bu telefondaki hesabınız güvenli biçimde kapatılır."
+        message={`Bu ${Platform.OS === 'web' ? 'cihazdaki' : 'telefondaki'} hesabınız güvenli biçimde kapatılır.`}
         yesLabel="Çıkış yap"
         noLabel="Vazgeç"
         onAnswer={answer}

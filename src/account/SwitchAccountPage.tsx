@@ -7,8 +7,11 @@ export function SwitchAccountPage({
   accounts,
   onPick,
   opener,
+  current,
 }: {
   accounts: RecordMap[];
+  /** The key of the account open now. */
+  current?: string;
   onPick: (key: string) => Promise<void>;
   /** Whether the profile tab that opened the chooser is still shown. */
   opener: () => boolean;
@@ -17,6 +20,7 @@ export function SwitchAccountPage({
   return (
     <AccountPage
       accounts={accounts}
+      current={current}
       onPick={async (key) => {
         await onPick(key);
         if (opener()) screen.pop(true);

@@ -29,7 +29,7 @@ describe.each([
     who: 'management',
     open: account(),
     first: 'Genel bakış',
-    firstLabel: 'Özet',
+    firstLabel: 'Genel bakış',
     third: 'İşlemler',
   },
   {

@@ -146,7 +146,7 @@ describe('account chooser at start', () => {
     expect(screen.getByText('B Blok 12')).toBeOnTheScreen();
     expect(server.endpoints()).toEqual(['me']);
 
-    await userEvent.press(screen.getByRole('button', { name: 'Yeşil Site Yönetimi, B Blok 12' }));
+    await userEvent.press(screen.getByRole('button', { name: 'B Blok 12, Yeşil Site Yönetimi' }));
     expect(await screen.findByRole('header', { name: 'Ana sayfa' })).toBeOnTheScreen();
     expect(screen.getByText('Yeşil Site Yönetimi')).toBeOnTheScreen();
     expect(server.requests[1]).toMatchObject({ endpoint: 'hesap-sec', body: { hesap: 's-7' } });
@@ -161,7 +161,7 @@ describe('account chooser at start', () => {
         .on('cikis', { body: {} }),
     );
     await userEvent.press(
-      await screen.findByRole('button', { name: 'Mavi Yönetim A.Ş., Yönetim hesabı' }),
+      await screen.findByRole('button', { name: 'Yönetim hesabı, Mavi Yönetim A.Ş.' }),
     );
     await userEvent.press(screen.getByRole('button', { name: 'Çıkış yap' }));
     expect(await screen.findByText('Hoş geldiniz')).toBeOnTheScreen();
@@ -181,7 +181,7 @@ describe('account chooser at start', () => {
         .on('hesap-sec', () => answer.promise),
     );
     await userEvent.press(
-      await screen.findByRole('button', { name: 'Yeşil Site Yönetimi, B Blok 12' }),
+      await screen.findByRole('button', { name: 'B Blok 12, Yeşil Site Yönetimi' }),
     );
     expect(screen.getAllByLabelText('Hesap açılıyor')).toHaveLength(1);
     await act(async () =>
@@ -197,7 +197,7 @@ describe('account chooser at start', () => {
         .on('hesap-sec', { status: 403, body: { success: false, message: 'Hesap kapatılmış.' } }),
     );
     await userEvent.press(
-      await screen.findByRole('button', { name: 'Mavi Yönetim A.Ş., Yönetim hesabı' }),
+      await screen.findByRole('button', { name: 'Yönetim hesabı, Mavi Yönetim A.Ş.' }),
     );
     expect(await screen.findByText('Hesap kapatılmış.')).toBeOnTheScreen();
     expect(screen.getByText('Hangi hesabı açalım?')).toBeOnTheScreen();
@@ -237,7 +237,7 @@ describe.each([
         await userEvent.press(screen.getByRole('button', { name: /^Daire \/ hesap değiştir, / }));
       }
       await userEvent.press(
-        await screen.findByRole('button', { name: 'Yeşil Site Yönetimi, B Blok 12' }),
+        await screen.findByRole('button', { name: 'B Blok 12, Yeşil Site Yönetimi' }),
       );
       const answers: [() => void, string][] = [
         [
@@ -275,7 +275,7 @@ describe('signed in', () => {
 
     await userEvent.press(screen.getByRole('button', { name: /^Daire \/ hesap değiştir, / }));
     await userEvent.press(
-      await screen.findByRole('button', { name: 'Yeşil Site Yönetimi, B Blok 12' }),
+      await screen.findByRole('button', { name: 'B Blok 12, Yeşil Site Yönetimi' }),
     );
 
     // The resident tab set, on tab 0, with the chooser gone.

@@ -169,6 +169,7 @@ function screenOf(spot: Spot, inputs: AddressInputs): ReactElement | null {
     case 'accounts':
       return openers.accounts({
         accounts: inputs.accounts,
+        current: inputs.accountKey,
         onPick: inputs.onPick,
         opener: () => true,
       });

@@ -116,7 +116,7 @@ test('this tab tells the others when it signs in, opens another account and sign
 
   await pressTab('Hesabım');
   await userEvent.press(screen.getByRole('button', { name: /^Daire \/ hesap değiştir, / }));
-  await userEvent.press(await screen.findByRole('button', { name: /^Yeşil Site Yönetimi, / }));
+  await userEvent.press(await screen.findByRole('button', { name: /, Yeşil Site Yönetimi/ }));
   expect(await screen.findByRole('header', { name: 'Ana sayfa' })).toBeOnTheScreen();
 
   await pressTab('Hesabım');

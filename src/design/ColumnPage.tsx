@@ -1,5 +1,6 @@
 import { useRef, type ComponentRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LeaveQuestion } from './LeaveQuestion';
 import { column, columnGutter } from './layout';
@@ -20,13 +21,17 @@ export function ColumnPage({
   form = false,
   unsaved = false,
   children,
+  footer,
 }: {
   title: string;
   gap?: number;
   form?: boolean;
   unsaved?: boolean;
   children: ReactNode;
+  /** A bar that stays in view at the foot below the scrolling content (a decision's buttons). */
+  footer?: ReactNode;
 }) {
+  const insets = useSafeAreaInsets();
   const screen = useScreen();
   const content = useRef<ComponentRef<typeof ScrollView>>(null);
   useFocusFirstField(content, form);
@@ -44,6 +49,11 @@ export function ColumnPage({
       >
         {children}
       </ScrollView>
+      {footer !== undefined ? (
+        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+          <View style={[styles.column, styles.footerInner]}>{footer}</View>
+        </View>
+      ) : null}
       <LeaveQuestion unsaved={unsaved} />
     </KeyboardAvoidingView>
   );
@@ -53,4 +63,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   column: column('form'),
   content: { padding: columnGutter.form },
+  footer: {
+    backgroundColor: palette.white,
+    borderTopColor: palette.hairline,
+    borderTopWidth: 1,
+    paddingTop: 12,
+  },
+  footerInner: { paddingHorizontal: columnGutter.form },
 });

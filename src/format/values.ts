@@ -69,12 +69,16 @@ export function money(value: unknown): string {
   return `${negative ? '-' : ''}${whole},${fraction} ₺`;
 }
 
-/** Markup to plain text: tags become spaces, only &nbsp; and &amp; are decoded, ends trimmed. */
+/**
+ * Markup to plain text: tags become spaces, only &nbsp; and &amp; are decoded, runs of blanks
+ * (a removed tag beside a space) become one, ends trimmed.
+ */
 export function plain(value: unknown): string {
   return str(value)
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
     .replace(/&amp;/g, '&')
+    .replace(/[ \t]{2,}/g, ' ')
     .trim();
 }
 

@@ -103,16 +103,16 @@ describe('greeting', () => {
   test.each([
     { who: 'a manager', open: account(), name: 'Ayşe', pill: 'YÖNETİM' },
     {
-      who: 'a tenant, with a plain capital I',
+      who: 'a tenant, in Turkish capitals',
       open: residentAccount({ tip: 'kiraci', ad_soyad: 'Işıl Deniz Kaya' }),
       name: 'Işıl',
-      pill: 'KIRACI',
+      pill: 'KİRACI',
     },
     {
       who: 'a one-word name',
       open: residentAccount({ ad_soyad: 'Cem' }),
       name: 'Cem',
-      pill: 'MALIK',
+      pill: 'MALİK',
     },
   ])('$who', async ({ open, name, pill }) => {
     await showDashboard(open, { stats: {} });

@@ -10,6 +10,7 @@ import { errorText } from '../format/errorText';
 import { RetryBanner } from '../design/RetryBanner';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
+import { codeLabel } from '../format/codes';
 import { str } from '../format/values';
 import { useAlive } from '../navigation/stack';
 import { useScreenState } from '../platform/useScreenState';
@@ -29,10 +30,9 @@ type DashboardState =
   // A summary stays shown while it loads again and when that fails (`stale` says why).
   | { phase: 'done'; summary: RecordMap; refreshing?: boolean; stale?: string };
 
-/** The pill's text: management, or the resident's kind in capitals by the language-neutral rule. */
+/** The pill's text: management, or the resident's kind in Turkish capitals ("MALİK"). */
 export function pillLabel(account: RecordMap): string {
-  // toUpperCase, not the Turkish locale: "kiraci" becomes "KIRACI" with plain capital I.
-  return account.tur === 'yonetim' ? 'YÖNETİM' : str(account.tip).toUpperCase();
+  return account.tur === 'yonetim' ? 'YÖNETİM' : codeLabel(account.tip).toLocaleUpperCase('tr-TR');
 }
 
 /** The greeting's name: the text up to the first blank. */

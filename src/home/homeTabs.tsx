@@ -99,7 +99,7 @@ function residentList(kind: string, title: string): Tab['content'] {
 
 export const managerTabs: readonly Tab[] = [
   {
-    label: 'Özet',
+    label: 'Genel bakış',
     title: 'Genel bakış',
     icon: 'dashboard_rounded',
     column: 'detail',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, Platform } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
@@ -214,8 +214,9 @@ export function useNotifications(inputs: Inputs): Notifications {
       <View style={styles.body}>
         <Icon name="notifications_active_rounded" size={32} color={palette.brand} />
         <Text variant="bodyMedium">
-          Yeni aidat oluşturulduğunda telefonunuza bildirim gelsin. Bildirime dokunarak ilgili borcu
-          açabilirsiniz.
+          {Platform.OS === 'web'
+            ? 'Yeni aidat oluşturulduğunda bu cihaza bildirim gelsin. Bildirime tıklayarak ilgili borcu açabilirsiniz.'
+            : 'Yeni aidat oluşturulduğunda telefonunuza bildirim gelsin. Bildirime dokunarak ilgili borcu açabilirsiniz.'}
         </Text>
       </View>
     </AppDialog>

@@ -144,7 +144,7 @@ test('a collection without a flat and an empty form send nothing and say why', a
   expect(server.endpoints()).toEqual(['referans']);
 
   server.on('onizleme', { status: 422, body: { success: false, message: 'Tutar geçersiz.' } });
-  await choose(user, /^Daire/, 'A / No: 7');
+  await choose(user, /^Daire/, 'A / Daire 7');
   await fillAndPreview(user, 'x');
   expect(await screen.findByText('Tutar geçersiz.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Ön izlemeyi göster' })).toBeEnabled();
@@ -376,7 +376,7 @@ test.each<{
     lines: [
       ['İşlem', 'Geçmiş borçlandırma'],
       ['Dönem', 'Ocak 2026'],
-      ['Kapsam', 'Can Demir · Mavi Kent / A / No: 7'],
+      ['Kapsam', 'Can Demir · Mavi Kent / A / Daire 7'],
       ['Açıklama', 'Ocak aidatı'],
       ['Son ödeme', '31.01.2026'],
     ],
@@ -384,10 +384,10 @@ test.each<{
   {
     kind: 'tahsilat',
     why: 'for one flat, without period or due date',
-    pick: (user) => choose(user, /^Daire/, 'A / No: 7'),
+    pick: (user) => choose(user, /^Daire/, 'A / Daire 7'),
     lines: [
       ['İşlem', 'Tahsilat ekle'],
-      ['Kapsam', 'A / No: 7'],
+      ['Kapsam', 'A / Daire 7'],
       ['Açıklama', 'Ocak aidatı'],
     ],
   },

@@ -47,7 +47,10 @@ test('the plan shows its total, count line and one card per row; nothing is sent
     ],
   });
   expect(screen.getByText('1.250,50 ₺')).toBeOnTheScreen();
-  expect(screen.getByText('2 kayıt / dönem')).toBeOnTheScreen();
+  expect(screen.getByText('2 daire')).toBeOnTheScreen();
+  // The action bar at the foot repeats the count and the total beside its buttons.
+  expect(screen.getByText('2 daire · 1.250,50 ₺')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Vazgeç' })).toBeEnabled();
   expect(screen.getByText('Daire 12')).toBeOnTheScreen();
   expect(screen.getByText('Can Demir')).toBeOnTheScreen();
   expect(screen.getByText('1.000,00 ₺')).toBeOnTheScreen();
@@ -59,11 +62,19 @@ test('the plan shows its total, count line and one card per row; nothing is sent
 test('an empty plan still offers the confirmation', async () => {
   await open({ total: 0, count: 0, nonce: 'n', rows: [] });
   expect(screen.getByText('0,00 ₺')).toBeOnTheScreen();
-  expect(screen.getByText('0 kayıt / dönem')).toBeOnTheScreen();
+  expect(screen.getByText('0 kayıt')).toBeOnTheScreen();
   expect(
     screen.getByText('Onayladığınızda bu kayıtlar canlı yönetim sistemine işlenecektir.'),
   ).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Onayla ve kaydet' })).toBeEnabled();
+});
+
+test('"Vazgeç" in the action bar goes back without sending', async () => {
+  const { server, results, user } = await open({ total: 5, count: 1, nonce: 'n', rows: [] });
+  await user.press(screen.getByRole('button', { name: 'Vazgeç' }));
+  await waitFor(() => expect(screen.queryByText('İşlemi onaylayın')).toBeNull());
+  expect(results).toEqual([undefined]);
+  expect(server.requests).toEqual([]);
 });
 
 test('retries after failures send identical bodies; success shows the default text and closes with true', async () => {
@@ -149,7 +160,8 @@ describe('warnings of the plan', () => {
     ).toBeOnTheScreen();
     expect(server.requests).toEqual([]);
 
-    await user.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    // The question's own "Vazgeç", drawn over the action bar's.
+    await user.press(screen.getAllByRole('button', { name: 'Vazgeç' }).at(-1)!);
     await waitFor(() => expect(screen.queryByText('Uyarıya rağmen kaydedilsin mi?')).toBeNull());
     expect(server.requests).toEqual([]);
 

@@ -28,6 +28,14 @@ export function rowTitle(row: RecordMap): string {
   return str(row.bb_no, 'Kayıt');
 }
 
+/** What the plan's rows count: periods, flats, or records. */
+export function countText(plan: RecordMap): string {
+  const first = rows(plan.rows)[0];
+  const present = (key: string) => first?.[key] !== undefined && first[key] !== null;
+  const unit = present('donem') ? 'dönem' : present('no') || present('bb_no') ? 'daire' : 'kayıt';
+  return `${str(plan.count)} ${unit}`;
+}
+
 type Props = {
   api: Api;
   plan: RecordMap;
@@ -71,11 +79,38 @@ export function PreviewPage({ api, plan, summary = [] }: Props) {
   }
 
   return (
-    <ColumnPage title="İşlemi onaylayın" gap={12}>
+    <ColumnPage
+      title="İşlemi onaylayın"
+      gap={12}
+      // The decision stays in view however many rows the plan has.
+      footer={
+        <View style={styles.bar} role="group" aria-label="Karar">
+          <Text variant="titleMedium" style={styles.barFigures}>
+            {`${countText(plan)} · ${money(plan.total)}`}
+          </Text>
+          <View style={styles.barButtons}>
+            <MainButton mode="outlined" onPress={() => screen.pop()} disabled={state.busy}>
+              Vazgeç
+            </MainButton>
+            <MainButton
+              icon={warnings.length > 0 ? 'error_outline_rounded' : 'check_rounded'}
+              disabled={state.busy}
+              onPress={() => (warnings.length > 0 ? ask() : void confirm())}
+            >
+              {state.busy
+                ? 'Kaydediliyor…'
+                : warnings.length > 0
+                  ? 'Uyarıya rağmen kaydet'
+                  : 'Onayla ve kaydet'}
+            </MainButton>
+          </View>
+        </View>
+      }
+    >
       <IconTile icon="fact_check_outlined" color={palette.brand} size={58} />
       <Text variant="headlineLarge">{money(plan.total)}</Text>
       <Text variant="bodyMedium" style={styles.muted}>
-        {`${str(plan.count)} kayıt / dönem`}
+        {countText(plan)}
       </Text>
       {warnings.length > 0 ? (
         <Callout
@@ -102,17 +137,6 @@ export function PreviewPage({ api, plan, summary = [] }: Props) {
       <Text variant="bodySmall">
         Onayladığınızda bu kayıtlar canlı yönetim sistemine işlenecektir.
       </Text>
-      <MainButton
-        icon={warnings.length > 0 ? 'error_outline_rounded' : 'check_rounded'}
-        disabled={state.busy}
-        onPress={() => (warnings.length > 0 ? ask() : void confirm())}
-      >
-        {state.busy
-          ? 'Kaydediliyor…'
-          : warnings.length > 0
-            ? 'Uyarıya rağmen kaydet'
-            : 'Onayla ve kaydet'}
-      </MainButton>
       <Question
         visible={state.asking}
         title="Uyarıya rağmen kaydedilsin mi?"
@@ -132,4 +156,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   rowTexts: { flex: 1, gap: 2 },
   amount: { fontWeight: '800', fontSize: 15, color: palette.ink },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
+  barFigures: { color: palette.ink, flexShrink: 1 },
+  barButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginLeft: 'auto' },
 });

@@ -216,7 +216,7 @@ describe('the reference drop-downs', () => {
     expect(financeSites({})).toEqual([{ value: '', label: 'Tüm siteler' }]);
     expect(financeFlats(refs)).toEqual([]);
     expect(financeFlats({ bolumler: [{ id: 5, no: '7', blok_adi: 'A' }] })).toEqual([
-      { value: '5', label: 'A / No: 7' },
+      { value: '5', label: 'A / Daire 7' },
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { RecordMap } from '../api/api';
+import { flatOptionLabel } from '../format/flats';
 import { rows, str } from '../format/values';
 import type { Option } from '../design/DropDown';
 import { blocksOf, idText, sitesOf } from '../references/references';
@@ -24,10 +25,10 @@ export function financeBlocks(refs: RecordMap, siteId: string): Option[] {
   ];
 }
 
-/** Every flat, labelled by its block and number. */
+/** Every flat, labelled as in every form: site, block, number and owner. */
 export function financeFlats(refs: RecordMap): Option[] {
   return rows(refs.bolumler).map((row) => ({
     value: idText(row.id),
-    label: `${str(row.blok_adi)} / No: ${str(row.no)}`,
+    label: flatOptionLabel(row),
   }));
 }

@@ -1,6 +1,7 @@
 import type { RecordMap } from '../api/api';
 import { periodEndText, periodRangeText, periodText } from '../format/dates';
 import type { Option } from '../design/DropDown';
+import { flatName } from '../format/flats';
 import { str } from '../format/values';
 import type { FinanceKind } from '../navigation/openers';
 import { month, titles, yontemChoices, type FinanceValues } from './financeData';
@@ -18,9 +19,7 @@ const labelIn = (options: readonly Option[], value: string): string | undefined 
 /** The owner's or tenant's flat: site, block and number, empty parts left out. */
 function flatOfPerson(record: RecordMap | undefined): string {
   if (!record) return '';
-  const parts = [str(record.site_adi), str(record.blok_adi)];
-  if (str(record.bb_no) !== '') parts.push(`No: ${str(record.bb_no)}`);
-  return parts.filter((part) => part !== '').join(' / ');
+  return flatName({ site: record.site_adi, blok: record.blok_adi, no: record.bb_no });
 }
 
 /** The place the entry was made for, named as its drop-downs name it. */

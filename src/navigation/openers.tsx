@@ -79,6 +79,8 @@ export interface Openers {
   /** The chooser over the home screen, to open another account. */
   accounts(inputs: {
     accounts: RecordMap[];
+    /** The key of the account open now, marked. */
+    current?: string;
     onPick: (key: string) => Promise<void>;
     /** Whether the screen that opened it is still shown. */
     opener: () => boolean;

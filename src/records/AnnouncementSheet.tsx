@@ -6,6 +6,7 @@ import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Sheet } from '../design/Overlay';
 import { palette } from '../design/theme';
+import { dateText } from '../format/dates';
 import { plain, str } from '../format/values';
 
 /** A resident's announcement, read in a sheet over the list. */
@@ -33,6 +34,11 @@ export function AnnouncementSheet({
         <Heading level={2} variant="headlineSmall" style={styles.title}>
           {title}
         </Heading>
+        {str(record.created_at) !== '' ? (
+          <Text variant="bodySmall" style={styles.date}>
+            {dateText(record.created_at)}
+          </Text>
+        ) : null}
         <Text variant="bodyMedium" style={styles.body}>
           {plain(record.icerik)}
         </Text>
@@ -47,6 +53,7 @@ export function AnnouncementSheet({
 const styles = StyleSheet.create({
   content: { gap: 14 },
   title: { color: palette.ink },
+  date: { color: palette.mutedText, marginTop: -8 },
   body: { color: palette.ink, lineHeight: 22 },
   close: { alignSelf: 'flex-end' },
 });

@@ -8,6 +8,8 @@ import { mutedText } from '../design/look';
 import { palette } from '../design/theme';
 import { dateText } from '../format/dates';
 import { money, plain, str } from '../format/values';
+import { StatusPill } from '../design/StatusPill';
+import { debtBadge, overdueSum, turkishDay } from './debtState';
 import { flatLine, movementTitle, type FieldRow } from './detailParts';
 import { kindIcon, subtitleOf, titleOf } from './kinds';
 
@@ -108,28 +110,62 @@ export function FlatCard({ bolum }: { bolum: RecordMap }) {
   );
 }
 
-/** The debt movements, one card each. */
-export function Movements({ items }: { items: RecordMap[] }) {
+/**
+ * The debt movements, one card each with its amount, what is left and its state; what is
+ * overdue among them on top. `today` ("YYYY-MM-DD" in Turkey) decides what is overdue.
+ */
+export function Movements({
+  items,
+  today = turkishDay(new Date()),
+}: {
+  items: RecordMap[];
+  today?: string;
+}) {
+  const overdue = overdueSum(items, today);
   return (
     <View style={styles.section}>
       <Heading level={2} variant="titleMedium">
         Borç hareketleri
       </Heading>
-      {items.map((row, index) => (
-        <PlainCard key={`${str(row.id)}-${index}`}>
-          <Card.Content style={styles.movement}>
-            <View style={styles.movementText}>
+      {overdue > 0 ? <OverdueLine amount={overdue} /> : null}
+      {items.map((row, index) => {
+        const badge = debtBadge(row, today);
+        const left = Number(str(row.kalan));
+        return (
+          <PlainCard key={`${str(row.id)}-${index}`}>
+            <Card.Content style={styles.movement}>
+              <View style={styles.movementText}>
+                <Text variant="bodyMedium" style={styles.bold}>
+                  {movementTitle(row)}
+                </Text>
+                <Text variant="bodySmall">{dateText(row.son_odeme_tarihi)}</Text>
+                {row.kalan !== undefined ? (
+                  <View style={styles.movementState}>
+                    <StatusPill label={badge.label} color={badge.color} />
+                    {left > 0 ? (
+                      <Text variant="bodySmall">{`Kalan ${money(row.kalan)}`}</Text>
+                    ) : null}
+                  </View>
+                ) : null}
+              </View>
               <Text variant="bodyMedium" style={styles.bold}>
-                {movementTitle(row)}
+                {money(row.tutar)}
               </Text>
-              <Text variant="bodySmall">{dateText(row.son_odeme_tarihi)}</Text>
-            </View>
-            <Text variant="bodyMedium" style={styles.bold}>
-              {money(row.tutar)}
-            </Text>
-          </Card.Content>
-        </PlainCard>
-      ))}
+            </Card.Content>
+          </PlainCard>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The sum of a list's overdue debts, in the error colour. */
+export function OverdueLine({ amount }: { amount: unknown }) {
+  return (
+    <View style={styles.overdue} role="status">
+      <Text variant="bodyMedium" style={styles.overdueText}>
+        {`Gecikmiş borç: ${money(amount)}`}
+      </Text>
     </View>
   );
 }
@@ -156,5 +192,8 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   movement: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
   movementText: { flex: 1, gap: 3 },
+  movementState: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  overdue: { backgroundColor: palette.errorBox, borderRadius: 14, padding: 12 },
+  overdueText: { color: palette.error, fontWeight: '700' },
   bold: { fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { Field } from '../design/Field';
 import { mutedText } from '../design/look';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
+import { OverdueLine } from './DetailFields';
 import { FilterButton } from './FilterButton';
 
 type Props = {
@@ -22,6 +23,8 @@ type Props = {
   total: number | undefined;
   /** The applied flat number, shown as a badge when set. */
   no: string;
+  /** What of the listed debts is overdue; shown on top when more than nothing. */
+  overdue?: number | null;
 };
 
 /** The head of a record list: the search field, the filter button and the count line. */
@@ -35,6 +38,7 @@ export const ListHead = memo(function ListHead({
   onFilters,
   total,
   no,
+  overdue,
 }: Props) {
   return (
     <>
@@ -60,6 +64,9 @@ export const ListHead = memo(function ListHead({
         />
         {filterable ? <FilterButton filtered={filtered} onPress={onFilters} /> : null}
       </View>
+      {overdue !== undefined && overdue !== null && overdue > 0 ? (
+        <OverdueLine amount={overdue} />
+      ) : null}
       {total !== undefined ? (
         <View style={styles.countRow}>
           <Text variant="bodySmall" style={mutedText}>{`${total} kayıt`}</Text>

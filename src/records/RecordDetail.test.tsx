@@ -148,7 +148,7 @@ describe('the parts of the page under their conditions', () => {
       kind: 'borclar',
       manager: false,
       answer: { item: {}, bolum: { site_adi: 'A Sitesi', blok_adi: '', no: 7 } },
-      shows: ['Daire bilgileri', 'A Sitesi / No: 7'],
+      shows: ['Daire bilgileri', 'A Sitesi / Daire 7'],
       hides: [],
     },
     {
@@ -157,7 +157,7 @@ describe('the parts of the page under their conditions', () => {
       manager: false,
       answer: { item: {}, bolum: { site_adi: 'A Sitesi', no: null } },
       shows: ['A Sitesi'],
-      hides: ['A Sitesi / No: '],
+      hides: ['A Sitesi / Daire '],
     },
     {
       why: 'kalemler stand in for a missing borclar; a movement without period is "Aidat"',

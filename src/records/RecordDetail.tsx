@@ -320,6 +320,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
               onChangeText={(message) => patch({ message })}
               busy={state.busy}
               onSend={send}
+              manager={manager}
             />
           );
         case 'movements':

@@ -190,19 +190,19 @@ describe('the flat drop-down of owners and tenants', () => {
       why: 'a new owner is offered flats without an owner',
       kind: 'malikler',
       record: undefined,
-      offered: ['Gül Sitesi / A Blok / No: 8'],
+      offered: ['Gül Sitesi / A Blok / Daire 8'],
     },
     {
       why: 'an edited tenant keeps its own flat beside flats without a tenant',
       kind: 'kiracilar',
       record: { id: 2, bagimsiz_bolum_id: 7, ad_soyad: 'Can Er' },
-      offered: ['Gül Sitesi / A Blok / No: 7', 'Gül Sitesi / B Blok / No: 9'],
+      offered: ['Gül Sitesi / A Blok / Daire 7', 'Gül Sitesi / B Blok / Daire 9'],
     },
   ])('$why', async ({ kind, record, offered }) => {
     await showForm(kind, record);
     await userEvent.press(screen.getByRole('combobox', { name: /^Daire \/ bağımsız bölüm/ }));
     await screen.findByRole('option', { name: offered[0]! });
-    const all = refs.bolumler.map((f) => `${f.site_adi} / ${f.blok_adi} / No: ${f.no}`);
+    const all = refs.bolumler.map((f) => `${f.site_adi} / ${f.blok_adi} / Daire ${f.no}`);
     for (const label of all) {
       const option = screen.queryByRole('option', { name: label });
       if (offered.includes(label)) expect(option).toBeOnTheScreen();
@@ -361,7 +361,7 @@ describe('"Bu kişi zaten kayıtlı"', () => {
       server.on('referans', { body: refs });
       server.on('kaydet', () => answers.shift()!);
     });
-    await choose(/^Daire \/ bağımsız bölüm/, 'Gül Sitesi / A Blok / No: 8');
+    await choose(/^Daire \/ bağımsız bölüm/, 'Gül Sitesi / A Blok / Daire 8');
     await userEvent.type(screen.getByLabelText('Ad soyad'), 'Ece Tan');
     await userEvent.type(screen.getByLabelText('TC kimlik numarası'), '10000000146');
     await save();

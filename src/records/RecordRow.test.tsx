@@ -8,7 +8,7 @@ import { renderWithKit } from '../test/render';
 import { RecordRow } from './RecordRow';
 
 describe('a row', () => {
-  test.each<[string, RecordMap, string[], string[]]>([
+  test.each<[string, RecordMap, string[], (string | RegExp)[]]>([
     // kind, record, texts shown, texts absent
     ['bolumler', { no: 1, dolu: true }, ['Daire 1', 'Dolu'], ['Boş', 'Aidattan muaf']],
     ['bolumler', { no: 2, dolu: 1 }, ['Boş'], ['Dolu']],
@@ -25,13 +25,21 @@ describe('a row', () => {
       [],
     ],
     ['talepler', { baslik: 'Asansör', durum: 'kapandi' }, ['Kapandı'], ['kapandi']],
+    // A debt shows its amount, what is left and its state.
     [
       'borclar',
-      { kalan: new LosslessNumber('1250.5'), toplam: 2000 },
-      ['1.250,50 ₺'],
-      ['2.000,00 ₺'],
+      { kalan: new LosslessNumber('1250.5'), tutar: 2000 },
+      ['2.000,00 ₺', 'Kalan 1.250,50 ₺', 'Kısmen ödendi'],
+      [],
     ],
-    ['borclar', { kalan: null, toplam: 2000 }, ['2.000,00 ₺'], []],
+    ['borclar', { kalan: 0, tutar: 2000 }, ['2.000,00 ₺', 'Ödendi'], [/^Kalan/]],
+    [
+      'borclar',
+      { kalan: 800, tutar: 800, son_odeme_tarihi: '2000-01-31' },
+      ['Gecikti', 'Kalan 800,00 ₺'],
+      [],
+    ],
+    ['duyurular', { baslik: 'Su', created_at: '2026-12-01' }, ['01.12.2026'], []],
     ['odemeler', { tutar: '-15' }, ['-15,00 ₺'], []],
   ])('%s %j', async (kind, record, shown, absent) => {
     await renderWithKit(<RecordRow kind={kind} record={record} onOpen={() => undefined} />);

@@ -10,22 +10,41 @@ import { IconTile } from '../design/IconTile';
 import { StatusPill } from '../design/StatusPill';
 import { wordGap } from '../design/look';
 import { palette } from '../design/theme';
+import { dateText } from '../format/dates';
 import { money, str } from '../format/values';
+import { debtBadge, turkishDay } from './debtState';
 import { kindIcon, subtitleOf, titleOf } from './kinds';
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
-/** The amount a row shows: the first of kalan, toplam, tutar that is set. */
-export function amountOf(record: RecordMap): string | undefined {
-  const key = ['kalan', 'toplam', 'tutar'].find((k) => present(record[k]));
+/**
+ * The amount a row shows: the first of kalan, toplam, tutar that is set; a debt shows its
+ * amount, and what is left stands in its badges.
+ */
+export function amountOf(record: RecordMap, kind?: string): string | undefined {
+  const keys = kind === 'borclar' ? ['tutar', 'kalan'] : ['kalan', 'toplam', 'tutar'];
+  const key = keys.find((k) => present(record[k]));
   return key === undefined ? undefined : money(record[key]);
 }
 
 type Badge = { label: string; color: string } | { text: string };
 
-/** The badge line of a row; empty when the row has none. */
-export function badgesOf(kind: string, record: RecordMap): Badge[] {
+/** The badge line of a row; empty when the row has none. `today` decides what is overdue. */
+export function badgesOf(
+  kind: string,
+  record: RecordMap,
+  today: string = turkishDay(new Date()),
+): Badge[] {
   const badges: Badge[] = [];
+  if (kind === 'duyurular' && str(record.created_at) !== '') {
+    badges.push({ text: dateText(record.created_at) });
+    return badges;
+  }
+  if (kind === 'borclar') {
+    badges.push(debtBadge(record, today));
+    if (Number(str(record.kalan)) > 0) badges.push({ text: `Kalan ${money(record.kalan)}` });
+    return badges;
+  }
   if (kind === 'bolumler') {
     badges.push(
       record.dolu === true
@@ -77,7 +96,7 @@ export function rowName(
 export const RecordRow = memo(function RecordRow({ kind, record, onOpen, nativeID }: Props) {
   const title = titleOf(kind, record);
   const subtitle = subtitleOf(kind, record);
-  const amount = amountOf(record);
+  const amount = amountOf(record, kind);
   const badges = badgesOf(kind, record);
   const name = rowName(title, subtitle, amount, badges);
   const body = (

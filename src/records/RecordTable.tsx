@@ -25,7 +25,7 @@ export type TableColumns = { amount: boolean; status: boolean };
 /** The optional columns that some record of `items` fills. */
 export function columnsOf(kind: string, items: readonly RecordMap[]): TableColumns {
   return {
-    amount: items.some((item) => amountOf(item) !== undefined),
+    amount: items.some((item) => amountOf(item, kind) !== undefined),
     status: items.some((item) => badgesOf(kind, item).length > 0),
   };
 }
@@ -71,7 +71,7 @@ export const RecordTableRow = memo(function RecordTableRow({
 }: Props) {
   const title = titleOf(kind, record);
   const subtitle = subtitleOf(kind, record);
-  const amount = amountOf(record);
+  const amount = amountOf(record, kind);
   const badges = badgesOf(kind, record);
   const name = rowName(title, subtitle, amount, badges);
   const cells = (

@@ -159,7 +159,8 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
             filterable={filterable(kind, manager)}
             filtered={filtered}
             onFilters={showFilters}
-            total={list.loading ? undefined : list.total}
+            total={list.loading || list.error !== null ? undefined : list.total}
+            overdue={list.error !== null ? null : list.overdue}
             no={filter.no}
           />
         </View>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
 import type { Send } from '../design/useSend';
 import { rows, str } from '../format/values';
+import { focusById } from '../platform/focus';
 import { useAlive } from '../navigation/stack';
 
 /** The states the server offers (`durumlar`, `kod` and `ad`), or the house table without them. */
@@ -41,6 +42,7 @@ export function RequestStateChange({ api, id, current, offered, send, busy, onCh
   const alive = useAlive();
   const notice = useNotice();
   const [open, setOpen] = useState(false);
+  const buttonId = `state-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // One request id per state asked for, made at its first send and kept for its retries, so a
   // lost answer is never recorded twice; once a change went through, the next one is new.
   const requestIds = useRef(new Map<string, string>());
@@ -50,6 +52,11 @@ export function RequestStateChange({ api, id, current, offered, send, busy, onCh
 
   function pick(durum: string) {
     setOpen(false);
+    // The dialog hands focus back while the button is disabled and the request loads again;
+    // once that settles, focus stands on the button again, as after the other dialogs.
+    const back = () => {
+      if (alive()) focusById(buttonId);
+    };
     void send(async () => {
       const ids = requestIds.current;
       const requestId = ids.get(durum) ?? api.requestId();
@@ -59,21 +66,23 @@ export function RequestStateChange({ api, id, current, offered, send, busy, onCh
       if (!alive()) return;
       notice(str(answer.message, 'Talep durumu değiştirildi.'));
       onChanged();
-    });
+    }).finally(back);
   }
 
   return (
     <>
-      <MainButton
-        mode="outlined"
-        icon="swap_horiz_rounded"
-        disabled={busy}
-        onPress={() => {
-          if (!send.running()) setOpen(true);
-        }}
-      >
-        Durumu değiştir
-      </MainButton>
+      <View nativeID={buttonId}>
+        <MainButton
+          mode="outlined"
+          icon="swap_horiz_rounded"
+          disabled={busy}
+          onPress={() => {
+            if (!send.running()) setOpen(true);
+          }}
+        >
+          Durumu değiştir
+        </MainButton>
+      </View>
       <AppDialog
         visible={open}
         onDismiss={() => setOpen(false)}

@@ -1,6 +1,7 @@
 import { isRecordMap } from '../api/json';
 import { codeLabel } from '../format/codes';
 import { dateText, periodText } from '../format/dates';
+import { flatName } from '../format/flats';
 import { decimalText, money, rows, str } from '../format/values';
 import { formKinds } from './formFields';
 
@@ -118,9 +119,7 @@ export function fieldRows(kind: string, answer: RecordMap): FieldRow[] {
 
 /** The one line of the flat card: site, block and number, empty parts left out. */
 export function flatLine(bolum: RecordMap): string {
-  const parts = [str(bolum.site_adi), str(bolum.blok_adi)];
-  if (present(bolum.no)) parts.push(`No: ${str(bolum.no)}`);
-  return parts.filter((part) => part !== '').join(' / ');
+  return flatName({ site: bolum.site_adi, blok: bolum.blok_adi, no: bolum.no });
 }
 
 /** Debt movements: `borclar`, or `kalemler` only when `borclar` is missing or null. */

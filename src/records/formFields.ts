@@ -1,4 +1,5 @@
 import { dateEntry, dateText } from '../format/dates';
+import { flatOptionLabel } from '../format/flats';
 import { decimalText, str } from '../format/values';
 import type { Option } from '../design/DropDown';
 import { blocksOf, flatsOf, idText, sitesOf } from '../references/references';
@@ -172,8 +173,7 @@ export function initialSwitches(record: RecordMap | undefined): {
   };
 }
 
-const flatLabel = (flat: RecordMap) =>
-  `${str(flat.site_adi)} / ${str(flat.blok_adi)} / No: ${str(flat.no)}`;
+const flatLabel = (flat: RecordMap) => flatOptionLabel(flat);
 
 /**
  * The flats an owner or tenant may be put in: the edited record's own flat, and every flat

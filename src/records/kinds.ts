@@ -1,6 +1,7 @@
 import { codeLabel } from '../format/codes';
 import { dateText, periodText } from '../format/dates';
 import type { IconName } from '../design/icons';
+import { flatName } from '../format/flats';
 import { plain, str } from '../format/values';
 
 type RecordMap = Record<string, unknown>;
@@ -87,9 +88,7 @@ function periodLine(record: RecordMap): string {
 }
 
 function locationLine(record: RecordMap): string {
-  const parts = [str(record.site_adi), str(record.blok_adi)];
-  if (present(record.bb_no)) parts.push(`No: ${str(record.bb_no)}`);
-  return parts.filter((t) => t !== '').join(' / ');
+  return flatName({ site: record.site_adi, blok: record.blok_adi, no: record.bb_no });
 }
 
 // The contact fallback's keys in order, each with the way a person reads it.

@@ -19,11 +19,13 @@ export type ListState = {
   /** A reload or a further page that failed: said above the rows, which stay. */
   kept: { message: string; more: boolean } | null;
   total: number;
+  /** What of the matching debts is overdue, as the server sums it; null when it does not. */
+  overdue: number | null;
   search: string;
   filter: ListFilter;
 };
 
-type Page = { items: RecordMap[]; total: number };
+type Page = { items: RecordMap[]; total: number; overdue: number | null };
 
 const searchPause = 350;
 const noFilter: ListFilter = { siteId: '', blokId: '', no: '' };
@@ -51,7 +53,12 @@ export function useRecordPages(api: Api, kind: string) {
         undefined,
         listQuery({ kind, page: pageParam, q: asked.q, ...asked.filter }),
       );
-      return { items: rows(answer.items), total: totalOf(answer.total) };
+      const overdue = 'gecikmis' in answer ? Number(str(answer.gecikmis)) : NaN;
+      return {
+        items: rows(answer.items),
+        total: totalOf(answer.total),
+        overdue: Number.isFinite(overdue) ? overdue : null,
+      };
     },
     initialPageParam: 1,
     // The list may have shrunk meanwhile: no page past its end, on a reload too.
@@ -144,6 +151,7 @@ export function useRecordPages(api: Api, kind: string) {
         ? { message: failure, more: query.isFetchNextPageError }
         : null,
     total,
+    overdue: query.data?.pages.at(-1)?.overdue ?? null,
     search,
     filter: asked.filter,
   };
