@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useForm, useWatch, type FieldErrors, type ResolverResult } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,7 +15,6 @@ import { periodText } from '../format/dates';
 import { str } from '../format/values';
 import { focusInvalid } from '../platform/focus';
 import { useAlive, useNavigator, useScreen } from '../navigation/stack';
-import { useScreenState } from '../platform/useScreenState';
 import { ColumnPage } from '../design/ColumnPage';
 import { DropDown } from '../design/DropDown';
 import { FieldError } from '../design/FieldError';
@@ -50,25 +50,67 @@ type Props = {
   now?: Date;
 };
 
-type State = FinanceValues & { busy: boolean; errors: FinanceErrors };
-
 /** The fields of the entry that show a refusal of the server's data key. */
-const refusedFields: Record<string, keyof FinanceErrors> = {
+const refusedFields: Record<string, Checked> = {
   tutar: 'amount',
   aciklama: 'note',
-  bagimsiz_bolum_id: 'flat',
+  bagimsiz_bolum_id: 'bagimsizBolumId',
 };
+
+/** The fields that show a message of their own, by the key of `validate`'s messages. */
+type Checked = 'amount' | 'note' | 'bagimsizBolumId';
+const checked: Record<keyof FinanceErrors, Checked> = {
+  amount: 'amount',
+  note: 'note',
+  flat: 'bagimsizBolumId',
+};
+
+const names = [
+  'mod',
+  'yontem',
+  'borclu',
+  'siteId',
+  'blokId',
+  'bagimsizBolumId',
+  'start',
+  'end',
+  'amount',
+  'note',
+] as const;
 
 /** Management's entry of dues, past debt, a collection or an expense, up to the preview. */
 export function FinancePage({ api, kind, record, tip, now }: Props) {
   // Taken once: the period and the picker's bounds stay those of the moment the screen opened.
   const [today] = useState(() => now ?? new Date());
   const [initial] = useState(() => initialValues(today));
-  const [state, patch] = useScreenState<State>({ ...initial, busy: false, errors: {} });
-  // Anything typed or chosen makes leaving ask first.
-  const unsaved = (Object.keys(initial) as (keyof FinanceValues)[]).some(
-    (key) => String(state[key]) !== String(initial[key]),
-  );
+  const form = useForm<FinanceValues>({
+    defaultValues: initial,
+    // Every field's message at once.
+    resolver: (values): ResolverResult<FinanceValues> => {
+      const found = Object.entries(validate(kind, values)) as [keyof FinanceErrors, string][];
+      if (found.length === 0) return { values, errors: {} };
+      const errors: FieldErrors<FinanceValues> = {};
+      for (const [key, message] of found) errors[checked[key]] = { type: 'check', message };
+      return { values: {}, errors };
+    },
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+  const { formState, setValue, setError, clearErrors } = form;
+  const errors = {
+    amount: formState.errors.amount?.message,
+    note: formState.errors.note?.message,
+    flat: formState.errors.bagimsizBolumId?.message,
+  };
+  // What the fields hold now, by name.
+  const watched = useWatch({ control: form.control, name: names });
+  const state = Object.fromEntries(names.map((name, i) => [name, watched[i]])) as FinanceValues;
+  const [busy, setBusy] = useState(false);
+  // Sets fields as a person's change does: the entry counts as typed in.
+  const patch = (values: Partial<FinanceValues>) => {
+    for (const [name, value] of Object.entries(values) as [keyof FinanceValues, never][])
+      setValue(name, value, { shouldDirty: true });
+  };
   // Without the lists the drop-downs keep their fixed entries and offer to ask again.
   const references = useReferences(api);
   const { refs } = references;
@@ -76,36 +118,34 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
-  const send = useSend((busy) => patch({ busy }));
+  const send = useSend(setBusy);
   const bounds = periodBounds(kind, today);
 
-  async function preview() {
+  function preview() {
     if (send.running()) return;
-    const errors = validate(kind, state);
-    patch({ errors });
-    if (Object.keys(errors).length > 0) {
-      focusInvalid();
-      return;
-    }
+    void form.handleSubmit(show, () => focusInvalid())();
+  }
+
+  async function show(values: FinanceValues) {
     await send(async () => {
       let plan: RecordMap;
       try {
         plan = await api.call('onizleme', {
           kind,
-          data: financeData(kind, state, { tip, record }),
+          data: financeData(kind, values, { tip, record }),
         });
       } catch (error) {
         // A refused amount, description or flat shows under its field; any other is a notice.
         const refused = refusedField(error, Object.keys(refusedFields));
         if (refused === null) throw error;
         if (!alive()) return;
-        patch({ errors: { [refusedFields[refused.key]!]: refused.message } });
+        setError(refusedFields[refused.key]!, { type: 'server', message: refused.message });
         focusInvalid();
         return;
       }
       if (!alive()) return;
       // Busy until the preview closes: one plan at a time from this screen.
-      const summary = previewSummary(kind, state, refs, record);
+      const summary = previewSummary(kind, values, refs, record);
       const confirmed = await navigator.push<boolean>(
         <PreviewPage api={api} plan={plan} summary={summary} />,
       );
@@ -117,7 +157,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const monthly = kind === 'gecmis' && state.mod === 'aylik';
 
   return (
-    <ColumnPage title={titles[kind]} form unsaved={unsaved}>
+    <ColumnPage title={titles[kind]} form unsaved={formState.isDirty}>
       <IconTile icon="receipt_long_outlined" color={palette.brand} size={56} />
       {kind === 'gecmis' ? (
         <>
@@ -164,11 +204,12 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
             {...fed}
             options={financeFlats(refs)}
             value={state.bagimsizBolumId}
-            onChange={(bagimsizBolumId) =>
-              patch({ bagimsizBolumId, errors: { ...state.errors, flat: undefined } })
-            }
+            onChange={(bagimsizBolumId) => {
+              patch({ bagimsizBolumId });
+              clearErrors('bagimsizBolumId');
+            }}
           />
-          <FieldError text={state.errors.flat} />
+          <FieldError text={errors.flat} />
         </View>
       ) : null}
       {sitePicker ? (
@@ -197,12 +238,13 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
           value={state.amount}
           keyboardType="decimal-pad"
           inputMode="decimal"
-          error={state.errors.amount !== undefined}
-          onChangeText={(amount) =>
-            patch({ amount, errors: { ...state.errors, amount: undefined } })
-          }
+          error={errors.amount !== undefined}
+          onChangeText={(amount) => {
+            patch({ amount });
+            clearErrors('amount');
+          }}
         />
-        <FieldError text={state.errors.amount} />
+        <FieldError text={errors.amount} />
       </View>
       <View>
         <Field
@@ -210,10 +252,13 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
           value={state.note}
           multiline
           numberOfLines={3}
-          error={state.errors.note !== undefined}
-          onChangeText={(note) => patch({ note, errors: { ...state.errors, note: undefined } })}
+          error={errors.note !== undefined}
+          onChangeText={(note) => {
+            patch({ note });
+            clearErrors('note');
+          }}
         />
-        <FieldError text={state.errors.note} />
+        <FieldError text={errors.note} />
       </View>
       {kind === 'aidat' ? (
         <>
@@ -239,13 +284,8 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
           </PlainCard>
         </>
       ) : null}
-      <MainButton
-        icon="preview_outlined"
-        disabled={state.busy}
-        onPress={() => void preview()}
-        style={styles.button}
-      >
-        {state.busy ? 'Hesaplanıyor…' : 'Ön izlemeyi göster'}
+      <MainButton icon="preview_outlined" disabled={busy} onPress={preview} style={styles.button}>
+        {busy ? 'Hesaplanıyor…' : 'Ön izlemeyi göster'}
       </MainButton>
     </ColumnPage>
   );
