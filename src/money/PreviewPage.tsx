@@ -1,5 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,11 +15,9 @@ import { periodText } from '../format/dates';
 import { Question } from '../design/Overlay';
 import { ValueTable } from '../design/ValueTable';
 import { warningsOf, withAnswer, type SummaryLine } from './previewSummary';
-import { useAlive, useScreen } from '../navigation/stack';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreen } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';
-import { useSend } from '../design/useSend';
 
 /** A plan row's title: its period, else "Daire" and its flat number, else its unit number. */
 export function rowTitle(row: RecordMap): string {
@@ -49,33 +47,44 @@ type Props = {
  * confirms a plan without warnings confirms it.
  */
 export function PreviewPage({ api, plan, summary = [] }: Props) {
-  const [state, patch] = useScreenState({ busy: false, asking: false });
-  const alive = useAlive();
+  const [asking, setAsking] = useState(false);
   const screen = useScreen();
   const notice = useNotice();
-  const sending = useSend((busy) => patch({ busy }));
   const queries = useQueryClient();
   // Made at the first press and kept: a retry is, for the server, the same request.
   const requestId = useRef<string | null>(null);
+  const sending = useMutation({
+    mutationFn: () => {
+      requestId.current ??= api.requestId();
+      return api.call('onayla', { nonce: plan.nonce ?? null, request_id: requestId.current });
+    },
+    // Written, whether or not this screen is still open: what shows it reads again.
+    onSuccess: () => void afterWrite(queries),
+  });
+  const busy = sending.isPending;
   const warnings = warningsOf(plan);
   const lines = withAnswer(summary, plan);
 
-  const confirm = () =>
-    sending(async () => {
-      requestId.current ??= api.requestId();
-      const answer = await api.call('onayla', {
-        nonce: plan.nonce ?? null,
-        request_id: requestId.current,
-      });
-      // Written, whether or not this screen is still open: what shows it reads again.
-      void afterWrite(queries);
-      if (!alive()) return;
-      notice(str(answer.message, 'İşlem kaydedildi.'));
-      screen.pop(true);
+  // One confirmation at a time, from the press until its answer is handled.
+  const confirming = useRef(false);
+  function confirm() {
+    if (confirming.current) return;
+    confirming.current = true;
+    // The callbacks end with the screen: a late answer reaches nothing.
+    sending.mutate(undefined, {
+      onSuccess: (answer) => {
+        notice(str(answer.message, 'İşlem kaydedildi.'));
+        screen.pop(true);
+      },
+      onError: (error) => notice(error),
+      onSettled: () => {
+        confirming.current = false;
+      },
     });
+  }
 
   function ask() {
-    if (!sending.running()) patch({ asking: true });
+    if (!confirming.current) setAsking(true);
   }
 
   return (
@@ -89,15 +98,15 @@ export function PreviewPage({ api, plan, summary = [] }: Props) {
             {`${countText(plan)} · ${money(plan.total)}`}
           </Text>
           <View style={styles.barButtons}>
-            <MainButton mode="outlined" onPress={() => screen.pop()} disabled={state.busy}>
+            <MainButton mode="outlined" onPress={() => screen.pop()} disabled={busy}>
               Vazgeç
             </MainButton>
             <MainButton
               icon={warnings.length > 0 ? 'error_outline_rounded' : 'check_rounded'}
-              disabled={state.busy}
-              onPress={() => (warnings.length > 0 ? ask() : void confirm())}
+              disabled={busy}
+              onPress={() => (warnings.length > 0 ? ask() : confirm())}
             >
-              {state.busy
+              {busy
                 ? 'Kaydediliyor…'
                 : warnings.length > 0
                   ? 'Uyarıya rağmen kaydet'
@@ -138,13 +147,13 @@ export function PreviewPage({ api, plan, summary = [] }: Props) {
         Onayladığınızda bu kayıtlar canlı yönetim sistemine işlenecektir.
       </Text>
       <Question
-        visible={state.asking}
+        visible={asking}
         title="Uyarıya rağmen kaydedilsin mi?"
         message={`${warnings.length === 1 ? 'Dikkat kartındaki uyarıya' : `Dikkat kartındaki ${warnings.length} uyarıya`} rağmen bu kayıtlar canlı yönetim sistemine işlenecek.`}
         yesLabel="Kaydet"
         onAnswer={(yes) => {
-          patch({ asking: false });
-          if (yes) void confirm();
+          setAsking(false);
+          if (yes) confirm();
         }}
       />
     </ColumnPage>
