@@ -133,9 +133,9 @@ describe('the dues preview marks flats already charged', () => {
     const marked = await estate.post('onizleme', { kind: 'aidat', data: dues });
     const rows = marked.body.rows as { bb_no: string; zaten_var?: boolean }[];
     expect(rows.map((r) => [r.bb_no, r.zaten_var === true])).toEqual([
-      ['A Blok / No: 1', false],
-      ['A Blok / No: 2', false],
-      ['B Blok / No: 1', true],
+      ['A Blok / Daire 1', false],
+      ['A Blok / Daire 2', false],
+      ['B Blok / Daire 1', true],
     ]);
     expect(marked.body.uyarilar).toEqual([
       'Tüm siteler için Mart 2026 döneminde 1 aidat kaydı zaten var (toplam 1.000,00 ₺).',

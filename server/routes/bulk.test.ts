@@ -239,7 +239,7 @@ describe('notices of the other events', () => {
         [
           'Yeni ödeme bildirimi',
           `y${estate.ids.y_manager}`,
-          'Papatya Sitesi / A Blok / No: 1: 100,00 ₺ (Mehmet Işık)',
+          'Papatya Sitesi / A Blok / Daire 1: 100,00 ₺ (Mehmet Işık)',
           'odemeler',
         ],
         ['Yeni duyuru', `m${estate.ids.m_owner1}`, 'Su kesintisi', 'duyurular'],
