@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
@@ -130,24 +130,48 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   // After a write every answer shown is read again, this record's among them.
   const wrote = useCallback(() => afterWrite(queries), [queries]);
 
+  // Each action's callbacks end with the screen: a late answer reaches nothing.
+  const messaging = useMutation({
+    mutationFn: (text: string) => api.call('mesaj', { id, mesaj: text }),
+    onSuccess: () => void wrote(),
+  });
+  const deciding = useMutation({
+    mutationFn: ({ approve, reason }: { approve: boolean; reason: string }) => {
+      // Made at the first decision and kept: a retry is, for the server, the same request.
+      requestId.current ??= api.requestId();
+      return api.call(approve ? 'odeme-onay' : 'odeme-red', {
+        id,
+        request_id: requestId.current,
+        neden: approve ? '' : reason,
+      });
+    },
+    // The record is read again before the decision is told, so its buttons have gone.
+    onSuccess: () => wrote(),
+  });
+  // One action at a time for the whole screen, from the press until its answer is handled.
+  const acting = useRef(false);
+  const busy = state.busy || messaging.isPending || deciding.isPending;
+
   function send() {
     const text = state.message;
-    if (text.trim() === '') return;
-    void (async () => {
-      await guarded(async () => {
-        await api.call('mesaj', { id, mesaj: text });
-        if (!alive()) return;
+    if (text.trim() === '' || acting.current || guarded.running()) return;
+    acting.current = true;
+    messaging.mutate(text, {
+      onSuccess: () => {
         patch({ message: '' });
         announce('Mesajınız gönderildi.');
-        void wrote();
-      });
-      // Sent or not, the next message (or the retry) is written in the box.
-      if (alive()) moveFocus(() => messageBox.current);
-    })();
+      },
+      onError: (error) => notice(error),
+      onSettled: () => {
+        acting.current = false;
+        // Sent or not, the next message (or the retry) is written in the box.
+        moveFocus(() => messageBox.current);
+      },
+    });
   }
 
   function decide(approve: boolean, amount: unknown) {
-    if (guarded.running()) return;
+    if (acting.current || guarded.running()) return;
     patch({ ask: { approve, amount } });
   }
 
@@ -156,28 +180,27 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     // A cancelled rejection drops its reason; a sent one keeps it until a decision succeeds.
     const kept = !ask || ask.approve ? state.reason : yes ? reason : '';
     patch({ ask: null, reason: kept });
-    if (!yes || !ask) return;
-    let decided = false;
-    void (async () => {
-      await guarded(async () => {
-        requestId.current ??= api.requestId();
-        const answer = await api.call(ask.approve ? 'odeme-onay' : 'odeme-red', {
-          id,
-          request_id: requestId.current,
-          neden: ask.approve ? '' : reason,
-        });
-        if (!alive()) return;
-        decided = true;
-        patch({ reason: '' });
-        notice(str(answer.message));
-        await wrote();
-      });
-      if (!alive()) return;
-      // Decided, the buttons have gone: the user reads on from the title. Refused, focus goes
-      // back to the button that asked, for another try.
-      if (decided) focusTitle();
-      else moveFocus(() => (ask.approve ? approveButton : rejectButton).current);
-    })();
+    if (!yes || !ask || acting.current) return;
+    acting.current = true;
+    deciding.mutate(
+      { approve: ask.approve, reason },
+      {
+        onSuccess: (answer) => {
+          patch({ reason: '' });
+          notice(str(answer.message));
+          // Decided, the buttons have gone: the user reads on from the title.
+          focusTitle();
+        },
+        onError: (error) => {
+          notice(error);
+          // Refused, focus goes back to the button that asked, for another try.
+          moveFocus(() => (ask.approve ? approveButton : rejectButton).current);
+        },
+        onSettled: () => {
+          acting.current = false;
+        },
+      },
+    );
   }
 
   async function openReceipt(path: string) {
@@ -242,7 +265,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
               current={str(item.durum, 'yeni')}
               offered={found.durumlar}
               send={guarded}
-              busy={state.busy}
+              busy={busy}
               onChanged={() => void wrote()}
             />
           );
@@ -251,7 +274,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
             <MainButton
               mode="outlined"
               icon="description_outlined"
-              disabled={state.busy}
+              disabled={busy}
               onPress={() => void openReceipt(str(item.dekont_yolu))}
             >
               Dekontu görüntüle / paylaş
@@ -263,7 +286,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
               <MainButton
                 ref={approveButton}
                 icon="check_rounded"
-                disabled={state.busy}
+                disabled={busy}
                 onPress={() => decide(true, item.tutar)}
               >
                 Ödemeyi onayla
@@ -271,7 +294,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
               <MainButton
                 ref={rejectButton}
                 mode="outlined"
-                disabled={state.busy}
+                disabled={busy}
                 onPress={() => decide(false, item.tutar)}
               >
                 Bildirimi reddet
@@ -318,7 +341,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
               messages={rows(found.mesajlar)}
               text={state.message}
               onChangeText={(message) => patch({ message })}
-              busy={state.busy}
+              busy={busy}
               onSend={send}
               manager={manager}
             />
