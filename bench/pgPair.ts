@@ -77,11 +77,7 @@ export async function startPair(replication: Replication): Promise<Pair> {
   };
   try {
     run(bin, 'initdb', [...['-D', primary, '-A', 'trust', '-U', 'postgres'], '-E', 'UTF8']);
-    start(primary, ports.primary, [
-      '-c wal_level=replica',
-      '-c max_wal_senders=4',
-      ...(replication === 'sync' ? ["-c synchronous_standby_names='*'"] : []),
-    ]);
+    start(primary, ports.primary, ['-c wal_level=replica', '-c max_wal_senders=4']);
     const admin = new pg.Client({ host: dir, port: ports.primary, user: 'postgres' });
     await admin.connect();
     try {
@@ -93,6 +89,11 @@ export async function startPair(replication: Replication): Promise<Pair> {
         ...['-h', dir, '-p', String(ports.primary), '-U', 'postgres'],
       ]);
       start(standby, ports.standby);
+      // Synchronous only once the standby streams: before, every commit would wait for none.
+      if (replication === 'sync') {
+        await admin.query("ALTER SYSTEM SET synchronous_standby_names = '*'");
+        await admin.query('SELECT pg_reload_conf()');
+      }
       for (;;) {
         const { rows } = await admin.query<{ sync_state: string }>(
           'SELECT sync_state FROM pg_stat_replication',

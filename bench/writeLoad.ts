@@ -46,7 +46,8 @@ interface Figures {
   perSecond: number;
   p50: number;
   p99: number;
-  failed: number;
+  /** Answers other than 200, by status. */
+  failed: Map<number, number>;
 }
 
 /** Clients each sign in as one resident and report payments, nine for each sign-in. */
@@ -57,7 +58,7 @@ async function mix(
   seconds: number,
 ): Promise<Figures> {
   const times: number[] = [];
-  let failed = 0;
+  const failed = new Map<number, number>();
   const end = performance.now() + seconds * 1000;
   const client = async (c: number) => {
     const server = servers[c % servers.length]!;
@@ -72,7 +73,7 @@ async function mix(
         token = String(answer.body.token ?? '');
       } else status = await report(server, token);
       if (status === 200) times.push(performance.now() - began);
-      else failed += 1;
+      else failed.set(status, (failed.get(status) ?? 0) + 1);
     }
   };
   await Promise.all(Array.from({ length: clients }, (_, c) => client(c)));
@@ -125,7 +126,7 @@ async function trial(
     const mixed = first.flatMap((tc, i) => [tc, second[i % second.length]!]);
     const two = await mix(servers, mixed, clients, seconds);
     const line = (name: string, f: Figures) =>
-      `| ${replication} | ${name} | ${f.perSecond.toFixed(0)} | ${f.p50.toFixed(1)} | ${f.p99.toFixed(1)} | ${f.failed} |`;
+      `| ${replication} | ${name} | ${f.perSecond.toFixed(0)} | ${f.p50.toFixed(1)} | ${f.p99.toFixed(1)} | ${[...f.failed].map(([status, n]) => `${n} × ${status}`).join(', ') || 0} |`;
     return [
       line('one company', one),
       line('two companies', two),
