@@ -4,10 +4,18 @@ import { glyphOf } from '../design/icons';
 import { WithHint } from '../design/WithHint';
 import { palette } from '../design/theme';
 
-const hint = 'Site / blok / daire filtresi';
+const placeHint = 'Site / blok / daire filtresi';
 
 /** The list's filter button, brand blue while a filter is set; its hint is its name. */
-export function FilterButton({ filtered, onPress }: { filtered: boolean; onPress: () => void }) {
+export function FilterButton({
+  filtered,
+  onPress,
+  hint = placeHint,
+}: {
+  filtered: boolean;
+  onPress: () => void;
+  hint?: string;
+}) {
   return (
     <WithHint
       hint={hint}

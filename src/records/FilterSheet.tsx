@@ -12,14 +12,24 @@ import { DropDown, type Option } from '../design/DropDown';
 import { blocksOf, idText, sitesOf } from '../references/references';
 import type { References } from '../references/useReferences';
 
-/** The list's site, block and flat number filters; empty texts filter nothing. */
-export type ListFilter = { siteId: string; blokId: string; no: string };
+/** The list's site, block and flat number filters, its state and age; empty texts filter nothing. */
+export type ListFilter = {
+  siteId: string;
+  blokId: string;
+  no: string;
+  durum?: string;
+  yas?: string;
+};
 
 type Props = {
   references: References;
   filter: ListFilter;
-  /** The chosen filters (apply or clear), or null when the sheet was dismissed. */
-  onClose: (filter: ListFilter | null) => void;
+  /** Which parts the sheet offers: place (site, block, flat number), state, age. */
+  parts?: { places: boolean; flatNo: boolean; states: readonly Option[]; ages: readonly Option[] };
+  /** The phone's "Sırala" choice: the sort's value and its choices; none hides it. */
+  sort?: { value: string; choices: readonly Option[] };
+  /** The chosen filters (apply or clear) and sort value, or null when the sheet was dismissed. */
+  onClose: (filter: ListFilter | null, sort?: string) => void;
   /** Shows the sheet again (Forward in the browser after Back closed it). */
   onReopen?: () => void;
 };
@@ -28,12 +38,26 @@ type Props = {
 export function FilterSheet({
   references: { refs, state, retry },
   filter,
+  parts = placesOnly,
+  sort,
   onClose,
   onReopen,
 }: Props) {
   const [siteId, setSiteId] = useState(filter.siteId);
   const [blokId, setBlokId] = useState(filter.blokId);
   const [no, setNo] = useState(filter.no);
+  const [durum, setDurum] = useState(filter.durum ?? '');
+  const [yas, setYas] = useState(filter.yas ?? '');
+  const [order, setOrder] = useState(sort?.value ?? '');
+  // Only the parts the list has are sent, so a list never asks for a key it does not take.
+  const chosen = (clear: boolean): ListFilter => {
+    const out: ListFilter = clear
+      ? { siteId: '', blokId: '', no: '' }
+      : { siteId, blokId, no: parts.flatNo ? no.trim() : '' };
+    if (parts.states.length > 0) out.durum = clear ? '' : durum;
+    if (parts.ages.length > 0) out.yas = clear ? '' : yas;
+    return out;
+  };
   const { height } = useWindowDimensions();
 
   const sites: Option[] = [
@@ -58,42 +82,55 @@ export function FilterSheet({
         <Heading level={2} variant="titleLarge" style={styles.heading}>
           Listeyi filtrele
         </Heading>
-        <DropDown
-          label="Site"
-          value={siteId}
-          options={sites}
-          listState={state}
-          onRetry={retry}
-          onChange={(value) => {
-            setSiteId(value);
-            setBlokId('');
-          }}
-        />
-        {/* A new drop-down per site, so a new site also clears the shown block. */}
-        <DropDown
-          key={siteId}
-          label="Blok"
-          value={blokId}
-          options={blocks}
-          listState={state}
-          onRetry={retry}
-          onChange={setBlokId}
-        />
-        <Field
-          label="Daire numarası"
-          icon="door_front_door_outlined"
-          value={no}
-          onChangeText={setNo}
-          returnKeyType="done"
-        />
-        <MainButton onPress={() => onClose({ siteId, blokId, no: no.trim() })}>
-          Filtreleri uygula
-        </MainButton>
+        {sort !== undefined && sort.choices.length > 0 ? (
+          <DropDown label="Sırala" value={order} options={sort.choices} onChange={setOrder} />
+        ) : null}
+        {parts.states.length > 0 ? (
+          <DropDown label="Durum" value={durum} options={parts.states} onChange={setDurum} />
+        ) : null}
+        {parts.ages.length > 0 ? (
+          <DropDown label="Gecikme" value={yas} options={parts.ages} onChange={setYas} />
+        ) : null}
+        {parts.places ? (
+          <>
+            <DropDown
+              label="Site"
+              value={siteId}
+              options={sites}
+              listState={state}
+              onRetry={retry}
+              onChange={(value) => {
+                setSiteId(value);
+                setBlokId('');
+              }}
+            />
+            {/* A new drop-down per site, so a new site also clears the shown block. */}
+            <DropDown
+              key={siteId}
+              label="Blok"
+              value={blokId}
+              options={blocks}
+              listState={state}
+              onRetry={retry}
+              onChange={setBlokId}
+            />
+            {parts.flatNo ? (
+              <Field
+                label="Daire numarası"
+                icon="door_front_door_outlined"
+                value={no}
+                onChangeText={setNo}
+                returnKeyType="done"
+              />
+            ) : null}
+          </>
+        ) : null}
+        <MainButton onPress={() => onClose(chosen(false), order)}>Filtreleri uygula</MainButton>
         <Button
           mode="text"
           accessibilityLabel="Filtreleri temizle"
           textColor={palette.brandDeep}
-          onPress={() => onClose({ siteId: '', blokId: '', no: '' })}
+          onPress={() => onClose(chosen(true), '')}
         >
           Filtreleri temizle
         </Button>
@@ -101,6 +138,8 @@ export function FilterSheet({
     </Sheet>
   );
 }
+
+const placesOnly = { places: true, flatNo: true, states: [], ages: [] };
 
 const styles = StyleSheet.create({
   content: { gap: 14, paddingBottom: 4 },

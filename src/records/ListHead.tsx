@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -25,6 +25,10 @@ type Props = {
   no: string;
   /** What of the listed debts is overdue; shown on top when more than nothing. */
   overdue?: number | null;
+  /** The filter button's name, when the sheet holds more or other than the place. */
+  filterHint?: string;
+  /** Beside the count line: the list's own actions (Dışa aktar). */
+  actions?: ReactNode;
 };
 
 /** The head of a record list: the search field, the filter button and the count line. */
@@ -39,6 +43,8 @@ export const ListHead = memo(function ListHead({
   total,
   no,
   overdue,
+  filterHint,
+  actions,
 }: Props) {
   return (
     <>
@@ -62,7 +68,9 @@ export const ListHead = memo(function ListHead({
             ) : undefined
           }
         />
-        {filterable ? <FilterButton filtered={filtered} onPress={onFilters} /> : null}
+        {filterable ? (
+          <FilterButton filtered={filtered} onPress={onFilters} hint={filterHint} />
+        ) : null}
       </View>
       {overdue !== undefined && overdue !== null && overdue > 0 ? (
         <OverdueLine amount={overdue} />
@@ -71,6 +79,7 @@ export const ListHead = memo(function ListHead({
         <View style={styles.countRow}>
           <Text variant="bodySmall" style={mutedText}>{`${total} kayıt`}</Text>
           {no !== '' ? <StatusPill label={`Daire ${no}`} color={palette.brand} /> : null}
+          {actions}
         </View>
       ) : null}
     </>

@@ -16,7 +16,17 @@ import { AddButton, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
 import { ListStatus } from './ListStatus';
 import { useOpeners } from '../navigation/openers';
-import { addTarget, canAdd, filterable, openTarget } from './recordQuery';
+import { addTarget, canAdd, filterable, openTarget, placeFiltered } from './recordQuery';
+import {
+  ageChoices,
+  deskColumns,
+  nextSort,
+  sortChoices,
+  sortOf,
+  sortValue,
+  stateChoices,
+} from './deskColumns';
+import { DeskTableHead, DeskTableRow } from './DeskTable';
 import { RecordRow } from './RecordRow';
 import { columnsOf, RecordTableRow, TableHead } from './RecordTable';
 import { useReferences } from '../references/useReferences';
@@ -33,10 +43,8 @@ type Props = {
 
 /** One kind of server record, a page at a time, with search, filters and a create button. */
 export function RecordsPage({ api, kind, title, manager, embedded, permissions }: Props) {
-  const { list, itemsNow, reload, loadMore, onSearch, clearSearch, applyFilter } = useRecordPages(
-    api,
-    kind,
-  );
+  const { list, itemsNow, reload, loadMore, onSearch, clearSearch, applyFilter, applySort } =
+    useRecordPages(api, kind);
   // The sheet shown: the filters, one announcement, or none.
   const [sheet, setSheet] = useState<'filters' | RecordMap | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -63,10 +71,25 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
   }, [itemsNow, loadMore, rowId]);
   const onMore = useCallback(() => void more(), [more]);
 
-  const onFilters = (filter: ListFilter | null) => {
+  const onFilters = (filter: ListFilter | null, sort?: string) => {
     setSheet(null);
-    if (filter !== null) applyFilter(filter);
+    if (filter !== null) applyFilter(filter, sort === undefined ? undefined : sortOf(sort));
   };
+  // The columns of the kind at a desk; their heads sort. On the phone the sheet's "Sırala".
+  const desk = table ? deskColumns(kind) : undefined;
+  const states = manager || kind === 'talepler' ? stateChoices(kind) : [];
+  const sorts = table ? [] : sortChoices(kind);
+  const sheetParts = {
+    places: filterable(kind, manager),
+    flatNo: placeFiltered(kind) && kind !== 'borclular',
+    states,
+    ages: kind === 'borclular' ? ageChoices : [],
+  };
+  const hasSheet = sheetParts.places || states.length > 0 || sorts.length > 0;
+  const onSort = useCallback(
+    (key: string) => applySort(nextSort(list.sort, key)),
+    [applySort, list.sort],
+  );
 
   const open = useCallback(
     async (record: RecordMap) => {
@@ -106,17 +129,28 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
   const count = list.items.length;
   const columns = useMemo(() => columnsOf(kind, list.items), [kind, list.items]);
   const renderTableRow = useCallback(
-    ({ item, index }: { item: RecordMap; index: number }) => (
-      <RecordTableRow
-        kind={kind}
-        record={item}
-        onOpen={rowsOpen ? onOpen : undefined}
-        nativeID={rowId(index)}
-        last={index === count - 1}
-        columns={columns}
-      />
-    ),
-    [columns, count, kind, onOpen, rowsOpen, rowId],
+    ({ item, index }: { item: RecordMap; index: number }) =>
+      desk !== undefined ? (
+        <DeskTableRow
+          columns={desk}
+          record={item}
+          index={index}
+          rowId={rowId}
+          count={count}
+          onOpen={rowsOpen ? onOpen : undefined}
+          last={index === count - 1}
+        />
+      ) : (
+        <RecordTableRow
+          kind={kind}
+          record={item}
+          onOpen={rowsOpen ? onOpen : undefined}
+          nativeID={rowId(index)}
+          last={index === count - 1}
+          columns={columns}
+        />
+      ),
+    [columns, count, desk, kind, onOpen, rowsOpen, rowId],
   );
 
   const add = useCallback(async () => {
@@ -140,7 +174,13 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
 
   const Content = embedded ? Fragment : Main;
   const { filter } = list;
-  const filtered = filter.siteId !== '' || filter.blokId !== '' || filter.no !== '';
+  const filtered =
+    filter.siteId !== '' ||
+    filter.blokId !== '' ||
+    filter.no !== '' ||
+    (filter.durum ?? '') !== '' ||
+    (filter.yas ?? '') !== '' ||
+    (!table && list.sort.key !== '');
 
   return (
     <View style={styles.page}>
@@ -156,7 +196,8 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
             search={list.search}
             onSearch={onSearch}
             onClear={clearSearch}
-            filterable={filterable(kind, manager)}
+            filterable={hasSheet}
+            filterHint={sheetParts.places ? undefined : 'Filtrele ve sırala'}
             filtered={filtered}
             onFilters={showFilters}
             total={list.loading || list.error !== null ? undefined : list.total}
@@ -197,8 +238,21 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
               icon="inbox_rounded"
             />
           ) : (
-            <>
-              {table ? (
+            <View
+              style={styles.body}
+              role={desk !== undefined ? 'table' : undefined}
+              aria-label={desk !== undefined ? title : undefined}
+            >
+              {desk !== undefined ? (
+                <View style={[styles.tableHead, column(columnKind)]}>
+                  <DeskTableHead
+                    columns={desk}
+                    sort={list.sort}
+                    onSort={onSort}
+                    selectable={false}
+                  />
+                </View>
+              ) : table ? (
                 <View style={[styles.tableHead, column(columnKind)]}>
                   <TableHead columns={columns} />
                 </View>
@@ -225,7 +279,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
                   ) : undefined
                 }
               />
-            </>
+            </View>
           )}
         </View>
       </Content>
@@ -234,6 +288,8 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
         <FilterSheet
           references={references}
           filter={filter}
+          parts={sheetParts}
+          sort={sorts.length > 0 ? { value: sortValue(list.sort), choices: sorts } : undefined}
           onClose={onFilters}
           onReopen={() => setSheet('filters')}
         />

@@ -3,7 +3,10 @@ import { str } from '../format/values';
 
 type RecordMap = Record<string, unknown>;
 
-/** What the list sends as `liste`'s query: all six keys, always in this order. */
+/**
+ * What the list sends as `liste`'s query: the six keys, always in this order, then the sort,
+ * state and age only when set (a server without them is never sent them unasked).
+ */
 export function listQuery(filter: {
   kind: string;
   page: number;
@@ -11,8 +14,11 @@ export function listQuery(filter: {
   siteId: string;
   blokId: string;
   no: string;
+  durum?: string;
+  yas?: string;
+  sort?: { key: string; dir: string };
 }): Record<string, string> {
-  return {
+  const query: Record<string, string> = {
     tur: filter.kind,
     page: String(filter.page),
     q: filter.q,
@@ -20,6 +26,13 @@ export function listQuery(filter: {
     blok_id: filter.blokId,
     no: filter.no,
   };
+  if (filter.sort !== undefined && filter.sort.key !== '') {
+    query.sirala = filter.sort.key;
+    query.yon = filter.sort.dir;
+  }
+  if (filter.durum) query.durum = filter.durum;
+  if (filter.yas) query.yas = filter.yas;
+  return query;
 }
 
 /** The permission area that governs creating records of a kind. */
@@ -38,7 +51,12 @@ const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call
 
 /** Whether the list offers its site / block / flat filter. */
 export function filterable(kind: string, manager: boolean): boolean {
-  return manager && ['bolumler', 'malikler', 'kiracilar'].includes(kind);
+  return manager && placeFiltered(kind);
+}
+
+/** The lists whose filter sheet offers site, block (and for most, flat number). */
+export function placeFiltered(kind: string): boolean {
+  return ['bolumler', 'malikler', 'kiracilar', 'borclular'].includes(kind);
 }
 
 /** Whether the list shows its create button. */

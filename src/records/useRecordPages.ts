@@ -5,6 +5,7 @@ import type { Api, RecordMap } from '../api/api';
 import { useAnnounce } from '../design/notice';
 import { errorText } from '../format/errorText';
 import { rows, str } from '../format/values';
+import { noSort, type ListSort } from './deskColumns';
 import type { ListFilter } from './FilterSheet';
 import { listQuery } from './recordQuery';
 
@@ -23,16 +24,19 @@ export type ListState = {
   overdue: number | null;
   search: string;
   filter: ListFilter;
+  sort: ListSort;
+  /** The first page's whole answer, for what a list sends beside its rows (Borçlular' totals). */
+  head: RecordMap | null;
 };
 
-type Page = { items: RecordMap[]; total: number; overdue: number | null };
+type Page = { items: RecordMap[]; total: number; overdue: number | null; answer: RecordMap };
 
 const searchPause = 350;
 const noFilter: ListFilter = { siteId: '', blokId: '', no: '' };
 
 /** The query key of one kind's list for a search and filters. */
-export const listKey = (kind: string, q: string, filter: ListFilter) =>
-  ['liste', kind, { q, ...filter }] as const;
+export const listKey = (kind: string, q: string, filter: ListFilter, sort: ListSort = noSort) =>
+  ['liste', kind, { q, ...filter, ...(sort.key !== '' ? { sort } : {}) }] as const;
 
 const flat = (data: InfiniteData<Page> | undefined): RecordMap[] =>
   data === undefined ? [] : data.pages.flatMap((page) => page.items);
@@ -41,23 +45,24 @@ const flat = (data: InfiniteData<Page> | undefined): RecordMap[] =>
  * The rows of one kind of server record as the list shows them: a page at a time, for a search
  * (typed, then loaded after a pause) and filters, kept on screen while they load again.
  */
-export function useRecordPages(api: Api, kind: string) {
-  // What is typed, and the search and filters the rows are asked for.
+export function useRecordPages(api: Api, kind: string, firstSort: ListSort = noSort) {
+  // What is typed, and the search, filters and sort the rows are asked for.
   const [search, setSearch] = useState('');
-  const [asked, setAsked] = useState({ q: '', filter: noFilter });
+  const [asked, setAsked] = useState({ q: '', filter: noFilter, sort: firstSort });
   const query = useInfiniteQuery({
-    queryKey: listKey(kind, asked.q, asked.filter),
+    queryKey: listKey(kind, asked.q, asked.filter, asked.sort),
     queryFn: async ({ pageParam }): Promise<Page> => {
-      const answer = await api.call(
+      const answer = (await api.call(
         'liste',
         undefined,
-        listQuery({ kind, page: pageParam, q: asked.q, ...asked.filter }),
-      );
+        listQuery({ kind, page: pageParam, q: asked.q, ...asked.filter, sort: asked.sort }),
+      )) as RecordMap;
       const overdue = 'gecikmis' in answer ? Number(str(answer.gecikmis)) : NaN;
       return {
         items: rows(answer.items),
         total: totalOf(answer.total),
         overdue: Number.isFinite(overdue) ? overdue : null,
+        answer,
       };
     },
     initialPageParam: 1,
@@ -96,12 +101,16 @@ export function useRecordPages(api: Api, kind: string) {
     askedNow.current = asked;
   });
   const ask = useCallback(
-    (q: string, filter: ListFilter) => {
+    (q: string, filter: ListFilter, sort: ListSort = askedNow.current.sort) => {
       toAnnounce.current = true;
       const now = askedNow.current;
       // The same search asked again loads again; another one has a key of its own.
-      if (q === now.q && JSON.stringify(filter) === JSON.stringify(now.filter)) void refetch();
-      else setAsked({ q, filter });
+      const same =
+        q === now.q &&
+        JSON.stringify(filter) === JSON.stringify(now.filter) &&
+        JSON.stringify(sort) === JSON.stringify(now.sort);
+      if (same) void refetch();
+      else setAsked({ q, filter, sort });
     },
     [refetch],
   );
@@ -125,7 +134,14 @@ export function useRecordPages(api: Api, kind: string) {
     ask('', askedNow.current.filter);
   }, [ask]);
 
-  const applyFilter = useCallback((filter: ListFilter) => ask(askedNow.current.q, filter), [ask]);
+  const applyFilter = useCallback(
+    (filter: ListFilter, sort?: ListSort) => ask(askedNow.current.q, filter, sort),
+    [ask],
+  );
+  const applySort = useCallback(
+    (sort: ListSort) => ask(askedNow.current.q, askedNow.current.filter, sort),
+    [ask],
+  );
 
   /** Loads every page shown again (they stay shown); answers the rows then shown, or null. */
   const reload = useCallback(async (): Promise<RecordMap[] | null> => {
@@ -154,10 +170,35 @@ export function useRecordPages(api: Api, kind: string) {
     overdue: query.data?.pages.at(-1)?.overdue ?? null,
     search,
     filter: asked.filter,
+    sort: asked.sort,
+    head: query.data?.pages[0]?.answer ?? null,
   };
   const itemsNow = useCallback(() => latest.current, []);
 
-  return { list, itemsNow, reload, loadMore, onSearch, clearSearch, applyFilter };
+  // What "Dışa aktar" sends: the list's query as it is asked now, without a page.
+  const askedQuery = useCallback(() => {
+    const now = askedNow.current;
+    const { page: _page, ...rest } = listQuery({
+      kind,
+      page: 1,
+      q: now.q,
+      ...now.filter,
+      sort: now.sort,
+    });
+    return rest;
+  }, [kind]);
+
+  return {
+    list,
+    itemsNow,
+    reload,
+    loadMore,
+    onSearch,
+    clearSearch,
+    applyFilter,
+    applySort,
+    askedQuery,
+  };
 }
 
 /** The answer's `total`; missing, null or not a whole number count as 0. */
