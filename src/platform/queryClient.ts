@@ -4,7 +4,8 @@ import { QueryClient } from '@tanstack/react-query';
  * The cache of server answers for one open account. A failure shows at once with its
  * "Tekrar dene" (no silent retries), nothing refetches behind a person's back on focus or
  * reconnect, and an answer is dropped as soon as no screen shows it, so a screen opened again
- * loads afresh as it always has.
+ * loads afresh as it always has. Requests go out whatever the browser thinks of the network:
+ * held back while it says offline, a screen would wait without a word instead of saying why.
  */
 export function newQueryClient(): QueryClient {
   return new QueryClient({
@@ -14,8 +15,9 @@ export function newQueryClient(): QueryClient {
         gcTime: 0,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

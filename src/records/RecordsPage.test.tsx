@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import type { ComponentProps } from 'react';
 
 import { ApiError, type RecordMap } from '../api/api';
@@ -342,4 +343,18 @@ describe('the filter sheet', () => {
     expect(api.calls.filter((c) => c.endpoint === 'referans')).toHaveLength(2);
     expect(screen.queryByText('Bağlantı yok.')).toBeNull();
   });
+});
+
+test('while the device says it is offline the list still asks, and says why it failed', async () => {
+  onlineManager.setOnline(false);
+  try {
+    const api = new ApiDouble().on('liste', () => {
+      throw new ApiError('Sunucuya ulaşılamadı.', 0);
+    });
+    await show(api, { kind: 'siteler' });
+    expect(await screen.findByText('Liste yüklenemedi')).toBeOnTheScreen();
+    expect(screen.getByText('Sunucuya ulaşılamadı.')).toBeOnTheScreen();
+  } finally {
+    onlineManager.setOnline(true);
+  }
 });
