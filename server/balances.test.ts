@@ -10,7 +10,7 @@ import {
   type Estate,
   type IdName,
   type Role,
-} from './finance/testEstate';
+} from './test/estate';
 import { apiPrefix } from './routes/index';
 
 type Answer = { status: number; body: Record<string, unknown> };

@@ -1,6 +1,6 @@
 // The warnings of a preview, over HTTP: what the estate already holds, what was confirmed
 // before, and how long ago.
-import { startEstate, type Estate, type Ids } from './testEstate';
+import { startEstate, type Estate, type Ids } from '../test/estate';
 
 let estate: Estate;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import { startEstate, type Estate } from '../finance/testEstate';
+import { startEstate, type Estate } from '../test/estate';
 import { openSqlite } from '../db/sqlite';
 
 import { buildServer } from '../app';

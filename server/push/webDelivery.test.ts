@@ -4,7 +4,7 @@ import path from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
 import { Writable } from 'node:stream';
 
-import { startEstate, type Estate } from '../finance/testEstate';
+import { startEstate, type Estate } from '../test/estate';
 import { startPushService, type Subscription } from '../test/webPushService';
 import { openDatabase } from '../db/open';
 import { OutboxPushSender } from './sender';

@@ -1,4 +1,4 @@
-import { startEstate, type Estate } from '../finance/testEstate';
+import { startEstate, type Estate } from '../test/estate';
 import { Compile } from 'typebox/compile';
 import { rowSchemas } from '../../contract';
 import { validTcNo } from '../records/fields';

@@ -2,7 +2,7 @@
 import { Api, ApiError } from '../../src/api/api';
 import { createHttpClient } from '../../src/api/http';
 import { MemoryBridge } from '../../src/test/memoryBridge';
-import { startEstate, tokenOf, type Estate } from '../finance/testEstate';
+import { startEstate, tokenOf, type Estate } from '../test/estate';
 
 let estate: Estate;
 let bridge: MemoryBridge;

@@ -1,6 +1,6 @@
 import { Compile } from 'typebox/compile';
 import { rowSchemas } from '../../contract';
-import { receiptForm, startEstate, type Estate, type IdName } from '../finance/testEstate';
+import { receiptForm, startEstate, type Estate, type IdName } from '../test/estate';
 
 let estate: Estate;
 beforeEach(async () => {

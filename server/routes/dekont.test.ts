@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { receiptForm, startEstate, type Estate, type Role } from '../finance/testEstate';
+import { receiptForm, startEstate, type Estate, type Role } from '../test/estate';
 
 let estate: Estate;
 beforeEach(async () => {

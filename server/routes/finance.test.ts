@@ -1,5 +1,5 @@
 import type { PushMessage } from '../types';
-import { startEstate, type Estate } from '../finance/testEstate';
+import { startEstate, type Estate } from '../test/estate';
 
 let estate: Estate;
 beforeEach(async () => {

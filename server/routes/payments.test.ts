@@ -1,10 +1,4 @@
-import {
-  receiptForm,
-  startEstate,
-  type Estate,
-  type IdName,
-  type Role,
-} from '../finance/testEstate';
+import { receiptForm, startEstate, type Estate, type IdName, type Role } from '../test/estate';
 
 let estate: Estate;
 beforeEach(async () => {

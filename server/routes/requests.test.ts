@@ -1,4 +1,4 @@
-import { startEstate, type Estate, type Role } from '../finance/testEstate';
+import { startEstate, type Estate, type Role } from '../test/estate';
 
 let estate: Estate;
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import type { BuildOptions } from '../app';
 import type { PushSender } from '../types';
 import type { Db } from '../db/types';
 import { apiPrefix } from '../routes/index';
-import { startServer, type TestServer } from '../test/harness';
+import { startServer, type TestServer } from './harness';
 
 export const roles = [
   'manager',
