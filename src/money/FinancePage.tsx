@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { useForm, useWatch, type FieldErrors, type ResolverResult } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -14,11 +15,11 @@ import { palette } from '../design/theme';
 import { periodText } from '../format/dates';
 import { str } from '../format/values';
 import { focusInvalid } from '../platform/focus';
-import { useAlive, useNavigator, useScreen } from '../navigation/stack';
+import { useNavigator, useScreen } from '../navigation/stack';
 import { ColumnPage } from '../design/ColumnPage';
 import { DropDown } from '../design/DropDown';
 import { FieldError } from '../design/FieldError';
-import { useSend } from '../design/useSend';
+import { useNotice } from '../design/notice';
 import {
   amountLabel,
   borcluChoices,
@@ -105,7 +106,6 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   // What the fields hold now, by name.
   const watched = useWatch({ control: form.control, name: names });
   const state = Object.fromEntries(names.map((name, i) => [name, watched[i]])) as FinanceValues;
-  const [busy, setBusy] = useState(false);
   // Sets fields as a person's change does: the entry counts as typed in.
   const patch = (values: Partial<FinanceValues>) => {
     for (const [name, value] of Object.entries(values) as [keyof FinanceValues, never][])
@@ -115,41 +115,53 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const references = useReferences(api);
   const { refs } = references;
   const fed = { listState: references.state, onRetry: references.retry };
-  const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
-  const send = useSend(setBusy);
+  const notice = useNotice();
   const bounds = periodBounds(kind, today);
+  const previewing = useMutation({
+    mutationFn: (values: FinanceValues): Promise<RecordMap> =>
+      api.call('onizleme', { kind, data: financeData(kind, values, { tip, record }) }),
+  });
+  // One plan at a time from this screen: from the press until its preview has closed.
+  const showing = useRef(false);
+  const [open, setOpen] = useState(false);
+  const busy = previewing.isPending || open;
 
   function preview() {
-    if (send.running()) return;
-    void form.handleSubmit(show, () => focusInvalid())();
+    if (showing.current) return;
+    showing.current = true;
+    void form.handleSubmit(show, () => {
+      showing.current = false;
+      focusInvalid();
+    })();
   }
 
-  async function show(values: FinanceValues) {
-    await send(async () => {
-      let plan: RecordMap;
-      try {
-        plan = await api.call('onizleme', {
-          kind,
-          data: financeData(kind, values, { tip, record }),
-        });
-      } catch (error) {
+  function show(values: FinanceValues) {
+    // The callbacks end with the screen: a plan that comes after leaving opens nothing.
+    previewing.mutate(values, {
+      onSuccess: (plan) => {
+        setOpen(true);
+        const summary = previewSummary(kind, values, refs, record);
+        void navigator
+          .push<boolean>(<PreviewPage api={api} plan={plan} summary={summary} />)
+          .then((confirmed) => {
+            showing.current = false;
+            setOpen(false);
+            if (confirmed === true) screen.pop(true);
+          });
+      },
+      onError: (error) => {
+        showing.current = false;
         // A refused amount, description or flat shows under its field; any other is a notice.
         const refused = refusedField(error, Object.keys(refusedFields));
-        if (refused === null) throw error;
-        if (!alive()) return;
+        if (refused === null) {
+          notice(error);
+          return;
+        }
         setError(refusedFields[refused.key]!, { type: 'server', message: refused.message });
         focusInvalid();
-        return;
-      }
-      if (!alive()) return;
-      // Busy until the preview closes: one plan at a time from this screen.
-      const summary = previewSummary(kind, values, refs, record);
-      const confirmed = await navigator.push<boolean>(
-        <PreviewPage api={api} plan={plan} summary={summary} />,
-      );
-      if (confirmed === true && alive()) screen.pop(true);
+      },
     });
   }
 
