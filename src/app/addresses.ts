@@ -70,7 +70,8 @@ export function spotAt(path: string): Spot | null {
     case 'list':
       return known ? { screen: 'list', kind } : null;
     case 'detail':
-      return known && id > 0 ? { screen: 'detail', kind, id } : null;
+      // Borçlular' rows open their flat: the list has no detail of its own.
+      return known && id > 0 && kind !== 'borclular' ? { screen: 'detail', kind, id } : null;
     case 'edit':
       return formKinds.includes(kind) && id > 0 ? { screen: 'edit', kind, id } : null;
     case 'create':

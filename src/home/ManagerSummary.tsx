@@ -13,6 +13,8 @@ import { useOpeners } from '../navigation/openers';
 import { useNavigator } from '../navigation/stack';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';
 import { OccupancyRing, ringFill } from './OccupancyRing';
+import { WaitingCounts, type WaitingTarget } from './WaitingCounts';
+import { isRecordMap } from '../api/json';
 
 export const gradient = ['#3C72FC', '#2A55D4'] as const;
 
@@ -41,6 +43,20 @@ export function ManagerSummary({
   const addOwner = async () => {
     if ((await navigator.push(openers.form({ api, kind: 'malikler' }))) === true) onTab(2);
   };
+  // A server with the books sends what waits; only then are Borçlular and the counts offered.
+  const waiting = isRecordMap(summary.bekleyenler) ? summary.bekleyenler : null;
+  const openList = (target: WaitingTarget) =>
+    void navigator.push(
+      openers.list({
+        api,
+        kind: target.kind,
+        title: target.title,
+        manager: true,
+        embedded: false,
+        permissions: {},
+        filter: target.filter,
+      }),
+    );
   const rate = str(stats.doluluk_orani, '0');
   const blocks = rows(summary.bloklar).slice(0, 5);
 
@@ -68,6 +84,12 @@ export function ManagerSummary({
             value={money(stats.acik_borc)}
             icon="account_balance_wallet_rounded"
             color={palette.attention}
+            onTap={
+              waiting !== null
+                ? () => openList({ kind: 'borclular', title: 'Borçlular', filter: {} })
+                : undefined
+            }
+            tapName="Borçlular"
           />
         ) : null}
         {Object.hasOwn(stats, 'buay_tahsilat') ? (
@@ -79,6 +101,13 @@ export function ManagerSummary({
           />
         ) : null}
       </CardRow>
+
+      {waiting !== null ? (
+        <>
+          <Section title="Bekleyen işler" />
+          <WaitingCounts counts={waiting} onOpen={openList} />
+        </>
+      ) : null}
 
       <Section title="Hızlı işlemler" />
       <CardRow>

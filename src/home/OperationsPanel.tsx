@@ -1,7 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Api } from '../api/api';
+import { isRecordMap } from '../api/json';
 import { column, columnGutter } from '../design/layout';
 import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
@@ -65,10 +67,36 @@ const entries: readonly Entry[] = [
   },
 ];
 
+// Offered only by a server with the books, which its summary tells by what waits.
+const bookEntries: readonly Entry[] = [
+  {
+    title: 'Borçlular',
+    subtitle: 'Açık borcu olan daireler ve gecikmeler',
+    icon: 'account_balance_wallet_outlined',
+    kind: 'borclular',
+  },
+  {
+    title: 'İşlem geçmişi',
+    subtitle: 'Kim, ne zaman, ne yaptı',
+    icon: 'history_rounded',
+    kind: 'islem-gecmisi',
+  },
+];
+
 /** The "İşlemler" tab of management: a fixed menu of the tools. */
 export function OperationsPanel({ api, showList }: Props) {
   const navigator = useNavigator();
   const openers = useOpeners();
+  const summary = useQuery({
+    queryKey: ['dashboard'],
+    queryFn: () => api.call('dashboard'),
+    staleTime: 60_000,
+  });
+  const books =
+    summary.data !== undefined &&
+    'bekleyenler' in summary.data &&
+    isRecordMap(summary.data.bekleyenler);
+  const shown = books ? [...entries.slice(0, 3), ...bookEntries, ...entries.slice(3)] : entries;
 
   function open(entry: Entry) {
     if (entry.kind === undefined) {
@@ -86,7 +114,7 @@ export function OperationsPanel({ api, showList }: Props) {
       <Text variant="bodyMedium" style={styles.lead}>
         Günlük işlerinizi kolayca tamamlayın.
       </Text>
-      {entries.map((entry) => (
+      {shown.map((entry) => (
         <PlainCard key={entry.title} style={styles.card}>
           <TouchableRipple
             accessibilityRole="button"

@@ -66,28 +66,47 @@ export function Metric({
   value,
   icon,
   color,
+  onTap,
+  tapName,
 }: {
   label: string;
   value: string;
   icon: IconName;
   color: string;
+  /** Makes the card a button opening the list behind the figure, named `tapName`. */
+  onTap?: () => void;
+  tapName?: string;
 }) {
   const [width, setWidth] = useState(0);
+  const body = (
+    <View style={styles.metric}>
+      <IconTile icon={icon} color={color} size={35} />
+      {/* Sized from the measured width too: only the phones shrink text to fit by themselves. */}
+      <Text
+        style={[styles.metricValue, { fontSize: valueSize(width, value) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      >
+        {value}
+      </Text>
+      <Text variant="bodySmall">{label}</Text>
+    </View>
+  );
   return (
     <PlainCard style={styles.grow}>
-      <View style={styles.metric}>
-        <IconTile icon={icon} color={color} size={35} />
-        {/* Sized from the measured width too: only the phones shrink text to fit by themselves. */}
-        <Text
-          style={[styles.metricValue, { fontSize: valueSize(width, value) }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      {onTap ? (
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${value}${tapName ? `, ${tapName}` : ''}`}
+          onPress={onTap}
+          style={styles.quickArea}
         >
-          {value}
-        </Text>
-        <Text variant="bodySmall">{label}</Text>
-      </View>
+          {body}
+        </TouchableRipple>
+      ) : (
+        body
+      )}
     </PlainCard>
   );
 }

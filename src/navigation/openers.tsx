@@ -24,6 +24,8 @@ export type ListInputs = {
   manager: boolean;
   embedded: boolean;
   permissions: RecordMap;
+  /** A state or age the list opens filtered by. */
+  filter?: { durum?: string; yas?: string };
 };
 
 /** The profile tab: the open account, the others to switch to, sign-out and push settings. */

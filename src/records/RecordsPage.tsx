@@ -27,6 +27,7 @@ import {
   stateChoices,
 } from './deskColumns';
 import { DeskTableHead, DeskTableRow } from './DeskTable';
+import { DeskTotalsRow, ReminderButton, TotalsCard, totalsOf } from './DebtorsBar';
 import { RecordRow } from './RecordRow';
 import { columnsOf, RecordTableRow, TableHead } from './RecordTable';
 import { useReferences } from '../references/useReferences';
@@ -39,12 +40,22 @@ type Props = {
   manager: boolean;
   embedded: boolean;
   permissions: RecordMap;
+  /** A state or age the list opens filtered by (the overview's waiting counts). */
+  filter?: { durum?: string; yas?: string };
 };
 
 /** One kind of server record, a page at a time, with search, filters and a create button. */
-export function RecordsPage({ api, kind, title, manager, embedded, permissions }: Props) {
+export function RecordsPage({
+  api,
+  kind,
+  title,
+  manager,
+  embedded,
+  permissions,
+  filter: opened,
+}: Props) {
   const { list, itemsNow, reload, loadMore, onSearch, clearSearch, applyFilter, applySort } =
-    useRecordPages(api, kind);
+    useRecordPages(api, kind, undefined, opened);
   // The sheet shown: the filters, one announcement, or none.
   const [sheet, setSheet] = useState<'filters' | RecordMap | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -174,6 +185,8 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
 
   const Content = embedded ? Fragment : Main;
   const { filter } = list;
+  const debtors = kind === 'borclular';
+  const totals = debtors ? totalsOf(list.head) : null;
   const filtered =
     filter.siteId !== '' ||
     filter.blokId !== '' ||
@@ -208,6 +221,11 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
 
         {/* Before the rows in the Tab order: the list's main action is a few keys away, not
             past every row; drawn above them all the same. */}
+        {debtors && manager && !list.loading && list.error === null ? (
+          <View style={[styles.head, column(columnKind)]}>
+            <ReminderButton api={api} filter={filter} count={list.total} />
+          </View>
+        ) : null}
         {canAdd(kind, manager, permissions) ? (
           <AddButton kind={columnKind} onPress={onAdd} />
         ) : null}
@@ -251,6 +269,7 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
                     onSort={onSort}
                     selectable={false}
                   />
+                  {totals !== null ? <DeskTotalsRow columns={desk} totals={totals} /> : null}
                 </View>
               ) : table ? (
                 <View style={[styles.tableHead, column(columnKind)]}>
@@ -270,6 +289,9 @@ export function RecordsPage({ api, kind, title, manager, embedded, permissions }
                 // list cannot place rows it has not drawn: the whole first page is drawn at once,
                 // and two screens either side of the one shown, so Tab and Shift+Tab from the
                 // paging button meet the rows next to it, not a gap.
+                ListHeaderComponent={
+                  totals !== null && desk === undefined ? <TotalsCard totals={totals} /> : undefined
+                }
                 windowSize={5}
                 initialNumToRender={20}
                 maxToRenderPerBatch={20}

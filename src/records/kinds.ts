@@ -21,6 +21,8 @@ export const kindLabels: Readonly<Record<string, string>> = {
   odemeler: 'Ödeme bildirimleri',
   borclar: 'Aidatlarım',
   bildirimler: 'Bildirimler',
+  borclular: 'Borçlular',
+  'islem-gecmisi': 'İşlem geçmişi',
 };
 
 /** The icon of each record kind the app knows; each user picks its own fallback. */
@@ -38,6 +40,8 @@ export const kindIcons: Readonly<Record<string, IconName>> = {
   odemeler: 'task_alt_outlined',
   borclar: 'receipt_long_outlined',
   bildirimler: 'notifications_none_rounded',
+  borclular: 'account_balance_wallet_outlined',
+  'islem-gecmisi': 'history_rounded',
 };
 
 const has = (table: object, kind: string) => Object.prototype.hasOwnProperty.call(table, kind);
@@ -74,6 +78,10 @@ export function titleOf(kind: string, record: RecordMap): string {
       return str(record.sakin_ad, 'Ödeme bildirimi');
     case 'bildirimler':
       return str(record.baslik, 'Yeni aidatınız var');
+    case 'borclular':
+      return str(record.daire, `Daire ${str(record.bb_no)}`);
+    case 'islem-gecmisi':
+      return str(record.islem_adi, 'İşlem');
     default:
       return str(record.aciklama, kindLabel(kind) ?? 'Kayıt');
   }
@@ -127,6 +135,14 @@ export function subtitleOf(kind: string, record: RecordMap): string {
       return paymentLine(record) || contactFallback(record);
     case 'bildirimler':
       return str(record.icerik);
+    case 'borclular':
+      return [str(record.borclu_adi), dateText(record.en_eski_vade)]
+        .filter((t) => t !== '')
+        .join(' · ');
+    case 'islem-gecmisi':
+      return [str(record.ad_soyad), dateText(record.created_at), str(record.ozet)]
+        .filter((t) => t !== '')
+        .join(' · ');
     default:
       return locationLine(record) || contactFallback(record);
   }

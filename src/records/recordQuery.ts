@@ -86,6 +86,21 @@ export function idOf(record: RecordMap, key: string): number {
   return Number.isSafeInteger(id) ? id : 0;
 }
 
+// The records a line of İşlem geçmişi may open.
+const loggedKinds: readonly string[] = [
+  'aidatlar',
+  'tahsilatlar',
+  'giderler',
+  'odemeler',
+  'talepler',
+  'bolumler',
+  'malikler',
+  'kiracilar',
+  'siteler',
+  'bloklar',
+  'duyurular',
+];
+
 /** What tapping a row opens. */
 export type OpenTarget =
   { to: 'announcement' } | { to: 'nothing' } | { to: 'detail'; kind: string; id: number };
@@ -94,6 +109,15 @@ export type OpenTarget =
 export function openTarget(kind: string, manager: boolean, record: RecordMap): OpenTarget {
   if (kind === 'duyurular' && !manager) return { to: 'announcement' };
   if (kind === 'odemeler' && !manager) return { to: 'nothing' };
+  // A debtor row is a flat: its detail, with the statement.
+  if (kind === 'borclular') return { to: 'detail', kind: 'bolumler', id: idOf(record, 'id') };
+  if (kind === 'islem-gecmisi') {
+    const target = str(record.kayit_tur);
+    const id = idOf(record, 'kayit_id');
+    return loggedKinds.includes(target) && id > 0
+      ? { to: 'detail', kind: target, id }
+      : { to: 'nothing' };
+  }
   if (kind === 'bildirimler')
     return { to: 'detail', kind: 'borclar', id: idOf(record, 'kalem_id') };
   return { to: 'detail', kind, id: idOf(record, 'id') };

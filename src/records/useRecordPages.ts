@@ -45,10 +45,19 @@ const flat = (data: InfiniteData<Page> | undefined): RecordMap[] =>
  * The rows of one kind of server record as the list shows them: a page at a time, for a search
  * (typed, then loaded after a pause) and filters, kept on screen while they load again.
  */
-export function useRecordPages(api: Api, kind: string, firstSort: ListSort = noSort) {
+export function useRecordPages(
+  api: Api,
+  kind: string,
+  firstSort: ListSort = noSort,
+  firstFilter?: Partial<ListFilter>,
+) {
   // What is typed, and the search, filters and sort the rows are asked for.
   const [search, setSearch] = useState('');
-  const [asked, setAsked] = useState({ q: '', filter: noFilter, sort: firstSort });
+  const [asked, setAsked] = useState(() => ({
+    q: '',
+    filter: { ...noFilter, ...firstFilter },
+    sort: firstSort,
+  }));
   const query = useInfiniteQuery({
     queryKey: listKey(kind, asked.q, asked.filter, asked.sort),
     queryFn: async ({ pageParam }): Promise<Page> => {
