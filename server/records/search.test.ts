@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openSqlite, type SqliteDb } from './db/sqlite';
-import { containsPattern, fold, trigramQuery } from './db/fold';
-import { migrate } from './db/migrate';
-import { seedBigEstate } from './demo/bigEstate';
-import { demo, startServer, type TestServer } from './test/harness';
+import { openSqlite, type SqliteDb } from '../db/sqlite';
+import { containsPattern, fold, trigramQuery } from '../db/fold';
+import { migrate } from '../db/migrate';
+import { seedBigEstate } from '../demo/bigEstate';
+import { demo, startServer, type TestServer } from '../test/harness';
 
 let server: TestServer;
 let token = '';
@@ -500,7 +500,7 @@ async function withMigrationsUpTo(
   pattern: RegExp,
   check: (db: SqliteDb) => Promise<void>,
 ): Promise<void> {
-  const source = path.join(__dirname, 'db', 'migrations');
+  const source = path.join(__dirname, '..', 'db', 'migrations');
   const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
   for (const name of fs.readdirSync(source).filter((n) => pattern.test(n)))
     fs.copyFileSync(path.join(source, name), path.join(earlier, name));

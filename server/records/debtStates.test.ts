@@ -1,6 +1,6 @@
 // What a debt's state is read from: what waits for approval on each debt item, and what of a
 // resident's list is past its due date on the day asked.
-import { receiptForm, startEstate, type Estate } from './test/estate';
+import { receiptForm, startEstate, type Estate } from '../test/estate';
 
 let estate: Estate;
 beforeAll(async () => {

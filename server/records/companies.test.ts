@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openSqlite } from './db/sqlite';
-import { migrate } from './db/migrate';
-import { seedBigEstate } from './demo/bigEstate';
-import { demo, startServer, testPassword, type TestServer } from './test/harness';
+import { openSqlite } from '../db/sqlite';
+import { migrate } from '../db/migrate';
+import { seedBigEstate } from '../demo/bigEstate';
+import { demo, startServer, testPassword, type TestServer } from '../test/harness';
 
 // The second demo company's manager, and what the first company keeps about its people.
 const secondManager = '41000000836';
@@ -230,7 +230,7 @@ test('a company may still correct the TC number of a person only it knows', asyn
 });
 
 test('the migration gives every company its own copy of what it knew before', async () => {
-  const source = path.join(__dirname, 'db', 'migrations');
+  const source = path.join(__dirname, '..', 'db', 'migrations');
   const earlier = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-before-'));
   for (const name of fs.readdirSync(source).filter((n) => /^(00\d|100)_/.test(n)))
     fs.copyFileSync(path.join(source, name), path.join(earlier, name));
