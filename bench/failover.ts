@@ -8,7 +8,10 @@
 // writes again without a restart, how many writes answered 200 are missing on the promoted
 // standby, and the write p50 and writes a second before the failover.
 //
-//   npx tsx bench/failover.ts [--seconds N] [--clients N] [--mode async|sync]
+// With `--delay-ms N` the standby streams through a link that delays each way by N ms, as a
+// standby on another machine would; it is cut with the primary, losing what it still carries.
+//
+//   npx tsx bench/failover.ts [--seconds N] [--clients N] [--mode async|sync] [--delay-ms N]
 
 import { randomBytes } from 'node:crypto';
 import net from 'node:net';
@@ -117,8 +120,13 @@ const median = (values: number[]): number =>
     ? NaN
     : ([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN);
 
-async function trial(mode: 'async' | 'sync', seconds: number, clients: number): Promise<void> {
-  const pair = await startPair(mode);
+async function trial(
+  mode: 'async' | 'sync',
+  seconds: number,
+  clients: number,
+  delayMs: number,
+): Promise<void> {
+  const pair = await startPair(mode, delayMs);
   const servers: ServerProcess[] = [];
   let forwarder: Forwarder | null = null;
   try {
@@ -196,7 +204,7 @@ async function trial(mode: 'async' | 'sync', seconds: number, clients: number): 
       `${missing.filter((w) => w.kind === kind).length} of ${acknowledged.filter((w) => w.kind === kind).length}`;
     console.log(
       [
-        `${mode === 'sync' ? 'synchronous' : 'asynchronous'} replication, ${clients} clients, ${seconds} s before and after:`,
+        `${mode === 'sync' ? 'synchronous' : 'asynchronous'} replication, ${clients} clients, ${seconds} s before and after, link delay ${delayMs} ms each way:`,
         `  before the failover: ${(before.length / ((stopAt - loadStart) / 1000)).toFixed(0)} writes/s, write p50 ${median(before.filter((w) => w.kind === 'dekont').map((w) => w.ms)).toFixed(1)} ms (payment report), ${median(before.filter((w) => w.kind === 'onayla').map((w) => w.ms)).toFixed(1)} ms (preview + confirmation)`,
         `  503 window: ${(window / 1000).toFixed(2)} s after the stop (stop to promoted and repointed: ${((movedAt - stopAt) / 1000).toFixed(2)} s); answers after the stop by status: ${JSON.stringify(Object.fromEntries(statuses))}`,
         `  other answers (refusals of the write itself): ${refused.length}${refused.length > 0 ? ` (${[...new Set(refused.map((w) => `${w.kind} ${w.status}`))].join(', ')})` : ''}`,
@@ -215,8 +223,9 @@ async function main(): Promise<void> {
   const seconds = Number(argument('--seconds', '5'));
   const clients = Number(argument('--clients', '16'));
   const mode = argument('--mode', 'both');
+  const delayMs = Number(argument('--delay-ms', '0'));
   for (const m of ['async', 'sync'] as const)
-    if (mode === 'both' || mode === m) await trial(m, seconds, clients);
+    if (mode === 'both' || mode === m) await trial(m, seconds, clients, delayMs);
 }
 
 main().then(

@@ -5,6 +5,7 @@
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -28,14 +29,50 @@ export interface Pair {
 
 const asRoot = process.getuid?.() === 0;
 
+/**
+ * The replication link, with `delayMs` each way: bytes are passed on in order after the delay.
+ * `cut` drops it with whatever it still holds, as the link of a machine that is lost.
+ */
+async function delayedLink(
+  target: string,
+  delayMs: number,
+): Promise<{ port: number; cut(): void }> {
+  const open = new Set<net.Socket>();
+  let cut = false;
+  const server = net.createServer((client) => {
+    const upstream = net.connect(target);
+    const pass = (from: net.Socket, to: net.Socket) =>
+      from.on('data', (chunk) => setTimeout(() => cut || to.write(chunk), delayMs));
+    pass(client, upstream);
+    pass(upstream, client);
+    for (const socket of [client, upstream]) {
+      open.add(socket);
+      socket.on('error', () => undefined);
+      socket.on('close', () => setTimeout(() => (client.destroy(), upstream.destroy()), delayMs));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    cut: () => {
+      cut = true;
+      for (const socket of open) socket.destroy();
+      server.close();
+    },
+  };
+}
+
 function run(bin: string, program: string, args: string[]): void {
   const file = path.join(bin, program);
   if (asRoot) execFileSync('runuser', ['-u', 'postgres', '--', file, ...args], { stdio: 'pipe' });
   else execFileSync(file, args, { stdio: 'pipe' });
 }
 
-/** Starts the primary with an empty `site` database, and the standby unless `none`. */
-export async function startPair(replication: Replication): Promise<Pair> {
+/**
+ * Starts the primary with an empty `site` database, and the standby unless `none`; with
+ * `delayMs` the standby streams through a link that delays each way by that much.
+ */
+export async function startPair(replication: Replication, delayMs = 0): Promise<Pair> {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed: run `bash scripts/setup.sh` first.');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-pair-'));
@@ -62,14 +99,20 @@ export async function startPair(replication: Replication): Promise<Pair> {
       // Not running.
     }
   };
+  let link: { cut(): void } | null = null;
   const pair: Pair = {
     dir,
     ports,
     socket: (at) => path.join(dir, `.s.PGSQL.${at}`),
     url: (at) => `postgres://postgres@localhost:${at}/site?host=${dir}`,
-    stopPrimary: () => stop(primary),
+    // The machine lost: what the link still carries is lost with it.
+    stopPrimary: () => {
+      link?.cut();
+      stop(primary);
+    },
     promote: () => run(bin, 'pg_ctl', ['-D', standby, '-w', 'promote']),
     stop: () => {
+      link?.cut();
       stop(standby);
       stop(primary);
       fs.rmSync(dir, { recursive: true, force: true });
@@ -88,6 +131,14 @@ export async function startPair(replication: Replication): Promise<Pair> {
         ...['-D', standby, '-R', '-c', 'fast'],
         ...['-h', dir, '-p', String(ports.primary), '-U', 'postgres'],
       ]);
+      if (delayMs > 0) {
+        const delayed = await delayedLink(pair.socket(ports.primary), delayMs);
+        link = delayed;
+        fs.appendFileSync(
+          path.join(standby, 'postgresql.auto.conf'),
+          `primary_conninfo = 'host=127.0.0.1 port=${delayed.port} user=postgres'\n`,
+        );
+      }
       start(standby, ports.standby);
       // Synchronous only once the standby streams: before, every commit would wait for none.
       if (replication === 'sync') {
