@@ -1,4 +1,4 @@
-import { startServer, type TestServer } from './test/harness';
+import { startServer, type TestServer } from '../test/harness';
 
 // The dev bundle is served from another origin than the API; only a configured origin may call.
 describe.each([

@@ -1,4 +1,4 @@
-import { demo, startServer, tableCounts, type TestServer } from './test/harness';
+import { demo, startServer, tableCounts, type TestServer } from '../test/harness';
 
 let server: TestServer;
 let token = '';

@@ -1,6 +1,6 @@
 // Text no database keeps (NUL, which PostgreSQL refuses, and lone surrogates) is refused by the
 // input layer with 422, a Turkish sentence and the field in `alan`, on both engines alike.
-import { demo, ofType, startServer, tableCounts, type TestServer } from './test/harness';
+import { demo, ofType, startServer, tableCounts, type TestServer } from '../test/harness';
 
 let server: TestServer;
 let manager = '';

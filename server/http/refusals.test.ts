@@ -1,11 +1,11 @@
 // Refusals decided by the contract's schemas answer exactly as the routes' own checks did:
 // the status, the Turkish sentence and, for a field of a form, `alan`; and only after the
 // session is checked.
-import { REQUEST_STATE_CODES, FINANCE_KINDS, KINDS } from '../contract';
-import { FINANCE_KINDS as serverFinanceKinds } from './finance/plan';
-import { kinds } from './records/kinds';
-import { REQUEST_STATES } from './records/requestStates';
-import { demo, ofType, startServer, type TestServer } from './test/harness';
+import { REQUEST_STATE_CODES, FINANCE_KINDS, KINDS } from '../../contract';
+import { FINANCE_KINDS as serverFinanceKinds } from '../finance/plan';
+import { kinds } from '../records/kinds';
+import { REQUEST_STATES } from '../records/requestStates';
+import { demo, ofType, startServer, type TestServer } from '../test/harness';
 
 let server: TestServer;
 let manager = '';

@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { demo, ofType, startServer, type TestServer } from './test/harness';
+import { demo, ofType, startServer, type TestServer } from '../test/harness';
 
 const api = '/api/site-mobile/v1';
 

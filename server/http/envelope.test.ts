@@ -4,10 +4,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import { openSqlite } from './db/sqlite';
-import { buildServer } from './app';
-import { loggerOptions } from './http/logging';
-import { demo, startServer, testPassword, type TestServer } from './test/harness';
+import { openSqlite } from '../db/sqlite';
+import { buildServer } from '../app';
+import { loggerOptions } from './logging';
+import { demo, startServer, testPassword, type TestServer } from '../test/harness';
 
 let server: TestServer;
 let token = '';

@@ -3,9 +3,9 @@
 // too long) gets the very status, sentence and `alan` the schema predicts.
 import { Compile } from 'typebox/compile';
 import type { TObject } from 'typebox';
-import { financeData, recordData } from '../contract';
-import { refusalOf } from './http/validation';
-import { demo, startServer, type TestServer } from './test/harness';
+import { financeData, recordData } from '../../contract';
+import { refusalOf } from './validation';
+import { demo, startServer, type TestServer } from '../test/harness';
 
 let server: TestServer;
 let token = '';
