@@ -24,7 +24,10 @@ import {
   amountLabel,
   borcluChoices,
   financeData,
+  checkedField,
+  financeNames,
   initialValues,
+  refusedFields,
   modChoices,
   month,
   periodBounds,
@@ -51,34 +54,6 @@ type Props = {
   now?: Date;
 };
 
-/** The fields of the entry that show a refusal of the server's data key. */
-const refusedFields: Record<string, Checked> = {
-  tutar: 'amount',
-  aciklama: 'note',
-  bagimsiz_bolum_id: 'bagimsizBolumId',
-};
-
-/** The fields that show a message of their own, by the key of `validate`'s messages. */
-type Checked = 'amount' | 'note' | 'bagimsizBolumId';
-const checked: Record<keyof FinanceErrors, Checked> = {
-  amount: 'amount',
-  note: 'note',
-  flat: 'bagimsizBolumId',
-};
-
-const names = [
-  'mod',
-  'yontem',
-  'borclu',
-  'siteId',
-  'blokId',
-  'bagimsizBolumId',
-  'start',
-  'end',
-  'amount',
-  'note',
-] as const;
-
 /** Management's entry of dues, past debt, a collection or an expense, up to the preview. */
 export function FinancePage({ api, kind, record, tip, now }: Props) {
   // Taken once: the period and the picker's bounds stay those of the moment the screen opened.
@@ -91,7 +66,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
       const found = Object.entries(validate(kind, values)) as [keyof FinanceErrors, string][];
       if (found.length === 0) return { values, errors: {} };
       const errors: FieldErrors<FinanceValues> = {};
-      for (const [key, message] of found) errors[checked[key]] = { type: 'check', message };
+      for (const [key, message] of found) errors[checkedField[key]] = { type: 'check', message };
       return { values: {}, errors };
     },
     reValidateMode: 'onSubmit',
@@ -104,8 +79,10 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
     flat: formState.errors.bagimsizBolumId?.message,
   };
   // What the fields hold now, by name.
-  const watched = useWatch({ control: form.control, name: names });
-  const state = Object.fromEntries(names.map((name, i) => [name, watched[i]])) as FinanceValues;
+  const watched = useWatch({ control: form.control, name: financeNames });
+  const state = Object.fromEntries(
+    financeNames.map((name, i) => [name, watched[i]]),
+  ) as FinanceValues;
   // Sets fields as a person's change does: the entry counts as typed in.
   const patch = (values: Partial<FinanceValues>) => {
     for (const [name, value] of Object.entries(values) as [keyof FinanceValues, never][])

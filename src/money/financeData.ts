@@ -82,6 +82,37 @@ export function amountLabel(kind: FinanceKind, mod: string): string {
 /** The messages under the fields; empty when the entry may be sent. */
 export type FinanceErrors = { amount?: string; note?: string; flat?: string };
 
+/** The entry's fields, in the order they stand. */
+export const financeNames = [
+  'mod',
+  'yontem',
+  'borclu',
+  'siteId',
+  'blokId',
+  'bagimsizBolumId',
+  'start',
+  'end',
+  'amount',
+  'note',
+] as const satisfies readonly (keyof FinanceValues)[];
+
+/** The fields that show a message of their own. */
+export type CheckedField = 'amount' | 'note' | 'bagimsizBolumId';
+
+/** The field under which each of `validate`'s messages shows. */
+export const checkedField: Record<keyof FinanceErrors, CheckedField> = {
+  amount: 'amount',
+  note: 'note',
+  flat: 'bagimsizBolumId',
+};
+
+/** The fields of the entry that show a refusal of the server's data key. */
+export const refusedFields: Record<string, CheckedField> = {
+  tutar: 'amount',
+  aciklama: 'note',
+  bagimsiz_bolum_id: 'bagimsizBolumId',
+};
+
 export function validate(kind: FinanceKind, values: FinanceValues): FinanceErrors {
   const errors: FinanceErrors = {};
   if (values.amount.trim() === '') errors.amount = 'Tutar girin.';
