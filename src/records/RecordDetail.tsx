@@ -1,16 +1,15 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { ApiError, type Api, type RecordMap } from '../api/api';
+import { type Api, type RecordMap } from '../api/api';
 import { EmptyState } from '../design/EmptyState';
 import { Main } from '../design/landmarks';
 import { HintedAction } from '../design/HintedAction';
 import { MainButton } from '../design/MainButton';
 import { useAnnounce, useNotice } from '../design/notice';
 import { palette } from '../design/theme';
-import { errorText } from '../format/errorText';
 import { column, columnGutter } from '../design/layout';
 import { rows, str } from '../format/values';
 import { useSend } from '../design/useSend';
@@ -32,11 +31,11 @@ import {
 import { MessageThread } from './MessageThread';
 import { PendingReports } from './PendingReports';
 import { RequestStateChange } from './RequestStateChange';
+import { useRecord } from './useRecord';
 import {
   bodyText,
   detailParts,
   fieldRows,
-  itemOf,
   movementsOf,
   waitingOf,
   type DetailPart,
@@ -46,26 +45,13 @@ import { useOpeners } from '../navigation/openers';
 
 type Props = { api: Api; kind: string; id: number; manager: boolean };
 
-type Answer =
-  | { state: 'loading' }
-  /** `missing`: the record does not exist, and asking again cannot help. */
-  | { state: 'failed'; message: string; missing?: boolean }
-  | { state: 'shown'; answer: RecordMap; item: RecordMap };
-
 type DetailState = {
   message: string;
   busy: boolean;
   ask: DecisionAsk | null;
   /** The reason of a rejection that failed, offered again in the next rejection dialog. */
   reason: string;
-  /** A reload asked for over the record already shown is on its way. */
-  refreshing: boolean;
 };
-
-const noItem = 'Kayıt bulunamadı.';
-
-/** A record the server answered without: asking again cannot help. */
-class MissingRecord extends Error {}
 
 /** One record of any kind with the actions that apply to it. */
 export function RecordDetail({ api, kind, id, manager }: Props) {
@@ -74,8 +60,8 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     busy: false,
     ask: null,
     reason: '',
-    refreshing: false,
   });
+  const { answer, reload, refreshing } = useRecord(api, kind, id);
   const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
@@ -88,44 +74,6 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   const messageBox = useRef<ComponentRef<typeof View>>(null);
   const approveButton = useRef<View>(null);
   const rejectButton = useRef<View>(null);
-
-  const query = useQuery({
-    queryKey: ['detay', kind, id],
-    queryFn: async () => {
-      const answer = await api.call('detay', undefined, { tur: kind, id: String(id) });
-      const item = itemOf(answer);
-      if (!item) throw new MissingRecord(noItem);
-      return { answer, item };
-    },
-  });
-  // A record already shown stays, and focus on it, while it loads again; a reload over it that
-  // fails keeps it and says why in a notice.
-  const answer: Answer =
-    query.data !== undefined
-      ? { state: 'shown', ...query.data }
-      : query.isError
-        ? {
-            state: 'failed',
-            message: errorText(query.error),
-            missing:
-              query.error instanceof MissingRecord ||
-              (query.error instanceof ApiError && query.error.status === 404),
-          }
-        : { state: 'loading' };
-  const { refetch, isRefetchError, errorUpdatedAt } = query;
-  const failedOver = isRefetchError ? errorText(query.error) : null;
-  useEffect(() => {
-    if (failedOver !== null) notice(failedOver);
-    // Once for each failure, told by when it came.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
-
-  /** Loads the record again, with progress under the title bar over a record shown. */
-  const reload = useCallback(async () => {
-    patch({ refreshing: true });
-    await refetch();
-    patch({ refreshing: false });
-  }, [patch, refetch]);
 
   // After a write every answer shown is read again, this record's among them.
   const wrote = useCallback(() => afterWrite(queries), [queries]);
@@ -368,7 +316,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
       >
         <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
       </TitleBar>
-      {state.refreshing && answer.state === 'shown' ? (
+      {refreshing && answer.state === 'shown' ? (
         <ProgressBar indeterminate color={palette.brand} accessibilityLabel="Yenileniyor" />
       ) : null}
       <Main>{body()}</Main>
