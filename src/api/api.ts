@@ -10,6 +10,7 @@ import { encodeQuery } from './query';
 import { secureRandomBytes } from './random';
 import { openSession, sealSession } from './storedSession';
 import { openReceipt, uploadReceipt, type ReceiptFields } from './receipts';
+import { saveFile } from './downloads';
 import type { Answer, Body, GetEndpoint, PostEndpoint, Query } from './typed';
 
 export { ApiError };
@@ -197,6 +198,15 @@ export class Api implements Connection {
   /** Downloads a stored document and asks the phone to show it. */
   openReceipt(path: string): Promise<void> {
     return openReceipt(this, path);
+  }
+
+  /**
+   * Fetches a file the server makes (`disa-aktar`, `ekstre` as PDF) and asks the device to keep
+   * it; answers the file's name.
+   */
+  saveFile(endpoint: 'disa-aktar' | 'ekstre', query: Record<string, string>, name: string) {
+    if (this.#refusing !== null) return Promise.reject(new ApiError(this.#refusing, 409));
+    return saveFile(this, endpoint, query, name);
   }
 
   /** Lets the user pick a receipt and sends it, with the form fields in order, to `dekont`. */

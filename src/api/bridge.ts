@@ -15,6 +15,7 @@ export const bridgeMethods = [
   'openUrl',
   'pickDocument',
   'openDocument',
+  'saveDocument',
   'notify',
   'notificationPromptSeen',
   'markNotificationPromptSeen',
@@ -62,6 +63,16 @@ export async function pickDocument(bridge: NativeBridge): Promise<{ base64: stri
 /** Asks the phone to show a document; completes once it has been handed over. */
 export async function openDocument(bridge: NativeBridge, doc: BridgeDocument): Promise<void> {
   await bridge.invoke('openDocument', { base64: doc.base64, mime: doc.mime });
+}
+
+/** A file to keep: its bytes in Base64, its media type and the name it is kept under. */
+export interface BridgeFile extends BridgeDocument {
+  name: string;
+}
+
+/** Asks the device to keep a file (a download in the browser, the share sheet on the phone). */
+export async function saveDocument(bridge: NativeBridge, file: BridgeFile): Promise<void> {
+  await bridge.invoke('saveDocument', { base64: file.base64, mime: file.mime, name: file.name });
 }
 
 /** Shows a local notification; not awaited, its error is dropped. */

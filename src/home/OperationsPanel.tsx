@@ -1,9 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Api } from '../api/api';
-import { isRecordMap } from '../api/json';
+import { useBooks } from '../references/useBooks';
 import { column, columnGutter } from '../design/layout';
 import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
@@ -87,15 +86,7 @@ const bookEntries: readonly Entry[] = [
 export function OperationsPanel({ api, showList }: Props) {
   const navigator = useNavigator();
   const openers = useOpeners();
-  const summary = useQuery({
-    queryKey: ['dashboard'],
-    queryFn: () => api.call('dashboard'),
-    staleTime: 60_000,
-  });
-  const books =
-    summary.data !== undefined &&
-    'bekleyenler' in summary.data &&
-    isRecordMap(summary.data.bekleyenler);
+  const books = useBooks(api);
   const shown = books ? [...entries.slice(0, 3), ...bookEntries, ...entries.slice(3)] : entries;
 
   function open(entry: Entry) {

@@ -1,6 +1,7 @@
 import {
   UnknownBridgeMethodError,
   type BridgeDocument,
+  type BridgeFile,
   type BridgeNotification,
   type NativeBridge,
 } from '../api/bridge';
@@ -24,6 +25,16 @@ export function documentArg(value: unknown): BridgeDocument {
     throw new TypeError('openDocument: base64 ve mime bekleniyordu.');
   }
   return { base64: doc.base64, mime: doc.mime };
+}
+
+/** A file to keep: a document with a plain file name (no folders). */
+export function fileArg(value: unknown): BridgeFile {
+  const doc = documentArg(value);
+  const name = (value as { name?: unknown }).name;
+  if (typeof name !== 'string' || name === '' || /[\\/]/.test(name)) {
+    throw new TypeError('saveDocument: dosya adı bekleniyordu.');
+  }
+  return { ...doc, name };
 }
 
 export function notificationArg(value: unknown): BridgeNotification {

@@ -9,6 +9,7 @@ import { bridgeChannel, type NativeBridge } from '../api/bridge';
 import {
   bridgeOf,
   documentArg,
+  fileArg,
   notificationArg,
   text,
   textOrNull,
@@ -94,6 +95,15 @@ const handlers: Record<string, Handler> = {
     } else {
       await Sharing.shareAsync(file.uri, { mimeType: doc.mime, dialogTitle: 'Dekont' });
     }
+    return null;
+  },
+  async saveDocument(argument) {
+    const doc = fileArg(argument);
+    // Under its own name, so the share sheet offers it so (a sheet, a statement).
+    const file = new File(Paths.cache, doc.name);
+    file.create({ overwrite: true });
+    await file.write(doc.base64, { encoding: 'base64' });
+    await Sharing.shareAsync(file.uri, { mimeType: doc.mime, dialogTitle: doc.name });
     return null;
   },
   async notify(argument) {

@@ -3,6 +3,7 @@ import { bridgeChannel, type NativeBridge } from '../api/bridge';
 import {
   bridgeOf,
   documentArg,
+  fileArg,
   notificationArg,
   text,
   textOrNull,
@@ -145,6 +146,22 @@ const handlers: Record<string, Handler> = {
       );
     }
     view.opener = null;
+    setTimeout(() => URL.revokeObjectURL(url), blobLifetimeMs);
+    return null;
+  },
+  async saveDocument(argument) {
+    const file = fileArg(argument);
+    const url = URL.createObjectURL(
+      new Blob([decodeBase64(file.base64) as BlobPart], { type: file.mime }),
+    );
+    // A link with a download name keeps the file instead of showing it.
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
     setTimeout(() => URL.revokeObjectURL(url), blobLifetimeMs);
     return null;
   },

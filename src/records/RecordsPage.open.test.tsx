@@ -182,7 +182,11 @@ test('answers that arrive after the list has gone change nothing', async () => {
   });
   expect(screen.queryByText('Geç Gelen')).toBeNull();
   expect(screen.getByRole('button', { name: 'Listeyi aç' })).toBeOnTheScreen();
-  expect(api.calls.map((c) => c.endpoint)).toEqual(['liste', 'referans']);
+  // The summary is read besides, to know whether the server offers exports.
+  expect(api.calls.map((c) => c.endpoint).filter((e) => e !== 'dashboard')).toEqual([
+    'liste',
+    'referans',
+  ]);
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
 });

@@ -27,6 +27,8 @@ import {
   stateChoices,
 } from './deskColumns';
 import { DeskTableHead, DeskTableRow } from './DeskTable';
+import { ExportButton } from './ExportButton';
+import { useBooks } from '../references/useBooks';
 import { DeskTotalsRow, ReminderButton, TotalsCard, totalsOf } from './DebtorsBar';
 import { RecordRow } from './RecordRow';
 import { columnsOf, RecordTableRow, TableHead } from './RecordTable';
@@ -54,8 +56,19 @@ export function RecordsPage({
   permissions,
   filter: opened,
 }: Props) {
-  const { list, itemsNow, reload, loadMore, onSearch, clearSearch, applyFilter, applySort } =
-    useRecordPages(api, kind, undefined, opened);
+  const {
+    list,
+    itemsNow,
+    reload,
+    loadMore,
+    onSearch,
+    clearSearch,
+    applyFilter,
+    applySort,
+    askedQuery,
+  } = useRecordPages(api, kind, undefined, opened);
+  // Exports are offered by a server with the books, to management.
+  const books = useBooks(api, manager);
   // The sheet shown: the filters, one announcement, or none.
   const [sheet, setSheet] = useState<'filters' | RecordMap | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -211,6 +224,11 @@ export function RecordsPage({
             onClear={clearSearch}
             filterable={hasSheet}
             filterHint={sheetParts.places ? undefined : 'Filtrele ve sırala'}
+            actions={
+              books && kind !== 'bildirimler' ? (
+                <ExportButton api={api} kind={kind} query={askedQuery} />
+              ) : undefined
+            }
             filtered={filtered}
             onFilters={showFilters}
             total={list.loading || list.error !== null ? undefined : list.total}

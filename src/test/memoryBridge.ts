@@ -2,11 +2,12 @@ import {
   bridgeMethods,
   UnknownBridgeMethodError,
   type BridgeDocument,
+  type BridgeFile,
   type BridgeMethod,
   type BridgeNotification,
   type NativeBridge,
 } from '../api/bridge';
-import { documentArg, notificationArg, text, textOrNull } from '../platform/bridgeArgs';
+import { documentArg, fileArg, notificationArg, text, textOrNull } from '../platform/bridgeArgs';
 
 /** An in-memory host side for tests: keeps what a phone would keep and records every call. */
 export class MemoryBridge implements NativeBridge {
@@ -16,6 +17,7 @@ export class MemoryBridge implements NativeBridge {
   nextPick: { base64: string } | null | Error = null;
   readonly calls: { method: string; argument: unknown }[] = [];
   readonly opened: BridgeDocument[] = [];
+  readonly saved: BridgeFile[] = [];
   readonly urls: string[] = [];
   readonly notifications: BridgeNotification[] = [];
   readonly #failures = new Map<string, Error>();
@@ -63,6 +65,9 @@ export class MemoryBridge implements NativeBridge {
       }
       case 'openDocument':
         this.opened.push(documentArg(argument));
+        return null;
+      case 'saveDocument':
+        this.saved.push(fileArg(argument));
         return null;
       case 'notify':
         this.notifications.push(notificationArg(argument));
