@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openSqlite } from './db/sqlite';
-import { buildServer } from './app';
-import { testPassword } from './test/harness';
+import { openSqlite } from './sqlite';
+import { buildServer } from '../app';
+import { testPassword } from '../test/harness';
 
 const hex = (c: string) => c.repeat(48);
 

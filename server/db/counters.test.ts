@@ -1,4 +1,4 @@
-import { demo, startServer, type TestServer } from './test/harness';
+import { demo, startServer, type TestServer } from '../test/harness';
 
 // Running figures and search texts are kept by triggers; after edits of every kind they must
 // equal what a full recount gives.

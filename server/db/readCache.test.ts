@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { openDatabase, type Db } from './db/open';
-import { trigramQuery } from './db/fold';
-import { cachedRead, readKey } from './db/readCache';
-import { writer } from './demo/write';
-import { testDatabase, type TestDatabase } from './test/database';
-import { demo, testPassword } from './test/harness';
+import { buildServer } from '../app';
+import { openDatabase, type Db } from './open';
+import { trigramQuery } from './fold';
+import { cachedRead, readKey } from './readCache';
+import { writer } from '../demo/write';
+import { testDatabase, type TestDatabase } from '../test/database';
+import { demo, testPassword } from '../test/harness';
 
 // Counts and matches are kept between requests; every change, through the server's own
 // connection or another one, must show in the next answer.

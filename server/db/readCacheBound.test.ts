@@ -4,11 +4,11 @@ import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { openDatabase, type Db } from './db/open';
-import { testDatabase, type TestDatabase } from './test/database';
-import { boundReads, cachedRead, readCacheSize, readKey } from './db/readCache';
-import { demo, testPassword } from './test/harness';
+import { buildServer } from '../app';
+import { openDatabase, type Db } from './open';
+import { testDatabase, type TestDatabase } from '../test/database';
+import { boundReads, cachedRead, readCacheSize, readKey } from './readCache';
+import { demo, testPassword } from '../test/harness';
 
 // Kept list pages are keyed by what a request means and bounded in bytes: a flood of
 // spellings of one page keeps one page, and a flood of different pages keeps to the bound.

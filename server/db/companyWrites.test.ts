@@ -1,7 +1,7 @@
 import pg from 'pg';
-import { companyLock } from './db/types';
-import { demoSignIns } from './demo/people';
-import { demo, startServer, type TestServer } from './test/harness';
+import { companyLock } from './types';
+import { demoSignIns } from '../demo/people';
+import { demo, startServer, type TestServer } from '../test/harness';
 
 // PostgreSQL only: writers of different companies run in parallel, and every wait for the
 // database is bounded. A hung writer of one company (a process frozen in the middle of a
