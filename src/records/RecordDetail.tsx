@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
@@ -12,10 +12,9 @@ import { useAnnounce, useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { column, columnGutter } from '../design/layout';
 import { rows, str } from '../format/values';
-import { useSend } from '../design/useSend';
 import { TitleBar } from '../design/TitleBar';
 import { focusTitle, moveFocus } from '../platform/focus';
-import { useAlive, useNavigator, useScreen } from '../navigation/stack';
+import { useNavigator, useScreen } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
 import { useScreenState } from '../platform/useScreenState';
 import { DecideDialogs, type DecisionAsk } from './DecideDialogs';
@@ -47,7 +46,6 @@ type Props = { api: Api; kind: string; id: number; manager: boolean };
 
 type DetailState = {
   message: string;
-  busy: boolean;
   ask: DecisionAsk | null;
   /** The reason of a rejection that failed, offered again in the next rejection dialog. */
   reason: string;
@@ -57,18 +55,18 @@ type DetailState = {
 export function RecordDetail({ api, kind, id, manager }: Props) {
   const [state, patch] = useScreenState<DetailState>({
     message: '',
-    busy: false,
     ask: null,
     reason: '',
   });
   const { answer, reload, refreshing } = useRecord(api, kind, id);
-  const alive = useAlive();
   const screen = useScreen();
   const navigator = useNavigator();
   const openers = useOpeners();
   const notice = useNotice();
   const queries = useQueryClient();
-  const guarded = useSend((busy) => patch({ busy }));
+  // Every action of this screen carries this key: one at a time for the whole screen.
+  const actions = ['kayit', kind, id] as const;
+  const busy = useIsMutating({ mutationKey: actions }) > 0;
   const requestId = useRef<string | null>(null);
   const announce = useAnnounce();
   const messageBox = useRef<ComponentRef<typeof View>>(null);
@@ -80,10 +78,12 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 
   // Each action's callbacks end with the screen: a late answer reaches nothing.
   const messaging = useMutation({
+    mutationKey: actions,
     mutationFn: (text: string) => api.call('mesaj', { id, mesaj: text }),
     onSuccess: () => void wrote(),
   });
   const deciding = useMutation({
+    mutationKey: actions,
     mutationFn: ({ approve, reason }: { approve: boolean; reason: string }) => {
       // Made at the first decision and kept: a retry is, for the server, the same request.
       requestId.current ??= api.requestId();
@@ -98,11 +98,10 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   });
   // One action at a time for the whole screen, from the press until its answer is handled.
   const acting = useRef(false);
-  const busy = state.busy || messaging.isPending || deciding.isPending;
 
   function send() {
     const text = state.message;
-    if (text.trim() === '' || acting.current || guarded.running()) return;
+    if (text.trim() === '' || acting.current || busy) return;
     acting.current = true;
     messaging.mutate(text, {
       onSuccess: () => {
@@ -119,7 +118,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   }
 
   function decide(approve: boolean, amount: unknown) {
-    if (acting.current || guarded.running()) return;
+    if (acting.current || busy) return;
     patch({ ask: { approve, amount } });
   }
 
@@ -151,12 +150,9 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     );
   }
 
-  async function openReceipt(path: string) {
-    try {
-      await api.openReceipt(path);
-    } catch (error) {
-      if (alive()) notice(error);
-    }
+  const opening = useMutation({ mutationFn: (path: string) => api.openReceipt(path) });
+  function openReceipt(path: string) {
+    opening.mutate(path, { onError: (error) => notice(error) });
   }
 
   async function report(item: RecordMap) {
@@ -212,7 +208,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
               id={id}
               current={str(item.durum, 'yeni')}
               offered={found.durumlar}
-              send={guarded}
+              actions={actions}
               busy={busy}
               onChanged={() => void wrote()}
             />
@@ -223,7 +219,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
               mode="outlined"
               icon="description_outlined"
               disabled={busy}
-              onPress={() => void openReceipt(str(item.dekont_yolu))}
+              onPress={() => openReceipt(str(item.dekont_yolu))}
             >
               Dekontu görüntüle / paylaş
             </MainButton>

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -9,10 +10,8 @@ import { MainButton } from '../design/MainButton';
 import { useNotice } from '../design/notice';
 import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
-import type { Send } from '../design/useSend';
 import { rows, str } from '../format/values';
 import { focusById } from '../platform/focus';
-import { useAlive } from '../navigation/stack';
 
 /** The states the server offers (`durumlar`, `kod` and `ad`), or the house table without them. */
 export function statesOffered(durumlar: unknown): Option[] {
@@ -30,16 +29,15 @@ type Props = {
   current: string;
   /** The answer's `durumlar`. */
   offered: unknown;
-  /** The detail's sender: one send at a time for the whole screen. */
-  send: Send;
+  /** The key the detail's actions share, so the screen counts one action at a time. */
+  actions: readonly unknown[];
   busy: boolean;
   /** Called after the server took the change, to load the request again. */
   onChanged: () => void;
 };
 
 /** Management's "Durumu değiştir": a dialog of the states to move the request to, sent once. */
-export function RequestStateChange({ api, id, current, offered, send, busy, onChanged }: Props) {
-  const alive = useAlive();
+export function RequestStateChange({ api, id, current, offered, actions, busy, onChanged }: Props) {
   const notice = useNotice();
   const [open, setOpen] = useState(false);
   const buttonId = `state-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -50,23 +48,33 @@ export function RequestStateChange({ api, id, current, offered, send, busy, onCh
   const others = states.filter((state) => state.value !== current);
   const now = states.find((state) => state.value === current)?.label ?? codeLabel(current);
 
+  const changing = useMutation({
+    mutationKey: actions,
+    mutationFn: ({ durum, requestId }: { durum: string; requestId: string }) =>
+      api.call('talep-durum', { id, durum, request_id: requestId }),
+    onSuccess: () => {
+      // Taken: the next change is a new request.
+      requestIds.current.clear();
+      onChanged();
+    },
+  });
+
   function pick(durum: string) {
     setOpen(false);
-    // The dialog hands focus back while the button is disabled and the request loads again;
-    // once that settles, focus stands on the button again, as after the other dialogs.
-    const back = () => {
-      if (alive()) focusById(buttonId);
-    };
-    void send(async () => {
-      const ids = requestIds.current;
-      const requestId = ids.get(durum) ?? api.requestId();
-      ids.set(durum, requestId);
-      const answer = await api.call('talep-durum', { id, durum, request_id: requestId });
-      ids.clear();
-      if (!alive()) return;
-      notice(str(answer.message, 'Talep durumu değiştirildi.'));
-      onChanged();
-    }).finally(back);
+    if (busy) return;
+    const ids = requestIds.current;
+    // Kept per state until the change is taken: a retry is, for the server, the same request.
+    const requestId = ids.get(durum) ?? api.requestId();
+    ids.set(durum, requestId);
+    // The callbacks end with the screen: a late answer reaches nothing.
+    changing.mutate(
+      { durum, requestId },
+      {
+        onSuccess: (answer) => notice(str(answer.message, 'Talep durumu değiştirildi.')),
+        onError: (error) => notice(error),
+        onSettled: () => focusById(buttonId),
+      },
+    );
   }
 
   return (
@@ -77,7 +85,7 @@ export function RequestStateChange({ api, id, current, offered, send, busy, onCh
           icon="swap_horiz_rounded"
           disabled={busy}
           onPress={() => {
-            if (!send.running()) setOpen(true);
+            if (!busy) setOpen(true);
           }}
         >
           Durumu değiştir
