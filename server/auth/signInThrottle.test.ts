@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { demo, startServer, testPassword, type TestServer } from './test/harness';
+import { demo, startServer, testPassword, type TestServer } from '../test/harness';
 
 // The whole of 127.0.0.0/8 is loopback on Linux: binding another source address makes
 // another client.

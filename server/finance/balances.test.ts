@@ -2,7 +2,7 @@
 // collections and payment notifications (approved, rejected, repeated, raced) over HTTP, and
 // after every step each figure the app shows is checked against a full recount.
 import * as fc from 'fast-check';
-import { tl } from './finance/money';
+import { tl } from './money';
 import {
   receiptForm,
   startEstate,
@@ -10,8 +10,8 @@ import {
   type Estate,
   type IdName,
   type Role,
-} from './test/estate';
-import { apiPrefix } from './routes/index';
+} from '../test/estate';
+import { apiPrefix } from '../routes/index';
 
 type Answer = { status: number; body: Record<string, unknown> };
 type Mode = 'once' | 'repeat' | 'race';

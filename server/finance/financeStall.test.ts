@@ -5,12 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { hashPassword } from './auth/password';
-import { openDatabase, type Db } from './db/open';
-import { testDatabase, type TestDatabase } from './test/database';
-import { seedBigEstate } from './demo/bigEstate';
-import { demoSignIns } from './demo/people';
+import { buildServer } from '../app';
+import { hashPassword } from '../auth/password';
+import { openDatabase, type Db } from '../db/open';
+import { testDatabase, type TestDatabase } from '../test/database';
+import { seedBigEstate } from '../demo/bigEstate';
+import { demoSignIns } from '../demo/people';
 
 // A dues run over every flat of a large estate is computed and written on the finance
 // thread: other requests keep being answered meanwhile, and writes wait for it to commit

@@ -1,6 +1,6 @@
-import { maxSessionsPerPerson } from './auth/sessions';
-import { demo, ofType, startServer, testPassword, type TestServer } from './test/harness';
-import { startPushService } from './test/webPushService';
+import { maxSessionsPerPerson } from './sessions';
+import { demo, ofType, startServer, testPassword, type TestServer } from '../test/harness';
+import { startPushService } from '../test/webPushService';
 
 let clock = Date.parse('2026-06-15T09:00:00Z');
 let server: TestServer;
