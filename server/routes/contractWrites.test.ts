@@ -1,8 +1,8 @@
 // The answers of the writing endpoints as the contract describes them: one pass through a
 // resident's request and payment notification and management's decisions on them.
 import { Compile } from 'typebox/compile';
-import { endpoints, type Endpoint } from '../contract';
-import { demo, ofType, startServer, testPassword, type TestServer } from './test/harness';
+import { endpoints, type Endpoint } from '../../contract';
+import { demo, ofType, startServer, testPassword, type TestServer } from '../test/harness';
 
 let server: TestServer;
 let manager = '';

@@ -1,10 +1,10 @@
 // The app's client against the reference server: its calls are typed by the contract, and what
 // it reads is what those types say (every JSON number a LosslessNumber, money included).
-import { Api } from '../src/api/api';
-import { createHttpClient } from '../src/api/http';
-import { LosslessNumber } from '../src/api/json';
-import { MemoryBridge } from '../src/test/memoryBridge';
-import { demo, startServer, testPassword, type TestServer } from './test/harness';
+import { Api } from '../../src/api/api';
+import { createHttpClient } from '../../src/api/http';
+import { LosslessNumber } from '../../src/api/json';
+import { MemoryBridge } from '../../src/test/memoryBridge';
+import { demo, startServer, testPassword, type TestServer } from '../test/harness';
 
 let server: TestServer;
 let api: Api;

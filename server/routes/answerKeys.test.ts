@@ -1,6 +1,6 @@
 // The keys each screen of the app reads, per endpoint and kind, for the demo people.
-import { KATEGORILER, ONCELIKLER } from './routes/requests';
-import { demo, ofType, startServer, testPassword, type TestServer } from './test/harness';
+import { KATEGORILER, ONCELIKLER } from './requests';
+import { demo, ofType, startServer, testPassword, type TestServer } from '../test/harness';
 
 type Row = Record<string, unknown>;
 

@@ -3,8 +3,8 @@
 import { Compile } from 'typebox/compile';
 import type { TSchema } from 'typebox';
 import { Type } from 'typebox';
-import { detailSections, endpoints, paymentContext, rowSchemas, type Kind } from '../contract';
-import { demo, ofType, startServer, type TestServer } from './test/harness';
+import { detailSections, endpoints, paymentContext, rowSchemas, type Kind } from '../../contract';
+import { demo, ofType, startServer, type TestServer } from '../test/harness';
 
 let server: TestServer;
 const tokens = { manager: '', owner: '', tenant: '' };
