@@ -193,7 +193,7 @@ export function RecordsPage({
   const refresh = async () => {
     setRefreshing(true);
     await reload();
-    if (alive()) setRefreshing(false);
+    setRefreshing(false);
   };
 
   const Content = embedded ? Fragment : Main;
