@@ -2,50 +2,52 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import { messages } from '../http/errors';
 import { installApiHeaders } from '../http/headers';
-import { aidatIptalRoutes } from './aidatIptal';
 import { bulkRoutes } from './bulk';
-import { cihazRoutes } from './cihaz';
 import { dashboardRoutes } from './dashboard';
-import { dekontRoutes } from './dekont';
-import { disaAktarRoutes } from './disaAktar';
-import { ekstreRoutes } from './ekstre';
-import { detayRoutes } from './detay';
+import { deviceRoutes } from './devices';
 import { documentRoutes } from './documents';
+import { duesCancelRoutes } from './duesCancel';
+import { exportRoutes } from './export';
 import { financeRoutes } from './finance';
-import { kaydetRoutes } from './kaydet';
-import { listeRoutes } from './liste';
 import { paymentRoutes } from './payments';
 import { privacyRoutes } from './privacy';
-import { raporRoutes } from './rapor';
-import { referansRoutes } from './referans';
+import { receiptRoutes } from './receipts';
+import { recordDetailRoutes } from './recordDetail';
+import { recordListRoutes } from './recordList';
+import { recordSaveRoutes } from './recordSave';
+import { referenceRoutes } from './references';
+import { reportRoutes } from './reports';
 import { requestRoutes } from './requests';
 import { sessionRoutes } from './session';
+import { statementRoutes } from './statement';
 import { webPushRoutes } from './webPush';
 
 export type { RouteModule } from '../context';
 
+// Route files are named in English after the area they serve, like the server's other folders;
+// the endpoints each one registers, in the API's own spelling, are beside it here.
 /** Every API route module; each registers its own endpoints under the API prefix. */
 const apiModules: RouteModule[] = [
-  sessionRoutes,
-  dashboardRoutes,
-  listeRoutes,
-  detayRoutes,
-  kaydetRoutes,
-  referansRoutes,
-  financeRoutes,
-  dekontRoutes,
-  paymentRoutes,
-  requestRoutes,
-  bulkRoutes,
-  aidatIptalRoutes,
-  cihazRoutes,
-  webPushRoutes,
-  ekstreRoutes,
-  raporRoutes,
-  disaAktarRoutes,
+  sessionRoutes, // giris, me, hesap-sec, cikis, parola
+  dashboardRoutes, // dashboard
+  recordListRoutes, // liste
+  recordDetailRoutes, // detay
+  recordSaveRoutes, // kaydet
+  referenceRoutes, // referans
+  financeRoutes, // onizleme, onayla
+  receiptRoutes, // dekont
+  paymentRoutes, // odeme-onay, odeme-red
+  requestRoutes, // talep, mesaj, talep-durum
+  bulkRoutes, // odeme-onay-toplu, talep-durum-toplu, borc-hatirlatma
+  duesCancelRoutes, // aidat-iptal
+  deviceRoutes, // cihaz
+  webPushRoutes, // bildirim-anahtari
+  statementRoutes, // ekstre
+  reportRoutes, // rapor
+  exportRoutes, // disa-aktar
 ];
 
-/** Modules outside the API prefix (stored documents, the privacy page). */
+/** Modules outside the API prefix (stored documents: site-belge; the privacy page). */
 const rootModules: RouteModule[] = [documentRoutes, privacyRoutes];
 
 export const apiPrefix = '/api/site-mobile/v1';

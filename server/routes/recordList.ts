@@ -9,7 +9,7 @@ import { queryOf } from '../http/input';
 import { kindOf, kinds } from '../records/kinds';
 import { listAnswer } from '../records/query';
 
-export const listeRoutes: RouteModule = (app, ctx) => {
+export const recordListRoutes: RouteModule = (app, ctx) => {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.get('/liste', { schema: { querystring: endpoints.liste.query } }, async (request, reply) => {
     const account = await ctx.requireAccount(request);

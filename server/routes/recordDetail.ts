@@ -132,7 +132,7 @@ async function sections(db: Db, account: OpenAccount, kind: Kind, item: Row): Pr
   }
 }
 
-export const detayRoutes: RouteModule = (app, ctx) => {
+export const recordDetailRoutes: RouteModule = (app, ctx) => {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.get('/detay', { schema: { querystring: endpoints.detay.query } }, async (request) => {
     const account = await ctx.requireAccount(request);

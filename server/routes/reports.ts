@@ -5,7 +5,7 @@ import { report, reportKinds, type ReportKind } from '../books/reports';
 import { fail } from '../http/errors';
 import { queryOf } from '../http/input';
 
-export const raporRoutes: RouteModule = (app, ctx) => {
+export const reportRoutes: RouteModule = (app, ctx) => {
   app.get('/rapor', { schema: { querystring: reportQuery } }, async (request) => {
     const account = await ctx.requireAccount(request);
     if (account.tur !== 'yonetim') fail(403, 'Bu kayıtları görüntüleme yetkiniz yok.');

@@ -26,7 +26,7 @@ const areas = {
 } as const satisfies Record<string, PermissionArea>;
 type SavedKind = keyof typeof areas;
 
-export const kaydetRoutes: RouteModule = (app, ctx) => {
+export const recordSaveRoutes: RouteModule = (app, ctx) => {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post('/kaydet', { schema: { body: endpoints.kaydet.body } }, async (request) => {
     const account = requireManager(await ctx.requireAccount(request));

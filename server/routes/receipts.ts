@@ -23,7 +23,7 @@ function itemIdOf(value: string | undefined): number | null {
   return text === '' || text === '0' ? null : Number(text);
 }
 
-export const dekontRoutes: RouteModule = (app, ctx) => {
+export const receiptRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   // The multipart parser lives only in this scope: no other endpoint accepts form data.

@@ -6,7 +6,7 @@ import type { RouteModule } from '../context';
 import { fail } from '../http/errors';
 import { bodyOf, requestIdOf, requiredInt, textOf } from '../http/input';
 
-export const aidatIptalRoutes: RouteModule = (app, ctx) => {
+export const duesCancelRoutes: RouteModule = (app, ctx) => {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post('/aidat-iptal', { schema: { body: endpoints['aidat-iptal'].body } }, async (request) => {
     const account = await ctx.requireAccount(request);

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 
-export const referansRoutes: RouteModule = (app, ctx) => {
+export const referenceRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   app.get('/referans', async (request) => {
     const account = await ctx.requireAccount(request);

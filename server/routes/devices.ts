@@ -14,7 +14,7 @@ export const maxDeviceTokenLength = 256;
 /** Phones kept per person; a newer registration drops the oldest. */
 export const maxDevicesPerPerson = 10;
 
-export const cihazRoutes: RouteModule = (app, ctx) => {
+export const deviceRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();

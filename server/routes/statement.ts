@@ -6,7 +6,7 @@ import { statementPdf } from '../books/statementPdf';
 import { fail } from '../http/errors';
 import { queryId, queryOf } from '../http/input';
 
-export const ekstreRoutes: RouteModule = (app, ctx) => {
+export const statementRoutes: RouteModule = (app, ctx) => {
   app.get('/ekstre', { schema: { querystring: statementQuery } }, async (request, reply) => {
     const account = await ctx.requireAccount(request);
     const query = queryOf(request);

@@ -50,7 +50,7 @@ const titles: Record<string, string> = {
   'islem-gecmisi': 'İşlem geçmişi',
 };
 
-export const disaAktarRoutes: RouteModule = (app, ctx) => {
+export const exportRoutes: RouteModule = (app, ctx) => {
   app.get('/disa-aktar', { schema: { querystring: exportQuery } }, async (request, reply) => {
     const account = await ctx.requireAccount(request);
     const query = queryOf(request);
