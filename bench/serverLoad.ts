@@ -6,7 +6,11 @@
 // by one repeated query.
 //
 //   npx tsx bench/serverLoad.ts [seconds] [--estate DIR] [--engine sqlite|postgres] [--processes N]
-//                               [--workers N]
+//                               [--workers N] [--compare]
+//
+// With --compare it runs SQLite in one process, PostgreSQL in N (four unless told) and in one,
+// back to back on the same estate, and prints each run side by side with the ratios. The last
+// column of each run is the CPU the load threads used, in cores.
 //
 // With --estate the generated SQLite estate is kept in DIR and copied from there on later
 // runs. With --engine postgres the benchmark starts a throw-away PostgreSQL of its own (with
@@ -185,12 +189,18 @@ async function postgresFor(): Promise<{ url: string; stop(): void }> {
   return { url: withDatabase(cluster.url, 'site_bench'), stop: () => stopCluster(cluster) };
 }
 
-async function measure(seconds: number): Promise<void> {
+interface Row {
+  name: string;
+  rps: number;
+  p99: number;
+}
+
+async function measure(
+  seconds: number,
+  engine: 'sqlite' | 'postgres',
+  processes: number,
+): Promise<Row[]> {
   const estate = argument('--estate');
-  const engine = argument('--engine') ?? 'sqlite';
-  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error('--engine sqlite|postgres');
-  const processes = Number(argument('--processes') ?? '1');
-  if (!Number.isInteger(processes) || processes < 1) throw new Error('--processes N, N >= 1');
   if (engine === 'sqlite' && processes > 1)
     throw new Error('SQLite is served by one process; more need --engine postgres');
   const workers = Number(argument('--workers') ?? '1');
@@ -261,7 +271,11 @@ async function measure(seconds: number): Promise<void> {
       .map((n) => n.toFixed(2))
       .join(' ');
   process.stdout.write(`load average before: ${load()}\n`);
-  const lines = ['| run | p50 ms | p99 ms | req/s | non-2xx |', '|---|---|---|---|---|'];
+  const lines = [
+    '| run | p50 ms | p99 ms | req/s | non-2xx | load threads, cores |',
+    '|---|---|---|---|---|---|',
+  ];
+  const rows: Row[] = [];
   const prefix = new URL(base).pathname;
   let writes = 0;
   const write = (kind: 'device' | 'announcement') => {
@@ -299,6 +313,9 @@ async function measure(seconds: number): Promise<void> {
       fs.writeFileSync(process.env.BENCH_PATHS, JSON.stringify(paths.map((p) => `${prefix}${p}`)));
       setupRequest = path.join(__dirname, 'loadPath.cjs') as unknown as typeof setupRequest;
     }
+    // The load threads run in this process: its CPU time over the run is theirs.
+    const cpu = process.cpuUsage();
+    const began = performance.now();
     const result = await autocannon({
       // Connections go to the servers in turn (autocannon takes a list; its types say one).
       url: bases as unknown as string,
@@ -309,7 +326,10 @@ async function measure(seconds: number): Promise<void> {
       requests: [{ setupRequest }],
     });
     clearInterval(writer);
-    const line = `| ${name} | ${result.latency.p50} | ${result.latency.p99} | ${Math.round(result.requests.average)} | ${result.non2xx} |`;
+    const used = process.cpuUsage(cpu);
+    const cores = (used.user + used.system) / 1000 / (performance.now() - began);
+    rows.push({ name, rps: result.requests.average, p99: result.latency.p99 });
+    const line = `| ${name} | ${result.latency.p50} | ${result.latency.p99} | ${Math.round(result.requests.average)} | ${result.non2xx} | ${cores.toFixed(2)} |`;
     lines.push(line);
     process.stdout.write(`${line}\n`);
   }
@@ -324,9 +344,42 @@ async function measure(seconds: number): Promise<void> {
   }
   database?.stop();
   fs.rmSync(pathsDir, { recursive: true, force: true });
+  return rows;
 }
 
-const run = process.argv.includes('--serve') ? serve() : measure(Number(process.argv[2] ?? '10'));
+/** One run of every engine on the same estate, back to back, with the ratios the goals name. */
+async function compare(seconds: number, processes: number): Promise<void> {
+  const sqlite = await measure(seconds, 'sqlite', 1);
+  const many = await measure(seconds, 'postgres', processes);
+  const one = await measure(seconds, 'postgres', 1);
+  const lines = [
+    `| run | SQLite, 1 process | PostgreSQL, 1 process | PostgreSQL, ${processes} processes | ${processes} × PG ÷ SQLite | 1 × PG ÷ SQLite |`,
+    '|---|---|---|---|---|---|',
+    ...sqlite.map((row, i) => {
+      const m = many[i];
+      const o = one[i];
+      const cell = (r: Row | undefined) => (r ? `${Math.round(r.rps)} / ${r.p99}` : '');
+      const ratio = (r: Row | undefined) => (r ? (r.rps / row.rps).toFixed(2) : '');
+      return `| ${row.name} | ${cell(row)} | ${cell(o)} | ${cell(m)} | ${ratio(m)} | ${ratio(o)} |`;
+    }),
+  ];
+  process.stdout.write(`\nrequests a second / p99 ms\n${lines.join('\n')}\n`);
+}
+
+async function measureFromArguments(seconds: number): Promise<void> {
+  const engine = argument('--engine') ?? 'sqlite';
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error('--engine sqlite|postgres');
+  const processes = Number(
+    argument('--processes') ?? (process.argv.includes('--compare') ? '4' : '1'),
+  );
+  if (!Number.isInteger(processes) || processes < 1) throw new Error('--processes N, N >= 1');
+  if (process.argv.includes('--compare')) await compare(seconds, processes);
+  else await measure(seconds, engine, processes);
+}
+
+const run = process.argv.includes('--serve')
+  ? serve()
+  : measureFromArguments(Number(process.argv[2] ?? '10'));
 run.catch((error: unknown) => {
   process.stderr.write(
     `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
