@@ -18,7 +18,6 @@
 // processes on N ports; the connections are spread over the ports. With --workers N the load
 // comes from N threads (one thread cannot keep four server processes busy).
 import { fork } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -28,11 +27,13 @@ import pg from 'pg';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { SqliteDb } from '../server/db/sqlite';
-import { names, seedBigEstate, surnames } from '../server/demo/bigEstate';
+import { seedBigEstate } from '../server/demo/bigEstate';
 import { demoSignIns } from '../server/demo/people';
 import { apiPrefix } from '../server/routes/index';
 import { withDatabase } from '../server/test/database';
 import { startCluster, stopCluster } from '../server/test/pgCluster';
+import { stallDuringFinance } from './financeWhileLoaded';
+import { cycling, fullNames, namePieces } from './loadTerms';
 
 const FLATS = 50_000;
 const PASSWORD = 'bench-password-1';
@@ -85,95 +86,6 @@ async function serve(): Promise<void> {
       process.exit(0);
     });
   });
-}
-
-const fold = (text: string): string => text.toLocaleLowerCase('tr');
-
-/** Every piece of three or more letters of the generated names: each matches thousands. */
-function namePieces(): string[] {
-  const pieces = new Set<string>();
-  for (const word of [...names, ...surnames].map(fold)) {
-    const letters = [...word];
-    for (let from = 0; from < letters.length; from++)
-      for (let to = from + 3; to <= letters.length; to++)
-        pieces.add(letters.slice(from, to).join(''));
-  }
-  return [...pieces];
-}
-
-/** The owners' "name surname" pairs, alone (hundreds of matches) and with a first digit. */
-function fullNames(): string[] {
-  const pairs = new Set<string>();
-  for (let n = 0; n < 60; n++)
-    pairs.add(fold(`${names[n % names.length]} ${surnames[(n * 7) % surnames.length]}`));
-  return [...pairs].flatMap((pair) => [
-    pair,
-    ...Array.from({ length: 9 }, (_, d) => `${pair} ${d + 1}`),
-  ]);
-}
-
-/** Cycles through the paths with a stride, so consecutive requests differ. */
-function cycling(paths: string[]): () => string {
-  let at = 0;
-  const stride = paths.length > 7 && paths.length % 7 !== 0 ? 7 : 1;
-  return () => {
-    at = (at + stride) % paths.length;
-    return paths[at] ?? paths[0] ?? '/';
-  };
-}
-
-async function stallDuringFinance(
-  bases: string[],
-  headers: Record<string, string>,
-): Promise<string[]> {
-  const base = bases[0] ?? '';
-  const pings: number[] = [];
-  let running = true;
-  const pinger = (async () => {
-    // Every server in turn: the one confirming and the others.
-    for (let n = 0; running; n++) {
-      const started = performance.now();
-      await (await fetch(`${bases[n % bases.length]}/dashboard`, { headers })).arrayBuffer();
-      pings.push(performance.now() - started);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  })();
-  const post = async (endpoint: string, body: unknown) => {
-    const started = performance.now();
-    const response = await fetch(`${base}/${endpoint}`, {
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const answer = (await response.json()) as Record<string, unknown>;
-    if (response.status !== 200)
-      throw new Error(`${endpoint}: ${response.status} ${String(answer.message)}`);
-    return { answer, ms: performance.now() - started };
-  };
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  const shown = await post('onizleme', {
-    kind: 'aidat',
-    data: {
-      tutar: '1.000',
-      aciklama: 'Yük ölçümü aidatı',
-      donem: '2031-01',
-      yontem: 'esit',
-      borclu: 'oto',
-    },
-  });
-  const confirmed = await post('onayla', {
-    nonce: shown.answer.nonce,
-    request_id: randomBytes(24).toString('hex'),
-  });
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  running = false;
-  await pinger;
-  const sorted = [...pings].sort((a, b) => a - b);
-  const worst = sorted[sorted.length - 1] ?? 0;
-  return [
-    `preview of ${String(shown.answer.count)} flats: ${Math.round(shown.ms)} ms; confirmation: ${Math.round(confirmed.ms)} ms`,
-    `dashboard meanwhile: ${pings.length} requests, p50 ${Math.round(sorted[Math.floor(sorted.length / 2)] ?? 0)} ms, worst ${Math.round(worst)} ms`,
-  ];
 }
 
 /** A throw-away PostgreSQL with an empty database for the estate; stopped by `stop`. */
