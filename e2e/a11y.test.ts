@@ -3,7 +3,7 @@
 // of level 2, the same landmarks).
 import { seriousViolations } from './axe';
 import { outlineProblems } from './outline';
-import { desks, phone, settled, signIn, signInAs, tc, withApp } from './harness';
+import { desks, phone, recordRow, settled, signIn, signInAs, tc, withApp } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -66,8 +66,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
       [
         'record detail',
         async () => {
-          await t.page
-            .getByRole('button', { name: /^Daire / })
+          await recordRow(t.page, /^Daire(:| \d)/)
             .first()
             .click();
           await t.page.getByRole('button', { name: 'Yenile' }).waitFor();
@@ -242,7 +241,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await back();
           await t.page.getByText('Malikler', { exact: true }).click();
           await settled(t.page);
-          await t.page.getByRole('button', { name: /, / }).first().click();
+          await recordRow(t.page, /, /).first().click();
           await t.page.getByRole('button', { name: 'Geçmiş borçlandırma' }).click();
           await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
         },
@@ -332,8 +331,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           // The entry holds typed input: leaving it asks first.
           await t.page.getByRole('button', { name: 'Çık' }).click();
           await operation('Ödeme bildirimleri');
-          await t.page
-            .getByRole('button', { name: /, Bekliyor$/ })
+          await recordRow(t.page, /, (Durum: )?Bekliyor$/)
             .first()
             .click();
           await t.page.getByRole('button', { name: 'Ödemeyi onayla' }).waitFor();
@@ -345,8 +343,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await back();
           await back();
           await operation('Talep merkezi');
-          await t.page
-            .getByRole('button', { name: /, (Yeni|İşlemde|Kapandı)$/ })
+          await recordRow(t.page, /, (Durum: )?(Yeni|İşlemde|Kapandı)$/)
             .first()
             .click();
           await t.page.getByRole('button', { name: 'Durumu değiştir' }).click();

@@ -119,7 +119,8 @@ describe('record lists at 1440 px', () => {
     await signInAs(t.page, 'manager');
     await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
     await t.page.getByText('120 kayıt').waitFor();
-    const rows = t.page.getByRole('button', { name: /^Daire \d+, / });
+    // A row is named by its cells, each after its column's head.
+    const rows = t.page.getByRole('row', { name: /^Daire: / });
     await rows.first().waitFor();
     const onScreen = await rows.evaluateAll((all) =>
       all.filter((el) => {
@@ -128,15 +129,17 @@ describe('record lists at 1440 px', () => {
       }),
     );
     expect(onScreen.length).toBeGreaterThanOrEqual(12);
-    // A row holds its title, subtitle, amount and status side by side, in one line.
+    // A row holds its flat, block, amount and status side by side, in one line.
     const first = rows.first();
     const line = (await first.boundingBox())!;
     expect(line.height).toBeLessThanOrEqual(56);
     const cell = async (text: string | RegExp) =>
-      (await first.getByText(text, { exact: typeof text === 'string' }).boundingBox())!;
+      (await first
+        .getByRole('cell', { name: text, exact: typeof text === 'string' })
+        .boundingBox())!;
     const cells = [
-      await cell('Daire 1'),
-      await cell('Çamlık Evleri / A Blok'),
+      await cell('Çamlık Evleri / A Blok / Daire 1'),
+      await cell('A Blok'),
       await cell(/₺/),
       await cell('Dolu'),
     ];
@@ -152,14 +155,16 @@ describe('record lists at 1440 px', () => {
     const more = t.page.getByRole('button', { name: 'Daha fazla göster' });
     await more.scrollIntoViewIfNeeded();
     await more.click();
-    await t.page.getByRole('button', { name: /^Daire 1, Çamlık Evleri \/ B Blok/ }).waitFor({
-      state: 'attached',
-    });
+    await t.page
+      .getByRole('row', { name: /^Daire: Çamlık Evleri \/ B Blok \/ Daire 1,/ })
+      .waitFor({ state: 'attached' });
 
     // Search, then the row action opens the detail.
     await t.page.getByLabel('Listede ara').fill('17 2. blok');
     await t.page.getByText('1 kayıt').first().waitFor();
-    await t.page.getByRole('button', { name: /^Daire 17, Işıklar Sitesi \/ 2\. Blok/ }).click();
+    await t.page
+      .getByRole('row', { name: /^Daire: Işıklar Sitesi \/ 2\. Blok \/ Daire 17,/ })
+      .click();
     await header('Daire 17').waitFor();
   });
 });

@@ -18,6 +18,7 @@ export { heard, hearLiveRegion } from './harness/liveRegion';
 export { cutTexts, sidewaysScrolls, type CutText } from './harness/textSize';
 export { returnsTo, settled } from './harness/settled';
 export { hold, type Held } from './harness/hold';
+export { recordRow } from './harness/rows';
 
 export interface AppOptions {
   /** Settings of the file's server (its data folder, limits, push address…). */

@@ -2,7 +2,7 @@
 // tab marked, and each entry works from any depth.
 import type { Page } from 'playwright-core';
 
-import { desks, signInAs, withApp } from './harness';
+import { desks, recordRow, signInAs, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -31,8 +31,7 @@ describe.each(desks)('at $width px', (size) => {
 
     await railTab(t.page, 'Yaşam alanı').click();
     await t.page.getByRole('button', { name: 'Geri' }).waitFor({ state: 'detached' });
-    await t.page
-      .getByRole('button', { name: /^Daire \d/ })
+    await recordRow(t.page, /^Daire(:| \d)/)
       .first()
       .click();
     await t.page.getByRole('heading', { name: 'Borç hareketleri', exact: true }).waitFor();

@@ -81,7 +81,8 @@ test('a manager finds a flat by filter, by keyboard, and opens it', async () => 
 test('at a desk the list is a centred column beside the rail and pages on with "Daha fazla göster"', async () => {
   await managerFlats();
   await t.page.setViewportSize({ width: 1440, height: 900 });
-  const first = row(/^Daire 1, Çamlık Evleri \/ A Blok/);
+  // At a desk the list is a table: a row is named by its cells, each after its column's head.
+  const first = t.page.getByRole('row', { name: /^Daire: Çamlık Evleri \/ A Blok \/ Daire 1,/ });
   // The list redraws as the table's column once the window has grown.
   await t.page.getByRole('navigation', { name: 'Sekmeler' }).waitFor();
   await first.waitFor();
@@ -98,7 +99,9 @@ test('at a desk the list is a centred column beside the rail and pages on with "
   const more = t.page.getByRole('button', { name: 'Daha fazla göster' });
   await more.scrollIntoViewIfNeeded();
   await more.click();
-  await row(/^Daire 1, Çamlık Evleri \/ B Blok/).waitFor({ state: 'attached' });
+  await t.page
+    .getByRole('row', { name: /^Daire: Çamlık Evleri \/ B Blok \/ Daire 1,/ })
+    .waitFor({ state: 'attached' });
 });
 
 test('a resident reads an announcement in a sheet that Escape closes, and sees the debts', async () => {
