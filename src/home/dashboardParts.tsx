@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Icon, type IconName } from '../design/icons';
+import { wordGap } from '../design/look';
 import { PlainCard } from '../design/PlainCard';
 import { palette } from '../design/theme';
 
@@ -88,9 +89,9 @@ export function Metric({
         adjustsFontSizeToFit
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       >
-        {value}
+        {`${value}${wordGap}`}
       </Text>
-      <Text variant="bodySmall">{label}</Text>
+      <Text variant="bodySmall">{`${label}${wordGap}`}</Text>
     </View>
   );
   return (
@@ -98,7 +99,8 @@ export function Metric({
       {onTap ? (
         <TouchableRipple
           accessibilityRole="button"
-          accessibilityLabel={`${label}: ${value}${tapName ? `, ${tapName}` : ''}`}
+          // The figure's texts in the order they are drawn: the name must contain what is seen.
+          accessibilityLabel={`${value}, ${label}${tapName ? `, ${tapName}` : ''}`}
           onPress={onTap}
           style={styles.quickArea}
         >

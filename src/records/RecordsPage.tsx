@@ -315,7 +315,16 @@ export function RecordsPage({
                 maxToRenderPerBatch={20}
                 ListFooterComponent={
                   list.items.length < list.total ? (
-                    <MoreRow loading={list.loadingMore} onPress={onMore} />
+                    desk !== undefined ? (
+                      // A table holds only rows: the paging button gets a row and cell of its own.
+                      <View role="row">
+                        <View role="cell">
+                          <MoreRow loading={list.loadingMore} onPress={onMore} />
+                        </View>
+                      </View>
+                    ) : (
+                      <MoreRow loading={list.loadingMore} onPress={onMore} />
+                    )
                   ) : undefined
                 }
               />
