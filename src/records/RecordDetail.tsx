@@ -8,6 +8,7 @@ import { EmptyState } from '../design/EmptyState';
 import { Main } from '../design/landmarks';
 import { HintedAction } from '../design/HintedAction';
 import { MainButton } from '../design/MainButton';
+import { CancelledNote, DuesCancel } from './DuesCancel';
 import { useAnnounce, useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { column, columnGutter } from '../design/layout';
@@ -292,6 +293,19 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
           );
         case 'movements':
           return <Movements items={movementsOf(found)} />;
+        case 'cancelled':
+          return <CancelledNote item={item} />;
+        case 'cancel':
+          return (
+            <DuesCancel
+              api={api}
+              id={id}
+              counts={found.iptal as RecordMap}
+              send={guarded}
+              busy={busy}
+              onCancelled={() => void wrote()}
+            />
+          );
       }
     };
     return (

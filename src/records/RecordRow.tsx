@@ -62,6 +62,12 @@ export function badgesOf(
       text: `${count('dolu_sayisi')} dolu · ${count('bos_sayisi')} boş / ${count('bb_sayisi')} daire`,
     });
   }
+  // A dues record says only that it was taken back; "aktif" is every other one.
+  if (kind === 'aidatlar') {
+    if (str(record.durum) === 'iptal')
+      badges.push({ label: str(record.durum_adi, 'İptal edildi'), color: palette.error });
+    return badges;
+  }
   if (present(record.durum)) {
     badges.push({ label: codeLabel(record.durum), color: codeColor(record.durum) });
   }

@@ -316,9 +316,9 @@ export function RecordsPage({
                 ListFooterComponent={
                   list.items.length < list.total ? (
                     desk !== undefined ? (
-                      // A table holds only rows: the paging button gets a row and cell of its own.
+                      // Inside the table, the paging button stands in a row of its own.
                       <View role="row">
-                        <View role="cell">
+                        <View role="cell" style={styles.moreCell}>
                           <MoreRow loading={list.loadingMore} onPress={onMore} />
                         </View>
                       </View>
@@ -360,4 +360,5 @@ const styles = StyleSheet.create({
   spinner: { flex: 1 },
   listContent: { paddingHorizontal: columnGutter.list, paddingBottom: 96 },
   tableHead: { paddingHorizontal: columnGutter.list },
+  moreCell: { flex: 1 },
 });

@@ -23,7 +23,9 @@ export type DetailPart =
   | 'pastDebt'
   | 'payment'
   | 'thread'
-  | 'movements';
+  | 'movements'
+  | 'cancel'
+  | 'cancelled';
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
@@ -149,6 +151,7 @@ export function detailParts(kind: string, manager: boolean, answer: RecordMap): 
   const item = itemOf(answer) ?? {};
   const shown: [DetailPart, boolean][] = [
     ['head', true],
+    ['cancelled', kind === 'aidatlar' && str(item.durum) === 'iptal'],
     ['amount', present(item.tutar) && !present(item.kalan)],
     ['debt', present(item.kalan)],
     ['pending', kind === 'borclar' && waitingOf(answer).length > 0],
@@ -163,6 +166,10 @@ export function detailParts(kind: string, manager: boolean, answer: RecordMap): 
     ['payment', !manager && kind === 'borclar' && decimalOf(item.kalan) > 0],
     ['thread', kind === 'talepler'],
     ['movements', movementsOf(answer).length > 0],
+    [
+      'cancel',
+      manager && kind === 'aidatlar' && str(item.durum) !== 'iptal' && isRecordMap(answer.iptal),
+    ],
   ];
   return shown.filter(([, on]) => on).map(([part]) => part);
 }

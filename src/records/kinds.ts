@@ -40,7 +40,8 @@ export const kindIcons: Readonly<Record<string, IconName>> = {
   odemeler: 'task_alt_outlined',
   borclar: 'receipt_long_outlined',
   bildirimler: 'notifications_none_rounded',
-  borclular: 'account_balance_wallet_outlined',
+  // A glyph of the first font: axe reads the other font's codes as visible text.
+  borclular: 'account_balance_wallet_rounded',
   'islem-gecmisi': 'history_rounded',
 };
 
@@ -135,10 +136,12 @@ export function subtitleOf(kind: string, record: RecordMap): string {
       return paymentLine(record) || contactFallback(record);
     case 'bildirimler':
       return str(record.icerik);
-    case 'borclular':
-      return [str(record.borclu_adi), dateText(record.en_eski_vade)]
+    case 'borclular': {
+      const oldest = dateText(record.en_eski_vade);
+      return [str(record.borclu_adi), oldest === '' ? '' : `en eski vade ${oldest}`]
         .filter((t) => t !== '')
-        .join(' · ');
+        .join(', ');
+    }
     case 'islem-gecmisi':
       return [str(record.ad_soyad), dateText(record.created_at), str(record.ozet)]
         .filter((t) => t !== '')
