@@ -121,7 +121,22 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         setOpen(true);
         const summary = previewSummary(kind, values, refs, record);
         void navigator
-          .push<boolean>(<PreviewPage api={api} plan={plan} summary={summary} />)
+          .push<boolean>(
+            <PreviewPage
+              api={api}
+              plan={plan}
+              summary={summary}
+              replan={
+                kind === 'aidat'
+                  ? (haric: boolean) =>
+                      api.call('onizleme', {
+                        kind,
+                        data: { ...financeData(kind, values, { tip, record }), haric_tut: haric },
+                      })
+                  : undefined
+              }
+            />,
+          )
           .then((confirmed) => {
             showing.current = false;
             setOpen(false);

@@ -15,7 +15,9 @@ import { periodText } from '../format/dates';
 import { Question } from '../design/Overlay';
 import { ValueTable } from '../design/ValueTable';
 import { warningsOf, withAnswer, type SummaryLine } from './previewSummary';
-import { useScreen } from '../navigation/stack';
+import { useAlive, useScreen } from '../navigation/stack';
+import { StatusPill } from '../design/StatusPill';
+import { ExcludeSwitch } from './ExcludeSwitch';
 import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';
 
@@ -39,6 +41,8 @@ type Props = {
   plan: RecordMap;
   /** What the entry was made for, as the finance entry chose it; without it no "Özet" shows. */
   summary?: readonly SummaryLine[];
+  /** A new plan with or without the flats already charged; dues only. */
+  replan?: (exclude: boolean) => Promise<RecordMap>;
 };
 
 /**
@@ -46,8 +50,12 @@ type Props = {
  * the server warns about is confirmed only through a question of its own, so no press that
  * confirms a plan without warnings confirms it.
  */
-export function PreviewPage({ api, plan, summary = [] }: Props) {
+export function PreviewPage({ api, plan: first, summary = [], replan }: Props) {
   const [asking, setAsking] = useState(false);
+  // The plan shown: the first one, or the one made without (or again with) the charged flats.
+  const [plan, setPlan] = useState(first);
+  const [exclude, setExclude] = useState(false);
+  const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
   const queries = useQueryClient();
@@ -61,7 +69,26 @@ export function PreviewPage({ api, plan, summary = [] }: Props) {
     // Written, whether or not this screen is still open: what shows it reads again.
     onSuccess: () => void afterWrite(queries),
   });
-  const busy = sending.isPending;
+  const replanning = useMutation({
+    mutationFn: (on: boolean) => replan!(on),
+  });
+  const busy = sending.isPending || replanning.isPending;
+  const charged = rows(plan.rows).some((row) => row.zaten_var === true);
+
+  function toggle(on: boolean) {
+    if (busy || confirming.current) return;
+    replanning.mutate(on, {
+      onSuccess: (next) => {
+        if (!alive()) return;
+        // A new plan is a new confirmation.
+        requestId.current = null;
+        setExclude(on);
+        setPlan(next);
+      },
+      // The plan shown stays, and so does the switch.
+      onError: (error) => notice(error),
+    });
+  }
   const warnings = warningsOf(plan);
   const lines = withAnswer(summary, plan);
 
@@ -130,6 +157,9 @@ export function PreviewPage({ api, plan, summary = [] }: Props) {
         />
       ) : null}
       {lines.length > 0 ? <ValueTable title="Özet" lines={lines} /> : null}
+      {replan !== undefined && (charged || exclude) ? (
+        <ExcludeSwitch value={exclude} busy={replanning.isPending} onChange={toggle} />
+      ) : null}
       {rows(plan.rows).map((row, index) => (
         <PlainCard key={index}>
           <View style={styles.row}>
@@ -139,6 +169,7 @@ export function PreviewPage({ api, plan, summary = [] }: Props) {
                 <Text variant="bodySmall">{str(row.borclu)}</Text>
               ) : null}
             </View>
+            {row.zaten_var === true ? <StatusPill label="Zaten var" color={palette.error} /> : null}
             <Text style={styles.amount}>{money(row.tutar)}</Text>
           </View>
         </PlainCard>

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -9,11 +10,9 @@ import { MainButton } from '../design/MainButton';
 import { useNotice } from '../design/notice';
 import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
-import type { Send } from '../design/useSend';
 import { dateText } from '../format/dates';
 import { str } from '../format/values';
 import { focusById } from '../platform/focus';
-import { useAlive } from '../navigation/stack';
 
 // Taking a dues run back: "Aidatı iptal et" asks with the debts and residents it touches and a
 // reason; a run with a payment is refused with the server's sentence, and once taken back the
@@ -26,13 +25,13 @@ type Props = {
   id: number;
   /** The detail's `iptal`: the counts, and whether the server would take it back. */
   counts: RecordMap;
-  send: Send;
+  /** The key the detail's actions share, so the screen counts one action at a time. */
+  actions: readonly unknown[];
   busy: boolean;
   onCancelled: () => void;
 };
 
-export function DuesCancel({ api, id, counts, send, busy, onCancelled }: Props) {
-  const alive = useAlive();
+export function DuesCancel({ api, id, counts, actions, busy, onCancelled }: Props) {
   const notice = useNotice();
   const [open, setOpen] = useState(false);
   // Kept from a send that failed, for the retry.
@@ -42,6 +41,14 @@ export function DuesCancel({ api, id, counts, send, busy, onCancelled }: Props) 
   const requestId = useRef<string | null>(null);
   const debts = str(counts.borc_sayisi, '0');
   const residents = str(counts.sakin_sayisi, '0');
+  const cancelling = useMutation({
+    mutationKey: actions,
+    mutationFn: (neden: string) => {
+      requestId.current ??= api.requestId();
+      return api.call('aidat-iptal', { id, neden, request_id: requestId.current });
+    },
+    onSuccess: () => onCancelled(),
+  });
 
   if (counts.iptal_edilebilir === false) {
     return (
@@ -57,18 +64,12 @@ export function DuesCancel({ api, id, counts, send, busy, onCancelled }: Props) 
   function confirm(typed: string) {
     setOpen(false);
     setReason(typed);
-    void send(async () => {
-      requestId.current ??= api.requestId();
-      const answer = await api.call('aidat-iptal', {
-        id,
-        neden: typed.trim(),
-        request_id: requestId.current,
-      });
-      if (!alive()) return;
-      notice(str(answer.message, 'Aidat iptal edildi.'));
-      onCancelled();
-    }).finally(() => {
-      if (alive()) focusById(buttonId);
+    if (busy) return;
+    // The callbacks end with the screen: a late answer reaches nothing.
+    cancelling.mutate(typed.trim(), {
+      onSuccess: (answer) => notice(str(answer.message, 'Aidat iptal edildi.')),
+      onError: (error) => notice(error),
+      onSettled: () => focusById(buttonId),
     });
   }
 
@@ -80,10 +81,10 @@ export function DuesCancel({ api, id, counts, send, busy, onCancelled }: Props) 
           icon="close_rounded"
           disabled={busy}
           onPress={() => {
-            if (!send.running()) setOpen(true);
+            if (!busy) setOpen(true);
           }}
         >
-          {busy ? 'İptal ediliyor…' : 'Aidatı iptal et'}
+          {cancelling.isPending ? 'İptal ediliyor…' : 'Aidatı iptal et'}
         </MainButton>
       </View>
       {open ? (

@@ -301,7 +301,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
               api={api}
               id={id}
               counts={found.iptal as RecordMap}
-              send={guarded}
+              actions={actions}
               busy={busy}
               onCancelled={() => void wrote()}
             />
