@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { openDatabase, type Db } from './open';
 import { trigramQuery } from './fold';
-import { cachedRead, readKey } from './readCache';
+import { cachedRead, changeCountsSql, readKey, withChangeCounts } from './readCache';
 import { writer } from '../demo/write';
 import { testDatabase, type TestDatabase } from '../test/database';
 import { demo, testPassword } from '../test/harness';
@@ -272,6 +272,18 @@ describe('a kept read is read afresh exactly when a table it reads changes', () 
   });
 });
 
+test('a kept list or dashboard reads nothing beyond its session and the change counts', async () => {
+  // PostgreSQL reads the counts in the session's own statement: one round trip in all.
+  const postgres = process.env.TEST_DATABASE_URL !== undefined;
+  for (const read of Object.keys(reads) as Read[]) {
+    await ask(read);
+    const { prepared } = await ask(read);
+    if (postgres) expect(prepared).toHaveLength(1);
+    expect(prepared[0]).toContain('FROM oturumlar');
+    for (const sql of prepared.slice(1)) expect(sql).toContain('FROM tablo_surumleri');
+  }
+});
+
 describe('which reads are kept, and what drops them', () => {
   let calls = 0;
   const keep = (sql: string, params: unknown[] = []) =>
@@ -321,6 +333,29 @@ describe('which reads are kept, and what drops them', () => {
     expect(calls).toBe(1);
     await db.run(changing);
     await keep(sql, params);
+    expect(calls).toBe(2);
+  });
+
+  test("a request's counts serve its reads until it writes through them", async () => {
+    const sql = 'SELECT COUNT(*) AS n FROM duyurular';
+    const request = withChangeCounts(db, (await db.value<string>(changeCountsSql(db.dialect)))!);
+    const count = (on: Db) =>
+      cachedRead(on, readKey(sql, []), async (reading) => {
+        calls += 1;
+        return await reading.get(sql);
+      });
+    calls = 0;
+    const first = await count(request);
+    // Written after the request's counts were read: a read within it may still answer
+    // from before, and any read after it sees the write.
+    await announce(other, 'Sayaç okuma');
+    expect(await count(request)).toEqual(first);
+    expect(calls).toBe(1);
+    expect(await count(db)).not.toEqual(first);
+    expect(calls).toBe(2);
+    await request.run('UPDATE kiracilar SET aktif = aktif WHERE id = 0');
+    const second = await count(request);
+    expect(second).not.toEqual(first);
     expect(calls).toBe(2);
   });
 

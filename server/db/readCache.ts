@@ -49,12 +49,16 @@ interface Reads {
 /**
  * The connection a kept read runs its statements through: it notes each SQL text for the
  * read, then runs it on the connection itself. Handed to the read rather than found through
- * an async context, which would cost every promise of the process a hook.
+ * an async context, which would cost every promise of the process a hook. It also carries
+ * change counts read before the read began, so reads within it need not read them again.
+ * Without a running read it is a request's connection, carrying the counts read with its
+ * session.
  */
 class ReadingDb implements Db {
   constructor(
     readonly db: Db,
-    readonly running: Running,
+    readonly running: Running | null,
+    public counts: Map<string, number> | null,
   ) {}
   get dialect(): Db['dialect'] {
     return this.db.dialect;
@@ -72,40 +76,44 @@ class ReadingDb implements Db {
     this.db.onStatement = listener;
   }
   all<T>(sql: string, params?: Params): Promise<T[]> {
-    this.running.sources.add(sql);
+    this.running?.sources.add(sql);
     return this.db.all<T>(sql, params);
   }
   get<T>(sql: string, params?: Params): Promise<T | undefined> {
-    this.running.sources.add(sql);
+    this.running?.sources.add(sql);
     return this.db.get<T>(sql, params);
   }
   column<T>(sql: string, params?: Params): Promise<T[]> {
-    this.running.sources.add(sql);
+    this.running?.sources.add(sql);
     return this.db.column<T>(sql, params);
   }
   value<T>(sql: string, params?: Params): Promise<T | undefined> {
-    this.running.sources.add(sql);
+    this.running?.sources.add(sql);
     return this.db.value<T>(sql, params);
   }
-  // A read that writes is never kept.
+  // A read that writes is never kept, and counts read before a write are not its own.
+  private wrote(): void {
+    if (this.running) this.running.unknown = true;
+    this.counts = null;
+  }
   run(sql: string, params?: Params): Promise<number> {
-    this.running.unknown = true;
+    this.wrote();
     return this.db.run(sql, params);
   }
   insert(sql: string, params?: Params): Promise<number> {
-    this.running.unknown = true;
+    this.wrote();
     return this.db.insert(sql, params);
   }
   insertRows(...args: Parameters<Db['insertRows']>): Promise<number[]> {
-    this.running.unknown = true;
+    this.wrote();
     return this.db.insertRows(...args);
   }
   exec(sql: string): Promise<void> {
-    this.running.unknown = true;
+    this.wrote();
     return this.db.exec(sql);
   }
   transaction<T>(work: () => Promise<T>, options?: TransactionOptions): Promise<T> {
-    this.running.unknown = true;
+    this.wrote();
     return this.db.transaction(work, options);
   }
   close(): Promise<void> {
@@ -260,23 +268,40 @@ function tablesOfAll(cache: Reads, sources: Iterable<string>): string[] | null {
   return [...tables];
 }
 
+/** The statement reading every change count at once, as one JSON text of counts by table. */
+export const changeCountsSql = (dialect: Db['dialect']): string =>
+  `SELECT ${dialect.jsonObject('ad', 'n')}
+      FROM (SELECT ad, SUM(n) AS n FROM tablo_surumleri GROUP BY ad) counts`;
+
+const countsFrom = (json: string | null | undefined): Map<string, number> =>
+  new Map(Object.entries(JSON.parse(json ?? '{}') as Record<string, number>));
+
+/**
+ * The connection for one request whose change counts were read already (with its session, in
+ * the same statement): its kept reads check against those counts instead of reading them
+ * again. Only for requests that read; a write through it drops the counts, which then are
+ * read afresh as usual.
+ */
+export function withChangeCounts(db: Db, countsJson: string | null): Db {
+  if (countsJson === null || !caches.has(db)) return db;
+  return new ReadingDb(db, null, countsFrom(countsJson));
+}
+
 /** A kept value's JSON, or the value just read (and its JSON when it was kept). */
 type Found<T> = { kept: string } | { read: T; json?: string };
 
 async function lookUp<T>(given: Db, key: string, read: (db: Db) => Promise<T>): Promise<Found<T>> {
   // Inside another kept read: its connection notes for that read too.
-  const outer = given instanceof ReadingDb ? given.running : undefined;
+  const outer = given instanceof ReadingDb ? (given.running ?? undefined) : undefined;
   const db = given instanceof ReadingDb ? given.db : given;
   const cache = caches.get(db);
   // Inside a transaction a rollback could undo what was read without a new change.
   if (!cache || db.inTransaction) return { read: await read(given) };
   // Read on the connection itself: the counts are no source of the read. One JSON text
   // rather than a row per table: this read comes with every kept read.
-  const counts = await db.value<string>(
-    (cache.countsSql ??= `SELECT ${db.dialect.jsonObject('ad', 'n')}
-      FROM (SELECT ad, SUM(n) AS n FROM tablo_surumleri GROUP BY ad) counts`),
-  );
-  const now = new Map(Object.entries(JSON.parse(counts ?? '{}') as Record<string, number>));
+  const now =
+    (given instanceof ReadingDb ? given.counts : null) ??
+    countsFrom(await db.value<string>((cache.countsSql ??= changeCountsSql(db.dialect))));
   const kept = cache.byKey?.get(key);
   if (kept && stampOf(kept.tables, now) === kept.stamp) {
     // A read around this one depends on the same tables.
@@ -285,7 +310,7 @@ async function lookUp<T>(given: Db, key: string, read: (db: Db) => Promise<T>): 
   }
   if (kept) cache.byKey?.delete(key);
   const running: Running = { sources: new Set(), tables: new Set(), unknown: false };
-  const value = await read(new ReadingDb(db, running));
+  const value = await read(new ReadingDb(db, running, now));
   const fromSources = tablesOfAll(cache, running.sources);
   const unknown =
     running.unknown || fromSources === null || running.sources.size + running.tables.size === 0;

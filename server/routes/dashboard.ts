@@ -3,6 +3,7 @@ import type { RouteModule } from '../context';
 import type { Db } from '../db/types';
 import { todayIn } from '../books/ages';
 import { waiting } from '../books/reports';
+import { readingDbOf } from '../auth/session';
 import { cachedRead, readKey } from '../db/readCache';
 
 async function managerSummary(
@@ -10,11 +11,20 @@ async function managerSummary(
   account: ManagerAccount,
   now: Date,
 ): Promise<Record<string, unknown>> {
-  // Running figures kept by triggers on flats and debt items.
-  const figures = (await db.get(
-    'SELECT bb_sayisi AS bb, dolu_sayisi AS dolu, acik_borc_kurus AS borc FROM firma_sayaclari WHERE firma_id = ?',
-    [account.companyId],
-  )) as { bb: number; dolu: number; borc: number } | undefined;
+  // Running figures kept by triggers on flats and debt items; kept too, so a kept dashboard
+  // makes no round trip beyond the session's.
+  const figuresSql =
+    'SELECT bb_sayisi AS bb, dolu_sayisi AS dolu, acik_borc_kurus AS borc FROM firma_sayaclari WHERE firma_id = ?';
+  const figures = await cachedRead(
+    db,
+    readKey(figuresSql, [account.companyId]),
+    async (reading) =>
+      ((await reading.get(figuresSql, [account.companyId])) ?? null) as {
+        bb: number;
+        dolu: number;
+        borc: number;
+      } | null,
+  );
   const counts = { bb: figures?.bb ?? 0, dolu: figures?.dolu ?? 0 };
   const debt = { k: figures?.borc ?? 0 };
   const month = now.toISOString().slice(0, 7);
@@ -83,7 +93,7 @@ export const dashboardRoutes: RouteModule = (app, ctx) => {
     const account = await ctx.requireAccount(request);
     const summary =
       account.tur === 'yonetim'
-        ? managerSummary(ctx.db, account, ctx.now())
+        ? managerSummary(readingDbOf(ctx.db, request), account, ctx.now())
         : residentSummary(ctx.db, account);
     return { success: true, ...(await summary) };
   });
