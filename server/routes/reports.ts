@@ -1,4 +1,5 @@
 import { reportQuery } from '../../contract';
+import { readingDbOf } from '../auth/session';
 import type { RouteModule } from '../context';
 import { todayIn } from '../books/ages';
 import { report, reportKinds, type ReportKind } from '../books/reports';
@@ -16,6 +17,10 @@ export const reportRoutes: RouteModule = (app, ctx) => {
     const today = todayIn(ctx.now());
     const ay = (query.ay ?? '').trim() || today.slice(0, 7);
     if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(ay)) fail(422, 'Ay YYYY-AA biçiminde olmalıdır.', 'ay');
-    return { success: true, tur, ...(await report(ctx.db, account, tur as ReportKind, today, ay)) };
+    return {
+      success: true,
+      tur,
+      ...(await report(readingDbOf(ctx.db, request), account, tur as ReportKind, today, ay)),
+    };
   });
 };
