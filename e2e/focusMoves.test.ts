@@ -19,7 +19,7 @@ test('after "Daha fazla göster" focus is on the first new row', async () => {
   await t.page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== null);
   await expect(focused(t.page)).resolves.toMatchObject({
     role: 'button',
-    name: expect.stringMatching(/^Daire 1, Çamlık Evleri \/ B Blok/),
+    name: expect.stringMatching(/^Daire 1, .*Çamlık Evleri \/ B Blok/),
   });
 });
 

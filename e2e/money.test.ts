@@ -133,7 +133,7 @@ test('one waiting report per debt; the manager sees what it pays and approves it
   await boss.getByText('Ödeme bildirimleri').first().click();
   // The row names the flat and the period of the debt it pays.
   await boss
-    .getByRole('button', { name: new RegExp(`A Blok / Daire 1 · ${period}, 613,00 ₺, Bekliyor`) })
+    .getByRole('button', { name: new RegExp(`613,00 ₺, .*A Blok / Daire 1 · ${period}, Bekliyor`) })
     .first()
     .click();
   await boss.getByText('Ödenen borç').waitFor();

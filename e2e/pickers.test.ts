@@ -90,49 +90,47 @@ test('the month picker: one stop, arrows, Home/End and Page keys move, Enter pic
   expect(shown.split(': ')[1]!).toBe(picked);
 });
 
-test('a drop-down by arrows and type-ahead: focus stays on the combobox', async () => {
+test('the flat combobox filters as one types: Space types a space, arrows and Enter pick', async () => {
   await t.page.getByRole('tab', { name: 'İşlemler' }).click();
   await t.page.getByText('Tahsilatlar').first().click();
   await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
   await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
   const flat = t.page.getByRole('combobox', { name: 'Daire' });
+  const list = t.page.getByRole('listbox', { name: 'Daire' });
   await flat.focus();
-  // The page's clock stands still while keys are typed, and moves on only between them.
-  const start = Date.now();
-  await t.page.clock.setFixedTime(start);
-  // A letter opens the list at the first entry it starts.
-  await t.page.keyboard.press('c');
-  await t.page.getByRole('listbox', { name: 'Daire' }).waitFor();
-  expect(await activeEntry(t.page, 'Daire')).toMatch(/(^|[ /])c/i);
-  // After a pause, digits typed together find the entry with a word that starts so.
-  await t.page.clock.setFixedTime(start + 600);
-  await t.page.keyboard.type('12');
-  const twelve = await activeEntry(t.page, 'Daire');
-  expect(twelve).toMatch(/ \/ Daire 12( · |$)/);
-  await t.page.keyboard.press('ArrowDown');
-  expect(await activeEntry(t.page, 'Daire')).toMatch(/ \/ Daire 13( · |$)/);
-  await t.page.keyboard.press('Home');
-  const firstEntry = await activeEntry(t.page, 'Daire');
-  await t.page.keyboard.press('End');
-  const lastEntry = await activeEntry(t.page, 'Daire');
-  expect(lastEntry).not.toBe(firstEntry);
-  expect(await focused(t.page)).toMatchObject({ role: 'combobox', name: 'Daire' });
+  // Block and number as one says them; the blank is typed, it picks nothing.
+  await t.page.keyboard.type('A Blok 12');
+  expect(await flat.inputValue()).toBe('A Blok 12');
+  await list.waitFor();
+  const found = await list.getByRole('option').allInnerTexts();
+  expect(found.length).toBeGreaterThan(0);
+  // Every entry names its site, block, flat and owner the same way.
+  for (const entry of found) expect(entry).toMatch(/^[^/]+ \/ A Blok \/ Daire 12\d* · \S/);
+  expect(await activeEntry(t.page, 'Daire')).toBe(found[0]);
 
-  // Escape closes without a choice; Enter picks the active entry.
+  // The owner's name finds the flat too.
+  const owner = found[0]!.split(' · ')[1]!;
+  await flat.fill('');
+  await t.page.keyboard.type(owner);
+  for (const entry of await list.getByRole('option').allInnerTexts()) {
+    expect(entry).toContain(owner);
+  }
+
+  // Escape closes the list, a second one gives back the text of the choice (none yet).
   await t.page.keyboard.press('Escape');
-  expect(await t.page.getByRole('option').count()).toBe(0);
-  expect(await flat.innerText()).not.toContain(' / Daire ');
-  await t.page.keyboard.press('ArrowDown');
-  await t.page.keyboard.press('End');
-  await t.page.keyboard.press('Enter');
-  await flat.filter({ hasText: lastEntry }).waitFor();
-  expect(await t.page.getByRole('option').count()).toBe(0);
+  expect(await list.count()).toBe(0);
+  await t.page.keyboard.press('Escape');
+  expect(await flat.inputValue()).toBe('');
 
-  // Leaving by Tab closes the list without a choice.
-  await t.page.keyboard.press('Home');
-  await t.page.keyboard.press('Tab');
-  expect(await t.page.getByRole('option').count()).toBe(0);
-  await flat.filter({ hasText: lastEntry }).waitFor();
+  // Down opens the whole list; Down moves, Enter picks, and focus stays on the field.
+  await t.page.keyboard.press('ArrowDown');
+  await list.waitFor();
+  await t.page.keyboard.press('ArrowDown');
+  const second = await activeEntry(t.page, 'Daire');
+  await t.page.keyboard.press('Enter');
+  expect(await list.count()).toBe(0);
+  expect(await flat.inputValue()).toBe(second);
+  expect(await focused(t.page)).toMatchObject({ role: 'combobox', name: 'Daire' });
 });
 
 test("in the filter sheet one list is open at a time and the sheet's buttons stay in sight", async () => {

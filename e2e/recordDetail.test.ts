@@ -12,7 +12,7 @@ async function openFlat(): Promise<void> {
   await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
   await t.page.getByLabel('Listede ara').fill('12 a blok');
-  await row(/^Daire 12, Çamlık Evleri \/ A Blok/).click();
+  await row(/^Daire 12, .*Çamlık Evleri \/ A Blok/).click();
   await t.page.getByText('Daire bilgileri').waitFor();
 }
 

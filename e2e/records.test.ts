@@ -18,7 +18,7 @@ test('a manager finds a flat by search and opens it', async () => {
   await managerFlats();
   await t.page.getByLabel('Listede ara').fill('17 2. blok');
   await count('1 kayıt').waitFor();
-  const flat = row(/^Daire 17, Işıklar Sitesi \/ 2\. Blok/);
+  const flat = row(/^Daire 17, .*Işıklar Sitesi \/ 2\. Blok/);
   await flat.waitFor();
   await snap(t.page, 'records-search');
   await flat.click();
@@ -63,7 +63,7 @@ test('a manager finds a flat by filter, by keyboard, and opens it', async () => 
   await snap(t.page, 'records-filter');
   await t.page.getByRole('button', { name: 'Filtreleri uygula' }).click();
   await count('1 kayıt').waitFor();
-  const flat = row(/^Daire 5, Çamlık Evleri \/ B Blok/);
+  const flat = row(/^Daire 5, .*Çamlık Evleri \/ B Blok/);
   await flat.waitFor();
   // The row's title and the applied flat number's badge.
   await expect(t.page.getByText('Daire 5', { exact: true }).count()).resolves.toBe(2);

@@ -46,6 +46,9 @@ export function ColumnPage({
         role="main"
         contentContainerStyle={[styles.column, styles.content, { gap }]}
         keyboardShouldPersistTaps="handled"
+        // With its controls in the footer the content may hold none: the keyboard then
+        // scrolls it from a stop of its own.
+        focusable={footer !== undefined}
       >
         {children}
       </ScrollView>

@@ -10,6 +10,7 @@ import {
 import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Option } from '../format/codes';
+import { ComboBox } from './ComboBox';
 import { Icon } from './icons';
 import { wordGap } from './look';
 import { palette } from './theme';
@@ -38,6 +39,8 @@ type Props = {
    */
   listState?: ListState;
   onRetry?: () => void;
+  /** A long list (the flats): an editable combobox that filters its entries as one types. */
+  filterable?: boolean;
 };
 
 export const retryText = 'Liste yüklenemedi — Tekrar dene';
@@ -54,14 +57,19 @@ let openOne: { close: () => void } | null = null;
 type Row = { option: Option } | { retry: true } | { waiting: true };
 
 /**
- * A labelled drop-down after the listbox pattern: a combobox whose list opens in place below
+ * A labelled drop-down; `filterable` makes it the editable combobox of ComboBox. Otherwise
+ * after the listbox pattern: a combobox whose list opens in place below
  * it (so it works inside a sheet without a second overlay), at most a third of the window
  * high and scrolling within. Focus stays on the combobox while the list is open and the
  * active entry is its active descendant: arrows, Home and End, Page Up and Page Down move it,
  * typing jumps to the entry that starts so, Enter, Space and a tap pick, and Escape, Tab or a
  * click elsewhere close it. One list is open at a time.
  */
-export function DropDown({
+export function DropDown({ filterable = false, ...props }: Props) {
+  return filterable ? <ComboBox {...props} /> : <SelectDropDown {...props} />;
+}
+
+function SelectDropDown({
   label,
   value,
   options,
@@ -69,7 +77,7 @@ export function DropDown({
   errorText,
   listState = 'ready',
   onRetry,
-}: Props) {
+}: Omit<Props, 'filterable'>) {
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
   const anchor = useRef<View>(null);

@@ -205,6 +205,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         <View>
           <DropDown
             label="Daire"
+            filterable
             {...fed}
             options={financeFlats(refs)}
             value={state.bagimsizBolumId}

@@ -219,6 +219,7 @@ export function RecordForm({ api, kind, record }: Props) {
               value={value ?? ''}
               onChange={(chosen) => choose(field.key, chosen)}
               errorText={error}
+              filterable={field.key === 'bagimsiz_bolum_id'}
               listState={references.state}
               onRetry={references.retry}
             />

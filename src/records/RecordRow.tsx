@@ -104,7 +104,9 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen, nativeI
   const subtitle = subtitleOf(kind, record);
   const amount = amountOf(record, kind);
   const badges = badgesOf(kind, record);
-  const name = rowName(title, subtitle, amount, badges);
+  // The name reads the texts in the card's own order, top to bottom: the amount stands on the
+  // title's line, so a card cut by the list's edge still shows the start of its name.
+  const name = rowName(title, amount, subtitle, badges);
   const body = (
     <View style={styles.inner}>
       <View style={styles.line}>
@@ -112,20 +114,23 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen, nativeI
         <View style={styles.texts}>
           {/* Trailing blanks keep the texts apart as words in the row's visible text, which
               its accessible name must contain. */}
-          <Text style={styles.title} numberOfLines={2}>
-            {`${title}${wordGap}`}
-          </Text>
+          <View style={styles.titleLine}>
+            <Text style={styles.title} numberOfLines={2}>
+              {`${title}${wordGap}`}
+            </Text>
+            {amount !== undefined ? (
+              <Text style={styles.amount}>{`${amount}${wordGap}`}</Text>
+            ) : null}
+          </View>
           {subtitle !== '' ? (
             <Text style={styles.subtitle} numberOfLines={2}>
               {`${subtitle}${wordGap}`}
             </Text>
           ) : null}
         </View>
-        {amount !== undefined ? (
-          <Text style={styles.amount}>{`${amount}${wordGap}`}</Text>
-        ) : (
+        {amount === undefined ? (
           <Icon name="chevron_right_rounded" size={22} color={palette.muted} />
-        )}
+        ) : null}
       </View>
       {badges.length > 0 ? (
         <View style={styles.badges}>
@@ -172,7 +177,7 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen, nativeI
 });
 
 // Rows grow with their text (a large font, a long title): nothing has a fixed height, and a
-// row too narrow for its amount beside the texts puts the amount on a line of its own.
+// title too long for its amount beside it puts the amount on a line of its own.
 const styles = StyleSheet.create({
   card: {
     // Rounds the press ripple; the card is as high as its content, so no text is cut.
@@ -186,7 +191,14 @@ const styles = StyleSheet.create({
   inner: { padding: 14, gap: 10 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 3, justifyContent: 'center' },
-  title: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: palette.ink },
+  titleLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 12,
+    rowGap: 3,
+  },
+  title: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: palette.ink, flexShrink: 1 },
   subtitle: { fontSize: 13, color: palette.mutedText, lineHeight: 18 },
   amount: { fontSize: 15, fontWeight: '700', color: palette.ink, marginLeft: 'auto' },
   badges: {
