@@ -10,6 +10,10 @@ import { createBridge } from './src/platform/bridgeHost';
 import { createPushClient } from './src/platform/pushHost';
 import { createTabChannel } from './src/platform/tabChannelHost';
 import { str } from './src/format/values';
+import { followRootTextSize } from './src/design/rootTextSize';
+
+// Before anything draws: in the browser the text follows the browser's text size.
+followRootTextSize();
 
 // The one HTTP client and the one Api of the process; every screen receives this Api. The push
 // client is made at once: it takes a notification's launch address out of the page's address.

@@ -1,48 +1,16 @@
 import type { Page } from 'playwright-core';
 
 // A phone's larger system text, in the browser. The phone multiplies every text's font size
-// and line height by its font scale and leaves everything else (boxes, icons) as it is; the
-// web build sizes text in pixels, which neither the browser's text size nor page zoom can tell
-// apart from the rest. The script below, run before the app, does what the phone does: it
-// scales the pixel font sizes and line heights of the app's style rules as they are inserted
-// and of inline styles as they are set, and leaves the icon fonts alone (icons do not scale
-// there). The page scripts are plain JavaScript text: the test transform's helpers do not
-// exist in the page.
+// and line height by its font scale and leaves everything else (boxes, icons) as it is. The
+// web build sizes its text in rem of the root (src/design/rootTextSize.web.ts) and its boxes
+// and icons in pixels, so a larger root size does just what the phone does: the script below,
+// run before the app, sets it. The page scripts are plain JavaScript text: the test
+// transform's helpers do not exist in the page.
 
 const scaleText = String.raw`(factor) => {
-  const scaled = (value) => (parseFloat(value) * factor).toFixed(2) + 'px';
-  const insert = CSSStyleSheet.prototype.insertRule;
-  CSSStyleSheet.prototype.insertRule = function (rule, index) {
-    const text = rule.replace(/(font-size|line-height)\s*:\s*([\d.]+)px/g,
-      (m, prop, size) => prop + ':' + scaled(size));
-    return insert.call(this, text, index);
-  };
-  const done = new WeakMap();
-  const visit = (el) => {
-    if (/app-(material|community)/.test(el.style.fontFamily)) return;
-    const mine = done.get(el) || {};
-    for (const prop of ['fontSize', 'lineHeight']) {
-      const value = el.style[prop];
-      // Set by the app, first or anew: scaled; our own value, as the browser wrote it back, stays.
-      if (value.endsWith('px') && value !== mine[prop]) {
-        el.style[prop] = scaled(value);
-        mine[prop] = el.style[prop];
-      }
-    }
-    done.set(el, mine);
-  };
-  const sweep = (root) => {
-    if (root instanceof HTMLElement) visit(root);
-    if (root instanceof Element || root instanceof Document) {
-      root.querySelectorAll('[style]').forEach(visit);
-    }
-  };
-  new MutationObserver((records) => {
-    for (const record of records) {
-      if (record.type === 'attributes') sweep(record.target);
-      record.addedNodes.forEach(sweep);
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  const grow = () => { document.documentElement.style.fontSize = (16 * factor) + 'px'; };
+  if (document.documentElement) grow();
+  else document.addEventListener('DOMContentLoaded', grow);
 }`;
 
 /** The page script that scales the app's text by `factor`; pass it to addInitScript. */

@@ -1,16 +1,15 @@
 import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Api, RecordMap } from '../api/api';
 import { isRecordMap } from '../api/json';
 import { BrandMark } from '../design/BrandMark';
 import { Heading } from '../design/Heading';
-import { Icon, glyphOf } from '../design/icons';
 import { column, columnGutter, useColumnKind, useWindowClass } from '../design/layout';
 import { HintedAction } from '../design/HintedAction';
-import { navigationBarLook, titleBarStyle } from '../design/look';
+import { titleBarStyle } from '../design/look';
 import { useNoticeInset } from '../design/notice';
 import { palette } from '../design/theme';
 import { rows, str } from '../format/values';
@@ -24,6 +23,7 @@ import { useScreenState } from '../platform/useScreenState';
 import { absentPush, type PushClient } from '../platform/push';
 import { useNotifications } from './notifications';
 import { NavigationRail } from './NavigationRail';
+import { TabBar } from './TabBar';
 import { tabForKey } from './tabKeys';
 
 type Props = {
@@ -168,18 +168,6 @@ export function HomeShell({
     pushReady,
   };
 
-  const navigationState = useMemo(
-    () => ({
-      index: state.selectedTab,
-      routes: tabs.map((t, i) => ({
-        key: String(i),
-        title: t.label,
-        focusedIcon: glyphOf(t.icon),
-      })),
-    }),
-    [state.selectedTab, tabs],
-  );
-
   return (
     <View style={styles.page}>
       <View style={styles.main}>
@@ -224,38 +212,14 @@ export function HomeShell({
 
       {rail ? null : (
         <View role="navigation" aria-label="Sekmeler">
-          <BottomNavigation.Bar
-            navigationState={navigationState}
-            onTabPress={({ route }) => onTab(Number(route.key))}
-            renderIcon={({ route, color }) => (
-              <Icon name={tabs[Number(route.key)]!.icon} size={23} color={color} />
-            )}
-            getLabelText={({ route }) => route.title}
-            getAccessibilityLabel={({ route }) => route.title}
-            renderTouchable={({ key, route, accessibilityRole, ...touch }) => {
-              const index = Number(route.key);
-              const selected = index === state.selectedTab;
-              return (
-                <TouchableRipple
-                  key={key}
-                  {...touch}
-                  accessibilityRole={Platform.OS === 'web' ? undefined : accessibilityRole}
-                  role={Platform.OS === 'web' ? 'tab' : undefined}
-                  aria-selected={selected}
-                  aria-controls={selected ? panelId : undefined}
-                  nativeID={tabId(index)}
-                  tabIndex={selected ? 0 : -1}
-                  onKeyDown={(event) => {
-                    if (onTabKey(index, event.nativeEvent.key)) event.preventDefault();
-                  }}
-                />
-              );
-            }}
-            safeAreaInsets={{ bottom: insets.bottom }}
-            {...navigationBarLook}
-            // Paper's MD3 items are 80 high; the bar is 76, so its spare bottom padding is clipped
-            // rather than pushing the page taller than the window.
-            style={[navigationBarLook.style, styles.bar, { height: barHeight }]}
+          <TabBar
+            tabs={tabs}
+            selected={state.selectedTab}
+            onTab={onTab}
+            onTabKey={onTabKey}
+            tabId={tabId}
+            panelId={panelId}
+            bottom={insets.bottom}
           />
         </View>
       )}
@@ -275,5 +239,4 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: palette.ink, letterSpacing: -0.3 },
   body: { flex: 1 },
-  bar: { overflow: 'hidden' },
 });

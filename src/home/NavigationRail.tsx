@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { BrandMark } from '../design/BrandMark';
 import { Icon, type IconName } from '../design/icons';
 import { palette } from '../design/palette';
+import { tabLabelSize } from './TabBar';
 
 type Props = {
   tabs: readonly { label: string; icon: IconName }[];
@@ -52,7 +53,10 @@ export function NavigationRail({ tabs, selected, onSelect, onKey, tabId, panelId
                 <View style={[styles.indicator, on ? styles.indicatorOn : null]}>
                   <Icon name={tab.icon} size={24} color={ink} />
                 </View>
-                <Text style={[styles.label, { color: ink }, on ? styles.labelOn : null]}>
+                <Text
+                  style={[styles.label, { color: ink }, on ? styles.labelOn : null]}
+                  maxFontSizeMultiplier={1.25}
+                >
                   {tab.label}
                 </Text>
               </View>
@@ -88,6 +92,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicatorOn: { backgroundColor: palette.indicator },
-  label: { fontSize: 12, lineHeight: 16, fontWeight: '500', textAlign: 'center' },
+  label: { ...tabLabelSize, fontWeight: '500', textAlign: 'center' },
   labelOn: { fontWeight: '700' },
 });

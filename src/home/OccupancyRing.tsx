@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, Platform } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { tint } from '../design/tint';
@@ -78,7 +78,7 @@ export function OccupancyRing({ fill, label }: { fill: number; label: string }) 
         </>
       ) : null}
       <View style={styles.centre}>
-        <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={1.3}>
           {label}
         </Text>
       </View>
@@ -118,5 +118,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: palette.white, fontSize: 17, fontWeight: '800', paddingHorizontal: 12 },
+  // The ring keeps its size, so its figure grows with the text only up to 22 (in the browser
+  // through the root size, see rootTextSize); the card beside it says the same in words.
+  label: {
+    color: palette.white,
+    fontWeight: '800',
+    paddingHorizontal: 4,
+    fontSize: Platform.OS === 'web' ? ('min(1.0625rem, 22px)' as unknown as number) : 17,
+  },
 });

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Heading } from '../design/Heading';
@@ -41,8 +41,9 @@ export function Quick({
   icon: IconName;
   onTap: () => void;
 }) {
+  const share = useShare();
   return (
-    <PlainCard style={styles.grow}>
+    <PlainCard style={share}>
       <TouchableRipple
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -61,7 +62,10 @@ export function Quick({
   );
 }
 
-/** A figure card: tile, value shrunk to one line, and its label. */
+/**
+ * A figure card: tile, value and its label. The value wraps rather than shrinking or being cut
+ * (large text), and the cards of a row stack once a figure needs more than half the row.
+ */
 export function Metric({
   label,
   value,
@@ -78,24 +82,16 @@ export function Metric({
   onTap?: () => void;
   tapName?: string;
 }) {
-  const [width, setWidth] = useState(0);
+  const share = useShare();
   const body = (
     <View style={styles.metric}>
       <IconTile icon={icon} color={color} size={35} />
-      {/* Sized from the measured width too: only the phones shrink text to fit by themselves. */}
-      <Text
-        style={[styles.metricValue, { fontSize: valueSize(width, value) }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      >
-        {`${value}${wordGap}`}
-      </Text>
+      <Text style={styles.metricValue}>{`${value}${wordGap}`}</Text>
       <Text variant="bodySmall">{`${label}${wordGap}`}</Text>
     </View>
   );
   return (
-    <PlainCard style={styles.grow}>
+    <PlainCard style={share}>
       {onTap ? (
         <TouchableRipple
           accessibilityRole="button"
@@ -113,16 +109,18 @@ export function Metric({
   );
 }
 
-/** The figure's font size: 20, smaller when its characters would not fit `width`. */
-export function valueSize(width: number, value: string): number {
-  if (width <= 0 || value.length === 0) return 20;
-  // Digits and separators of this bold face are under 0.56 em wide.
-  return Math.max(11, Math.min(20, Math.floor(width / (0.56 * value.length))));
-}
-
-/** Cards side by side at equal width; the gap appears only between two of them. */
+/**
+ * Cards side by side at equal width, the gap only between two of them; when a card's content
+ * is wider than its share (large text), the cards stack instead, each the row's width.
+ */
 export function CardRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
+}
+
+/** A card's share of its row: a full row of its own from a large text size on. */
+function useShare() {
+  const { fontScale } = useWindowDimensions();
+  return [styles.grow, fontScale >= 1.5 ? styles.full : null];
 }
 
 const styles = StyleSheet.create({
@@ -135,11 +133,19 @@ const styles = StyleSheet.create({
   sectionTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.ink },
   seeAll: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 4 },
   seeAllText: { color: palette.brandDeep, fontWeight: '600', fontSize: 13 },
-  grow: { flex: 1, flexBasis: 0 },
+  // Equal shares of the row, but never narrower than the card's longest word: a figure too
+  // wide for its share moves the next card below it instead of being cut. The phone's layout
+  // has no such measure: there the cards stack from a large text size on (useShare).
+  grow: {
+    flexGrow: 1,
+    flexBasis: 0,
+    ...(Platform.OS === 'web' ? { minWidth: 'min-content' as unknown as number } : null),
+  },
   quickArea: { borderRadius: 22 },
   quick: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, minHeight: 64 },
   quickLabel: { flex: 1, fontWeight: '600', fontSize: 14, color: palette.ink },
   metric: { padding: 16, gap: 8 },
-  metricValue: { fontWeight: '800', color: palette.ink, alignSelf: 'stretch' },
-  row: { flexDirection: 'row', gap: 12 },
+  metricValue: { fontWeight: '800', fontSize: 20, color: palette.ink, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  full: { flexBasis: '100%' },
 });

@@ -1,0 +1,2 @@
+/** On the phone the system scales text itself: nothing to do. */
+export function followRootTextSize(): void {}
