@@ -72,10 +72,14 @@ async function pick(user: KeyboardUser, label: string, entry: string | 'first'):
   }
   if (entry !== 'first') expect(name).toBe(entry);
   await user.press('Enter');
-  // Back on the drop-down, named by its label, showing the entry picked.
+  // Back on the drop-down, named by its label, showing the entry picked (as its text, or as
+  // the value of an editable combobox).
   expect(await user.focusOn({ name: label })).toMatchObject({ name: label });
   await expect(
-    page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? ''),
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLInputElement | null;
+      return el?.value || el?.innerText || '';
+    }),
   ).resolves.toContain(name);
   return name;
 }

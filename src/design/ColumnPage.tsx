@@ -48,7 +48,7 @@ export function ColumnPage({
         keyboardShouldPersistTaps="handled"
         // With its controls in the footer the content may hold none: the keyboard then
         // scrolls it from a stop of its own.
-        focusable={footer !== undefined}
+        {...(footer !== undefined ? { focusable: true } : null)}
       >
         {children}
       </ScrollView>

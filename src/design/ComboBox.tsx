@@ -57,7 +57,7 @@ const retryText = 'Liste yüklenemedi — Tekrar dene';
 /**
  * An editable combobox with a list that filters as one types (the WAI-ARIA combobox pattern
  * with list autocomplete): the field shows the chosen entry; typing, Alt+Down or Down opens
- * the entries that answer the text; Up and Down move the active entry, Enter or a tap picks
+ * the entries that answer the text (Enter too, while closed); Up and Down move the active entry, Enter or a tap picks
  * it, Escape closes the list (a second Escape restores the chosen entry's text), and Space
  * types a space like any other key. Leaving the field without a pick keeps the choice.
  */
@@ -143,8 +143,9 @@ export function ComboBox({
       if (!open) return;
       setActive(key === 'PageDown' ? Math.min(current + 10, last) : Math.max(current - 10, 0));
     } else if (key === 'Enter') {
-      if (!open) return;
-      choose(rows[current]);
+      // Closed, Enter opens the list rather than leaving the field.
+      if (!open) show();
+      else choose(rows[current]);
     } else if (key === 'Escape') {
       // Inside a sheet, Escape here is the field's while it has something to undo.
       if (open) setOpen(false);
