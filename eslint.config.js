@@ -6,7 +6,7 @@ const prettier = require('eslint-config-prettier');
 
 // The layers of src/ (README "Layers"): each may import only the ones below it. The features
 // reach each other only through the screen openers the root provides; src/test is for tests.
-const features = ['start', 'home', 'records', 'money', 'requests', 'account'];
+const features = ['start', 'home', 'records', 'money', 'requests', 'account', 'books'];
 const below = {
   app: null,
   ...Object.fromEntries(

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import type { Download, Page } from 'playwright-core';
 import ExcelJS from 'exceljs';
 
+import { pdfText } from '../server/test/pdfText';
 import { seriousViolations } from './axe';
 import { phone, signInAs, snap, withApp, type Viewport } from './harness';
 
@@ -21,7 +22,7 @@ async function choose(page: Page, dropDown: RegExp, entry: string) {
 /** Opens Borçlular from the overview's "Açık borç" card. */
 async function openDebtors(page: Page) {
   await signInAs(page, 'manager');
-  await page.getByRole('button', { name: /^Açık borç: .*Borçlular$/ }).click();
+  await page.getByRole('button', { name: /, Açık borç, Borçlular$/ }).click();
   await page.getByRole('heading', { name: 'Borçlular', exact: true }).waitFor();
   await page.getByText(/^\d+ kayıt$/).waitFor();
 }
@@ -127,6 +128,31 @@ describe.each([
       .filter({ hasNotText: 'gönderilsin' })
       .first()
       .waitFor();
+  });
+
+  test('Hesap ekstresi of a debtor flat: balances, rows, and its PDF read back', async () => {
+    const { page } = t;
+    await openDebtors(page);
+    // The first debtor's flat, from its row (desk) or card (phone).
+    const row = atDesk
+      ? page.getByRole('row', { name: /^Daire: / }).first()
+      : page.getByRole('button', { name: /Daire \d+, / }).first();
+    await row.click();
+    await page.getByRole('button', { name: 'Hesap ekstresi' }).click();
+    await page.getByRole('heading', { name: 'Hesap ekstresi', exact: true }).waitFor();
+    await page.getByText('Kapanış bakiyesi').waitFor();
+    await page.getByRole('button', { name: /^Başlangıç: / }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await snap(page, `books-statement-${size}`);
+    const arrived = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'PDF indir' }).click();
+    const pdf = await arrived;
+    expect(pdf.suggestedFilename()).toMatch(/^ekstre-.*\.pdf$/);
+    const { pages, size: box } = await pdfText(fs.readFileSync((await pdf.path())!));
+    expect(pages.join(' ')).toContain('Hesap Ekstresi');
+    expect(pages.join(' ')).toContain('Oluşturulma tarihi');
+    // A4 in points.
+    expect(box.slice(2).map(Math.round)).toEqual([595, 842]);
   });
 
   test('Dışa aktar keeps the sorted list as a sheet with lira amounts, and as CSV', async () => {

@@ -19,6 +19,7 @@ export type Spot =
   | { screen: 'pastDebt'; kind: 'malikler' | 'kiracilar'; id: number }
   | { screen: 'finance'; kind: Exclude<FinanceKind, 'gecmis'> }
   | { screen: 'payment'; id: number }
+  | { screen: 'statement'; id: number }
   | { screen: 'receipt' }
   | { screen: 'request' }
   | { screen: 'password' }
@@ -38,6 +39,7 @@ export const linking = {
     pastDebt: withId('kayitlar/:kind/:id/gecmis-borc'),
     finance: 'islemler/:kind',
     payment: withId('kayitlar/borclar/:id/odeme-bildir'),
+    statement: withId('kayitlar/bolumler/:id/ekstre'),
     receipt: 'odeme-bildir',
     request: 'kayitlar/talepler/yeni',
     password: 'hesabim/sifre',
@@ -86,6 +88,8 @@ export function spotAt(path: string): Spot | null {
         : null;
     case 'payment':
       return id > 0 ? { screen: 'payment', id } : null;
+    case 'statement':
+      return id > 0 ? { screen: 'statement', id } : null;
     case 'bell':
     case 'receipt':
     case 'request':

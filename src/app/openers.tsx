@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { PasswordPage } from '../account/PasswordPage';
 import { ProfilePanel } from '../account/ProfilePanel';
 import { SwitchAccountPage } from '../account/SwitchAccountPage';
+import { StatementPage } from '../books/StatementPage';
 import { FinancePage } from '../money/FinancePage';
 import { ReceiptPage } from '../money/ReceiptPage';
 import { readAddress } from '../navigation/address';
@@ -71,6 +72,11 @@ export const openers: Openers = {
           : { screen: 'list', kind: inputs.kind },
     ),
   listTabs: (inputs) => <RecordTabs {...inputs} />,
+  statement: (inputs) =>
+    placed(<StatementPage api={inputs.api} flatId={inputs.flatId} />, {
+      screen: 'statement',
+      id: inputs.flatId,
+    }),
   profile: (inputs) => <ProfilePanel {...inputs} />,
   password: (inputs) => placed(<PasswordPage {...inputs} />, { screen: 'password' }),
   accounts: (inputs) => placed(<SwitchAccountPage {...inputs} />, { screen: 'accounts' }),
@@ -153,6 +159,8 @@ function screenOf(spot: Spot, inputs: AddressInputs): ReactElement | null {
       );
     case 'finance':
       return openers.finance({ api, kind: spot.kind, tip: 'malik' });
+    case 'statement':
+      return openers.statement({ api, flatId: spot.id });
     case 'payment':
       return placed(
         <RecordLoader api={api} kind="borclar" id={spot.id} title="Ödeme bildir">

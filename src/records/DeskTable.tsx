@@ -105,6 +105,8 @@ type RowProps = {
   /** Shown with a check box when set. */
   selected?: boolean;
   onSelect?: (record: RecordMap) => void;
+  /** The check box column's place, kept empty on a row that cannot be selected. */
+  lead?: boolean;
 };
 
 /** The words a row's cells read, as its name. */
@@ -129,6 +131,7 @@ export const DeskTableRow = memo(function DeskTableRow({
   last,
   selected,
   onSelect,
+  lead,
 }: RowProps) {
   const name = deskRowName(columns, record);
   const cells = (
@@ -142,6 +145,8 @@ export const DeskTableRow = memo(function DeskTableRow({
             color={palette.brand}
           />
         </View>
+      ) : lead === true ? (
+        <View style={styles.lead} role="cell" />
       ) : null}
       {columns.map((column) => (
         <View key={column.key} role="cell" style={widthOf(column)}>

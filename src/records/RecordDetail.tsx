@@ -9,6 +9,8 @@ import { Main } from '../design/landmarks';
 import { HintedAction } from '../design/HintedAction';
 import { MainButton } from '../design/MainButton';
 import { CancelledNote, DuesCancel } from './DuesCancel';
+import { useBooks } from '../references/useBooks';
+import { idOf } from './recordQuery';
 import { useAnnounce, useNotice } from '../design/notice';
 import { palette } from '../design/theme';
 import { column, columnGutter } from '../design/layout';
@@ -67,6 +69,8 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
   const queries = useQueryClient();
   // Every action of this screen carries this key: one at a time for the whole screen.
   const actions = ['kayit', kind, id] as const;
+  // Statements are offered by a server with the books.
+  const books = useBooks(api, manager);
   const busy = useIsMutating({ mutationKey: actions }) > 0;
   const requestId = useRef<string | null>(null);
   const announce = useAnnounce();
@@ -293,6 +297,19 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
           );
         case 'movements':
           return <Movements items={movementsOf(found)} />;
+        case 'statement': {
+          // The flat's own id: a person's record names the flat it belongs to.
+          const flatId = kind === 'bolumler' ? id : idOf(item, 'bagimsiz_bolum_id');
+          return books && flatId > 0 ? (
+            <MainButton
+              mode="outlined"
+              icon="receipt_long_outlined"
+              onPress={() => void navigator.push(openers.statement({ api, flatId }))}
+            >
+              Hesap ekstresi
+            </MainButton>
+          ) : null;
+        }
         case 'cancelled':
           return <CancelledNote item={item} />;
         case 'cancel':

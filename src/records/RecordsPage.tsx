@@ -28,6 +28,10 @@ import {
 } from './deskColumns';
 import { DeskTableHead, DeskTableRow } from './DeskTable';
 import { ExportButton } from './ExportButton';
+import { StatementLinks } from './StatementLinks';
+import { titleOf } from './kinds';
+import { BulkBar, selectable as canSelect } from './BulkBar';
+import { Checkbox } from 'react-native-paper';
 import { useBooks } from '../references/useBooks';
 import { DeskTotalsRow, ReminderButton, TotalsCard, totalsOf } from './DebtorsBar';
 import { RecordRow } from './RecordRow';
@@ -110,6 +114,20 @@ export function RecordsPage({
     ages: kind === 'borclular' ? ageChoices : [],
   };
   const hasSheet = sheetParts.places || states.length > 0 || sorts.length > 0;
+  // Payment reports to approve and requests to close, many at once (a server with the books).
+  const batch = books && (kind === 'odemeler' || kind === 'talepler') ? kind : null;
+  const [picked, setPicked] = useState<ReadonlyMap<string, RecordMap>>(new Map());
+  const toggle = useCallback((record: RecordMap) => {
+    setPicked((now) => {
+      const next = new Map(now);
+      const key = str(record.id);
+      if (next.has(key)) next.delete(key);
+      else next.set(key, record);
+      return next;
+    });
+  }, []);
+  const clearPicked = useCallback(() => setPicked(new Map()), []);
+  const selectableNow = batch === null ? [] : list.items.filter((r) => canSelect(kind, r));
   const onSort = useCallback(
     (key: string) => applySort(nextSort(list.sort, key)),
     [applySort, list.sort],
@@ -140,15 +158,34 @@ export function RecordsPage({
   const onOpen = useCallback((record: RecordMap) => void open(record), [open]);
   const rowsOpen = !(kind === 'odemeler' && !manager);
   const renderRow = useCallback(
-    ({ item, index }: { item: RecordMap; index: number }) => (
-      <RecordRow
-        kind={kind}
-        record={item}
-        onOpen={rowsOpen ? onOpen : undefined}
-        nativeID={rowId(index)}
-      />
-    ),
-    [kind, onOpen, rowsOpen, rowId],
+    ({ item, index }: { item: RecordMap; index: number }) => {
+      const row = (
+        <RecordRow
+          kind={kind}
+          record={item}
+          onOpen={rowsOpen ? onOpen : undefined}
+          nativeID={rowId(index)}
+        />
+      );
+      if (batch === null) return row;
+      // On the phone a check box beside the card selects it for the batch.
+      return (
+        <View style={styles.pickRow}>
+          <View style={styles.pickBox}>
+            {canSelect(kind, item) ? (
+              <Checkbox.Android
+                status={picked.has(str(item.id)) ? 'checked' : 'unchecked'}
+                onPress={() => toggle(item)}
+                accessibilityLabel={`Seç: ${titleOf(kind, item)}`}
+                color={palette.brand}
+              />
+            ) : null}
+          </View>
+          <View style={styles.pickCard}>{row}</View>
+        </View>
+      );
+    },
+    [batch, kind, onOpen, picked, rowsOpen, rowId, toggle],
   );
   const count = list.items.length;
   const columns = useMemo(() => columnsOf(kind, list.items), [kind, list.items]);
@@ -163,6 +200,9 @@ export function RecordsPage({
           count={count}
           onOpen={rowsOpen ? onOpen : undefined}
           last={index === count - 1}
+          lead={batch !== null}
+          selected={picked.has(str(item.id))}
+          onSelect={batch !== null && canSelect(kind, item) ? toggle : undefined}
         />
       ) : (
         <RecordTableRow
@@ -174,7 +214,7 @@ export function RecordsPage({
           columns={columns}
         />
       ),
-    [columns, count, desk, kind, onOpen, rowsOpen, rowId],
+    [batch, columns, count, desk, kind, onOpen, picked, rowsOpen, rowId, toggle],
   );
 
   const add = useCallback(async () => {
@@ -239,6 +279,16 @@ export function RecordsPage({
 
         {/* Before the rows in the Tab order: the list's main action is a few keys away, not
             past every row; drawn above them all the same. */}
+        {kind === 'borclar' && !manager ? (
+          <View style={[styles.head, column(columnKind)]}>
+            <StatementLinks api={api} items={list.items} />
+          </View>
+        ) : null}
+        {batch !== null ? (
+          <View style={[styles.head, column(columnKind)]}>
+            <BulkBar api={api} kind={batch} selected={[...picked.values()]} onClear={clearPicked} />
+          </View>
+        ) : null}
         {debtors && manager && !list.loading && list.error === null ? (
           <View style={[styles.head, column(columnKind)]}>
             <ReminderButton api={api} filter={filter} count={list.total} />
@@ -285,7 +335,17 @@ export function RecordsPage({
                     columns={desk}
                     sort={list.sort}
                     onSort={onSort}
-                    selectable={false}
+                    selectable={batch !== null}
+                    allSelected={
+                      selectableNow.length > 0 && selectableNow.every((r) => picked.has(str(r.id)))
+                    }
+                    onSelectAll={() =>
+                      setPicked(
+                        selectableNow.every((r) => picked.has(str(r.id)))
+                          ? new Map()
+                          : new Map(selectableNow.map((r) => [str(r.id), r])),
+                      )
+                    }
                   />
                   {totals !== null ? <DeskTotalsRow columns={desk} totals={totals} /> : null}
                 </View>
@@ -361,4 +421,7 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: columnGutter.list, paddingBottom: 96 },
   tableHead: { paddingHorizontal: columnGutter.list },
   moreCell: { flex: 1 },
+  pickRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pickBox: { width: 40, alignItems: 'center' },
+  pickCard: { flex: 1, minWidth: 0 },
 });

@@ -25,7 +25,8 @@ export type DetailPart =
   | 'thread'
   | 'movements'
   | 'cancel'
-  | 'cancelled';
+  | 'cancelled'
+  | 'statement';
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
@@ -163,6 +164,7 @@ export function detailParts(kind: string, manager: boolean, answer: RecordMap): 
     ['flat', isRecordMap(answer.bolum)],
     ['edit', manager && editableKinds.includes(kind)],
     ['pastDebt', manager && (kind === 'malikler' || kind === 'kiracilar')],
+    ['statement', manager && ['bolumler', 'malikler', 'kiracilar'].includes(kind)],
     ['payment', !manager && kind === 'borclar' && decimalOf(item.kalan) > 0],
     ['thread', kind === 'talepler'],
     ['movements', movementsOf(answer).length > 0],

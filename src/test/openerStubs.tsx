@@ -47,6 +47,7 @@ export const stubOpeners: Openers = {
   receipt: stub('receipt'),
   list: stub('list'),
   listTabs: stub('listTabs'),
+  statement: stub('statement'),
   profile: stub('profile'),
   password: stub('password'),
   accounts: stub('accounts'),

@@ -1,0 +1,78 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { ApiError, type RecordMap } from '../api/api';
+import { ApiDouble } from '../test/apiDouble';
+import { renderScreen } from '../test/renderScreen';
+import { RecordsPage } from './RecordsPage';
+
+jest.setTimeout(30_000);
+
+const report = (id: number, durum = 'bekliyor'): RecordMap => ({
+  id,
+  sakin_ad: `Ödeyen ${id}`,
+  tutar: 1250,
+  durum,
+  created_at: '2026-12-03 10:00:00',
+  donem: '2026-12',
+});
+
+test('selected reports are approved in one batch asked with the count and total; a retry reuses its id; each result is shown', async () => {
+  let tries = 0;
+  const api = new ApiDouble()
+    .on('dashboard', { success: true, stats: {}, bloklar: [], bekleyenler: { odeme_bildirimi: 2 } })
+    .on('liste', {
+      success: true,
+      items: [report(1), report(2), report(3, 'onaylandi')],
+      total: 3,
+    })
+    .on('odeme-onay-toplu', () => {
+      tries += 1;
+      if (tries === 1) throw new ApiError('Sunucuya ulaşılamadı.', 0);
+      return {
+        success: true,
+        message: '1 ödeme bildirimi onaylandı; 1 kayıt işlenemedi.',
+        basarili: 1,
+        basarisiz: 1,
+        sonuclar: [
+          { id: 1, success: true, message: 'Onaylandı.' },
+          { id: 2, success: false, message: 'Bu ödeme bildirimi zaten onaylanmış.' },
+        ],
+      };
+    });
+  await renderScreen(
+    <RecordsPage
+      api={api}
+      kind="odemeler"
+      title="Ödeme bildirimleri"
+      manager
+      embedded
+      permissions={{}}
+    />,
+  );
+  const user = userEvent.setup();
+  await user.press(await screen.findByLabelText('Seç: Ödeyen 1'));
+  await user.press(screen.getByLabelText('Seç: Ödeyen 2'));
+  // An approved report cannot be chosen.
+  expect(screen.queryByLabelText('Seç: Ödeyen 3')).toBeNull();
+  expect(screen.getByText('2 seçildi · 2.500,00 ₺')).toBeOnTheScreen();
+
+  await user.press(screen.getByRole('button', { name: 'Seçilenleri onayla' }));
+  expect(
+    screen.getByText('Toplam 2.500,00 ₺ tutarındaki 2 ödeme bildirimi onaylanacak.'),
+  ).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Onayla' }));
+  expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeOnTheScreen();
+  // The selection stays for the retry.
+  await user.press(screen.getByRole('button', { name: 'Seçilenleri onayla' }));
+  await user.press(screen.getByRole('button', { name: 'Onayla' }));
+  expect(
+    await screen.findByText('1 ödeme bildirimi onaylandı; 1 kayıt işlenemedi.'),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByText('Ödeyen 2 (1.250,00 ₺): Bu ödeme bildirimi zaten onaylanmış.'),
+  ).toBeOnTheScreen();
+  const [first, second] = api.callsTo('odeme-onay-toplu').map((c) => c.data);
+  expect(first?.ids).toEqual(['1', '2']);
+  expect(second?.request_id).toBe(first?.request_id);
+  await waitFor(() => expect(screen.queryByText(/seçildi/)).toBeNull());
+});
