@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
 import { Icon } from '../design/icons';
@@ -8,6 +8,7 @@ import { wordGap } from '../design/look';
 import { palette } from '../design/theme';
 import { focusById } from '../platform/focus';
 import type { DeskColumn, ListSort } from './deskColumns';
+import { PickBox } from './PickBox';
 
 // A record list at a desk with the columns of its kind: real column heads that sort (one
 // press ascending, the next descending), rows that the arrow keys walk and Enter opens, and an
@@ -41,11 +42,10 @@ export const DeskTableHead = memo(function DeskTableHead({
     <View style={[styles.line, styles.head]} role="row">
       {selectable ? (
         <View style={styles.lead} role="columnheader">
-          <Checkbox.Android
-            status={allSelected === true ? 'checked' : 'unchecked'}
-            onPress={onSelectAll}
-            accessibilityLabel="Sayfadaki tümünü seç"
-            color={palette.brand}
+          <PickBox
+            checked={allSelected === true}
+            onPress={() => onSelectAll?.()}
+            label="Sayfadaki tümünü seç"
           />
         </View>
       ) : null}
@@ -107,6 +107,8 @@ type RowProps = {
   onSelect?: (record: RecordMap) => void;
   /** The check box column's place, kept empty on a row that cannot be selected. */
   lead?: boolean;
+  /** What the check box names the row by. */
+  pickLabel?: string;
 };
 
 /** The words a row's cells read, as its name. */
@@ -132,17 +134,17 @@ export const DeskTableRow = memo(function DeskTableRow({
   selected,
   onSelect,
   lead,
+  pickLabel,
 }: RowProps) {
   const name = deskRowName(columns, record);
   const cells = (
     <View style={styles.line}>
       {onSelect !== undefined ? (
         <View style={styles.lead} role="cell">
-          <Checkbox.Android
-            status={selected === true ? 'checked' : 'unchecked'}
+          <PickBox
+            checked={selected === true}
             onPress={() => onSelect(record)}
-            accessibilityLabel={`Seç: ${columns[0]?.value(record) ?? ''}`}
-            color={palette.brand}
+            label={`Seç: ${pickLabel ?? columns[0]?.value(record) ?? ''}`}
           />
         </View>
       ) : lead === true ? (

@@ -31,7 +31,7 @@ import { ExportButton } from './ExportButton';
 import { StatementLinks } from './StatementLinks';
 import { titleOf } from './kinds';
 import { BulkBar, selectable as canSelect } from './BulkBar';
-import { Checkbox } from 'react-native-paper';
+import { PickBox } from './PickBox';
 import { useBooks } from '../references/useBooks';
 import { DeskTotalsRow, ReminderButton, TotalsCard, totalsOf } from './DebtorsBar';
 import { RecordRow } from './RecordRow';
@@ -173,11 +173,10 @@ export function RecordsPage({
         <View style={styles.pickRow}>
           <View style={styles.pickBox}>
             {canSelect(kind, item) ? (
-              <Checkbox.Android
-                status={picked.has(str(item.id)) ? 'checked' : 'unchecked'}
+              <PickBox
+                checked={picked.has(str(item.id))}
                 onPress={() => toggle(item)}
-                accessibilityLabel={`Seç: ${titleOf(kind, item)}`}
-                color={palette.brand}
+                label={`Seç: ${titleOf(kind, item)}`}
               />
             ) : null}
           </View>
@@ -201,6 +200,7 @@ export function RecordsPage({
           onOpen={rowsOpen ? onOpen : undefined}
           last={index === count - 1}
           lead={batch !== null}
+          pickLabel={titleOf(kind, item)}
           selected={picked.has(str(item.id))}
           onSelect={batch !== null && canSelect(kind, item) ? toggle : undefined}
         />
