@@ -49,6 +49,10 @@ module.exports = {
       testPathIgnorePatterns: ['<rootDir>/src/api/'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+      // The chart helpers' packages point Jest at .mjs builds it cannot load: their UMD builds.
+      moduleNameMapper: {
+        '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
+      },
     },
     {
       displayName: 'node',

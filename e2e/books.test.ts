@@ -105,6 +105,24 @@ describe.each([
     const count = Number((await waiting.getAttribute('aria-label'))!.split(' ')[0]);
     await page.getByRole('button', { name: /^\d+ açık talep$/ }).waitFor();
     await page.getByRole('button', { name: /^\d+ daire 90 günden fazla gecikmede$/ }).waitFor();
+    // The charts, each with its text alternative and its numbers as a table.
+    const rate = page.getByRole('img', { name: /^Tahsilat oranı: / });
+    await rate.waitFor();
+    expect(await rate.getAttribute('aria-label')).toMatch(/(%\d+,\d|—)/);
+    await page.getByRole('img', { name: /^Tahakkuk ve tahsilat \(son 12 ay\): / }).waitFor();
+    await page.getByRole('img', { name: /^Açık borcun yaşı: 0-30 gün: / }).waitFor();
+    await page.getByRole('img', { name: /^Bu ayın giderleri: / }).waitFor();
+    await page.getByRole('button', { name: 'Tablo olarak göster' }).nth(2).click();
+    const ages = page.getByRole('table', { name: 'Açık borcun yaşı' });
+    await ages.getByRole('cell', { name: '90+ gün' }).waitFor();
+    expect(await ages.getByRole('row').count()).toBe(5);
+    expect(await seriousViolations(page)).toEqual([]);
+    if (atDesk) {
+      // Two columns: the charts stand beside the figures.
+      const figures = (await page.getByText('Bekleyen işler').boundingBox())!;
+      const charts = (await page.getByText('Grafikler').boundingBox())!;
+      expect(charts.x).toBeGreaterThan(figures.x + 300);
+    }
     await snap(page, `books-overview-${size}`);
     await waiting.click();
     await page.getByRole('heading', { name: 'Ödeme bildirimleri', exact: true }).waitFor();

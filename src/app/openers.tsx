@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { PasswordPage } from '../account/PasswordPage';
 import { ProfilePanel } from '../account/ProfilePanel';
 import { SwitchAccountPage } from '../account/SwitchAccountPage';
+import { OverviewCharts } from '../books/OverviewCharts';
 import { StatementPage } from '../books/StatementPage';
 import { FinancePage } from '../money/FinancePage';
 import { ReceiptPage } from '../money/ReceiptPage';
@@ -72,6 +73,7 @@ export const openers: Openers = {
           : { screen: 'list', kind: inputs.kind },
     ),
   listTabs: (inputs) => <RecordTabs {...inputs} />,
+  charts: (inputs) => <OverviewCharts api={inputs.api} wide={false} />,
   statement: (inputs) =>
     placed(<StatementPage api={inputs.api} flatId={inputs.flatId} />, {
       screen: 'statement',

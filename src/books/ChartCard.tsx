@@ -26,55 +26,57 @@ export function ChartCard({
 }) {
   const [asTable, setAsTable] = useState(false);
   return (
-    <PlainCard style={styles.card}>
-      <Heading level={2} style={styles.title}>
-        {title}
-      </Heading>
-      {state === 'loading' ? (
-        <ActivityIndicator color={palette.brand} accessibilityLabel={`${title} yükleniyor`} />
-      ) : state === 'failed' ? (
-        <View style={styles.failed}>
-          <Text style={styles.muted}>Grafik yüklenemedi.</Text>
-          <Button mode="text" textColor={palette.brandDeep} onPress={onRetry}>
-            Tekrar dene
-          </Button>
-        </View>
-      ) : (
-        <>
-          <View role="img" accessibilityLabel={`${title}: ${summary}`}>
-            {children}
+    <PlainCard>
+      <View style={styles.card}>
+        <Heading level={2} style={styles.title}>
+          {title}
+        </Heading>
+        {state === 'loading' ? (
+          <ActivityIndicator color={palette.brand} accessibilityLabel={`${title} yükleniyor`} />
+        ) : state === 'failed' ? (
+          <View style={styles.failed}>
+            <Text style={styles.muted}>Grafik yüklenemedi.</Text>
+            <Button mode="text" textColor={palette.brandDeep} onPress={onRetry}>
+              Tekrar dene
+            </Button>
           </View>
-          <Button
-            mode="text"
-            textColor={palette.brandDeep}
-            onPress={() => setAsTable((t) => !t)}
-            accessibilityLabel={asTable ? 'Tabloyu gizle' : 'Tablo olarak göster'}
-            style={styles.toggle}
-          >
-            {asTable ? 'Tabloyu gizle' : 'Tablo olarak göster'}
-          </Button>
-          {asTable ? (
-            <View role="table" aria-label={title}>
-              <View role="row" style={styles.tr}>
-                {table.head.map((h, i) => (
-                  <View key={i} role="columnheader" style={i === 0 ? styles.first : styles.cell}>
-                    <Text style={styles.th}>{h}</Text>
-                  </View>
-                ))}
-              </View>
-              {table.rows.map((row, r) => (
-                <View key={r} role="row" style={styles.tr}>
-                  {row.map((c, i) => (
-                    <View key={i} role="cell" style={i === 0 ? styles.first : styles.cell}>
-                      <Text style={[styles.td, i > 0 ? styles.right : null]}>{c}</Text>
+        ) : (
+          <>
+            <View role="img" accessibilityLabel={`${title}: ${summary}`}>
+              {children}
+            </View>
+            <Button
+              mode="text"
+              textColor={palette.brandDeep}
+              onPress={() => setAsTable((t) => !t)}
+              accessibilityLabel={asTable ? 'Tabloyu gizle' : 'Tablo olarak göster'}
+              style={styles.toggle}
+            >
+              {asTable ? 'Tabloyu gizle' : 'Tablo olarak göster'}
+            </Button>
+            {asTable ? (
+              <View role="table" aria-label={title}>
+                <View role="row" style={styles.tr}>
+                  {table.head.map((h, i) => (
+                    <View key={i} role="columnheader" style={i === 0 ? styles.first : styles.cell}>
+                      <Text style={styles.th}>{h}</Text>
                     </View>
                   ))}
                 </View>
-              ))}
-            </View>
-          ) : null}
-        </>
-      )}
+                {table.rows.map((row, r) => (
+                  <View key={r} role="row" style={styles.tr}>
+                    {row.map((c, i) => (
+                      <View key={i} role="cell" style={i === 0 ? styles.first : styles.cell}>
+                        <Text style={[styles.td, i > 0 ? styles.right : null]}>{c}</Text>
+                      </View>
+                    ))}
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </>
+        )}
+      </View>
     </PlainCard>
   );
 }

@@ -14,6 +14,7 @@ import { useNavigator } from '../navigation/stack';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';
 import { OccupancyRing, ringFill } from './OccupancyRing';
 import { WaitingCounts, type WaitingTarget } from './WaitingCounts';
+import { useWindowClass } from '../design/layout';
 import { isRecordMap } from '../api/json';
 
 export const gradient = ['#3C72FC', '#2A55D4'] as const;
@@ -57,10 +58,11 @@ export function ManagerSummary({
         filter: target.filter,
       }),
     );
+  const desk = useWindowClass().table;
   const rate = str(stats.doluluk_orani, '0');
   const blocks = rows(summary.bloklar).slice(0, 5);
 
-  return (
+  const main = (
     <>
       <LinearGradient colors={gradient} style={styles.hero}>
         <View style={styles.heroTexts}>
@@ -138,6 +140,28 @@ export function ManagerSummary({
       </View>
     </>
   );
+  // The charts, from a server with the books; beside the rest at a desk.
+  const charts =
+    waiting !== null ? (
+      <>
+        <Section title="Grafikler" />
+        {openers.charts({ api })}
+      </>
+    ) : null;
+  if (desk && charts !== null) {
+    return (
+      <View style={styles.desk}>
+        <View style={styles.deskColumn}>{main}</View>
+        <View style={styles.deskColumn}>{charts}</View>
+      </View>
+    );
+  }
+  return (
+    <>
+      {main}
+      {charts}
+    </>
+  );
 }
 
 export const heroStyles = StyleSheet.create({
@@ -155,6 +179,8 @@ const styles = StyleSheet.create({
   heroLine: heroStyles.line,
   empty: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   list: { gap: 10 },
+  desk: { flexDirection: 'row', gap: 24, alignItems: 'flex-start' },
+  deskColumn: { flex: 1, minWidth: 0 },
   block: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   blockTexts: { flex: 1, gap: 3 },
   blockName: { fontWeight: '700', fontSize: 15, color: palette.ink },

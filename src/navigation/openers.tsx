@@ -74,6 +74,8 @@ export interface Openers {
     selected?: number;
     onSelect?: (index: number) => void;
   }): ReactElement;
+  /** The overview's charts (managers, a server with the books). */
+  charts(inputs: { api: Api }): ReactElement;
   /** A flat's statement of charges and payments (Hesap ekstresi). */
   statement(inputs: { api: Api; flatId: number }): ReactElement;
   /** The profile tab. */

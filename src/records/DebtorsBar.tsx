@@ -46,7 +46,13 @@ export function DeskTotalsRow({
         <View
           key={column.key}
           role="cell"
-          style={column.amount === true ? styles.amount : { flex: column.flex ?? 2, minWidth: 0 }}
+          style={
+            column.amount === true
+              ? styles.amount
+              : column.width !== undefined
+                ? { width: column.width }
+                : { flex: column.flex ?? 2, minWidth: 0 }
+          }
         >
           <Text style={[styles.total, column.amount === true ? styles.right : null]}>
             {i === 0
@@ -153,7 +159,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderBottomWidth: 1,
   },
-  amount: { width: 116 },
+  amount: { width: 108 },
   tail: { width: 20 },
   right: { textAlign: 'right' },
   total: { fontSize: 14, fontWeight: '700', color: palette.ink },

@@ -206,7 +206,10 @@ export const DeskTableRow = memo(function DeskTableRow({
 });
 
 function widthOf(column: DeskColumn) {
-  return column.amount === true ? styles.amount : { flex: column.flex ?? 2, minWidth: 0 };
+  if (column.amount === true) return styles.amount;
+  return column.width !== undefined
+    ? { width: column.width }
+    : { flex: column.flex ?? 2, minWidth: 0 };
 }
 
 const styles = StyleSheet.create({
@@ -236,7 +239,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   rightText: { textAlign: 'right' },
   lead: { width: 40, alignItems: 'center' },
-  amount: { width: 116 },
+  amount: { width: 108 },
   tail: { width: 20 },
   cellText: { fontSize: 14, color: palette.ink },
   cellAmount: { fontSize: 14, fontWeight: '700', color: palette.ink },

@@ -17,6 +17,8 @@ export type DeskColumn = {
   flex?: number;
   /** Not sortable (the server declares no key for it). */
   fixed?: boolean;
+  /** A fixed width (days), instead of a share. */
+  width?: number;
 };
 
 const present = (value: unknown) => value !== null && value !== undefined;
@@ -116,7 +118,7 @@ const deskTable: Readonly<Record<string, readonly DeskColumn[]>> = {
     money$('kalan', 'Toplam borç'),
     money$('gecikmis', 'Gecikmiş'),
     ...ages,
-    col('en_eski_vade', 'En eski vade', day('en_eski_vade'), 1),
+    { ...col('en_eski_vade', 'En eski vade', day('en_eski_vade')), width: 104 },
   ],
   'islem-gecmisi': [
     { ...col('created_at', 'Zaman', (r) => dateText(r.created_at), 1) },

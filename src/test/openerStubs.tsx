@@ -48,6 +48,7 @@ export const stubOpeners: Openers = {
   list: stub('list'),
   listTabs: stub('listTabs'),
   statement: stub('statement'),
+  charts: stub('charts'),
   profile: stub('profile'),
   password: stub('password'),
   accounts: stub('accounts'),
