@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, Platform } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { Api } from '../api/api';
@@ -11,7 +11,23 @@ import { useNotice } from '../design/notice';
 import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { rows, str } from '../format/values';
-import { focusById } from '../platform/focus';
+import { moveFocus } from '../platform/focus';
+
+/**
+ * Focus back on "Durumu değiştir" once the change has settled: the dialog handed it back while
+ * the button was disabled, so it waits for the button to be enabled again (the request loaded).
+ */
+function backOnButton(holderId: string): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  moveFocus(() => {
+    const button = document
+      .getElementById(holderId)
+      ?.querySelector<HTMLElement>('button, [role="button"]');
+    const enabled =
+      button && !button.hasAttribute('disabled') && button.getAttribute('aria-disabled') !== 'true';
+    return enabled ? button : null;
+  });
+}
 
 /** The states the server offers (`durumlar`, `kod` and `ad`), or the house table without them. */
 export function statesOffered(durumlar: unknown): Option[] {
@@ -72,7 +88,7 @@ export function RequestStateChange({ api, id, current, offered, actions, busy, o
       {
         onSuccess: (answer) => notice(str(answer.message, 'Talep durumu değiştirildi.')),
         onError: (error) => notice(error),
-        onSettled: () => focusById(buttonId),
+        onSettled: () => backOnButton(buttonId),
       },
     );
   }
