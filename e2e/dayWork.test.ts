@@ -156,3 +156,14 @@ test('the names: "Genel bakış" in the bar, "Daire N", Turkish capitals, a devi
   await page.getByText('Bu cihazdaki hesabınız güvenli biçimde kapatılır.').waitFor();
   expect(await page.getByText(/telefon/).count()).toBe(0);
 });
+
+test('the receipt chooser asks for images and PDF only', async () => {
+  const page = await t.open();
+  await signInAs(page, 'owner', /Çamlık/);
+  await page.getByRole('button', { name: 'Ödeme bildir' }).first().click();
+  await page.getByLabel('Ödenen tutar (₺)').fill('1');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
+  const accept = await (await chooser).element().evaluate((el) => (el as HTMLInputElement).accept);
+  expect(accept.split(',')).toEqual(['image/jpeg', 'image/png', 'application/pdf']);
+});

@@ -15,7 +15,7 @@ import {
   textOrNull,
   type Handler,
 } from './bridgeArgs';
-import { receiptBase64, receiptKind } from './receiptSize';
+import { receiptBase64, receiptKind, receiptTypes } from './receiptSize';
 import { shrinkPhoto } from './shrinkPhoto';
 
 const tokenKey = 'token';
@@ -63,6 +63,7 @@ const handlers: Record<string, Handler> = {
     const result = await DocumentPicker.getDocumentAsync({
       copyToCacheDirectory: true,
       multiple: false,
+      type: [...receiptTypes],
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;

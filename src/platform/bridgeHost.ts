@@ -15,6 +15,7 @@ import {
   longestSide,
   receiptBase64,
   receiptKind,
+  receiptTypes,
   shrinkToFit,
 } from './receiptSize';
 import { loadToken, saveToken } from './tokenVault';
@@ -91,6 +92,7 @@ export function pickFileFrom(input: FileInput, page: EventTarget): Promise<File 
 function pickFile(): Promise<File | null> {
   const input = document.createElement('input');
   input.type = 'file';
+  input.accept = receiptTypes.join(',');
   input.style.display = 'none';
   document.body.appendChild(input);
   return pickFileFrom(input, window);

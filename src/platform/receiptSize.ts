@@ -4,6 +4,9 @@
 /** The largest receipt the server takes: 5 MB. */
 export const uploadLimit = 5 * 1024 * 1024;
 
+/** The file kinds a receipt may be, as the payment form names them: JPG, PNG or PDF. */
+export const receiptTypes = ['image/jpeg', 'image/png', 'application/pdf'] as const;
+
 /** A shrunk photo's longest side, in pixels: still sharp enough to read a bank receipt. */
 export const longestSide = 2400;
 
