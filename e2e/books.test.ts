@@ -29,7 +29,11 @@ async function openDebtors(page: Page) {
 
 /** The count line's number. */
 async function shownCount(page: Page): Promise<number> {
-  const text = await page.getByText(/^\d+ kayıt$/).innerText();
+  // The list's own line, not the live region that reads the count out.
+  const text = await page
+    .getByRole('main')
+    .getByText(/^\d+ kayıt$/)
+    .innerText();
   return Number(text.split(' ')[0]);
 }
 
@@ -171,6 +175,32 @@ describe.each([
     expect(pages.join(' ')).toContain('Oluşturulma tarihi');
     // A4 in points.
     expect(box.slice(2).map(Math.round)).toEqual([595, 842]);
+  });
+
+  test('İşlem geçmişi names who sent the reminders, filtered by the action, and exports it', async () => {
+    const { page } = t;
+    await signInAs(page, 'manager');
+    await page.getByRole('tab', { name: 'İşlemler' }).click();
+    await page.getByRole('button', { name: /^İşlem geçmişi, / }).click();
+    await page.getByRole('heading', { name: 'İşlem geçmişi', exact: true }).waitFor();
+    await page.getByText(/^\d+ kayıt$/).waitFor();
+    await page.getByRole('button', { name: 'Filtrele ve sırala' }).click();
+    await choose(page, /^İşlem/, 'Hatırlatma');
+    await page.getByRole('button', { name: 'Filtreleri uygula' }).click();
+    await page.getByRole('heading', { name: 'Listeyi filtrele' }).waitFor({ state: 'detached' });
+    // The reminders sent in the test before are lines of their own.
+    await page
+      .getByRole('main')
+      .getByText(/^[1-9]\d* kayıt$/)
+      .waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await snap(page, `books-history-${size}`);
+    const count = await shownCount(page);
+    expect(count).toBeGreaterThan(0);
+    const sheet = await exportAs(page, 'Excel (.xlsx)');
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile((await sheet.path())!);
+    expect(book.worksheets[0]!.rowCount).toBe(count + 1);
   });
 
   test('Dışa aktar keeps the sorted list as a sheet with lira amounts, and as CSV', async () => {

@@ -11,6 +11,7 @@ import { str } from '../format/values';
 import { DropDown, type Option } from '../design/DropDown';
 import { blocksOf, idText, sitesOf } from '../references/references';
 import type { References } from '../references/useReferences';
+import { HistoryFilters, type HistoryFilter } from './HistoryFilters';
 
 /** The list's site, block and flat number filters, its state and age; empty texts filter nothing. */
 export type ListFilter = {
@@ -19,13 +20,25 @@ export type ListFilter = {
   no: string;
   durum?: string;
   yas?: string;
+  /** İşlem geçmişi: the action, the person and a range of days (YYYY-MM-DD). */
+  islem?: string;
+  yoneticiId?: string;
+  baslangic?: string;
+  bitis?: string;
 };
 
 type Props = {
   references: References;
   filter: ListFilter;
   /** Which parts the sheet offers: place (site, block, flat number), state, age. */
-  parts?: { places: boolean; flatNo: boolean; states: readonly Option[]; ages: readonly Option[] };
+  parts?: {
+    places: boolean;
+    flatNo: boolean;
+    states: readonly Option[];
+    ages: readonly Option[];
+    /** İşlem geçmişi's filters, with the people to choose from. */
+    history?: readonly Option[];
+  };
   /** The phone's "Sırala" choice: the sort's value and its choices; none hides it. */
   sort?: { value: string; choices: readonly Option[] };
   /** The chosen filters (apply or clear) and sort value, or null when the sheet was dismissed. */
@@ -49,6 +62,12 @@ export function FilterSheet({
   const [durum, setDurum] = useState(filter.durum ?? '');
   const [yas, setYas] = useState(filter.yas ?? '');
   const [order, setOrder] = useState(sort?.value ?? '');
+  const [history, setHistory] = useState<HistoryFilter | null>({
+    islem: filter.islem ?? '',
+    yoneticiId: filter.yoneticiId ?? '',
+    baslangic: filter.baslangic ?? '',
+    bitis: filter.bitis ?? '',
+  });
   // Only the parts the list has are sent, so a list never asks for a key it does not take.
   const chosen = (clear: boolean): ListFilter => {
     const out: ListFilter = clear
@@ -56,6 +75,10 @@ export function FilterSheet({
       : { siteId, blokId, no: parts.flatNo ? no.trim() : '' };
     if (parts.states.length > 0) out.durum = clear ? '' : durum;
     if (parts.ages.length > 0) out.yas = clear ? '' : yas;
+    if (parts.history !== undefined && history !== null) {
+      const h = clear ? { islem: '', yoneticiId: '', baslangic: '', bitis: '' } : history;
+      Object.assign(out, h);
+    }
     return out;
   };
   const { height } = useWindowDimensions();
@@ -91,6 +114,18 @@ export function FilterSheet({
         {parts.ages.length > 0 ? (
           <DropDown label="Gecikme" value={yas} options={parts.ages} onChange={setYas} />
         ) : null}
+        {parts.history !== undefined ? (
+          <HistoryFilters
+            value={{
+              islem: filter.islem ?? '',
+              yoneticiId: filter.yoneticiId ?? '',
+              baslangic: filter.baslangic ?? '',
+              bitis: filter.bitis ?? '',
+            }}
+            people={parts.history}
+            onChange={setHistory}
+          />
+        ) : null}
         {parts.places ? (
           <>
             <DropDown
@@ -125,7 +160,12 @@ export function FilterSheet({
             ) : null}
           </>
         ) : null}
-        <MainButton onPress={() => onClose(chosen(false), order)}>Filtreleri uygula</MainButton>
+        <MainButton
+          disabled={parts.history !== undefined && history === null}
+          onPress={() => onClose(chosen(false), order)}
+        >
+          Filtreleri uygula
+        </MainButton>
         <Button
           mode="text"
           accessibilityLabel="Filtreleri temizle"

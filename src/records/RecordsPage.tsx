@@ -16,22 +16,15 @@ import { AddButton, MoreRow } from './ListButtons';
 import { ListHead } from './ListHead';
 import { ListStatus } from './ListStatus';
 import { useOpeners } from '../navigation/openers';
-import { addTarget, canAdd, filterable, openTarget, placeFiltered } from './recordQuery';
-import {
-  ageChoices,
-  deskColumns,
-  nextSort,
-  sortChoices,
-  sortOf,
-  sortValue,
-  stateChoices,
-} from './deskColumns';
+import { addTarget, canAdd, filterable, openTarget } from './recordQuery';
+import { deskColumns, nextSort, sortOf, sortValue } from './deskColumns';
 import { DeskTableHead, DeskTableRow } from './DeskTable';
 import { ExportButton } from './ExportButton';
 import { StatementLinks } from './StatementLinks';
 import { titleOf } from './kinds';
 import { BulkBar, selectable as canSelect } from './BulkBar';
-import { PickBox } from './PickBox';
+import { PickedCard, usePicked } from './usePicked';
+import { isFiltered, sheetOf } from './sheetParts';
 import { useBooks } from '../references/useBooks';
 import { DeskTotalsRow, ReminderButton, TotalsCard, totalsOf } from './DebtorsBar';
 import { RecordRow } from './RecordRow';
@@ -105,29 +98,11 @@ export function RecordsPage({
   };
   // The columns of the kind at a desk; their heads sort. On the phone the sheet's "Sırala".
   const desk = table ? deskColumns(kind) : undefined;
-  const states = manager || kind === 'talepler' ? stateChoices(kind) : [];
-  const sorts = table ? [] : sortChoices(kind);
-  const sheetParts = {
-    places: filterable(kind, manager),
-    flatNo: placeFiltered(kind) && kind !== 'borclular',
-    states,
-    ages: kind === 'borclular' ? ageChoices : [],
-  };
-  const hasSheet = sheetParts.places || states.length > 0 || sorts.length > 0;
+  const { parts: sheetParts, sorts, offered: hasSheet } = sheetOf(kind, manager, table, list.items);
   // Payment reports to approve and requests to close, many at once (a server with the books).
   const batch = books && (kind === 'odemeler' || kind === 'talepler') ? kind : null;
-  const [picked, setPicked] = useState<ReadonlyMap<string, RecordMap>>(new Map());
-  const toggle = useCallback((record: RecordMap) => {
-    setPicked((now) => {
-      const next = new Map(now);
-      const key = str(record.id);
-      if (next.has(key)) next.delete(key);
-      else next.set(key, record);
-      return next;
-    });
-  }, []);
-  const clearPicked = useCallback(() => setPicked(new Map()), []);
-  const selectableNow = batch === null ? [] : list.items.filter((r) => canSelect(kind, r));
+  const picks = usePicked(kind, list.items);
+  const { has: isPicked, toggle } = picks;
   const onSort = useCallback(
     (key: string) => applySort(nextSort(list.sort, key)),
     [applySort, list.sort],
@@ -170,21 +145,16 @@ export function RecordsPage({
       if (batch === null) return row;
       // On the phone a check box beside the card selects it for the batch.
       return (
-        <View style={styles.pickRow}>
-          <View style={styles.pickBox}>
-            {canSelect(kind, item) ? (
-              <PickBox
-                checked={picked.has(str(item.id))}
-                onPress={() => toggle(item)}
-                label={`Seç: ${titleOf(kind, item)}`}
-              />
-            ) : null}
-          </View>
-          <View style={styles.pickCard}>{row}</View>
-        </View>
+        <PickedCard
+          card={row}
+          checked={isPicked(item)}
+          canPick={canSelect(kind, item)}
+          label={`Seç: ${titleOf(kind, item)}`}
+          onPick={() => toggle(item)}
+        />
       );
     },
-    [batch, kind, onOpen, picked, rowsOpen, rowId, toggle],
+    [batch, isPicked, kind, onOpen, rowsOpen, rowId, toggle],
   );
   const count = list.items.length;
   const columns = useMemo(() => columnsOf(kind, list.items), [kind, list.items]);
@@ -201,7 +171,7 @@ export function RecordsPage({
           last={index === count - 1}
           lead={batch !== null}
           pickLabel={titleOf(kind, item)}
-          selected={picked.has(str(item.id))}
+          selected={isPicked(item)}
           onSelect={batch !== null && canSelect(kind, item) ? toggle : undefined}
         />
       ) : (
@@ -214,7 +184,7 @@ export function RecordsPage({
           columns={columns}
         />
       ),
-    [batch, columns, count, desk, kind, onOpen, picked, rowsOpen, rowId, toggle],
+    [batch, columns, count, desk, isPicked, kind, onOpen, rowsOpen, rowId, toggle],
   );
 
   const add = useCallback(async () => {
@@ -240,13 +210,7 @@ export function RecordsPage({
   const { filter } = list;
   const debtors = kind === 'borclular';
   const totals = debtors ? totalsOf(list.head) : null;
-  const filtered =
-    filter.siteId !== '' ||
-    filter.blokId !== '' ||
-    filter.no !== '' ||
-    (filter.durum ?? '') !== '' ||
-    (filter.yas ?? '') !== '' ||
-    (!table && list.sort.key !== '');
+  const filtered = isFiltered(filter, !table && list.sort.key !== '');
 
   return (
     <View style={styles.page}>
@@ -286,7 +250,7 @@ export function RecordsPage({
         ) : null}
         {batch !== null ? (
           <View style={[styles.head, column(columnKind)]}>
-            <BulkBar api={api} kind={batch} selected={[...picked.values()]} onClear={clearPicked} />
+            <BulkBar api={api} kind={batch} selected={picks.picked} onClear={picks.clear} />
           </View>
         ) : null}
         {debtors && manager && !list.loading && list.error === null ? (
@@ -336,16 +300,8 @@ export function RecordsPage({
                     sort={list.sort}
                     onSort={onSort}
                     selectable={batch !== null}
-                    allSelected={
-                      selectableNow.length > 0 && selectableNow.every((r) => picked.has(str(r.id)))
-                    }
-                    onSelectAll={() =>
-                      setPicked(
-                        selectableNow.every((r) => picked.has(str(r.id)))
-                          ? new Map()
-                          : new Map(selectableNow.map((r) => [str(r.id), r])),
-                      )
-                    }
+                    allSelected={picks.all}
+                    onSelectAll={picks.toggleAll}
                   />
                   {totals !== null ? <DeskTotalsRow columns={desk} totals={totals} /> : null}
                 </View>
@@ -421,7 +377,4 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: columnGutter.list, paddingBottom: 96 },
   tableHead: { paddingHorizontal: columnGutter.list },
   moreCell: { flex: 1 },
-  pickRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  pickBox: { width: 40, alignItems: 'center' },
-  pickCard: { flex: 1, minWidth: 0 },
 });

@@ -57,6 +57,16 @@ export function kindIcon(kind: string): IconName | undefined {
   return has(kindIcons, kind) ? kindIcons[kind] : undefined;
 }
 
+/** The people İşlem geçmişi's rows name, once each: its "Kişi" filter. */
+export function peopleOf(items: readonly RecordMap[]): { value: string; label: string }[] {
+  const seen = new Map<string, string>();
+  for (const item of items) {
+    const id = str(item.yonetici_id);
+    if (id !== '' && !seen.has(id)) seen.set(id, str(item.ad_soyad, id));
+  }
+  return [...seen].map(([value, label]) => ({ value, label }));
+}
+
 /** The title line of a record in a list row and the detail head. */
 export function titleOf(kind: string, record: RecordMap): string {
   switch (kind) {

@@ -16,6 +16,10 @@ export function listQuery(filter: {
   no: string;
   durum?: string;
   yas?: string;
+  islem?: string;
+  yoneticiId?: string;
+  baslangic?: string;
+  bitis?: string;
   sort?: { key: string; dir: string };
 }): Record<string, string> {
   const query: Record<string, string> = {
@@ -32,6 +36,10 @@ export function listQuery(filter: {
   }
   if (filter.durum) query.durum = filter.durum;
   if (filter.yas) query.yas = filter.yas;
+  if (filter.islem) query.islem = filter.islem;
+  if (filter.yoneticiId) query.yonetici_id = filter.yoneticiId;
+  if (filter.baslangic) query.baslangic = filter.baslangic;
+  if (filter.bitis) query.bitis = filter.bitis;
   return query;
 }
 
