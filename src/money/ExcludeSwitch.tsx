@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../design/theme';
 
@@ -32,6 +32,7 @@ export function ExcludeSwitch({
   return (
     <TouchableRipple
       role="switch"
+      aria-checked={value}
       accessibilityState={{ checked: value, busy, disabled: busy }}
       accessibilityLabel={label}
       disabled={busy}
@@ -48,8 +49,10 @@ export function ExcludeSwitch({
             accessibilityLabel="Yeni ön izleme hazırlanıyor"
           />
         ) : null}
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Switch value={value} color={palette.brandDeep} />
+        {/* Drawn, not a second control: the browser's switch is an input of its own that
+            would take a Tab stop inside this one. */}
+        <View style={[styles.track, value ? styles.trackOn : null]} aria-hidden>
+          <View style={[styles.thumb, value ? styles.thumbOn : null]} />
         </View>
       </View>
     </TouchableRipple>
@@ -65,4 +68,15 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 56 },
   label: { flex: 1, fontSize: 15, color: palette.ink },
+  track: {
+    width: 40,
+    height: 24,
+    borderRadius: 12,
+    padding: 2,
+    backgroundColor: palette.outline,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: palette.brandDeep },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: palette.white },
+  thumbOn: { alignSelf: 'flex-end' },
 });
