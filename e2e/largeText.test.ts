@@ -74,7 +74,8 @@ describe.each([
       'owner',
       async (page) => {
         await page.getByRole('tab', { name: 'Aidatlarım' }).click();
-        await page.getByTestId('record-row').first().click();
+        // A late debt: one whose whole amount waits for approval offers no report.
+        await page.getByTestId('record-row').filter({ hasText: 'Gecikti' }).first().click();
         await page.getByRole('button', { name: 'Ödeme bildir' }).click();
         await page.getByText('Dekontunuzu paylaşın').waitFor();
       },

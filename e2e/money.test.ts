@@ -116,18 +116,9 @@ test('one waiting report per debt; the manager sees what it pays and approves it
   await home.getByText(/^613,00 ₺ · \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/).waitFor();
   await snap(home, 'money-pending');
 
-  // The whole debt once more is refused, and what was typed stays.
-  await home.getByRole('button', { name: 'Ödeme bildir' }).click();
-  await home.getByLabel('Açıklama (isteğe bağlı)').fill('Yine gönderiyorum');
-  const chooser = home.waitForEvent('filechooser');
-  await home.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'dekont.pdf', mimeType: 'application/pdf', buffer: receiptPdf });
-  await home.getByText('Bu borç için onay bekleyen bir ödeme bildiriminiz var.').waitFor();
-  expect(await home.getByLabel('Ödenen tutar (₺)').inputValue()).toBe('613');
-  expect(await home.getByLabel('Açıklama (isteğe bağlı)').inputValue()).toBe('Yine gönderiyorum');
-  await snap(home, 'money-refused');
+  // All that is left waits: the card stands where "Ödeme bildir" was, so no second report of
+  // the whole debt is begun only to be refused.
+  expect(await home.getByRole('button', { name: 'Ödeme bildir' }).count()).toBe(0);
 
   await boss.getByRole('tab', { name: 'İşlemler' }).click();
   await boss.getByText('Ödeme bildirimleri').first().click();

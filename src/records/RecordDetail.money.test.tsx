@@ -177,19 +177,32 @@ describe('a resident’s debt with a report waiting', () => {
     bekleyen_bildirimler: [{ id: 9, tutar: 1500, tarih: '2026-12-20T13:05:00.000Z' }],
   };
 
-  test.each<{ why: string; answer: RecordMap; card: boolean }>([
-    { why: 'a waiting report shows its card', answer: waiting, card: true },
-    { why: 'none waiting shows none', answer: { ...debt, bekleyen_bildirimler: [] }, card: false },
-    { why: 'an answer without the key shows none', answer: debt, card: false },
-  ])('$why, and the report button stays', async ({ answer, card }) => {
+  const part = {
+    ...debt,
+    bekleyen_bildirimler: [{ id: 9, tutar: 500, tarih: '2026-12-20T13:05:00.000Z' }],
+  };
+
+  test.each<{ why: string; answer: RecordMap; card: boolean; button: boolean }>([
+    // All that is left waits: the card stands in for the button, so nothing is refused later.
+    { why: 'the whole amount waiting', answer: waiting, card: true, button: false },
+    { why: 'a part waiting', answer: part, card: true, button: true },
+    {
+      why: 'none waiting',
+      answer: { ...debt, bekleyen_bildirimler: [] },
+      card: false,
+      button: true,
+    },
+    { why: 'an answer without the key', answer: debt, card: false, button: true },
+  ])('$why: the card $card, the report button $button', async ({ answer, card, button }) => {
     await showDetail('borclar', [answer]);
     if (card) {
       expect(screen.getByText('Onay bekleyen ödeme bildirimi')).toBeOnTheScreen();
-      expect(screen.getByText('1.500,00 ₺ · 20.12.2026 16:05')).toBeOnTheScreen();
+      expect(screen.getByText(/^[\d.]+,00 ₺ · 20\.12\.2026 16:05$/)).toBeOnTheScreen();
     } else {
       expect(screen.queryByText('Onay bekleyen ödeme bildirimi')).toBeNull();
     }
-    expect(screen.getByRole('button', { name: 'Ödeme bildir' })).toBeOnTheScreen();
+    if (button) expect(screen.getByRole('button', { name: 'Ödeme bildir' })).toBeOnTheScreen();
+    else expect(screen.queryByRole('button', { name: 'Ödeme bildir' })).toBeNull();
   });
 
   test('a report that went through shows as waiting when the receipt screen closes', async () => {

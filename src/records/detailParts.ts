@@ -147,6 +147,13 @@ export function waitingOf(answer: RecordMap): RecordMap[] {
   return rows(answer.bekleyen_bildirimler);
 }
 
+/** What of a debt no waiting report pays yet, in kuruş. */
+export function leftToReport(item: RecordMap, answer: RecordMap): number {
+  const cents = (value: unknown) => Math.round(decimalOf(value) * 100);
+  const waiting = waitingOf(answer).reduce((sum, row) => sum + cents(row.tutar), 0);
+  return cents(item.kalan) - waiting;
+}
+
 /** Which parts of the page show, in order, for one answer. */
 export function detailParts(kind: string, manager: boolean, answer: RecordMap): DetailPart[] {
   const item = itemOf(answer) ?? {};
@@ -165,7 +172,8 @@ export function detailParts(kind: string, manager: boolean, answer: RecordMap): 
     ['edit', manager && editableKinds.includes(kind)],
     ['pastDebt', manager && (kind === 'malikler' || kind === 'kiracilar')],
     ['statement', manager && ['bolumler', 'malikler', 'kiracilar'].includes(kind)],
-    ['payment', !manager && kind === 'borclar' && decimalOf(item.kalan) > 0],
+    // Nothing to report once the waiting reports pay all that is left: their card says so.
+    ['payment', !manager && kind === 'borclar' && leftToReport(item, answer) > 0],
     ['thread', kind === 'talepler'],
     ['movements', movementsOf(answer).length > 0],
     [
