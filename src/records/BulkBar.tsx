@@ -81,8 +81,8 @@ export function BulkBar({ api, kind, selected, onClear }: Props) {
   return (
     <>
       {count > 0 ? (
-        <PlainCard style={styles.bar}>
-          <View style={styles.line}>
+        <PlainCard style={styles.barGap}>
+          <View style={[styles.line, styles.bar]}>
             <Text style={styles.count} accessibilityLiveRegion="polite">
               {reports ? `${count} seçildi · ${money(total)}` : `${count} seçildi`}
             </Text>
@@ -148,7 +148,8 @@ function nameOf(kind: string, record: RecordMap): string {
 }
 
 const styles = StyleSheet.create({
-  bar: { padding: 10, marginBottom: 8 },
+  bar: { padding: 10 },
+  barGap: { marginBottom: 8 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   count: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.ink },
   results: { maxHeight: 320 },

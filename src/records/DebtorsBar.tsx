@@ -71,16 +71,18 @@ export function DeskTotalsRow({
 /** The totals as a card on the phone. */
 export function TotalsCard({ totals }: { totals: RecordMap }) {
   return (
-    <PlainCard style={styles.card}>
-      <Text style={styles.total}>{`Toplam: ${str(totals.daire_sayisi, '0')} daire`}</Text>
-      {ageLines.map(([key, label]) =>
-        totals[key] !== undefined ? (
-          <View key={key} style={styles.line}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.total}>{money(totals[key])}</Text>
-          </View>
-        ) : null,
-      )}
+    <PlainCard style={styles.cardGap}>
+      <View style={styles.card}>
+        <Text style={styles.total}>{`Toplam: ${str(totals.daire_sayisi, '0')} daire`}</Text>
+        {ageLines.map(([key, label]) =>
+          totals[key] !== undefined ? (
+            <View key={key} style={styles.line}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.total}>{money(totals[key])}</Text>
+            </View>
+          ) : null,
+        )}
+      </View>
     </PlainCard>
   );
 }
@@ -163,7 +165,9 @@ const styles = StyleSheet.create({
   tail: { width: 20 },
   right: { textAlign: 'right' },
   total: { fontSize: 14, fontWeight: '700', color: palette.ink },
-  card: { padding: 14, gap: 6, marginBottom: 10 },
+  // The card's padding inside it: the outlined card draws its outline on an inner layer.
+  card: { padding: 14, gap: 6 },
+  cardGap: { marginBottom: 10 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   label: { fontSize: 14, color: palette.mutedText },
 });
