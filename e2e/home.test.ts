@@ -22,9 +22,13 @@ test('the manager sees the overview and the operations menu, in a centred column
   await t.page.getByRole('tab', { name: 'Genel bakış' }).click();
   await t.page.getByText('SİTENİZİN DOLULUĞU').waitFor();
   await snap(t.page, 'dashboard-manager-1440');
-  const column = await t.page.getByText('Hızlı işlemler').boundingBox();
-  // The content keeps to a readable column in the middle of the window.
-  expect(column!.x).toBeGreaterThan(300);
+  // At a desk the overview has two columns: the figures and lists, and the charts beside them,
+  // both clear of the rail.
+  const figures = (await t.page.getByText('Hızlı işlemler').boundingBox())!;
+  const charts = (await t.page.getByText('Grafikler', { exact: true }).boundingBox())!;
+  expect(figures.x).toBeGreaterThan(150);
+  expect(charts.x).toBeGreaterThan(figures.x + 400);
+  expect(charts.x).toBeLessThan(1440 - 400);
   await t.page.getByRole('tab', { name: 'İşlemler' }).click();
   await t.page.getByText('Yönetim araçları').waitFor();
   await snap(t.page, 'operations-1440');

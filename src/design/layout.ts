@@ -15,14 +15,16 @@ export const columnWidth = {
   list: 760,
   /** Record lists as tables, from `tableFrom`. */
   table: 1120,
-  /** A record's detail, the overview and the home tabs' panels. */
+  /** A record's detail, the resident's overview and the home tabs' panels. */
   detail: 680,
+  /** The manager's overview: the figures and the charts side by side, from `tableFrom`. */
+  overview: 1160,
   /** Screens that are filled in and sent. */
   form: 600,
 } as const;
 
 /** The space between a column's edge and its content, by kind of screen. */
-export const columnGutter = { list: 16, table: 16, detail: 20, form: 24 } as const;
+export const columnGutter = { list: 16, table: 16, detail: 20, overview: 20, form: 24 } as const;
 
 export type ColumnKind = keyof typeof columnWidth;
 
@@ -37,8 +39,13 @@ export function useWindowClass(): { rail: boolean; table: boolean } {
   return { rail: width >= railFrom, table: width >= tableFrom };
 }
 
-/** The column a screen of `kind` has in this window: record lists are tables from `tableFrom`. */
+/**
+ * The column a screen of `kind` has in this window: from `tableFrom` record lists are tables
+ * and the manager's overview is two columns wide; below it both are narrow.
+ */
 export function useColumnKind(kind: ColumnKind): ColumnKind {
   const { table } = useWindowClass();
-  return kind === 'list' && table ? 'table' : kind;
+  if (kind === 'list') return table ? 'table' : 'list';
+  if (kind === 'overview') return table ? 'overview' : 'detail';
+  return kind;
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { isRecordMap } from '../api/json';
-import { column, columnGutter, useWindowClass } from '../design/layout';
+import { column, columnGutter, useColumnKind } from '../design/layout';
 import { EmptyState } from '../design/EmptyState';
 import { errorText } from '../format/errorText';
 import { RetryBanner } from '../design/RetryBanner';
@@ -51,7 +51,7 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
     shownView.current = state.view;
   });
   const manager = account.tur === 'yonetim';
-  const { table } = useWindowClass();
+  const columnKind = useColumnKind(manager ? 'overview' : 'detail');
 
   const refresh = useCallback(async () => {
     latest.current += 1;
@@ -94,12 +94,11 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
   }
 
   const summary = view.summary;
-  const desk = manager && table && isRecordMap(summary.bekleyenler);
   const stats = isRecordMap(summary.stats) ? summary.stats : {};
   return (
     <ScrollView
       testID="dashboard"
-      contentContainerStyle={[styles.content, desk ? styles.deskContent : null]}
+      contentContainerStyle={[styles.content, column(columnKind)]}
       refreshControl={
         <RefreshControl refreshing={view.refreshing === true} onRefresh={() => void refresh()} />
       }
@@ -153,13 +152,7 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // At a desk with the books, two columns: the figures and lists, and the charts.
-  deskContent: { maxWidth: 1160 },
-  content: {
-    padding: columnGutter.detail,
-    paddingBottom: 32,
-    ...column('detail'),
-  },
+  content: { padding: columnGutter.detail, paddingBottom: 32 },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stale: { marginBottom: 16 },
   hello: { flex: 1 },

@@ -14,7 +14,7 @@ import { useNavigator } from '../navigation/stack';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';
 import { OccupancyRing, ringFill } from './OccupancyRing';
 import { WaitingCounts, type WaitingTarget } from './WaitingCounts';
-import { useWindowClass } from '../design/layout';
+import { columnWidth, columnGutter, useWindowClass } from '../design/layout';
 import { isRecordMap } from '../api/json';
 
 export const gradient = ['#3C72FC', '#2A55D4'] as const;
@@ -156,6 +156,8 @@ export function ManagerSummary({
       </View>
     );
   }
+  // A server without the books gives no charts: the rest keeps a readable width under the title.
+  if (desk) return <View style={styles.alone}>{main}</View>;
   return (
     <>
       {main}
@@ -180,6 +182,7 @@ const styles = StyleSheet.create({
   empty: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   list: { gap: 10 },
   desk: { flexDirection: 'row', gap: 24, alignItems: 'flex-start' },
+  alone: { maxWidth: columnWidth.detail - 2 * columnGutter.detail },
   deskColumn: { flex: 1, minWidth: 0 },
   block: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   blockTexts: { flex: 1, gap: 3 },

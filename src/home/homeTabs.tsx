@@ -102,7 +102,7 @@ export const managerTabs: readonly Tab[] = [
     label: 'Genel bakış',
     title: 'Genel bakış',
     icon: 'dashboard_rounded',
-    column: 'detail',
+    column: 'overview',
     path: 'genel-bakis',
     content: dashboard,
   },
