@@ -384,7 +384,11 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
       [
         'debt detail',
         async () => {
-          await t.page.getByRole('button', { name: /₺/ }).first().click();
+          // A late debt: one whose whole amount already waits for approval offers no report.
+          await t.page
+            .getByRole('button', { name: /₺.*Gecikti/ })
+            .first()
+            .click();
           await t.page.getByRole('button', { name: 'Ödeme bildir' }).waitFor();
         },
       ],

@@ -4,7 +4,7 @@ jest.setTimeout(120_000);
 
 const t = withApp();
 
-test('the manager sees the overview and the operations menu, in a centred column at a desk', async () => {
+test('the manager sees the overview and the operations menu, with the charts beside the figures at a desk', async () => {
   await signInAs(t.page, 'manager');
   await t.page.getByText('SİTENİZİN DOLULUĞU').waitFor();
   await t.page.getByText('Bloklara genel bakış').waitFor();

@@ -181,11 +181,17 @@ test('new dues reach the browser; a tap opens the debt in its own account', asyn
 
   await deliver(t.page, message!);
   // Read once it is there, in the same look: the worker shows it a moment after the delivery.
-  const arrived = await t.page.waitForFunction(() =>
-    navigator.serviceWorker.ready
+  // Each poll starts a look and answers with the last one finished: a pending promise would
+  // count as an answer of its own.
+  const arrived = await t.page.waitForFunction(() => {
+    const page = window as { looked?: { title: string; body: string }[] };
+    void navigator.serviceWorker.ready
       .then((r) => r.getNotifications())
-      .then((l) => (l.length > 0 ? l.map((n) => ({ title: n.title, body: n.body })) : null)),
-  );
+      .then((l) => {
+        if (l.length > 0) page.looked = l.map((n) => ({ title: n.title, body: n.body }));
+      });
+    return page.looked ?? null;
+  });
   expect(await arrived.jsonValue()).toEqual([
     { title: 'Yeni aidat: Haziran 2026', body: message!.body },
   ]);
