@@ -64,9 +64,9 @@ describe.each([
       const head = page.getByRole('columnheader', { name: /Toplam borç/ });
       expect(await head.getAttribute('aria-sort')).toBe('none');
       await page.getByRole('button', { name: 'Toplam borç sütununa göre sırala' }).click();
-      await expect_(() => head.getAttribute('aria-sort'), 'ascending');
+      await head.and(page.locator('[aria-sort="ascending"]')).waitFor();
       await page.getByRole('button', { name: 'Toplam borç sütununa göre sırala' }).click();
-      await expect_(() => head.getAttribute('aria-sort'), 'descending');
+      await head.and(page.locator('[aria-sort="descending"]')).waitFor();
       // The totals row and the rows under the heads.
       await page.getByText(/^Toplam \(\d+ daire\)$/).waitFor();
       const rows = page.getByRole('row').filter({ hasText: 'Daire' });
@@ -228,12 +228,3 @@ describe.each([
     expect(lines[0]).toContain(';');
   });
 });
-
-/** Waits until `read` answers `wanted`. */
-async function expect_(read: () => Promise<string | null>, wanted: string) {
-  for (let i = 0; i < 100; i += 1) {
-    if ((await read()) === wanted) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  expect(await read()).toBe(wanted);
-}

@@ -4,6 +4,7 @@ import { demoSignIns } from './demo/people';
 import { withDatabase } from './test/database';
 import { demo, ofType, startServer, testPassword, type TestServer } from './test/harness';
 import { loopsOn } from './test/loopsOn';
+import { until } from './test/until';
 
 // PostgreSQL only: a database that drops every connection (a restart, a failover) answers
 // 503 in the envelope with a Turkish sentence, and the pool opens new connections by itself.
@@ -247,12 +248,3 @@ onPostgres('the database dropping its connections', () => {
     }
   });
 });
-
-/** Resolves once the check holds, asking again shortly after each answer. */
-async function until(check: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('waited in vain');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

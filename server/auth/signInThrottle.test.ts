@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { demo, startServer, testPassword, type TestServer } from '../test/harness';
+import { until } from '../test/until';
 
 // The whole of 127.0.0.0/8 is loopback on Linux: binding another source address makes
 // another client.
@@ -209,11 +210,7 @@ test('three busy addresses cannot take the password-check queue from a fourth', 
     );
     // Thirty checks against one running and sixteen waiting: the queue is full once the
     // first refusals are out (a check takes about a tenth of a second).
-    const end = Date.now() + 10_000;
-    while (refused < 13) {
-      if (Date.now() > end) throw new Error('the queue never filled');
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await until(() => refused >= 13, 10_000, 'the queue to fill');
     const real = await at(giris(server, '127.0.4.9', right(demo.manager)));
     expect(real.status).toBe(200);
     const answers = await Promise.all(busy);

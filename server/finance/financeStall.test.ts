@@ -11,6 +11,7 @@ import { openDatabase, type Db } from '../db/open';
 import { testDatabase, type TestDatabase } from '../test/database';
 import { seedBigEstate } from '../demo/bigEstate';
 import { demoSignIns } from '../demo/people';
+import { until } from '../test/until';
 
 // A dues run over every flat of a large estate is computed and written on the finance
 // thread: other requests keep being answered meanwhile, and writes wait for it to commit
@@ -118,12 +119,7 @@ function withheld(
 async function delivered(): Promise<void> {
   const pending = async () =>
     Number(await db.value('SELECT COUNT(*) FROM push_outbox WHERE sent_ms IS NULL'));
-  while ((await pending()) > 0) await sleep(20);
-}
-
-/** Resolves once the check holds, asking again a few milliseconds after each answer. */
-async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-  while (!(await check())) await sleep(2);
+  await until(async () => (await pending()) === 0, 20_000, 'the outbox to empty');
 }
 
 /** True while another connection (the finance thread's) holds a write transaction open. */

@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { demo, ofType, startServer, type TestServer } from '../test/harness';
+import { until } from '../test/until';
 
 const api = '/api/site-mobile/v1';
 
@@ -42,14 +43,6 @@ const connections = (server: TestServer) =>
   new Promise<number>((resolve, reject) =>
     server.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
   );
-
-async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('waited in vain');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const timeout = {
   success: false,

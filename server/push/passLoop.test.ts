@@ -1,12 +1,5 @@
 import { PassLoop } from './passLoop';
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+import { until } from '../test/until';
 
 describe('a pass loop whose steps fail', () => {
   const unhandled: unknown[] = [];

@@ -6,6 +6,7 @@ import { buildServer } from '../app';
 import { openDatabase, type Db } from '../db/open';
 import { demo, startServer, testPassword, type TestServer } from '../test/harness';
 import { startPushService } from '../test/webPushService';
+import { until } from '../test/until';
 
 // Browser push from two server processes on one database (PostgreSQL, where several
 // processes serve one estate): one key pair for both, and every notice sent once.
@@ -83,11 +84,7 @@ onPostgres('browser push from two servers on one database', () => {
     const servers = await startTwo();
     const open = async () =>
       Number(await base.db.value('SELECT COUNT(*) FROM push_outbox WHERE web_ms IS NULL'));
-    const end = Date.now() + 20_000;
-    while ((await open()) > 0) {
-      if (Date.now() > end) throw new Error('waited in vain');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await until(async () => (await open()) === 0, 20_000, 'every notice sent');
     // Both stopped, so a send still under way has landed before counting.
     for (const { app } of servers) await app.close();
     expect(service.received.map((r) => r.payload.title).sort()).toEqual(

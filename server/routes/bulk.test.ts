@@ -1,6 +1,7 @@
 import { Compile } from 'typebox/compile';
 import { rowSchemas } from '../../contract';
 import { receiptForm, startEstate, type Estate, type IdName } from '../test/estate';
+import { until } from '../test/until';
 
 let estate: Estate;
 beforeEach(async () => {
@@ -31,15 +32,6 @@ async function report(
       ],
     ),
   );
-}
-
-/** Waits for a condition, checking it every few milliseconds, for at most 5 s. */
-async function until(check: () => Promise<boolean>): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 const lines = () =>
