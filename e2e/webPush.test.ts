@@ -102,6 +102,8 @@ async function standIn(context: BrowserContext, page: Page, subscription: Subscr
 
 /** Hands `payload` to the page's service worker as its push service would. */
 async function deliver(page: Page, payload: Record<string, unknown>): Promise<void> {
+  // A push handed to a worker that is still installing is dropped: wait for the active one.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   const cdp = await page.context().newCDPSession(page);
   const registration = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
