@@ -2,6 +2,7 @@
 // person (`yonetici_id`), the kind of action (`islem`) and a date range (`baslangic`,
 // `bitis`, days in Turkey's time as YYYY-MM-DD).
 
+import { sortText } from '../db/sortKey';
 import { fail } from '../http/errors';
 import type { KindDef } from '../records/kinds';
 import { ACTIONS } from './log';
@@ -31,7 +32,11 @@ export const historyKind: KindDef = {
   search: [`x.ara LIKE ? ESCAPE '\\'`],
   site: 'x.site_id = ?',
   order: 'x.created_at DESC, x.id DESC',
-  sort: { created_at: ['x.created_at'], ad_soyad: ['x.ad_soyad'], tutar: ['x.tutar_kurus'] },
+  sort: {
+    created_at: ['x.created_at'],
+    ad_soyad: [sortText('x.ad_soyad')],
+    tutar: ['x.tutar_kurus'],
+  },
   filters: {
     yonetici_id: {
       sql: 'x.yonetici_id = ?',

@@ -1,3 +1,4 @@
+import { sortKey } from '../db/sortKey';
 import { demo, ofType, startServer, type TestServer } from '../test/harness';
 import { daysBefore } from './ages';
 
@@ -28,14 +29,11 @@ const list = async (query: Record<string, string>, token = tokens.manager) => {
   };
 };
 
+// Texts in Turkish alphabetical order (the table of names in turkishSort.test.ts checks it).
 const compare = (a: unknown, b: unknown): number =>
   typeof a === 'number' && typeof b === 'number'
     ? a - b
-    : String(a ?? '') < String(b ?? '')
-      ? -1
-      : String(a ?? '') > String(b ?? '')
-        ? 1
-        : 0;
+    : Buffer.compare(sortKey(String(a ?? '')), sortKey(String(b ?? '')));
 
 describe('sorting', () => {
   test.each([

@@ -8,6 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { sqliteDialect } from './dialect';
 import { fold } from './fold';
+import { sortKey } from './sortKey';
 import type { Db, DbLocation, Params, TransactionOptions } from './types';
 
 /** Distinct SQL texts kept compiled per connection; the least recently used go first. */
@@ -180,5 +181,6 @@ export function openSqlite(dataDir: string | ':memory:'): SqliteDb {
   raw.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? fold(value) : value,
   );
+  raw.function('sort_key', { deterministic: true }, sortKey);
   return new SqliteDb(raw, dataDir);
 }

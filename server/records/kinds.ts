@@ -1,5 +1,6 @@
 import type { OpenAccount } from '../access';
 import type { Db } from '../db/types';
+import { sortText } from '../db/sortKey';
 import { historyKind } from '../audit/historyKind';
 import { flatName } from './display';
 
@@ -152,7 +153,9 @@ const flatFilters = {
 // order, as the lists' own order reads them.
 const byFlat = (column: string) => [`COALESCE(${column}, 0)`];
 const ownName = (row: string, field = 'ad_soyad') => [
-  `COALESCE((SELECT d.${field} FROM kisi_bilgileri d WHERE d.firma_id = ${row}.firma_id AND d.kisi_id = ${row}.kisi_id), '')`,
+  sortText(
+    `(SELECT d.${field} FROM kisi_bilgileri d WHERE d.firma_id = ${row}.firma_id AND d.kisi_id = ${row}.kisi_id)`,
+  ),
 ];
 // Rows that name a flat also carry it as one text, the way the screens write it.
 const withFlatName = (row: Record<string, unknown>) =>
@@ -206,7 +209,7 @@ export const kinds: Record<Kind, KindDef> = {
     search: [`s.ara ${like}`, `fold(s.adres) ${like}`],
     site: 's.id = ?',
     order: 's.ad, s.id',
-    sort: { ad: ['s.ad'], adres: ['s.adres'] },
+    sort: { ad: [sortText('s.ad')], adres: [sortText('s.adres')] },
   },
   bloklar: {
     readers: 'yonetim',
@@ -221,8 +224,8 @@ export const kinds: Record<Kind, KindDef> = {
     blok: 'bl.id = ?',
     order: 'bl.site_id, bl.ad, bl.id',
     sort: {
-      ad: ['bl.ad'],
-      site_adi: ['(SELECT ad FROM siteler WHERE id = bl.site_id)'],
+      ad: [sortText('bl.ad')],
+      site_adi: [sortText('(SELECT ad FROM siteler WHERE id = bl.site_id)')],
       bb_sayisi: ['(SELECT bb_sayisi FROM blok_sayaclari WHERE blok_id = bl.id)'],
       dolu_sayisi: ['(SELECT dolu_sayisi FROM blok_sayaclari WHERE blok_id = bl.id)'],
     },
@@ -254,14 +257,14 @@ export const kinds: Record<Kind, KindDef> = {
     order: 'b.site_id, b.blok_id, b.no_sayi, b.no, b.id',
     sort: {
       daire: ['b.site_id', 'b.blok_id', 'b.no_sayi', 'b.no'],
-      blok_adi: ['(SELECT ad FROM bloklar WHERE id = b.blok_id)'],
+      blok_adi: [sortText('(SELECT ad FROM bloklar WHERE id = b.blok_id)')],
       malik_adi: [
-        `COALESCE((SELECT d.ad_soyad FROM malikler m JOIN ${ownDetails('d', 'm')}
-          WHERE m.bolum_id = b.id AND m.aktif = 1 ORDER BY m.id LIMIT 1), '')`,
+        sortText(`(SELECT d.ad_soyad FROM malikler m JOIN ${ownDetails('d', 'm')}
+          WHERE m.bolum_id = b.id AND m.aktif = 1 ORDER BY m.id LIMIT 1)`),
       ],
       kiraci_adi: [
-        `COALESCE((SELECT d.ad_soyad FROM kiracilar r JOIN ${ownDetails('d', 'r')}
-          WHERE r.bolum_id = b.id AND r.aktif = 1 ORDER BY r.id LIMIT 1), '')`,
+        sortText(`(SELECT d.ad_soyad FROM kiracilar r JOIN ${ownDetails('d', 'r')}
+          WHERE r.bolum_id = b.id AND r.aktif = 1 ORDER BY r.id LIMIT 1)`),
       ],
       kalan: [openDebt('b.id')],
       dolu: ['b.dolu'],
@@ -298,8 +301,8 @@ export const kinds: Record<Kind, KindDef> = {
     sort: {
       donem: ['a.donem'],
       kapsam: [
-        "COALESCE((SELECT ad FROM siteler WHERE id = a.site_id), '')",
-        "COALESCE((SELECT ad FROM bloklar WHERE id = a.blok_id), '')",
+        sortText('(SELECT ad FROM siteler WHERE id = a.site_id)'),
+        sortText('(SELECT ad FROM bloklar WHERE id = a.blok_id)'),
       ],
       adet: ['a.adet'],
       toplam: ['a.toplam_kurus'],
@@ -350,8 +353,8 @@ export const kinds: Record<Kind, KindDef> = {
     order: 'g.tarih DESC, g.id DESC',
     sort: {
       tarih: ['g.tarih'],
-      kategori: ['g.kategori'],
-      aciklama: ['g.aciklama'],
+      kategori: [sortText('g.kategori')],
+      aciklama: [sortText('g.aciklama')],
       tutar: ['g.tutar_kurus'],
     },
   },
@@ -371,7 +374,7 @@ export const kinds: Record<Kind, KindDef> = {
     search: [`fold(d.baslik) ${like}`, `fold(d.icerik) ${like}`],
     site: 'd.site_id = ?',
     order: 'd.created_at DESC, d.id DESC',
-    sort: { created_at: ['d.created_at'], baslik: ['d.baslik'] },
+    sort: { created_at: ['d.created_at'], baslik: [sortText('d.baslik')] },
   },
   talepler: {
     readers: 'both',
@@ -387,9 +390,13 @@ export const kinds: Record<Kind, KindDef> = {
     order: 'x.created_at DESC, x.id DESC',
     sort: {
       created_at: ['x.created_at'],
-      baslik: ['x.baslik'],
+      baslik: [sortText('x.baslik')],
       daire: byFlat('x.bolum_id'),
-      kategori: ['x.kategori'],
+      // By the words the screens show ("Su / tesisat" before "Temizlik"), not by the codes.
+      kategori: [
+        "CASE x.kategori WHEN 'asansor' THEN 0 WHEN 'diger' THEN 1 WHEN 'elektrik' THEN 2 WHEN 'guvenlik' THEN 3 WHEN 'isitma' THEN 4 WHEN 'ortak_alan' THEN 5 WHEN 'tesisat' THEN 6 WHEN 'temizlik' THEN 7 ELSE 8 END",
+        sortText('x.kategori'),
+      ],
       // By weight and by progress, not by the letters of the codes.
       oncelik: [
         "CASE x.oncelik WHEN 'dusuk' THEN 0 WHEN 'orta' THEN 1 WHEN 'normal' THEN 1 WHEN 'yuksek' THEN 2 WHEN 'acil' THEN 3 ELSE 1 END",
