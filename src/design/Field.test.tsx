@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithKit } from '../test/render';
@@ -40,6 +41,45 @@ describe('Field', () => {
     const input = screen.getByLabelText('Şifre');
     expect(input.props['aria-invalid']).toBeUndefined();
     expect(input.props['aria-describedby']).toBeUndefined();
+  });
+
+  test('an error that comes and goes while typing keeps the typed text and the focus', async () => {
+    // Checked as it is typed, the way the forms clear an error on the next keystroke: the
+    // input is uncontrolled, so only a kept input keeps its text.
+    function Typed() {
+      const [error, setError] = useState<string | null>(null);
+      return (
+        <Field
+          label="TC kimlik numarası"
+          icon="badge_outlined"
+          errorText={error}
+          onChangeText={(text) => setError(text.length === 11 ? null : '11 hane girin.')}
+        />
+      );
+    }
+    await renderWithKit(<Typed />);
+    const input = () => screen.getByLabelText('TC kimlik numarası');
+    const ring = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('text-input-outline', { includeHiddenElements: true }).props.style,
+      ).borderColor;
+    const first = input();
+    await fireEvent(first, 'focus');
+    expect(ring()).toBe(palette.brand);
+    for (const [typed, message] of [
+      ['1234', '11 hane girin.'],
+      ['12345678901', null],
+      ['1234567890', '11 hane girin.'],
+      ['12345678901', null],
+    ] as const) {
+      await fireEvent.changeText(input(), typed);
+      if (message === null) expect(screen.queryByText('11 hane girin.')).toBeNull();
+      else expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(input()).toBe(first);
+      expect(input().props.value).toBe(typed);
+    }
+    // Still focused: the outline is the focused one, not the resting grey.
+    expect(ring()).toBe(palette.brand);
   });
 
   test('its leading icon is no Tab stop and hidden from screen readers', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, type ComponentProps } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { glyphOf, type IconName } from './icons';
@@ -36,6 +36,7 @@ export function Field({
   const inputId = rest.nativeID ?? `${messageId}-input`;
   const message = errorText ? errorText : null;
   const error = rest.error || message !== null;
+  const [place, look] = splitPlace(StyleSheet.flatten(style));
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       unclipLabel(document.getElementById(inputId));
@@ -71,7 +72,7 @@ export function Field({
       }
       outlineColor={palette.outline}
       activeOutlineColor={palette.brand}
-      style={[styles.field, style]}
+      style={[styles.field, look]}
       contentStyle={[styles.fieldContent, rest.multiline ? styles.fieldLines : null, contentStyle]}
       outlineStyle={[styles.fieldOutline, { borderWidth: focused ? 1.5 : 1 }, outlineStyle]}
       onFocus={(event) => {
@@ -84,15 +85,47 @@ export function Field({
       }}
     />
   );
-  if (message === null) return input;
+  // One shape with or without the message: the input keeps its place in the tree, so an error
+  // that comes or goes while typing leaves its text and focus alone.
   return (
-    <View>
+    <View style={place}>
       {input}
-      <HelperText type="error" nativeID={messageId} role="alert">
-        {message}
-      </HelperText>
+      {message !== null ? (
+        <HelperText type="error" nativeID={messageId} role="alert">
+          {message}
+        </HelperText>
+      ) : null}
     </View>
   );
+}
+
+// How the field sits among its neighbours (a search field that fills its row) belongs to the
+// holder of the input and its message; the rest of the caller's style is the input's.
+const placeKeys = new Set<string>([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+]);
+
+function splitPlace(style: TextStyle | null | undefined): [ViewStyle, TextStyle] {
+  const place: Record<string, unknown> = {};
+  const look: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style ?? {})) {
+    (placeKeys.has(key) ? place : look)[key] = value;
+  }
+  return [place as ViewStyle, look as TextStyle];
 }
 
 /**

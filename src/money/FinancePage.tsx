@@ -18,7 +18,6 @@ import { focusInvalid } from '../platform/focus';
 import { useNavigator, useScreen } from '../navigation/stack';
 import { ColumnPage } from '../design/ColumnPage';
 import { DropDown } from '../design/DropDown';
-import { FieldError } from '../design/FieldError';
 import { useNotice } from '../design/notice';
 import {
   amountLabel,
@@ -202,20 +201,18 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
         />
       ) : null}
       {kind === 'tahsilat' ? (
-        <View>
-          <DropDown
-            label="Daire"
-            filterable
-            {...fed}
-            options={financeFlats(refs)}
-            value={state.bagimsizBolumId}
-            onChange={(bagimsizBolumId) => {
-              patch({ bagimsizBolumId });
-              clearErrors('bagimsizBolumId');
-            }}
-          />
-          <FieldError text={errors.flat} />
-        </View>
+        <DropDown
+          label="Daire"
+          filterable
+          {...fed}
+          options={financeFlats(refs)}
+          value={state.bagimsizBolumId}
+          errorText={errors.flat}
+          onChange={(bagimsizBolumId) => {
+            patch({ bagimsizBolumId });
+            clearErrors('bagimsizBolumId');
+          }}
+        />
       ) : null}
       {sitePicker ? (
         <>
@@ -236,35 +233,29 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
           />
         </>
       ) : null}
-      <View>
-        <Field
-          label={amountLabel(kind, state.mod)}
-          icon="currency_lira_rounded"
-          value={state.amount}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          error={errors.amount !== undefined}
-          onChangeText={(amount) => {
-            patch({ amount });
-            clearErrors('amount');
-          }}
-        />
-        <FieldError text={errors.amount} />
-      </View>
-      <View>
-        <Field
-          label="Açıklama"
-          value={state.note}
-          multiline
-          numberOfLines={3}
-          error={errors.note !== undefined}
-          onChangeText={(note) => {
-            patch({ note });
-            clearErrors('note');
-          }}
-        />
-        <FieldError text={errors.note} />
-      </View>
+      <Field
+        label={amountLabel(kind, state.mod)}
+        icon="currency_lira_rounded"
+        value={state.amount}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        errorText={errors.amount}
+        onChangeText={(amount) => {
+          patch({ amount });
+          clearErrors('amount');
+        }}
+      />
+      <Field
+        label="Açıklama"
+        value={state.note}
+        multiline
+        numberOfLines={3}
+        errorText={errors.note}
+        onChangeText={(note) => {
+          patch({ note });
+          clearErrors('note');
+        }}
+      />
       {kind === 'aidat' ? (
         <>
           <DropDown

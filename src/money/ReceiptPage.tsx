@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { useForm, useWatch, type ResolverResult } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
@@ -18,7 +18,6 @@ import { focusInvalid } from '../platform/focus';
 import { useScreen } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';
-import { FieldError } from '../design/FieldError';
 
 /** The form fields of a payment notification, in the order they are sent. */
 export function receiptFields(
@@ -107,21 +106,18 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
       {debt ? (
         <StatusPill label={periodText(str(debt.donem, 'Aidat'))} color={palette.brand} />
       ) : null}
-      <View>
-        <Field
-          label="Ödenen tutar (₺)"
-          icon="currency_lira_rounded"
-          value={amount}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          error={error !== undefined}
-          onChangeText={(text) => {
-            setValue('amount', text, { shouldDirty: true });
-            clearErrors('amount');
-          }}
-        />
-        <FieldError text={error} />
-      </View>
+      <Field
+        label="Ödenen tutar (₺)"
+        icon="currency_lira_rounded"
+        value={amount}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        errorText={error}
+        onChangeText={(text) => {
+          setValue('amount', text, { shouldDirty: true });
+          clearErrors('amount');
+        }}
+      />
       <Field
         label="Açıklama (isteğe bağlı)"
         value={note}

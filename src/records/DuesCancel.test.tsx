@@ -59,6 +59,7 @@ test('the question names the counts and wants a reason; a retry sends the same r
   expect(screen.getByText('İptal nedeni zorunludur.')).toBeOnTheScreen();
   expect(sent(setup)).toEqual([]);
   await user.type(screen.getByLabelText('İptal nedeni'), 'Yanlış tutar');
+  expect(screen.queryByText('İptal nedeni zorunludur.')).toBeNull();
   await user.press(screen.getByRole('button', { name: 'İptal et' }));
   await screen.findByRole('button', { name: 'Aidatı iptal et' });
   await waitFor(() => expect(sent(setup)).toHaveLength(1));

@@ -148,8 +148,10 @@ function CancelDialog({
         <Field
           label="İptal nedeni"
           value={reason}
-          // The sentence stays until the next press: the field keeps its place while typed in.
-          onChangeText={setReason}
+          onChangeText={(text) => {
+            setReason(text);
+            setError(null);
+          }}
           errorText={error}
           maxLength={500}
         />

@@ -44,9 +44,15 @@ test('İşlem geçmişi filters by the action, the person and a range of days', 
   await user.press(screen.getByRole('option', { name: 'Can Muhasebe' }));
   await user.type(screen.getByLabelText('Başlangıç tarihi (GG.AA.YYYY)'), '31.02.2027');
   expect(screen.getByRole('button', { name: 'Filtreleri uygula' })).toBeDisabled();
+  const noDay = 'Tarihleri GG.AA.YYYY biçiminde, takvimde olan bir gün olarak girin.';
+  expect(screen.getByText(noDay)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Başlangıç tarihi (GG.AA.YYYY)').props['aria-invalid']).toBe(true);
   await user.clear(screen.getByLabelText('Başlangıç tarihi (GG.AA.YYYY)'));
   await user.type(screen.getByLabelText('Başlangıç tarihi (GG.AA.YYYY)'), '01.01.2027');
   await user.type(screen.getByLabelText('Bitiş tarihi (GG.AA.YYYY)'), '04.01.2027');
+  // Typed one key at a time past the message's coming and going: every key kept.
+  expect(screen.getByLabelText('Başlangıç tarihi (GG.AA.YYYY)').props.value).toBe('01.01.2027');
+  expect(screen.queryByText(noDay)).toBeNull();
   await user.press(screen.getByRole('button', { name: 'Filtreleri uygula' }));
   await waitFor(() =>
     expect(api.callsTo('liste').at(-1)?.query).toMatchObject({

@@ -1,10 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { DropDown, type Option } from '../design/DropDown';
 import { Field } from '../design/Field';
-import { palette } from '../design/theme';
 import { dateEntry, dateText } from '../format/dates';
 
 // İşlem geçmişi's own filters: the person, the kind of action and a range of days.
@@ -22,6 +19,8 @@ export const actionChoices: readonly Option[] = [
   { value: 'kayit', label: 'Kayıt' },
   { value: 'hatirlatma', label: 'Hatırlatma' },
 ];
+
+const noDayText = 'Tarihleri GG.AA.YYYY biçiminde, takvimde olan bir gün olarak girin.';
 
 export type HistoryFilter = { islem: string; yoneticiId: string; baslangic: string; bitis: string };
 
@@ -65,6 +64,7 @@ export function HistoryFilters({ value, people, onChange }: Props) {
       <Field
         label="Başlangıç tarihi (GG.AA.YYYY)"
         value={from}
+        errorText={fromDay === null ? noDayText : null}
         onChangeText={(text) => {
           setFrom(text);
           update({}, { from: dateEntry(text), to: toDay });
@@ -73,20 +73,12 @@ export function HistoryFilters({ value, people, onChange }: Props) {
       <Field
         label="Bitiş tarihi (GG.AA.YYYY)"
         value={to}
+        errorText={toDay === null ? noDayText : null}
         onChangeText={(text) => {
           setTo(text);
           update({}, { from: fromDay, to: dateEntry(text) });
         }}
       />
-      {/* Apart from the fields: a field that gains or loses its message is drawn anew, which
-          would take the caret away mid-word. */}
-      {fromDay === null || toDay === null ? (
-        <Text role="alert" style={styles.error}>
-          Tarihleri GG.AA.YYYY biçiminde, takvimde olan bir gün olarak girin.
-        </Text>
-      ) : null}
     </>
   );
 }
-
-const styles = StyleSheet.create({ error: { color: palette.error, fontSize: 13 } });

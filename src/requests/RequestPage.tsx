@@ -1,13 +1,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { View } from 'react-native';
 import { useForm, useWatch, type ResolverResult } from 'react-hook-form';
 
 import type { Api } from '../api/api';
 import { ColumnPage } from '../design/ColumnPage';
 import { DropDown } from '../design/DropDown';
 import { Field } from '../design/Field';
-import { FieldError } from '../design/FieldError';
 import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { MainButton } from '../design/MainButton';
@@ -98,18 +96,15 @@ export function RequestPage({ api }: { api: Api }) {
       <Heading level={2} variant="titleLarge">
         Size nasıl yardımcı olabiliriz?
       </Heading>
-      <View>
-        <Field
-          label="Talep başlığı"
-          value={title}
-          error={error !== undefined}
-          onChangeText={(text) => {
-            change('title')(text);
-            clearErrors('title');
-          }}
-        />
-        <FieldError text={error} />
-      </View>
+      <Field
+        label="Talep başlığı"
+        value={title}
+        errorText={error}
+        onChangeText={(text) => {
+          change('title')(text);
+          clearErrors('title');
+        }}
+      />
       <DropDown
         label="Kategori"
         options={requestCategories}
