@@ -45,18 +45,8 @@ export const anyObject = (sentence: string, status = 422) =>
     alan: false,
   });
 
-export const KATEGORILER = [
-  'elektrik',
-  'tesisat',
-  'asansor',
-  'isitma',
-  'temizlik',
-  'guvenlik',
-  'ortak_alan',
-  'diger',
-] as const;
-
-export const ONCELIKLER = ['dusuk', 'orta', 'yuksek', 'acil'] as const;
+// The request codes are plain lists the app reads too.
+export { KATEGORILER, ONCELIKLER, REQUEST_STATE_CODES } from './words';
 
 export const SAVED_KINDS = [
   'siteler',
@@ -68,8 +58,6 @@ export const SAVED_KINDS = [
 ] as const;
 
 export const FINANCE_KINDS = ['aidat', 'gecmis', 'tahsilat', 'gider'] as const;
-
-export const REQUEST_STATE_CODES = ['yeni', 'islemde', 'kapandi'] as const;
 
 /** The records one batch decides: 1 to 500 ids. */
 export const batchIds = Type.Array(Type.Union([Type.Integer(), Type.String()]), {

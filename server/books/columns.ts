@@ -2,6 +2,7 @@
 // it reads and the kind of value it holds. A list without its own columns (a kind added
 // later) is written with a column per plain key of its rows, typed by what the values look like.
 
+import { codeWord } from '../../contract/words';
 import { ageLabels } from './ages';
 
 export type ColumnType = 'text' | 'money' | 'int' | 'number' | 'date' | 'datetime';
@@ -14,40 +15,11 @@ export interface Column {
   value?: (row: Record<string, unknown>) => unknown;
 }
 
-// The Turkish words of the codes rows carry, as the app shows them.
-const words: Record<string, string> = {
-  bekliyor: 'Bekliyor',
-  onaylandi: 'Onaylandı',
-  reddedildi: 'Reddedildi',
-  yeni: 'Yeni',
-  islemde: 'İşlemde',
-  kapandi: 'Kapandı',
-  elektrik: 'Elektrik',
-  tesisat: 'Su / tesisat',
-  asansor: 'Asansör',
-  isitma: 'Isıtma',
-  temizlik: 'Temizlik',
-  guvenlik: 'Güvenlik',
-  ortak_alan: 'Ortak alan',
-  diger: 'Diğer',
-  dusuk: 'Düşük',
-  orta: 'Orta',
-  normal: 'Normal',
-  yuksek: 'Yüksek',
-  acil: 'Acil',
-  malik: 'Malik',
-  kiraci: 'Kiracı',
-  aidat: 'Aidat',
-  gecmis: 'Geçmiş borç',
-};
 const word =
   (key: string) =>
   (row: Record<string, unknown>): string => {
     const code = String(row[key] ?? '');
-    return code
-      .split(',')
-      .map((part) => words[part] ?? part)
-      .join(', ');
+    return code.split(',').map(codeWord).join(', ');
   };
 
 const text = (header: string, key: string): Column => ({ header, key, type: 'text' });

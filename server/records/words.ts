@@ -1,24 +1,11 @@
 // Periods and dates as sentences for people write them: "Şubat 2027", "28.02.2027".
 
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
+import { monthNames } from '../../contract/words';
 
 /** "2027-02" as "Şubat 2027"; anything else stays as it is. */
 export function periodWords(period: string): string {
   const m = /^(\d{4})-(\d{2})$/.exec(period);
-  const month = m ? MONTHS[Number(m[2]) - 1] : undefined;
+  const month = m ? monthNames[Number(m[2]) - 1] : undefined;
   return m && month ? `${month} ${m[1]}` : period;
 }
 

@@ -1,24 +1,11 @@
+import { monthNames } from '../../contract/words';
 import { str } from './values';
 
 // Dates and periods as a Turkish reader writes them. The server keeps ISO text ("2026-12-20",
 // "2026-12", instants in UTC); these turn it into "20.12.2026", "Aralık 2026" and
 // "20.12.2026 16:05" for the eye only. What goes back to the server stays ISO.
 
-/** The month names, January first. */
-export const monthNames = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-] as const;
+export { monthNames };
 
 const periodForm = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const dayForm = /^(\d{4})-(\d{2})-(\d{2})$/;
