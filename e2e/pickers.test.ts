@@ -1,26 +1,14 @@
 // The month picker and the drop-downs, by keyboard alone.
 import type { Page } from 'playwright-core';
 
+import { monthNames } from '../contract/words';
 import { focused, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
 const t = withApp({ as: 'manager' });
 
-const months = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
+const months: readonly string[] = monthNames;
 
 /** "Aralık 2026" for the month `shift` months after the period "2026-12". */
 function monthName(period: string, shift = 0): string {

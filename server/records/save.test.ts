@@ -24,26 +24,39 @@ const place = async () => {
   return { site, block, otherBlock, flat };
 };
 
+type Place = Awaited<ReturnType<typeof place>>;
+type Data = Record<string, unknown>;
+/** A new record's body; its data may read the demo site's places. */
+const fresh =
+  (tur: string, data: Data | ((p: Place) => Data) = {}) =>
+  async () => ({ tur, id: 0, data: typeof data === 'function' ? data(await place()) : data });
+/** A new flat in B Blok of Çamlık Evleri. */
+const newFlat = (data: Data) =>
+  fresh('bolumler', (p) => ({ site_id: p.site, blok_id: p.block, adet: 1, ...data }));
+/** A new owner or tenant of flat 3 there. */
+const newPerson = (tur: 'malikler' | 'kiracilar', data: Data) =>
+  fresh(tur, (p) => ({ bagimsiz_bolum_id: p.flat, ad_soyad: 'Ali Veli', ...data }));
+
 describe('validation refuses in Turkish and writes nothing', () => {
   // The last column is the field named beside the message (`alan`), for the form to mark.
   const cases: [string, () => unknown, number, string, string | undefined][] = [
     [
       'a site without a name',
-      () => ({ tur: 'siteler', id: 0, data: { ad: '   ', adres: '' } }),
+      fresh('siteler', { ad: '   ', adres: '' }),
       422,
       'Site adı zorunludur.',
       'ad',
     ],
     [
       'a site name that is a list',
-      () => ({ tur: 'siteler', id: 0, data: { ad: ['x'] } }),
+      fresh('siteler', { ad: ['x'] }),
       422,
       'Site adı metin olmalıdır.',
       'ad',
     ],
     [
       'a site name that already exists',
-      () => ({ tur: 'siteler', id: 0, data: { ad: 'ÇAMLIK EVLERİ' } }),
+      fresh('siteler', { ad: 'ÇAMLIK EVLERİ' }),
       409,
       'Bu adla kayıtlı bir site zaten var.',
       'ad',
@@ -58,7 +71,7 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'a kind that cannot be saved',
-      () => ({ tur: 'aidatlar', id: 0, data: {} }),
+      fresh('aidatlar'),
       422,
       'Bu kayıt türü kaydedilemez.',
       undefined,
@@ -72,194 +85,112 @@ describe('validation refuses in Turkish and writes nothing', () => {
     ],
     [
       'a block without a site',
-      () => ({ tur: 'bloklar', id: 0, data: { ad: 'D Blok' } }),
+      fresh('bloklar', { ad: 'D Blok' }),
       422,
       'Site seçilmelidir.',
       'site_id',
     ],
     [
       'a block in another company site',
-      () => ({ tur: 'bloklar', id: 0, data: { ad: 'D Blok', site_id: 1 } }),
+      fresh('bloklar', { ad: 'D Blok', site_id: 1 }),
       422,
       'Seçilen site bulunamadı.',
       'site_id',
     ],
     [
       'a flat whose block is in another site',
-      async () => ({
-        tur: 'bolumler',
-        id: 0,
-        data: {
-          site_id: (await place()).site,
-          blok_id: (await place()).otherBlock,
-          no: '50',
-          adet: 1,
-        },
-      }),
+      fresh('bolumler', (p) => ({ site_id: p.site, blok_id: p.otherBlock, no: '50', adet: 1 })),
       422,
       'Seçilen blok bu sitede değil.',
       'blok_id',
     ],
     [
       'a flat number taken in the block',
-      async () => ({
-        tur: 'bolumler',
-        id: 0,
-        data: { site_id: (await place()).site, blok_id: (await place()).block, no: '19', adet: 3 },
-      }),
+      newFlat({ no: '19', adet: 3 }),
       409,
       'Bu blokta 19 numaralı daire zaten kayıtlı.',
       'no',
     ],
     [
       'too many flats at once',
-      async () => ({
-        tur: 'bolumler',
-        id: 0,
-        data: {
-          site_id: (await place()).site,
-          blok_id: (await place()).block,
-          no: '100',
-          adet: 501,
-        },
-      }),
+      newFlat({ no: '100', adet: 501 }),
       422,
       'Oluşturulacak daire sayısı 1 ile 500 arasında olmalıdır.',
       'adet',
     ],
     [
       'several flats from a non-numeric number',
-      async () => ({
-        tur: 'bolumler',
-        id: 0,
-        data: { site_id: (await place()).site, blok_id: (await place()).block, no: '3A', adet: 2 },
-      }),
+      newFlat({ no: '3A', adet: 2 }),
       422,
       'Birden fazla daire için başlangıç numarası sayı olmalıdır.',
       'no',
     ],
     [
       'an area that is not a number',
-      async () => ({
-        tur: 'bolumler',
-        id: 0,
-        data: {
-          site_id: (await place()).site,
-          blok_id: (await place()).block,
-          no: '60',
-          adet: 1,
-          brut_m2: '12abc',
-        },
-      }),
+      newFlat({ no: '60', brut_m2: '12abc' }),
       422,
       'Brüt m² geçerli bir sayı olmalıdır.',
       'brut_m2',
     ],
     [
       'an exemption flag of 2',
-      async () => ({
-        tur: 'bolumler',
-        id: 0,
-        data: {
-          site_id: (await place()).site,
-          blok_id: (await place()).block,
-          no: '60',
-          adet: 1,
-          aidat_muaf: 2,
-        },
-      }),
+      newFlat({ no: '60', aidat_muaf: 2 }),
       422,
       'Aidattan muaf 0 ya da 1 olmalıdır.',
       'aidat_muaf',
     ],
     [
       'an owner without a name',
-      async () => ({
-        tur: 'malikler',
-        id: 0,
-        data: { bagimsiz_bolum_id: (await place()).flat, ad_soyad: '' },
-      }),
+      newPerson('malikler', { ad_soyad: '' }),
       422,
       'Ad soyad zorunludur.',
       'ad_soyad',
     ],
     [
       'an owner with a short identity number',
-      async () => ({
-        tur: 'malikler',
-        id: 0,
-        data: { bagimsiz_bolum_id: (await place()).flat, ad_soyad: 'Ali Veli', tc_no: '123' },
-      }),
+      newPerson('malikler', { tc_no: '123' }),
       422,
       'TC kimlik numarası 11 haneli olmalıdır.',
       'tc_no',
     ],
     [
       'an owner with a bad e-mail',
-      async () => ({
-        tur: 'malikler',
-        id: 0,
-        data: { bagimsiz_bolum_id: (await place()).flat, ad_soyad: 'Ali Veli', email: 'ali@' },
-      }),
+      newPerson('malikler', { email: 'ali@' }),
       422,
       'E-posta adresi geçerli değil.',
       'email',
     ],
     [
       'a tenant with a bad date',
-      async () => ({
-        tur: 'kiracilar',
-        id: 0,
-        data: {
-          bagimsiz_bolum_id: (await place()).flat,
-          ad_soyad: 'Ali Veli',
-          giris_tarihi: '2024-02-30',
-        },
-      }),
+      newPerson('kiracilar', { giris_tarihi: '2024-02-30' }),
       422,
       'Bu tarih takvimde yok.',
       'giris_tarihi',
     ],
     [
       'a tenant with month 13',
-      async () => ({
-        tur: 'kiracilar',
-        id: 0,
-        data: {
-          bagimsiz_bolum_id: (await place()).flat,
-          ad_soyad: 'Ali Veli',
-          giris_tarihi: '2024-13-01',
-        },
-      }),
+      newPerson('kiracilar', { giris_tarihi: '2024-13-01' }),
       422,
       'Bu tarih takvimde yok.',
       'giris_tarihi',
     ],
     [
       'a tenant with a date written another way',
-      async () => ({
-        tur: 'kiracilar',
-        id: 0,
-        data: {
-          bagimsiz_bolum_id: (await place()).flat,
-          ad_soyad: 'Ali Veli',
-          giris_tarihi: '01.02.2024',
-        },
-      }),
+      newPerson('kiracilar', { giris_tarihi: '01.02.2024' }),
       422,
       'Giriş tarihi YYYY-AA-GG biçiminde geçerli bir tarih olmalıdır.',
       'giris_tarihi',
     ],
     [
       'an owner of a flat of another company',
-      () => ({ tur: 'malikler', id: 0, data: { bagimsiz_bolum_id: 1, ad_soyad: 'Ali Veli' } }),
+      fresh('malikler', { bagimsiz_bolum_id: 1, ad_soyad: 'Ali Veli' }),
       422,
       'Seçilen daire bulunamadı.',
       'bagimsiz_bolum_id',
     ],
     [
       'an announcement without text',
-      () => ({ tur: 'duyurular', id: 0, data: { baslik: 'Başlık', icerik: '' } }),
+      fresh('duyurular', { baslik: 'Başlık', icerik: '' }),
       422,
       'Duyuru metni zorunludur.',
       'icerik',
