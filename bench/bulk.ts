@@ -7,24 +7,19 @@
 //
 // With --estate the generated SQLite estate is kept in DIR and copied from there on later
 // runs. With --engine postgres a throw-away PostgreSQL of its own (durable commits) holds it.
-import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { once } from 'node:events';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import pg from 'pg';
-import { buildServer } from '../server/app';
-import { openDatabase } from '../server/db/open';
-import { SqliteDb } from '../server/db/sqlite';
-import { seedBigEstate } from '../server/demo/bigEstate';
-import { demoSignIns } from '../server/demo/people';
-import { apiPrefix } from '../server/routes/index';
-import { withDatabase } from '../server/test/database';
-import { startCluster, stopCluster } from '../server/test/pgCluster';
+import {
+  argument,
+  loadAverage,
+  openEstate,
+  postgresFor,
+  poster,
+  serveEstate,
+  signIn,
+  startChild,
+  stopChild,
+} from './estate';
 
-const FLATS = 50_000;
-const PASSWORD = 'bench-password-1';
 const REPORTS = 200;
 
 interface Ready {
@@ -34,30 +29,10 @@ interface Ready {
   seedSeconds: number;
 }
 
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
-
 /** The child: the estate (generated, copied or in PostgreSQL), 200 waiting reports, served. */
 async function serve(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bulk-'));
-  const kept = argument('--estate');
-  const keptFile = kept ? path.join(kept, 'site.sqlite') : null;
-  const pgUrl = argument('--url');
-  const started = Date.now();
-  if (!pgUrl && keptFile && fs.existsSync(keptFile))
-    fs.copyFileSync(keptFile, path.join(dir, 'site.sqlite'));
-  const db = await openDatabase(pgUrl ? { engine: 'postgres', url: pgUrl } : dir);
-  let flats = Number(await db.value('SELECT COUNT(*) FROM bolumler'));
-  if (flats === 0) {
-    flats = (await seedBigEstate(db, { flats: FLATS, password: PASSWORD })).flats;
-    await db.exec(db instanceof SqliteDb ? 'PRAGMA optimize' : 'ANALYZE');
-    if (kept && db instanceof SqliteDb) {
-      fs.mkdirSync(kept, { recursive: true });
-      await db.raw.backup(path.join(kept, 'site.sqlite'));
-    }
-  }
+  const estate = await openEstate('bench-bulk-');
+  const { db, flats, started } = estate;
   // Reports as residents send them: one per open debt of 200 flats, each its full amount.
   const debts = await db.all<{
     id: number;
@@ -77,30 +52,12 @@ async function serve(): Promise<void> {
       debts.map((d) => [d.firma_id, d.bolum_id, d.kisi_id, d.id, d.kalan_kurus, 'Havale', at]),
     ),
   );
-  const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
-  const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
-  const ready: Ready = { url, flats, reports, seedSeconds: (Date.now() - started) / 1000 };
-  process.send?.(ready);
-  process.on('disconnect', () => {
-    void app.close().then(() => {
-      void db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-      process.exit(0);
-    });
-  });
-}
-
-/** A throw-away PostgreSQL with an empty database for the estate. */
-async function postgresFor(): Promise<{ url: string; stop(): void }> {
-  const cluster = startCluster(true);
-  const admin = new pg.Client({ connectionString: cluster.url });
-  await admin.connect();
-  try {
-    await admin.query('CREATE DATABASE site_bench');
-  } finally {
-    await admin.end();
-  }
-  return { url: withDatabase(cluster.url, 'site_bench'), stop: () => stopCluster(cluster) };
+  await serveEstate(estate, (url): Ready => ({
+    url,
+    flats,
+    reports,
+    seedSeconds: (Date.now() - started) / 1000,
+  }));
 }
 
 const rid = (): string => randomBytes(24).toString('hex');
@@ -161,46 +118,15 @@ async function meanwhile(
 async function measure(): Promise<void> {
   const engine = argument('--engine') ?? 'sqlite';
   if (engine !== 'sqlite' && engine !== 'postgres') throw new Error('--engine sqlite|postgres');
-  const estate = argument('--estate');
   const database = engine === 'postgres' ? await postgresFor() : null;
-  const child = fork(
-    __filename,
-    [
-      '--serve',
-      ...(estate ? ['--estate', estate] : []),
-      ...(database ? ['--url', database.url] : []),
-    ],
-    { execArgv: process.execArgv },
-  );
-  const [ready] = (await once(child, 'message')) as [Ready];
+  const { child, ready } = await startChild<Ready>(__filename, database?.url);
   const base = ready.url;
   const out = (line: string) => process.stdout.write(`${line}\n`);
   out(
-    `${engine}; estate: ${ready.flats} flats ready in ${ready.seedSeconds.toFixed(1)} s; load average ${os
-      .loadavg()
-      .map((n) => n.toFixed(2))
-      .join(' ')}`,
+    `${engine}; estate: ${ready.flats} flats ready in ${ready.seedSeconds.toFixed(1)} s; load average ${loadAverage()}`,
   );
-  const signIn = await fetch(`${base}/giris`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tc_no: demoSignIns[0].tc_no, sifre: PASSWORD }),
-  });
-  const session = (await signIn.json()) as { token?: string };
-  if (!session.token) throw new Error(`sign-in failed with status ${signIn.status}`);
-  const headers = { authorization: `Bearer ${session.token}` };
-  const post = async (endpoint: string, body: unknown) => {
-    const started = performance.now();
-    const response = await fetch(`${base}/${endpoint}`, {
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const answer = (await response.json()) as Record<string, unknown>;
-    if (response.status !== 200)
-      throw new Error(`${endpoint}: ${response.status} ${String(answer.message)}`);
-    return { answer, ms: performance.now() - started };
-  };
+  const headers = await signIn(base);
+  const post = poster(base, headers);
 
   const sites = await fetch(`${base}/liste?tur=siteler`, { headers });
   const site = ((await sites.json()) as { items: { id: number; ad: string }[] }).items[0];
@@ -241,9 +167,7 @@ async function measure(): Promise<void> {
     remind = `reminding every overdue debtor: ${Math.round(done.ms)} ms (${String(done.answer.sayi)} debtors, ${String(done.answer.borc_sayisi)} debts)`;
   });
   out(`${remind}; ${remindReads}`);
-  const exited = once(child, 'exit');
-  child.disconnect();
-  await exited;
+  await stopChild(child);
   database?.stop();
 }
 

@@ -1,6 +1,7 @@
 // How long other requests wait while a dues preview and confirmation of every flat run, for
 // the load benchmark: the dashboard asked of every server in turn meanwhile.
 import { randomBytes } from 'node:crypto';
+import { poster } from './estate';
 
 export async function stallDuringFinance(
   bases: string[],
@@ -18,18 +19,7 @@ export async function stallDuringFinance(
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
   })();
-  const post = async (endpoint: string, body: unknown) => {
-    const started = performance.now();
-    const response = await fetch(`${base}/${endpoint}`, {
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const answer = (await response.json()) as Record<string, unknown>;
-    if (response.status !== 200)
-      throw new Error(`${endpoint}: ${response.status} ${String(answer.message)}`);
-    return { answer, ms: performance.now() - started };
-  };
+  const post = poster(base, headers);
   await new Promise((resolve) => setTimeout(resolve, 200));
   const shown = await post('onizleme', {
     kind: 'aidat',

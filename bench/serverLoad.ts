@@ -17,26 +17,22 @@
 // durable commits, as in service), seeds the same estate into it and serves it from N
 // processes on N ports; the connections are spread over the ports. With --workers N the load
 // comes from N threads (one thread cannot keep four server processes busy).
-import { fork } from 'node:child_process';
-import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import pg from 'pg';
-import { buildServer } from '../server/app';
-import { openDatabase } from '../server/db/open';
-import { SqliteDb } from '../server/db/sqlite';
-import { seedBigEstate } from '../server/demo/bigEstate';
-import { demoSignIns } from '../server/demo/people';
-import { apiPrefix } from '../server/routes/index';
-import { withDatabase } from '../server/test/database';
-import { startCluster, stopCluster } from '../server/test/pgCluster';
+import {
+  argument,
+  loadAverage,
+  openEstate,
+  postgresFor,
+  serveEstate,
+  signIn,
+  startChild,
+  stopChild,
+} from './estate';
 import { stallDuringFinance } from './financeWhileLoaded';
 import { cycling, fullNames, namePieces } from './loadTerms';
-
-const FLATS = 50_000;
-const PASSWORD = 'bench-password-1';
 
 interface Ready {
   url: string;
@@ -45,60 +41,19 @@ interface Ready {
   seedSeconds: number;
 }
 
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
-
-/**
- * The child: generates (or copies) the estate in a temporary DATA_DIR and serves it; with
- * --url, serves the PostgreSQL database there, seeding it when it is empty.
- */
+/** The child: the estate, served, with the blocks the filtered lists cycle through. */
 async function serve(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-load-'));
-  const kept = argument('--estate');
-  const keptFile = kept ? path.join(kept, 'site.sqlite') : null;
-  const pgUrl = argument('--url');
-  const started = Date.now();
-  if (!pgUrl && keptFile && fs.existsSync(keptFile))
-    fs.copyFileSync(keptFile, path.join(dir, 'site.sqlite'));
-  const db = await openDatabase(pgUrl ? { engine: 'postgres', url: pgUrl } : dir);
-  let flats = Number(await db.value('SELECT COUNT(*) FROM bolumler'));
-  if (flats === 0) {
-    flats = (await seedBigEstate(db, { flats: FLATS, password: PASSWORD })).flats;
-    await db.exec(db instanceof SqliteDb ? 'PRAGMA optimize' : 'ANALYZE');
-    if (kept && db instanceof SqliteDb) {
-      fs.mkdirSync(kept, { recursive: true });
-      await db.raw.backup(path.join(kept, 'site.sqlite'));
-    }
-  }
-  const blocks = await db.all<{ siteId: number; blokId: number }>(
+  const estate = await openEstate('server-load-');
+  const blocks = await estate.db.all<{ siteId: number; blokId: number }>(
     'SELECT site_id AS "siteId", id AS "blokId" FROM bloklar ORDER BY id LIMIT 300',
   );
-  const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
-  const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
-  const ready: Ready = { url, blocks, flats, seedSeconds: (Date.now() - started) / 1000 };
-  process.send?.(ready);
-  process.on('disconnect', () => {
-    void app.close().then(() => {
-      void db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-      process.exit(0);
-    });
-  });
-}
-
-/** A throw-away PostgreSQL with an empty database for the estate; stopped by `stop`. */
-async function postgresFor(): Promise<{ url: string; stop(): void }> {
-  const cluster = startCluster(true);
-  const admin = new pg.Client({ connectionString: cluster.url });
-  await admin.connect();
-  try {
-    await admin.query('CREATE DATABASE site_bench');
-  } finally {
-    await admin.end();
-  }
-  return { url: withDatabase(cluster.url, 'site_bench'), stop: () => stopCluster(cluster) };
+  const { flats, started } = estate;
+  await serveEstate(estate, (url): Ready => ({
+    url,
+    blocks,
+    flats,
+    seedSeconds: (Date.now() - started) / 1000,
+  }));
 }
 
 interface Row {
@@ -112,23 +67,13 @@ async function measure(
   engine: 'sqlite' | 'postgres',
   processes: number,
 ): Promise<Row[]> {
-  const estate = argument('--estate');
   if (engine === 'sqlite' && processes > 1)
     throw new Error('SQLite is served by one process; more need --engine postgres');
   const workers = Number(argument('--workers') ?? '1');
   if (!Number.isInteger(workers) || workers < 1) throw new Error('--workers N, N >= 1');
   const pathsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-paths-'));
   const database = engine === 'postgres' ? await postgresFor() : null;
-  const serverArgs = [
-    '--serve',
-    ...(estate ? ['--estate', estate] : []),
-    ...(database ? ['--url', database.url] : []),
-  ];
-  const start = async () => {
-    const child = fork(__filename, serverArgs, { execArgv: process.execArgv });
-    const [ready] = (await once(child, 'message')) as [Ready];
-    return { child, ready };
-  };
+  const start = () => startChild<Ready>(__filename, database?.url);
   // The first seeds an empty database; the others find it seeded.
   const servers = [await start()];
   servers.push(...(await Promise.all(Array.from({ length: processes - 1 }, start))));
@@ -138,14 +83,7 @@ async function measure(
     `${engine}, ${processes} process${processes > 1 ? 'es' : ''}; estate: ${ready.flats} flats ready in ${ready.seedSeconds.toFixed(1)} s\n`,
   );
   const base = ready.url;
-  const signIn = await fetch(`${base}/giris`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tc_no: demoSignIns[0].tc_no, sifre: PASSWORD }),
-  });
-  const session = (await signIn.json()) as { token?: string };
-  if (!session.token) throw new Error(`sign-in failed with status ${signIn.status}`);
-  const headers = { authorization: `Bearer ${session.token}` };
+  const headers = await signIn(base);
 
   const q = (kind: string, terms: string[]) =>
     terms.map((term) => `/liste?tur=${kind}&q=${encodeURIComponent(term)}`);
@@ -176,13 +114,7 @@ async function measure(
     ],
     ['liste bolumler, a data write every 20 ms', ['/liste?tur=bolumler'], 'announcement'],
   ];
-  // Other work on the machine skews the figures; the load average tells how busy it was.
-  const load = () =>
-    os
-      .loadavg()
-      .map((n) => n.toFixed(2))
-      .join(' ');
-  process.stdout.write(`load average before: ${load()}\n`);
+  process.stdout.write(`load average before: ${loadAverage()}\n`);
   const lines = [
     '| run | p50 ms | p99 ms | req/s | non-2xx | load threads, cores |',
     '|---|---|---|---|---|---|',
@@ -247,13 +179,9 @@ async function measure(
   }
   const stall = await stallDuringFinance(bases, headers);
   process.stdout.write(
-    `\n${lines.join('\n')}\n${stall.join('\n')}\nload average after: ${load()}\n`,
+    `\n${lines.join('\n')}\n${stall.join('\n')}\nload average after: ${loadAverage()}\n`,
   );
-  for (const { child } of servers) {
-    const exited = once(child, 'exit');
-    child.disconnect();
-    await exited;
-  }
+  for (const { child } of servers) await stopChild(child);
   database?.stop();
   fs.rmSync(pathsDir, { recursive: true, force: true });
   return rows;
