@@ -101,6 +101,50 @@ describe.each([
     await snap(page, `books-debtors-${size}`);
   });
 
+  test("Borçlular's address keeps its sort: a reload and the address typed anew open it sorted, and Back leaves it", async () => {
+    const { page } = t;
+    await openDebtors(page);
+    const head = page.getByRole('columnheader', { name: /Toplam borç/ });
+    if (atDesk) {
+      const sortButton = page.getByRole('button', { name: 'Toplam borç sütununa göre sırala' });
+      await sortButton.click();
+      await head.and(page.locator('[aria-sort="ascending"]')).waitFor();
+      await sortButton.click();
+      await head.and(page.locator('[aria-sort="descending"]')).waitFor();
+    } else {
+      await page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
+      await choose(page, /^Sırala/, 'Toplam borç (azalan)');
+      await page.getByRole('button', { name: 'Filtreleri uygula' }).click();
+      await page.getByRole('heading', { name: 'Listeyi filtrele' }).waitFor({ state: 'detached' });
+    }
+    const sorted = '/h/y1/kayitlar/borclular?sirala=kalan&yon=azalan';
+    await page.waitForFunction((want) => location.pathname + location.search === want, sorted);
+
+    const asksSorted = () =>
+      page.waitForRequest((r) => {
+        const url = new URL(r.url());
+        return (
+          url.pathname.endsWith('/liste') &&
+          url.searchParams.get('tur') === 'borclular' &&
+          url.searchParams.get('sirala') === 'kalan' &&
+          url.searchParams.get('yon') === 'azalan'
+        );
+      });
+    for (const open of [() => page.reload(), () => page.goto(t.url + sorted.slice(1))]) {
+      const asked = asksSorted();
+      await open();
+      await asked;
+      await page.getByRole('heading', { name: 'Borçlular', exact: true }).waitFor();
+      if (atDesk) await head.and(page.locator('[aria-sort="descending"]')).waitFor();
+      expect(new URL(page.url()).search).toBe('?sirala=kalan&yon=azalan');
+    }
+
+    // Sorting changed the list's address in place: Back leaves the list itself.
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/h/y1/genel-bakis');
+  });
+
   test('the overview counts what waits, and a count opens its filtered list', async () => {
     const { page } = t;
     await signInAs(page, 'manager');

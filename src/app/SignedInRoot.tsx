@@ -69,6 +69,14 @@ export function SignedInRoot(props: {
               const path = pathOfSpot({ screen: name, ...rest } as Spot);
               return openers.at(accountAddress(String(key), path), open);
             },
+            addressOf: ({ name, params }) => {
+              const { key, ...rest } = params;
+              // Read back through the table, so only params it knows reach the address.
+              const spot = spotAt(pathOfSpot({ screen: name, ...rest } as Spot));
+              return spot && key !== undefined
+                ? accountAddress(String(key), pathOfSpot(spot))
+                : null;
+            },
           },
     [open],
   );

@@ -55,6 +55,16 @@ describe("a screen's address, as its opener gives it", () => {
       'kayitlar/aidatlar',
     ],
     [
+      'a sorted list',
+      () =>
+        openers.list({
+          ...listOf('borclular', 'Borçlular'),
+          embedded: false,
+          sort: { key: 'kalan', dir: 'artan' },
+        }),
+      'kayitlar/borclular?sirala=kalan&yon=artan',
+    ],
+    [
       'the bell',
       () => openers.list({ ...listOf('odemeler', 'Bildirimler'), embedded: false }),
       'bildirimler',
@@ -130,6 +140,20 @@ describe('the screen of an address, as a user sees it', () => {
       'kayitlar/talepler',
       { title: 'Talep merkezi', asks: ['liste', { tur: 'talepler' }] },
       'kayitlar/talepler',
+    ],
+    [
+      'a list sorted as its address says',
+      true,
+      'kayitlar/borclular?sirala=kalan&yon=azalan',
+      { title: 'Borçlular', asks: ['liste', { tur: 'borclular', sirala: 'kalan', yon: 'azalan' }] },
+      'kayitlar/borclular?sirala=kalan&yon=azalan',
+    ],
+    [
+      'a list asked to sort by a column it has not, in its own order',
+      true,
+      'kayitlar/borclular?sirala=borclu_adi&yon=ters',
+      { title: 'Borçlular', asks: ['liste', { tur: 'borclular' }] },
+      'kayitlar/borclular',
     ],
     [
       "management's bell",

@@ -1,17 +1,19 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import type { FinanceKind } from '../navigation/openers';
+import { sortFromParams, type ListSort } from '../records/deskColumns';
 import { formKinds } from '../records/formFields';
 import { kindLabel } from '../records/kinds';
 
 // The addresses of the screens inside an account (after `/h/<account>/`), as React
 // Navigation's linking configuration: one pattern per screen, read and written by its
-// getStateFromPath and getPathFromState. The openers make a screen's address from its inputs and
+// getStateFromPath and getPathFromState; params outside a pattern (the list's sort) go in the
+// query. The openers make a screen's address from its inputs and
 // the screen of an address from what the address carries.
 
 /** A screen as an address names it. */
 export type Spot =
-  | { screen: 'list'; kind: string }
+  | { screen: 'list'; kind: string; sirala?: string; yon?: ListSort['dir'] }
   | { screen: 'bell' }
   | { screen: 'detail'; kind: string; id: number }
   | { screen: 'edit'; kind: string; id: number }
@@ -56,13 +58,15 @@ const addedKinds: readonly string[] = [...formKinds, 'giderler', 'tahsilatlar'];
 
 /** The address of a screen inside its account, without a leading "/". */
 export function pathOfSpot(spot: Spot): string {
-  const { screen, ...params } = spot;
+  const { screen, ...given } = spot;
+  // An absent optional param stays out of the address.
+  const params = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined));
   return getPathFromState({ routes: [{ name: screen, params }] }, linking).replace(/^\//, '');
 }
 
 /** The screen an account's address names, or null for none the app knows. */
 export function spotAt(path: string): Spot | null {
-  const route = getStateFromPath(path.split('?')[0] ?? '', linking)?.routes[0];
+  const route = getStateFromPath(path, linking)?.routes[0];
   if (!route || route.state) return null;
   const params = (route.params ?? {}) as Record<string, unknown>;
   const kind = typeof params.kind === 'string' ? params.kind : '';
@@ -70,7 +74,7 @@ export function spotAt(path: string): Spot | null {
   const known = kindLabel(kind) !== undefined;
   switch (route.name) {
     case 'list':
-      return known ? { screen: 'list', kind } : null;
+      return known ? { screen: 'list', kind, ...sortFromParams(kind, params) } : null;
     case 'detail':
       // Borçlular' rows open their flat: the list has no detail of its own.
       return known && id > 0 && kind !== 'borclular' ? { screen: 'detail', kind, id } : null;

@@ -12,6 +12,7 @@ import type { AddressInputs, Openers } from '../navigation/openers';
 import { kindLabel } from '../records/kinds';
 import { RecordDetail } from '../records/RecordDetail';
 import { RecordForm } from '../records/RecordForm';
+import { sortParams } from '../records/deskColumns';
 import { addTarget, idOf } from '../records/recordQuery';
 import { RecordsPage } from '../records/RecordsPage';
 import { RecordTabs } from '../records/RecordTabs';
@@ -70,7 +71,7 @@ export const openers: Openers = {
         ? null
         : inputs.title === 'Bildirimler'
           ? { screen: 'bell' }
-          : { screen: 'list', kind: inputs.kind },
+          : { screen: 'list', kind: inputs.kind, ...(inputs.sort ? sortParams(inputs.sort) : {}) },
     ),
   listTabs: (inputs) => <RecordTabs {...inputs} />,
   charts: (inputs) => <OverviewCharts api={inputs.api} wide={false} />,
@@ -114,6 +115,7 @@ function screenOf(spot: Spot, inputs: AddressInputs): ReactElement | null {
         manager,
         embedded: false,
         permissions,
+        ...(spot.sirala ? { sort: { key: spot.sirala, dir: spot.yon ?? 'artan' } } : {}),
       });
     case 'bell':
       return openers.list({

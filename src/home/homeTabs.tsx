@@ -45,8 +45,10 @@ export function tabAt(
   tabs: readonly Tab[],
   path: string,
 ): { selectedTab: number; segment: number } | null {
-  if (path === '') return { selectedTab: 0, segment: 0 };
-  const [head, sub, ...rest] = path.split('/');
+  // A query belongs to the screens; the tabs have none of their own.
+  const [bare = ''] = path.split('?');
+  if (bare === '') return { selectedTab: 0, segment: 0 };
+  const [head, sub, ...rest] = bare.split('/');
   const selectedTab = tabs.findIndex((t) => t.path === head);
   const tab = tabs[selectedTab];
   if (!tab || rest.length > 0) return null;

@@ -22,8 +22,10 @@ export function accountAddress(key: string, path = ''): string {
   return path === '' ? base : `${base}/${path}`;
 }
 
-/** Reads an address's path name (no origin, no query). */
-export function readAddress(pathname: string): Address {
+/** Reads an address (no origin); its query, if any, stays with the account's own part. */
+export function readAddress(address: string): Address {
+  const [pathname = '', ...asked] = address.split('?');
+  const query = asked.length > 0 ? `?${asked.join('?')}` : '';
   const clean = pathname.replace(/\/+$/, '');
   if (clean === loginAddress) return { to: 'login' };
   if (clean === chooserAddress) return { to: 'chooser' };
@@ -37,7 +39,9 @@ export function readAddress(pathname: string): Address {
     } catch {
       return { to: 'start' };
     }
-    if (key !== '') return { to: 'account', key, path: cut < 0 ? '' : rest.slice(cut + 1) };
+    if (key !== '') {
+      return { to: 'account', key, path: (cut < 0 ? '' : rest.slice(cut + 1)) + query };
+    }
   }
   return { to: 'start' };
 }

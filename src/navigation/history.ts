@@ -9,7 +9,7 @@ const browser = Platform.OS === 'web' && typeof window !== 'undefined' && !!wind
 let shared: PlaceHistory | null = null;
 const history = (): PlaceHistory | null => (browser ? (shared ??= new PlaceHistory(window)) : null);
 
-const noLayer: Layer = { remove: () => undefined };
+const noLayer: Layer = { remove: () => undefined, move: () => undefined };
 
 /**
  * Gives a newly opened layer its own browser history entry; `close` runs when the user leaves

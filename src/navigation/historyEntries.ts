@@ -4,6 +4,8 @@
 export type Layer = {
   /** The layer went away by itself: its history entry is taken back. */
   remove(): void;
+  /** The screen shows another address of its own in its entry (its params changed). */
+  move(path: string): void;
 };
 
 export type LayerOptions = {

@@ -26,6 +26,8 @@ export type ListInputs = {
   permissions: RecordMap;
   /** A state or age the list opens filtered by. */
   filter?: { durum?: string; yas?: string };
+  /** The column and direction the list opens sorted by (its address keeps them). */
+  sort?: { key: string; dir: 'artan' | 'azalan' };
 };
 
 /** The profile tab: the open account, the others to switch to, sign-out and push settings. */

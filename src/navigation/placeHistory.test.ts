@@ -18,7 +18,9 @@ class FakePage implements HistoryPage {
   }
 
   get location() {
-    return { pathname: this.entries[this.at]!.url };
+    const url = this.entries[this.at]!.url;
+    const cut = url.includes('?') ? url.indexOf('?') : url.length;
+    return { pathname: url.slice(0, cut), search: url.slice(cut) };
   }
 
   get history() {
@@ -107,6 +109,7 @@ function setUp(
     tabs,
     screens,
     close,
+    layers,
     attach: () => history.setScreens(screens),
   };
 }
@@ -149,6 +152,33 @@ describe('screens and their entries', () => {
       first,
       `${account}/kayitlar/kiracilar/4`,
     ]);
+  });
+
+  test("a screen's address moved in place is its entry's: Back leaves it, Forward opens the new one", async () => {
+    const { page, history, shown, opened, screens, attach, layers } = setUp();
+    history.showBase(first, 'replace', { guarded: true });
+    attach();
+    const list = `${account}/kayitlar/borclular`;
+    const sorted = `${list}?sirala=kalan&yon=azalan`;
+    screens(list);
+    const entries = page.entries.length;
+    expect(page.url).toBe(list);
+    layers.get(list)!.move(sorted);
+    expect(page.url).toBe(sorted);
+    expect(page.entries).toHaveLength(entries);
+
+    page.history.go(-1);
+    await settle();
+    expect(shown).toEqual([]);
+    page.history.go(1);
+    await settle();
+    expect(opened.at(-1)).toBe(sorted);
+  });
+
+  test('a link with a query opens on its whole address', () => {
+    const page = new FakePage([{ state: null, url: `${first}?sirala=kalan` }]);
+    const { history } = setUp(page);
+    expect(history.place().base).toBe(`${first}?sirala=kalan`);
   });
 
   test('Back over several entries at once closes every screen above the one shown', async () => {

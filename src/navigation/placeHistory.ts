@@ -27,7 +27,7 @@ export interface HistoryPage {
     replaceState(state: unknown, unused: string, url?: string): void;
     go(delta: number): void;
   };
-  readonly location: { readonly pathname: string };
+  readonly location: { readonly pathname: string; readonly search: string };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
 
@@ -76,7 +76,9 @@ export class PlaceHistory {
     if (isKept(state)) {
       this.#current = state;
     } else {
-      this.#current = { marlevo: 2, index: 0, base: this.#page.location.pathname, layers: [] };
+      // A shared address keeps its query (a list's sort).
+      const { pathname, search } = this.#page.location;
+      this.#current = { marlevo: 2, index: 0, base: pathname + search, layers: [] };
       this.#page.history.replaceState(this.#current, '');
     }
     this.#base = this.#current.base;
@@ -211,7 +213,21 @@ export class PlaceHistory {
       );
       this.#replace({ ...this.#current, layers });
     }
-    return { remove: () => this.#remove(layer) };
+    return { remove: () => this.#remove(layer), move: (path) => this.#move(layer, path) };
+  }
+
+  /** An open screen's address changes in place: the entries that show it keep the new one. */
+  #move(layer: Live, path: string): void {
+    if (layer.path === null || layer.path === path || !this.#live.includes(layer)) return;
+    layer.path = path;
+    this.#write(() => {
+      const c = this.#current;
+      if (!c.layers.some((l) => l.id === layer.id && l.path !== path)) return;
+      this.#replace({
+        ...c,
+        layers: c.layers.map((l) => (l.id === layer.id ? { ...l, path } : l)),
+      });
+    });
   }
 
   #setBase(base: string): void {

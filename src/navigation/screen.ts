@@ -11,6 +11,12 @@ export type Screen = {
    * the stack's removal, which the screen's leave question may stop.
    */
   setUnsaved(unsaved: boolean): void;
+  /**
+   * Changes params of the screen's route in place (a list's sort): its address then carries
+   * them, so a reload or a shared address opens the screen with them. An undefined value drops
+   * the param.
+   */
+  setParams(params: Record<string, string | undefined>): void;
 };
 
 /** The pushed screen around a component; null outside any (the bottom screen). */
@@ -20,6 +26,7 @@ const rootScreen: Screen = {
   pop: () => undefined,
   closed: () => false,
   setUnsaved: () => undefined,
+  setParams: () => undefined,
 };
 
 /** Inside a pushed screen: `pop(result)` closes it. Outside one, `pop` does nothing. */

@@ -65,6 +65,8 @@ export interface Addresses {
   routeOf?(element: ReactElement): NamedRoute | null;
   /** The screen of a named route, made from its params alone (a deep link on the phone). */
   screenOf?(route: NamedRoute): ReactElement | null;
+  /** The address of a named route, as its params say now; null for none. */
+  addressOf?(route: NamedRoute): string | null;
   /** Every name `routeOf` gives. */
   routeNames?: readonly string[];
   /** The deep links that open the named routes, on the phone. */
@@ -75,6 +77,18 @@ const noAddresses: Addresses = { of: () => null, at: () => null };
 /** The route of a pushed screen without a name of its own. */
 const unnamed = 'screen';
 const MakeContext = createContext<(route: NamedRoute) => ReactElement | null>(() => null);
+const AddressOfContext = createContext<(route: NamedRoute) => string | null>(() => null);
+
+/** A route's params as its address reads them: without the entry's id and absent values. */
+function routeParams(params: object | undefined): Record<string, string | number> {
+  const given = Object.entries(params ?? {}) as [string, unknown][];
+  return Object.fromEntries(
+    given.filter(
+      (pair): pair is [string, string | number] =>
+        pair[0] !== 'push' && (typeof pair[1] === 'string' || typeof pair[1] === 'number'),
+    ),
+  );
+}
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const BesideContext = createContext<(side: ReactNode) => void>(() => undefined);
@@ -144,16 +158,28 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
   const make = useContext(MakeContext);
   // Pushed by `push`, the route names its entry; opened by a link, it makes its screen from
   // its params, and takes an entry of its own.
+  const addressOf = useContext(AddressOfContext);
   const [id] = useState<string | null>(() => {
-    const { push, ...params } = (route.params ?? {}) as Record<string, string | number>;
+    const push = (route.params as { push?: unknown } | undefined)?.push;
     if (typeof push === 'string' && entries.has(push)) return push;
-    const element = make({ name: route.name, params });
+    const element = make({ name: route.name, params: routeParams(route.params) });
     return element ? entries.adopt(element) : null;
   });
   useEffect(() => {
     const named = (route.params as { push?: unknown } | undefined)?.push;
     if (id !== null && named !== id) navigation.setParams({ push: id });
   }, [id, navigation, route.params]);
+  // Params changed in place (a list's sort) move the screen's address with them.
+  const address =
+    route.name === unnamed
+      ? null
+      : addressOf({ name: route.name, params: routeParams(route.params) });
+  const shownAddress = useRef(address);
+  useEffect(() => {
+    if (id === null || address === null || address === shownAddress.current) return;
+    shownAddress.current = address;
+    entries.readdress(id, address);
+  }, [address, entries, id]);
   const screen = useMemo<Screen>(
     () => ({
       pop(result?: unknown) {
@@ -171,6 +197,7 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
       setUnsaved: (unsaved: boolean) => {
         if (id !== null) entries.setUnsaved(id, unsaved);
       },
+      setParams: (params: Record<string, string | undefined>) => navigation.setParams(params),
     }),
     [entries, id, navigation, route.key],
   );
@@ -268,6 +295,10 @@ export function NavigationRoot(props: {
     (route: NamedRoute) => addressBook.current.screenOf?.(route) ?? null,
     [],
   );
+  const addressOf = useCallback(
+    (route: NamedRoute) => addressBook.current.addressOf?.(route) ?? null,
+    [],
+  );
 
   // Back and Forward in the browser reopen screens from their addresses through this stack.
   const takeAddresses = useCallback(
@@ -307,40 +338,42 @@ export function NavigationRoot(props: {
 
   return (
     <MakeContext.Provider value={make}>
-      <EntriesContext.Provider value={entries}>
-        <NavigatorContext.Provider value={navigator}>
-          <BesideContext.Provider value={setBeside}>
-            <AppNameContext.Provider value={title}>
-              <RootContext.Provider value={children}>
-                <BesideShownContext.Provider value={beside}>
-                  <NavigationContainer
-                    ref={container}
-                    theme={theme}
-                    linking={linking}
-                    // Screens name the document themselves (useDocumentTitle).
-                    documentTitle={{ enabled: false }}
-                    onStateChange={onStateChange}
-                    onReady={onReady}
-                  >
-                    <Stack.Navigator
-                      screenOptions={{
-                        headerShown: false,
-                        contentStyle: { backgroundColor: theme.colors.background },
-                      }}
+      <AddressOfContext.Provider value={addressOf}>
+        <EntriesContext.Provider value={entries}>
+          <NavigatorContext.Provider value={navigator}>
+            <BesideContext.Provider value={setBeside}>
+              <AppNameContext.Provider value={title}>
+                <RootContext.Provider value={children}>
+                  <BesideShownContext.Provider value={beside}>
+                    <NavigationContainer
+                      ref={container}
+                      theme={theme}
+                      linking={linking}
+                      // Screens name the document themselves (useDocumentTitle).
+                      documentTitle={{ enabled: false }}
+                      onStateChange={onStateChange}
+                      onReady={onReady}
                     >
-                      <Stack.Screen name="root" component={RootSlot} />
-                      <Stack.Screen name={unnamed} component={PushedScreen} />
-                      {routeNames.map((name) => (
-                        <Stack.Screen key={name} name={name} component={PushedScreen} />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </BesideShownContext.Provider>
-              </RootContext.Provider>
-            </AppNameContext.Provider>
-          </BesideContext.Provider>
-        </NavigatorContext.Provider>
-      </EntriesContext.Provider>
+                      <Stack.Navigator
+                        screenOptions={{
+                          headerShown: false,
+                          contentStyle: { backgroundColor: theme.colors.background },
+                        }}
+                      >
+                        <Stack.Screen name="root" component={RootSlot} />
+                        <Stack.Screen name={unnamed} component={PushedScreen} />
+                        {routeNames.map((name) => (
+                          <Stack.Screen key={name} name={name} component={PushedScreen} />
+                        ))}
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </BesideShownContext.Provider>
+                </RootContext.Provider>
+              </AppNameContext.Provider>
+            </BesideContext.Provider>
+          </NavigatorContext.Provider>
+        </EntriesContext.Provider>
+      </AddressOfContext.Provider>
     </MakeContext.Provider>
   );
 }

@@ -74,7 +74,7 @@ export class Entries {
       answer: Promise.resolve(undefined),
       opener: null,
       seen: false,
-      layer: { remove: () => undefined },
+      layer: { remove: () => undefined, move: () => undefined },
       unsaved: false,
     });
     return id;
@@ -94,6 +94,11 @@ export class Entries {
     if (!entry) return;
     entry.unsaved = unsaved;
     holdInput(entry, unsaved);
+  }
+
+  /** The screen `id` shows `path` now, in place of the address it opened with. */
+  readdress(id: string, path: string): void {
+    this.#entries.get(id)?.layer.move(path);
   }
 
   has(id: string): boolean {

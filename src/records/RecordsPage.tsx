@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useId, useMemo, useState } from 'react';
+import { Fragment, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { Api, RecordMap } from '../api/api';
@@ -17,7 +17,7 @@ import { ListHead } from './ListHead';
 import { ListStatus } from './ListStatus';
 import { useOpeners } from '../navigation/openers';
 import { addTarget, canAdd, filterable, openTarget } from './recordQuery';
-import { deskColumns, nextSort, sortOf, sortValue } from './deskColumns';
+import { deskColumns, nextSort, sortOf, sortParams, sortValue, type ListSort } from './deskColumns';
 import { DeskTableHead, DeskTableRow } from './DeskTable';
 import { ExportButton } from './ExportButton';
 import { StatementLinks } from './StatementLinks';
@@ -41,6 +41,8 @@ type Props = {
   permissions: RecordMap;
   /** A state or age the list opens filtered by (the overview's waiting counts). */
   filter?: { durum?: string; yas?: string };
+  /** The sort the list opens with: its address's. */
+  sort?: ListSort;
 };
 
 /** One kind of server record, a page at a time, with search, filters and a create button. */
@@ -52,6 +54,7 @@ export function RecordsPage({
   embedded,
   permissions,
   filter: opened,
+  sort: firstSort,
 }: Props) {
   const {
     list,
@@ -63,7 +66,7 @@ export function RecordsPage({
     applyFilter,
     applySort,
     askedQuery,
-  } = useRecordPages(api, kind, undefined, opened);
+  } = useRecordPages(api, kind, firstSort, opened);
   // Exports are offered by a server with the books, to management.
   const books = useBooks(api, manager);
   // The sheet shown: the filters, one announcement, or none.
@@ -103,6 +106,14 @@ export function RecordsPage({
   const batch = books && (kind === 'odemeler' || kind === 'talepler') ? kind : null;
   const picks = usePicked(kind, list.items);
   const { has: isPicked, toggle } = picks;
+  // On its own screen the list's address keeps its sort, for a reload and a shared address.
+  const sortKey = list.sort.key;
+  const sortDir = list.sort.dir;
+  useEffect(() => {
+    if (embedded) return;
+    const { sirala, yon } = sortParams({ key: sortKey, dir: sortDir });
+    screen.setParams({ sirala, yon });
+  }, [embedded, screen, sortKey, sortDir]);
   const onSort = useCallback(
     (key: string) => applySort(nextSort(list.sort, key)),
     [applySort, list.sort],

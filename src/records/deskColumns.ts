@@ -146,6 +146,22 @@ export function nextSort(sort: ListSort, key: string): ListSort {
   return { key, dir: sort.dir === 'artan' ? 'azalan' : 'artan' };
 }
 
+/** A sort as the params of a list's address: none for the kind's own order. */
+export function sortParams(sort: ListSort): { sirala?: string; yon?: ListSort['dir'] } {
+  return sort.key === '' ? {} : { sirala: sort.key, yon: sort.dir };
+}
+
+/** The sort an address's params name, when the kind sorts by that column; else none. */
+export function sortFromParams(
+  kind: string,
+  params: Record<string, unknown>,
+): { sirala?: string; yon?: ListSort['dir'] } {
+  const key = params.sirala;
+  const sorts = (deskColumns(kind) ?? []).some((c) => c.key === key && c.fixed !== true);
+  if (typeof key !== 'string' || !sorts) return {};
+  return { sirala: key, yon: params.yon === 'azalan' ? 'azalan' : 'artan' };
+}
+
 /** The choices of the phone's "Sırala" drop-down: each sortable column both ways. */
 export function sortChoices(kind: string): { value: string; label: string }[] {
   const columns = (deskColumns(kind) ?? []).filter((c) => c.fixed !== true);
