@@ -65,8 +65,8 @@ test('a manager finds a flat by filter, by keyboard, and opens it', async () => 
   await count('1 kayıt').waitFor();
   const flat = row(/^Daire 5, .*Çamlık Evleri \/ B Blok/);
   await flat.waitFor();
-  // The row's title and the applied flat number's badge.
-  await expect(t.page.getByText('Daire 5', { exact: true }).count()).resolves.toBe(2);
+  // The applied filters stand under the search, each a chip that removes it.
+  await t.page.getByRole('button', { name: 'Daire: 5 filtresini kaldır' }).waitFor();
   await flat.focus();
   await t.page.keyboard.press('Enter');
   await t.page.getByRole('heading', { name: 'Daire 5', exact: true }).waitFor();

@@ -20,9 +20,12 @@ export type HintHandlers = {
 export function WithHint({
   hint,
   render,
+  side = 'below',
 }: {
   hint: string;
   render: (handlers: HintHandlers) => ReactElement;
+  /** Where the hint shows: under the control, or at its left where a row below holds controls. */
+  side?: 'below' | 'left';
 }) {
   const [shown, setShown] = useState(false);
   if (Platform.OS !== 'web') return <Tooltip title={hint}>{render({})}</Tooltip>;
@@ -35,10 +38,12 @@ export function WithHint({
         onBlur: () => setShown(false),
       })}
       {shown ? (
-        <View style={styles.hint} pointerEvents="none" aria-hidden>
-          <Text style={styles.hintText} numberOfLines={1}>
-            {hint}
-          </Text>
+        <View style={side === 'left' ? styles.left : styles.below} pointerEvents="none" aria-hidden>
+          <View style={styles.hint}>
+            <Text style={styles.hintText} numberOfLines={1}>
+              {hint}
+            </Text>
+          </View>
         </View>
       ) : null}
     </View>
@@ -46,15 +51,22 @@ export function WithHint({
 }
 
 const styles = StyleSheet.create({
-  hint: {
+  below: { position: 'absolute', top: '100%', right: 0, zIndex: 10 },
+  // Centred on the control's height, ending just before it.
+  left: {
     position: 'absolute',
-    top: '100%',
-    right: 0,
+    top: 0,
+    bottom: 0,
+    right: '100%',
+    marginRight: 6,
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  hint: {
     backgroundColor: palette.ink,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    zIndex: 10,
   },
   hintText: { color: palette.white, fontSize: 12 },
 });

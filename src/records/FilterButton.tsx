@@ -19,6 +19,8 @@ export function FilterButton({
   return (
     <WithHint
       hint={hint}
+      // Below the button stands the count line with "Dışa aktar".
+      side="left"
       render={(handlers) => (
         <IconButton
           mode="contained-tonal"

@@ -5,80 +5,104 @@ import { Text, TextInput } from 'react-native-paper';
 import { glyphOf } from '../design/icons';
 import { Field } from '../design/Field';
 import { mutedText } from '../design/look';
-import { StatusPill } from '../design/StatusPill';
-import { palette } from '../design/theme';
 import { OverdueLine } from './DetailFields';
 import { FilterButton } from './FilterButton';
+import { FilterChips } from './FilterChips';
+import type { FilterChip } from './appliedFilters';
 
-type Props = {
+type SearchProps = {
   kind: string;
   search: string;
   onSearch: (text: string) => void;
   onClear: () => void;
+  /** The search field's id, where focus goes once the last filter chip is removed. */
+  searchId: string;
   /** Shows the filter button, which calls `onFilters`; coloured while a filter is set. */
   filterable: boolean;
   filtered: boolean;
   onFilters: () => void;
-  /** The count line's total; none hides the line (while a first page loads). */
-  total: number | undefined;
-  /** The applied flat number, shown as a badge when set. */
-  no: string;
-  /** What of the listed debts is overdue; shown on top when more than nothing. */
-  overdue?: number | null;
   /** The filter button's name, when the sheet holds more or other than the place. */
   filterHint?: string;
-  /** Beside the count line: the list's own actions (Dışa aktar). */
+  /** After the filter button: the list's own controls at a desk (Yenile, Yeni kayıt). */
   actions?: ReactNode;
 };
 
-/** The head of a record list: the search field, the filter button and the count line. */
-export const ListHead = memo(function ListHead({
+/** A record list's search field and filter button, and at a desk the list's actions after them. */
+export const SearchBar = memo(function SearchBar({
   kind,
   search,
   onSearch,
   onClear,
+  searchId,
   filterable,
   filtered,
   onFilters,
-  total,
-  no,
-  overdue,
   filterHint,
   actions,
-}: Props) {
+}: SearchProps) {
+  return (
+    <View style={styles.searchRow}>
+      <Field
+        label={
+          kind === 'malikler' || kind === 'kiracilar' ? 'Ad, TC veya daire ara' : 'Listede ara'
+        }
+        icon="search_rounded"
+        value={search}
+        onChangeText={onSearch}
+        style={styles.search}
+        nativeID={searchId}
+        returnKeyType="search"
+        right={
+          search !== '' ? (
+            <TextInput.Icon
+              icon={glyphOf('close_rounded')}
+              accessibilityLabel="Aramayı temizle"
+              onPress={onClear}
+            />
+          ) : undefined
+        }
+      />
+      {filterable ? (
+        <FilterButton filtered={filtered} onPress={onFilters} hint={filterHint} />
+      ) : null}
+      {actions}
+    </View>
+  );
+});
+
+type HeadProps = {
+  /** The applied filters, each removable. */
+  chips: readonly FilterChip[];
+  onRemoveChip: (chip: FilterChip) => void;
+  chipId: (key: string) => string;
+  searchId: string;
+  /** The count line's total; none hides the line (while a first page loads, or failed). */
+  total: number | undefined;
+  /** What of the listed debts is overdue; shown on top when more than nothing. */
+  overdue?: number | null;
+  /** Beside the count line: the list's own actions on the phone (Dışa aktar). */
+  actions?: ReactNode;
+};
+
+/** What stands under a list's search: the applied filters, the overdue total and the count line. */
+export const ListHead = memo(function ListHead({
+  chips,
+  onRemoveChip,
+  chipId,
+  searchId,
+  total,
+  overdue,
+  actions,
+}: HeadProps) {
   return (
     <>
-      <View style={styles.searchRow}>
-        <Field
-          label={
-            kind === 'malikler' || kind === 'kiracilar' ? 'Ad, TC veya daire ara' : 'Listede ara'
-          }
-          icon="search_rounded"
-          value={search}
-          onChangeText={onSearch}
-          style={styles.search}
-          returnKeyType="search"
-          right={
-            search !== '' ? (
-              <TextInput.Icon
-                icon={glyphOf('close_rounded')}
-                accessibilityLabel="Aramayı temizle"
-                onPress={onClear}
-              />
-            ) : undefined
-          }
-        />
-        {filterable ? (
-          <FilterButton filtered={filtered} onPress={onFilters} hint={filterHint} />
-        ) : null}
-      </View>
+      <FilterChips chips={chips} onRemove={onRemoveChip} chipId={chipId} searchId={searchId} />
       {overdue !== undefined && overdue !== null && overdue > 0 ? (
         <OverdueLine amount={overdue} />
       ) : null}
       {total !== undefined ? (
         <View style={styles.countRow}>
           <Text variant="bodySmall" style={mutedText}>{`${total} kayıt`}</Text>
-          {no !== '' ? <StatusPill label={`Daire ${no}`} color={palette.brand} /> : null}
           {actions}
         </View>
       ) : null}

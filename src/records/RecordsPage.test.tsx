@@ -276,14 +276,14 @@ describe('the filter sheet', () => {
     expect(await blockEntries()).toHaveLength(4);
   });
 
-  test('apply sends the filters, the flat number trimmed, and shows its badge', async () => {
+  test('apply sends the filters, the flat number trimmed, and shows them as chips', async () => {
     const api = new ApiDouble().on('liste', answer([flat(1)], 1)).on('referans', references);
     await openSheet(api);
     await chooseIn('Site', 'Mavi Site');
     await chooseIn('Blok', 'Mavi Site / B Blok');
     await fireEvent.changeText(screen.getByLabelText('Daire numarası'), '  12 ');
     await userEvent.press(screen.getByRole('button', { name: 'Filtreleri uygula' }));
-    expect(await screen.findByText('Daire 12')).toBeOnTheScreen();
+    expect(await screen.findByText('Daire: 12')).toBeOnTheScreen();
     expect(lastQuery(api)).toEqual({
       tur: 'bolumler',
       page: '1',
@@ -300,14 +300,14 @@ describe('the filter sheet', () => {
     await chooseIn('Site', 'Yeşil Site');
     await fireEvent.changeText(screen.getByLabelText('Daire numarası'), '7');
     await userEvent.press(screen.getByRole('button', { name: 'Filtreleri uygula' }));
-    await screen.findByText('Daire 7');
+    await screen.findByText('Daire: 7');
 
     await userEvent.press(screen.getByLabelText('Site / blok / daire filtresi'));
     expect(screen.getByRole('combobox', { name: 'Site: Yeşil Site' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Daire numarası').props.value).toBe('7');
     await userEvent.press(screen.getByRole('button', { name: 'Filtreleri temizle' }));
     await screen.findByText('1 kayıt');
-    expect(screen.queryByText('Daire 7')).toBeNull();
+    expect(screen.queryByText('Daire: 7')).toBeNull();
     expect(lastQuery(api)).toMatchObject({ page: '1', site_id: '', blok_id: '', no: '' });
   });
 

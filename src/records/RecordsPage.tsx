@@ -1,35 +1,33 @@
 import { Fragment, useCallback, useEffect, useId, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Api, RecordMap } from '../api/api';
-import { EmptyState } from '../design/EmptyState';
 import { Main } from '../design/landmarks';
 import { column, columnGutter, useColumnKind } from '../design/layout';
 import { palette } from '../design/theme';
 import { TitleBar } from '../design/TitleBar';
 import { str } from '../format/values';
-import { focusById } from '../platform/focus';
-import { useAlive, useNavigator, useScreen } from '../navigation/stack';
-import { AnnouncementSheet } from './AnnouncementSheet';
-import { FilterSheet, type ListFilter } from './FilterSheet';
-import { AddButton, MoreRow } from './ListButtons';
-import { ListHead } from './ListHead';
-import { ListStatus } from './ListStatus';
 import { useOpeners } from '../navigation/openers';
-import { addTarget, canAdd, filterable, openTarget } from './recordQuery';
-import { deskColumns, nextSort, sortOf, sortParams, sortValue, type ListSort } from './deskColumns';
-import { DeskTableHead, DeskTableRow } from './DeskTable';
-import { ExportButton } from './ExportButton';
-import { StatementLinks } from './StatementLinks';
-import { titleOf } from './kinds';
-import { BulkBar, selectable as canSelect } from './BulkBar';
-import { PickedCard, usePicked } from './usePicked';
-import { isFiltered, sheetOf } from './sheetParts';
+import { useNavigator, useScreen } from '../navigation/stack';
+import { focusById } from '../platform/focus';
+import { useScreenState } from '../platform/useScreenState';
 import { useBooks } from '../references/useBooks';
-import { DeskTotalsRow, ReminderButton, TotalsCard, totalsOf } from './DebtorsBar';
-import { RecordRow } from './RecordRow';
-import { columnsOf, RecordTableRow, TableHead } from './RecordTable';
 import { useReferences } from '../references/useReferences';
+import { AnnouncementSheet } from './AnnouncementSheet';
+import { BulkBar } from './BulkBar';
+import { ReminderButton, totalsOf } from './DebtorsBar';
+import { deskColumns, nextSort, sortOf, sortParams, sortValue, type ListSort } from './deskColumns';
+import { ExportButton } from './ExportButton';
+import { filterChips, type FilterChip } from './appliedFilters';
+import { FilterSheet, type ListFilter } from './FilterSheet';
+import { ListBody } from './ListBody';
+import { AddBarButton, AddButton, RefreshButton } from './ListButtons';
+import { ListHead, SearchBar } from './ListHead';
+import { addTarget, canAdd, filterable, openTarget } from './recordQuery';
+import { isFiltered, sheetOf } from './sheetParts';
+import { StatementLinks } from './StatementLinks';
+import { useListRows } from './useListRows';
+import { usePicked } from './usePicked';
 import { useRecordPages } from './useRecordPages';
 
 type Props = {
@@ -44,6 +42,16 @@ type Props = {
   /** The sort the list opens with: its address's. */
   sort?: ListSort;
 };
+
+type State = {
+  /** The sheet shown: the filters, one announcement, or none. */
+  sheet: 'filters' | RecordMap | null;
+  /** What started the reload under way, which shows its progress: a pull, "Yenile", or neither. */
+  refreshBy: 'pull' | 'button' | null;
+};
+
+/** The room after the last row while no floating button stands over the rows. */
+const plainFoot = 24;
 
 /** One kind of server record, a page at a time, with search, filters and a create button. */
 export function RecordsPage({
@@ -69,43 +77,54 @@ export function RecordsPage({
   } = useRecordPages(api, kind, firstSort, opened);
   // Exports are offered by a server with the books, to management.
   const books = useBooks(api, manager);
-  // The sheet shown: the filters, one announcement, or none.
-  const [sheet, setSheet] = useState<'filters' | RecordMap | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useAlive();
+  const [state, patch] = useScreenState<State>({ sheet: null, refreshBy: null });
+  // The floating button's height, kept free after the last row so it can scroll clear of it.
+  const [fabRoom, setFabRoom] = useState(96);
   const navigator = useNavigator();
   const openers = useOpeners();
   const screen = useScreen();
-  // At a large window the records are table rows, many at a glance (RecordTable).
+  // At a large window the records are table rows, many at a glance.
   const columnKind = useColumnKind('list');
   const table = columnKind === 'table';
-  // Rows carry ids of this list, by which focus finds them.
+  // Rows, chips and the search carry ids of this list, by which focus finds them.
   const listId = `list-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const rowId = useCallback((index: number) => `${listId}-row-${index}`, [listId]);
+  const chipId = useCallback((key: string) => `${listId}-chip-${key}`, [listId]);
+  const searchId = `${listId}-search`;
 
-  // The filter sheet's lists, after the first page; asked for again from the sheet after a failure.
+  // The filter sheet's lists, which also name the chips' sites and blocks.
   const references = useReferences(api, filterable(kind, manager));
 
-  const showFilters = useCallback(() => setSheet('filters'), []);
+  const reloadFrom = useCallback(
+    (by: State['refreshBy'], after?: (items: RecordMap[]) => void) => {
+      patch({ refreshBy: by });
+      reload(after);
+    },
+    [patch, reload],
+  );
   // After "Daha fazla göster" focus goes on to the first new row.
-  const more = useCallback(async () => {
+  const onMore = useCallback(() => {
     const from = itemsNow().length;
-    const items = await loadMore();
-    if (items && items.length > from) focusById(rowId(from));
+    loadMore((items) => {
+      if (items.length > from) focusById(rowId(from));
+    });
   }, [itemsNow, loadMore, rowId]);
-  const onMore = useCallback(() => void more(), [more]);
+  const onRetry = () => (list.kept?.more === true ? loadMore() : reloadFrom(null));
 
   const onFilters = (filter: ListFilter | null, sort?: string) => {
-    setSheet(null);
+    patch({ sheet: null });
     if (filter !== null) applyFilter(filter, sort === undefined ? undefined : sortOf(sort));
   };
+  const onRemoveChip = useCallback(
+    (chip: FilterChip) => applyFilter(chip.without, chip.sort),
+    [applyFilter],
+  );
   // The columns of the kind at a desk; their heads sort. On the phone the sheet's "Sırala".
   const desk = table ? deskColumns(kind) : undefined;
   const { parts: sheetParts, sorts, offered: hasSheet } = sheetOf(kind, manager, table, list.items);
   // Payment reports to approve and requests to close, many at once (a server with the books).
   const batch = books && (kind === 'odemeler' || kind === 'talepler') ? kind : null;
   const picks = usePicked(kind, list.items);
-  const { has: isPicked, toggle } = picks;
   // On its own screen the list's address keeps its sort, for a reload and a shared address.
   const sortKey = list.sort.key;
   const sortDir = list.sort.dir;
@@ -124,79 +143,34 @@ export function RecordsPage({
       const target = openTarget(kind, manager, record);
       if (target.to === 'nothing') return;
       if (target.to === 'announcement') {
-        setSheet(record);
+        patch({ sheet: record });
         return;
       }
       const at = itemsNow().indexOf(record);
       await navigator.push(openers.detail({ api, kind: target.kind, id: target.id, manager }));
-      // The stack may have closed under a list that has gone (another account): no reload then.
-      if (!alive()) return;
-      const items = await reload();
       // Focus went back to the opened row's place; the record may have moved in the reload.
-      if (items && at >= 0) {
+      reloadFrom(null, (items) => {
+        if (at < 0) return;
         const found = items.findIndex((r) => r.id !== undefined && str(r.id) === str(record.id));
         const now = found >= 0 ? found : Math.min(at, items.length - 1);
         if (now >= 0 && now !== at) focusById(rowId(now));
-      }
+      });
     },
-    [alive, api, itemsNow, kind, reload, manager, navigator, openers, rowId],
+    [api, itemsNow, kind, manager, navigator, openers, patch, reloadFrom, rowId],
   );
   const onOpen = useCallback((record: RecordMap) => void open(record), [open]);
   const rowsOpen = !(kind === 'odemeler' && !manager);
-  const renderRow = useCallback(
-    ({ item, index }: { item: RecordMap; index: number }) => {
-      const row = (
-        <RecordRow
-          kind={kind}
-          record={item}
-          onOpen={rowsOpen ? onOpen : undefined}
-          nativeID={rowId(index)}
-        />
-      );
-      if (batch === null) return row;
-      // On the phone a check box beside the card selects it for the batch.
-      return (
-        <PickedCard
-          card={row}
-          checked={isPicked(item)}
-          canPick={canSelect(kind, item)}
-          label={`Seç: ${titleOf(kind, item)}`}
-          onPick={() => toggle(item)}
-        />
-      );
-    },
-    [batch, isPicked, kind, onOpen, rowsOpen, rowId, toggle],
-  );
-  const count = list.items.length;
-  const columns = useMemo(() => columnsOf(kind, list.items), [kind, list.items]);
-  const renderTableRow = useCallback(
-    ({ item, index }: { item: RecordMap; index: number }) =>
-      desk !== undefined ? (
-        <DeskTableRow
-          columns={desk}
-          record={item}
-          index={index}
-          rowId={rowId}
-          count={count}
-          onOpen={rowsOpen ? onOpen : undefined}
-          last={index === count - 1}
-          lead={batch !== null}
-          pickLabel={titleOf(kind, item)}
-          selected={isPicked(item)}
-          onSelect={batch !== null && canSelect(kind, item) ? toggle : undefined}
-        />
-      ) : (
-        <RecordTableRow
-          kind={kind}
-          record={item}
-          onOpen={rowsOpen ? onOpen : undefined}
-          nativeID={rowId(index)}
-          last={index === count - 1}
-          columns={columns}
-        />
-      ),
-    [batch, columns, count, desk, isPicked, kind, onOpen, rowsOpen, rowId, toggle],
-  );
+  const { renderItem, columns } = useListRows({
+    kind,
+    items: list.items,
+    table,
+    desk,
+    rowId,
+    onOpen: rowsOpen ? onOpen : undefined,
+    batch: batch !== null,
+    isPicked: picks.has,
+    toggle: picks.toggle,
+  });
 
   const add = useCallback(async () => {
     const target = addTarget(kind);
@@ -211,44 +185,78 @@ export function RecordsPage({
   }, [api, kind, navigator, openers]);
   const onAdd = useCallback(() => void add(), [add]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  };
-
   const Content = embedded ? Fragment : Main;
   const { filter } = list;
   const debtors = kind === 'borclular';
   const totals = debtors ? totalsOf(list.head) : null;
   const filtered = isFiltered(filter, !table && list.sort.key !== '');
+  const chips = useMemo(
+    () =>
+      filterChips(
+        kind,
+        filter,
+        { refs: references.refs, items: list.items },
+        table ? undefined : list.sort,
+      ),
+    [filter, kind, list.items, list.sort, references.refs, table],
+  );
+  const adds = canAdd(kind, manager, permissions);
+  const exportButton =
+    books && kind !== 'bildirimler' ? (
+      <ExportButton api={api} kind={kind} query={askedQuery} />
+    ) : undefined;
+  const reloading = list.reloading;
+
+  // At a desk the list's actions follow the search: "Yeni kayıt" after it in the Tab order,
+  // not before the rows as a floating button would be.
+  const searchBar = (
+    <SearchBar
+      kind={kind}
+      search={list.search}
+      onSearch={onSearch}
+      onClear={clearSearch}
+      searchId={searchId}
+      filterable={hasSheet}
+      filtered={filtered}
+      onFilters={() => patch({ sheet: 'filters' })}
+      filterHint={sheetParts.places ? undefined : 'Filtrele ve sırala'}
+      actions={
+        table ? (
+          <>
+            {exportButton}
+            <RefreshButton
+              busy={reloading && state.refreshBy === 'button'}
+              onPress={() => reloadFrom('button')}
+            />
+            {adds ? <AddBarButton onPress={onAdd} /> : null}
+          </>
+        ) : undefined
+      }
+    />
+  );
+  // A list of its own at a desk has them in its title bar.
+  const searchInBar = table && !embedded;
 
   return (
     <View style={styles.page}>
       {!embedded ? (
-        <TitleBar title={title} onBack={() => screen.pop()} style={column(columnKind)} />
+        <TitleBar title={title} onBack={() => screen.pop()} style={column(columnKind)}>
+          {searchInBar ? <View style={styles.barTools}>{searchBar}</View> : null}
+        </TitleBar>
       ) : null}
 
       {/* On its own screen the list is the main part; in a tab the shell's main holds it. */}
       <Content>
         <View style={[styles.head, column(columnKind)]}>
+          {searchInBar ? null : searchBar}
           <ListHead
-            kind={kind}
-            search={list.search}
-            onSearch={onSearch}
-            onClear={clearSearch}
-            filterable={hasSheet}
-            filterHint={sheetParts.places ? undefined : 'Filtrele ve sırala'}
-            actions={
-              books && kind !== 'bildirimler' ? (
-                <ExportButton api={api} kind={kind} query={askedQuery} />
-              ) : undefined
-            }
-            filtered={filtered}
-            onFilters={showFilters}
+            chips={chips}
+            onRemoveChip={onRemoveChip}
+            chipId={chipId}
+            searchId={searchId}
             total={list.loading || list.error !== null ? undefined : list.total}
             overdue={list.error !== null ? null : list.overdue}
-            no={filter.no}
+            actions={table ? undefined : exportButton}
           />
         </View>
 
@@ -269,123 +277,53 @@ export function RecordsPage({
             <ReminderButton api={api} filter={filter} count={list.total} />
           </View>
         ) : null}
-        {canAdd(kind, manager, permissions) ? (
-          <AddButton kind={columnKind} onPress={onAdd} />
+        {adds && !table ? (
+          <AddButton kind={columnKind} onPress={onAdd} onLayout={setFabRoom} />
         ) : null}
-        <View style={styles.body}>
-          <ListStatus
-            reloading={list.reloading}
-            failure={list.kept?.message ?? null}
-            onRetry={() => void (list.kept?.more === true ? loadMore() : reload())}
-          />
-          {list.loading ? (
-            <ActivityIndicator
-              style={styles.spinner}
-              color={palette.brand}
-              size="large"
-              accessibilityLabel="Yükleniyor"
-            />
-          ) : list.error !== null ? (
-            <EmptyState
-              title="Liste yüklenemedi"
-              message={list.error}
-              icon="cloud_off_rounded"
-              onRetry={() => void reload()}
-            />
-          ) : list.items.length === 0 ? (
-            <EmptyState
-              title="Kayıt bulunamadı"
-              message="Filtreleri değiştirerek tekrar arayabilirsiniz."
-              icon="inbox_rounded"
-            />
-          ) : (
-            <View
-              style={styles.body}
-              role={desk !== undefined ? 'table' : undefined}
-              aria-label={desk !== undefined ? title : undefined}
-            >
-              {desk !== undefined ? (
-                <View style={[styles.tableHead, column(columnKind)]}>
-                  <DeskTableHead
-                    columns={desk}
-                    sort={list.sort}
-                    onSort={onSort}
-                    selectable={batch !== null}
-                    allSelected={picks.all}
-                    onSelectAll={picks.toggleAll}
-                  />
-                  {totals !== null ? <DeskTotalsRow columns={desk} totals={totals} /> : null}
-                </View>
-              ) : table ? (
-                <View style={[styles.tableHead, column(columnKind)]}>
-                  <TableHead columns={columns} />
-                </View>
-              ) : null}
-              <FlatList
-                // A new list when the window changes between cards and table rows.
-                key={table ? 'table' : 'cards'}
-                data={list.items}
-                keyExtractor={keyOf}
-                renderItem={table ? renderTableRow : renderRow}
-                contentContainerStyle={[styles.listContent, column(columnKind)]}
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                // Rows are measured as they are drawn (their height follows their text), so the
-                // list cannot place rows it has not drawn: the whole first page is drawn at once,
-                // and two screens either side of the one shown, so Tab and Shift+Tab from the
-                // paging button meet the rows next to it, not a gap.
-                ListHeaderComponent={
-                  totals !== null && desk === undefined ? <TotalsCard totals={totals} /> : undefined
-                }
-                windowSize={5}
-                initialNumToRender={20}
-                maxToRenderPerBatch={20}
-                ListFooterComponent={
-                  list.items.length < list.total ? (
-                    desk !== undefined ? (
-                      // Inside the table, the paging button stands in a row of its own.
-                      <View role="row">
-                        <View role="cell" style={styles.moreCell}>
-                          <MoreRow loading={list.loadingMore} onPress={onMore} />
-                        </View>
-                      </View>
-                    ) : (
-                      <MoreRow loading={list.loadingMore} onPress={onMore} />
-                    )
-                  ) : undefined
-                }
-              />
-            </View>
-          )}
-        </View>
+        <ListBody
+          list={list}
+          title={title}
+          columnKind={columnKind}
+          table={table}
+          desk={desk}
+          columns={columns}
+          renderItem={renderItem}
+          totals={totals}
+          onSort={onSort}
+          picks={{ on: batch !== null, all: picks.all, toggleAll: picks.toggleAll }}
+          showReload={state.refreshBy !== 'button'}
+          onRetry={onRetry}
+          onMore={onMore}
+          pulling={reloading && state.refreshBy === 'pull'}
+          onPull={() => reloadFrom('pull')}
+          footRoom={adds && !table ? fabRoom + 8 : plainFoot}
+        />
       </Content>
 
-      {sheet === 'filters' ? (
+      {state.sheet === 'filters' ? (
         <FilterSheet
           references={references}
           filter={filter}
           parts={sheetParts}
           sort={sorts.length > 0 ? { value: sortValue(list.sort), choices: sorts } : undefined}
           onClose={onFilters}
-          onReopen={() => setSheet('filters')}
+          onReopen={() => patch({ sheet: 'filters' })}
         />
-      ) : sheet !== null ? (
-        <AnnouncementSheet record={sheet} onClose={() => setSheet(null)} onReopen={setSheet} />
+      ) : state.sheet !== null ? (
+        <AnnouncementSheet
+          record={state.sheet}
+          onClose={() => patch({ sheet: null })}
+          onReopen={(record) => patch({ sheet: record })}
+        />
       ) : null}
     </View>
   );
 }
 
-// Pages only ever append, and a reload replaces every row, so a position names one row.
-const keyOf = (_item: RecordMap, index: number) => String(index);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   // The title bar, the head and the rows share the list's column at a desk.
   head: { paddingHorizontal: columnGutter.list, paddingTop: 8 },
-  body: { flex: 1 },
-  spinner: { flex: 1 },
-  listContent: { paddingHorizontal: columnGutter.list, paddingBottom: 96 },
-  tableHead: { paddingHorizontal: columnGutter.list },
-  moreCell: { flex: 1 },
+  // Beside the title, the search and the list's actions take most of the bar.
+  barTools: { flex: 3, paddingRight: columnGutter.list, paddingVertical: 8 },
 });

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Api, RecordMap } from '../api/api';
@@ -104,6 +104,9 @@ export function useRecordPages(
   }, [announce, query.isFetching, query.isSuccess, total]);
 
   const { refetch, fetchNextPage } = query;
+  // What runs with the rows once the load under way has settled, from an effect: never after
+  // the list has gone, so an answer that comes after it is ignored.
+  const then = useRef<((items: RecordMap[]) => void) | null>(null);
   // What a search typed before a filter changed is asked with: the filter of then or now.
   const askedNow = useRef(asked);
   useLayoutEffect(() => {
@@ -112,6 +115,8 @@ export function useRecordPages(
   const ask = useCallback(
     (q: string, filter: ListFilter, sort: ListSort = askedNow.current.sort) => {
       toAnnounce.current = true;
+      // Another search or filter: what waited for the rows of the old one is dropped.
+      then.current = null;
       const now = askedNow.current;
       // The same search asked again loads again; another one has a key of its own.
       const same =
@@ -152,16 +157,40 @@ export function useRecordPages(
     [ask],
   );
 
-  /** Loads every page shown again (they stay shown); answers the rows then shown, or null. */
-  const reload = useCallback(async (): Promise<RecordMap[] | null> => {
-    const result = await refetch();
-    return result.isSuccess ? flat(result.data) : null;
-  }, [refetch]);
-  /** Loads the next page; answers the rows then shown, or null. */
-  const loadMore = useCallback(async (): Promise<RecordMap[] | null> => {
-    const result = await fetchNextPage();
-    return result.isSuccess ? flat(result.data) : null;
-  }, [fetchNextPage]);
+  const { fetchStatus, status } = query;
+  useEffect(() => {
+    const run = then.current;
+    if (run === null || fetchStatus !== 'idle') return;
+    then.current = null;
+    if (status === 'success') run(items);
+  }, [items, fetchStatus, status]);
+
+  const queryClient = useQueryClient();
+  /**
+   * Loads every page shown again (they stay shown), while the list is shown; `after` is called
+   * with the rows then shown when it succeeds.
+   */
+  const reload = useCallback(
+    (after?: (items: RecordMap[]) => void) => {
+      const now = askedNow.current;
+      then.current = after ?? null;
+      // Only a list on screen (even under a pushed one) is asked again; a gone one is not.
+      void queryClient.refetchQueries({
+        queryKey: listKey(kind, now.q, now.filter, now.sort),
+        exact: true,
+        type: 'active',
+      });
+    },
+    [kind, queryClient],
+  );
+  /** Loads the next page; `after` is called with the rows then shown when it succeeds. */
+  const loadMore = useCallback(
+    (after?: (items: RecordMap[]) => void) => {
+      then.current = after ?? null;
+      void fetchNextPage();
+    },
+    [fetchNextPage],
+  );
 
   const failure = query.error === null ? null : errorText(query.error);
   const kept = query.data !== undefined;
