@@ -4,8 +4,9 @@
 // which decrypts what the server sends; the decrypted message is then handed to the service
 // worker through the DevTools protocol, as the browser's push service would hand it over.
 import { randomBytes } from 'node:crypto';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
 
+import { until } from '../server/test/until';
 import { startPushService, type Subscription } from '../server/test/webPushService';
 import { demoPassword, signIn, signInAs, snap, tc, withApp } from './harness';
 
@@ -62,10 +63,7 @@ async function raiseDues(): Promise<Record<string, unknown>[]> {
   const done = await api('onayla', { nonce: plan.nonce, request_id: requestId }, token);
   expect(done.success).toBe(true);
   // Only the browser subscribed below gets anything: the other residents have none.
-  const end = Date.now() + 30_000;
-  while (service.received.length === before && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await until(() => service.received.length > before, 30_000, 'the push of the new dues');
   return service.received.slice(before).map((r) => r.payload);
 }
 
@@ -100,10 +98,25 @@ async function standIn(context: BrowserContext, page: Page, subscription: Subscr
   }, subscription);
 }
 
-/** Hands `payload` to the page's service worker as its push service would. */
+/**
+ * Hands `payload` to the page's service worker as its push service would, and waits until the
+ * worker has shown its notification. Until then nothing may ask the browser for the list:
+ * chromium drops a stored notification that a getNotifications() finds not yet on display,
+ * so a look while it is being shown loses it for good.
+ */
 async function deliver(page: Page, payload: Record<string, unknown>): Promise<void> {
   // A push handed to a worker that is still installing is dropped: wait for the active one.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  const worker = await activeWorker(page.context());
+  await worker.evaluate(() => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; shows?: number };
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.shows = 0;
+    scope.registration.showNotification = (title, options) =>
+      show(title, options).then(() => {
+        scope.shows = (scope.shows ?? 0) + 1;
+      });
+  });
   const cdp = await page.context().newCDPSession(page);
   const registration = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -117,6 +130,16 @@ async function deliver(page: Page, payload: Record<string, unknown>): Promise<vo
     registrationId: await registration,
     data: JSON.stringify(payload),
   });
+  await until(
+    () => worker.evaluate(() => ((self as unknown as { shows?: number }).shows ?? 0) > 0),
+    30_000,
+    'the worker to show the notification',
+  );
+}
+
+/** The page's service worker; the one a push is handed to, started again by the push if idle. */
+async function activeWorker(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
 }
 
 /** The notifications the service worker shows, as the page reads them. */
@@ -130,8 +153,7 @@ function shown(page: Page): Promise<{ title: string; body: string }[]> {
 
 /** The user taps the notification (a click of the worker's own, as no tap can be made here). */
 async function tap(context: BrowserContext): Promise<void> {
-  // A worker left idle may have been stopped; delivering the push started it again.
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  const worker = await activeWorker(context);
   await worker.evaluate(() => {
     const scope = self as unknown as {
       registration: ServiceWorkerRegistration;
@@ -139,17 +161,10 @@ async function tap(context: BrowserContext): Promise<void> {
     };
     const Click = (globalThis as unknown as { NotificationEvent: new (...a: unknown[]) => Event })
       .NotificationEvent;
-    // The one shown, once the browser lists it again (it may be between two looks). Plain
-    // promises: the page gets this function's text, without the test transform's helpers.
-    const shownOne = (tries: number): Promise<Notification> =>
-      scope.registration.getNotifications().then((list) => {
-        if (list[0]) return list[0];
-        if (tries <= 0) throw new Error('no notification to tap');
-        return new Promise<void>((resolve) => setTimeout(resolve, 100)).then(() =>
-          shownOne(tries - 1),
-        );
-      });
-    return shownOne(50).then((notification) => {
+    // Plain promises: the worker gets this function's text, without the test transform's helpers.
+    return scope.registration.getNotifications().then((list) => {
+      const notification = list[0];
+      if (!notification) throw new Error('no notification to tap');
       scope.dispatchEvent(new Click('notificationclick', { notification }));
     });
   });
@@ -182,21 +197,8 @@ test('new dues reach the browser; a tap opens the debt in its own account', asyn
   });
 
   await deliver(t.page, message!);
-  // Read once it is there, in the same look: the worker shows it a moment after the delivery.
-  // Each poll starts a look and answers with the last one finished: a pending promise would
-  // count as an answer of its own.
-  const arrived = await t.page.waitForFunction(() => {
-    const page = window as { looked?: { title: string; body: string }[] };
-    void navigator.serviceWorker.ready
-      .then((r) => r.getNotifications())
-      .then((l) => {
-        if (l.length > 0) page.looked = l.map((n) => ({ title: n.title, body: n.body }));
-      });
-    return page.looked ?? null;
-  });
-  expect(await arrived.jsonValue()).toEqual([
-    { title: 'Yeni aidat: Haziran 2026', body: message!.body },
-  ]);
+  // Shown, and listed by the browser.
+  expect(await shown(t.page)).toEqual([{ title: 'Yeni aidat: Haziran 2026', body: message!.body }]);
   // Arriving changes nothing on the screen.
   await t.page.getByRole('heading', { name: 'Ana sayfa', exact: true }).waitFor();
 
