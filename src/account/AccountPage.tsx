@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
@@ -15,8 +16,6 @@ import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { TitleBar } from '../design/TitleBar';
 import { str } from '../format/values';
-import { useScreenState } from '../platform/useScreenState';
-import { useAlive } from '../navigation/stack';
 
 type Props = {
   accounts: RecordMap[];
@@ -39,26 +38,25 @@ export function accountTitles(account: RecordMap): { title: string; subtitle: st
 
 /** The account chooser: one card per account of the signed-in person. */
 export function AccountPage({ accounts, onPick, onExit, onBack, current }: Props) {
-  // The card being opened (its place in the list), or null; while set no card can be tapped.
-  const [state, patch] = useScreenState<{ opening: number | null }>({ opening: null });
-  const alive = useAlive();
   const notice = useNotice();
+  // The card being opened is the pending pick's place in the list; a closed chooser hears
+  // nothing of a late answer.
+  const picking = useMutation({
+    mutationFn: (pick: { key: string; index: number }) => onPick(pick.key),
+  });
+  const openingAt = picking.isPending ? picking.variables.index : null;
 
   // Cards are not disabled while one opens: that would drop the keyboard focus from the card.
+  // While one opens no other can be tapped; the pending state shows only at the next render.
   const opening = useRef(false);
 
-  async function openAccount(account: RecordMap, index: number) {
+  function openAccount(account: RecordMap, index: number) {
     if (opening.current) return;
     opening.current = true;
-    patch({ opening: index });
-    try {
-      await onPick(str(account.key));
-    } catch (error) {
-      if (alive()) notice(error);
-    } finally {
-      opening.current = false;
-      if (alive()) patch({ opening: null });
-    }
+    picking.mutate(
+      { key: str(account.key), index },
+      { onError: (error) => notice(error), onSettled: () => (opening.current = false) },
+    );
   }
 
   return (
@@ -78,7 +76,7 @@ export function AccountPage({ accounts, onPick, onExit, onBack, current }: Props
           {accounts.map((account, index) => {
             const manager = account.tur === 'yonetim';
             const { title, subtitle } = accountTitles(account);
-            const busy = state.opening === index;
+            const busy = openingAt === index;
             const open = current !== undefined && str(account.key) === current;
             return (
               <PlainCard key={`${str(account.key)}#${index}`}>
@@ -90,7 +88,7 @@ export function AccountPage({ accounts, onPick, onExit, onBack, current }: Props
                     .join(', ')}
                   aria-busy={busy}
                   aria-current={open ? 'true' : undefined}
-                  onPress={() => void openAccount(account, index)}
+                  onPress={() => openAccount(account, index)}
                   borderless
                 >
                   <View style={styles.row}>

@@ -1,7 +1,7 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef } from 'react';
 
 import { useNotice } from './notice';
-import { useAlive } from '../navigation/stack';
 
 /** A screen's sender: runs one send at a time; `running()` tells whether one is on its way. */
 export type Send = ((work: () => Promise<void>) => Promise<void>) & {
@@ -17,20 +17,24 @@ export type Send = ((work: () => Promise<void>) => Promise<void>) & {
  * screen checks `running()` first when a second press must not even validate or ask.
  */
 export function useSend(onBusy: (busy: boolean) => void): Send {
-  const alive = useAlive();
   const notice = useNotice();
+  // Set at the press itself: the pending state of the mutation shows only at the next render.
   const sending = useRef(false);
+  const { mutateAsync } = useMutation({ mutationFn: (work: () => Promise<void>) => work() });
   const send: Send = async (work) => {
     if (sending.current) return;
     sending.current = true;
     onBusy(true);
     try {
-      await work();
-    } catch (error) {
-      if (alive()) notice(error);
+      // The callbacks given to the call end with the screen: an unmounted one hears nothing.
+      await mutateAsync(work, {
+        onError: (error) => notice(error),
+        onSettled: () => onBusy(false),
+      });
+    } catch {
+      // Told through onError while the screen is there.
     } finally {
       sending.current = false;
-      if (alive()) onBusy(false);
     }
   };
   send.running = () => sending.current;

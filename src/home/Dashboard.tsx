@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
@@ -12,8 +12,6 @@ import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { codeLabel } from '../format/codes';
 import { str } from '../format/values';
-import { useAlive } from '../navigation/stack';
-import { useScreenState } from '../platform/useScreenState';
 import { ManagerSummary } from './ManagerSummary';
 import { ResidentSummary } from './ResidentSummary';
 
@@ -23,12 +21,6 @@ type Props = {
   showList: (kind: string, title: string) => Promise<void>;
   onTab: (index: number) => void;
 };
-
-type DashboardState =
-  | { phase: 'loading' }
-  | { phase: 'failed'; error: string }
-  // A summary stays shown while it loads again and when that fails (`stale` says why).
-  | { phase: 'done'; summary: RecordMap; refreshing?: boolean; stale?: string };
 
 /** The pill's text: management, or the resident's kind in Turkish capitals ("MALİK"). */
 export function pillLabel(account: RecordMap): string {
@@ -42,68 +34,46 @@ export function firstWord(name: string): string {
 
 /** Tab 0 of the home shell: the summary of the open account from `dashboard`. */
 export function Dashboard({ api, account, showList, onTab }: Props) {
-  const [state, patch] = useScreenState<{ view: DashboardState }>({ view: { phase: 'loading' } });
-  const alive = useAlive();
-  // Numbers the requests: only the latest one's answer is shown.
-  const latest = useRef(0);
-  const shownView = useRef(state.view);
-  useLayoutEffect(() => {
-    shownView.current = state.view;
+  // Shared with the screens that ask whether the books are kept; read afresh on every showing.
+  const query = useQuery({
+    queryKey: ['dashboard'],
+    queryFn: () => api.call('dashboard') as Promise<RecordMap>,
+    refetchOnMount: 'always',
   });
   const manager = account.tur === 'yonetim';
   const columnKind = useColumnKind(manager ? 'overview' : 'detail');
+  const refresh = () => void query.refetch();
 
-  const refresh = useCallback(async () => {
-    latest.current += 1;
-    const mine = latest.current;
-    const shown = shownView.current;
-    patch({ view: shown.phase === 'done' ? { ...shown, refreshing: true } : { phase: 'loading' } });
-    let view: DashboardState;
-    try {
-      view = { phase: 'done', summary: await api.call('dashboard') };
-    } catch (error) {
-      view =
-        shown.phase === 'done'
-          ? { phase: 'done', summary: shown.summary, stale: errorText(error) }
-          : { phase: 'failed', error: errorText(error) };
-    }
-    if (alive() && mine === latest.current) patch({ view });
-  }, [api, alive, patch]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  const view = state.view;
-  if (view.phase === 'loading') {
+  // A summary stays shown while it loads again and when that fails (the banner says why).
+  const summary = query.data;
+  if (summary === undefined && (query.isPending || query.isFetching)) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator accessibilityLabel="Yükleniyor" color={palette.brand} size="large" />
       </View>
     );
   }
-  if (view.phase === 'failed') {
+  if (summary === undefined) {
     return (
       <EmptyState
         title="Özet yüklenemedi"
-        message={view.error}
+        message={errorText(query.error)}
         icon="cloud_off_rounded"
-        onRetry={() => void refresh()}
+        onRetry={refresh}
       />
     );
   }
 
-  const summary = view.summary;
+  const refreshing = query.isFetching;
+  const stale = query.error === null ? undefined : errorText(query.error);
   const stats = isRecordMap(summary.stats) ? summary.stats : {};
   return (
     <ScrollView
       testID="dashboard"
       contentContainerStyle={[styles.content, column(columnKind)]}
-      refreshControl={
-        <RefreshControl refreshing={view.refreshing === true} onRefresh={() => void refresh()} />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
-      {view.refreshing === true ? (
+      {refreshing ? (
         <ProgressBar
           indeterminate
           color={palette.brand}
@@ -111,13 +81,9 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
           style={styles.stale}
         />
       ) : null}
-      {view.stale !== undefined ? (
+      {stale !== undefined ? (
         <View style={styles.stale}>
-          <RetryBanner
-            title="Özet yenilenemedi."
-            message={view.stale}
-            onRetry={() => void refresh()}
-          />
+          <RetryBanner title="Özet yenilenemedi." message={stale} onRetry={refresh} />
         </View>
       ) : null}
       <View style={styles.greeting}>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { HelpSheet } from './HelpSheet';
 import { LoginPage } from './LoginPage';
@@ -102,6 +102,19 @@ test('while the sign-in is under way neither the button nor the done key sends a
     ),
   );
   expect(bridge.token).toBe('tok-9');
+});
+
+test('a sign-in page gone before its answer hands the answer to nobody', async () => {
+  const answer = deferred<FakeAnswer>();
+  const { bridge, onLogin } = await showLogin(() => answer.promise);
+  await fillAndSend();
+  // Another tab's sign-in took the page away meanwhile.
+  await screen.rerender(<></>);
+  answer.resolve({ body: signedIn });
+  await waitFor(() => expect(bridge.token).toBe('tok-9'));
+  // What follows the stored token runs in the zero-delay tasks after it.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(onLogin).not.toHaveBeenCalled();
 });
 
 test('a refused sign-in shows the server message, keeps both fields, and hides it on the next try', async () => {

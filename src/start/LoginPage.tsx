@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import {
   Suspense,
   useEffect,
+  useEffectEvent,
   useRef,
   type ComponentRef,
   type ComponentType,
@@ -34,7 +35,6 @@ import { PlainHeading } from '../design/PlainHeading';
 import { fontFamily, typeScale } from '../design/typeScale';
 import { useDocumentTitle } from '../navigation/documentTitle';
 import { useFocusOnShow } from '../platform/focus';
-import { useAlive } from '../navigation/screen';
 import { useScreenState } from '../platform/useScreenState';
 
 // Drawn without Paper, so that the first screen waits for no more than it shows; the help sheet
@@ -58,6 +58,8 @@ type LoginState = {
   tcInvalid: boolean;
   passwordInvalid: boolean;
   help: boolean;
+  /** The sign-in's answer, handed to `onLogin` once drawn. */
+  signedIn: RecordMap | null;
 };
 
 const initial: LoginState = {
@@ -69,6 +71,7 @@ const initial: LoginState = {
   tcInvalid: false,
   passwordInvalid: false,
   help: false,
+  signedIn: null,
 };
 
 const tcPattern = /^[1-9][0-9]{10}$/;
@@ -89,7 +92,6 @@ export function loginProblems(
 /** The sign-in screen: identity number and password, a help sheet and the privacy link. */
 export function LoginPage({ api, onLogin, HelpSheet, reason = null }: Props) {
   const [state, patch] = useScreenState({ ...initial, loginError: reason });
-  const alive = useAlive();
   const insets = useSafeAreaInsets();
   // From the expanded window class the page is one centred composition: brand beside the form.
   const wide = useWindowDimensions().width >= railFrom;
@@ -99,6 +101,13 @@ export function LoginPage({ api, onLogin, HelpSheet, reason = null }: Props) {
   const heading = useRef<ComponentRef<typeof Text>>(null);
   useDocumentTitle('Giriş');
   useFocusOnShow(heading);
+
+  // The answer goes out from an effect: a page that has gone (another tab signed in meanwhile)
+  // draws no more, so a late answer is handed to nobody.
+  const signIn = useEffectEvent(onLogin);
+  useEffect(() => {
+    if (state.signedIn !== null) signIn(state.signedIn);
+  }, [state.signedIn]);
 
   // A failed sign-in moves focus to its message: the disabled button had dropped it.
   useEffect(() => {
@@ -124,12 +133,11 @@ export function LoginPage({ api, onLogin, HelpSheet, reason = null }: Props) {
       const token = answer.token;
       if (typeof token !== 'string') throw new Error('Sunucu oturum bilgisi göndermedi.');
       await api.persist(token);
-      if (alive()) onLogin(answer);
+      patch({ busy: false, signedIn: answer });
     } catch (error) {
-      if (alive()) patch({ loginError: errorText(error) });
+      patch({ busy: false, loginError: errorText(error) });
     } finally {
       sending.current = false;
-      if (alive()) patch({ busy: false });
     }
   }
 
