@@ -5,6 +5,7 @@
 // answers them; the servers run in child processes that also report their peak memory.
 //
 //   npx tsx bench/books.ts [seconds] [--engine sqlite|postgres|both] [--workers N]
+//     [--parts borclular,ekstre,rapor,export]
 import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
@@ -114,6 +115,7 @@ async function serve(): Promise<void> {
   const flatId = Number(
     await db.value("SELECT bolum_id FROM tahakkuk_kalemleri WHERE tur = 'gecmis' LIMIT 1"),
   );
+  const items = Number(await db.value('SELECT MAX(id) FROM tahakkuk_kalemleri'));
   const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
   const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}${apiPrefix}`;
   // The file's pages SQLite maps count in RSS too; the heap and buffers are the export's own.
@@ -121,20 +123,36 @@ async function serve(): Promise<void> {
     const m = process.memoryUsage();
     return m.heapUsed + m.external;
   };
+  // RSS split as the kernel counts it: the process's own memory, and pages of mapped files
+  // (the database file SQLite maps), which the kernel can drop and re-read at will.
+  const split = () => {
+    const status = fs.readFileSync('/proc/self/status', 'utf8');
+    const kb = (name: string) =>
+      Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) * 1024;
+    return { anon: kb('RssAnon'), file: kb('RssFile') + kb('RssShmem') };
+  };
   let base = process.memoryUsage().rss;
   let peak = base;
   let jsBase = js();
   let jsPeak = jsBase;
+  let anonPeak = 0;
+  let filePeak = 0;
   setInterval(() => {
     peak = Math.max(peak, process.memoryUsage().rss);
     jsPeak = Math.max(jsPeak, js());
+    const now = split();
+    anonPeak = Math.max(anonPeak, now.anon);
+    filePeak = Math.max(filePeak, now.file);
   }, 5).unref();
   process.on('message', (ask: Ask) => {
     void (async () => {
       if ('touch' in ask) {
-        // One debt written, as a payment would: no answer is awaited.
+        // A kuruş paid on one open debt of a flat picked at random, as a payment would write
+        // it: no answer is awaited.
         await db.run(
-          'UPDATE tahakkuk_kalemleri SET created_at = created_at WHERE id = (SELECT MIN(id) FROM tahakkuk_kalemleri)',
+          `UPDATE tahakkuk_kalemleri SET kalan_kurus = kalan_kurus - 1
+            WHERE id = (SELECT MIN(id) FROM tahakkuk_kalemleri WHERE kalan_kurus > 1 AND id >= ?)`,
+          [Math.floor(Math.random() * items) + 1],
         );
       } else if ('bust' in ask) {
         // A write to every table the books read drops what is kept of them.
@@ -150,11 +168,13 @@ async function serve(): Promise<void> {
           );
         process.send?.({ done: true });
       } else {
-        process.send?.({ peak, base, jsPeak, jsBase });
+        process.send?.({ peak, base, jsPeak, jsBase, anonPeak, filePeak });
         base = process.memoryUsage().rss;
         peak = base;
         jsBase = js();
         jsPeak = jsBase;
+        anonPeak = 0;
+        filePeak = 0;
       }
     })();
   });
@@ -196,6 +216,7 @@ async function measure(
   engine: 'sqlite' | 'postgres',
   seconds: number,
   workers: number,
+  parts: Set<string>,
 ): Promise<Map<string, string>> {
   const processes = engine === 'postgres' ? 4 : 1;
   let cluster: ReturnType<typeof startCluster> | null = null;
@@ -260,11 +281,14 @@ async function measure(
       [1, 2, 3, 4, 5].map((page) => `/liste?tur=borclular&sirala=${k}&yon=${yon}&page=${page}`),
     ),
   );
-  for (const [name, paths, writing] of [
-    ['Borçlular first page', ['/liste?tur=borclular'], false],
-    ['Borçlular sorted pages', sorted, false],
-    ['Borçlular first page, a debt written every 250 ms', ['/liste?tur=borclular'], true],
-  ] as const) {
+  for (const [name, paths, writing] of parts.has('borclular')
+    ? ([
+        ['Borçlular first page', ['/liste?tur=borclular'], false],
+        ['Borçlular sorted pages', sorted, false],
+        ['Borçlular first page, a debt written every 250 ms', ['/liste?tur=borclular'], true],
+        ['Borçlular sorted pages, a debt written every 250 ms', sorted, true],
+      ] as const)
+    : []) {
     await bust();
     const cold = await timed(`${base}${paths[0]}`, headers);
     const prefix = new URL(base).pathname;
@@ -298,15 +322,17 @@ async function measure(
     }
     return `p50 ${p(times, 0.5)} ms, max ${p(times, 1)} ms`;
   };
-  note(
-    'ekstre, 5 years (60 months)',
-    await series(`/ekstre?daire_id=${flat}&baslangic=2020-01&bitis=2024-12`, 30, false),
-  );
-  note(
-    'ekstre PDF, 5 years',
-    await series(`/ekstre?daire_id=${flat}&baslangic=2020-01&bitis=2024-12&bicim=pdf`, 10, false),
-  );
-  for (const tur of ['aylik', 'yaslandirma', 'gider-kategori'])
+  if (parts.has('ekstre')) {
+    note(
+      'ekstre, 5 years (60 months)',
+      await series(`/ekstre?daire_id=${flat}&baslangic=2020-01&bitis=2024-12`, 30, false),
+    );
+    note(
+      'ekstre PDF, 5 years',
+      await series(`/ekstre?daire_id=${flat}&baslangic=2020-01&bitis=2024-12&bicim=pdf`, 10, false),
+    );
+  }
+  for (const tur of parts.has('rapor') ? ['aylik', 'yaslandirma', 'gider-kategori'] : [])
     note(
       `rapor ${tur}`,
       `cold ${await series(`/rapor?tur=${tur}`, 5, true)}; kept ${await series(`/rapor?tur=${tur}`, 30, false)}`,
@@ -316,23 +342,29 @@ async function measure(
   const fresh = await start();
   servers.push(fresh);
   const freshBase = fresh.ready.url;
-  for (const [name, query] of [
-    ['disa-aktar bolumler xlsx', 'tur=bolumler&bicim=xlsx&sirala=kalan&yon=azalan'],
-    ['disa-aktar bolumler csv', 'tur=bolumler&bicim=csv'],
-    ['disa-aktar borclular xlsx', 'tur=borclular&bicim=xlsx&sirala=gecikmis&yon=azalan'],
-  ] as const) {
+  for (const [name, query] of parts.has('export')
+    ? ([
+        ['disa-aktar bolumler xlsx', 'tur=bolumler&bicim=xlsx&sirala=kalan&yon=azalan'],
+        ['disa-aktar bolumler csv', 'tur=bolumler&bicim=csv'],
+        ['disa-aktar borclular xlsx', 'tur=borclular&bicim=xlsx&sirala=gecikmis&yon=azalan'],
+      ] as const)
+    : []) {
     await bust();
     await ask(fresh.child, { peak: true });
     const result = await timed(`${freshBase}/disa-aktar?${query}`, headers);
-    const memory = await ask<{ peak: number; base: number; jsPeak: number; jsBase: number }>(
-      fresh.child,
-      { peak: true },
-    );
+    const memory = await ask<{
+      peak: number;
+      base: number;
+      jsPeak: number;
+      jsBase: number;
+      anonPeak: number;
+      filePeak: number;
+    }>(fresh.child, { peak: true });
     const rows = await fetch(`${base}/liste?${query.replace(/&bicim=\w+/, '')}`, { headers });
     const total = ((await rows.json()) as { total: number }).total;
     note(
       name,
-      `${total} rows, ${Math.round(result.ms)} ms, ${(result.bytes / 2 ** 20).toFixed(1)} MB; server RSS ${mb(memory.base)} → peak ${mb(memory.peak)} MB, heap and buffers ${mb(memory.jsBase)} → ${mb(memory.jsPeak)} MB`,
+      `${total} rows, ${Math.round(result.ms)} ms, ${(result.bytes / 2 ** 20).toFixed(1)} MB; server RSS ${mb(memory.base)} → peak ${mb(memory.peak)} MB, heap and buffers ${mb(memory.jsBase)} → ${mb(memory.jsPeak)} MB, own ${mb(memory.anonPeak)} + mapped files ${mb(memory.filePeak)} MB at most`,
     );
   }
   for (const { child } of servers) {
@@ -352,7 +384,8 @@ async function main(): Promise<void> {
   const engines =
     engine === 'both' ? (['sqlite', 'postgres'] as const) : [engine as 'sqlite' | 'postgres'];
   const results = new Map<string, Map<string, string>>();
-  for (const e of engines) results.set(e, await measure(e, seconds, workers));
+  const parts = new Set((argument('--parts') ?? 'borclular,ekstre,rapor,export').split(','));
+  for (const e of engines) results.set(e, await measure(e, seconds, workers, parts));
   const names = [...(results.values().next().value ?? new Map()).keys()];
   const lines = [
     `| run | ${engines.map((e) => (e === 'sqlite' ? 'SQLite, 1 process' : 'PostgreSQL, 4 processes')).join(' | ')} |`,
