@@ -3,7 +3,7 @@
 import type { OpenAccount } from '../access';
 import type { Db } from '../db/types';
 import { flatName } from '../records/display';
-import type { Sums } from './debtors';
+import type { Sums } from './sums';
 
 const lira = (kurus: number): number => kurus / 100;
 

@@ -10,8 +10,10 @@ import type { Db } from '../db/types';
 import { fail } from '../http/errors';
 import { flatPredicate } from '../records/flatQuery';
 import { pageSize, type ListFilters } from '../records/query';
-import { ageKeys, ageSums, type AgeKey } from './ages';
+import { ageKeys, ageSums } from './ages';
 import { debtorRowsOf } from './debtorRows';
+import { debtorState, orderIn, sumsOfRows } from './debtorState';
+import { at, compareBy, type Sums } from './sums';
 import { sharedJson } from './shared';
 
 export const debtorKind = 'borclular';
@@ -45,37 +47,15 @@ export function ageFilterOf(query: Record<string, string>): AgeFilter | '' {
   return yas as AgeFilter;
 }
 
-/** One flat's sums in kuruş: [id, site, block, no, open, overdue, four ages, oldest due]. */
-export type Sums = [
-  number,
-  number,
-  number,
-  string,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  string | null,
-];
-const at = {
-  kalan: 4,
-  gecikmis: 5,
-  yas_0_30: 6,
-  yas_31_60: 7,
-  yas_61_90: 8,
-  yas_90_ustu: 9,
-} as const;
-
 /** The flats' sums as kept, and the orders already cut from them, by age filter and sort. */
 interface Grouped {
   all: readonly Sums[];
   orders: Map<string, { rows: Sums[]; totals: Record<string, number> }>;
 }
-// Keyed by the kept JSON itself: while the cache keeps the same bytes, each process parses
-// them and sorts each order once, not once a page.
-const parsed = new WeakMap<Buffer, Grouped>();
+// By key, with the kept JSON they were parsed from: while the cache keeps the same bytes, each
+// process parses them and sorts each order once, not once a page.
+const parsed = new Map<string, { bytes: Buffer; known: Grouped }>();
+const parsedKept = 16;
 
 async function grouped(
   db: Db,
@@ -99,90 +79,54 @@ async function grouped(
     params.push(filters.no);
   }
   const q = fold(filters.q.trim());
-  const bytes = await sharedJson(
-    db,
-    readKey(`borclular:${today}:${account.companyId}`, [where, params, q]),
-    async (reading) => {
-      if (q !== '') {
-        const pattern = containsPattern(q);
-        // A flat by its text or by how the screens name it, or by a person who owes on it,
-        // owns it or lives in it, by the name this company keeps for them.
-        const people =
-          "SELECT kisi_id FROM kisi_bilgileri WHERE firma_id = ? AND ara LIKE ? ESCAPE '\\'";
-        const terms = [
-          "t.bolum_id IN (SELECT id FROM bolumler WHERE firma_id = ? AND ara LIKE ? ESCAPE '\\')",
-          `t.kisi_id IN (${people})`,
-          `t.bolum_id IN (SELECT bolum_id FROM malikler WHERE firma_id = ? AND kisi_id IN (${people}))`,
-          `t.bolum_id IN (SELECT bolum_id FROM kiracilar WHERE firma_id = ? AND kisi_id IN (${people}))`,
-        ];
-        const c = account.companyId;
-        params.push(c, pattern, c, pattern, c, c, pattern, c, c, pattern);
-        const byFlat = await flatPredicate(reading, c, 't.bolum_id', q);
-        if (byFlat) {
-          terms.push(byFlat.sql);
-          params.push(...byFlat.params);
-        }
-        where.push(`(${terms.join(' OR ')})`);
+  const key = readKey(`borclular:${today}:${account.companyId}`, [where, params, q]);
+  const bytes = await sharedJson(db, key, async (reading) => {
+    if (q !== '') {
+      const pattern = containsPattern(q);
+      // A flat by its text or by how the screens name it, or by a person who owes on it,
+      // owns it or lives in it, by the name this company keeps for them.
+      const people =
+        "SELECT kisi_id FROM kisi_bilgileri WHERE firma_id = ? AND ara LIKE ? ESCAPE '\\'";
+      const terms = [
+        "t.bolum_id IN (SELECT id FROM bolumler WHERE firma_id = ? AND ara LIKE ? ESCAPE '\\')",
+        `t.kisi_id IN (${people})`,
+        `t.bolum_id IN (SELECT bolum_id FROM malikler WHERE firma_id = ? AND kisi_id IN (${people}))`,
+        `t.bolum_id IN (SELECT bolum_id FROM kiracilar WHERE firma_id = ? AND kisi_id IN (${people}))`,
+      ];
+      const c = account.companyId;
+      params.push(c, pattern, c, pattern, c, c, pattern, c, c, pattern);
+      const byFlat = await flatPredicate(reading, c, 't.bolum_id', q);
+      if (byFlat) {
+        terms.push(byFlat.sql);
+        params.push(...byFlat.params);
       }
-      const rows = await reading.all<Record<string, unknown>>(
-        `SELECT b.id, b.site_id, b.blok_id, b.no, a.kalan, a.gecikmis, a.yas_0_30, a.yas_31_60,
+      where.push(`(${terms.join(' OR ')})`);
+    }
+    const rows = await reading.all<Record<string, unknown>>(
+      `SELECT b.id, b.site_id, b.blok_id, b.no, a.kalan, a.gecikmis, a.yas_0_30, a.yas_31_60,
                 a.yas_61_90, a.yas_90_ustu, a.en_eski_vade
            FROM (SELECT t.bolum_id, SUM(t.kalan_kurus) AS kalan, ${ages.sql},
                         MIN(NULLIF(t.son_odeme_tarihi, '')) AS en_eski_vade
                    FROM tahakkuk_kalemleri t WHERE ${where.join(' AND ')} GROUP BY t.bolum_id) a
            JOIN bolumler b ON b.id = a.bolum_id`,
-        params,
-      );
-      return rows.map((r): Sums => [
-        Number(r.id),
-        Number(r.site_id),
-        Number(r.blok_id),
-        String(r.no),
-        Number(r.kalan),
-        Number(r.gecikmis),
-        Number(r.yas_0_30),
-        Number(r.yas_31_60),
-        Number(r.yas_61_90),
-        Number(r.yas_90_ustu),
-        (r.en_eski_vade as string | null) ?? null,
-      ]);
-    },
-  );
-  let known = parsed.get(bytes);
-  if (!known) {
-    known = { all: JSON.parse(bytes.toString('utf8')) as Sums[], orders: new Map() };
-    parsed.set(bytes, known);
-  }
+      params,
+    );
+    return sumsOfRows(rows);
+  });
+  const seen = parsed.get(key);
+  if (seen?.bytes.equals(bytes)) return seen.known;
+  const known: Grouped = { all: JSON.parse(bytes.toString('utf8')) as Sums[], orders: new Map() };
+  parsed.delete(key);
+  parsed.set(key, { bytes, known });
+  if (parsed.size > parsedKept) parsed.delete(parsed.keys().next().value as string);
   return known;
-}
-
-const leadingNumber = (no: string): number => Number(/^\d+/.exec(no)?.[0] ?? 0);
-
-function byFlat(a: Sums, b: Sums): number {
-  return (
-    a[1] - b[1] ||
-    a[2] - b[2] ||
-    leadingNumber(a[3]) - leadingNumber(b[3]) ||
-    (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0) ||
-    a[0] - b[0]
-  );
 }
 
 /** The flats the filters choose, in the chosen order (flat order breaking ties). */
 function ordered(all: readonly Sums[], filters: DebtorFilters): Sums[] {
   const rows =
     filters.yas === '' ? [...all] : all.filter((r) => r[at[filters.yas as AgeFilter]] > 0);
-  const key = filters.sort?.key ?? 'daire';
-  const sign = filters.sort?.desc ? -1 : 1;
-  if (key === 'daire') return rows.sort((a, b) => sign * byFlat(a, b));
-  if (key === 'en_eski_vade')
-    return rows.sort((a, b) => {
-      const x = a[10] ?? '';
-      const y = b[10] ?? '';
-      return sign * (x < y ? -1 : x > y ? 1 : 0) || byFlat(a, b);
-    });
-  const column = at[key as AgeKey | 'kalan' | 'gecikmis'];
-  return rows.sort((a, b) => sign * (a[column] - b[column]) || byFlat(a, b));
+  return rows.sort(compareBy(filters.sort?.key ?? 'daire', filters.sort?.desc ?? false));
 }
 
 /** The flats the filters choose, in the chosen order, with their totals. */
@@ -212,6 +156,42 @@ function totalsOf(rows: Sums[]): Record<string, number> {
   };
 }
 
+/** The totals of a kept order: [flats, open, overdue, four ages] in kuruş. */
+const keptTotals = (totals: number[]): Record<string, number> => ({
+  daire_sayisi: totals[0] ?? 0,
+  kalan: lira(totals[1] ?? 0),
+  gecikmis: lira(totals[2] ?? 0),
+  ...Object.fromEntries(ageKeys.map((k, i) => [k, lira(totals[3 + i] ?? 0)])),
+});
+
+/**
+ * The flats the filters choose, in order, with their totals. Without a search they come from
+ * the process's kept sums of the company, mended after each write; a search reads its own.
+ */
+async function choose(
+  db: Db,
+  account: OpenAccount,
+  filters: DebtorFilters,
+  today: string,
+): Promise<{ rows: Sums[]; totals: Record<string, number> }> {
+  // Inside a transaction its own writes, which may yet roll back, are no one else's sums.
+  if (fold(filters.q.trim()) !== '' || db.inTransaction)
+    return chosen(await grouped(db, account, filters, today), filters);
+  const state = await debtorState(db, account.companyId, today);
+  const { siteId, blokId, no, yas } = filters;
+  const sortKey = filters.sort?.key ?? 'daire';
+  const desc = filters.sort?.desc ?? false;
+  const order = orderIn(state, JSON.stringify([siteId, blokId, no, yas, sortKey, desc]), {
+    pick: (s) =>
+      (siteId === null || s[1] === siteId) &&
+      (blokId === null || s[2] === blokId) &&
+      (no === '' || s[3] === no) &&
+      (yas === '' || s[at[yas]] > 0),
+    compare: compareBy(sortKey, desc),
+  });
+  return { rows: order.rows, totals: keptTotals(order.totals) };
+}
+
 function managersOnly(account: OpenAccount): void {
   if (account.tur !== 'yonetim') fail(403, 'Bu kayıtları görüntüleme yetkiniz yok.');
 }
@@ -229,11 +209,17 @@ export function debtorsAnswer(
     db,
     readKey(`liste:borclular:${today}:${account.companyId}`, [meant]),
     async (reading) => {
-      const { rows, totals } = chosen(await grouped(reading, account, filters, today), filters);
+      // The kept sums are read on the request's own connection: the log they read has no
+      // change count, and this page is kept only while the tables its rows read are unchanged.
+      const { rows, totals } =
+        fold(filters.q.trim()) === ''
+          ? await choose(db, account, filters, today)
+          : await choose(reading, account, filters, today);
       const offset = (filters.page - 1) * pageSize;
+      const page = rows.slice(offset, offset + pageSize);
       return {
         success: true,
-        items: await debtorRowsOf(reading, account, rows.slice(offset, offset + pageSize)),
+        items: await debtorRowsOf(reading, account, page),
         total: rows.length,
         toplamlar: totals,
         page: filters.page,
@@ -252,7 +238,8 @@ export async function* debtorRows(
   batch = 500,
 ): AsyncGenerator<Record<string, unknown>[]> {
   managersOnly(account);
-  const { rows } = chosen(await grouped(db, account, filters, today), filters);
+  // A copy: the kept order is mended in place by writes while the export runs.
+  const rows = [...(await choose(db, account, filters, today)).rows];
   for (let from = 0; from < rows.length; from += batch)
     yield await debtorRowsOf(db, account, rows.slice(from, from + batch));
 }

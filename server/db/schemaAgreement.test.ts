@@ -191,6 +191,9 @@ async function postgresSchema(db: Db): Promise<Schema> {
 const trigramSearch =
   "SQLite searches by FTS5 tables that triggers keep; PostgreSQL's pg_trgm GIN indexes serve the LIKE itself";
 
+const debtLogOrder =
+  "the debt change log's order: SQLite's row number, since it commits one writer at a time; PostgreSQL's writing transaction id, since writers there commit in any order";
+
 /** Every object one engine has and the other has not, or has otherwise, on purpose. */
 const deliberate: Record<string, string> = {
   'table bolumler_ara_fts': trigramSearch,
@@ -210,6 +213,10 @@ const deliberate: Record<string, string> = {
     'PostgreSQL keeps the receipt files in the database, SQLite in DATA_DIR beside it',
   'column finans_planlari.veri':
     "bytea on PostgreSQL; SQLite's TEXT column keeps the plan's bytes as a BLOB unchanged, and the plain text of plans kept before",
+  'column borc_degisimleri.surum': debtLogOrder,
+  'primary key borc_degisimleri': debtLogOrder,
+  'column borc_degisimleri.created_at':
+    "the debt change log's write time in epoch seconds, each engine by its own clock function",
   'column schema_migrations.version':
     'made by migrate.ts before any migration in the one spelling both read; versions are three digits',
 };
