@@ -112,8 +112,12 @@ async function prepare(): Promise<void> {
 async function serve(): Promise<void> {
   const started = Date.now();
   const db = await openDatabase(location());
+  // The flat with five years of months, found by index: a scan of the debts would leave
+  // their pages in this process's memory before any export is measured.
   const flatId = Number(
-    await db.value("SELECT bolum_id FROM tahakkuk_kalemleri WHERE tur = 'gecmis' LIMIT 1"),
+    await db.value(
+      'SELECT b.id FROM bolumler b JOIN malikler m ON m.bolum_id = b.id ORDER BY b.id LIMIT 1',
+    ),
   );
   const items = Number(await db.value('SELECT MAX(id) FROM tahakkuk_kalemleri'));
   const app = await buildServer({ db, demoPassword: 'unused', seed: false, webDir: null });
