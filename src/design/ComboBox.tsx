@@ -1,21 +1,22 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type Role,
-} from 'react-native';
-import { HelperText, Text, TouchableRipple } from 'react-native-paper';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
-import type { Option } from '../format/codes';
 import { Field } from './Field';
+import {
+  ListBox,
+  listRows,
+  moveTo,
+  pickedOption,
+  retryText,
+  rowIndex,
+  useListBox,
+  type ChoiceProps,
+  type Row,
+} from './ListBox';
 import { palette } from './theme';
-import { ownsEscapeAttribute } from '../platform/modality';
 
 const web = Platform.OS === 'web';
-const listRole = (web ? 'listbox' : 'list') as Role;
 
 /** Turkish lower case without the marks that are typed loosely ("·", "/", ","). */
 const words = (text: string) =>
@@ -40,20 +41,6 @@ export function answers(label: string, typed: string): boolean {
   return true;
 }
 
-type Props = {
-  label: string;
-  value: string;
-  options: readonly Option[];
-  onChange: (value: string) => void;
-  errorText?: string;
-  listState?: 'ready' | 'loading' | 'failed';
-  onRetry?: () => void;
-};
-
-type Row = { option: Option } | { retry: true } | { waiting: true };
-
-const retryText = 'Liste yüklenemedi — Tekrar dene';
-
 /**
  * An editable combobox with a list that filters as one types (the WAI-ARIA combobox pattern
  * with list autocomplete): the field shows the chosen entry; typing, Alt+Down or Down opens
@@ -69,34 +56,15 @@ export function ComboBox({
   errorText,
   listState = 'ready',
   onRetry,
-}: Props) {
+}: ChoiceProps) {
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState<string | null>(null);
   const [active, setActive] = useState(0);
-  const box = useRef<ComponentRef<typeof View>>(null);
-  const { height } = useWindowDimensions();
-  const id = `combo-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const chosen = options.find((o) => o.value === value && value !== '');
 
   const matching = typed === null ? options : options.filter((o) => answers(o.label, typed));
-  const rows: Row[] = [
-    ...(listState === 'failed' ? [{ retry: true as const }] : []),
-    ...(listState === 'loading' ? [{ waiting: true as const }] : []),
-    ...matching.map((option) => ({ option })),
-  ];
-  const current = Math.min(active, Math.max(rows.length - 1, 0));
-
-  useEffect(() => {
-    const node = box.current as unknown as HTMLElement | null;
-    if (!web || !node?.setAttribute) return;
-    if (open) node.setAttribute(ownsEscapeAttribute, '');
-    else node.removeAttribute(ownsEscapeAttribute);
-  }, [open]);
-
-  useEffect(() => {
-    if (!open || !web || typeof document === 'undefined') return;
-    document.getElementById(`${id}-${current}`)?.scrollIntoView?.({ block: 'nearest' });
-  }, [open, current, id]);
+  const rows = listRows(matching, listState);
+  const { box, id, current, owner } = useListBox('combo', open, rows.length, active);
 
   // A click on the field opens the list; the browser's text input has no press of its own.
   const showNow = useRef(() => undefined as void);
@@ -115,43 +83,37 @@ export function ComboBox({
 
   function show() {
     if (listState === 'failed') onRetry?.();
-    const at = rows.findIndex((r) => 'option' in r && r.option === chosen);
-    setActive(at < 0 ? 0 : at);
+    setActive(rowIndex(rows, chosen));
     setOpen(true);
   }
 
   function choose(row: Row | undefined) {
-    if (!row || 'waiting' in row) return;
-    if ('retry' in row) {
-      onRetry?.();
-      return;
-    }
+    const option = pickedOption(row, onRetry);
+    if (!option) return;
     setOpen(false);
     setTyped(null);
-    onChange(row.option.value);
+    onChange(option.value);
   }
 
   type Key = { key: string; altKey: boolean; preventDefault(): void; stopPropagation(): void };
   function onKey(event: Key) {
     const key = event.key;
-    const last = rows.length - 1;
-    if (key === 'ArrowDown' || key === 'ArrowUp') {
-      if (!open) show();
-      else if (key === 'ArrowUp' && event.altKey) choose(rows[current]);
-      else setActive(key === 'ArrowDown' ? Math.min(current + 1, last) : Math.max(current - 1, 0));
-    } else if (key === 'PageDown' || key === 'PageUp') {
-      if (!open) return;
-      setActive(key === 'PageDown' ? Math.min(current + 10, last) : Math.max(current - 10, 0));
-    } else if (key === 'Enter') {
-      // Closed, Enter opens the list rather than leaving the field.
-      if (!open) show();
-      else choose(rows[current]);
-    } else if (key === 'Escape') {
+    // Home and End stay the text's: they move the caret.
+    const moved = key === 'Home' || key === 'End' ? undefined : moveTo(key, current, rows.length);
+    if (key === 'Escape') {
       // Inside a sheet, Escape here is the field's while it has something to undo.
       if (open) setOpen(false);
       else if (typed !== null) setTyped(null);
       else return;
       event.stopPropagation();
+    } else if (!open) {
+      // Closed, Enter opens the list rather than leaving the field.
+      if (key === 'ArrowDown' || key === 'ArrowUp' || key === 'Enter') show();
+      else return;
+    } else if (key === 'Enter' || (key === 'ArrowUp' && event.altKey)) {
+      choose(rows[current]);
+    } else if (moved !== undefined) {
+      setActive(moved);
     } else {
       return;
     }
@@ -167,8 +129,7 @@ export function ComboBox({
         role="combobox"
         aria-autocomplete="list"
         aria-expanded={open}
-        aria-controls={open ? `${id}-list` : undefined}
-        aria-activedescendant={open && rows.length > 0 ? `${id}-${current}` : undefined}
+        {...owner}
         accessibilityState={{ expanded: open }}
         aria-invalid={errorText ? true : undefined}
         autoCorrect={false}
@@ -199,42 +160,15 @@ export function ComboBox({
         errorText={errorText}
       />
       {open ? (
-        <ScrollView
-          nativeID={`${id}-list`}
-          role={listRole}
-          aria-label={label}
-          accessibilityLabel={label}
-          style={[styles.list, { maxHeight: Math.min(240, Math.round(height / 3)) }]}
-          keyboardShouldPersistTaps="handled"
-          nestedScrollEnabled
-          {...(web
-            ? { onMouseDown: (e: { preventDefault: () => void }) => e.preventDefault() }
-            : {})}
-        >
-          {rows.length === 0 ? (
-            <Text style={[styles.option, styles.waiting]}>Eşleşen kayıt yok.</Text>
-          ) : null}
-          {rows.map((row, index) => {
-            const option = 'option' in row ? row.option : undefined;
-            const line = option ? option.label : 'retry' in row ? retryText : 'Yükleniyor…';
-            const picked = option !== undefined && option === chosen;
-            return (
-              <TouchableRipple
-                key={option ? `o-${option.value}` : line}
-                nativeID={`${id}-${index}`}
-                role="option"
-                accessibilityLabel={line}
-                aria-selected={picked}
-                accessibilityState={{ selected: picked, disabled: 'waiting' in row }}
-                focusable={false}
-                onPress={() => choose(row)}
-                style={[styles.option, index === current ? styles.active : null]}
-              >
-                <Text style={picked || 'retry' in row ? styles.chosen : undefined}>{line}</Text>
-              </TouchableRipple>
-            );
-          })}
-        </ScrollView>
+        <ListBox
+          id={id}
+          label={label}
+          rows={rows}
+          current={current}
+          chosen={chosen}
+          onPick={choose}
+          emptyText="Eşleşen kayıt yok."
+        />
       ) : null}
       {errorText ? null : listState === 'failed' && !open ? (
         <HelperText type="info" style={styles.waiting}>
@@ -247,14 +181,5 @@ export function ComboBox({
 
 const styles = StyleSheet.create({
   box: { gap: 4 },
-  list: {
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.white,
-  },
-  option: { paddingHorizontal: 17, paddingVertical: 12 },
-  active: { backgroundColor: palette.indicator },
-  chosen: { fontWeight: '700', color: palette.brandDeep },
   waiting: { color: palette.mutedText },
 });

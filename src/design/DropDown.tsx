@@ -1,60 +1,38 @@
-import { useEffect, useId, useRef, useState, type ComponentRef } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type Role,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Option } from '../format/codes';
 import { ComboBox } from './ComboBox';
 import { Icon } from './icons';
+import {
+  ListBox,
+  listRows,
+  moveTo,
+  pickedOption,
+  retryText,
+  rowIndex,
+  useListBox,
+  type ChoiceProps,
+  type Row,
+} from './ListBox';
 import { wordGap } from './look';
 import { palette } from './theme';
-import { ownsEscapeAttribute } from '../platform/modality';
 import { typeAhead, type TypeAhead } from './typeAhead';
 
 export type { Option };
+export { retryText };
+export type { ListState } from './ListBox';
 
-/** Where the entries of a drop-down fed by a server list stand. */
-export type ListState = 'ready' | 'loading' | 'failed';
-
-type Props = {
-  label: string;
-  /**
-   * The chosen value; an unknown value shows no entry, and so does an empty one until the
-   * user picks the entry whose value is empty (such as "Tüm siteler").
-   */
-  value: string;
-  options: readonly Option[];
-  onChange: (value: string) => void;
-  /** The message under the drop-down, announced and tied to it as its description. */
-  errorText?: string;
-  /**
-   * For entries that come from the server: while it failed, opening the list asks again
-   * (`onRetry`) and the list says so instead of looking empty.
-   */
-  listState?: ListState;
-  onRetry?: () => void;
+type Props = ChoiceProps & {
   /** A long list (the flats): an editable combobox that filters its entries as one types. */
   filterable?: boolean;
 };
 
-export const retryText = 'Liste yüklenemedi — Tekrar dene';
-const loadingText = 'Yükleniyor…';
-
 const web = Platform.OS === 'web';
-// React Native's types know neither role; the browser build passes them on as they are.
-const listRole = (web ? 'listbox' : 'list') as Role;
 
 /** The open drop-down of the whole app: opening another one closes it. */
 let openOne: { close: () => void } | null = null;
-
-/** The row under the focus of an open list: an entry, or the retry line. */
-type Row = { option: Option } | { retry: true } | { waiting: true };
 
 /**
  * A labelled drop-down; `filterable` makes it the editable combobox of ComboBox. Otherwise
@@ -77,33 +55,18 @@ function SelectDropDown({
   errorText,
   listState = 'ready',
   onRetry,
-}: Omit<Props, 'filterable'>) {
+}: ChoiceProps) {
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
   const anchor = useRef<View>(null);
-  const box = useRef<ComponentRef<typeof View>>(null);
   const typed = useRef<TypeAhead>(typeAhead());
-  const { height } = useWindowDimensions();
   // An empty value means "nothing chosen yet" until the user picks the empty entry itself.
   const [pickedEmpty, setPickedEmpty] = useState(false);
-  const id = `dropdown-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const shown = value === '' && !pickedEmpty ? undefined : options.find((o) => o.value === value);
 
-  const rows: Row[] = [
-    ...(listState === 'failed' ? [{ retry: true as const }] : []),
-    ...(listState === 'loading' ? [{ waiting: true as const }] : []),
-    ...options.map((option) => ({ option })),
-  ];
-  const current = Math.min(active, Math.max(rows.length - 1, 0));
+  const rows = listRows(options, listState);
+  const { box, id, current, owner } = useListBox('dropdown', open, rows.length, active);
   const me = useRef({ close: () => setOpen(false) });
-
-  useEffect(() => {
-    // Inside a sheet, Escape on the open list is the list's: it closes the list, not the sheet.
-    const node = box.current as unknown as HTMLElement | null;
-    if (!web || !node?.setAttribute) return;
-    if (open) node.setAttribute(ownsEscapeAttribute, '');
-    else node.removeAttribute(ownsEscapeAttribute);
-  }, [open]);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -114,12 +77,6 @@ function SelectDropDown({
       if (openOne === mine) openOne = null;
     };
   }, [open]);
-
-  useEffect(() => {
-    // The active entry stays in sight inside the list's own scrolling.
-    if (!open || !web || typeof document === 'undefined') return;
-    document.getElementById(`${id}-${current}`)?.scrollIntoView?.({ block: 'nearest' });
-  }, [open, current, id]);
 
   function show(at: number) {
     if (listState === 'failed') onRetry?.();
@@ -134,32 +91,19 @@ function SelectDropDown({
   }
 
   function choose(row: Row | undefined, refocus: boolean) {
-    if (!row || 'waiting' in row) return;
-    if ('retry' in row) {
-      onRetry?.();
-      return;
-    }
-    setPickedEmpty(row.option.value === '');
+    const option = pickedOption(row, onRetry);
+    if (!option) return;
+    setPickedEmpty(option.value === '');
     close(refocus);
-    onChange(row.option.value);
+    onChange(option.value);
   }
 
-  const chosenIndex = () => {
-    const at = rows.findIndex((r) => 'option' in r && r.option === shown);
-    return at < 0 ? 0 : at;
-  };
+  const chosenIndex = () => rowIndex(rows, shown);
 
   function onKey(event: { key?: string; altKey?: boolean; preventDefault: () => void }) {
     const key = event.key ?? '';
     const last = rows.length - 1;
-    const moves: Record<string, number> = {
-      ArrowDown: Math.min(current + 1, last),
-      ArrowUp: Math.max(current - 1, 0),
-      PageDown: Math.min(current + 10, last),
-      PageUp: Math.max(current - 10, 0),
-      Home: 0,
-      End: last,
-    };
+    const moved = moveTo(key, current, rows.length);
     const found = (start: number) =>
       typed.current.find(
         key,
@@ -176,8 +120,8 @@ function SelectDropDown({
       close(false);
     } else if (key === 'Enter' || key === ' ' || (key === 'ArrowUp' && event.altKey)) {
       choose(rows[current], false);
-    } else if (key in moves) {
-      setActive(moves[key]!);
+    } else if (moved !== undefined) {
+      setActive(moved);
     } else if (key.length === 1) {
       const at = found(current);
       if (at !== undefined) setActive(at);
@@ -198,8 +142,7 @@ function SelectDropDown({
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         aria-haspopup="listbox"
-        aria-controls={open ? `${id}-list` : undefined}
-        aria-activedescendant={open && rows.length > 0 ? `${id}-${current}` : undefined}
+        {...owner}
         aria-invalid={errorText ? true : undefined}
         aria-describedby={errorText ? `${id}-message` : undefined}
         onPress={(event) => {
@@ -241,53 +184,14 @@ function SelectDropDown({
         </HelperText>
       ) : null}
       {open ? (
-        <ScrollView
-          nativeID={`${id}-list`}
-          role={listRole}
-          aria-label={label}
-          accessibilityLabel={label}
-          style={[styles.list, { maxHeight: Math.min(240, Math.round(height / 3)) }]}
-          keyboardShouldPersistTaps="handled"
-          nestedScrollEnabled
-          // A press inside the list must not take focus from the combobox, which would close it.
-          {...(web
-            ? { onMouseDown: (e: { preventDefault: () => void }) => e.preventDefault() }
-            : {})}
-        >
-          {rows.map((row, index) => {
-            const option = 'option' in row ? row.option : undefined;
-            const text = option ? option.label : 'retry' in row ? retryText : loadingText;
-            const chosen = option !== undefined && option === shown;
-            return (
-              <TouchableRipple
-                key={option ? `o-${option.value}` : text}
-                nativeID={`${id}-${index}`}
-                role="option"
-                accessibilityLabel={text}
-                aria-selected={chosen}
-                accessibilityState={{ selected: chosen, disabled: 'waiting' in row }}
-                aria-disabled={'waiting' in row || undefined}
-                focusable={false}
-                onPress={() => choose(row, true)}
-                style={[styles.option, open && index === current ? styles.active : null]}
-              >
-                <Text
-                  style={
-                    chosen
-                      ? styles.chosen
-                      : 'retry' in row
-                        ? styles.retry
-                        : option
-                          ? undefined
-                          : styles.waiting
-                  }
-                >
-                  {text}
-                </Text>
-              </TouchableRipple>
-            );
-          })}
-        </ScrollView>
+        <ListBox
+          id={id}
+          label={label}
+          rows={rows}
+          current={current}
+          chosen={shown}
+          onPick={(row) => choose(row, true)}
+        />
       ) : null}
     </View>
   );
@@ -314,15 +218,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: palette.mutedText },
   resting: { fontSize: 14, color: palette.mutedText },
   value: { fontSize: 15, color: palette.ink, marginTop: 2 },
-  list: {
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.white,
-  },
-  option: { paddingHorizontal: 17, paddingVertical: 12 },
-  active: { backgroundColor: palette.indicator },
-  chosen: { fontWeight: '700', color: palette.brandDeep },
-  retry: { fontWeight: '700', color: palette.brandDeep },
   waiting: { color: palette.mutedText },
 });
