@@ -3,17 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { Field } from './Field';
-import {
-  ListBox,
-  listRows,
-  moveTo,
-  pickedOption,
-  retryText,
-  rowIndex,
-  useListBox,
-  type ChoiceProps,
-  type Row,
-} from './ListBox';
+import { ListBox, retryText, useListBox, type ChoiceProps, type Row } from './ListBox';
 import { palette } from './theme';
 
 const web = Platform.OS === 'web';
@@ -59,12 +49,11 @@ export function ComboBox({
 }: ChoiceProps) {
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState<string | null>(null);
-  const [active, setActive] = useState(0);
   const chosen = options.find((o) => o.value === value && value !== '');
 
   const matching = typed === null ? options : options.filter((o) => answers(o.label, typed));
-  const rows = listRows(matching, listState);
-  const { box, id, current, owner } = useListBox('combo', open, rows.length, active);
+  const listBox = useListBox({ prefix: 'combo', open, options: matching, listState, onRetry });
+  const { box, id, rows, current, setActive } = listBox;
 
   // A click on the field opens the list; the browser's text input has no press of its own.
   const showNow = useRef(() => undefined as void);
@@ -83,12 +72,12 @@ export function ComboBox({
 
   function show() {
     if (listState === 'failed') onRetry?.();
-    setActive(rowIndex(rows, chosen));
+    setActive(listBox.indexOf(chosen));
     setOpen(true);
   }
 
   function choose(row: Row | undefined) {
-    const option = pickedOption(row, onRetry);
+    const option = listBox.pick(row);
     if (!option) return;
     setOpen(false);
     setTyped(null);
@@ -99,7 +88,7 @@ export function ComboBox({
   function onKey(event: Key) {
     const key = event.key;
     // Home and End stay the text's: they move the caret.
-    const moved = key === 'Home' || key === 'End' ? undefined : moveTo(key, current, rows.length);
+    const moved = key === 'Home' || key === 'End' ? undefined : listBox.moved(key);
     if (key === 'Escape') {
       // Inside a sheet, Escape here is the field's while it has something to undo.
       if (open) setOpen(false);
@@ -129,7 +118,7 @@ export function ComboBox({
         role="combobox"
         aria-autocomplete="list"
         aria-expanded={open}
-        {...owner}
+        {...listBox.owner}
         accessibilityState={{ expanded: open }}
         aria-invalid={errorText ? true : undefined}
         autoCorrect={false}
@@ -161,10 +150,8 @@ export function ComboBox({
       />
       {open ? (
         <ListBox
-          id={id}
+          {...listBox.list}
           label={label}
-          rows={rows}
-          current={current}
           chosen={chosen}
           onPick={choose}
           emptyText="Eşleşen kayıt yok."

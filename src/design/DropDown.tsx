@@ -5,17 +5,7 @@ import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 import type { Option } from '../format/codes';
 import { ComboBox } from './ComboBox';
 import { Icon } from './icons';
-import {
-  ListBox,
-  listRows,
-  moveTo,
-  pickedOption,
-  retryText,
-  rowIndex,
-  useListBox,
-  type ChoiceProps,
-  type Row,
-} from './ListBox';
+import { ListBox, retryText, useListBox, type ChoiceProps, type Row } from './ListBox';
 import { wordGap } from './look';
 import { palette } from './theme';
 import { typeAhead, type TypeAhead } from './typeAhead';
@@ -57,15 +47,14 @@ function SelectDropDown({
   onRetry,
 }: ChoiceProps) {
   const [open, setOpen] = useState(false);
-  const [active, setActive] = useState(0);
   const anchor = useRef<View>(null);
   const typed = useRef<TypeAhead>(typeAhead());
   // An empty value means "nothing chosen yet" until the user picks the empty entry itself.
   const [pickedEmpty, setPickedEmpty] = useState(false);
   const shown = value === '' && !pickedEmpty ? undefined : options.find((o) => o.value === value);
 
-  const rows = listRows(options, listState);
-  const { box, id, current, owner } = useListBox('dropdown', open, rows.length, active);
+  const listBox = useListBox({ prefix: 'dropdown', open, options, listState, onRetry });
+  const { box, id, rows, current, setActive } = listBox;
   const me = useRef({ close: () => setOpen(false) });
 
   useEffect(() => {
@@ -91,19 +80,19 @@ function SelectDropDown({
   }
 
   function choose(row: Row | undefined, refocus: boolean) {
-    const option = pickedOption(row, onRetry);
+    const option = listBox.pick(row);
     if (!option) return;
     setPickedEmpty(option.value === '');
     close(refocus);
     onChange(option.value);
   }
 
-  const chosenIndex = () => rowIndex(rows, shown);
+  const chosenIndex = () => listBox.indexOf(shown);
 
   function onKey(event: { key?: string; altKey?: boolean; preventDefault: () => void }) {
     const key = event.key ?? '';
     const last = rows.length - 1;
-    const moved = moveTo(key, current, rows.length);
+    const moved = listBox.moved(key);
     const found = (start: number) =>
       typed.current.find(
         key,
@@ -142,7 +131,7 @@ function SelectDropDown({
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         aria-haspopup="listbox"
-        {...owner}
+        {...listBox.owner}
         aria-invalid={errorText ? true : undefined}
         aria-describedby={errorText ? `${id}-message` : undefined}
         onPress={(event) => {
@@ -184,14 +173,7 @@ function SelectDropDown({
         </HelperText>
       ) : null}
       {open ? (
-        <ListBox
-          id={id}
-          label={label}
-          rows={rows}
-          current={current}
-          chosen={shown}
-          onPick={(row) => choose(row, true)}
-        />
+        <ListBox {...listBox.list} label={label} chosen={shown} onPick={(r) => choose(r, true)} />
       ) : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ComponentRef } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentRef } from 'react';
 import {
   Platform,
   ScrollView,
@@ -51,7 +51,7 @@ const web = Platform.OS === 'web';
 const listRole = (web ? 'listbox' : 'list') as Role;
 
 /** The rows of a list: the retry or loading line first while the entries are not ready. */
-export function listRows(options: readonly Option[], state: ListState): Row[] {
+function listRows(options: readonly Option[], state: ListState): Row[] {
   return [
     ...(state === 'failed' ? [{ retry: true as const }] : []),
     ...(state === 'loading' ? [{ waiting: true as const }] : []),
@@ -60,13 +60,13 @@ export function listRows(options: readonly Option[], state: ListState): Row[] {
 }
 
 /** The index of the row of `option`, or the first row's. */
-export function rowIndex(rows: readonly Row[], option: Option | undefined): number {
+function rowIndex(rows: readonly Row[], option: Option | undefined): number {
   const at = rows.findIndex((r) => 'option' in r && r.option === option);
   return at < 0 ? 0 : at;
 }
 
 /** Where a moving key takes the active row of `count` rows; undefined for any other key. */
-export function moveTo(key: string, current: number, count: number): number | undefined {
+function moveTo(key: string, current: number, count: number): number | undefined {
   const last = count - 1;
   const moves: Record<string, number> = {
     ArrowDown: Math.min(current + 1, last),
@@ -80,7 +80,7 @@ export function moveTo(key: string, current: number, count: number): number | un
 }
 
 /** The entry a pick of `row` chooses; the retry line asks again instead, the loading line nothing. */
-export function pickedOption(row: Row | undefined, onRetry?: () => void): Option | undefined {
+function pickedOption(row: Row | undefined, onRetry?: () => void): Option | undefined {
   if (!row || 'waiting' in row) return undefined;
   if ('retry' in row) {
     onRetry?.();
@@ -89,15 +89,25 @@ export function pickedOption(row: Row | undefined, onRetry?: () => void): Option
   return row.option;
 }
 
+type ListBoxOf = {
+  prefix: string;
+  open: boolean;
+  options: readonly Option[];
+  listState: ListState;
+  onRetry: (() => void) | undefined;
+};
+
 /**
- * What a combobox and its list share: the ids that tie them, the active row kept within the
- * rows and in sight, and Escape kept from an enclosing sheet while the list is open (the box
- * ref goes on the view that holds both).
+ * What a combobox and its list share: the rows, the active one kept within them and in
+ * sight, the ids that tie the combobox to the list, and Escape kept from an enclosing sheet
+ * while the list is open (the box ref goes on the view that holds both).
  */
-export function useListBox(prefix: string, open: boolean, count: number, active: number) {
+export function useListBox({ prefix, open, options, listState, onRetry }: ListBoxOf) {
+  const [active, setActive] = useState(0);
   const box = useRef<ComponentRef<typeof View>>(null);
   const id = `${prefix}-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const current = Math.min(active, Math.max(count - 1, 0));
+  const rows = listRows(options, listState);
+  const current = Math.min(active, Math.max(rows.length - 1, 0));
 
   useEffect(() => {
     // Inside a sheet, Escape on the open list is the list's: it closes the list, not the sheet.
@@ -113,12 +123,26 @@ export function useListBox(prefix: string, open: boolean, count: number, active:
     document.getElementById(`${id}-${current}`)?.scrollIntoView?.({ block: 'nearest' });
   }, [open, current, id]);
 
-  /** The combobox's ties to its open list. */
-  const owner = {
-    'aria-controls': open ? `${id}-list` : undefined,
-    'aria-activedescendant': open && count > 0 ? `${id}-${current}` : undefined,
+  return {
+    box,
+    id,
+    rows,
+    current,
+    setActive,
+    /** The index of the row of `option`, or the first row's. */
+    indexOf: (option: Option | undefined) => rowIndex(rows, option),
+    /** The entry a pick of `row` chooses; the retry line asks again instead. */
+    pick: (row: Row | undefined) => pickedOption(row, onRetry),
+    /** Where a moving key takes the active row; undefined for any other key. */
+    moved: (key: string) => moveTo(key, current, rows.length),
+    /** The combobox's ties to its open list. */
+    owner: {
+      'aria-controls': open ? `${id}-list` : undefined,
+      'aria-activedescendant': open && rows.length > 0 ? `${id}-${current}` : undefined,
+    },
+    /** The props of the open ListBox that come from here. */
+    list: { id, rows, current },
   };
-  return { box, id, current, owner };
 }
 
 type Props = {
