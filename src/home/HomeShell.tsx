@@ -215,8 +215,8 @@ export function HomeShell({
           <TabBar
             tabs={tabs}
             selected={state.selectedTab}
-            onTab={onTab}
-            onTabKey={onTabKey}
+            onSelect={onTab}
+            onKey={onTabKey}
             tabId={tabId}
             panelId={panelId}
             bottom={insets.bottom}
