@@ -18,6 +18,7 @@ import net from 'node:net';
 import path from 'node:path';
 import pg from 'pg';
 import { startPair } from './pgPair';
+import { receiptImage, reportPayment } from './receipts';
 import { call, startProcess, stopProcess, type ServerProcess } from '../server/test/serverProcess';
 
 const PASSWORD = 'failover-password-1';
@@ -73,23 +74,10 @@ interface Write {
   ms: number;
 }
 
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...randomBytes(64)]);
+const png = receiptImage(64);
 
-async function report(server: ServerProcess, token: string, requestId: string): Promise<number> {
-  const form = new FormData();
-  form.set('tutar', '125.50');
-  form.set('aciklama', 'Aktarım');
-  form.set('tur', 'tekil');
-  form.set('request_id', requestId);
-  form.set('dekont', new Blob([png], { type: 'image/png' }), 'dekont.png');
-  const response = await fetch(`${server.base}/dekont`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  await response.arrayBuffer();
-  return response.status;
-}
+const report = (server: ServerProcess, token: string, requestId: string) =>
+  reportPayment(server.base, token, { tutar: '125.50', aciklama: 'Aktarım', requestId, png });
 
 async function confirm(server: ServerProcess, token: string, requestId: string, n: number) {
   const period = `2031-${String((n % 12) + 1).padStart(2, '0')}`;

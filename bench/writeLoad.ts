@@ -14,6 +14,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { hashPassword } from '../server/auth/password';
 import { startPair, type Replication } from './pgPair';
+import { receiptImage, reportPayment } from './receipts';
 import { call, startProcess, stopProcess, type ServerProcess } from '../server/test/serverProcess';
 
 const PASSWORD = 'write-load-password-1';
@@ -23,23 +24,15 @@ function argument(name: string, fallback: string): string {
   return at === -1 ? fallback : (process.argv[at + 1] ?? fallback);
 }
 
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...randomBytes(256)]);
+const png = receiptImage(256);
 
-async function report(server: ServerProcess, token: string): Promise<number> {
-  const form = new FormData();
-  form.set('tutar', '75.00');
-  form.set('aciklama', 'Ölçüm');
-  form.set('tur', 'tekil');
-  form.set('request_id', randomBytes(20).toString('hex'));
-  form.set('dekont', new Blob([png], { type: 'image/png' }), 'dekont.png');
-  const response = await fetch(`${server.base}/dekont`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
+const report = (server: ServerProcess, token: string) =>
+  reportPayment(server.base, token, {
+    tutar: '75.00',
+    aciklama: 'Ölçüm',
+    requestId: randomBytes(20).toString('hex'),
+    png,
   });
-  await response.arrayBuffer();
-  return response.status;
-}
 
 interface Figures {
   writes: number;
