@@ -68,6 +68,9 @@ const classified = (error: unknown): unknown => databaseFault(error) ?? error;
 const lostConnection = (error: unknown): boolean =>
   databaseFault(error) instanceof DatabaseUnavailable;
 
+/** The planner's cost of a page read out of order, relative to one read in sequence (1). */
+const randomPageCost = 1.1;
+
 /** A text as an SQL literal. */
 const literal = (text: string): string => `'${text.replace(/'/g, "''")}'`;
 
@@ -122,6 +125,12 @@ export class PostgresDb implements Db {
       // A server that vanished without a word is found out on an idle connection too.
       keepAlive: true,
       keepAliveInitialDelayMillis: limits.keepAliveMs,
+      // The planner's default page cost (4) is a spinning disk's: with it a search's LIKE is
+      // read by scanning the whole table rather than through its trigram index, at several
+      // times the cost (a full-name search counted in 5-8 ms instead of 1-3). A database
+      // kept in memory or on solid-state storage costs about what it is given here; an
+      // `options` in DATABASE_URL takes precedence.
+      options: `-c random_page_cost=${randomPageCost}`,
     });
     // An idle connection that the server closed: the pool drops it and opens another later.
     this.#pool.on('error', () => undefined);

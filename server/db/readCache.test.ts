@@ -5,7 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { openDatabase, type Db } from './open';
 import { trigramQuery } from './fold';
-import { cachedRead, changeCountsSql, readKey, withChangeCounts } from './readCache';
+import {
+  boundReads,
+  cachedRead,
+  changeCountsSql,
+  defaultReadCacheBytes,
+  readKey,
+  withChangeCounts,
+} from './readCache';
 import { writer } from '../demo/write';
 import { testDatabase, type TestDatabase } from '../test/database';
 import { demo, testPassword } from '../test/harness';
@@ -95,7 +102,13 @@ test('a kept search count follows every change, from any connection', async () =
   // Through another connection to the same file.
   await addOwner(other, places[1]!);
   expect((await list()).total).toBe(27);
-  expect((await list(2)).items).toHaveLength(7);
+  // A second page counts from what the first one kept, as long as nothing changed.
+  expect(await list(2)).toMatchObject({ total: 27, items: { length: 7 } });
+  await addOwner(db, places[3]!);
+  expect(await list(2)).toMatchObject({ total: 28, items: { length: 8 } });
+  await other.run(
+    "DELETE FROM malikler WHERE kisi_id IN (SELECT id FROM kisiler WHERE ad_soyad = 'Sayım Deneme 28')",
+  );
   await other.run(
     "UPDATE malikler SET aktif = 0 WHERE kisi_id IN (SELECT id FROM kisiler WHERE ad_soyad = 'Sayım Deneme 1')",
   );
@@ -368,4 +381,23 @@ describe('which reads are kept, and what drops them', () => {
     await read();
     expect(calls).toBe(2);
   });
+});
+
+test('a list read afresh is one statement beyond its session on PostgreSQL, and answers the same', async () => {
+  const postgres = process.env.TEST_DATABASE_URL !== undefined;
+  const lists: Read[] = ['owners', 'announcements', 'debts'];
+  const kept = new Map<Read, unknown>();
+  for (const read of lists) kept.set(read, (await ask(read)).body);
+  // Nothing kept: the page, its count and its overdue sum are read each time.
+  boundReads(db, 0);
+  try {
+    for (const read of lists) {
+      const { body, prepared } = await ask(read);
+      expect(body).toEqual(kept.get(read));
+      expect(prepared[0]).toContain('FROM oturumlar');
+      if (postgres) expect(prepared).toHaveLength(2);
+    }
+  } finally {
+    boundReads(db, defaultReadCacheBytes);
+  }
 });

@@ -287,6 +287,45 @@ export function withChangeCounts(db: Db, countsJson: string | null): Db {
   return new ReadingDb(db, null, countsFrom(countsJson));
 }
 
+/**
+ * The value kept for the key while no table it read has changed, or undefined; reads nothing
+ * but the change counts (none when the connection carries them). With `keepValue`, for a
+ * caller that folds a kept read into a statement of its own when it is not kept.
+ */
+export async function keptValue<T>(given: Db, key: string): Promise<T | undefined> {
+  const outer = given instanceof ReadingDb ? (given.running ?? undefined) : undefined;
+  const db = given instanceof ReadingDb ? given.db : given;
+  const cache = caches.get(db);
+  if (!cache?.byKey || db.inTransaction) return undefined;
+  const kept = cache.byKey.get(key);
+  if (!kept) return undefined;
+  const now =
+    (given instanceof ReadingDb ? given.counts : null) ??
+    countsFrom(await db.value<string>((cache.countsSql ??= changeCountsSql(db.dialect))));
+  if (stampOf(kept.tables, now) !== kept.stamp) return undefined;
+  for (const table of kept.tables) outer?.tables.add(table);
+  return JSON.parse(kept.json) as T;
+}
+
+/**
+ * Keeps `value` for the key, as the statement `sql` just read it through `db`: checked
+ * against the change counts `db` carries from before that statement ran (a request's, or a
+ * kept read's), so it is kept only where those are known.
+ */
+export function keepValue(given: Db, key: string, value: unknown, sql: string): void {
+  if (!(given instanceof ReadingDb) || given.counts === null) return;
+  const cache = caches.get(given.db);
+  if (!cache?.byKey || given.db.inTransaction) return;
+  const tables = tablesOfAll(cache, [sql]);
+  const json = JSON.stringify(value) as string | undefined;
+  if (tables === null || tables.length === 0 || json === undefined) return;
+  tables.sort();
+  const named = tables.join(',');
+  let shared = cache.tableLists.get(named);
+  if (!shared) cache.tableLists.set(named, (shared = tables));
+  cache.byKey.set(key, { json, tables: shared, stamp: stampOf(shared, given.counts) });
+}
+
 /** A kept value's JSON, or the value just read (and its JSON when it was kept). */
 type Found<T> = { kept: string } | { read: T; json?: string };
 

@@ -1,5 +1,4 @@
 import type { OpenAccount } from '../access';
-import type { Db } from '../db/types';
 import { sortText } from '../db/sortKey';
 import { historyKind } from '../audit/historyKind';
 import { flatName } from './display';
@@ -80,8 +79,11 @@ export interface KindDef {
    * `?` for today ("YYYY-MM-DD"); the list then answers it as `gecikmis`.
    */
   overdue?: string;
-  /** The count of all rows the account may see, when a cheaper way than counting exists. */
-  total?(db: Db, account: OpenAccount): Promise<number>;
+  /**
+   * The count of all rows the account may see, when a cheaper way than counting exists: a
+   * query of one value, read as a subquery of the page's statement.
+   */
+  total?(account: OpenAccount): Clause;
   /** Post-processing of a row (JSON booleans and the like). */
   shape?(row: Record<string, unknown>): Record<string, unknown>;
 }
@@ -245,12 +247,10 @@ export const kinds: Record<Kind, KindDef> = {
     search: [trigram('bolumler_ara_fts', 'b.id', 'b.ara')],
     flat: 'b.id',
     // Without a search or filter the company's running flat count is the total.
-    total: async (db, account) =>
-      Number(
-        (await db.value('SELECT bb_sayisi FROM firma_sayaclari WHERE firma_id = ?', [
-          account.companyId,
-        ])) ?? 0,
-      ),
+    total: (account) => ({
+      sql: 'SELECT bb_sayisi FROM firma_sayaclari WHERE firma_id = ?',
+      params: [account.companyId],
+    }),
     site: 'b.site_id = ?',
     blok: 'b.blok_id = ?',
     no: 'b.no = ?',

@@ -1,6 +1,6 @@
 import type { OpenAccount } from '../access';
 import type { Db } from '../db/types';
-import { cachedJson, cachedRead, readKey } from '../db/readCache';
+import { cachedJson, cachedRead, keepValue, keptValue, readKey } from '../db/readCache';
 import { containsPattern, fold, trigramQuery } from '../db/fold';
 import { lira } from '../finance/money';
 import { fail } from '../http/errors';
@@ -112,15 +112,17 @@ export function listAnswer(
   return cachedJson(
     db,
     readKey(`liste:${kind}:${scope.sql}`, [scope.params, meant, day]),
-    async (reading) => ({
-      success: true,
-      ...(await readPage(reading, def, scope, meant, account)),
-      ...(def.overdue && day !== ''
-        ? { gecikmis: await overdueOf(reading, def, scope, meant, account, day) }
-        : {}),
-      page: meant.page,
-      per_page: pageSize,
-    }),
+    async (reading) => {
+      const { items, total, overdue } = await readPage(reading, def, scope, meant, account, day);
+      return {
+        success: true,
+        items,
+        total,
+        ...(overdue !== undefined ? { gecikmis: lira(Number(overdue)) } : {}),
+        page: meant.page,
+        per_page: pageSize,
+      };
+    },
   );
 }
 
@@ -227,18 +229,44 @@ async function conditionOf(
   return { where, params, countWhere, countParams, bounded };
 }
 
-/** The kind's overdue sum over every matching row, in lira. */
-async function overdueOf(
+/** A value read beside the page's rows: a subquery of one value, with its parameters. */
+interface Scalar {
+  sql: string;
+  params: unknown[];
+}
+
+// The names the values read beside the rows take in each row; no kind selects them.
+const totalColumn = 'sayfa_toplam';
+const overdueColumn = 'sayfa_gecikmis';
+
+/**
+ * The page's rows, shaped and in order, with the values asked beside them, in one statement:
+ * the page's ids as a subquery, the rows joined for those ids alone and sorted by the same
+ * order, each value a subquery read once. With no row to carry it a value is read alone, when
+ * asked for.
+ */
+async function pageWith(
   db: Db,
   def: KindDef,
-  scope: Clause,
-  filters: ListFilters,
-  account: OpenAccount,
-  today: string,
-): Promise<number> {
-  const { countWhere, countParams } = await conditionOf(db, def, scope, filters, account);
-  const sql = `SELECT COALESCE(${def.overdue ?? '0'}, 0) FROM ${def.base} WHERE ${countWhere.join(' AND ')}`;
-  return lira(Number(await db.value(sql, [today, ...countParams])));
+  page: Scalar | null,
+  order: string,
+  values: Partial<Record<typeof totalColumn | typeof overdueColumn, Scalar>>,
+): Promise<{ rows: Row[]; value(name: string): Promise<unknown> }> {
+  const asked = Object.entries(values).filter((e): e is [string, Scalar] => e[1] !== undefined);
+  const rows = page
+    ? await db.all<Row>(
+        `SELECT ${[def.select, ...asked.map(([name, v]) => `(${v.sql}) AS ${name}`)].join(', ')}
+          FROM ${def.from} WHERE ${def.idColumn} IN (${page.sql}) ORDER BY ${order}`,
+        [...asked.flatMap(([, v]) => v.params), ...page.params],
+      )
+    : [];
+  const first = new Map(asked.map(([name]) => [name, rows[0]?.[name]]));
+  for (const row of rows) for (const [name] of asked) delete row[name];
+  const value = async (name: string): Promise<unknown> => {
+    const alone = rows.length === 0 ? values[name as keyof typeof values] : undefined;
+    return alone ? await db.value(`SELECT (${alone.sql})`, alone.params) : first.get(name);
+  };
+  return { rows: rows.map((row) => shape(def, row)), value };
 }
 
 async function readPage(
@@ -247,7 +275,8 @@ async function readPage(
   scope: Clause,
   filters: ListFilters,
   account: OpenAccount,
-): Promise<{ items: Row[]; total: number }> {
+  today: string,
+): Promise<{ items: Row[]; total: number; overdue?: unknown }> {
   const { where, params, countWhere, countParams, bounded } = await conditionOf(
     db,
     def,
@@ -256,15 +285,19 @@ async function readPage(
     account,
   );
   const condition = where.join(' AND ');
+  const matching = countWhere.join(' AND ');
   const offset = (filters.page - 1) * pageSize;
-  const countSql = `SELECT COUNT(*) AS n FROM ${def.base} WHERE ${countWhere.join(' AND ')}`;
-  const countAll = (): Promise<number> =>
-    cachedRead(db, readKey(countSql, countParams), async (reading) =>
-      Number(await reading.value(countSql, countParams)),
-    );
-  const idsSql = `SELECT ${def.idColumn} AS id FROM ${def.base} WHERE ${condition} ORDER BY ${orderOf(def, filters.sort)}`;
-  let ids: number[];
-  let total: number;
+  const order = orderOf(def, filters.sort);
+  const overdue =
+    def.overdue && today !== ''
+      ? {
+          sql: `SELECT COALESCE(${def.overdue}, 0) FROM ${def.base} WHERE ${matching}`,
+          params: [today, ...countParams],
+        }
+      : undefined;
+  const countSql = `SELECT COUNT(*) AS n FROM ${def.base} WHERE ${matching}`;
+  const countKey = readKey(countSql, countParams);
+  const idsSql = `SELECT ${def.idColumn} AS id FROM ${def.base} WHERE ${condition} ORDER BY ${order}`;
   if (bounded) {
     // Under a thousand candidates: all matching ids at once, in order, give every page and
     // the count, and are kept for the next page and the next user of the same search.
@@ -273,24 +306,40 @@ async function readPage(
       readKey(idsSql, params),
       async (reading) => (await reading.column(idsSql, params)) as number[],
     );
-    ids = all.slice(offset, offset + pageSize);
-    total = all.length;
-  } else {
-    // The page's ids come from the kind's own table alone, in index order, so a page stops
-    // early; a short first page is its own count, so a rare search scans only once.
-    ids = (await db.column(`${idsSql} LIMIT ? OFFSET ?`, [
-      ...params,
-      pageSize,
-      offset,
-    ])) as number[];
-    total =
-      ids.length < pageSize && (ids.length > 0 || offset === 0)
-        ? offset + ids.length
-        : where.length === 1 && def.total
-          ? await def.total(db, account)
-          : await countAll();
+    const ids = all.slice(offset, offset + pageSize);
+    const { rows, value } = await pageWith(
+      db,
+      def,
+      ids.length > 0 ? { sql: ids.map(() => '?').join(', '), params: ids } : null,
+      order,
+      { [overdueColumn]: overdue },
+    );
+    return { items: rows, total: all.length, overdue: await value(overdueColumn) };
   }
-  return { items: await rowsOf(db, def, ids), total };
+  // The page's ids come from the kind's own table alone, in index order, so a page stops
+  // early; a short first page is its own count, so a rare search scans only once. The count,
+  // when not kept, comes in the same statement.
+  const plain = where.length === 1 && def.total ? def.total(account) : undefined;
+  const keptCount = plain ? undefined : await keptValue<number>(db, countKey);
+  const count = plain
+    ? { sql: `SELECT COALESCE((${plain.sql}), 0)`, params: plain.params }
+    : keptCount === undefined
+      ? { sql: countSql, params: countParams }
+      : undefined;
+  const { rows, value } = await pageWith(
+    db,
+    def,
+    { sql: `${idsSql} LIMIT ? OFFSET ?`, params: [...params, pageSize, offset] },
+    order,
+    { [totalColumn]: count, [overdueColumn]: overdue },
+  );
+  let total: number;
+  if (rows.length < pageSize && (rows.length > 0 || offset === 0)) total = offset + rows.length;
+  else if (count) {
+    total = Number(await value(totalColumn));
+    if (!plain) keepValue(db, countKey, total, countSql);
+  } else total = keptCount ?? 0;
+  return { items: rows, total, overdue: await value(overdueColumn) };
 }
 
 /** The rows of these ids, shaped, in the order of the ids. */
