@@ -81,12 +81,23 @@ function meaningOf(def: KindDef, filters: ListFilters): ListFilters {
   };
 }
 
+/** The kind's order as its expressions and directions, led by the chosen sort when there is one. */
+function orderTerms(def: KindDef, sort: SortChoice | null | undefined): [string, string][] {
+  const lead = sort ? def.sort?.[sort.key] : undefined;
+  const direction = sort?.desc ? ' DESC' : '';
+  // A kind's own order names plain expressions, never a comma inside one.
+  const own = def.order.split(/,\s*/).map((term): [string, string] => {
+    const desc = /\s+DESC$/i.exec(term);
+    return desc ? [term.slice(0, desc.index), ' DESC'] : [term, ''];
+  });
+  return [...(lead ?? []).map((e): [string, string] => [e, direction]), ...own];
+}
+
 /** The kind's order, led by the chosen sort when there is one. */
 function orderOf(def: KindDef, sort: SortChoice | null | undefined): string {
-  const lead = sort ? def.sort?.[sort.key] : undefined;
-  if (!lead) return def.order;
-  const direction = sort?.desc ? ' DESC' : '';
-  return `${lead.map((e) => `${e}${direction}`).join(', ')}, ${def.order}`;
+  return orderTerms(def, sort)
+    .map(([e, d]) => `${e}${d}`)
+    .join(', ');
 }
 
 /**
@@ -239,29 +250,50 @@ interface Scalar {
 const totalColumn = 'sayfa_toplam';
 const overdueColumn = 'sayfa_gecikmis';
 
+/** Where a page's rows come from: their ids, or every match with the page's place in them. */
+type PageSource =
+  { ids: Scalar } | { matches: Scalar; keys: string; limit: number; offset: number } | null;
+
 /**
  * The page's rows, shaped and in order, with the values asked beside them, in one statement:
- * the page's ids as a subquery, the rows joined for those ids alone and sorted by the same
- * order, each value a subquery read once. With no row to carry it a value is read alone, when
- * asked for.
+ * the rows joined for the page's ids alone and sorted by the same order, each value a
+ * subquery read once. Given every match instead, the matches are read once (materialised,
+ * so that the planner reads them through the search's index, not in list order), and their
+ * count comes with the page. With no row to carry it a value is read alone, when asked for.
  */
 async function pageWith(
   db: Db,
   def: KindDef,
-  page: Scalar | null,
+  source: PageSource,
   order: string,
   values: Partial<Record<typeof totalColumn | typeof overdueColumn, Scalar>>,
 ): Promise<{ rows: Row[]; value(name: string): Promise<unknown> }> {
-  const asked = Object.entries(values).filter((e): e is [string, Scalar] => e[1] !== undefined);
-  const rows = page
-    ? await db.all<Row>(
-        `SELECT ${[def.select, ...asked.map(([name, v]) => `(${v.sql}) AS ${name}`)].join(', ')}
-          FROM ${def.from} WHERE ${def.idColumn} IN (${page.sql}) ORDER BY ${order}`,
-        [...asked.flatMap(([, v]) => v.params), ...page.params],
-      )
-    : [];
-  const first = new Map(asked.map(([name]) => [name, rows[0]?.[name]]));
-  for (const row of rows) for (const [name] of asked) delete row[name];
+  const windowed = source !== null && 'matches' in source;
+  const asked = Object.entries(values).filter(
+    (e): e is [string, Scalar] => e[1] !== undefined && !(windowed && e[0] === totalColumn),
+  );
+  const columns = asked.map(([name, v]) => `(${v.sql}) AS ${name}`);
+  const params = asked.flatMap(([, v]) => v.params);
+  let rows: Row[] = [];
+  if (source && 'ids' in source)
+    rows = await db.all<Row>(
+      `SELECT ${[def.select, ...columns].join(', ')}
+        FROM ${def.from} WHERE ${def.idColumn} IN (${source.ids.sql}) ORDER BY ${order}`,
+      [...params, ...source.ids.params],
+    );
+  else if (source) {
+    rows = await db.all<Row>(
+      `WITH sayfa_eslesen AS MATERIALIZED (${source.matches.sql})
+        SELECT ${[def.select, `p.n AS ${totalColumn}`, ...columns].join(', ')}
+        FROM ${def.from} JOIN (SELECT id, COUNT(*) OVER () AS n
+          FROM sayfa_eslesen ORDER BY ${source.keys} LIMIT ? OFFSET ?) p ON p.id = ${def.idColumn}
+        ORDER BY ${order}`,
+      [...source.matches.params, ...params, source.limit, source.offset],
+    );
+  }
+  const names = windowed ? [totalColumn, ...asked.map(([name]) => name)] : asked.map(([n]) => n);
+  const first = new Map(names.map((name) => [name, rows[0]?.[name]]));
+  for (const row of rows) for (const name of names) delete row[name];
   const value = async (name: string): Promise<unknown> => {
     const alone = rows.length === 0 ? values[name as keyof typeof values] : undefined;
     return alone ? await db.value(`SELECT (${alone.sql})`, alone.params) : first.get(name);
@@ -310,7 +342,7 @@ async function readPage(
     const { rows, value } = await pageWith(
       db,
       def,
-      ids.length > 0 ? { sql: ids.map(() => '?').join(', '), params: ids } : null,
+      ids.length > 0 ? { ids: { sql: ids.map(() => '?').join(', '), params: ids } } : null,
       order,
       { [overdueColumn]: overdue },
     );
@@ -326,10 +358,29 @@ async function readPage(
     : keptCount === undefined
       ? { sql: countSql, params: countParams }
       : undefined;
+  // The count read with the page: the page then reads the same matches, once.
+  const together =
+    count !== undefined &&
+    !plain &&
+    condition === matching &&
+    JSON.stringify(params) === JSON.stringify(countParams);
+  // The matches as their ids and sort keys alone: narrow rows, cheap to keep and sort.
+  const terms = orderTerms(def, filters.sort);
+  const keys = terms.map(([e], i) => `${e} AS k${i}`).join(', ');
   const { rows, value } = await pageWith(
     db,
     def,
-    { sql: `${idsSql} LIMIT ? OFFSET ?`, params: [...params, pageSize, offset] },
+    together
+      ? {
+          matches: {
+            sql: `SELECT ${def.idColumn} AS id, ${keys} FROM ${def.base} WHERE ${condition}`,
+            params,
+          },
+          keys: terms.map(([, d], i) => `k${i}${d}`).join(', '),
+          limit: pageSize,
+          offset,
+        }
+      : { ids: { sql: `${idsSql} LIMIT ? OFFSET ?`, params: [...params, pageSize, offset] } },
     order,
     { [totalColumn]: count, [overdueColumn]: overdue },
   );
