@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-import type { RecordMap } from '../api/api';
+import type { Account } from '../api/typed';
 import { column } from '../design/layout';
 import { BrandMark } from '../design/BrandMark';
 import { Icon } from '../design/icons';
@@ -15,10 +15,9 @@ import { useNotice } from '../design/notice';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { TitleBar } from '../design/TitleBar';
-import { str } from '../format/values';
 
 type Props = {
-  accounts: RecordMap[];
+  accounts: readonly Account[];
   /** Opens the account with this key; may fail. */
   onPick: (key: string) => Promise<void>;
   /** The title bar's exit action. */
@@ -30,10 +29,10 @@ type Props = {
 };
 
 /** A card's title and the line under it: the flat (or management), then the company. */
-export function accountTitles(account: RecordMap): { title: string; subtitle: string } {
-  const company = str(account.firma_adi);
+export function accountTitles(account: Account): { title: string; subtitle: string } {
+  const company = account.firma_adi;
   if (account.tur === 'yonetim') return { title: 'Yönetim hesabı', subtitle: company };
-  return { title: str(account.daire) || company, subtitle: company };
+  return { title: account.daire || company, subtitle: company };
 }
 
 /** The account chooser: one card per account of the signed-in person. */
@@ -50,11 +49,11 @@ export function AccountPage({ accounts, onPick, onExit, onBack, current }: Props
   // While one opens no other can be tapped; the pending state shows only at the next render.
   const opening = useRef(false);
 
-  function openAccount(account: RecordMap, index: number) {
+  function openAccount(account: Account, index: number) {
     if (opening.current) return;
     opening.current = true;
     picking.mutate(
-      { key: str(account.key), index },
+      { key: account.key, index },
       { onError: (error) => notice(error), onSettled: () => (opening.current = false) },
     );
   }
@@ -77,9 +76,9 @@ export function AccountPage({ accounts, onPick, onExit, onBack, current }: Props
             const manager = account.tur === 'yonetim';
             const { title, subtitle } = accountTitles(account);
             const busy = openingAt === index;
-            const open = current !== undefined && str(account.key) === current;
+            const open = current !== undefined && account.key === current;
             return (
-              <PlainCard key={`${str(account.key)}#${index}`}>
+              <PlainCard key={`${account.key}#${index}`}>
                 <TouchableRipple
                   style={[styles.ripple, open ? styles.openCard : null]}
                   accessibilityRole="button"

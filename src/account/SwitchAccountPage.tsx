@@ -1,4 +1,5 @@
 import type { RecordMap } from '../api/api';
+import type { Account } from '../api/typed';
 import { useScreen } from '../navigation/stack';
 import { AccountPage } from './AccountPage';
 
@@ -19,7 +20,8 @@ export function SwitchAccountPage({
   const screen = useScreen();
   return (
     <AccountPage
-      accounts={accounts}
+      // The session's accounts, handed through the screen openers' untyped inputs.
+      accounts={accounts as Account[]}
       current={current}
       onPick={async (key) => {
         await onPick(key);

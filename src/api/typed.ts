@@ -53,3 +53,27 @@ export type Body<E extends PostEndpoint> = Sent<BodyOf<E>>;
 
 /** The query the app sends to a GET endpoint. */
 export type Query<E extends GetEndpoint> = QueryOf<E>;
+
+/** The session document (`me`, `hesap-sec`, and the sign-in's answer). */
+export type Session = Answer<'me'>;
+
+/** One account of the signed-in person, as the session document lists it. */
+export type Account = Session['accounts'][number];
+
+/** The summary of the open account (`dashboard`): management's or a resident's. */
+export type Summary = Answer<'dashboard'>;
+
+/** A session document with its account open. */
+export type OpenSession = Session & { account: Account };
+
+/** Management's summary. */
+export type ManagerSummaryAnswer = Extract<Summary, { bloklar: unknown }>;
+
+/** A resident's summary. */
+export type ResidentSummaryAnswer = Extract<Summary, { duyurular: unknown }>;
+
+/**
+ * An answer read leniently, one level deep: each field may be absent or null, as from a
+ * server older than the contract; the screens show what is there.
+ */
+export type Lenient<T> = T extends unknown ? { [K in keyof T]?: T[K] | null } : never;

@@ -6,6 +6,7 @@ import type { Api } from '../api/api';
 import { ApiDouble } from '../test/apiDouble';
 import { account, residentAccount, session, testApi } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
+import type { OpenSession } from '../api/typed';
 
 async function showShell(open: ReturnType<typeof account>, api: Api = testApi().api) {
   const doc = session({ account: open });
@@ -13,7 +14,7 @@ async function showShell(open: ReturnType<typeof account>, api: Api = testApi().
   await renderScreen(
     <HomeShell
       api={api}
-      session={doc}
+      session={doc as OpenSession}
       onPick={async () => undefined}
       onLogout={async () => undefined}
     />,

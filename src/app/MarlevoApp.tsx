@@ -4,18 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Api } from '../api/api';
-import { isRecordMap } from '../api/json';
+import type { OpenSession, Session } from '../api/typed';
 import { BrandMark } from '../design/BrandMark';
 import { EmptyState } from '../design/EmptyState';
 import { NoticeProvider } from '../design/notice';
 import { palette } from '../design/palette';
-import { rows, str } from '../format/values';
 import { AppNameContext } from '../navigation/documentTitle';
 import { startAppWorker } from '../platform/appWorker';
 import type { AddressInputs } from '../navigation/openers';
 import type { PushClient } from '../platform/push';
 import { loneTab, type TabChannel } from '../platform/tabChannel';
-import { openAccount } from './arrival';
 import {
   LazyAccountPage,
   LazyHelpSheet,
@@ -30,6 +28,11 @@ import { UpdateOffer } from './UpdateOffer';
 import { useSession } from './useSession';
 
 export const appTitle = 'Marlevo Dalvenar';
+
+function isOpen(session: Session): session is OpenSession {
+  // A document without the field has no account open either.
+  return session.account != null;
+}
 
 /** The root of the app: restores the session and shows what fills the whole app. */
 export function MarlevoApp({
@@ -57,18 +60,16 @@ export function MarlevoApp({
     if (settled) startAppWorker();
   }, [settled]);
 
-  const account = state.session ? openAccount(state.session) : null;
+  const account = state.session?.account ?? null;
   const open = useMemo<AddressInputs | null>(
     () =>
       state.session && account
         ? {
             api,
-            accountKey: str(account.key),
+            accountKey: account.key,
             manager: account.tur === 'yonetim',
-            permissions: isRecordMap(state.session.permissions)
-              ? { ...state.session.permissions }
-              : {},
-            accounts: rows(state.session.accounts),
+            permissions: { ...state.session.permissions },
+            accounts: state.session.accounts,
             onPick: pick,
             onLogout: logout,
           }
@@ -105,13 +106,11 @@ export function MarlevoApp({
     content = (
       <LoginPage api={api} onLogin={onLogin} HelpSheet={LazyHelpSheet} reason={state.reason} />
     );
-  } else if (account === null) {
+  } else if (!isOpen(state.session)) {
     generation = 'chooser';
-    content = (
-      <LazyAccountPage accounts={rows(state.session.accounts)} onPick={pick} onExit={logout} />
-    );
+    content = <LazyAccountPage accounts={state.session.accounts} onPick={pick} onExit={logout} />;
   } else {
-    const key = str(account.key);
+    const key = state.session.account.key;
     generation = `home:${key}`;
     content = (
       <LazyHomeShell

@@ -12,6 +12,7 @@ import { renderScreen } from '../test/renderScreen';
 import { NavigationRoot } from '../navigation/stack';
 import { str } from '../format/values';
 import { DefaultTheme } from '@react-navigation/native';
+import type { OpenSession } from '../api/typed';
 
 // The debt's detail lands with the records screens; here it only has to show what it was given.
 jest.mock('./openers', () => {
@@ -46,7 +47,7 @@ async function showShell(options: Options = {}, promptSeen = true) {
   await renderScreen(
     <HomeShell
       api={setup.api}
-      session={doc}
+      session={doc as OpenSession}
       onPick={onPick}
       onLogout={async () => undefined}
       push={push}
@@ -123,7 +124,7 @@ describe('a tapped notification', () => {
         <HomeShell
           key={str(open.key)}
           api={setup.api}
-          session={session({ account: open, accounts: [manager, owner] })}
+          session={session({ account: open, accounts: [manager, owner] }) as OpenSession}
           onPick={async () => undefined}
           onLogout={async () => undefined}
           push={push}

@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, type Api, type RecordMap } from '../api/api';
+import { ApiError, type Api } from '../api/api';
+import type { Session } from '../api/typed';
 import { errorText } from '../format/errorText';
 import { str } from '../format/values';
 import { loginAddress, readAddress } from '../navigation/address';
@@ -23,7 +24,7 @@ import { useTabsAgree } from './useTabsAgree';
 
 /** The root's one companion: the session document and the state of start-up. */
 export type MarlevoAppState = {
-  session: RecordMap | null;
+  session: Session | null;
   booting: boolean;
   error: string | null;
   /** The server's sentence when the session ended by itself, shown on the sign-in page. */
@@ -47,7 +48,7 @@ const accountMoved = 'Hesap başka bir sekmede değiştirildi.';
 const staleSends = 'Başka bir sekmede başka bir hesap açıldı; bu sekmeden gönderilmedi.';
 
 /** The notice of a tab that stays on its account while another tab opened `session`'s. */
-function openedElsewhere(session: RecordMap): string {
+function openedElsewhere(session: Session): string {
   const account = openAccount(session);
   const where = account?.tur === 'yonetim' ? 'Yönetim hesabı' : str(account?.daire);
   const name = [str(account?.firma_adi), where].filter((part) => part !== '').join(' · ');
@@ -77,7 +78,7 @@ export function useSession(api: Api, tabs: TabChannel) {
 
   /** Shows what a session opens, where the wanted address (if any) asks, and forgets it. */
   const enter = useCallback(
-    (session: RecordMap, step: 'push' | 'replace', told: Tidings | null = null) => {
+    (session: Session, step: 'push' | 'replace', told: Tidings | null = null) => {
       const to = arrival(session, wanted.current, step);
       wanted.current = null;
       api.refuseSends(null);
@@ -89,7 +90,7 @@ export function useSession(api: Api, tabs: TabChannel) {
 
   /** Opens first the account a wanted address names, when the person holds it. */
   const arrive = useCallback(
-    async (session: RecordMap): Promise<RecordMap> => {
+    async (session: Session): Promise<Session> => {
       const key = switchFor(session, wanted.current);
       if (key === null) return session;
       try {
@@ -195,7 +196,7 @@ export function useSession(api: Api, tabs: TabChannel) {
   }, [api, alive, signedOut, tabs]);
 
   const onLogin = useCallback(
-    (session: RecordMap) => {
+    (session: Session) => {
       tabs.tell({ kind: 'signedIn' });
       const started = signOuts.current;
       patch({ booting: switchFor(session, wanted.current) !== null });

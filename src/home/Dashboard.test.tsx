@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import type { RecordMap } from '../api/api';
+import type { Account } from '../api/typed';
 import { Dashboard } from './Dashboard';
 import { account, deferred, residentAccount, testApi } from '../test/fixtures';
 import { opened } from '../test/openerStubs';
@@ -10,7 +10,7 @@ beforeEach(() => {
   opened.length = 0;
 });
 
-async function showDashboard(open: RecordMap, summary: unknown) {
+async function showDashboard(open: Account, summary: unknown) {
   const setup = testApi({ token: 'tok-1' });
   setup.server.on('dashboard', { body: summary });
   const showList = jest.fn(async () => undefined);

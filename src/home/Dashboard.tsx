@@ -2,8 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
-import type { Api, RecordMap } from '../api/api';
-import { isRecordMap } from '../api/json';
+import type { Api } from '../api/api';
+import type {
+  Account,
+  Lenient,
+  ManagerSummaryAnswer,
+  ResidentSummaryAnswer,
+  Summary,
+} from '../api/typed';
 import { column, columnGutter, useColumnKind } from '../design/layout';
 import { EmptyState } from '../design/EmptyState';
 import { errorText } from '../format/errorText';
@@ -11,19 +17,18 @@ import { RetryBanner } from '../design/RetryBanner';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { codeLabel } from '../format/codes';
-import { str } from '../format/values';
 import { ManagerSummary } from './ManagerSummary';
 import { ResidentSummary } from './ResidentSummary';
 
 type Props = {
   api: Api;
-  account: RecordMap;
+  account: Account;
   showList: (kind: string, title: string) => Promise<void>;
   onTab: (index: number) => void;
 };
 
 /** The pill's text: management, or the resident's kind in Turkish capitals ("MALİK"). */
-export function pillLabel(account: RecordMap): string {
+export function pillLabel(account: Account): string {
   return account.tur === 'yonetim' ? 'YÖNETİM' : codeLabel(account.tip).toLocaleUpperCase('tr-TR');
 }
 
@@ -37,7 +42,7 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
   // Shared with the screens that ask whether the books are kept; read afresh on every showing.
   const query = useQuery({
     queryKey: ['dashboard'],
-    queryFn: () => api.call('dashboard') as Promise<RecordMap>,
+    queryFn: (): Promise<Lenient<Summary>> => api.call('dashboard'),
     refetchOnMount: 'always',
   });
   const manager = account.tur === 'yonetim';
@@ -66,7 +71,6 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
 
   const refreshing = query.isFetching;
   const stale = query.error === null ? undefined : errorText(query.error);
-  const stats = isRecordMap(summary.stats) ? summary.stats : {};
   return (
     <ScrollView
       testID="dashboard"
@@ -90,16 +94,17 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
         <View style={styles.hello}>
           <Text style={styles.caption}>MERHABA</Text>
           <Text variant="headlineSmall" numberOfLines={1}>
-            {firstWord(str(account.ad_soyad))}
+            {firstWord(account.ad_soyad)}
           </Text>
         </View>
         <StatusPill color={palette.brand} label={pillLabel(account)} />
       </View>
       {manager ? (
+        // The summary is of the open account's kind, which its type cannot tell.
         <ManagerSummary
           api={api}
-          stats={stats}
-          summary={summary}
+          stats={(summary.stats ?? {}) as Lenient<ManagerSummaryAnswer['stats']>}
+          summary={summary as Lenient<ManagerSummaryAnswer>}
           showList={showList}
           onTab={onTab}
         />
@@ -107,8 +112,8 @@ export function Dashboard({ api, account, showList, onTab }: Props) {
         <ResidentSummary
           api={api}
           account={account}
-          stats={stats}
-          summary={summary}
+          stats={(summary.stats ?? {}) as Lenient<ResidentSummaryAnswer['stats']>}
+          summary={summary as Lenient<ResidentSummaryAnswer>}
           onTab={onTab}
         />
       )}

@@ -3,8 +3,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Api, RecordMap } from '../api/api';
-import { isRecordMap } from '../api/json';
+import type { Api } from '../api/api';
+import type { OpenSession } from '../api/typed';
 import { BrandMark } from '../design/BrandMark';
 import { Heading } from '../design/Heading';
 import { column, columnGutter, useColumnKind, useWindowClass } from '../design/layout';
@@ -12,7 +12,6 @@ import { HintedAction } from '../design/HintedAction';
 import { titleBarStyle } from '../design/look';
 import { useNoticeInset } from '../design/notice';
 import { palette } from '../design/theme';
-import { rows, str } from '../format/values';
 import { useDocumentTitle } from '../navigation/documentTitle';
 import { accountAddress, readAddress } from '../navigation/address';
 import { useFocusOnShow, useRefocus } from '../platform/focus';
@@ -28,7 +27,8 @@ import { tabForKey } from './tabKeys';
 
 type Props = {
   api: Api;
-  session: RecordMap;
+  /** The session document, its account open. */
+  session: OpenSession;
   onPick: (key: string) => Promise<void>;
   onLogout: () => Promise<void>;
   /** The push-messaging client; a build without one never starts it. */
@@ -42,11 +42,6 @@ type Props = {
 
 type ShellState = { selectedTab: number; segment: number };
 
-/** A copy of a map-valued field; anything that is not an object reads as empty. */
-function mapOf(value: unknown): RecordMap {
-  return isRecordMap(value) ? { ...value } : {};
-}
-
 /** The signed-in home: title bar, the selected tab's content and the bottom bar. */
 export function HomeShell({
   api,
@@ -56,10 +51,10 @@ export function HomeShell({
   push = absentPush,
   start = '',
 }: Props) {
-  const account = mapOf(session.account);
+  const account = session.account;
   const manager = account.tur === 'yonetim';
   const tabs = manager ? managerTabs : residentTabs;
-  const key = str(account.key);
+  const key = account.key;
   const [opening] = useState(() => tabAt(tabs, start));
   const [state, patch] = useScreenState<ShellState>(opening ?? { selectedTab: 0, segment: 0 });
   const navigator = useNavigator();
@@ -92,7 +87,7 @@ export function HomeShell({
   const barHeight = 76 + insets.bottom;
   useNoticeInset(useOnTop() && !rail ? barHeight : 0);
 
-  const permissions = useMemo(() => mapOf(session.permissions), [session.permissions]);
+  const permissions = useMemo(() => ({ ...session.permissions }), [session.permissions]);
   const showList = useCallback(
     async (kind: string, title: string) => {
       await navigator.push(
@@ -156,7 +151,7 @@ export function HomeShell({
     openers,
     api,
     account,
-    accounts: rows(session.accounts),
+    accounts: session.accounts,
     permissions,
     showList,
     onTab,
@@ -186,7 +181,7 @@ export function HomeShell({
                   {tab.title}
                 </Heading>
                 <Text variant="bodySmall" numberOfLines={1}>
-                  {str(account.firma_adi)}
+                  {account.firma_adi}
                 </Text>
               </View>
             </View>

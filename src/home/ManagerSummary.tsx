@@ -2,20 +2,20 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Api, RecordMap } from '../api/api';
+import type { Api } from '../api/api';
+import type { Lenient, ManagerSummaryAnswer } from '../api/typed';
 import { IconTile } from '../design/IconTile';
 import { Icon } from '../design/icons';
 import { PlainCard } from '../design/PlainCard';
 import { palette } from '../design/theme';
 import { tint } from '../design/tint';
-import { decimalText, money, rows, str } from '../format/values';
+import { decimalText, money, str } from '../format/values';
 import { useOpeners } from '../navigation/openers';
 import { useNavigator } from '../navigation/stack';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';
 import { OccupancyRing, ringFill } from './OccupancyRing';
 import { WaitingCounts, type WaitingTarget } from './WaitingCounts';
 import { columnWidth, columnGutter, useWindowClass } from '../design/layout';
-import { isRecordMap } from '../api/json';
 
 export const gradient = ['#3C72FC', '#2A55D4'] as const;
 
@@ -33,8 +33,8 @@ export function ManagerSummary({
   onTab,
 }: {
   api: Api;
-  stats: RecordMap;
-  summary: RecordMap;
+  stats: Lenient<ManagerSummaryAnswer['stats']>;
+  summary: Lenient<ManagerSummaryAnswer>;
   showList: (kind: string, title: string) => Promise<void>;
   onTab: (index: number) => void;
 }) {
@@ -45,7 +45,7 @@ export function ManagerSummary({
     if ((await navigator.push(openers.form({ api, kind: 'malikler' }))) === true) onTab(2);
   };
   // A server with the books sends what waits; only then are Borçlular and the counts offered.
-  const waiting = isRecordMap(summary.bekleyenler) ? summary.bekleyenler : null;
+  const waiting = summary.bekleyenler ?? null;
   const openList = (target: WaitingTarget) =>
     void navigator.push(
       openers.list({
@@ -60,7 +60,7 @@ export function ManagerSummary({
     );
   const desk = useWindowClass().table;
   const rate = str(stats.doluluk_orani, '0');
-  const blocks = rows(summary.bloklar).slice(0, 5);
+  const blocks = (summary.bloklar ?? []).slice(0, 5);
 
   const main = (
     <>
@@ -128,7 +128,7 @@ export function ManagerSummary({
             <View style={styles.block}>
               <IconTile icon="apartment_rounded" color={palette.brand} size={44} />
               <View style={styles.blockTexts}>
-                <Text style={styles.blockName}>{str(block.ad)}</Text>
+                <Text style={styles.blockName}>{block.ad}</Text>
                 <Text variant="bodySmall">
                   {`${count(block.dolu_sayisi)} dolu · ${count(block.bos_sayisi)} boş`}
                 </Text>

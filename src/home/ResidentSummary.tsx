@@ -2,12 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { Api, RecordMap } from '../api/api';
+import type { Api } from '../api/api';
+import type { Account, Lenient, ResidentSummaryAnswer } from '../api/typed';
 import { IconTile } from '../design/IconTile';
 import { Icon, glyphOf } from '../design/icons';
 import { PlainCard } from '../design/PlainCard';
 import { palette } from '../design/theme';
-import { money, plain, rows, str } from '../format/values';
+import { money, plain, str } from '../format/values';
 import { useOpeners } from '../navigation/openers';
 import { useNavigator } from '../navigation/stack';
 import { CardRow, Metric, Quick, Section } from './dashboardParts';
@@ -22,19 +23,19 @@ export function ResidentSummary({
   onTab,
 }: {
   api: Api;
-  account: RecordMap;
-  stats: RecordMap;
-  summary: RecordMap;
+  account: Account;
+  stats: Lenient<ResidentSummaryAnswer['stats']>;
+  summary: Lenient<ResidentSummaryAnswer>;
   onTab: (index: number) => void;
 }) {
   const navigator = useNavigator();
   const openers = useOpeners();
-  const news = rows(summary.duyurular);
+  const news = summary.duyurular ?? [];
 
   return (
     <>
       <Text variant="bodySmall" style={styles.flat}>
-        {str(account.daire)}
+        {account.daire}
       </Text>
 
       <LinearGradient colors={gradient} style={heroStyles.hero}>
@@ -90,7 +91,7 @@ export function ResidentSummary({
               <View style={styles.news}>
                 <View style={styles.newsHead}>
                   <IconTile icon="campaign_rounded" color={palette.brand} size={36} />
-                  <Text style={styles.newsTitle}>{str(item.baslik)}</Text>
+                  <Text style={styles.newsTitle}>{item.baslik}</Text>
                 </View>
                 <Text variant="bodySmall" style={styles.newsBody} numberOfLines={3}>
                   {plain(item.icerik)}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import type { RecordMap } from '../api/api';
+import type { Lenient, ManagerSummaryAnswer } from '../api/typed';
 import { Icon, type IconName } from '../design/icons';
 import { PlainCard } from '../design/PlainCard';
 import { palette } from '../design/theme';
@@ -16,8 +16,10 @@ export type WaitingTarget = {
   filter: { durum?: string; yas?: string };
 };
 
+type Counts = NonNullable<ManagerSummaryAnswer['bekleyenler']>;
+
 const lines: readonly {
-  key: string;
+  key: keyof Counts;
   text: (n: string) => string;
   icon: IconName;
   target: WaitingTarget;
@@ -46,7 +48,7 @@ export function WaitingCounts({
   counts,
   onOpen,
 }: {
-  counts: RecordMap;
+  counts: Lenient<Counts>;
   onOpen: (target: WaitingTarget) => void;
 }) {
   return (

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
-import type { Api, RecordMap } from '../api/api';
+import type { Api } from '../api/api';
+import type { Account, Session } from '../api/typed';
 import type { IconName } from '../design/icons';
 import type { ColumnKind } from '../design/layout';
 import type { Openers } from '../navigation/openers';
@@ -12,10 +13,10 @@ export type TabInputs = {
   /** The screens of the other features a tab shows. */
   openers: Openers;
   api: Api;
-  account: RecordMap;
-  accounts: RecordMap[];
-  /** String-keyed copy of the session's `permissions`; empty when absent. */
-  permissions: RecordMap;
+  account: Account;
+  accounts: Account[];
+  /** A copy of the session's `permissions`. */
+  permissions: Session['permissions'];
   showList: (kind: string, title: string) => Promise<void>;
   onTab: (index: number) => void;
   /** The segment shown by a tab of several lists, and its change. */

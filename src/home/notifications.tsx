@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet, View, Platform } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { Api, RecordMap } from '../api/api';
+import type { Api } from '../api/api';
+import type { Session } from '../api/typed';
 import { markNotificationPromptSeen, notificationPromptSeen, notify } from '../api/bridge';
 import { Icon } from '../design/icons';
 import { useNotice } from '../design/notice';
 import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
-import { rows, str } from '../format/values';
+import { str } from '../format/values';
 import { useOpeners } from '../navigation/openers';
 import { useAlive, useNavigator } from '../navigation/stack';
 import type { PushClient, PushMessage, PushSubscription } from '../platform/push';
@@ -16,7 +17,7 @@ import type { PushClient, PushMessage, PushSubscription } from '../platform/push
 type Inputs = {
   api: Api;
   push: PushClient;
-  session: RecordMap;
+  session: Session;
   /** The open account's key. */
   accountKey: string;
   manager: boolean;
@@ -90,8 +91,7 @@ export function useNotifications(inputs: Inputs): Notifications {
   const openNotification = useCallback(
     async (message: PushMessage) => {
       const hesap = str(message.data.hesap);
-      const accounts = rows(session.accounts);
-      if (hesap !== '' && !accounts.some((a) => str(a.key) === hesap)) return;
+      if (hesap !== '' && !session.accounts.some((a) => a.key === hesap)) return;
       park(api, hesap, str(message.data.kalem_id));
       if (hesap === '' || hesap === accountKey) {
         consumePendingDebt();
@@ -161,7 +161,7 @@ export function useNotifications(inputs: Inputs): Notifications {
         if (launch !== null && alive()) void handlers.current.openNotification(launch);
         await handlers.current.registerDevice(false);
         const seen = await notificationPromptSeen(api.bridge);
-        const resident = rows(session.accounts).some((a) => a.tur === 'sakin');
+        const resident = session.accounts.some((a) => a.tur === 'sakin');
         if (seen || !resident || !alive()) return;
         await markNotificationPromptSeen(api.bridge);
         const status = await push.settings();

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { Api } from '../api/api';
-import { isRecordMap } from '../api/json';
+import type { Lenient, Summary } from '../api/typed';
 
 // Whether the server keeps the books at a desk (Borçlular, exports, statements, charts): its
 // management summary then says what waits. A server without them offers none of those screens.
@@ -10,9 +10,10 @@ import { isRecordMap } from '../api/json';
 export function useBooks(api: Api, manager = true): boolean {
   const summary = useQuery({
     queryKey: ['dashboard'],
-    queryFn: () => api.call('dashboard') as Promise<Record<string, unknown>>,
+    queryFn: (): Promise<Lenient<Summary>> => api.call('dashboard'),
     staleTime: 60_000,
     enabled: manager,
   });
-  return manager && isRecordMap(summary.data) && isRecordMap(summary.data.bekleyenler);
+  const data = summary.data;
+  return manager && data !== undefined && 'bekleyenler' in data && data.bekleyenler != null;
 }

@@ -22,7 +22,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Api, RecordMap } from '../api/api';
+import type { Api } from '../api/api';
+import type { Answer } from '../api/typed';
 import { openUrl } from '../api/bridge';
 import { BrandMark } from '../design/BrandMark';
 import { errorText } from '../format/errorText';
@@ -42,7 +43,7 @@ import { useScreenState } from '../platform/useScreenState';
 
 type Props = {
   api: Api;
-  onLogin: (answer: RecordMap) => void;
+  onLogin: (answer: Answer<'giris'>) => void;
   /** The help sheet, shown while it is asked for; it closes through `onClose`. */
   HelpSheet: ComponentType<{ onClose: () => void; onReopen: () => void }>;
   /** Why the app came back here, in the server's words (the session ended), shown at the top. */
@@ -59,7 +60,7 @@ type LoginState = {
   passwordInvalid: boolean;
   help: boolean;
   /** The sign-in's answer, handed to `onLogin` once drawn. */
-  signedIn: RecordMap | null;
+  signedIn: Answer<'giris'> | null;
 };
 
 const initial: LoginState = {

@@ -5,10 +5,11 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../api/httpClient';
+import type { Account } from '../api/typed';
 import { MemoryBridge } from './memoryBridge';
 
-/** An account record; management unless `tur` says otherwise. */
-export function account(overrides: RecordMap = {}): RecordMap {
+/** An account record; management unless `tur` says otherwise (overrides may leave the contract). */
+export function account(overrides: RecordMap = {}): Account {
   return {
     key: 'y-1',
     tur: 'yonetim',
@@ -21,7 +22,7 @@ export function account(overrides: RecordMap = {}): RecordMap {
 }
 
 /** A resident account record. */
-export function residentAccount(overrides: RecordMap = {}): RecordMap {
+export function residentAccount(overrides: RecordMap = {}): Account {
   return account({
     key: 's-7',
     tur: 'sakin',
