@@ -49,3 +49,10 @@ export function followRootTextSize(): void {
     attributeFilter: ['style'],
   });
 }
+
+/** How many times the standard size text is drawn: the root size over the standard 16 px. */
+export function textScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / root : 1;
+}

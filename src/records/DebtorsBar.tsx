@@ -13,6 +13,7 @@ import { useSend } from '../design/useSend';
 import { money, str } from '../format/values';
 import { useAlive } from '../navigation/stack';
 import type { DeskColumn } from './deskColumns';
+import { cellWidth } from './DeskTable';
 import type { ListFilter } from './FilterSheet';
 
 // Borçlular' own parts: the totals of every chosen flat (all pages), and "Hatırlatma gönder"
@@ -43,17 +44,7 @@ export function DeskTotalsRow({
   return (
     <View style={styles.deskRow} role="row">
       {columns.map((column, i) => (
-        <View
-          key={column.key}
-          role="cell"
-          style={
-            column.amount === true
-              ? styles.amount
-              : column.width !== undefined
-                ? { width: column.width }
-                : { flex: column.flex ?? 2, minWidth: 0 }
-          }
-        >
+        <View key={column.key} role="cell" style={cellWidth(column)}>
           <Text style={[styles.total, column.amount === true ? styles.right : null]}>
             {i === 0
               ? `Toplam (${str(totals.daire_sayisi, '0')} daire)`
@@ -161,7 +152,6 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderBottomWidth: 1,
   },
-  amount: { width: 108 },
   tail: { width: 20 },
   right: { textAlign: 'right' },
   total: { fontSize: 14, fontWeight: '700', color: palette.ink },

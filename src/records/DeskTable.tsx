@@ -3,12 +3,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
-import { Icon } from '../design/icons';
 import { wordGap } from '../design/look';
+import { textScale } from '../design/rootTextSize';
 import { palette } from '../design/theme';
 import { focusById } from '../platform/focus';
 import type { DeskColumn, ListSort } from './deskColumns';
 import { PickBox } from './PickBox';
+import { tableParts, TableRowFrame } from './TableRowFrame';
 
 // A record list at a desk with the columns of its kind: real column heads that sort (one
 // press ascending, the next descending), rows that the arrow keys walk and Enter opens, and an
@@ -38,8 +39,9 @@ export const DeskTableHead = memo(function DeskTableHead({
   allSelected,
   onSelectAll,
 }: HeadProps) {
+  const scale = Math.max(1, textScale());
   return (
-    <View style={[styles.line, styles.head]} role="row">
+    <View style={[tableParts.line, styles.line, tableParts.head, styles.head]} role="row">
       {selectable ? (
         <View style={styles.lead} role="columnheader">
           <PickBox
@@ -70,7 +72,7 @@ export const DeskTableHead = memo(function DeskTableHead({
           <View
             key={column.key}
             role="columnheader"
-            style={widthOf(column)}
+            style={cellWidth(column, scale)}
             {...({ 'aria-sort': sorts ? state : undefined } as object)}
           >
             {sorts ? (
@@ -88,7 +90,7 @@ export const DeskTableHead = memo(function DeskTableHead({
           </View>
         );
       })}
-      <View style={styles.tail} />
+      <View style={tableParts.tail} />
     </View>
   );
 });
@@ -137,8 +139,26 @@ export const DeskTableRow = memo(function DeskTableRow({
   pickLabel,
 }: RowProps) {
   const name = deskRowName(columns, record);
-  const cells = (
-    <View style={styles.line}>
+  const scale = Math.max(1, textScale());
+  // Up and down walk the rows; Enter opens (the pressable's own key handling).
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+    const key = event.nativeEvent.key;
+    const to = key === 'ArrowDown' ? index + 1 : key === 'ArrowUp' ? index - 1 : -1;
+    if (to < 0 || to >= count) return;
+    event.preventDefault();
+    focusById(rowId(to));
+  };
+  return (
+    <TableRowFrame
+      name={name}
+      onPress={onOpen ? () => onOpen(record) : undefined}
+      last={last}
+      nativeID={rowId(index)}
+      tableRow
+      web={Platform.OS === 'web' ? { onKeyDown } : undefined}
+      lineStyle={styles.line}
+      frameStyle={styles.row}
+    >
       {onSelect !== undefined ? (
         <View style={styles.lead} role="cell">
           <PickBox
@@ -151,96 +171,37 @@ export const DeskTableRow = memo(function DeskTableRow({
         <View style={styles.lead} role="cell" />
       ) : null}
       {columns.map((column) => (
-        <View key={column.key} role="cell" style={widthOf(column)}>
+        <View key={column.key} role="cell" style={cellWidth(column, scale)}>
           <Text
-            style={[
-              column.amount === true ? styles.cellAmount : styles.cellText,
-              column.amount === true ? styles.rightText : null,
-            ]}
+            style={[styles.cell, column.amount === true ? styles.cellAmount : null]}
             numberOfLines={2}
           >
             {`${column.value(record)}${wordGap}`}
           </Text>
         </View>
       ))}
-      <View style={styles.tail}>
-        {onOpen ? <Icon name="chevron_right_rounded" size={20} color={palette.muted} /> : null}
-      </View>
-    </View>
-  );
-  // Up and down walk the rows; Enter opens (the pressable's own key handling).
-  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
-    const key = event.nativeEvent.key;
-    const to = key === 'ArrowDown' ? index + 1 : key === 'ArrowUp' ? index - 1 : -1;
-    if (to < 0 || to >= count) return;
-    event.preventDefault();
-    focusById(rowId(to));
-  };
-  const frame = [styles.row, last ? styles.lastRow : null];
-  const keys = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
-  return onOpen ? (
-    <TouchableRipple
-      role="row"
-      accessibilityLabel={name}
-      onPress={() => onOpen(record)}
-      style={frame}
-      nativeID={rowId(index)}
-      focusable
-      {...keys}
-    >
-      {cells}
-    </TouchableRipple>
-  ) : (
-    <View
-      style={frame}
-      role="row"
-      accessibilityLabel={name}
-      nativeID={rowId(index)}
-      focusable
-      {...({ tabIndex: 0 } as object)}
-      {...keys}
-    >
-      {cells}
-    </View>
+    </TableRowFrame>
   );
 });
 
-function widthOf(column: DeskColumn) {
-  if (column.amount === true) return styles.amount;
-  return column.width !== undefined
-    ? { width: column.width }
-    : { flex: column.flex ?? 2, minWidth: 0 };
+/** A column's cell width; fixed widths grow with the text, so a larger size breaks no amount. */
+export function cellWidth(column: DeskColumn, scale = Math.max(1, textScale())) {
+  const width = column.amount === true ? amountWidth : column.width;
+  return width !== undefined ? { width: width * scale } : { flex: column.flex ?? 2, minWidth: 0 };
 }
 
+const amountWidth = 108;
+
 const styles = StyleSheet.create({
-  row: {
-    minHeight: 48,
-    backgroundColor: palette.white,
-    borderColor: palette.hairline,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderBottomWidth: 1,
-    justifyContent: 'center',
-  },
-  lastRow: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12 },
-  head: {
-    minHeight: 44,
-    backgroundColor: palette.white,
-    borderColor: palette.hairline,
-    borderWidth: 1,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
+  row: { minHeight: 48 },
+  line: { gap: 12 },
+  head: { minHeight: 44 },
   headCell: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 10 },
   headText: { fontSize: 13, fontWeight: '700', color: palette.mutedText, flexShrink: 1 },
   sortButton: { borderRadius: 6 },
   arrow: { fontSize: 14, fontWeight: '700', color: palette.ink },
   right: { justifyContent: 'flex-end' },
-  rightText: { textAlign: 'right' },
   lead: { width: 40, alignItems: 'center' },
-  amount: { width: 108 },
-  tail: { width: 20 },
-  cellText: { fontSize: 14, color: palette.ink },
-  cellAmount: { fontSize: 14, fontWeight: '700', color: palette.ink },
+  cell: { fontSize: 14, color: palette.ink },
+  cellAmount: { fontWeight: '700', textAlign: 'right' },
 });

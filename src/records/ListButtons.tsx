@@ -100,7 +100,7 @@ export const RefreshButton = memo(function RefreshButton({
           size={24}
           loading={busy}
           accessibilityLabel="Yenile"
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           onPress={() => {
             if (!busy) onPress();
           }}

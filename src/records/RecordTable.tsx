@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { RecordMap } from '../api/api';
-import { Icon } from '../design/icons';
 import { IconTile } from '../design/IconTile';
 import { wordGap } from '../design/look';
+import { textScale } from '../design/rootTextSize';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { kindIcon, subtitleOf, titleOf } from './kinds';
 import { amountOf, badgesOf, rowName } from './RecordRow';
+import { tableParts, TableRowFrame } from './TableRowFrame';
 
 // A record list at a large window: one dense line per record, its title, subtitle, amount and
 // status in columns under a head, so that a screen holds many of them. A column that no record
@@ -34,16 +35,18 @@ export function columnsOf(kind: string, items: readonly RecordMap[]): TableColum
 export const TableHead = memo(function TableHead({ columns }: { columns: TableColumns }) {
   return (
     <View
-      style={[styles.line, styles.head]}
+      style={[tableParts.line, styles.line, tableParts.head, styles.head]}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
       <View style={styles.lead} />
       <Text style={[styles.headText, styles.title]}>Kayıt</Text>
       <Text style={[styles.headText, styles.subtitle]}>Ayrıntı</Text>
-      {columns.amount ? <Text style={[styles.headText, styles.amount]}>Tutar</Text> : null}
-      {columns.status ? <Text style={[styles.headText, styles.status]}>Durum</Text> : null}
-      <View style={styles.tail} />
+      {columns.amount ? (
+        <Text style={[styles.headText, styles.amount, scaled(amountWidth)]}>Tutar</Text>
+      ) : null}
+      {columns.status ? <Text style={[styles.headText, scaled(statusWidth)]}>Durum</Text> : null}
+      <View style={tableParts.tail} />
     </View>
   );
 });
@@ -74,13 +77,20 @@ export const RecordTableRow = memo(function RecordTableRow({
   const amount = amountOf(record, kind);
   const badges = badgesOf(kind, record);
   const name = rowName(title, subtitle, amount, badges);
-  const cells = (
-    <View style={styles.line}>
+  // Trailing blanks keep the cells apart as words in the row's visible text, which its
+  // accessible name must contain.
+  return (
+    <TableRowFrame
+      name={name}
+      onPress={onOpen ? () => onOpen(record) : undefined}
+      last={last}
+      nativeID={nativeID}
+      lineStyle={styles.line}
+      frameStyle={styles.row}
+    >
       <View style={styles.lead}>
         <IconTile icon={kindIcon(kind) ?? 'article_outlined'} color={palette.brand} size={32} />
       </View>
-      {/* Trailing blanks keep the cells apart as words in the row's visible text, which its
-          accessible name must contain. */}
       <Text style={[styles.cellTitle, styles.title]} numberOfLines={1}>
         {`${title}${wordGap}`}
       </Text>
@@ -88,12 +98,12 @@ export const RecordTableRow = memo(function RecordTableRow({
         {subtitle !== '' ? `${subtitle}${wordGap}` : ''}
       </Text>
       {columns.amount ? (
-        <Text style={[styles.cellAmount, styles.amount]} numberOfLines={1}>
+        <Text style={[styles.cellAmount, styles.amount, scaled(amountWidth)]} numberOfLines={1}>
           {amount !== undefined ? `${amount}${wordGap}` : ''}
         </Text>
       ) : null}
       {columns.status ? (
-        <View style={[styles.status, styles.badges]}>
+        <View style={[scaled(statusWidth), styles.badges]}>
           {badges.map((b, i) =>
             'label' in b ? (
               <StatusPill key={i} label={b.label} color={b.color} />
@@ -105,56 +115,24 @@ export const RecordTableRow = memo(function RecordTableRow({
           )}
         </View>
       ) : null}
-      <View style={styles.tail}>
-        {onOpen ? <Icon name="chevron_right_rounded" size={20} color={palette.muted} /> : null}
-      </View>
-    </View>
-  );
-  const frame = [styles.row, last ? styles.lastRow : null];
-  return onOpen ? (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onOpen(record)}
-      style={frame}
-      nativeID={nativeID}
-    >
-      {cells}
-    </TouchableRipple>
-  ) : (
-    <View style={frame} accessible accessibilityLabel={name} nativeID={nativeID}>
-      {cells}
-    </View>
+    </TableRowFrame>
   );
 });
 
+const amountWidth = 132;
+const statusWidth = 200;
+// Fixed widths grow with the text, as the desk table's do.
+const scaled = (width: number) => ({ width: width * Math.max(1, textScale()) });
+
 const styles = StyleSheet.create({
-  row: {
-    minHeight: tableRowLength,
-    backgroundColor: palette.white,
-    borderColor: palette.hairline,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderBottomWidth: 1,
-    justifyContent: 'center',
-  },
-  lastRow: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 12 },
-  head: {
-    minHeight: 40,
-    backgroundColor: palette.white,
-    borderColor: palette.hairline,
-    borderWidth: 1,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
+  row: { minHeight: tableRowLength },
+  line: { gap: 16 },
+  head: { minHeight: 40 },
   headText: { fontSize: 12, fontWeight: '700', color: palette.mutedText, letterSpacing: 0.4 },
   lead: { width: 32 },
   title: { flex: 2, minWidth: 0 },
   subtitle: { flex: 3, minWidth: 0 },
-  amount: { width: 132, textAlign: 'right' },
-  status: { width: 200 },
-  tail: { width: 20 },
+  amount: { textAlign: 'right' },
   cellTitle: { fontSize: 14, fontWeight: '700', color: palette.ink },
   cellText: { fontSize: 13, color: palette.mutedText },
   cellAmount: { fontSize: 14, fontWeight: '700', color: palette.ink },
