@@ -78,39 +78,41 @@ export function sumsOfRows(rows: Record<string, unknown>[]): Sums[] {
   ]);
 }
 
-/** The open sums of the company's flats, of all or of the flats listed. */
+/** The open sums of the company's flats listed. */
 async function readSums(
   db: Db,
   companyId: number,
   today: string,
-  flats: number[] | null,
+  flats: number[],
 ): Promise<Sums[]> {
   const { sql, params } = sumColumns(today);
-  const where = ['t.firma_id = ?', 't.kalan_kurus > 0'];
-  const all: unknown[] = [...params, companyId];
-  if (flats) {
-    where.push(db.dialect.inList('t.bolum_id', 'bigint'));
-    all.push(db.dialect.list(flats));
-  }
+  const where = ['t.firma_id = ?', 't.kalan_kurus > 0', db.dialect.inList('t.bolum_id', 'bigint')];
   return sumsOfRows(
-    await db.all<Record<string, unknown>>(sql.replace('%WHERE%', where.join(' AND ')), all),
+    await db.all<Record<string, unknown>>(sql.replace('%WHERE%', where.join(' AND ')), [
+      ...params,
+      companyId,
+      db.dialect.list(flats),
+    ]),
   );
 }
 
 const floorOf = async (db: Db): Promise<number> =>
   Number(await db.value('SELECT esik FROM borc_surum_esigi'));
 
+/** Flats summed per statement when all are: the rows of one read stay few in memory. */
+const buildBatch = 4096;
+
 async function build(db: Db, companyId: number, today: string): Promise<State> {
   // The floor first: whatever commits after it is asked for again at the next look.
   const floor = await floorOf(db);
-  const sums = await readSums(db, companyId, today, null);
-  return {
-    today,
-    byFlat: new Map(sums.map((s) => [s[0], s])),
-    floor,
-    lookedAt: Date.now(),
-    orders: new Map(),
-  };
+  const byFlat = new Map<number, Sums>();
+  const flats = (
+    await db.column<number>('SELECT id FROM bolumler WHERE firma_id = ? ORDER BY id', [companyId])
+  ).map(Number);
+  for (let from = 0; from < flats.length; from += buildBatch)
+    for (const s of await readSums(db, companyId, today, flats.slice(from, from + buildBatch)))
+      byFlat.set(s[0], s);
+  return { today, byFlat, floor, lookedAt: Date.now(), orders: new Map() };
 }
 
 function lowerBound(rows: Sums[], s: Sums, compare: OrderDef['compare']): number {

@@ -3,7 +3,8 @@
 // format, days are dates, the header row is frozen; CSV is UTF-8 with a byte-order mark and
 // `;` between fields, as Excel in Turkish reads it.
 
-import { PassThrough, Readable } from 'node:stream';
+import { once } from 'node:events';
+import { PassThrough, Readable, type Writable } from 'node:stream';
 import ExcelJS from 'exceljs';
 import type { Column } from './columns';
 
@@ -104,6 +105,46 @@ function widths(columns: Column[], sample: Row[]): number[] {
   });
 }
 
+/** What exceljs's streamed sheet writes into: its buffers, then the zip's compressor. */
+interface SheetStream {
+  buffers?: unknown[];
+  pipes?: Writable[];
+}
+
+/** A writable's full buffer, also on the older readable-stream that the zip writer uses. */
+const full = (stream: Writable): boolean =>
+  stream.writableNeedDrain ??
+  (stream as unknown as { _writableState?: { needDrain?: boolean } })._writableState?.needDrain ??
+  false;
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Until `stream` has room again, or ends. */
+async function drained(stream: Writable): Promise<void> {
+  const done = new AbortController();
+  await Promise.race([
+    once(stream, 'drain', { signal: done.signal }),
+    once(stream, 'close', { signal: done.signal }),
+  ]).finally(() => done.abort());
+}
+
+/**
+ * Waits until the rows written so far have gone on into the zip's compressor and the reader
+ * keeps up. exceljs's sheet hands each 64 KB of XML on without waiting for room, so rows read
+ * faster than they are compressed would pile up whole in memory (the XML of 45,000 rows is
+ * tens of megabytes; its zip two).
+ */
+async function caughtUp(sheet: SheetStream | undefined, out: Writable): Promise<void> {
+  for (let i = 0; i < 10_000; i++) {
+    const next = sheet?.pipes?.[0];
+    if (next && full(next)) await drained(next);
+    // Not yet handed to the zip (which takes its entries in turn): let it start.
+    else if (!next && (sheet?.buffers?.length ?? 0) > 1) await turn();
+    else if (out.writableNeedDrain) await drained(out);
+    else return;
+  }
+}
+
 /**
  * The workbook as a stream: one sheet, `columns` over the rows of `first` and then of every
  * batch `rest` yields. Widths are fitted to the first batch, since a streamed sheet writes its
@@ -123,27 +164,34 @@ export function xlsxStream(
   });
   const sheet = book.addWorksheet(title, { views: [{ state: 'frozen', ySplit: 1 }] });
   const fitted = widths(columns, first);
-  sheet.columns = columns.map((column, i) => ({
-    header: column.header,
-    key: column.key,
-    width: fitted[i],
-  }));
+  // Number formats by column, so each cell carries no style object of its own.
+  sheet.columns = columns.map((column, i) => {
+    const numFmt = numberFormats[column.type];
+    return {
+      header: column.header,
+      key: column.key,
+      width: fitted[i],
+      ...(numFmt ? { style: { numFmt } } : {}),
+    };
+  });
   const header = sheet.getRow(1);
   header.font = { bold: true };
   header.commit();
-  const formats = columns.map((c) => numberFormats[c.type]);
+  const sheetStream = (sheet as unknown as { stream?: SheetStream }).stream;
   const write = (rows: Row[]) => {
     for (const row of rows) {
-      const added = sheet.addRow(columns.map((column) => cellOf(column, row)));
-      formats.forEach((numFmt, i) => {
-        if (numFmt) added.getCell(i + 1).numFmt = numFmt;
-      });
-      added.commit();
+      sheet.addRow(columns.map((column) => cellOf(column, row))).commit();
     }
   };
   void (async () => {
     write(first);
-    for (let next = await rest.next(); !next.done; next = await rest.next()) write(next.value);
+    await caughtUp(sheetStream, out);
+    for (let next = await rest.next(); !next.done; next = await rest.next()) {
+      // Nobody reads any more: stop reading rows.
+      if (out.destroyed) return void (await rest.return?.(undefined));
+      write(next.value);
+      await caughtUp(sheetStream, out);
+    }
     sheet.commit();
     await book.commit();
   })().catch((error: unknown) => out.destroy(error as Error));
@@ -165,10 +213,15 @@ export function csvStream(columns: Column[], first: Row[], rest: AsyncIterator<R
   const lines = (rows: Row[]) =>
     rows.map((row) => columns.map((c) => csvField(cellOf(c, row), c.type)).join(';')).join('\r\n');
   async function* chunks(): AsyncGenerator<string> {
-    yield `\uFEFF${columns.map((c) => csvField(c.header, 'text')).join(';')}\r\n`;
-    if (first.length > 0) yield `${lines(first)}\r\n`;
-    for (let next = await rest.next(); !next.done; next = await rest.next())
-      if (next.value.length > 0) yield `${lines(next.value)}\r\n`;
+    try {
+      yield `\uFEFF${columns.map((c) => csvField(c.header, 'text')).join(';')}\r\n`;
+      if (first.length > 0) yield `${lines(first)}\r\n`;
+      for (let next = await rest.next(); !next.done; next = await rest.next())
+        if (next.value.length > 0) yield `${lines(next.value)}\r\n`;
+    } finally {
+      // Also when the reader went away: the rows' generator ends too.
+      await rest.return?.(undefined);
+    }
   }
   return Readable.from(chunks(), { objectMode: false });
 }

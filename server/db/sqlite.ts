@@ -177,10 +177,30 @@ export function openSqlite(dataDir: string | ':memory:'): SqliteDb {
     raw.pragma('mmap_size = 268435456');
   }
   raw.pragma('foreign_keys = ON');
+  return withFunctions(raw, dataDir);
+}
+
+function withFunctions(raw: Database.Database, dataDir: string): SqliteDb {
   raw.pragma('busy_timeout = 5000');
   raw.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? fold(value) : value,
   );
   raw.function('sort_key', { deterministic: true }, sortKey);
   return new SqliteDb(raw, dataDir);
+}
+
+/**
+ * A read-only connection to the migrated database in dataDir for one long read (an export of
+ * every row): no memory map and a small page cache, so the pages it reads pass through the
+ * system's file cache instead of staying in the process (through the main connection's map,
+ * an export of 45,000 rows left a hundred megabytes of the file resident). Close it after.
+ */
+export function openSqliteReader(dataDir: string): SqliteDb {
+  const raw = new Database(path.join(dataDir, 'site.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  raw.pragma('mmap_size = 0');
+  raw.pragma('cache_size = -8192');
+  return withFunctions(raw, dataDir);
 }

@@ -1,6 +1,7 @@
 import type { OpenAccount } from '../access';
 import { exportQuery } from '../../contract';
 import type { RouteModule } from '../context';
+import { openSqliteReader } from '../db/sqlite';
 import type { Db } from '../db/types';
 import { todayIn } from '../books/ages';
 import { derivedColumns, exportColumns, type Column } from '../books/columns';
@@ -31,6 +32,24 @@ function rowsOf(
   return { tur, batches: allRows(db, account, kind, listFiltersOf(query, kinds[kind])) };
 }
 
+/**
+ * The connection an export reads through: on SQLite one of its own without the memory map,
+ * closed once the answer is done, so the file's pages it reads do not stay in the process.
+ */
+function readerOf(db: Db): { db: Db; close: () => void } {
+  const where = db.location;
+  if (where.engine !== 'sqlite' || where.dataDir === ':memory:') return { db, close: () => {} };
+  const reader = openSqliteReader(where.dataDir);
+  let open = true;
+  return {
+    db: reader,
+    close: () => {
+      if (open) void reader.close();
+      open = false;
+    },
+  };
+}
+
 // Sheet names: what a person calls each list.
 const titles: Record<string, string> = {
   siteler: 'Siteler',
@@ -58,9 +77,14 @@ export const exportRoutes: RouteModule = (app, ctx) => {
     if (bicim !== 'xlsx' && bicim !== 'csv')
       fail(422, 'Biçim "xlsx" ya da "csv" olmalıdır.', 'bicim');
     const today = todayIn(ctx.now());
-    const { tur, batches } = rowsOf(ctx.db, account, query, today);
+    const reader = readerOf(ctx.db);
+    const { tur, batches } = rowsOf(reader.db, account, query, today);
+    reply.raw.once('close', reader.close);
     // The first batch before any byte is sent: a refusal still answers as the error envelope.
-    const head = await batches.next();
+    const head = await batches.next().catch((error: unknown) => {
+      reader.close();
+      throw error;
+    });
     const first = head.done ? [] : head.value;
     const columns: Column[] = exportColumns[tur] ?? derivedColumns(first[0]);
     const name = `${tur}-${today}.${bicim}`;
