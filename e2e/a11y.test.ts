@@ -86,7 +86,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
         'record form',
         async () => {
           await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
-          await t.page.getByText('Yeni kayıt · Malikler').waitFor();
+          await t.page.getByText('Yeni malik').waitFor();
         },
       ],
       [
@@ -209,21 +209,21 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await t.page.keyboard.press('Escape');
           await t.page.keyboard.press('Escape');
           await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
-          await t.page.getByText('Yeni kayıt · Bağımsız bölümler').waitFor();
+          await t.page.getByText('Yeni daire').waitFor();
         },
       ],
       [
         'block form',
         async () => {
           await back();
-          await newRecord('Bloklar', 'Yeni kayıt · Bloklar');
+          await newRecord('Bloklar', 'Yeni blok');
         },
       ],
       [
         'site form',
         async () => {
           await back();
-          await newRecord('Siteler', 'Yeni kayıt · Siteler');
+          await newRecord('Siteler', 'Yeni site');
         },
       ],
       [
@@ -232,7 +232,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await back();
           await t.page.getByRole('tab', { name: 'Kişiler' }).click();
           await header('Kişiler').waitFor();
-          await newRecord('Kiracılar', 'Yeni kayıt · Kiracılar');
+          await newRecord('Kiracılar', 'Yeni kiracı');
         },
       ],
       [
@@ -255,7 +255,7 @@ describe.each([phone, desks[0]!])('at $width px', (size) => {
           await t.page.getByText('Duyurular', { exact: true }).first().click();
           await settled(t.page);
           await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
-          await t.page.getByText('Yeni kayıt · Duyurular').waitFor();
+          await t.page.getByText('Yeni duyuru').waitFor();
         },
       ],
       [

@@ -82,7 +82,7 @@ describe('an address for every screen', () => {
     await t.page.goForward();
     await name.waitFor();
     expect(await name.inputValue()).toBe(typed);
-    expect(await t.page.title()).toBe('Düzenle · Malikler · Marlevo Dalvenar');
+    expect(await t.page.title()).toBe('Maliki düzenle · Marlevo Dalvenar');
 
     await t.page.goBack();
     await t.page.goBack();
@@ -107,9 +107,9 @@ describe('an address for every screen', () => {
       ['islemler/gider', 'Gider ekle'],
       ['bildirimler', 'Bildirimler'],
       ['kayitlar/aidatlar', 'Aidat kayıtları'],
-      ['kayitlar/bolumler/yeni', 'Yeni kayıt · Bağımsız bölümler'],
-      [`kayitlar/malikler/${owner}`, 'Malikler'],
-      [`kayitlar/malikler/${owner}/duzenle`, 'Düzenle · Malikler'],
+      ['kayitlar/bolumler/yeni', 'Yeni daire'],
+      [`kayitlar/malikler/${owner}`, 'Malik'],
+      [`kayitlar/malikler/${owner}/duzenle`, 'Maliki düzenle'],
       [`kayitlar/malikler/${owner}/gecmis-borc`, 'Geçmiş borçlandırma'],
       ['hesabim/sifre', 'Şifremi değiştir'],
       ['hesabim/hesaplar', 'Hesap seçin'],

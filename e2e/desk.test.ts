@@ -208,7 +208,7 @@ describe('the sign-in page', () => {
 test('"Yeni kişi" on the overview opens the new-owner form', async () => {
   await signInAs(t.page, 'manager');
   await t.page.getByRole('button', { name: 'Yeni kişi' }).click();
-  await header('Yeni kayıt · Malikler').waitFor();
+  await header('Yeni malik').waitFor();
   await t.page
     .getByLabel(/^Ad soyad/)
     .first()

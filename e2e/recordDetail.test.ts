@@ -21,12 +21,12 @@ test('a manager opens a flat, edits it and sees the change', async () => {
   await snap(t.page, 'flat-detail');
 
   await t.page.getByRole('button', { name: 'Düzenle' }).click();
-  await t.page.getByText('Düzenle · Bağımsız bölümler').waitFor();
+  await t.page.getByText('Daireyi düzenle').waitFor();
   // Typed with the Turkish decimal comma, read back the same way.
   await t.page.getByLabel('Brüt m²').fill('133,5');
   await snap(t.page, 'flat-form');
   await t.page.getByRole('button', { name: 'Kaydet' }).click();
-  await t.page.getByText('Düzenle · Bağımsız bölümler').waitFor({ state: 'detached' });
+  await t.page.getByText('Daireyi düzenle').waitFor({ state: 'detached' });
   await t.page.getByText('133,5', { exact: true }).waitFor();
 });
 
@@ -34,7 +34,7 @@ test('a manager adds an owner whose TC number is registered and assigns the same
   await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Kişiler' }).click();
   await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
-  await t.page.getByText('Yeni kayıt · Malikler').waitFor();
+  await t.page.getByText('Yeni malik').waitFor();
 
   await t.page.getByRole('combobox', { name: 'Daire / bağımsız bölüm' }).click();
   // The flats without an owner: the first one will do.
@@ -51,7 +51,7 @@ test('a manager adds an owner whose TC number is registered and assigns the same
   await snap(t.page, 'same-person');
   await t.page.getByRole('button', { name: 'Aynı kişiye ata' }).click();
   await t.page.getByText('Malik kaydedildi.').waitFor();
-  await t.page.getByText('Yeni kayıt · Malikler').waitFor({ state: 'detached' });
+  await t.page.getByText('Yeni malik').waitFor({ state: 'detached' });
 });
 
 test('a resident opens a debt and a request thread and writes in it', async () => {
@@ -91,7 +91,7 @@ test("the flat form's drop-downs work from the keyboard alone", async () => {
   await signInAs(t.page, 'manager');
   await t.page.getByRole('tab', { name: 'Yaşam alanı' }).click();
   await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
-  await t.page.getByText('Yeni kayıt · Bağımsız bölümler').waitFor();
+  await t.page.getByText('Yeni daire').waitFor();
 
   // Escape closes an open list and leaves the keyboard on its combobox.
   await t.page.getByRole('combobox', { name: 'Site', exact: true }).focus();

@@ -109,14 +109,14 @@ describe('the screen of an address, as a user sees it', () => {
       'a detail',
       true,
       'kayitlar/bolumler/317',
-      { title: 'Bağımsız bölümler', asks: ['detay', { tur: 'bolumler', id: '317' }] },
+      { title: 'Bağımsız bölüm', asks: ['detay', { tur: 'bolumler', id: '317' }] },
       'kayitlar/bolumler/317',
     ],
     [
       'an edit, loading its record',
       true,
       'kayitlar/malikler/12/duzenle',
-      { title: 'Düzenle · Malikler', asks: ['detay', { tur: 'malikler', id: '12' }] },
+      { title: 'Maliki düzenle', asks: ['detay', { tur: 'malikler', id: '12' }] },
       'kayitlar/malikler/12/duzenle',
     ],
     [

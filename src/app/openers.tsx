@@ -9,10 +9,10 @@ import { FinancePage } from '../money/FinancePage';
 import { ReceiptPage } from '../money/ReceiptPage';
 import { readAddress } from '../navigation/address';
 import type { AddressInputs, Openers } from '../navigation/openers';
-import { kindLabel } from '../records/kinds';
 import { RecordDetail } from '../records/RecordDetail';
 import { RecordForm } from '../records/RecordForm';
 import { sortParams } from '../records/deskColumns';
+import { formTitle } from '../records/recordTitles';
 import { addTarget, idOf } from '../records/recordQuery';
 import { RecordsPage } from '../records/RecordsPage';
 import { RecordTabs } from '../records/RecordTabs';
@@ -137,12 +137,7 @@ function screenOf(spot: Spot, inputs: AddressInputs): ReactElement | null {
     }
     case 'edit':
       return placed(
-        <RecordLoader
-          api={api}
-          kind={spot.kind}
-          id={spot.id}
-          title={`Düzenle · ${kindLabel(spot.kind) ?? ''}`}
-        >
+        <RecordLoader api={api} kind={spot.kind} id={spot.id} title={formTitle(spot.kind, true)}>
           {(record) => <RecordForm api={api} kind={spot.kind} record={record} />}
         </RecordLoader>,
         spot,

@@ -199,7 +199,16 @@ describe('the parts of the page under their conditions', () => {
   });
 });
 
-test('the title bar names the kind, or says "Kayıt detayı"; a failed load retries', async () => {
+test.each([
+  ['bolumler', 'Bağımsız bölüm'],
+  ['talepler', 'Talep'],
+  ['odemeler', 'Ödeme bildirimi'],
+])('one record of %s is titled in the singular: %s', async (kind, title) => {
+  await showDetail(kind, { item: { id: 41, sakin_ad: 'Can Demir' } }, { manager: true });
+  expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+});
+
+test('the title bar of an unknown kind says "Kayıt detayı"; a failed load retries', async () => {
   let fail = true;
   const s = await showDetail(
     'xyz',

@@ -42,7 +42,7 @@ import {
   waitingOf,
   type DetailPart,
 } from './detailParts';
-import { kindLabel } from './kinds';
+import { detailTitle } from './recordTitles';
 import { useOpeners } from '../navigation/openers';
 
 type Props = { api: Api; kind: string; id: number; manager: boolean };
@@ -336,11 +336,7 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
 
   return (
     <View style={styles.page}>
-      <TitleBar
-        title={kindLabel(kind) ?? 'Kayıt detayı'}
-        onBack={() => screen.pop()}
-        style={styles.bar}
-      >
+      <TitleBar title={detailTitle(kind)} onBack={() => screen.pop()} style={styles.bar}>
         <HintedAction icon="refresh_rounded" hint="Yenile" onPress={() => void reload()} />
       </TitleBar>
       {refreshing && answer.state === 'shown' ? (

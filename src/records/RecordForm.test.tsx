@@ -73,7 +73,7 @@ test('a new site sends its texts and both switches, and closes with true', async
     server.on('referans', { body: refs });
     server.on('kaydet', { body: { success: true, message: 'Site kaydedildi.' } });
   });
-  expect(screen.getByText('Yeni kayıt · Siteler')).toBeOnTheScreen();
+  expect(screen.getByText('Yeni site')).toBeOnTheScreen();
   await userEvent.type(screen.getByLabelText('Site adı'), '  Çamlık  ');
   await save();
   expect(await screen.findByText('Sonuç: true')).toBeOnTheScreen();
@@ -89,7 +89,7 @@ test('a new flat: its defaults, its blocks narrowed by site, and its data', asyn
     server.on('referans', { body: refs });
     server.on('kaydet', { body: { success: true, message: null } });
   });
-  expect(screen.getByText('Yeni kayıt · Bağımsız bölümler')).toBeOnTheScreen();
+  expect(screen.getByText('Yeni daire')).toBeOnTheScreen();
   expect(screen.getByLabelText('Başlangıç daire numarası')).toHaveDisplayValue('1');
   expect(screen.getByLabelText('Oluşturulacak daire sayısı')).toHaveDisplayValue('1');
 
@@ -157,7 +157,7 @@ test('an edited flat: no count, its id as received, tur and hedef carried back',
       server.on('kaydet', { body: { success: true, message: 'Bölüm güncellendi.' } });
     },
   );
-  expect(screen.getByText('Düzenle · Bağımsız bölümler')).toBeOnTheScreen();
+  expect(screen.getByText('Daireyi düzenle')).toBeOnTheScreen();
   expect(screen.getByLabelText('Daire numarası')).toHaveDisplayValue('5');
   expect(screen.queryByLabelText('Oluşturulacak daire sayısı')).toBeNull();
   expect(screen.getByRole('combobox', { name: 'Site: Gül Sitesi' })).toBeOnTheScreen();

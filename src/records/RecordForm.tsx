@@ -42,7 +42,8 @@ import {
   saveBody,
   type FormField,
 } from './formFields';
-import { kindIcon, kindLabel } from './kinds';
+import { kindIcon } from './kinds';
+import { formTitle } from './recordTitles';
 import { useReferences } from '../references/useReferences';
 
 type Props = { api: Api; kind: string; record?: RecordMap };
@@ -259,7 +260,7 @@ export function RecordForm({ api, kind, record }: Props) {
     }
   }
 
-  const title = `${editing ? 'Düzenle' : 'Yeni kayıt'} · ${kindLabel(kind) ?? ''}`;
+  const title = formTitle(kind, editing);
 
   return (
     <KeyboardAvoidingView
