@@ -163,7 +163,7 @@ test('the receipt chooser asks for images and PDF only', async () => {
   await page.getByRole('button', { name: 'Ödeme bildir' }).first().click();
   await page.getByLabel('Ödenen tutar (₺)').fill('1');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
+  await page.getByRole('button', { name: 'Dekont seç' }).click();
   const accept = await (await chooser).element().evaluate((el) => (el as HTMLInputElement).accept);
   expect(accept.split(',')).toEqual(['image/jpeg', 'image/png', 'application/pdf']);
 });

@@ -98,10 +98,12 @@ test('dues raised for one block are paid with a receipt and approved; the reside
   await home.getByLabel('Açıklama (isteğe bağlı)').fill('Havale ile ödendi');
   await snap(home, 'receipt');
   const chooser = home.waitForEvent('filechooser');
-  await home.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
+  await home.getByRole('button', { name: 'Dekont seç' }).click();
   await (
     await chooser
   ).setFiles({ name: 'dekont.pdf', mimeType: 'application/pdf', buffer: receiptPdf });
+  await home.getByText('Bildirimi gözden geçirin').waitFor();
+  await home.getByRole('button', { name: 'Gönder', exact: true }).click();
   await home.getByText('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.').waitFor();
 
   await boss.getByRole('tab', { name: 'İşlemler' }).click();

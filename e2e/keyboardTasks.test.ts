@@ -136,7 +136,7 @@ test('report a payment with a file, then approve it', async () => {
   await resident.type(amount);
   await resident.tabTo('Açıklama (isteğe bağlı)');
   await resident.type('Havale');
-  await resident.tabTo('Dekont seç ve gönder');
+  await resident.tabTo('Dekont seç');
   await resident.press('Enter');
   await (
     await chooser
@@ -145,6 +145,12 @@ test('report a payment with a file, then approve it', async () => {
     mimeType: 'application/pdf',
     buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1'),
   });
+  // The review starts at its heading; "Gönder" is the next stop.
+  expect(await resident.focusOn({ name: 'Bildirimi gözden geçirin', level: 2 })).toMatchObject({
+    level: 2,
+  });
+  await resident.tabTo('Gönder');
+  await resident.press('Enter');
   await heard(t.page, 'Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
   expect(await resident.focusOn({ name: 'Ödeme bildir' })).toMatchObject({ role: 'button' });
   counted('report a payment with a file', resident);

@@ -87,10 +87,12 @@ async function report(home: Page): Promise<void> {
   await home.getByRole('button', { name: 'Ödeme bildir' }).click();
   await home.getByText('Dekontunuzu paylaşın').waitFor();
   const chooser = home.waitForEvent('filechooser');
-  await home.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
+  await home.getByRole('button', { name: 'Dekont seç' }).click();
   await (
     await chooser
   ).setFiles({ name: 'dekont.pdf', mimeType: 'application/pdf', buffer: receiptPdf });
+  await home.getByText('Bildirimi gözden geçirin').waitFor();
+  await home.getByRole('button', { name: 'Gönder', exact: true }).click();
 }
 
 test('one waiting report per debt; the manager sees what it pays and approves it', async () => {

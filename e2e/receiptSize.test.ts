@@ -32,7 +32,7 @@ function noiseBmp(width: number, height: number): Buffer {
 
 async function upload(file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = t.page.waitForEvent('filechooser');
-  await t.page.getByRole('button', { name: 'Dekont seç ve gönder' }).click();
+  await t.page.getByRole('button', { name: 'Dekont seç' }).click();
   await (await chooser).setFiles(file);
 }
 
@@ -56,6 +56,13 @@ test('in the browser too, a big PDF is refused unsent and a big photo is sent as
   expect(sent).toHaveLength(0);
 
   await upload({ name: 'foto.bmp', mimeType: 'image/bmp', buffer: noiseBmp(3000, 2250) });
+  // Shrunk before the review: the size shown is what goes.
+  await t.page
+    .getByRole('img', { name: 'Seçilen dekont: foto.bmp' })
+    .first()
+    .waitFor({ timeout: 30_000 });
+  expect(sent).toHaveLength(0);
+  await t.page.getByRole('button', { name: 'Gönder', exact: true }).click();
   await t.page
     .getByText('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.')
     .waitFor({ timeout: 30_000 });

@@ -34,9 +34,9 @@ test('a receipt uploaded by the app is recorded once, with its Turkish descripti
     request_id: requestId,
   };
   bridge.nextPick = { base64: png.toString('base64') };
-  const first = await api.uploadReceipt(fields);
+  const first = await api.uploadReceipt(fields, (await api.pickReceipt())!);
   bridge.nextPick = { base64: png.toString('base64') };
-  const again = await api.uploadReceipt(fields);
+  const again = await api.uploadReceipt(fields, (await api.pickReceipt())!);
   expect(String(again.dekont_yolu)).toBe(String(first.dekont_yolu));
   expect(
     await estate.db.all('SELECT tutar_kurus, aciklama, kalem_id, request_id FROM odemeler'),
@@ -62,7 +62,9 @@ test('the largest document the server accepts (5 MB) goes through the app', asyn
     tahakkuk_kalemi_id: '0',
     request_id: api.requestId(),
   };
-  await expect(api.uploadReceipt(fields)).resolves.toMatchObject({ durum: 'bekliyor' });
+  await expect(api.uploadReceipt(fields, (await api.pickReceipt())!)).resolves.toMatchObject({
+    durum: 'bekliyor',
+  });
 });
 
 test('a refused upload reaches the app as the server’s sentence', async () => {
@@ -75,7 +77,7 @@ test('a refused upload reaches the app as the server’s sentence', async () => 
     tahakkuk_kalemi_id: '0',
     request_id: api.requestId(),
   };
-  await expect(api.uploadReceipt(fields)).rejects.toMatchObject({
+  await expect(api.uploadReceipt(fields, (await api.pickReceipt())!)).rejects.toMatchObject({
     constructor: ApiError,
     message: 'Dekont yalnızca JPG, PNG veya PDF olabilir.',
     status: 0,

@@ -9,12 +9,18 @@ import { isRecordMap, parseJson, stringifyJson, type RecordMap } from './json';
 import { encodeQuery } from './query';
 import { secureRandomBytes } from './random';
 import { openSession, sealSession } from './storedSession';
-import { openReceipt, uploadReceipt, type ReceiptFields } from './receipts';
+import {
+  openReceipt,
+  pickReceipt,
+  uploadReceipt,
+  type PickedReceipt,
+  type ReceiptFields,
+} from './receipts';
 import { saveFile } from './downloads';
 import type { Answer, Body, GetEndpoint, PostEndpoint, Query } from './typed';
 
 export { ApiError };
-export type { ApiTimeouts, RecordMap };
+export type { ApiTimeouts, PickedReceipt, RecordMap };
 
 export interface ApiOptions {
   /** The server base address; ends in "/". */
@@ -209,10 +215,15 @@ export class Api implements Connection {
     return saveFile(this, endpoint, query, name);
   }
 
-  /** Lets the user pick a receipt and sends it, with the form fields in order, to `dekont`. */
-  async uploadReceipt(fields: ReceiptFields): Promise<Answer<'dekont'>> {
+  /** Lets the user pick a receipt to review before it is sent; null when cancelled. */
+  pickReceipt(): Promise<PickedReceipt | null> {
+    return pickReceipt(this);
+  }
+
+  /** Sends a picked receipt, with the form fields in order, to `dekont`. */
+  async uploadReceipt(fields: ReceiptFields, receipt: PickedReceipt): Promise<Answer<'dekont'>> {
     if (this.#refusing !== null) throw new ApiError(this.#refusing, 409);
     // Typed by the contract as `call` is (the types are not checked at run time).
-    return (await uploadReceipt(this, fields)) as Answer<'dekont'>;
+    return (await uploadReceipt(this, fields, receipt)) as Answer<'dekont'>;
   }
 }

@@ -51,13 +51,21 @@ export function openUrl(bridge: NativeBridge, url: string): void {
   bridge.invoke('openUrl', url).catch(() => undefined);
 }
 
-/** Lets the user pick a file: its bytes in Base64, or null when the user cancelled. */
-export async function pickDocument(bridge: NativeBridge): Promise<{ base64: string } | null> {
+/** A picked file: its bytes in Base64, its name and media type ("" when the host tells none). */
+export interface PickedDocument {
+  base64: string;
+  name: string;
+  mime: string;
+}
+
+/** Lets the user pick a file; null when the user cancelled. */
+export async function pickDocument(bridge: NativeBridge): Promise<PickedDocument | null> {
   const value = await bridge.invoke('pickDocument');
   if (value === null || value === undefined) return null;
-  const base64 = typeof value === 'object' ? (value as { base64?: unknown }).base64 : undefined;
-  if (typeof base64 !== 'string') throw new TypeError('Seçilen dosya okunamadı.');
-  return { base64 };
+  const picked = typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  if (typeof picked.base64 !== 'string') throw new TypeError('Seçilen dosya okunamadı.');
+  const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+  return { base64: picked.base64, name: textOf(picked.name), mime: textOf(picked.mime) };
 }
 
 /** Asks the phone to show a document; completes once it has been handed over. */

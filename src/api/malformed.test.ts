@@ -90,7 +90,7 @@ test('uploadReceipt never crashes on a malformed answer', async () => {
       current = given;
       bridge.nextPick = { base64: Buffer.from(file).toString('base64') };
       try {
-        const value = await api.uploadReceipt([['tutar', '1']]);
+        const value = await api.uploadReceipt([['tutar', '1']], (await api.pickReceipt())!);
         expect(isRecordMap(value)).toBe(true);
         expect(given.status).toBeLessThan(400);
       } catch (error) {

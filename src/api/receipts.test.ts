@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { Api, ApiError } from './api';
 import { encodeBase64 } from './base64';
 import { createHttpClient } from './http';
-import { mediaTypeOf, receiptLimit, receiptPathOf } from './receipts';
+import { mediaTypeOf, receiptLimit, receiptPathOf, type ReceiptFields } from './receipts';
 import { answer, startServer, type TestServer } from '../test/testServer';
 import { MemoryBridge } from '../test/memoryBridge';
 
@@ -193,7 +193,8 @@ describe('openReceipt', () => {
   });
 });
 
-describe('uploadReceipt', () => {
+describe('pickReceipt and uploadReceipt', () => {
+  const send = async (given: ReceiptFields) => api.uploadReceipt(given, (await api.pickReceipt())!);
   const file = Uint8Array.from({ length: 256 }, (_, i) => i);
   const fields: [string, string][] = [
     ['tutar', '1250,50'],
@@ -206,7 +207,7 @@ describe('uploadReceipt', () => {
   test('sends the multipart body byte for byte', async () => {
     server.handle(answer(200, '{"success":true,"id":7}'));
     bridge.nextPick = { base64: encodeBase64(file) };
-    await expect(api.uploadReceipt(fields)).resolves.toMatchObject({ success: true });
+    await expect(send(fields)).resolves.toMatchObject({ success: true });
     const req = server.received[0];
     expect(req?.method).toBe('POST');
     expect(req?.url).toBe('/api/site-mobile/v1/dekont');
@@ -236,8 +237,8 @@ describe('uploadReceipt', () => {
   test('a record of fields goes out in its own order, with a fresh boundary each time', async () => {
     server.handle(answer(200, '{}'));
     bridge.nextPick = { base64: '' };
-    await api.uploadReceipt({ b: '1', a: '2' });
-    await api.uploadReceipt({ b: '1', a: '2' });
+    await send({ b: '1', a: '2' });
+    await send({ b: '1', a: '2' });
     const [first, second] = server.received;
     expect(first?.body.toString()).toMatch(
       /name="b"\r\n\r\n1\r\n--Marlevo[0-9a-f]{48}\r\n[^\r]*name="a"/,
@@ -252,23 +253,30 @@ describe('uploadReceipt', () => {
   ])('%s is refused with status 0', async (_name, status, body, message) => {
     server.handle(answer(status, body));
     bridge.nextPick = { base64: 'AAEC' };
-    await expect(failure(api.uploadReceipt(fields))).resolves.toMatchObject({ message, status: 0 });
+    await expect(failure(send(fields))).resolves.toMatchObject({ message, status: 0 });
   });
 
-  test('a cancelled pick sends nothing', async () => {
+  test('a pick answers the file with its name and type, and a cancelled one null; nothing is sent', async () => {
+    bridge.nextPick = { base64: 'AAEC', name: 'dekont.png', mime: 'image/png' };
+    await expect(api.pickReceipt()).resolves.toEqual({
+      base64: 'AAEC',
+      bytes: Uint8Array.of(0, 1, 2),
+      name: 'dekont.png',
+      mime: 'image/png',
+    });
+    bridge.nextPick = { base64: '' };
+    await expect(api.pickReceipt()).resolves.toMatchObject({ name: '', mime: '' });
     bridge.nextPick = null;
-    const error = await failure(api.uploadReceipt(fields));
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ message: 'Dosya seçimi iptal edildi.', status: 0 });
+    await expect(api.pickReceipt()).resolves.toBeNull();
     expect(server.received).toEqual([]);
   });
 
   test.each([
     ['invalid Base64', { base64: 'not base64!' }],
     ['a picker error', new Error('İzin verilmedi.')],
-  ])('%s passes through and sends nothing', async (_name, pick) => {
+  ])('%s fails the pick, as it is, and sends nothing', async (_name, pick) => {
     bridge.nextPick = pick;
-    const error = await failure(api.uploadReceipt(fields));
+    const error = await failure(api.pickReceipt());
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiError);
     expect(server.received).toEqual([]);
@@ -277,7 +285,7 @@ describe('uploadReceipt', () => {
   test('an answer that is not a JSON object is not an ApiError', async () => {
     server.handle(answer(200, '<html></html>', 'text/html'));
     bridge.nextPick = { base64: 'AAEC' };
-    const error = await failure(api.uploadReceipt(fields));
+    const error = await failure(send(fields));
     expect(error).not.toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Sunucudan geçerli bir yanıt alınamadı.' });
   });

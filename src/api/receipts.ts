@@ -66,11 +66,30 @@ export async function openReceipt(api: Connection, path: string): Promise<void> 
   await openDocument(api.bridge, { base64: encodeBase64(chunks), mime });
 }
 
-/** Picks a document and posts it with the fields as multipart form data to `dekont`. */
-export async function uploadReceipt(api: Connection, fields: ReceiptFields): Promise<RecordMap> {
+/** A receipt the user picked, not yet sent: its bytes, their Base64 text, name and type. */
+export interface PickedReceipt {
+  bytes: Uint8Array;
+  base64: string;
+  /** The file's name as the device gave it; "" when it gave none. */
+  name: string;
+  /** The media type of what is sent (a shrunk photo is a JPEG); "" when unknown. */
+  mime: string;
+}
+
+/** Lets the user pick a receipt; null when the user cancelled. Nothing is sent. */
+export async function pickReceipt(api: Connection): Promise<PickedReceipt | null> {
   const picked = await pickDocument(api.bridge);
-  if (picked === null) throw new ApiError('Dosya seçimi iptal edildi.', 0);
-  const file = decodeBase64(picked.base64);
+  if (picked === null) return null;
+  return { ...picked, bytes: decodeBase64(picked.base64) };
+}
+
+/** Posts a picked receipt with the fields as multipart form data to `dekont`. */
+export async function uploadReceipt(
+  api: Connection,
+  fields: ReceiptFields,
+  receipt: PickedReceipt,
+): Promise<RecordMap> {
+  const file = receipt.bytes;
   const boundary = `Marlevo${api.requestId()}`;
   const entries = Array.isArray(fields)
     ? (fields as readonly (readonly [string, string])[])

@@ -28,7 +28,10 @@ function refusingApi(): Api {
 
 test.each([
   ['a JSON send', (api: Api) => api.call('talep', { baslik: 'Kapı zili' })],
-  ['a receipt upload', (api: Api) => api.uploadReceipt({ tutar: '10' })],
+  [
+    'a receipt upload',
+    (api: Api) => api.pickReceipt().then((picked) => api.uploadReceipt({ tutar: '10' }, picked!)),
+  ],
 ])('%s is refused with the sentence and never reaches the server', async (_what, send) => {
   const api = refusingApi();
   const before = server.received.length;

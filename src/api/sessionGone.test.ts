@@ -29,7 +29,8 @@ function setUp(token: string | null) {
 const calls = {
   'a JSON call': (api: Api) => api.call('liste', undefined, { tur: 'siteler' }),
   'a document download': (api: Api) => api.openReceipt(`site-belge/${'a'.repeat(48)}`),
-  'a receipt upload': (api: Api) => api.uploadReceipt({ tutar: '10' }),
+  'a receipt upload': (api: Api) =>
+    api.pickReceipt().then((picked) => api.uploadReceipt({ tutar: '10' }, picked!)),
 };
 
 describe.each(Object.entries(calls))('%s', (_what, send) => {

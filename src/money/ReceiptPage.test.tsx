@@ -8,7 +8,9 @@ import { ReceiptPage } from './ReceiptPage';
 
 jest.setTimeout(30_000);
 
-const pdf = { base64: 'JVBERi0xLjQK' };
+const pdf = { base64: 'JVBERi0xLjQK', name: 'havale.pdf', mime: 'application/pdf' };
+// A PNG signature: enough bytes to draw as a thumbnail's source.
+const photo = { base64: 'iVBORw0KGgo=', name: 'IMG_0042.png', mime: 'image/png' };
 
 /** The form fields of a multipart body, in order. */
 function fieldsOf(body: Uint8Array): [string, string][] {
@@ -34,8 +36,18 @@ async function open(debt?: RecordMap) {
   );
   await user.press(screen.getByRole('button', { name: 'Aç' }));
   await screen.findByText('Dekontunuzu paylaşın');
-  return { ...setup, bodies, results, user };
+  const press = (name: string) => user.press(screen.getByRole('button', { name }));
+  /** Chooses `file` from the form and waits for its review. */
+  const choose = async (file: typeof pdf, button = 'Dekont seç') => {
+    setup.bridge.nextPick = file;
+    await press(button);
+    await screen.findByText(file.name);
+  };
+  return { ...setup, bodies, results, user, press, choose };
 }
+
+const amountField = () => screen.getByLabelText('Ödenen tutar (₺)');
+const noteField = () => screen.getByLabelText('Açıklama (isteğe bağlı)');
 
 describe.each([
   {
@@ -67,14 +79,21 @@ describe.each([
     item: '0',
   },
 ])('opened from $opener', ({ debt, amount, sent, pill, tur, item }) => {
-  test('prefills the amount and sends the fields in order', async () => {
-    const { bridge, bodies, results, user } = await open(debt);
-    expect(screen.getByLabelText('Ödenen tutar (₺)').props.value).toBe(amount);
+  test('prefills the amount, reviews the chosen file with it and sends the fields in order', async () => {
+    const { bodies, results, user, press, choose } = await open(debt);
+    expect(amountField().props.value).toBe(amount);
     if (pill) expect(screen.getByText(pill)).toBeOnTheScreen();
     else expect(screen.queryByText('Aidat')).toBeNull();
-    if (amount === '') await user.type(screen.getByLabelText('Ödenen tutar (₺)'), '99,90');
-    bridge.nextPick = pdf;
-    await user.press(screen.getByRole('button', { name: 'Dekont seç ve gönder' }));
+    if (amount === '') await user.type(amountField(), '99,90');
+    await choose(pdf);
+    // Nothing goes before "Gönder": the review shows what will.
+    expect(bodies).toEqual([]);
+    expect(screen.getByText('Bildirimi gözden geçirin')).toBeOnTheScreen();
+    expect(screen.getByText('9 bayt')).toBeOnTheScreen();
+    expect(screen.getByLabelText('PDF belgesi')).toBeOnTheScreen();
+    expect(screen.getByText(`${amount || '99,90'} ₺`)).toBeOnTheScreen();
+    expect(screen.getByText('Yok')).toBeOnTheScreen();
+    await press('Gönder');
     await waitFor(() => expect(results).toEqual([true]));
     const fields = fieldsOf(bodies[0]!);
     expect(fields.map(([key]) => key)).toEqual([
@@ -95,44 +114,90 @@ describe.each([
 });
 
 test('an emptied amount says "Tutar girin." and opens no picker', async () => {
-  const { bridge, user } = await open({ id: 1, kalan: '10' });
-  await user.clear(screen.getByLabelText('Ödenen tutar (₺)'));
-  await user.type(screen.getByLabelText('Ödenen tutar (₺)'), '  ');
-  await user.press(screen.getByRole('button', { name: 'Dekont seç ve gönder' }));
+  const { bridge, user, press } = await open({ id: 1, kalan: '10' });
+  await user.clear(amountField());
+  await user.type(amountField(), '  ');
+  await press('Dekont seç');
   expect(screen.getByText('Tutar girin.')).toBeOnTheScreen();
   expect(bridge.callsOf('pickDocument')).toEqual([]);
 });
 
-test('a cancelled pick is shown as its message and the screen stays usable, with the same request id', async () => {
-  const { bridge, bodies, results, user } = await open({ id: 9, kalan: '10' });
-  await user.type(screen.getByLabelText('Açıklama (isteğe bağlı)'), 'Havale');
+test('a cancelled pick is shown as its message and the form stays as typed', async () => {
+  const { bridge, bodies, results, user, press, choose } = await open({ id: 9, kalan: '10' });
+  await user.type(noteField(), 'Havale');
   bridge.nextPick = null;
-  await user.press(screen.getByRole('button', { name: 'Dekont seç ve gönder' }));
+  await press('Dekont seç');
   expect(await screen.findByText('Dosya seçimi iptal edildi.')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Dekont seç ve gönder' })).toBeEnabled();
-  expect(screen.getByLabelText('Açıklama (isteğe bağlı)').props.value).toBe('Havale');
+  expect(noteField().props.value).toBe('Havale');
   expect(bodies).toEqual([]);
-  expect(results).toEqual([]);
 
-  bridge.nextPick = pdf;
-  await user.press(screen.getByRole('button', { name: 'Dekont seç ve gönder' }));
+  await choose(pdf);
+  await press('Gönder');
   await waitFor(() => expect(results).toEqual([true]));
   expect(bridge.callsOf('pickDocument')).toHaveLength(2);
   expect(fieldsOf(bodies[0]!)[1]).toEqual(['aciklama', 'Havale']);
 });
 
-test('a second press while uploading sends nothing more; leaving drops the late answer', async () => {
-  const { api, bridge, server, bodies, results, user } = await open({ id: 3, kalan: '10' });
+test('a photo is reviewed as its thumbnail; another file replaces it, a cancelled choice keeps it', async () => {
+  const { bridge, bodies, results, user, press, choose } = await open({ id: 4, kalan: '10' });
+  await user.type(noteField(), 'EFT');
+  await choose(photo);
+  expect(screen.getByLabelText('Seçilen dekont: IMG_0042.png').props.source).toEqual({
+    uri: `data:image/png;base64,${photo.base64}`,
+  });
+  expect(screen.getByText('EFT')).toBeOnTheScreen();
+
+  bridge.nextPick = null;
+  await press('Başka dosya seç');
+  expect(await screen.findByText('Dosya seçimi iptal edildi.')).toBeOnTheScreen();
+  expect(screen.getByText('IMG_0042.png')).toBeOnTheScreen();
+
+  await choose(pdf, 'Başka dosya seç');
+  expect(screen.queryByText('IMG_0042.png')).toBeNull();
+  await press('Gönder');
+  await waitFor(() => expect(results).toEqual([true]));
+  // The PDF's bytes went, not the photo's.
+  expect(new TextDecoder().decode(bodies[0]).includes('%PDF-1.4')).toBe(true);
+});
+
+test('going back from the review keeps what was typed and the chosen file', async () => {
+  const { bridge, bodies, results, user, press, choose } = await open({ id: 6, kalan: '500' });
+  await user.type(noteField(), 'Kısmi ödeme');
+  await choose(pdf);
+  await press('Tutarı veya açıklamayı düzenle');
+  expect(amountField().props.value).toBe('500');
+  expect(noteField().props.value).toBe('Kısmi ödeme');
+  await user.clear(amountField());
+  await user.type(amountField(), '250');
+  // The file chosen before goes on to the review again, without another pick.
+  await press('Devam et');
+  expect(await screen.findByText('250 ₺')).toBeOnTheScreen();
+  expect(screen.getByText('havale.pdf')).toBeOnTheScreen();
+  await press('Gönder');
+  await waitFor(() => expect(results).toEqual([true]));
+  expect(bridge.callsOf('pickDocument')).toHaveLength(1);
+  expect(fieldsOf(bodies[0]!).slice(0, 2)).toEqual([
+    ['tutar', '250'],
+    ['aciklama', 'Kısmi ödeme'],
+  ]);
+});
+
+test('a second press while sending sends nothing more; leaving drops the late answer', async () => {
+  const { api, server, bodies, results, press, choose } = await open({ id: 3, kalan: '10' });
   const upload = jest.spyOn(api, 'uploadReceipt');
   const held = deferred<FakeAnswer>();
   server.on('dekont', () => held.promise);
-  bridge.nextPick = pdf;
-  await user.press(screen.getByRole('button', { name: 'Dekont seç ve gönder' }));
+  await choose(pdf);
+  await press('Gönder');
   await waitFor(() => expect(bodies).toHaveLength(1));
-  expect(screen.getByRole('button', { name: 'Yükleniyor…' })).toBeDisabled();
-  await user.press(screen.getByRole('button', { name: 'Yükleniyor…' }));
-  expect(bridge.callsOf('pickDocument')).toHaveLength(1);
-  await user.press(screen.getByRole('button', { name: 'Geri' }));
+  expect(screen.getByRole('button', { name: 'Gönderiliyor…' })).toBeDisabled();
+  await press('Gönderiliyor…');
+  expect(screen.getByRole('button', { name: 'Başka dosya seç' })).toBeDisabled();
+  expect(upload).toHaveBeenCalledTimes(1);
+  // A chosen file is input of its own: leaving asks first.
+  await press('Geri');
+  await screen.findByText('Değişiklikler kaydedilmedi');
+  await press('Çık');
   await waitFor(() => expect(results).toStrictEqual([undefined]));
   held.resolve({ body: { success: true } });
   // The late answer handled, nothing of it shows.
@@ -143,32 +208,35 @@ test('a second press while uploading sends nothing more; leaving drops the late 
   expect(results).toStrictEqual([undefined]);
 });
 
-test('a report refused while another waits shows the server’s sentence and keeps what was typed', async () => {
-  const { bridge, server, bodies, results, user } = await open({ id: 7, kalan: '1500.5' });
+test('a refused report shows the server’s sentence, keeps the review, and a retry is the same report', async () => {
+  const { server, bodies, results, user, press, choose } = await open({ id: 7, kalan: '1500.5' });
   server.on('dekont', {
     status: 409,
     body: { success: false, message: 'Bu borç için onay bekleyen bir ödeme bildiriminiz var.' },
   });
-  expect(screen.getByLabelText('Ödenen tutar (₺)').props.value).toBe('1500,5');
-  await user.type(screen.getByLabelText('Açıklama (isteğe bağlı)'), 'İkinci havale');
-  bridge.nextPick = pdf;
-  await user.press(screen.getByRole('button', { name: 'Dekont seç ve gönder' }));
+  expect(amountField().props.value).toBe('1500,5');
+  await user.type(noteField(), 'İkinci havale');
+  await choose(pdf);
+  await press('Gönder');
   expect(
     await screen.findByText('Bu borç için onay bekleyen bir ödeme bildiriminiz var.'),
   ).toBeOnTheScreen();
-  expect(screen.getByLabelText('Ödenen tutar (₺)').props.value).toBe('1500,5');
-  expect(screen.getByLabelText('Açıklama (isteğe bağlı)').props.value).toBe('İkinci havale');
+  expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
   expect(results).toEqual([]);
 
   // A part of the debt, typed over the prefilled amount, goes as typed.
   server.on('dekont', { body: { success: true } });
-  await user.clear(screen.getByLabelText('Ödenen tutar (₺)'));
-  await user.type(screen.getByLabelText('Ödenen tutar (₺)'), '200,50');
-  bridge.nextPick = pdf;
-  await user.press(screen.getByRole('button', { name: 'Dekont seç ve gönder' }));
+  await press('Tutarı veya açıklamayı düzenle');
+  expect(noteField().props.value).toBe('İkinci havale');
+  await user.clear(amountField());
+  await user.type(amountField(), '200,50');
+  await press('Devam et');
+  await press('Gönder');
   await waitFor(() => expect(results).toEqual([true]));
-  expect(bodies.map((body) => fieldsOf(body)[0])).toEqual([
+  const sent = bodies.map((body) => fieldsOf(body));
+  expect(sent.map((fields) => fields[0])).toEqual([
     ['tutar', '1500.5'],
     ['tutar', '200,50'],
   ]);
+  expect(sent[1]![4]).toEqual(sent[0]![4]);
 });

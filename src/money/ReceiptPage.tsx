@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState, type ComponentRef } from 'react';
 import { useForm, useWatch, type ResolverResult } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type Text as NativeText } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Api, RecordMap } from '../api/api';
+import type { Api, PickedReceipt, RecordMap } from '../api/api';
 import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Field } from '../design/Field';
@@ -14,10 +14,12 @@ import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { periodText } from '../format/dates';
 import { decimalText, str } from '../format/values';
-import { focusInvalid } from '../platform/focus';
-import { useScreen } from '../navigation/stack';
+import { focusById, focusInvalid, moveFocus } from '../platform/focus';
+import { useAlive, useScreen } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';
+import { useScreenState } from '../platform/useScreenState';
+import { ReceiptReview } from './ReceiptReview';
 
 /** The form fields of a payment notification, in the order they are sent. */
 export function receiptFields(
@@ -37,7 +39,17 @@ export function receiptFields(
 
 type Values = { amount: string; note: string };
 
-/** A resident's payment notification with its receipt, for one debt or in general. */
+type Step = {
+  /** The file chosen, kept while the form is open again for a change. */
+  picked: PickedReceipt | null;
+  /** Whether the review is shown (else the form). */
+  reviewing: boolean;
+};
+
+/**
+ * A resident's payment notification with its receipt, for one debt or in general: the amount
+ * and a note, then the chosen file reviewed with them before "Gönder" sends it.
+ */
 export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   // The remaining debt is shown with a decimal comma; sent untouched, it goes back as it came.
   const [prefill] = useState(() => ({ shown: decimalText(debt?.kalan), sent: str(debt?.kalan) }));
@@ -52,83 +64,170 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   });
   const { formState, setValue, clearErrors } = form;
   const [amount, note] = useWatch({ control: form.control, name: ['amount', 'note'] });
+  const [step, patch] = useScreenState<Step>({ picked: null, reviewing: false });
   const screen = useScreen();
+  const alive = useAlive();
   const notice = useNotice();
   const queries = useQueryClient();
+  const reviewTitle = useRef<ComponentRef<typeof NativeText>>(null);
+  const amountId = `receipt-amount-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // Made at the first send and kept: a retry is, for the server, the same report.
   const requestId = useRef<string | null>(null);
   const sending = useMutation({
-    mutationFn: (values: Values) => {
+    mutationFn: ({ values, receipt }: { values: Values; receipt: PickedReceipt }) => {
       requestId.current ??= api.requestId();
       const sent = debt && values.amount === prefill.shown ? prefill.sent : values.amount;
-      return api.uploadReceipt(receiptFields(debt, sent, values.note, requestId.current));
+      return api.uploadReceipt(receiptFields(debt, sent, values.note, requestId.current), receipt);
     },
     // Written, whether or not this screen is still open: what shows it reads again.
     onSuccess: () => void afterWrite(queries),
   });
+  // One action at a time, from the press until its answer is handled: a pick or a send.
   const busy = useRef(false);
 
-  function send() {
+  function review(receipt: PickedReceipt) {
+    patch({ picked: receipt, reviewing: true });
+    moveFocus(() => reviewTitle.current);
+  }
+
+  /** Lets the user choose a file; a cancelled or failed choice keeps what was there. */
+  async function pick(): Promise<void> {
+    try {
+      const receipt = await api.pickReceipt();
+      if (!alive()) return;
+      if (receipt === null) notice('Dosya seçimi iptal edildi.');
+      else review(receipt);
+    } catch (error) {
+      if (alive()) notice(error);
+    }
+  }
+
+  /** From the form: the amount checked, then the file chosen (or the one chosen before). */
+  function next() {
     if (busy.current) return;
     busy.current = true;
     clearErrors('amount');
     void form.handleSubmit(
-      (values) =>
-        // The callbacks end with the screen: a late answer reaches nothing.
-        sending.mutate(values, {
-          onSuccess: () => {
-            notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
-            screen.pop(true);
-          },
-          onError: (error) => notice(error),
-          onSettled: () => {
-            busy.current = false;
-          },
-        }),
+      async () => {
+        try {
+          if (step.picked) review(step.picked);
+          else await pick();
+        } finally {
+          busy.current = false;
+        }
+      },
       () => {
         busy.current = false;
         focusInvalid();
       },
     )();
   }
+
+  function pickAnother() {
+    if (busy.current) return;
+    busy.current = true;
+    void pick().finally(() => {
+      busy.current = false;
+    });
+  }
+
+  function edit() {
+    if (busy.current) return;
+    patch({ reviewing: false });
+    focusById(amountId);
+  }
+
+  function send() {
+    const receipt = step.picked;
+    if (busy.current || receipt === null) return;
+    busy.current = true;
+    // The callbacks end with the screen: a late answer reaches nothing.
+    sending.mutate(
+      { values: form.getValues(), receipt },
+      {
+        onSuccess: () => {
+          notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
+          screen.pop(true);
+        },
+        onError: (error) => notice(error),
+        onSettled: () => {
+          busy.current = false;
+        },
+      },
+    );
+  }
   const error = formState.errors.amount?.message;
   const pending = sending.isPending;
+  const period = debt ? (
+    <StatusPill label={periodText(str(debt.donem, 'Aidat'))} color={palette.brand} />
+  ) : null;
 
   return (
-    <ColumnPage title="Ödeme bildir" form unsaved={formState.isDirty}>
-      <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
-      <Heading level={2} variant="titleLarge">
-        Dekontunuzu paylaşın
-      </Heading>
-      <Text variant="bodyMedium" style={styles.muted}>
-        Ödeme bildiriminiz yönetim onayından sonra bakiyenize yansır.
-      </Text>
-      {debt ? (
-        <StatusPill label={periodText(str(debt.donem, 'Aidat'))} color={palette.brand} />
-      ) : null}
-      <Field
-        label="Ödenen tutar (₺)"
-        icon="currency_lira_rounded"
-        value={amount}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        errorText={error}
-        onChangeText={(text) => {
-          setValue('amount', text, { shouldDirty: true });
-          clearErrors('amount');
-        }}
-      />
-      <Field
-        label="Açıklama (isteğe bağlı)"
-        value={note}
-        multiline
-        numberOfLines={3}
-        onChangeText={(text) => setValue('note', text, { shouldDirty: true })}
-      />
-      <Text variant="bodySmall">JPG, PNG veya PDF · En fazla 5 MB</Text>
-      <MainButton icon="attach_file_rounded" disabled={pending} onPress={send}>
-        {pending ? 'Yükleniyor…' : 'Dekont seç ve gönder'}
-      </MainButton>
+    <ColumnPage
+      title="Ödeme bildir"
+      form={!step.reviewing}
+      unsaved={formState.isDirty || step.picked !== null}
+    >
+      {step.reviewing && step.picked ? (
+        <>
+          {period}
+          <ReceiptReview
+            receipt={step.picked}
+            amount={amount}
+            note={note}
+            headingRef={reviewTitle}
+          />
+          <MainButton icon="send_rounded" disabled={pending} onPress={send}>
+            {pending ? 'Gönderiliyor…' : 'Gönder'}
+          </MainButton>
+          <MainButton
+            mode="outlined"
+            icon="attach_file_rounded"
+            disabled={pending}
+            onPress={pickAnother}
+          >
+            Başka dosya seç
+          </MainButton>
+          <MainButton mode="outlined" icon="edit_rounded" disabled={pending} onPress={edit}>
+            Tutarı veya açıklamayı düzenle
+          </MainButton>
+        </>
+      ) : (
+        <>
+          <IconTile icon="upload_file_rounded" color={palette.brand} size={58} />
+          <Heading level={2} variant="titleLarge">
+            Dekontunuzu paylaşın
+          </Heading>
+          <Text variant="bodyMedium" style={styles.muted}>
+            Ödeme bildiriminiz yönetim onayından sonra bakiyenize yansır.
+          </Text>
+          {period}
+          <Field
+            nativeID={amountId}
+            label="Ödenen tutar (₺)"
+            icon="currency_lira_rounded"
+            value={amount}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            errorText={error}
+            onChangeText={(text) => {
+              setValue('amount', text, { shouldDirty: true });
+              clearErrors('amount');
+            }}
+          />
+          <Field
+            label="Açıklama (isteğe bağlı)"
+            value={note}
+            multiline
+            numberOfLines={3}
+            onChangeText={(text) => setValue('note', text, { shouldDirty: true })}
+          />
+          <Text variant="bodySmall">JPG, PNG veya PDF · En fazla 5 MB</Text>
+          <MainButton icon="attach_file_rounded" onPress={next}>
+            {step.picked ? 'Devam et' : 'Dekont seç'}
+          </MainButton>
+        </>
+      )}
     </ColumnPage>
   );
 }

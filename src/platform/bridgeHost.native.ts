@@ -15,7 +15,7 @@ import {
   textOrNull,
   type Handler,
 } from './bridgeArgs';
-import { receiptBase64, receiptKind, receiptTypes } from './receiptSize';
+import { receiptBase64, receiptKind, receiptTypes, uploadLimit } from './receiptSize';
 import { shrinkPhoto } from './shrinkPhoto';
 
 const tokenKey = 'token';
@@ -70,12 +70,15 @@ const handlers: Record<string, Handler> = {
     const file = new File(asset.uri);
     try {
       // A photo over the server's limit is shrunk here; a PDF over it is refused unsent.
+      const bytes = file.size ?? asset.size ?? 0;
       const base64 = await receiptBase64(
-        { bytes: file.size ?? asset.size ?? 0, kind: receiptKind(asset.mimeType, asset.name) },
+        { bytes, kind: receiptKind(asset.mimeType, asset.name) },
         () => file.base64(),
         () => shrinkPhoto(asset.uri),
       );
-      return { base64 };
+      // Only a photo over the limit comes back, re-encoded as a JPEG.
+      const mime = bytes > uploadLimit ? 'image/jpeg' : (asset.mimeType ?? '');
+      return { base64, name: asset.name ?? '', mime };
     } finally {
       // The picker's cache copy is ours to remove once read.
       if (file.exists) file.delete();

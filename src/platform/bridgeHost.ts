@@ -17,6 +17,7 @@ import {
   receiptKind,
   receiptTypes,
   shrinkToFit,
+  uploadLimit,
 } from './receiptSize';
 import { loadToken, saveToken } from './tokenVault';
 
@@ -131,7 +132,8 @@ const handlers: Record<string, Handler> = {
       () => base64Of(file),
       () => shrinkInBrowser(file),
     );
-    return { base64 };
+    // Only a photo over the limit comes back, re-encoded as a JPEG.
+    return { base64, name: file.name, mime: file.size > uploadLimit ? 'image/jpeg' : file.type };
   },
   async openDocument(argument) {
     const doc = documentArg(argument);

@@ -14,7 +14,7 @@ export class MemoryBridge implements NativeBridge {
   token: string | null = null;
   promptSeen = false;
   /** What the next pickDocument answers: a document, null (cancelled) or an error to throw. */
-  nextPick: { base64: string } | null | Error = null;
+  nextPick: { base64: string; name?: string; mime?: string } | null | Error = null;
   readonly calls: { method: string; argument: unknown }[] = [];
   readonly opened: BridgeDocument[] = [];
   readonly saved: BridgeFile[] = [];
