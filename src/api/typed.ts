@@ -66,6 +66,9 @@ export type Summary = Answer<'dashboard'>;
 /** A session document with its account open. */
 export type OpenSession = Session & { account: Account };
 
+/** The server's plan of a finance operation (`onizleme`), confirmed by its `nonce`. */
+export type Plan = Answer<'onizleme'>;
+
 /** Management's summary. */
 export type ManagerSummaryAnswer = Extract<Summary, { bloklar: unknown }>;
 

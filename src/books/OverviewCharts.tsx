@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Path, Rect, Text as SvgText, Circle } from 'react-native-svg';
 import { Text } from 'react-native-paper';
 
-import type { Api, RecordMap } from '../api/api';
+import type { Api } from '../api/api';
+import type { Answer } from '../api/typed';
 import { palette } from '../design/theme';
 import { money } from '../format/values';
 import {
@@ -17,6 +18,7 @@ import {
   rateText,
   type Bar,
   type MonthPoint,
+  type Report,
 } from './chartData';
 import { ChartCard } from './ChartCard';
 
@@ -28,10 +30,11 @@ const collected = '#1F7A63';
 const chartFont = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 const height = 180;
 
-function useReport(api: Api, tur: 'aylik' | 'yaslandirma' | 'gider-kategori') {
+function useReport<K extends Answer<'rapor'>['tur']>(api: Api, tur: K) {
   const query = useQuery({
     queryKey: ['rapor', tur],
-    queryFn: () => api.call('rapor', undefined, { tur }) as Promise<RecordMap>,
+    // The server answers the kind the query names.
+    queryFn: () => api.call('rapor', undefined, { tur }) as Promise<Report<K>>,
     staleTime: 60_000,
   });
   const state: 'loading' | 'failed' | 'ready' =

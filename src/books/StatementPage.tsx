@@ -1,9 +1,10 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { Api, RecordMap } from '../api/api';
+import type { Api } from '../api/api';
+import type { Answer } from '../api/typed';
 import { ColumnPage } from '../design/ColumnPage';
 import { EmptyState } from '../design/EmptyState';
 import { MainButton } from '../design/MainButton';
@@ -14,8 +15,7 @@ import { palette } from '../design/theme';
 import { ValueTable } from '../design/ValueTable';
 import { dateText, periodText } from '../format/dates';
 import { errorText } from '../format/errorText';
-import { money, rows, str } from '../format/values';
-import { useAlive } from '../navigation/stack';
+import { money } from '../format/values';
 import { MonthButton, monthKey } from './MonthButton';
 
 // "Hesap ekstresi": a flat's charges and payments in date order with the running balance, for a
@@ -37,29 +37,30 @@ export function StatementPage({ api, flatId, now }: Props) {
   };
   const statement = useQuery({
     queryKey: ['ekstre', query],
-    queryFn: () => api.call('ekstre', undefined, query) as Promise<RecordMap>,
+    queryFn: () => api.call('ekstre', undefined, query),
     // A new range keeps the last one shown until it is in.
     placeholderData: keepPreviousData,
   });
-  const [saving, setSaving] = useState(false);
-  const alive = useAlive();
   const notice = useNotice();
-
-  async function pdf() {
-    if (saving) return;
-    setSaving(true);
-    try {
-      const name = await api.saveFile(
+  // A page that has closed hears nothing of its file: the callbacks end with it.
+  const saving = useMutation({
+    mutationFn: (range: typeof query) =>
+      api.saveFile(
         'ekstre',
-        { ...query, bicim: 'pdf' },
-        `ekstre-${flatId}-${query.baslangic}-${query.bitis}.pdf`,
-      );
-      if (alive()) notice(`${name} indirildi.`);
-    } catch (error) {
-      if (alive()) notice(error);
-    } finally {
-      if (alive()) setSaving(false);
-    }
+        { ...range, bicim: 'pdf' },
+        `ekstre-${flatId}-${range.baslangic}-${range.bitis}.pdf`,
+      ),
+  });
+  // The pending state shows at the next render; a second press before it saves nothing.
+  const pressed = useRef(false);
+  function pdf() {
+    if (pressed.current) return;
+    pressed.current = true;
+    saving.mutate(query, {
+      onSuccess: (name) => notice(`${name} indirildi.`),
+      onError: (error) => notice(error),
+      onSettled: () => (pressed.current = false),
+    });
   }
 
   const data = statement.data;
@@ -108,8 +109,8 @@ export function StatementPage({ api, flatId, now }: Props) {
             </Text>
           ) : null}
           <StatementBody data={data} />
-          <MainButton icon="description_outlined" disabled={saving} onPress={() => void pdf()}>
-            {saving ? 'PDF hazırlanıyor…' : 'PDF indir'}
+          <MainButton icon="description_outlined" disabled={saving.isPending} onPress={pdf}>
+            {saving.isPending ? 'PDF hazırlanıyor…' : 'PDF indir'}
           </MainButton>
         </>
       )}
@@ -117,16 +118,14 @@ export function StatementPage({ api, flatId, now }: Props) {
   );
 }
 
-function StatementBody({ data }: { data: RecordMap }) {
-  const flat = (data.daire ?? {}) as RecordMap;
-  const lines = rows(data.satirlar);
+function StatementBody({ data }: { data: Answer<'ekstre'> }) {
   return (
     <>
       <ValueTable
-        title={str(flat.ad, 'Daire')}
+        title={data.daire.ad}
         lines={[
-          { label: 'Yönetim', value: str(data.firma) },
-          { label: 'Malik', value: str(data.malik, '—') },
+          { label: 'Yönetim', value: data.firma },
+          { label: 'Malik', value: data.malik ?? '—' },
           {
             label: 'Dönem',
             value: `${periodText(data.baslangic)} – ${periodText(data.bitis)}`,
@@ -137,18 +136,18 @@ function StatementBody({ data }: { data: RecordMap }) {
           { label: 'Kapanış bakiyesi', value: money(data.kapanis_bakiyesi) },
         ]}
       />
-      {lines.length === 0 ? (
+      {data.satirlar.length === 0 ? (
         <Text style={styles.muted}>Bu aralıkta borç ya da ödeme yok.</Text>
       ) : (
-        lines.map((line, index) => {
-          const charge = str(line.tur) === 'borc';
+        data.satirlar.map((line, index) => {
+          const charge = line.tur === 'borc';
           const amount = money(charge ? line.borc : line.odeme);
-          const name = `${dateText(line.tarih)}, ${str(line.aciklama)}, ${charge ? 'Borç' : 'Ödeme'} ${amount}, Bakiye ${money(line.bakiye)}`;
+          const name = `${dateText(line.tarih)}, ${line.aciklama}, ${charge ? 'Borç' : 'Ödeme'} ${amount}, Bakiye ${money(line.bakiye)}`;
           return (
             <PlainCard key={index}>
               <View style={styles.line} accessible accessibilityLabel={name}>
                 <View style={styles.texts}>
-                  <Text style={styles.title}>{str(line.aciklama)}</Text>
+                  <Text style={styles.title}>{line.aciklama}</Text>
                   <Text style={styles.muted}>{dateText(line.tarih)}</Text>
                 </View>
                 <View style={styles.figures}>

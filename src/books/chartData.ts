@@ -1,7 +1,9 @@
 import { monthNames } from '../format/dates';
-import { money, rows, str } from '../format/values';
+import type { Answer } from '../api/typed';
+import { money, str } from '../format/values';
 
-type RecordMap = Record<string, unknown>;
+/** `rapor`'s answer of one kind. */
+export type Report<K extends Answer<'rapor'>['tur']> = Extract<Answer<'rapor'>, { tur: K }>;
 
 // The numbers of the overview's charts, read from `rapor`'s answers, with the words a table and
 // a screen reader give them.
@@ -34,9 +36,9 @@ export type MonthPoint = {
   rate: number | null;
 };
 
-export function monthsOf(answer: RecordMap | undefined): MonthPoint[] {
-  return rows(answer?.aylar).map((row) => ({
-    month: str(row.ay),
+export function monthsOf(answer: Report<'aylik'> | undefined): MonthPoint[] {
+  return (answer?.aylar ?? []).map((row) => ({
+    month: row.ay,
     ...monthWords(row.ay),
     charged: num(row.tahakkuk),
     collected: num(row.tahsil_edilen),
@@ -46,13 +48,13 @@ export function monthsOf(answer: RecordMap | undefined): MonthPoint[] {
 
 export type Bar = { label: string; value: number };
 
-export function agesOf(answer: RecordMap | undefined): Bar[] {
-  return rows(answer?.yaslar).map((row) => ({ label: str(row.ad), value: num(row.tutar) }));
+export function agesOf(answer: Report<'yaslandirma'> | undefined): Bar[] {
+  return (answer?.yaslar ?? []).map((row) => ({ label: row.ad, value: num(row.tutar) }));
 }
 
-export function categoriesOf(answer: RecordMap | undefined): Bar[] {
-  return rows(answer?.kategoriler).map((row) => ({
-    label: str(row.kategori, 'Diğer'),
+export function categoriesOf(answer: Report<'gider-kategori'> | undefined): Bar[] {
+  return (answer?.kategoriler ?? []).map((row) => ({
+    label: row.kategori ?? 'Diğer',
     value: num(row.tutar),
   }));
 }

@@ -96,7 +96,7 @@ export function FinancePage({ api, kind, record, tip, now }: Props) {
   const notice = useNotice();
   const bounds = periodBounds(kind, today);
   const previewing = useMutation({
-    mutationFn: (values: FinanceValues): Promise<RecordMap> =>
+    mutationFn: (values: FinanceValues) =>
       api.call('onizleme', { kind, data: financeData(kind, values, { tip, record }) }),
   });
   // One plan at a time from this screen: from the press until its preview has closed.

@@ -4,22 +4,29 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
+import type { Lenient, Plan } from '../api/typed';
 import { IconTile } from '../design/IconTile';
 import { MainButton } from '../design/MainButton';
 import { PlainCard } from '../design/PlainCard';
 import { useNotice } from '../design/notice';
 import { palette } from '../design/theme';
-import { money, rows, str } from '../format/values';
+import { money, str } from '../format/values';
 import { Callout } from '../design/Callout';
 import { periodText } from '../format/dates';
 import { Question } from '../design/Overlay';
 import { ValueTable } from '../design/ValueTable';
 import { warningsOf, withAnswer, type SummaryLine } from './previewSummary';
-import { useAlive, useScreen } from '../navigation/stack';
+import { useScreen } from '../navigation/stack';
 import { StatusPill } from '../design/StatusPill';
 import { ExcludeSwitch } from './ExcludeSwitch';
 import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';
+
+/** A plan as read: each field may be missing, and a row's values of another JSON type. */
+export type ShownPlan = Lenient<Plan>;
+
+/** The plan's rows; none when it has no list of them. */
+const rowsOf = (plan: ShownPlan) => (Array.isArray(plan.rows) ? plan.rows : []);
 
 /** A plan row's title: its period, else "Daire" and its flat number, else its unit number. */
 export function rowTitle(row: RecordMap): string {
@@ -29,8 +36,8 @@ export function rowTitle(row: RecordMap): string {
 }
 
 /** What the plan's rows count: periods, flats, or records. */
-export function countText(plan: RecordMap): string {
-  const first = rows(plan.rows)[0];
+export function countText(plan: ShownPlan): string {
+  const first: RecordMap | undefined = rowsOf(plan)[0];
   const present = (key: string) => first?.[key] !== undefined && first[key] !== null;
   const unit = present('donem') ? 'dönem' : present('no') || present('bb_no') ? 'daire' : 'kayıt';
   return `${str(plan.count)} ${unit}`;
@@ -38,11 +45,11 @@ export function countText(plan: RecordMap): string {
 
 type Props = {
   api: Api;
-  plan: RecordMap;
+  plan: ShownPlan;
   /** What the entry was made for, as the finance entry chose it; without it no "Özet" shows. */
   summary?: readonly SummaryLine[];
   /** A new plan with or without the flats already charged; dues only. */
-  replan?: (exclude: boolean) => Promise<RecordMap>;
+  replan?: (exclude: boolean) => Promise<ShownPlan>;
 };
 
 /**
@@ -55,7 +62,6 @@ export function PreviewPage({ api, plan: first, summary = [], replan }: Props) {
   // The plan shown: the first one, or the one made without (or again with) the charged flats.
   const [plan, setPlan] = useState(first);
   const [exclude, setExclude] = useState(false);
-  const alive = useAlive();
   const screen = useScreen();
   const notice = useNotice();
   const queries = useQueryClient();
@@ -73,13 +79,13 @@ export function PreviewPage({ api, plan: first, summary = [], replan }: Props) {
     mutationFn: (on: boolean) => replan!(on),
   });
   const busy = sending.isPending || replanning.isPending;
-  const charged = rows(plan.rows).some((row) => row.zaten_var === true);
+  const charged = rowsOf(plan).some((row) => row.zaten_var === true);
 
   function toggle(on: boolean) {
     if (busy || confirming.current) return;
     replanning.mutate(on, {
+      // The callbacks end with the screen: a plan that comes after leaving lands nowhere.
       onSuccess: (next) => {
-        if (!alive()) return;
         // A new plan is a new confirmation.
         requestId.current = null;
         setExclude(on);
@@ -100,7 +106,7 @@ export function PreviewPage({ api, plan: first, summary = [], replan }: Props) {
     // The callbacks end with the screen: a late answer reaches nothing.
     sending.mutate(undefined, {
       onSuccess: (answer) => {
-        notice(str(answer.message, 'İşlem kaydedildi.'));
+        notice(answer.message ?? 'İşlem kaydedildi.');
         screen.pop(true);
       },
       onError: (error) => notice(error),
@@ -160,7 +166,7 @@ export function PreviewPage({ api, plan: first, summary = [], replan }: Props) {
       {replan !== undefined && (charged || exclude) ? (
         <ExcludeSwitch value={exclude} busy={replanning.isPending} onChange={toggle} />
       ) : null}
-      {rows(plan.rows).map((row, index) => (
+      {rowsOf(plan).map((row, index) => (
         <PlainCard key={index}>
           <View style={styles.row}>
             <View style={styles.rowTexts}>

@@ -8,6 +8,7 @@ import {
   type FinanceValues,
 } from './financeData';
 import { financeBlocks, financeFlats, financeSites } from './financeReferences';
+import type { ReferenceLists } from '../references/references';
 
 const now = new Date(2026, 0, 17, 15, 30);
 
@@ -194,14 +195,16 @@ describe('the period picker', () => {
 });
 
 describe('the reference drop-downs', () => {
-  const refs = {
+  // Answers off the contract (plain numbers, an id as text, lists missing): read as they are.
+  const off = (lists: object) => lists as ReferenceLists;
+  const refs = off({
     siteler: [{ id: 3, ad: 'Mavi Kent' }],
     bloklar: [
       { id: 10, ad: 'A', site_id: 3, site_adi: 'Mavi Kent' },
       { id: 11, ad: 'B', site_id: '3', site_adi: 'Mavi Kent' },
       { id: 12, ad: 'C', site_id: 4, site_adi: 'Yeşil' },
     ],
-  };
+  });
 
   test('blocks narrow to the site by text, all while no site is chosen', () => {
     expect(financeBlocks(refs, '3').map((c) => c.label)).toEqual([
@@ -213,9 +216,9 @@ describe('the reference drop-downs', () => {
   });
 
   test('a missing list leaves only the fixed entries', () => {
-    expect(financeSites({})).toEqual([{ value: '', label: 'Tüm siteler' }]);
+    expect(financeSites(off({}))).toEqual([{ value: '', label: 'Tüm siteler' }]);
     expect(financeFlats(refs)).toEqual([]);
-    expect(financeFlats({ bolumler: [{ id: 5, no: '7', blok_adi: 'A' }] })).toEqual([
+    expect(financeFlats(off({ bolumler: [{ id: 5, no: '7', blok_adi: 'A' }] }))).toEqual([
       { value: '5', label: 'A / Daire 7' },
     ]);
   });

@@ -1,11 +1,13 @@
 import { initialValues, type FinanceValues } from './financeData';
+import type { ReferenceLists } from '../references/references';
 import { previewSummary, scopeOf } from './previewSummary';
 
+// Plain numbers where an answer read from the wire holds lossless ones: the readers take both.
 const refs = {
   siteler: [{ id: 3, ad: 'Mavi Kent' }],
   bloklar: [{ id: 10, ad: 'A', site_id: 3, site_adi: 'Mavi Kent' }],
   bolumler: [{ id: 41, no: '7', blok_adi: 'A' }],
-};
+} as object as ReferenceLists;
 
 const values = (more: Partial<FinanceValues> = {}): FinanceValues => ({
   ...initialValues(new Date(2026, 0, 17)),

@@ -5,7 +5,9 @@ import { flatName } from '../format/flats';
 import { str } from '../format/values';
 import type { FinanceKind } from '../navigation/openers';
 import { month, titles, yontemChoices, type FinanceValues } from './financeData';
+import type { ReferenceLists } from '../references/references';
 import { financeBlocks, financeFlats, financeSites } from './financeReferences';
+import type { ShownPlan } from './PreviewPage';
 
 // What the preview's "Özet" card says the plan is for. The finance entry knows what was chosen
 // (the answer holds only rows and a total), so it writes the summary and hands it over.
@@ -26,7 +28,7 @@ function flatOfPerson(record: RecordMap | undefined): string {
 export function scopeOf(
   kind: FinanceKind,
   values: FinanceValues,
-  refs: RecordMap,
+  refs: ReferenceLists,
   record?: RecordMap,
 ): string {
   switch (kind) {
@@ -71,7 +73,7 @@ function dueOf(kind: FinanceKind, values: FinanceValues): string {
 export function previewSummary(
   kind: FinanceKind,
   values: FinanceValues,
-  refs: RecordMap,
+  refs: ReferenceLists,
   record?: RecordMap,
 ): SummaryLine[] {
   const lines: SummaryLine[] = [
@@ -89,14 +91,14 @@ export function previewSummary(
 }
 
 /** The preview answer's warnings (`uyarilar`): its texts that are not empty. */
-export function warningsOf(plan: RecordMap): string[] {
+export function warningsOf(plan: ShownPlan): string[] {
   const list: unknown = plan.uyarilar;
   if (!Array.isArray(list)) return [];
   return list.filter((w): w is string => typeof w === 'string' && w.trim() !== '');
 }
 
 /** The summary with what only the answer knows: the flats left out as exempt (`muaf_sayisi`). */
-export function withAnswer(summary: readonly SummaryLine[], plan: RecordMap): SummaryLine[] {
+export function withAnswer(summary: readonly SummaryLine[], plan: ShownPlan): SummaryLine[] {
   const exempt = Number(str(plan.muaf_sayisi, '0'));
   return Number.isInteger(exempt) && exempt > 0
     ? [...summary, { label: 'Muaf daire', value: str(plan.muaf_sayisi) }]

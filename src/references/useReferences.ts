@@ -1,13 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { Api, RecordMap } from '../api/api';
+import type { Api } from '../api/api';
 import type { ListState } from '../design/DropDown';
 import { referencesKey } from '../platform/queryClient';
+import type { ReferenceLists } from './references';
 
 export type References = {
   /** The lists, read with the readers of `references`; empty until they arrive. */
-  refs: RecordMap;
+  refs: ReferenceLists;
   /** True until the first answer or failure. */
   loading: boolean;
   /** The drop-downs' view of the lists: loading, failed or ready. */
@@ -16,7 +17,7 @@ export type References = {
   retry: () => void;
 };
 
-const none: RecordMap = {};
+const none: ReferenceLists = {};
 
 /**
  * The screen's reference lists: one `referans` call when it opens (unless `enabled` is false),
@@ -27,7 +28,7 @@ const none: RecordMap = {};
 export function useReferences(api: Api, enabled = true): References {
   const query = useQuery({
     queryKey: referencesKey,
-    queryFn: (): Promise<RecordMap> => api.call('referans'),
+    queryFn: (): Promise<ReferenceLists> => api.call('referans'),
     enabled,
   });
   const { refetch, isError } = query;
