@@ -5,6 +5,7 @@ import { generateVAPIDKeys } from 'web-push';
 import { Writable } from 'node:stream';
 
 import { startEstate, type Estate } from '../test/estate';
+import { until } from '../test/until';
 import { startPushService, type Subscription } from '../test/webPushService';
 import { openDatabase } from '../db/open';
 import { OutboxPushSender } from './sender';
@@ -75,14 +76,6 @@ async function confirmDues() {
   });
   const done = await estate.post('onayla', { nonce: plan.body.nonce, request_id: 'w'.repeat(48) });
   expect(done.status).toBe(200);
-}
-
-async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 describe('the key browsers subscribe with', () => {

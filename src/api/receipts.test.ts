@@ -128,29 +128,23 @@ describe('openReceipt', () => {
   });
 
   test('an announced size over the limit is refused before any of the body is sent', async () => {
-    const closedEarly = new Promise<boolean>((resolve) => {
+    const closed = new Promise<void>((resolve) => {
       server.handle((_req, res: ServerResponse) => {
         res.writeHead(200, {
           'content-type': 'application/pdf',
           'content-length': String(200 * 1024 * 1024),
         });
+        // Only the head goes: the body would follow only if the client kept listening for it.
         res.flushHeaders();
-        // The body would follow only if the client kept listening for it.
-        const timer = setTimeout(() => {
-          resolve(false);
-          res.destroy();
-        }, 2000);
-        res.on('close', () => {
-          clearTimeout(timer);
-          resolve(true);
-        });
+        res.on('close', () => resolve());
       });
     });
     await expect(failure(api.openReceipt('uploads/big.pdf'))).resolves.toMatchObject({
       message: 'Belge boyutu desteklenmiyor.',
       status: 0,
     });
-    expect(await closedEarly).toBe(true);
+    // The client drops the connection itself: one that kept listening never gets here.
+    await closed;
   });
 
   test('reading a large download without a length stops past the limit and drops the connection', async () => {
