@@ -3,10 +3,11 @@
 // many clients as asked, spread over the processes. Writes of one company that read before
 // they write are serialised by that company's lock; two companies' run side by side. With
 // `--standby async|sync` the database has a streaming standby on this machine, synchronous
-// through `synchronous_standby_names`, so a commit waits for it.
+// through `synchronous_standby_names`, so a commit waits for it; with `--delay-ms N` the
+// standby streams through a link that delays each way by N ms, as a standby far away would.
 //
 //   npx tsx bench/writeLoad.ts [--seconds N] [--processes N] [--clients N]
-//                              [--standby none|async|sync|all]
+//                              [--standby none|async|sync|all] [--delay-ms N]
 
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
@@ -86,8 +87,9 @@ async function trial(
   processes: number,
   clients: number,
   seconds: number,
+  delayMs: number,
 ): Promise<string[]> {
-  const pair = await startPair(replication);
+  const pair = await startPair(replication, replication === 'none' ? 0 : delayMs);
   const servers: ServerProcess[] = [];
   try {
     const url = pair.url(pair.ports.primary);
@@ -136,10 +138,11 @@ async function main(): Promise<void> {
   const processes = Number(argument('--processes', '4'));
   const clients = Number(argument('--clients', '32'));
   const standby = argument('--standby', 'all');
+  const delayMs = Number(argument('--delay-ms', '0'));
   const modes: Replication[] =
     standby === 'all' ? ['none', 'async', 'sync'] : [standby as Replication];
   const lines = [
-    `${processes} processes, ${clients} clients, ${seconds} s a run; load average before: ${os
+    `${processes} processes, ${clients} clients, ${seconds} s a run, standby link ${delayMs} ms each way; load average before: ${os
       .loadavg()
       .map((n) => n.toFixed(1))
       .join(' ')}`,
@@ -147,7 +150,7 @@ async function main(): Promise<void> {
     '|---|---|---|---|---|---|',
   ];
   for (const mode of modes) {
-    const rows = await trial(mode, processes, clients, seconds);
+    const rows = await trial(mode, processes, clients, seconds, delayMs);
     for (const row of rows) process.stdout.write(`${row}\n`);
     lines.push(...rows);
   }

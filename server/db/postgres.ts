@@ -231,7 +231,8 @@ export class PostgresDb implements Db {
       await outer.client.query(`SAVEPOINT ${name}`);
       try {
         // A lock named inside is held from here to the outer transaction's end.
-        if (options.lock !== undefined) await outer.client.query(lockSql(options.lock));
+        const locks = locksOf(options);
+        if (locks.length > 0) await outer.client.query(locks.join('; '));
         const result = await work();
         await outer.client.query(`RELEASE SAVEPOINT ${name}`);
         return result;
@@ -271,7 +272,7 @@ export class PostgresDb implements Db {
           ...(tx.unlimited
             ? ['SET LOCAL lock_timeout = 0', 'SET LOCAL statement_timeout = 0']
             : []),
-          ...(options.lock !== undefined ? [lockSql(options.lock)] : []),
+          ...locksOf(options),
         ].join('; '),
       );
       const result = await this.#tx.run(tx, work);
@@ -299,8 +300,14 @@ export class PostgresDb implements Db {
 }
 
 /** The statement taking the transaction's lock of the key, until the transaction ends. */
-const lockSql = (key: string): string =>
-  `SELECT pg_advisory_xact_lock(hashtextextended(${literal(key)}, 0))`;
+const lockSql = (key: string, shared = false): string =>
+  `SELECT pg_advisory_xact_lock${shared ? '_shared' : ''}(hashtextextended(${literal(key)}, 0))`;
+
+/** The statements taking a transaction's locks: the shared one first, always in this order. */
+const locksOf = (options: TransactionOptions): string[] => [
+  ...(options.shared !== undefined ? [lockSql(options.shared, true)] : []),
+  ...(options.lock !== undefined ? [lockSql(options.lock)] : []),
+];
 
 /** Connects to the PostgreSQL database at the address; not migrated. */
 export async function openPostgres(

@@ -72,12 +72,21 @@ export interface Db {
 export interface TransactionOptions {
   /** Transactions naming the same key run one after another (an advisory lock). */
   lock?: string;
+  /**
+   * A key held shared, before `lock`: transactions naming it as their `lock` wait for this
+   * one (and it for them), while those that hold it shared run side by side. A company's
+   * writes to one flat hold the company shared and the flat alone.
+   */
+  shared?: string;
   /** No lock or statement time-out (migrations, which other processes wait for). */
   unlimited?: boolean;
 }
 
 /** A company's lock key, for the writes of that company that read before they write. */
 export const companyLock = (companyId: number): string => `firma:${companyId}`;
+
+/** A flat's lock key, for writes that read and write only what belongs to that flat. */
+export const flatLock = (flatId: number): string => `bolum:${flatId}`;
 
 /** A database by where it lives: a data folder (SQLite), memory, or a PostgreSQL address. */
 export type DbLocation =

@@ -48,7 +48,8 @@ export const receiptRoutes: RouteModule = (app, ctx) => {
       try {
         const answer = await onceOnly(
           db,
-          { endpoint: 'dekont', requestId, account, now },
+          // Reads and writes this flat's debts and reports alone.
+          { endpoint: 'dekont', requestId, account, now, flatId: account.flatId },
           async () => {
             if (kalemId !== null) {
               const item = (await db.get(
