@@ -6,9 +6,7 @@ import { Main } from '../design/landmarks';
 import { column, columnGutter, useColumnKind } from '../design/layout';
 import { palette } from '../design/theme';
 import { TitleBar } from '../design/TitleBar';
-import { str } from '../format/values';
-import { useOpeners } from '../navigation/openers';
-import { useNavigator, useScreen } from '../navigation/stack';
+import { useScreen } from '../navigation/stack';
 import { focusById } from '../platform/focus';
 import { useScreenState } from '../platform/useScreenState';
 import { useBooks } from '../references/useBooks';
@@ -23,9 +21,10 @@ import { FilterSheet, type ListFilter } from './FilterSheet';
 import { ListBody } from './ListBody';
 import { AddBarButton, AddButton, RefreshButton } from './ListButtons';
 import { ListHead, SearchBar } from './ListHead';
-import { addTarget, canAdd, filterable, openTarget } from './recordQuery';
+import { canAdd, filterable } from './recordQuery';
 import { isFiltered, sheetOf } from './sheetParts';
 import { StatementLinks } from './StatementLinks';
+import { useListOpeners } from './useListOpeners';
 import { useListRows } from './useListRows';
 import { usePicked } from './usePicked';
 import { useRecordPages } from './useRecordPages';
@@ -80,8 +79,6 @@ export function RecordsPage({
   const [state, patch] = useScreenState<State>({ sheet: null, refreshBy: null });
   // The floating button's height, kept free after the last row so it can scroll clear of it.
   const [fabRoom, setFabRoom] = useState(96);
-  const navigator = useNavigator();
-  const openers = useOpeners();
   const screen = useScreen();
   // At a large window the records are table rows, many at a glance.
   const columnKind = useColumnKind('list');
@@ -138,52 +135,31 @@ export function RecordsPage({
     [applySort, list.sort],
   );
 
-  const open = useCallback(
-    async (record: RecordMap) => {
-      const target = openTarget(kind, manager, record);
-      if (target.to === 'nothing') return;
-      if (target.to === 'announcement') {
-        patch({ sheet: record });
-        return;
-      }
-      const at = itemsNow().indexOf(record);
-      await navigator.push(openers.detail({ api, kind: target.kind, id: target.id, manager }));
-      // Focus went back to the opened row's place; the record may have moved in the reload.
-      reloadFrom(null, (items) => {
-        if (at < 0) return;
-        const found = items.findIndex((r) => r.id !== undefined && str(r.id) === str(record.id));
-        const now = found >= 0 ? found : Math.min(at, items.length - 1);
-        if (now >= 0 && now !== at) focusById(rowId(now));
-      });
-    },
-    [api, itemsNow, kind, manager, navigator, openers, patch, reloadFrom, rowId],
+  const showAnnouncement = useCallback((record: RecordMap) => patch({ sheet: record }), [patch]);
+  const reloadAfterOpen = useCallback(
+    (after: (items: RecordMap[]) => void) => reloadFrom(null, after),
+    [reloadFrom],
   );
-  const onOpen = useCallback((record: RecordMap) => void open(record), [open]);
-  const rowsOpen = !(kind === 'odemeler' && !manager);
+  const { onOpen, onAdd } = useListOpeners({
+    api,
+    kind,
+    manager,
+    itemsNow,
+    rowId,
+    reload: reloadAfterOpen,
+    showAnnouncement,
+  });
   const { renderItem, columns } = useListRows({
     kind,
     items: list.items,
     table,
     desk,
     rowId,
-    onOpen: rowsOpen ? onOpen : undefined,
+    onOpen,
     batch: batch !== null,
     isPicked: picks.has,
     toggle: picks.toggle,
   });
-
-  const add = useCallback(async () => {
-    const target = addTarget(kind);
-    const element =
-      target.to === 'request'
-        ? openers.request({ api })
-        : target.to === 'finance'
-          ? openers.finance({ api, kind: target.kind, tip: 'malik' })
-          : openers.form({ api, kind: target.kind });
-    // A screen that wrote marks the lists old itself, and this one reads again.
-    await navigator.push(element);
-  }, [api, kind, navigator, openers]);
-  const onAdd = useCallback(() => void add(), [add]);
 
   const Content = embedded ? Fragment : Main;
   const { filter } = list;
