@@ -229,6 +229,9 @@ describe('at 200% text', () => {
     expect(
       await cutTexts(page, '[role="list"][aria-label="Uygulanan filtreler"]', { overlap: true }),
     ).toEqual([]);
+    // Twice the text in 1440 px is as much as a 720 px window holds: cards, not a squeezed
+    // table whose words break.
+    expect(await page.getByRole('table').count()).toBe(0);
     // Nor is any text of the list cut, nor an amount broken over two lines.
     expect(await cutTexts(page, 'main', { overlap: false })).toEqual([]);
     const amount = page.getByRole('main').getByText('3.000,00 ₺');

@@ -1,5 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
+import { textScale } from './rootTextSize';
+
 // The window sizes where the layout changes (Material 3's window size classes) and the widths
 // that the columns of the screens grow to at a desk: every screen of one kind uses the same.
 
@@ -44,8 +46,11 @@ export function useWindowClass(): { rail: boolean; table: boolean } {
  * and the manager's overview is two columns wide; below it both are narrow.
  */
 export function useColumnKind(kind: ColumnKind): ColumnKind {
+  const { width } = useWindowDimensions();
   const { table } = useWindowClass();
-  if (kind === 'list') return table ? 'table' : 'list';
+  // A table's columns are as wide as their text: with larger text a list needs a wider window
+  // to be one, as it would with the browser zoomed.
+  if (kind === 'list') return width >= tableFrom * Math.max(1, textScale()) ? 'table' : 'list';
   if (kind === 'overview') return table ? 'overview' : 'detail';
   return kind;
 }
