@@ -159,6 +159,28 @@ describe("Borçlular's kept sums after writes elsewhere", () => {
     await agrees();
   });
 
+  (process.env.TEST_DATABASE_URL ? test.skip : test)(
+    "the writers prune the log's rows older than a quarter of an hour, keeping the recent",
+    async () => {
+      const old = Math.floor(Date.now() / 1000) - 3600;
+      await other.run(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2500)
+         INSERT INTO borc_degisimleri (firma_id, bolum_id, created_at) SELECT ?, 1, ? FROM n`,
+        [companyId, old],
+      );
+      const left = async (older: boolean) =>
+        Number(
+          await other.value(
+            `SELECT COUNT(*) FROM borc_degisimleri WHERE created_at ${older ? '<' : '>='} ?`,
+            [old + 1],
+          ),
+        );
+      expect(await left(true)).toBeLessThan(1000);
+      expect(await left(false)).toBeGreaterThan(0);
+      await agrees();
+    },
+  );
+
   (process.env.TEST_DATABASE_URL ? test : test.skip)(
     'a write that began first and commits last is not missed',
     async () => {

@@ -155,9 +155,13 @@ function replace(state: State, id: number, now: Sums | undefined): void {
   else state.byFlat.delete(id);
 }
 
-/** The log's old rows go, now and then, in the background; a failure is retried later. */
+/**
+ * The log's old rows go, now and then, in the background; a failure is retried later. Not
+ * on SQLite, where the writers prune it (migration 252): a delete here would wait for the
+ * write lock, and that wait would hold the whole process.
+ */
 function prune(db: Db, company: Company): void {
-  if (Date.now() - company.prunedAt < pruneEveryMs) return;
+  if (db.dialect.engine === 'sqlite' || Date.now() - company.prunedAt < pruneEveryMs) return;
   company.prunedAt = Date.now();
   db.run(
     'DELETE FROM borc_degisimleri WHERE created_at < ? AND surum < (SELECT esik FROM borc_surum_esigi)',
@@ -171,13 +175,16 @@ async function look(db: Db, companyId: number, today: string, company: Company):
     company.state = await build(db, companyId, today);
     return company.state;
   }
-  const floor = await floorOf(db);
-  const changed = (
-    await db.column<number>(
-      'SELECT DISTINCT bolum_id FROM borc_degisimleri WHERE firma_id = ? AND surum >= ?',
-      [companyId, state.floor],
-    )
-  ).map(Number);
+  // The floor and the log in one statement: both as of its one snapshot, so every writer
+  // below the floor has committed within what the statement sees.
+  const logged = await db.all<{ esik: number; bolum_id: number | null }>(
+    `SELECT e.esik, d.bolum_id FROM borc_surum_esigi e
+       LEFT JOIN (SELECT DISTINCT bolum_id FROM borc_degisimleri WHERE firma_id = ? AND surum >= ?) d
+         ON 1 = 1`,
+    [companyId, state.floor],
+  );
+  const floor = Number(logged[0]?.esik ?? state.floor);
+  const changed = logged.filter((r) => r.bolum_id !== null).map((r) => Number(r.bolum_id));
   prune(db, company);
   if (changed.length > resumAbove) {
     company.state = await build(db, companyId, today);
