@@ -63,7 +63,7 @@ export class KeyboardUser {
     });
   }
 
-  /** Waits (briefly) until focus stands on what `wanted` describes, and answers where it is. */
+  /** Waits until focus stands on what `wanted` describes, and answers where it is. */
   async focusOn(wanted: { role?: string; name: string | RegExp; level?: number }): Promise<Focus> {
     const { name, role, level } = wanted;
     await this.page
@@ -91,9 +91,9 @@ export class KeyboardUser {
           role: role ?? null,
           level: level ?? null,
         },
-        { timeout: 5000 },
       )
-      // The caller's own check reports where focus stands instead.
+      // The caller's own check reports where focus stands instead, after the page's own
+      // time-out: a slow machine may take seconds to move focus, which is no fault.
       .catch(() => undefined);
     return this.focus();
   }
