@@ -109,12 +109,15 @@ export function RecordsPage({
   const onRetry = () => (list.kept?.more === true ? loadMore() : reloadFrom(null));
 
   const onFilters = (filter: ListFilter | null, sort?: string) => {
-    patch({ sheet: null });
+    patch({ sheet: null, refreshBy: null });
     if (filter !== null) applyFilter(filter, sort === undefined ? undefined : sortOf(sort));
   };
   const onRemoveChip = useCallback(
-    (chip: FilterChip) => applyFilter(chip.without, chip.sort),
-    [applyFilter],
+    (chip: FilterChip) => {
+      patch({ refreshBy: null });
+      applyFilter(chip.without, chip.sort);
+    },
+    [applyFilter, patch],
   );
   // The columns of the kind at a desk; their heads sort. On the phone the sheet's "Sırala".
   const desk = table ? deskColumns(kind) : undefined;
