@@ -1,6 +1,4 @@
-import type { RecordMap } from '../api/api';
-import { isRecordMap } from '../api/json';
-import { rows, str } from '../format/values';
+import type { Account, Session } from '../api/typed';
 import { accountAddress, chooserAddress, readAddress } from '../navigation/address';
 import type { BaseStep, Place } from '../navigation/history';
 
@@ -11,14 +9,14 @@ import type { BaseStep, Place } from '../navigation/history';
 export type Wanted = { base: string; screens: string[]; keep: boolean };
 
 /** The open account of a session document, or null while none is chosen. */
-export function openAccount(session: RecordMap): RecordMap | null {
-  const account = session.account;
-  return isRecordMap(account) ? account : null;
+export function openAccount(session: Session): Account | null {
+  // A document without the field has no account open either.
+  return session.account ?? null;
 }
 
 /** Whether the person of `session` may open the account `key`. */
-export function holds(session: RecordMap, key: string): boolean {
-  return rows(session.accounts).some((a) => str(a.key) === key);
+export function holds(session: Session, key: string): boolean {
+  return session.accounts.some((a) => a.key === key);
 }
 
 /** The address an entry shows on top. */
@@ -36,11 +34,11 @@ export function wantedAt(place: (Place & { kept: boolean }) | null): Wanted | nu
 }
 
 /** The account that `wanted` asks to switch to first, or null when none is needed. */
-export function switchFor(session: RecordMap, wanted: Wanted | null): string | null {
+export function switchFor(session: Session, wanted: Wanted | null): string | null {
   const named = wanted ? readAddress(wanted.base) : null;
   if (named?.to !== 'account') return null;
   const open = openAccount(session);
-  if (open && str(open.key) === named.key) return null;
+  if (open && open.key === named.key) return null;
   return holds(session, named.key) ? named.key : null;
 }
 
@@ -50,7 +48,7 @@ export function switchFor(session: RecordMap, wanted: Wanted | null): string | n
  * of another account. `start` is the address inside the account the shell starts on.
  */
 export function arrival(
-  session: RecordMap,
+  session: Session,
   wanted: Wanted | null,
   step: Exclude<BaseStep, 'keep'>,
 ): { base: string; step: BaseStep; screens: string[]; start: string } {
@@ -58,7 +56,7 @@ export function arrival(
   const account = openAccount(session);
   const elsewhere = wanted && named?.to === 'account' ? [topOf(wanted)] : [];
   if (account === null) return { base: chooserAddress, step, screens: elsewhere, start: '' };
-  const key = str(account.key);
+  const key = account.key;
   if (wanted && named?.to === 'account' && named.key === key) {
     return {
       base: wanted.base,
