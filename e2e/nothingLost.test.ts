@@ -3,7 +3,7 @@
 // form with input asks before it is left.
 import type { Page } from 'playwright-core';
 
-import { focused, signInAs, withApp } from './harness';
+import { desks, focused, phone, recordRow, signInAs, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -44,6 +44,38 @@ test('the dues entry opened without the server offers its sites once the server 
   await site.filter({ hasText: 'Çamlık Evleri' }).waitFor();
   expect(await t.page.getByLabel('Daire başına tutar (₺)').inputValue()).toBe('650');
   expect(await t.page.getByLabel('Açıklama').inputValue()).toBe('Ocak aidatı');
+});
+
+describe.each([phone, desks[1]!])('at $width px', (size) => {
+  t.viewport(size);
+
+  test('an edit opened without the lists says so in its drop-downs, and its marks go when they arrive', async () => {
+    const { page } = t;
+    // The reference lists are never read in this tab before the form.
+    const server = await down(page, references);
+    await signInAs(page, 'manager');
+    await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+    await recordRow(page, /^Daire(:| \d)/)
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Düzenle' }).click();
+    await page.getByLabel('Brüt m²').waitFor();
+
+    // Site and Blok say why they are empty, and the save marks them.
+    const failed = page.getByText('Liste yüklenemedi — Tekrar dene', { exact: true });
+    await failed.nth(1).waitFor();
+    await page.getByRole('button', { name: 'Kaydet' }).click();
+    const marks = page.getByText('Seçim yapın.', { exact: true });
+    await marks.nth(1).waitFor();
+    expect(await marks.count()).toBe(2);
+
+    // Back up: the drop-down asks again, the lists fill and the marks are gone.
+    await server.up();
+    await page.getByRole('combobox', { name: /^Site/ }).click();
+    await page.getByRole('option', { name: 'Çamlık Evleri' }).waitFor();
+    await marks.first().waitFor({ state: 'detached' });
+    expect(await failed.count()).toBe(0);
+  });
 });
 
 test('a list that fails to reload keeps its rows, with the failure and a retry above them', async () => {
