@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { precompress } from '../scripts/precompress';
 import { buildServiceWorker } from '../scripts/buildServiceWorker';
 import { seriousViolations } from './axe';
-import { dist, signInAs, snap, withApp } from './harness';
+import { desks, dist, phone, signInAs, snap, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -157,36 +157,44 @@ test('a new version waits for "Yenile" and then takes over', async () => {
   expect(await t.page.getByText('Yeni sürüm hazır').count()).toBe(0);
 });
 
-test('"Yenile" over typed input asks first, and the offer stays when the answer is no', async () => {
-  await signInAs(t.page, 'owner');
-  await installed(t.page);
-  await deploy(3);
-  await t.page.reload();
-  await t.page.getByText('Yeni sürüm hazır').waitFor();
-  await t.page.getByRole('tab', { name: 'Taleplerim' }).click();
-  // At a phone's width the offer lies over the add button: it is pressed from the keyboard.
-  await t.page.getByRole('button', { name: 'Yeni kayıt' }).press('Enter');
-  const title = t.page.getByLabel('Talep başlığı');
-  await title.fill('Kapı zili çalışmıyor');
+// Each width deploys a version of its own over the one before.
+describe.each([
+  { size: phone, version: 3 },
+  { size: desks[1]!, version: 4 },
+])('at $size.width px', ({ size, version }) => {
+  t.viewport(size);
 
-  const asked = t.page.waitForEvent('dialog');
-  // The press returns once the question it raised is answered.
-  const pressed = t.page.getByRole('button', { name: 'Yenile' }).click();
-  const question = await asked;
-  expect(question.type()).toBe('confirm');
-  expect(question.message()).toBe(
-    'Kaydedilmemiş bilgileriniz silinecek. Sayfa yine de yenilensin mi?',
-  );
-  await question.dismiss();
-  await pressed;
-  await t.page.getByRole('button', { name: 'Yenile' }).waitFor();
-  expect(await title.inputValue()).toBe('Kapı zili çalışmıyor');
-  expect(await t.page.locator('meta[name="surum"][content="3"]').count()).toBe(0);
+  test('"Yenile" over typed input asks first, and the offer stays when the answer is no', async () => {
+    await signInAs(t.page, 'owner');
+    await installed(t.page);
+    await deploy(version);
+    await t.page.reload();
+    await t.page.getByText('Yeni sürüm hazır').waitFor();
+    await t.page.getByRole('tab', { name: 'Taleplerim' }).click();
+    // At a phone's width the offer lies over the add button: it is pressed from the keyboard.
+    await t.page.getByRole('button', { name: 'Yeni kayıt' }).press('Enter');
+    const title = t.page.getByLabel('Talep başlığı');
+    await title.fill('Kapı zili çalışmıyor');
 
-  // Agreed to, the new version loads without the browser asking a second time (a question
-  // nobody answers would stop the reload).
-  t.page.once('dialog', (again) => void again.accept());
-  await t.page.getByRole('button', { name: 'Yenile' }).click();
-  await t.page.waitForFunction(() => document.querySelector('meta[name="surum"][content="3"]'));
-  await title.waitFor();
+    const asked = t.page.waitForEvent('dialog');
+    // The press returns once the question it raised is answered.
+    const pressed = t.page.getByRole('button', { name: 'Yenile' }).click();
+    const question = await asked;
+    expect(question.type()).toBe('confirm');
+    expect(question.message()).toBe(
+      'Kaydedilmemiş bilgileriniz silinecek. Sayfa yine de yenilensin mi?',
+    );
+    await question.dismiss();
+    await pressed;
+    await t.page.getByRole('button', { name: 'Yenile' }).waitFor();
+    expect(await title.inputValue()).toBe('Kapı zili çalışmıyor');
+    expect(await t.page.locator(`meta[name="surum"][content="${version}"]`).count()).toBe(0);
+
+    // Agreed to, the new version loads without the browser asking a second time (a question
+    // nobody answers would stop the reload).
+    t.page.once('dialog', (again) => void again.accept());
+    await t.page.getByRole('button', { name: 'Yenile' }).click();
+    await t.page.locator(`meta[name="surum"][content="${version}"]`).waitFor({ state: 'attached' });
+    await title.waitFor();
+  });
 });

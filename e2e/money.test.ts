@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { countDues, receiptPdf, signInAs, snap, withApp } from './harness';
+import { countDues, desks, phone, receiptPdf, signInAs, snap, withApp } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -44,43 +44,62 @@ async function previewDues(page: Page, block: string, amount: string, descriptio
   await page.getByText('İşlemi onaylayın').waitFor();
 }
 
-test('the same dues raised twice warn before the second confirmation, which asks again', async () => {
-  const { page } = t;
-  const description = `Çift aidat ${Date.now()}`;
-  await signInAs(page, 'manager');
+// Each width raises its own block's dues, so the first preview of each warns of nothing.
+describe.each([
+  { size: phone, block: 'B Blok' },
+  { size: desks[1]!, block: 'C Blok' },
+])('at $size.width px', ({ size, block }) => {
+  t.viewport(size);
 
-  await previewDues(page, 'B Blok', '412', description);
-  await page.getByRole('heading', { name: 'Özet' }).waitFor();
-  await page
-    .getByText('Çamlık Evleri / B Blok', { exact: true })
-    .filter({ visible: true })
-    .waitFor();
-  expect(await page.getByText('Dikkat', { exact: true }).count()).toBe(0);
-  await page.getByRole('button', { name: 'Onayla ve kaydet' }).click();
-  await page.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor({ state: 'detached' });
-  expect(await duesCount(description)).toBe(1);
+  test('the same dues raised twice warn before the second confirmation, which asks again; the sentences name the month', async () => {
+    const { page } = t;
+    const description = `Çift aidat ${Date.now()}`;
+    await signInAs(page, 'manager');
 
-  await previewDues(page, 'B Blok', '412', description);
-  await page.getByText('Dikkat', { exact: true }).waitFor();
-  await page.getByText(/Çamlık Evleri \/ B Blok için .* aidat kaydı zaten var/).waitFor();
-  await snap(page, 'money-warning');
-  expect(await page.getByRole('button', { name: 'Onayla ve kaydet' }).count()).toBe(0);
-  await page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
-  await page.getByText('Uyarıya rağmen kaydedilsin mi?').waitFor();
-  await snap(page, 'money-warning-question');
-  await page
-    .getByRole('dialog', { name: 'Uyarıya rağmen kaydedilsin mi?' })
-    .getByRole('button', { name: 'Vazgeç' })
-    .click();
-  await page.getByText('Uyarıya rağmen kaydedilsin mi?').waitFor({ state: 'detached' });
-  expect(await duesCount(description)).toBe(1);
+    await previewDues(page, block, '412', description);
+    await page.getByRole('heading', { name: 'Özet' }).waitFor();
+    await page
+      .getByText(`Çamlık Evleri / ${block}`, { exact: true })
+      .filter({ visible: true })
+      .waitFor();
+    expect(await page.getByText('Dikkat', { exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Onayla ve kaydet' }).click();
+    await page.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
+    // The server's sentences write the month out, never "2027-02".
+    await page
+      .getByText(new RegExp(`^\\d+ daire için ${nextMonth()} aidatı oluşturuldu\\.$`))
+      .waitFor();
+    await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor({ state: 'detached' });
+    expect(await duesCount(description)).toBe(1);
 
-  // A second charge can be intended: past the question, it is recorded.
-  await page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
-  await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
-  await page.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
-  expect(await duesCount(description)).toBe(2);
+    await previewDues(page, block, '412', description);
+    await page.getByText('Dikkat', { exact: true }).waitFor();
+    await page
+      .getByText(
+        new RegExp(
+          `Çamlık Evleri / ${block} için ${nextMonth()} döneminde \\d+ aidat kaydı zaten var`,
+        ),
+      )
+      .waitFor();
+    expect(await page.getByText(/\b\d{4}-\d{2}\b/).count()).toBe(0);
+    await snap(page, `money-warning-${size.width}`);
+    expect(await page.getByRole('button', { name: 'Onayla ve kaydet' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
+    await page.getByText('Uyarıya rağmen kaydedilsin mi?').waitFor();
+    await snap(page, `money-warning-question-${size.width}`);
+    await page
+      .getByRole('dialog', { name: 'Uyarıya rağmen kaydedilsin mi?' })
+      .getByRole('button', { name: 'Vazgeç' })
+      .click();
+    await page.getByText('Uyarıya rağmen kaydedilsin mi?').waitFor({ state: 'detached' });
+    expect(await duesCount(description)).toBe(1);
+
+    // A second charge can be intended: past the question, it is recorded.
+    await page.getByRole('button', { name: 'Uyarıya rağmen kaydet' }).click();
+    await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
+    await page.getByText('İşlemi onaylayın').waitFor({ state: 'detached' });
+    expect(await duesCount(description)).toBe(2);
+  });
 });
 
 async function report(home: Page): Promise<void> {
