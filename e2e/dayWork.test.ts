@@ -139,9 +139,13 @@ test('announcements are dated in the list and in the sheet', async () => {
 
 test('a list that failed to load does not say "0 kayıt"', async () => {
   const page = await t.open();
-  await signInAs(page, 'manager');
+  // Every list fails from the start, so no list can have been answered before.
   await page.route('**/api/site-mobile/v1/liste**', (route) => route.abort());
+  await signInAs(page, 'manager');
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/v1/liste?'));
   await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+  // The flats' list was asked for and failed; the screen says so.
+  await failed;
   await page.getByText('Liste yüklenemedi').waitFor();
   expect(await page.getByText(/^\d+ kayıt$/).count()).toBe(0);
   await snap(page, 'day-list-failed');

@@ -67,7 +67,10 @@ describe('a refusal of the server', () => {
       }),
     );
     await hearLiveRegion(t.page);
+    const refused = t.page.waitForResponse((r) => r.url().endsWith('/kaydet'));
     const area = await editArea('118');
+    // The save went out and was refused; its notice is read out.
+    expect((await refused).status()).toBe(422);
     await heard(t.page, 'Kayıt şu an kaydedilemiyor.');
     expect(await area.getAttribute('aria-invalid')).toBeNull();
     // The busy "Kaydet" lost focus while it waited; it has it back for another try.
