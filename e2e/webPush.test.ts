@@ -8,7 +8,7 @@ import type { BrowserContext, Page, Worker } from 'playwright-core';
 
 import { until } from '../server/test/until';
 import { startPushService, type Subscription } from '../server/test/webPushService';
-import { demoPassword, signIn, signInAs, snap, tc, withApp } from './harness';
+import { demoPassword, signIn, signInAs, signInDirect, snap, tc, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -253,4 +253,65 @@ test('with the permission given but no push service in reach, the app runs as wi
   await t.page.getByRole('button', { name: 'Aidat bildirimleri' }).click();
   await t.page.getByText('Bildirim hizmeti henüz yapılandırılmadı.').waitFor();
   expect(registrations).toEqual([]);
+});
+
+describe.each([
+  { name: '390', viewport: { width: 390, height: 844 } },
+  { name: '1440', viewport: { width: 1440, height: 900 } },
+])('at $name px', ({ name, viewport }) => {
+  test("a request's new state in the person's other account: a tap opens it there, and so does its bell notice", async () => {
+    const page = await t.open({ viewport, navigate: false });
+    const subscription = service.subscribe(`talep-${name}`);
+    await standIn(page.context(), page, subscription);
+    const registered = page.waitForRequest((r) => r.url().endsWith('/cihaz'));
+    await page.goto(t.url);
+    await signInAs(page, 'owner', /Işıklar Sitesi/);
+    await registered;
+    const open = /^\/h\/([^/]+)\//.exec(new URL(page.url()).pathname)?.[1];
+
+    // On the person's other flat, over HTTP: a request the manager then takes up.
+    const resident = await signInDirect(t.url, 'owner');
+    const other = resident.session.accounts.find((a) => a.tur === 'sakin' && a.key !== open)!;
+    await resident.call('hesap-sec', { hesap: other.key });
+    const baslik = `Kapı zili çalmıyor ${name}-${Date.now()}`;
+    const made = await resident.call('talep', { baslik, aciklama: 'Zil hiç çalmıyor.' });
+    const boss = await signInDirect(t.url, 'manager');
+    await boss.call('hesap-sec', { hesap: 'y1' });
+    const changed = await boss.call('talep-durum', {
+      id: made.id,
+      durum: 'islemde',
+      request_id: randomBytes(24).toString('hex'),
+    });
+    expect(changed.success).toBe(true);
+    const own = () => service.received.filter((r) => r.name === `talep-${name}`);
+    await until(() => own().length > 0, 30_000, 'the push of the new state');
+    const message = own()[0]!.payload;
+    expect(message).toMatchObject({
+      title: 'Talebinizin durumu değişti',
+      data: { hesap: other.key, kayit_tur: 'talepler', kayit_id: made.id },
+    });
+
+    await deliver(page, message);
+    await tap(page.context());
+    // The request's own account is opened first, then the request.
+    await page.getByRole('heading', { name: 'Talep', exact: true, level: 1 }).waitFor();
+    await page.getByText(baslik).filter({ visible: true }).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/h/${other.key}/kayitlar/talepler/${made.id}`);
+    await snap(page, `notice-push-request-${name}`);
+
+    // Under it lies the list it belongs to; its bell notice, in the account now open, opens the
+    // same request.
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await page.getByRole('heading', { name: 'Taleplerim', level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
+    await page.getByRole('heading', { name: 'Bildirimler', level: 1 }).waitFor();
+    await page
+      .getByRole('button', { name: new RegExp(`Talebinizin durumu değişti.*${baslik}`) })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'Talep', exact: true, level: 1 }).waitFor();
+    await page.getByText(baslik).filter({ visible: true }).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/h/${other.key}/kayitlar/talepler/${made.id}`);
+    await snap(page, `notice-bell-request-${name}`);
+  });
 });

@@ -256,13 +256,13 @@ describe('token and request identifiers', () => {
     const second = new Api({ baseUrl: server.baseUrl, http, bridge });
     await second.restore();
     expect(second.token).toBe('t-1');
-    // Signed out: a debt parked by a tapped message was that person's and goes too.
-    second.pendingDebt = { key: '', id: '5' };
+    // Signed out: a record parked by a tapped message was that person's and goes too.
+    second.pendingNotice = { key: '', data: { kalem_id: '5' } };
     await second.persist('t-2');
-    expect(second.pendingDebt).toEqual({ key: '', id: '5' });
+    expect(second.pendingNotice).toEqual({ key: '', data: { kalem_id: '5' } });
     await second.persist(null);
     expect(bridge.token).toBeNull();
-    expect(second.pendingDebt).toBeNull();
+    expect(second.pendingNotice).toBeNull();
   });
 
   test('the device mark of a sign-in goes with the next one, and is kept across a sign-out and a restart', async () => {

@@ -42,8 +42,8 @@ export class Api implements Connection {
   token: string | null = null;
   /** The mark the server gave this device at its last sign-in, sent with the next one. */
   deviceMark: string | null = null;
-  /** A debt handed off by a tapped push message (account key and item id), carried across shells. */
-  pendingDebt: Record<string, string> | null = null;
+  /** A tapped push message's account key and data, carried across the switch to its account. */
+  pendingNotice: { key: string; data: Record<string, unknown> } | null = null;
   readonly #sessionGone = new Set<(sentence: string) => void>();
   #refusing: string | null = null;
 
@@ -182,8 +182,8 @@ export class Api implements Connection {
   /** Sets the token and writes it to secure storage; null (a sign-out) erases it. */
   async persist(token: string | null): Promise<void> {
     this.token = token;
-    // Signed out: a debt parked by a tapped message was that person's.
-    if (token === null) this.pendingDebt = null;
+    // Signed out: a record parked by a tapped message was that person's.
+    if (token === null) this.pendingNotice = null;
     await writeToken(this.bridge, sealSession({ token, deviceMark: this.deviceMark }));
   }
 

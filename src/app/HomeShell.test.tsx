@@ -53,7 +53,7 @@ describe.each([
 });
 
 describe.each([
-  { who: 'management', open: account(), bell: 'odemeler' },
+  { who: 'management', open: account(), bell: 'bildirimler' },
   { who: 'resident', open: residentAccount(), bell: 'bildirimler' },
 ])('the $who bell', ({ open, bell }) => {
   test(`opens the ${bell} list on top, and its back action closes it`, async () => {
@@ -64,6 +64,67 @@ describe.each([
     expect(api.callsTo('liste').map((c) => c.query?.tur)).toEqual([bell]);
     await userEvent.press(screen.getByLabelText('Geri'));
     expect(screen.queryByLabelText('Geri')).toBeNull();
+  });
+});
+
+describe.each([
+  {
+    who: 'a resident',
+    open: residentAccount(),
+    notice: {
+      baslik: 'Ödemeniz onaylandı',
+      icerik: '350,00 ₺ tutarındaki ödemeniz onaylandı (Ocak 2027 aidatı).',
+      kalem_id: 41,
+      kayit_tur: 'odemeler',
+      kayit_id: 9,
+    },
+    opens: { tur: 'odemeler', id: '9' },
+    title: 'Ödeme bildirimi',
+  },
+  {
+    who: 'a resident',
+    open: residentAccount(),
+    notice: {
+      baslik: 'Talebiniz işlemde',
+      icerik: 'Asansör arızası',
+      kayit_tur: 'talepler',
+      kayit_id: 4,
+    },
+    opens: { tur: 'talepler', id: '4' },
+    title: 'Talep',
+  },
+  {
+    who: 'a resident',
+    open: residentAccount(),
+    notice: { baslik: 'Yeni aidat', icerik: 'Şubat 2027 aidatı', kalem_id: 77 },
+    opens: { tur: 'borclar', id: '77' },
+    title: 'Borç',
+  },
+  {
+    who: 'management',
+    open: account(),
+    notice: {
+      baslik: 'Yeni ödeme bildirimi',
+      icerik: 'A Blok / Daire 5: 432,10 ₺ (Ayşe Kaya)',
+      kayit_tur: 'odemeler',
+      kayit_id: 30,
+    },
+    opens: { tur: 'odemeler', id: '30' },
+    title: 'Ödeme bildirimi',
+  },
+])('a bell notice of $who', ({ open, notice, opens, title }) => {
+  test(`"${notice.baslik}" opens its record: ${title}`, async () => {
+    const api = new ApiDouble()
+      .on('liste', { success: true, items: [{ id: 1, ...notice }], total: 1 })
+      .on('detay', {
+        success: true,
+        item: { id: Number(opens.id), baslik: 'Kayıt', sakin_ad: 'Ayşe Kaya' },
+      });
+    await showShell(open, api);
+    await userEvent.press(screen.getByRole('button', { name: 'Bildirimler' }));
+    await userEvent.press(await screen.findByText(notice.baslik));
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(api.callsTo('detay').map((c) => c.query)).toEqual([opens]);
   });
 });
 

@@ -159,7 +159,7 @@ describe('the screen of an address, as a user sees it', () => {
       "management's bell",
       true,
       'bildirimler',
-      { title: 'Bildirimler', asks: ['liste', { tur: 'odemeler' }] },
+      { title: 'Bildirimler', asks: ['liste', { tur: 'bildirimler' }] },
       'bildirimler',
     ],
     [

@@ -85,7 +85,47 @@ describe('a tapped notification', () => {
     expect(
       screen.getByRole('header', { name: 'Aidatlarım', includeHiddenElements: true }),
     ).toBeOnTheScreen();
-    expect(api.pendingDebt).toBeNull();
+    expect(api.pendingNotice).toBeNull();
+  });
+
+  test.each([
+    {
+      why: 'a decided payment report opens the report',
+      open: owner,
+      data: { hesap: 's-7', kayit_tur: 'odemeler', kayit_id: 9, kalem_id: 41 },
+      shows: 'detail odemeler 9 resident',
+      under: 'Aidatlarım',
+    },
+    {
+      why: 'a request’s new state opens the request',
+      open: owner,
+      data: { hesap: 's-7', kayit_tur: 'talepler', kayit_id: '12' },
+      shows: 'detail talepler 12 resident',
+      under: 'Taleplerim',
+    },
+    {
+      why: 'a new announcement opens it',
+      open: owner,
+      data: { hesap: 's-7', kayit_tur: 'duyurular', kayit_id: 5 },
+      shows: 'detail duyurular 5 resident',
+      under: 'Duyurular',
+    },
+    {
+      why: 'a manager’s notice of a new report opens it for the decision',
+      open: manager,
+      data: { hesap: 'y-1', kayit_tur: 'odemeler', kayit_id: 30 },
+      shows: 'detail odemeler 30 manager',
+      under: 'Genel bakış',
+    },
+  ])('for the open account: $why', async ({ open, data, shows, under }) => {
+    const { push, api } = await showShell({ open });
+    await act(async () => push.tap(debtMessage(data)));
+    expect(await screen.findByText(shows)).toBeOnTheScreen();
+    // Under the record, the shell shows the tab of its list.
+    expect(
+      screen.getByRole('header', { name: under, includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(api.pendingNotice).toBeNull();
   });
 
   test.each([
@@ -97,7 +137,7 @@ describe('a tapped notification', () => {
     await settle();
     expect(screen.getByRole('header', { name: 'Ana sayfa' })).toBeOnTheScreen();
     expect(screen.queryByText(/^detail/)).toBeNull();
-    expect(api.pendingDebt).toBeNull();
+    expect(api.pendingNotice).toBeNull();
     expect(onPick).not.toHaveBeenCalled();
   });
 
@@ -110,7 +150,7 @@ describe('a tapped notification', () => {
     await settle();
     expect(screen.getByRole('header', { name: 'Aidatlarım' })).toBeOnTheScreen();
     expect(screen.queryByText(/^detail/)).toBeNull();
-    expect(api.pendingDebt).toBeNull();
+    expect(api.pendingNotice).toBeNull();
   });
 
   test('without hesap while a management account is open stays pending for a resident shell', async () => {
@@ -136,12 +176,12 @@ describe('a tapped notification', () => {
     await act(async () => push.tap(debtMessage({ kalem_id: '77' })));
     await settle();
     expect(screen.getByRole('header', { name: 'Genel bakış' })).toBeOnTheScreen();
-    expect(setup.api.pendingDebt).toEqual({ key: '', id: '77' });
+    expect(setup.api.pendingNotice).toEqual({ key: '', data: { kalem_id: '77' } });
 
     // The next shell, of a resident account, opens it on its first frame.
     await screen.rerender(shell(owner));
     expect(await screen.findByText('detail borclar 77 resident')).toBeOnTheScreen();
-    expect(setup.api.pendingDebt).toBeNull();
+    expect(setup.api.pendingNotice).toBeNull();
   });
 
   test('that launched the app opens its debt once the shell is up', async () => {
@@ -151,35 +191,41 @@ describe('a tapped notification', () => {
     expect(await screen.findByText('detail borclar 12 resident')).toBeOnTheScreen();
   });
 
-  test('for another account of the person switches accounts, starts its shell on tab 0, then opens the debt', async () => {
-    const setup = testApi({ token: 'tok-1' });
-    calls = watchCalls(setup.api);
-    setup.bridge.promptSeen = true;
-    const both = [manager, otherFlat];
-    setup.server
-      .on('me', { body: session({ account: manager, accounts: both }) })
-      .on('hesap-sec', { body: session({ account: otherFlat, accounts: both }) })
-      .on('dashboard', { body: { stats: {} } });
-    const push = new MemoryPushClient();
-    await render(<MarlevoApp api={setup.api} push={push} />);
-    expect(await screen.findByRole('header', { name: 'Genel bakış' })).toBeOnTheScreen();
-    await settle();
+  test.each([
+    { what: 'the debt', data: { hesap: 's-8', kalem_id: 5 }, shows: 'detail borclar 5 resident' },
+    {
+      what: 'the request',
+      data: { hesap: 's-8', kayit_tur: 'talepler', kayit_id: 6 },
+      shows: 'detail talepler 6 resident',
+    },
+  ])(
+    'for another account of the person switches accounts, starts its shell on tab 0, then opens $what',
+    async ({ data, shows }) => {
+      const setup = testApi({ token: 'tok-1' });
+      calls = watchCalls(setup.api);
+      setup.bridge.promptSeen = true;
+      const both = [manager, otherFlat];
+      setup.server
+        .on('me', { body: session({ account: manager, accounts: both }) })
+        .on('hesap-sec', { body: session({ account: otherFlat, accounts: both }) })
+        .on('dashboard', { body: { stats: {} } });
+      const push = new MemoryPushClient();
+      await render(<MarlevoApp api={setup.api} push={push} />);
+      expect(await screen.findByRole('header', { name: 'Genel bakış' })).toBeOnTheScreen();
+      await settle();
 
-    await act(async () => push.tap(debtMessage({ hesap: 's-8', kalem_id: 5 })));
-    expect(await screen.findByText('detail borclar 5 resident')).toBeOnTheScreen();
-    // Under the detail, the shell shows its debts tab.
-    expect(
-      screen.getByRole('header', { name: 'Aidatlarım', includeHiddenElements: true }),
-    ).toBeOnTheScreen();
-    expect(setup.server.requests.find((r) => r.endpoint === 'hesap-sec')?.body).toEqual({
-      hesap: 's-8',
-    });
-    // The new shell made its tab 0 (the summary was asked for after the switch).
-    const endpoints = setup.server.endpoints();
-    expect(endpoints.lastIndexOf('dashboard')).toBeGreaterThan(endpoints.indexOf('hesap-sec'));
-    // The old shell's subscriptions went with it.
-    expect(push.listeners()).toEqual([1, 1, 1]);
-  });
+      await act(async () => push.tap(debtMessage(data)));
+      expect(await screen.findByText(shows)).toBeOnTheScreen();
+      expect(setup.server.requests.find((r) => r.endpoint === 'hesap-sec')?.body).toEqual({
+        hesap: 's-8',
+      });
+      // The new shell made its tab 0 (the summary was asked for after the switch).
+      const endpoints = setup.server.endpoints();
+      expect(endpoints.lastIndexOf('dashboard')).toBeGreaterThan(endpoints.indexOf('hesap-sec'));
+      // The old shell's subscriptions went with it.
+      expect(push.listeners()).toEqual([1, 1, 1]);
+    },
+  );
 
   test('a debt left pending under a management account goes with a sign-out', async () => {
     const setup = testApi({ token: 'tok-1' });
@@ -195,7 +241,7 @@ describe('a tapped notification', () => {
     await settle();
     await act(async () => push.tap(debtMessage({ kalem_id: '77' })));
     await settle();
-    expect(setup.api.pendingDebt).toEqual({ key: '', id: '77' });
+    expect(setup.api.pendingNotice).toEqual({ key: '', data: { kalem_id: '77' } });
 
     await pressTab('Hesabım');
     await userEvent.press(await screen.findByRole('button', { name: 'Çıkış yap' }));
@@ -203,7 +249,7 @@ describe('a tapped notification', () => {
     await userEvent.press(yes!);
     expect(await screen.findByText('Hoş geldiniz')).toBeOnTheScreen();
     // The next person to sign in on this phone does not get it.
-    expect(setup.api.pendingDebt).toBeNull();
+    expect(setup.api.pendingNotice).toBeNull();
   });
 
   test('a failed switch keeps the debt pending and the open account', async () => {
@@ -212,7 +258,7 @@ describe('a tapped notification', () => {
     await act(async () => push.tap(debtMessage({ hesap: 's-8', kalem_id: 5 })));
     await settle();
     expect(onPick).toHaveBeenCalledWith('s-8');
-    expect(api.pendingDebt).toEqual({ key: 's-8', id: '5' });
+    expect(api.pendingNotice).toEqual({ key: 's-8', data: { hesap: 's-8', kalem_id: 5 } });
     expect(screen.getByRole('header', { name: 'Ana sayfa' })).toBeOnTheScreen();
   });
 });
@@ -331,7 +377,7 @@ describe('while the shell is open', () => {
     ]);
     expect(screen.getByRole('header', { name: 'Ana sayfa' })).toBeOnTheScreen();
     expect(screen.queryByText(/^detail/)).toBeNull();
-    expect(api.pendingDebt).toBeNull();
+    expect(api.pendingNotice).toBeNull();
   });
 
   test('a token change registers the device again, silently', async () => {

@@ -120,7 +120,7 @@ function screenOf(spot: Spot, inputs: AddressInputs): ReactElement | null {
     case 'bell':
       return openers.list({
         api,
-        kind: manager ? 'odemeler' : 'bildirimler',
+        kind: 'bildirimler',
         title: 'Bildirimler',
         manager,
         embedded: false,

@@ -188,7 +188,7 @@ export function HomeShell({
             <HintedAction
               icon="notifications_rounded"
               hint="Bildirimler"
-              onPress={() => void showList(manager ? 'odemeler' : 'bildirimler', 'Bildirimler')}
+              onPress={() => void showList('bildirimler', 'Bildirimler')}
             />
           </Appbar.Header>
         </View>

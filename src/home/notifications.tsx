@@ -11,6 +11,8 @@ import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../format/values';
 import { useOpeners } from '../navigation/openers';
+import { noticeTarget, type NoticeTarget } from '../navigation/noticeTarget';
+import { managerTabs, residentTabs, tabAt } from './homeTabs';
 import { useAlive, useNavigator } from '../navigation/stack';
 import type { PushClient, PushMessage, PushSubscription } from '../platform/push';
 
@@ -33,26 +35,26 @@ type Notifications = {
   prompt: ReactElement;
 };
 
-const integer = /^[+-]?\d+$/;
-
 // The hand-off slot lives in the one Api, which outlives every shell.
 
-/** Parks a tapped message's debt, replacing any earlier one. */
-function park(api: Api, key: string, id: string): void {
-  api.pendingDebt = { key, id };
+/** Parks a tapped message's data, replacing any earlier one. */
+function park(api: Api, key: string, data: Record<string, unknown>): void {
+  api.pendingNotice = { key, data };
 }
 
 /**
- * Takes the parked debt's id when it belongs to the open account; otherwise leaves it for a
- * later shell. Reading and clearing happen in one step, so a debt is opened at most once.
+ * Takes what the parked message opens when it belongs to the open account; otherwise leaves it
+ * for a later shell (one naming no account waits for a shell that can open it, a resident's
+ * for a debt). Reading and clearing happen in one step, so a record is opened at most once.
  */
-function takePendingDebt(api: Api, accountKey: string, manager: boolean): string | null {
-  const pending = api.pendingDebt;
-  if (pending === null || manager) return null;
-  const key = pending.key ?? '';
-  if (key !== '' && key !== accountKey) return null;
-  api.pendingDebt = null;
-  return pending.id ?? '';
+function takePending(api: Api, accountKey: string, manager: boolean): NoticeTarget | null {
+  const pending = api.pendingNotice;
+  if (pending === null) return null;
+  if (pending.key !== '' && pending.key !== accountKey) return null;
+  const target = noticeTarget(pending.data, manager);
+  if (pending.key === '' && target.to === 'nothing') return null;
+  api.pendingNotice = null;
+  return target;
 }
 
 /** After the next frame is drawn; the returned function cancels it. */
@@ -63,9 +65,9 @@ function afterFrame(run: () => void): () => void {
 
 /**
  * The home shell's push handling: starts the client, registers the device (a phone's token or
- * a browser's subscription) with `cihaz`, offers the one-time prompt, and opens the debt of a
- * tapped message in the right account, handing it across an account switch through
- * `api.pendingDebt`.
+ * a browser's subscription) with `cihaz`, offers the one-time prompt, and opens the record of a
+ * tapped message (a payment report, a request, an announcement, a debt) in the right account,
+ * switching to it first and handing the message across through `api.pendingNotice`.
  */
 export function useNotifications(inputs: Inputs): Notifications {
   const { api, push, session, accountKey, manager, onPick, onTab } = inputs;
@@ -75,36 +77,50 @@ export function useNotifications(inputs: Inputs): Notifications {
   const openers = useOpeners();
   const [pushReady, setPushReady] = useState(false);
   const [prompting, setPrompting] = useState(false);
+  // The record a tapped message opens, on top of the tab it selected; `opened` counts the taps
+  // so that the record is pushed once the tab has been drawn.
+  const opening = useRef<{ kind: string; id: number } | null>(null);
+  const [opened, setOpened] = useState(0);
   const ready = useRef(false);
   const registering = useRef(false);
 
-  const consumePendingDebt = useCallback(() => {
+  const consumePending = useCallback(() => {
     if (!alive()) return;
-    const taken = takePendingDebt(api, accountKey, manager);
-    if (taken === null) return;
-    onTab(1);
-    const id = taken.trim();
-    if (!integer.test(id)) return;
-    void navigator.push(openers.detail({ api, kind: 'borclar', id: Number(id), manager: false }));
-  }, [api, alive, manager, accountKey, onTab, navigator, openers]);
+    const target = takePending(api, accountKey, manager);
+    if (target === null) return;
+    const tab = target.to === 'nothing' ? null : target.tab;
+    const place = tab === null ? null : tabAt(manager ? managerTabs : residentTabs, tab);
+    if (place) onTab(place.selectedTab);
+    // Opened once the tab is drawn and has its address: the record's own comes after it.
+    if (target.to !== 'detail') return;
+    opening.current = { kind: target.kind, id: target.id };
+    setOpened((count) => count + 1);
+  }, [api, alive, manager, accountKey, onTab]);
+
+  useEffect(() => {
+    const record = opening.current;
+    opening.current = null;
+    if (record === null || opened === 0) return;
+    void navigator.push(openers.detail({ api, kind: record.kind, id: record.id, manager }));
+  }, [opened, api, manager, navigator, openers]);
 
   const openNotification = useCallback(
     async (message: PushMessage) => {
       const hesap = str(message.data.hesap);
       if (hesap !== '' && !session.accounts.some((a) => a.key === hesap)) return;
-      park(api, hesap, str(message.data.kalem_id));
+      park(api, hesap, message.data);
       if (hesap === '' || hesap === accountKey) {
-        consumePendingDebt();
+        consumePending();
         return;
       }
       try {
-        // The new shell opens the debt on its first frame.
+        // The new shell opens the record on its first frame.
         await onPick(hesap);
       } catch {
-        // The debt stays pending and the open account stays; nothing to show.
+        // The record stays pending and the open account stays; nothing to show.
       }
     },
-    [api, session, accountKey, consumePendingDebt, onPick],
+    [api, session, accountKey, consumePending, onPick],
   );
 
   const registerDevice = useCallback(
@@ -175,7 +191,7 @@ export function useNotifications(inputs: Inputs): Notifications {
       }
     };
     void initNotifications();
-    const frame = afterFrame(() => consumePendingDebt());
+    const frame = afterFrame(() => consumePending());
     return () => {
       frame();
       cancelFrame?.();

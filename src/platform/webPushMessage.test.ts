@@ -40,6 +40,17 @@ describe('the launch address of a tap', () => {
     });
   });
 
+  test('carries the record the message tells of', () => {
+    const data = { hesap: 'm5', kalem_id: 9, kayit_tur: 'odemeler', kayit_id: 31 };
+    const address = launchAddress({ id: '7', title: 'T', body: 'B', data }, scope);
+    expect(launchOf(address)?.message.data).toEqual({
+      hesap: 'm5',
+      kalem_id: '9',
+      kayit_tur: 'odemeler',
+      kayit_id: '31',
+    });
+  });
+
   test('of a message without an account or a debt hands over an empty message', () => {
     const address = launchAddress({ id: null, title: null, body: null, data: {} }, scope);
     expect(launchOf(address)?.message.data).toEqual({});

@@ -40,17 +40,20 @@ export function messageOfText(text: string | null | undefined): PushMessage | nu
   }
 }
 
-// The query of a launch address: the message's account and debt.
-const launchKeys = { mark: 'bildirim', hesap: 'hesap', kalem: 'kalem_id' } as const;
+// The query of a launch address: the message's account, debt and the record it tells of.
+const mark = 'bildirim';
+// The data keys carried, each under its own name.
+const carried = ['hesap', 'kalem_id', 'kayit_tur', 'kayit_id'] as const;
 
 /** The app's address under `scope` that hands `message` over to the page it opens. */
 export function launchAddress(message: PushMessage, scope: string): string {
   const url = new URL(scope);
-  url.searchParams.set(launchKeys.mark, '1');
-  const { hesap, kalem_id: kalem } = message.data;
-  if (typeof hesap === 'string' && hesap !== '') url.searchParams.set(launchKeys.hesap, hesap);
-  if (typeof kalem === 'string' || typeof kalem === 'number') {
-    url.searchParams.set(launchKeys.kalem, String(kalem));
+  url.searchParams.set(mark, '1');
+  for (const key of carried) {
+    const value = message.data[key];
+    if ((typeof value === 'string' && value !== '') || typeof value === 'number') {
+      url.searchParams.set(key, String(value));
+    }
   }
   return url.toString();
 }
@@ -61,12 +64,12 @@ export function launchAddress(message: PushMessage, scope: string): string {
  */
 export function launchOf(href: string): { message: PushMessage; rest: string } | null {
   const url = new URL(href);
-  if (!url.searchParams.has(launchKeys.mark)) return null;
+  if (!url.searchParams.has(mark)) return null;
   const data: Record<string, unknown> = {};
-  const hesap = url.searchParams.get(launchKeys.hesap);
-  const kalem = url.searchParams.get(launchKeys.kalem);
-  if (hesap !== null) data.hesap = hesap;
-  if (kalem !== null) data.kalem_id = kalem;
-  for (const key of Object.values(launchKeys)) url.searchParams.delete(key);
+  for (const key of carried) {
+    const value = url.searchParams.get(key);
+    if (value !== null) data[key] = value;
+  }
+  for (const key of [mark, ...carried]) url.searchParams.delete(key);
   return { message: { id: null, title: null, body: null, data }, rest: url.toString() };
 }

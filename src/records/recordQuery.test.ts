@@ -38,7 +38,22 @@ describe('openTarget', () => {
     ['odemeler', false, { id: 4 }, { to: 'nothing' }],
     ['odemeler', true, { id: 4 }, { to: 'detail', kind: 'odemeler', id: 4 }],
     ['bildirimler', false, { id: 9, kalem_id: '317' }, { to: 'detail', kind: 'borclar', id: 317 }],
-    ['bildirimler', true, { id: 9 }, { to: 'detail', kind: 'borclar', id: 0 }],
+    // A notice opens the record it tells of before the debt it names.
+    [
+      'bildirimler',
+      false,
+      { id: 9, kalem_id: 317, kayit_tur: 'odemeler', kayit_id: new LosslessNumber('88') },
+      { to: 'detail', kind: 'odemeler', id: 88 },
+    ],
+    [
+      'bildirimler',
+      true,
+      { id: 9, kayit_tur: 'talepler', kayit_id: 5 },
+      { to: 'detail', kind: 'talepler', id: 5 },
+    ],
+    // Cancelled dues leave a resident nothing to open; a manager has no debts of their own.
+    ['bildirimler', false, { id: 9, kayit_tur: 'aidatlar', kayit_id: 3 }, { to: 'nothing' }],
+    ['bildirimler', true, { id: 9, kalem_id: 317 }, { to: 'nothing' }],
     [
       'bolumler',
       true,

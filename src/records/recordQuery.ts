@@ -1,5 +1,6 @@
 import { isLosslessNumber } from '../api/json';
 import { str } from '../format/values';
+import { noticeTarget } from '../navigation/noticeTarget';
 
 type RecordMap = Record<string, unknown>;
 
@@ -126,8 +127,13 @@ export function openTarget(kind: string, manager: boolean, record: RecordMap): O
       ? { to: 'detail', kind: target, id }
       : { to: 'nothing' };
   }
-  if (kind === 'bildirimler')
-    return { to: 'detail', kind: 'borclar', id: idOf(record, 'kalem_id') };
+  if (kind === 'bildirimler') {
+    // The record the notice tells of, as a tapped push opens it.
+    const target = noticeTarget(record, manager);
+    return target.to === 'detail'
+      ? { to: 'detail', kind: target.kind, id: target.id }
+      : { to: 'nothing' };
+  }
   return { to: 'detail', kind, id: idOf(record, 'id') };
 }
 
