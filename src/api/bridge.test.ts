@@ -36,7 +36,12 @@ describe('typed bridge calls', () => {
 
   test.each([
     ['none', null, null],
-    ['a document', { base64: 'AAEC' }, { base64: 'AAEC' }],
+    [
+      'a document with its name and type',
+      { base64: 'AAEC', name: 'dekont.pdf', mime: 'application/pdf' },
+      { base64: 'AAEC', name: 'dekont.pdf', mime: 'application/pdf' },
+    ],
+    ['a document without them', { base64: 'AAEC' }, { base64: 'AAEC', name: '', mime: '' }],
   ])('pickDocument answering %s', async (_name, value, expected) => {
     expect(await pickDocument(answering(value))).toEqual(expected);
   });
