@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './open';
 import { testDatabase, type TestDatabase } from '../test/database';
 import { boundReads, cachedRead, readCacheSize, readKey } from './readCache';
 import { demo, testPassword } from '../test/harness';
+import { until } from '../test/until';
 
 // Kept list pages are keyed by what a request means and bounded in bytes: a flood of
 // spellings of one page keeps one page, and a flood of different pages keeps to the bound.
@@ -74,7 +75,14 @@ beforeAll(async () => {
       manager,
     );
   }
-}, 30_000);
+  // The announcements' notices are written in the background, and each batch changes what
+  // the kept pages depend on: the cache is measured once they are all out.
+  await until(
+    async () => (await db.value('SELECT 1 FROM duyuru_dagitimlari LIMIT 1')) === undefined,
+    60_000,
+    "the announcements' notices",
+  );
+}, 90_000);
 afterAll(async () => {
   await app.close();
   await db.close();
