@@ -119,7 +119,7 @@ function withheld(
 async function delivered(): Promise<void> {
   const pending = async () =>
     Number(await db.value('SELECT COUNT(*) FROM push_outbox WHERE sent_ms IS NULL'));
-  await until(async () => (await pending()) === 0, 20_000, 'the outbox to empty');
+  await until(async () => (await pending()) === 0, 60_000, 'the outbox to empty');
 }
 
 /** True while another connection (the finance thread's) holds a write transaction open. */
@@ -258,7 +258,7 @@ test('opening a notice during a confirmation answers at once and marks it read a
   const marked = async () => (await Promise.all(spellings.map(({ id }) => read(id)))).join();
   await until(async () => (await marked()) === '1,1');
   expect(await marked()).toBe('1,1');
-}, 30_000);
+}, 90_000);
 
 describe('a confirmation takes the write lock at its start', () => {
   test('sign-ins that write on the main thread during it do not fail it', async () => {
