@@ -147,6 +147,7 @@ test('report a payment with a file, then approve it', async () => {
   });
   // The review starts at its heading; "Gönder" is the next stop.
   expect(await resident.focusOn({ name: 'Bildirimi gözden geçirin', level: 2 })).toMatchObject({
+    name: 'Bildirimi gözden geçirin',
     level: 2,
   });
   await resident.tabTo('Gönder');
@@ -233,7 +234,8 @@ test('edit a flat', async () => {
   await user.tabTo(/^Daire 20, /, { back: true, max: 1 });
   const row = (await user.focus()).name;
   await user.press('Enter');
-  expect(await user.focusOn({ name: 'Bağımsız bölümler', level: 1 })).toMatchObject({
+  expect(await user.focusOn({ name: 'Bağımsız bölüm', level: 1 })).toMatchObject({
+    name: 'Bağımsız bölüm',
     level: 1,
   });
   await user.tabTo('Düzenle');
