@@ -197,17 +197,36 @@ describe.each([
 test('at 320 px the last row’s amount scrolls clear of the floating "Yeni kayıt"', async () => {
   const page = await t.open({ viewport: { width: 320, height: 640 } });
   await flats(page);
-  const last = page.getByRole('button', { name: /^Daire 20, / });
+  // One block's twenty flats: a whole list, its last row the last thing in it.
+  await page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
+  await page.getByRole('combobox', { name: 'Blok', exact: true }).click();
+  await page.getByRole('option', { name: 'Çamlık Evleri / B Blok' }).click();
+  await page.getByRole('button', { name: 'Filtreleri uygula' }).click();
+  await count(page, '20 kayıt').waitFor();
+  const last = page.getByRole('button', { name: /^Daire 20, .*B Blok/ });
   await last.waitFor();
-  // Scrolled as far as the list goes.
-  await page.mouse.move(160, 400);
-  await page.mouse.wheel(0, 20_000);
-  await page.getByRole('button', { name: 'Daha fazla göster' }).waitFor();
+  expect(await page.getByRole('button', { name: 'Daha fazla göster' }).count()).toBe(0);
+  // Scrolled as far as the list goes: its scroller at its end, the page at rest.
+  await page.waitForFunction(() => {
+    const row = document.querySelector('[aria-label^="Daire 20, "]');
+    let el = row?.parentElement ?? null;
+    while (
+      el &&
+      !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))
+    ) {
+      el = el.parentElement;
+    }
+    if (!el) return false;
+    el.scrollTop = el.scrollHeight;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  });
   await settled(page);
   const fab = await box(page.getByRole('button', { name: 'Yeni kayıt' }));
   const amount = await box(last.getByText(/₺/));
   expect(overlap(fab, amount)).toBe(false);
-  expect(amount.y + amount.height).toBeLessThanOrEqual(fab.y);
+  // The whole row, its badges at its foot too.
+  const row = await box(last);
+  expect(row.y + row.height).toBeLessThanOrEqual(fab.y);
   await snap(page, 'lists-320-end');
 });
 
