@@ -184,6 +184,11 @@ async function look(db: Db, companyId: number, today: string, company: Company):
     [companyId, state.floor],
   );
   const floor = Number(logged[0]?.esik ?? state.floor);
+  // A log that went back (the database put back from a copy beneath the process): sum anew.
+  if (floor < state.floor) {
+    company.state = await build(db, companyId, today);
+    return company.state;
+  }
   const changed = logged.filter((r) => r.bolum_id !== null).map((r) => Number(r.bolum_id));
   prune(db, company);
   if (changed.length > resumAbove) {
@@ -251,9 +256,4 @@ export function orderIn(state: State, key: string, def: OrderDef): Order {
     state.orders.delete(oldest);
   }
   return order;
-}
-
-/** Forgets every kept state (tests that rewrite the database beneath a running server). */
-export function forgetDebtorStates(): void {
-  companies.clear();
 }
