@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -53,7 +46,9 @@ function OverlayFrame({ kind, label, onDismiss, onReopen, children, panelStyle }
 
   // Taken as it is when the overlay opens: it shows this overlay again, whatever came since.
   const [reopen] = useState(() => onReopen);
-  useEffect(() => {
+  // In the layout phase, so an overlay shown again by Forward holds its entry by the time the
+  // update that shows it returns.
+  useLayoutEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 160, useNativeDriver: false }).start();
     return holdOverlay(() => dismiss.current(), root.current, panel.current, opener, {
       key: label,

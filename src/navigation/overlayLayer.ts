@@ -1,5 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { flushNow } from './flushNow';
 import { openLayer, type LayerOptions } from './history';
 import { holdModal } from '../platform/modality';
 
@@ -18,7 +19,12 @@ export function holdOverlay(
   opener?: HTMLElement | null,
   again: Pick<LayerOptions, 'key' | 'reopen'> = {},
 ): () => void {
-  const layer = openLayer(close, again);
+  // Forward learns at once whether the overlay came back: it opens before `reopen` returns.
+  const reopen = again.reopen;
+  const layer = openLayer(close, {
+    ...again,
+    ...(reopen ? { reopen: () => flushNow(reopen) } : {}),
+  });
   let release = () => undefined as void;
   if (Platform.OS === 'web' && root && panel) {
     release = holdModal(root as HTMLElement, panel as HTMLElement, close, opener);

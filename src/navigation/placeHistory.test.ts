@@ -268,10 +268,13 @@ describe('overlays', () => {
     expect(page.at).toBe(1);
   });
 
-  test('Forward to one that cannot come back (an answered question) returns', async () => {
+  test.each([
+    ['an answered question', {}],
+    ['a sheet whose reopen shows nothing', { reopen: () => undefined }],
+  ])('Forward to one that cannot come back (%s) returns at once', async (_what, again) => {
     const { page, history } = setUp();
     history.showBase('/giris', 'replace');
-    const layer = history.open(() => undefined, { key: 'Çıkış yapılsın mı?' });
+    const layer = history.open(() => undefined, { key: 'Çıkış yapılsın mı?', ...again });
     page.history.go(-1);
     await settle();
     layer.remove();

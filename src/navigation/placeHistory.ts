@@ -15,7 +15,6 @@ import {
   type Verdict,
 } from './historyEntries';
 
-const reopenWaitMs = 1000;
 /** Closed overlays kept for Forward to bring back; older ones are let go. */
 const closedKept = 20;
 
@@ -52,8 +51,8 @@ export class PlaceHistory {
   readonly #queued: (() => void)[] = [];
   /** Slots of the current entry that the screens being opened take over. */
   #adopting: KeptLayer[] | null = null;
-  /** An overlay asked to reopen, whose layer takes over this slot when it opens. */
-  #awaiting: { slot: KeptLayer; at: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  /** An overlay being reopened, whose layer takes over this slot as it opens. */
+  #awaiting: { slot: KeptLayer; at: number } | null = null;
   /** Overlays that closed and can be reopened, by layer id. */
   readonly #closed = new Map<string, Live>();
   #pending: { paths: string[]; keep: boolean } | null = null;
@@ -243,7 +242,6 @@ export class PlaceHistory {
     this.#closed.clear();
     this.#pending = null;
     this.#adopting = null;
-    if (this.#awaiting) clearTimeout(this.#awaiting.timer);
     this.#awaiting = null;
   }
 
@@ -253,7 +251,6 @@ export class PlaceHistory {
     if (this.#adopting) return this.#adopting[at] ?? null;
     const awaiting = this.#awaiting;
     if (awaiting && awaiting.at === at && awaiting.slot.key === layer.key) {
-      clearTimeout(awaiting.timer);
       this.#awaiting = null;
       return awaiting.slot;
     }
@@ -363,7 +360,6 @@ export class PlaceHistory {
   }
 
   #settle(target: Kept, from: Kept): void {
-    if (this.#awaiting) clearTimeout(this.#awaiting.timer);
     this.#awaiting = null;
     if (target.guard || target.base !== this.#base) {
       const shown = !target.guard && this.#baseListener?.(target.base) === true;
@@ -422,16 +418,11 @@ export class PlaceHistory {
       if (closed?.reopen && closed.under === this.#topId()) {
         this.#closed.delete(slot.id);
         this.#adopting = null;
-        this.#awaiting = {
-          slot,
-          at: i,
-          timer: setTimeout(() => {
-            this.#awaiting = null;
-            this.#sync();
-          }, reopenWaitMs),
-        };
+        // `reopen` shows the overlay before it returns; opening, it takes this slot.
+        this.#awaiting = { slot, at: i };
         closed.reopen();
-        return;
+        if (this.#awaiting === null) return;
+        this.#awaiting = null;
       }
       shownAll = false;
       break;

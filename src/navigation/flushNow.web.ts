@@ -1,0 +1,6 @@
+import { flushSync } from 'react-dom';
+
+/** Runs `update` (a state change) so that what it shows is on screen when this returns. */
+export function flushNow(update: () => void): void {
+  flushSync(update);
+}
