@@ -47,6 +47,16 @@ interface Company {
 }
 
 const companies = new Map<string, Company>();
+let sweptAt = Date.now();
+
+/** Sums no one has looked at for long are summed anew at the next look anyway: let them go. */
+function sweep(): void {
+  if (Date.now() - sweptAt < pruneEveryMs) return;
+  sweptAt = Date.now();
+  for (const [key, company] of companies)
+    if (!company.current && (!company.state || Date.now() - company.state.lookedAt > staleMs))
+      companies.delete(key);
+}
 
 const sumColumns = (today: string) => {
   const ages = ageSums('t.son_odeme_tarihi', 't.kalan_kurus', today);
@@ -212,6 +222,7 @@ async function look(db: Db, companyId: number, today: string, company: Company):
  * it, since the running one may have read the log before their writes.
  */
 export function debtorState(db: Db, companyId: number, today: string): Promise<State> {
+  sweep();
   const key = `${JSON.stringify(db.location)}\u0000${companyId}`;
   let company = companies.get(key);
   if (!company) {
