@@ -14,7 +14,8 @@ const sizeFormat = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 1 });
 /** A file's size as people read it: "812 bayt", "245 KB", "1,2 MB". */
 export function fileSizeText(bytes: number): string {
   if (bytes < 1024) return `${bytes} bayt`;
-  if (bytes < 1024 * 1024) return `${sizeFormat.format(Math.round(bytes / 1024))} KB`;
+  const kilobytes = Math.round(bytes / 1024);
+  if (kilobytes < 1024) return `${sizeFormat.format(kilobytes)} KB`;
   return `${sizeFormat.format(Math.round((bytes / (1024 * 1024)) * 10) / 10)} MB`;
 }
 
