@@ -163,11 +163,7 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   ) : null;
 
   return (
-    <ColumnPage
-      title="Ödeme bildir"
-      form={!step.reviewing}
-      unsaved={formState.isDirty || step.picked !== null}
-    >
+    <ColumnPage title="Ödeme bildir" form unsaved={formState.isDirty || step.picked !== null}>
       {step.reviewing && step.picked ? (
         <>
           {period}
