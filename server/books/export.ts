@@ -117,6 +117,8 @@ const full = (stream: Writable): boolean =>
   (stream as unknown as { _writableState?: { needDrain?: boolean } })._writableState?.needDrain ??
   false;
 
+const rowsPerStep = 50;
+
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Until `stream` has room again, or ends. */
@@ -178,19 +180,21 @@ export function xlsxStream(
   header.font = { bold: true };
   header.commit();
   const sheetStream = (sheet as unknown as { stream?: SheetStream }).stream;
-  const write = (rows: Row[]) => {
-    for (const row of rows) {
-      sheet.addRow(columns.map((column) => cellOf(column, row))).commit();
+  // A few rows at a time between waits: the XML of a whole batch written at once sat in
+  // memory beside the next (measured: 50 rows a step held 45 MB less than 500 for Borçlular).
+  const write = async (rows: Row[]) => {
+    for (let at = 0; at < rows.length; at += rowsPerStep) {
+      for (const row of rows.slice(at, at + rowsPerStep))
+        sheet.addRow(columns.map((column) => cellOf(column, row))).commit();
+      await caughtUp(sheetStream, out);
     }
   };
   void (async () => {
-    write(first);
-    await caughtUp(sheetStream, out);
+    await write(first);
     for (let next = await rest.next(); !next.done; next = await rest.next()) {
       // Nobody reads any more: stop reading rows.
       if (out.destroyed) return void (await rest.return?.(undefined));
-      write(next.value);
-      await caughtUp(sheetStream, out);
+      await write(next.value);
     }
     sheet.commit();
     await book.commit();
