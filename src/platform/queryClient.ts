@@ -4,7 +4,8 @@ import { QueryClient } from '@tanstack/react-query';
  * The cache of server answers for one open account. A failure shows at once with its
  * "Tekrar dene" (no silent retries), nothing refetches behind a person's back on focus or
  * reconnect, and an answer is dropped as soon as no screen shows it, so a screen opened again
- * loads afresh as it always has. Requests go out whatever the browser thinks of the network:
+ * loads afresh as it always has; a finished send is forgotten as soon as its screen has gone, so
+ * no timer outlives it (a test process would wait minutes for one). Requests go out whatever the browser thinks of the network:
  * held back while it says offline, a screen would wait without a word instead of saying why.
  */
 export function newQueryClient(): QueryClient {
@@ -17,7 +18,7 @@ export function newQueryClient(): QueryClient {
         refetchOnReconnect: false,
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      mutations: { retry: false, gcTime: 0, networkMode: 'always' },
     },
   });
 }
