@@ -30,11 +30,6 @@ export function shownAddress(): string {
   return history()?.address() ?? '';
 }
 
-/** The root screen's address; empty off the browser. */
-export function baseAddress(): string {
-  return history()?.base() ?? '';
-}
-
 /**
  * Makes `base` the root screen's address (sign-in, the chooser, an account). Every layer open
  * now belonged to what was shown and is forgotten. `screens` open on top once the navigator

@@ -97,11 +97,6 @@ export class PlaceHistory {
     };
   }
 
-  base(): string {
-    this.#start();
-    return this.#base;
-  }
-
   /** The address now shown: the top screen's, else the root screen's. */
   address(): string {
     this.#start();
@@ -139,7 +134,7 @@ export class PlaceHistory {
     this.#forget();
     this.#elsewhere = null;
     this.#screens = null;
-    this.#setBase(base);
+    this.#base = base;
     const keep = step === 'keep';
     const next = options.next;
     this.#write(() => {
@@ -171,7 +166,7 @@ export class PlaceHistory {
   moveBase(base: string, step: boolean): void {
     this.#start();
     if (base === this.#base) return;
-    this.#setBase(base);
+    this.#base = base;
     if (step) {
       this.#forget();
       this.#write(() =>
@@ -227,10 +222,6 @@ export class PlaceHistory {
         layers: c.layers.map((l) => (l.id === layer.id ? { ...l, path } : l)),
       });
     });
-  }
-
-  #setBase(base: string): void {
-    this.#base = base;
   }
 
   #topId(): string {
@@ -364,7 +355,7 @@ export class PlaceHistory {
     if (target.guard || target.base !== this.#base) {
       const shown = !target.guard && this.#baseListener?.(target.base) === true;
       if (shown) {
-        this.#setBase(target.base);
+        this.#base = target.base;
       } else {
         const verdict = this.#router?.(placeOf(target)) ?? 'stay';
         if (verdict === 'refuse') {

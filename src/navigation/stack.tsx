@@ -174,10 +174,10 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
     route.name === unnamed
       ? null
       : addressOf({ name: route.name, params: routeParams(route.params) });
-  const shownAddress = useRef(address);
+  const lastAddress = useRef(address);
   useEffect(() => {
-    if (id === null || address === null || address === shownAddress.current) return;
-    shownAddress.current = address;
+    if (id === null || address === null || address === lastAddress.current) return;
+    lastAddress.current = address;
     entries.readdress(id, address);
   }, [address, entries, id]);
   const screen = useMemo<Screen>(
