@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { settings } from '../platform/settings';
@@ -8,13 +8,17 @@ import { MarlevoApp } from './MarlevoApp';
 const manager = account({ key: 'y-1', firma_adi: 'Mavi Yönetim A.Ş.' });
 
 /** Starts the signed-in app on the phone as a link opened it. */
-async function openedBy(url: string) {
+async function openedBy(
+  url: string,
+  answer?: (server: ReturnType<typeof testApi>['server']) => void,
+) {
   jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
   const setup = testApi({ token: 'tok-1' });
   setup.server
     .on('me', { body: session({ account: manager, accounts: [manager] }) })
     .on('dashboard', { body: { success: true } })
     .on('detay', { body: { success: true, item: { id: 5, ad_soyad: 'Ayşe Kaya' } } });
+  answer?.(setup.server);
   await render(<MarlevoApp api={setup.api} />);
   return setup;
 }
@@ -40,6 +44,23 @@ describe('a link opened on the phone', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(await screen.findByRole('header', { name: 'Genel bakış' })).toBeOnTheScreen();
   });
+  test("a list's link opens it in the sort the link names", async () => {
+    const asked: URLSearchParams[] = [];
+    await openedBy('marlevo://h/y-1/kayitlar/borclular?sirala=kalan&yon=azalan', (server) =>
+      server.on('liste', (_body, request) => {
+        asked.push(new URL(request.url).searchParams);
+        return { body: { success: true, items: [], total: 0 } };
+      }),
+    );
+    expect(await screen.findByRole('header', { name: 'Borçlular' })).toBeOnTheScreen();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(Object.fromEntries(asked[0]!)).toMatchObject({
+      tur: 'borclular',
+      sirala: 'kalan',
+      yon: 'azalan',
+    });
+  });
+
   test('opens once: signing in again in the same run does not reopen it', async () => {
     const url = 'marlevo://h/y-1/kayitlar/malikler/7';
     await openedBy(url);
