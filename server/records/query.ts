@@ -348,9 +348,9 @@ async function readPage(
     );
     return { items: rows, total: all.length, overdue: await value(overdueColumn) };
   }
-  // The page's ids come from the kind's own table alone, in index order, so a page stops
-  // early; a short first page is its own count, so a rare search scans only once. The count,
-  // when not kept, comes in the same statement.
+  // With its count known (kept, or the plain list's running count, a subquery) the page's ids
+  // come from the kind's own table alone, in index order, so a page stops early. Otherwise the
+  // matches are read once for the page and the count together. A short page is its own count.
   const plain = where.length === 1 && def.total ? def.total(account) : undefined;
   const keptCount = plain ? undefined : await keptValue<number>(db, countKey);
   const count = plain
