@@ -42,11 +42,11 @@ describe('open', () => {
       detail: { kind: 'borclar', id: 317, manager: false },
     },
     {
-      why: 'a notification without kalem_id opens id 0',
+      why: 'a notification of a request opens the request it tells of',
       kind: 'bildirimler',
       manager: false,
-      row: { id: 5, baslik: 'Mayıs aidatı' },
-      detail: { kind: 'borclar', id: 0, manager: false },
+      row: { id: 5, baslik: 'Talebiniz yanıtlandı', kayit_tur: 'talepler', kayit_id: '12' },
+      detail: { kind: 'talepler', id: 12, manager: false },
     },
     {
       why: 'a manager opens a payment notification',
