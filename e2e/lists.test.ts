@@ -126,7 +126,12 @@ describe.each([
     await flats(page);
     await filterFlats(page);
     const button = page.getByRole('button', { name: 'Site / blok / daire filtresi' });
-    await button.focus();
+    // Reached from the search by Tab, as a keyboard user would.
+    await page.getByLabel('Listede ara').focus();
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Site / blok / daire filtresi',
+    );
     const hint = page.getByText('Site / blok / daire filtresi', { exact: true });
     await hint.waitFor();
     const hintBox = await box(hint);
