@@ -17,7 +17,13 @@ type RecordMap = Record<string, unknown>;
 
 /** The head: the kind's icon, the title and the subtitle. */
 export function DetailHead({ kind, item }: { kind: string; item: RecordMap }) {
-  const subtitle = subtitleOf(kind, item);
+  // An announcement's text follows in full: its head gives the site and the date instead.
+  const subtitle =
+    kind === 'duyurular'
+      ? [item.site_id === null ? 'Tüm siteler' : str(item.site_adi), dateText(item.created_at)]
+          .filter((t) => t !== '')
+          .join(' · ')
+      : subtitleOf(kind, item);
   return (
     <View style={styles.head}>
       <IconTile icon={kindIcon(kind) ?? 'article_outlined'} color={palette.brand} size={58} />

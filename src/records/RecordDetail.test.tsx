@@ -208,6 +208,24 @@ test.each([
   expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
 });
 
+test.each([
+  [{ site_adi: 'Çamlık Evleri', site_id: 3 }, 'Çamlık Evleri · 04.01.2027 13:00'],
+  [{ site_adi: null, site_id: null }, 'Tüm siteler · 04.01.2027 13:00'],
+])(
+  'an announcement names its site and date in its head and shows its text once',
+  async (site, line) => {
+    const item = {
+      baslik: 'Su',
+      icerik: 'Yarın su yok.',
+      created_at: '2027-01-04T10:00:00',
+      ...site,
+    };
+    await showDetail('duyurular', { item });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getAllByText('Yarın su yok.')).toHaveLength(1);
+  },
+);
+
 test('the title bar of an unknown kind says "Kayıt detayı"; a failed load retries', async () => {
   let fail = true;
   const s = await showDetail(

@@ -164,7 +164,8 @@ export function detailParts(kind: string, manager: boolean, answer: RecordMap): 
     ['debt', present(item.kalan)],
     ['pending', kind === 'borclar' && waitingOf(answer).length > 0],
     ['body', kind === 'duyurular' || kind === 'talepler'],
-    ['fields', true],
+    // No empty card where the record has none of the table's fields (an announcement).
+    ['fields', fieldRows(kind, answer).length > 0],
     ['state', manager && kind === 'talepler'],
     ['receipt', str(item.dekont_yolu) !== ''],
     ['decision', manager && kind === 'odemeler' && str(item.durum) === 'bekliyor'],
