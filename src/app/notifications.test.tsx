@@ -285,6 +285,9 @@ describe('the one-time prompt', () => {
     push.status = 'provisional';
     const { bridge, server } = await showShell({ push }, false);
     expect(await screen.findByText('Aidatlarınızdan haberdar olun')).toBeOnTheScreen();
+    // It tells what will come, and that a tap opens it.
+    expect(screen.getByText(/onayı, taleplerinizdeki gelişmeler ve duyurular/)).toBeOnTheScreen();
+    expect(screen.getByText(/ilgili kaydı açabilirsiniz\.$/)).toBeOnTheScreen();
     expect(bridge.promptSeen).toBe(true);
     await userEvent.press(screen.getByRole('button', { name: 'Bildirimleri aç' }));
     expect(await screen.findByText('Aidat bildirimleri açıldı.')).toBeOnTheScreen();

@@ -231,8 +231,8 @@ export function useNotifications(inputs: Inputs): Notifications {
         <Icon name="notifications_active_rounded" size={32} color={palette.brand} />
         <Text variant="bodyMedium">
           {Platform.OS === 'web'
-            ? 'Yeni aidat oluşturulduğunda bu cihaza bildirim gelsin. Bildirime tıklayarak ilgili borcu açabilirsiniz.'
-            : 'Yeni aidat oluşturulduğunda telefonunuza bildirim gelsin. Bildirime dokunarak ilgili borcu açabilirsiniz.'}
+            ? 'Yeni aidatlar, ödemelerinizin onayı, taleplerinizdeki gelişmeler ve duyurular bu cihaza bildirim olarak gelsin. Bildirime tıklayarak ilgili kaydı açabilirsiniz.'
+            : 'Yeni aidatlar, ödemelerinizin onayı, taleplerinizdeki gelişmeler ve duyurular telefonunuza bildirim olarak gelsin. Bildirime dokunarak ilgili kaydı açabilirsiniz.'}
         </Text>
       </View>
     </AppDialog>
