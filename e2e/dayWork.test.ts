@@ -23,6 +23,10 @@ const inView = (page: Page, name: string) =>
       return r.top >= 0 && r.bottom <= window.innerHeight && r.width > 0;
     });
 
+/** The first record of the list on screen: a card on the phone, a table row at a desk. */
+const firstRow = (page: Page) =>
+  page.getByTestId('record-row').or(page.locator('[role="row"][aria-label]')).first();
+
 describe.each(widths)('at $name px', ({ name, viewport }) => {
   test('Aidatlarım: each debt shows its amount, what is left and its state; the overdue sum on top', async () => {
     const page = await t.open({ viewport });
@@ -86,42 +90,43 @@ describe.each(widths)('at $name px', ({ name, viewport }) => {
     await page.getByRole('button', { name: /^Yönetim hesabı, .+, Açık hesap$/ }).waitFor();
     await snap(page, `day-switcher-${name}`);
   });
-});
 
-test('a flat’s "Borç hareketleri" show the same states and the overdue sum', async () => {
-  const page = await t.open();
-  await signInAs(page, 'manager');
-  await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
-  await page.getByTestId('record-row').first().click();
-  await page.getByRole('heading', { name: 'Borç hareketleri', exact: true }).waitFor();
-  await page
-    .getByText(/^(Ödendi|Gecikti|Ödenecek|Kısmen ödendi|Onay bekliyor)\s*$/)
-    .first()
-    .waitFor();
-  await snap(page, 'day-movements-390');
-});
+  test('a flat’s "Borç hareketleri" show the same states and the overdue sum', async () => {
+    const page = await t.open({ viewport });
+    await signInAs(page, 'manager');
+    await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+    await firstRow(page).click();
+    await page.getByRole('heading', { name: 'Borç hareketleri', exact: true }).waitFor();
+    await page.getByText(/^Gecikmiş borç: .+ ₺$/).waitFor();
+    await page
+      .getByText(/^(Ödendi|Gecikti|Ödenecek|Kısmen ödendi|Onay bekliyor)\s*$/)
+      .first()
+      .waitFor();
+    await snap(page, `day-movements-${name}`);
+  });
 
-test('after "Durumu değiştir" and a state, focus is back on "Durumu değiştir"', async () => {
-  const page = await t.open();
-  await signInAs(page, 'manager');
-  await page.getByRole('tab', { name: 'İşlemler' }).click();
-  await page.getByText('Talep merkezi').first().click();
-  await page.getByTestId('record-row').first().click();
-  const change = page.getByRole('button', { name: 'Durumu değiştir' });
-  await change.click();
-  const dialog = page.getByRole('dialog', { name: 'Durumu değiştir' });
-  await dialog.getByRole('button').filter({ hasNotText: 'Vazgeç' }).first().press('Enter');
-  await dialog.waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute('aria-label') === 'Durumu değiştir',
-  );
-  expect(await focused(page)).toMatchObject({ name: 'Durumu değiştir' });
-  // The thread tells the state line from the messages.
-  await page
-    .getByText(/^Durum: .+ · .+ \(Yönetim\) · /)
-    .first()
-    .waitFor();
-  await snap(page, 'day-request-thread');
+  test('after "Durumu değiştir" and a state, focus is back on "Durumu değiştir"', async () => {
+    const page = await t.open({ viewport });
+    await signInAs(page, 'manager');
+    await page.getByRole('tab', { name: 'İşlemler' }).click();
+    await page.getByText('Talep merkezi').first().click();
+    await firstRow(page).click();
+    const change = page.getByRole('button', { name: 'Durumu değiştir' });
+    await change.click();
+    const dialog = page.getByRole('dialog', { name: 'Durumu değiştir' });
+    await dialog.getByRole('button').filter({ hasNotText: 'Vazgeç' }).first().press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Durumu değiştir',
+    );
+    expect(await focused(page)).toMatchObject({ name: 'Durumu değiştir' });
+    // The thread tells the state line from the messages.
+    await page
+      .getByText(/^Durum: .+ · .+ \(Yönetim\) · /)
+      .first()
+      .waitFor();
+    await snap(page, `day-request-thread-${name}`);
+  });
 });
 
 test('announcements are dated in the list and in the sheet', async () => {

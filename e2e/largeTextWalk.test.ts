@@ -3,7 +3,16 @@
 // cards stack, tab labels stay whole, and no text anywhere on the overview is cut.
 import type { Page } from 'playwright-core';
 
-import { cutTexts, settled, sidewaysScrolls, signInAs, snap, withApp } from './harness';
+import {
+  cutTexts,
+  desks,
+  phone,
+  settled,
+  sidewaysScrolls,
+  signInAs,
+  snap,
+  withApp,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -34,24 +43,31 @@ test('at 2× text on a phone the overview’s figures stack whole and the tab la
   for (const box of boxes) expect(box.w).toBeGreaterThan(300);
 });
 
-test('the browser’s text size at 200% grows the text of a desk window and cuts nothing', async () => {
-  const page = await t.open({ viewport: { width: 1440, height: 900 }, navigate: false });
-  await browserTextSize(page, 200);
-  await page.goto(t.url);
-  await signInAs(page, 'manager');
-  await settled(page);
-  const title = page.getByRole('heading', { name: 'Genel bakış', level: 1 });
-  // The title bar's 18 px title, now relative to the root: 36 px.
-  expect(await title.evaluate((el) => getComputedStyle(el).fontSize)).toBe('36px');
-  await snap(page, 'large-text-desk-200-overview');
-  expect(await cutTexts(page, 'body', { overlap: false })).toEqual([]);
-  expect(await sidewaysScrolls(page)).toEqual([]);
+test.each([
+  { name: 'desk', viewport: desks[1]! },
+  { name: 'phone', viewport: phone },
+])(
+  'the browser’s text size at 200% grows the text of a $name window and cuts nothing',
+  async ({ name, viewport }) => {
+    const page = await t.open({ viewport, navigate: false });
+    await browserTextSize(page, 200);
+    await page.goto(t.url);
+    await signInAs(page, 'manager');
+    await settled(page);
+    const title = page.getByRole('heading', { name: 'Genel bakış', level: 1 });
+    // The title bar's 18 px title, now relative to the root: 36 px.
+    expect(await title.evaluate((el) => getComputedStyle(el).fontSize)).toBe('36px');
+    await snap(page, `large-text-${name}-200-overview`);
+    expect(await cutTexts(page, 'body', { overlap: false })).toEqual([]);
+    expect(await cutTexts(page, '[role="tablist"], nav', { overlap: true })).toEqual([]);
+    expect(await sidewaysScrolls(page)).toEqual([]);
 
-  await page.getByRole('tab', { name: 'İşlemler' }).click();
-  await page.getByText('Aidat oluştur').first().click();
-  await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
-  await settled(page);
-  await snap(page, 'large-text-desk-200-dues');
-  expect(await cutTexts(page, 'body', { overlap: false })).toEqual([]);
-  expect(await sidewaysScrolls(page)).toEqual([]);
-});
+    await page.getByRole('tab', { name: 'İşlemler' }).click();
+    await page.getByText('Aidat oluştur').first().click();
+    await page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
+    await settled(page);
+    await snap(page, `large-text-${name}-200-dues`);
+    expect(await cutTexts(page, 'body', { overlap: false })).toEqual([]);
+    expect(await sidewaysScrolls(page)).toEqual([]);
+  },
+);
