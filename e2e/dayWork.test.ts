@@ -80,14 +80,18 @@ describe.each(widths)('at $name px', ({ name, viewport }) => {
     await signIn(page, tc.both);
     await page.getByText('Hangi hesabı açalım?').waitFor();
     const cards = page.getByRole('button', { name: /, / });
-    const first = (await cards.first().getAttribute('aria-label')) ?? '';
-    expect(first).toMatch(/^(Yönetim hesabı|.+ \/ Daire \d+), .+/);
+    await cards.first().waitFor();
+    // Every card: the flat (or the management) as its title, the company after it; none open yet.
+    const labels = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(labels.length).toBeGreaterThan(1);
+    for (const label of labels) expect(label).toMatch(/^(Yönetim hesabı|.+ \/ Daire \d+), [^,]+$/);
     await snap(page, `day-chooser-${name}`);
     await page.getByRole('button', { name: /^Yönetim hesabı, / }).click();
     await page.getByRole('heading', { name: 'Genel bakış', level: 1 }).waitFor();
     await page.getByRole('tab', { name: 'Hesabım' }).click();
     await page.getByRole('button', { name: /^Daire \/ hesap değiştir/ }).click();
     await page.getByRole('button', { name: /^Yönetim hesabı, .+, Açık hesap$/ }).waitFor();
+    expect(await page.getByRole('button', { name: /, Açık hesap$/ }).count()).toBe(1);
     await snap(page, `day-switcher-${name}`);
   });
 

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { monthNames } from '../contract/words';
-import { focused, withApp } from './harness';
+import { desks, focused, phone, signInAs, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -78,47 +78,68 @@ test('the month picker: one stop, arrows, Home/End and Page keys move, Enter pic
   expect(shown.split(': ')[1]!).toBe(picked);
 });
 
-test('the flat combobox filters as one types: Space types a space, arrows and Enter pick', async () => {
-  await t.page.getByRole('tab', { name: 'İşlemler' }).click();
-  await t.page.getByText('Tahsilatlar').first().click();
-  await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
-  await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
-  const flat = t.page.getByRole('combobox', { name: 'Daire' });
-  const list = t.page.getByRole('listbox', { name: 'Daire' });
-  await flat.focus();
-  // Block and number as one says them; the blank is typed, it picks nothing.
-  await t.page.keyboard.type('A Blok 12');
-  expect(await flat.inputValue()).toBe('A Blok 12');
-  await list.waitFor();
-  const found = await list.getByRole('option').allInnerTexts();
-  expect(found.length).toBeGreaterThan(0);
-  // Every entry names its site, block, flat and owner the same way.
-  for (const entry of found) expect(entry).toMatch(/^[^/]+ \/ A Blok \/ Daire 12\d* · \S/);
-  expect(await activeEntry(t.page, 'Daire')).toBe(found[0]);
+describe.each([phone, desks[1]!])('at $width px', (size) => {
+  t.viewport(size);
 
-  // The owner's name finds the flat too.
-  const owner = found[0]!.split(' · ')[1]!;
-  await flat.fill('');
-  await t.page.keyboard.type(owner);
-  for (const entry of await list.getByRole('option').allInnerTexts()) {
-    expect(entry).toContain(owner);
-  }
+  test('the flat combobox filters as one types: Space types a space, arrows and Enter pick', async () => {
+    await t.page.getByRole('tab', { name: 'İşlemler' }).click();
+    await t.page.getByText('Tahsilatlar').first().click();
+    await t.page.getByRole('button', { name: 'Yeni kayıt' }).click();
+    await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).waitFor();
+    const flat = t.page.getByRole('combobox', { name: 'Daire' });
+    const list = t.page.getByRole('listbox', { name: 'Daire' });
+    await flat.focus();
+    // Block and number as one says them; the blank is typed, it picks nothing.
+    await t.page.keyboard.type('A Blok 12');
+    expect(await flat.inputValue()).toBe('A Blok 12');
+    await list.waitFor();
+    const found = await list.getByRole('option').allInnerTexts();
+    expect(found.length).toBeGreaterThan(0);
+    // Every entry names its site, block, flat and owner the same way.
+    for (const entry of found) expect(entry).toMatch(/^[^/]+ \/ A Blok \/ Daire 12\d* · \S/);
+    expect(await activeEntry(t.page, 'Daire')).toBe(found[0]);
 
-  // Escape closes the list, a second one gives back the text of the choice (none yet).
-  await t.page.keyboard.press('Escape');
-  expect(await list.count()).toBe(0);
-  await t.page.keyboard.press('Escape');
-  expect(await flat.inputValue()).toBe('');
+    // The owner's name finds the flat too.
+    const owner = found[0]!.split(' · ')[1]!;
+    await flat.fill('');
+    await t.page.keyboard.type(owner);
+    for (const entry of await list.getByRole('option').allInnerTexts()) {
+      expect(entry).toContain(owner);
+    }
 
-  // Down opens the whole list; Down moves, Enter picks, and focus stays on the field.
-  await t.page.keyboard.press('ArrowDown');
-  await list.waitFor();
-  await t.page.keyboard.press('ArrowDown');
-  const second = await activeEntry(t.page, 'Daire');
-  await t.page.keyboard.press('Enter');
-  expect(await list.count()).toBe(0);
-  expect(await flat.inputValue()).toBe(second);
-  expect(await focused(t.page)).toMatchObject({ role: 'combobox', name: 'Daire' });
+    // Escape closes the list, a second one gives back the text of the choice (none yet).
+    await t.page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    await t.page.keyboard.press('Escape');
+    expect(await flat.inputValue()).toBe('');
+
+    // Down opens the whole list; Down moves, Enter picks, and focus stays on the field.
+    await t.page.keyboard.press('ArrowDown');
+    await list.waitFor();
+    await t.page.keyboard.press('ArrowDown');
+    const second = await activeEntry(t.page, 'Daire');
+    await t.page.keyboard.press('Enter');
+    await list.waitFor({ state: 'detached' });
+    expect(await flat.inputValue()).toBe(second);
+    expect(await focused(t.page)).toMatchObject({ role: 'combobox', name: 'Daire' });
+
+    // The tenant form names its flats in the same words as this one.
+    const other = await t.open();
+    await signInAs(other, 'manager');
+    await other.getByRole('tab', { name: 'Kişiler' }).click();
+    await other.getByText('Kiracılar', { exact: true }).click();
+    await other.getByRole('button', { name: 'Yeni kayıt' }).click();
+    await other.getByRole('combobox', { name: 'Daire / bağımsız bölüm' }).click();
+    const tenantList = other.getByRole('listbox', { name: 'Daire / bağımsız bölüm' });
+    await tenantList.getByRole('option').first().waitFor();
+    const named = await tenantList.getByRole('option').allInnerTexts();
+    // A flat without an owner has no name after it.
+    for (const entry of named) expect(entry).toMatch(/^[^/]+ \/ [^/]+ \/ Daire \d+( · \S.*)?$/);
+    const [, tenantOwner] = named[0]!.split(' · ') as [string, string];
+    await flat.fill('');
+    await t.page.keyboard.type(tenantOwner);
+    await list.getByRole('option', { name: named[0]!, exact: true }).waitFor();
+  });
 });
 
 test("in the filter sheet one list is open at a time and the sheet's buttons stay in sight", async () => {
