@@ -2,7 +2,18 @@
 // browser's own, and a link opens in the account it names.
 import type { Page } from 'playwright-core';
 
-import { returnsTo, signIn, signInAs, signInDirect, tc, withApp, type Person } from './harness';
+import {
+  desks,
+  phone,
+  recordRow,
+  returnsTo,
+  signIn,
+  signInAs,
+  signInDirect,
+  tc,
+  withApp,
+  type Person,
+} from './harness';
 
 jest.setTimeout(90_000);
 
@@ -134,34 +145,38 @@ describe('an address for every screen', () => {
 });
 
 describe('a link names its account', () => {
-  test('opened signed out, it goes through sign-in and then to the screen', async () => {
-    const link = `h/y1/kayitlar/bolumler/${await firstId('manager', 'bolumler')}`;
-    await t.page.goto(t.url + link);
-    await t.page.getByText('Hoş geldiniz').waitFor();
-    expect(pathOf(t.page)).toBe('/giris');
-    // The sign-in page keeps where it leads through a reload.
-    await t.page.reload();
-    await t.page.getByText('Hoş geldiniz').waitFor();
-    await signIn(t.page, tc.manager);
-    await heading(t.page, 'Borç hareketleri').waitFor();
-    expect(pathOf(t.page)).toBe(`/${link}`);
-    // Under the detail lies its list, and under that the account's first tab.
-    await t.page.goBack();
-    await heading(t.page, 'Bağımsız bölümler').waitFor();
-    expect(pathOf(t.page)).toBe('/h/y1/kayitlar/bolumler');
-    await t.page.goBack();
-    await heading(t.page, 'Genel bakış').waitFor();
-  });
+  describe.each([phone, desks[1]!])('at $width px', (size) => {
+    t.viewport(size);
 
-  test('a record that does not exist is not found, with no retry, and Back leads to its list', async () => {
-    await signInAs(t.page, 'manager');
-    await t.page.goto(`${t.url}h/y1/kayitlar/malikler/999999999`);
-    await t.page.getByText('Kayıt bulunamadı.').waitFor();
-    expect(await t.page.getByRole('button', { name: 'Tekrar dene' }).count()).toBe(0);
-    await t.page.goBack();
-    await heading(t.page, 'Malikler').waitFor();
-    expect(pathOf(t.page)).toBe('/h/y1/kayitlar/malikler');
-    await t.page.getByRole('button', { name: /, / }).first().waitFor();
+    test('opened signed out, it goes through sign-in and then to the screen', async () => {
+      const link = `h/y1/kayitlar/bolumler/${await firstId('manager', 'bolumler')}`;
+      await t.page.goto(t.url + link);
+      await t.page.getByText('Hoş geldiniz').waitFor();
+      expect(pathOf(t.page)).toBe('/giris');
+      // The sign-in page keeps where it leads through a reload.
+      await t.page.reload();
+      await t.page.getByText('Hoş geldiniz').waitFor();
+      await signIn(t.page, tc.manager);
+      await heading(t.page, 'Borç hareketleri').waitFor();
+      expect(pathOf(t.page)).toBe(`/${link}`);
+      // Under the detail lies its list, and under that the account's first tab.
+      await t.page.goBack();
+      await heading(t.page, 'Bağımsız bölümler').waitFor();
+      expect(pathOf(t.page)).toBe('/h/y1/kayitlar/bolumler');
+      await t.page.goBack();
+      await heading(t.page, 'Genel bakış').waitFor();
+    });
+
+    test('a record that does not exist is not found, with no retry, and Back leads to its list', async () => {
+      await signInAs(t.page, 'manager');
+      await t.page.goto(`${t.url}h/y1/kayitlar/malikler/999999999`);
+      await t.page.getByText('Kayıt bulunamadı.').waitFor();
+      expect(await t.page.getByRole('button', { name: 'Tekrar dene' }).count()).toBe(0);
+      await t.page.goBack();
+      await heading(t.page, 'Malikler').waitFor();
+      expect(pathOf(t.page)).toBe('/h/y1/kayitlar/malikler');
+      await recordRow(t.page, /, /).first().waitFor();
+    });
   });
 
   test('opened with another account open, it opens that account first when the person holds it', async () => {

@@ -19,7 +19,8 @@ async function railShows(page: Page, tab: string): Promise<void> {
   expect(await railTab(page, tab).getAttribute('aria-selected')).toBe('true');
 }
 
-describe.each(desks)('at $width px', (size) => {
+// 840 px is the narrowest window with the rail.
+describe.each([{ width: 840, height: 900 }, ...desks])('at $width px', (size) => {
   t.viewport(size);
 
   test('the rail stays on a list, a detail and a form, and its entries close them', async () => {
@@ -67,5 +68,33 @@ describe.each(desks)('at $width px', (size) => {
     await t.page.goBack();
     await t.page.getByRole('heading', { name: 'Yaşam alanı', exact: true }).waitFor();
     expect(pathOf(t.page)).toBe('/h/y1/yasam-alani');
+  });
+
+  test('the rail stays beside a preview; its entry asks about the form under it in sight', async () => {
+    await signInAs(t.page, 'manager');
+    await railTab(t.page, 'İşlemler').click();
+    await t.page.getByText('Aidat oluştur').first().click();
+    const description = t.page.getByLabel('Açıklama');
+    await t.page.getByLabel('Daire başına tutar (₺)').fill('100');
+    await description.fill('Rail ön izleme');
+    await t.page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
+    await t.page.getByText('İşlemi onaylayın').waitFor();
+    await railShows(t.page, 'İşlemler');
+
+    // The form under the preview holds input: its question shows over the form, not under
+    // the preview, and "Vazgeç" keeps what was typed.
+    await railTab(t.page, 'Yaşam alanı').click();
+    const question = t.page.getByRole('dialog', { name: 'Değişiklikler kaydedilmedi' });
+    await question.getByRole('button', { name: 'Vazgeç' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await description.inputValue()).toBe('Rail ön izleme');
+    await railShows(t.page, 'İşlemler');
+
+    await railTab(t.page, 'Yaşam alanı').click();
+    await question.getByRole('button', { name: 'Çık' }).click();
+    await description.waitFor({ state: 'detached' });
+    await railTab(t.page, 'Yaşam alanı').click();
+    await t.page.getByRole('heading', { name: 'Yaşam alanı', exact: true }).waitFor();
+    await railShows(t.page, 'Yaşam alanı');
   });
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BackHandler } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useScreen } from '../navigation/stack';
+import { useNavigator, useScreen } from '../navigation/stack';
 import { Opener } from '../test/opener';
 import { renderScreen } from '../test/renderScreen';
 import { ColumnPage } from './ColumnPage';
@@ -11,14 +11,26 @@ import { Field } from './Field';
 
 jest.setTimeout(30_000);
 
-/** A form of one field whose "Kaydet" closes it with true. */
+/** A form of one field whose "Kaydet" closes it with true and "Ön izle" opens a screen over it. */
 function Form() {
   const [text, setText] = useState('');
   const screen = useScreen();
+  const navigator = useNavigator();
   return (
     <ColumnPage title="Yeni talep" unsaved={text !== ''}>
       <Field label="Talep başlığı" value={text} onChangeText={setText} />
       <Button onPress={() => screen.pop(true)}>Kaydet</Button>
+      <Button onPress={() => void navigator.push(<Preview />)}>Ön izle</Button>
+    </ColumnPage>
+  );
+}
+
+/** A screen over the form whose button closes every screen, as a tab of the rail does. */
+function Preview() {
+  const navigator = useNavigator();
+  return (
+    <ColumnPage title="Ön izleme">
+      <Button onPress={() => navigator.closeAll()}>Hepsini kapat</Button>
     </ColumnPage>
   );
 }
@@ -92,6 +104,19 @@ test("the phone's back button asks too, and closes the question before the form"
   } finally {
     back.restore();
   }
+});
+
+test('left from under another screen, the form is brought up to ask in sight', async () => {
+  const { results, user } = await open();
+  await user.type(screen.getByLabelText('Talep başlığı'), 'Asansör');
+  await user.press(screen.getByRole('button', { name: 'Ön izle' }));
+  await user.press(await screen.findByRole('button', { name: 'Hepsini kapat' }));
+  expect(await screen.findByText(question)).toBeOnTheScreen();
+  // The screen over the form went, so the question is not drawn under it.
+  expect(screen.queryByRole('button', { name: 'Hepsini kapat' })).toBeNull();
+  await user.press(screen.getByRole('button', { name: 'Vazgeç' }));
+  expect(screen.getByLabelText('Talep başlığı')).toHaveDisplayValue('Asansör');
+  expect(results).toStrictEqual([]);
 });
 
 test('a form that closes itself with a result (saved) leaves without asking', async () => {

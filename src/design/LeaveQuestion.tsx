@@ -1,6 +1,8 @@
 import {
   NavigationContext,
+  StackActions,
   usePreventRemove,
+  useRoute,
   type NavigationAction,
 } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
@@ -26,9 +28,21 @@ function StackLeaveQuestion({ unsaved }: { unsaved: boolean }) {
   useEffect(() => {
     screen.setUnsaved(unsaved);
   }, [screen, unsaved]);
+  const route = useRoute();
   usePreventRemove(unsaved, ({ data }) => {
-    if (screen.closed()) navigation.dispatch(data.action);
-    else setHeld(data.action);
+    if (screen.closed()) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    // Left from under another screen (a rail entry over a preview): the question is drawn in
+    // this screen, so the screens over it go first and it is asked in sight.
+    const state = navigation.getState();
+    const at = state?.routes.findIndex((r) => r.key === route.key) ?? -1;
+    const above = state && at >= 0 ? state.routes.length - 1 - at : 0;
+    // Without a source the pop counts from the top, not from this screen (which it would remove).
+    if (state && above > 0)
+      navigation.dispatch({ ...StackActions.pop(above), target: state.key, source: undefined });
+    setHeld(data.action);
   });
   return (
     <Question
