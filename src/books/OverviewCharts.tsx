@@ -167,6 +167,7 @@ function MonthBars({ months }: { months: readonly MonthPoint[] }) {
                   rx={2}
                 />
                 <SvgText
+                  fontFamily={chartFont}
                   x={left + half}
                   y={height - 6}
                   fontSize={10}
@@ -204,6 +205,9 @@ function RateLine({ months }: { months: readonly MonthPoint[] }) {
     .x(at)
     .y((m) => y(m.rate ?? 0))(points);
   const last = points.at(-1);
+  const before = points.at(-2);
+  // The label sits on the side of the last point the line does not come from.
+  const fromAbove = (before?.rate ?? 0) > (last?.rate ?? 0);
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} aria-hidden>
       {width > 0 ? (
@@ -226,8 +230,9 @@ function RateLine({ months }: { months: readonly MonthPoint[] }) {
           ))}
           {last !== undefined ? (
             <SvgText
-              x={at(last)}
-              y={y(last.rate ?? 0) - 6}
+              fontFamily={chartFont}
+              x={at(last) - (fromAbove ? 8 : 0)}
+              y={y(last.rate ?? 0) + (fromAbove ? 4 : -6)}
               fontSize={11}
               fontWeight="700"
               fill={palette.ink}
@@ -238,6 +243,7 @@ function RateLine({ months }: { months: readonly MonthPoint[] }) {
           ) : null}
           {months.map((m) => (
             <SvgText
+              fontFamily={chartFont}
               key={m.month}
               x={at(m)}
               y={height - 6}
@@ -281,6 +287,7 @@ function Bars({ bars, color }: { bars: readonly Bar[]; color: string }) {
                 fill={color}
               />
               <SvgText
+                fontFamily={chartFont}
                 x={width}
                 y={19}
                 fontSize={12}
