@@ -3,6 +3,9 @@ import { PlaceHistory, type HistoryPage } from './placeHistory';
 
 type Entry = { state: unknown; url: string };
 
+/** Traversals asked for and not yet arrived, over every fake page. */
+let traversing = 0;
+
 /**
  * A page's session history as a browser keeps it: a list of entries and the current one;
  * traversals arrive later as popstate events, as in a browser.
@@ -35,7 +38,9 @@ class FakePage implements HistoryPage {
         this.entries[this.at] = { state, url: url ?? this.entries[this.at]!.url };
       },
       go: (delta: number) => {
+        traversing += 1;
         setTimeout(() => {
+          traversing -= 1;
           const to = Math.min(Math.max(this.at + delta, 0), this.entries.length - 1);
           if (to === this.at) return;
           this.at = to;
@@ -54,9 +59,13 @@ class FakePage implements HistoryPage {
   }
 }
 
-/** Lets every traversal under way arrive. */
+/**
+ * Resolves once every traversal asked for has arrived, those the history asks for while
+ * handling one included (its listeners run in the traversal's own task).
+ */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await new Promise((r) => setTimeout(r, 0));
+  do await new Promise((r) => setTimeout(r, 0));
+  while (traversing > 0);
 }
 
 const account = '/h/a';
