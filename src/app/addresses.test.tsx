@@ -65,6 +65,38 @@ describe("a screen's address, as its opener gives it", () => {
       'kayitlar/borclular?sirala=kalan&yon=artan',
     ],
     [
+      'a list opened from a waiting count',
+      () =>
+        openers.list({
+          ...listOf('odemeler', 'Ödeme bildirimleri'),
+          embedded: false,
+          filter: { durum: 'bekliyor' },
+        }),
+      'kayitlar/odemeler?durum=bekliyor',
+    ],
+    [
+      'a sorted list with a place, an age and a search',
+      () =>
+        openers.list({
+          ...listOf('borclular', 'Borçlular'),
+          embedded: false,
+          sort: { key: 'kalan', dir: 'azalan' },
+          filter: { siteId: '3', blokId: '', no: '', yas: 'yas_90_ustu' },
+          q: ' Ayşe Kaya ',
+        }),
+      'kayitlar/borclular?sirala=kalan&yon=azalan&site_id=3&yas=yas_90_ustu&q=Ay%C5%9Fe%20Kaya',
+    ],
+    [
+      'a list given filters its kind has not',
+      () =>
+        openers.list({
+          ...listOf('aidatlar', 'Aidat kayıtları'),
+          embedded: false,
+          filter: { siteId: '3', no: '4', durum: 'bekliyor', yas: 'yas_90_ustu', islem: 'gider' },
+        }),
+      'kayitlar/aidatlar',
+    ],
+    [
       'the bell',
       () => openers.list({ ...listOf('odemeler', 'Bildirimler'), embedded: false }),
       'bildirimler',
@@ -154,6 +186,56 @@ describe('the screen of an address, as a user sees it', () => {
       'kayitlar/borclular?sirala=borclu_adi&yon=ters',
       { title: 'Borçlular', asks: ['liste', { tur: 'borclular' }] },
       'kayitlar/borclular',
+    ],
+    [
+      'a list filtered and searched as its address says',
+      true,
+      'kayitlar/bolumler?site_id=2&blok_id=5&no=12&q=kat%20%C3%A7at%C4%B1',
+      {
+        title: 'Bağımsız bölümler',
+        asks: ['liste', { tur: 'bolumler', site_id: '2', blok_id: '5', no: '12', q: 'kat çatı' }],
+      },
+      'kayitlar/bolumler?site_id=2&blok_id=5&no=12&q=kat%20%C3%A7at%C4%B1',
+    ],
+    [
+      "a waiting count's list",
+      true,
+      'kayitlar/talepler?durum=acik',
+      { title: 'Talep merkezi', asks: ['liste', { tur: 'talepler', durum: 'acik' }] },
+      'kayitlar/talepler?durum=acik',
+    ],
+    [
+      "İşlem geçmişi's own filters",
+      true,
+      'kayitlar/islem-gecmisi?islem=tahsilat&yonetici_id=4&baslangic=2026-12-01&bitis=2026-12-31',
+      {
+        title: 'İşlem geçmişi',
+        asks: [
+          'liste',
+          {
+            tur: 'islem-gecmisi',
+            islem: 'tahsilat',
+            yonetici_id: '4',
+            baslangic: '2026-12-01',
+            bitis: '2026-12-31',
+          },
+        ],
+      },
+      'kayitlar/islem-gecmisi?islem=tahsilat&yonetici_id=4&baslangic=2026-12-01&bitis=2026-12-31',
+    ],
+    [
+      'a list given filters it has not or values its sheet never sets, unfiltered',
+      true,
+      'kayitlar/borclular?yas=yas_1000&durum=bekliyor&no=7&site_id=abc&blok_id=0&baslangic=2026-12-01&q=%20%20',
+      { title: 'Borçlular', asks: ['liste', { tur: 'borclular', q: '' }] },
+      'kayitlar/borclular',
+    ],
+    [
+      'a day that no calendar has',
+      true,
+      'kayitlar/islem-gecmisi?baslangic=2026-02-30&bitis=31.12.2026',
+      { title: 'İşlem geçmişi', asks: ['liste', { tur: 'islem-gecmisi' }] },
+      'kayitlar/islem-gecmisi',
     ],
     [
       "management's bell",

@@ -3,17 +3,18 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { FinanceKind } from '../navigation/openers';
 import { sortFromParams, type ListSort } from '../records/deskColumns';
 import { formKinds } from '../records/formFields';
+import { listParamsFrom, type ListParams } from '../records/listParams';
 import { kindLabel } from '../records/kinds';
 
 // The addresses of the screens inside an account (after `/h/<account>/`), as React
 // Navigation's linking configuration: one pattern per screen, read and written by its
-// getStateFromPath and getPathFromState; params outside a pattern (the list's sort) go in the
-// query. The openers make a screen's address from its inputs and
+// getStateFromPath and getPathFromState; params outside a pattern (the list's sort, filters and
+// search) go in the query. The openers make a screen's address from its inputs and
 // the screen of an address from what the address carries.
 
 /** A screen as an address names it. */
 export type Spot =
-  | { screen: 'list'; kind: string; sirala?: string; yon?: ListSort['dir'] }
+  | ({ screen: 'list'; kind: string; sirala?: string; yon?: ListSort['dir'] } & ListParams)
   | { screen: 'bell' }
   | { screen: 'detail'; kind: string; id: number }
   | { screen: 'edit'; kind: string; id: number }
@@ -74,7 +75,9 @@ export function spotAt(path: string): Spot | null {
   const known = kindLabel(kind) !== undefined;
   switch (route.name) {
     case 'list':
-      return known ? { screen: 'list', kind, ...sortFromParams(kind, params) } : null;
+      return known
+        ? { screen: 'list', kind, ...sortFromParams(kind, params), ...listParamsFrom(kind, params) }
+        : null;
     case 'detail':
       // Borçlular' rows open their flat: the list has no detail of its own.
       return known && id > 0 && kind !== 'borclular' ? { screen: 'detail', kind, id } : null;

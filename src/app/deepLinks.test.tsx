@@ -61,6 +61,24 @@ describe('a link opened on the phone', () => {
     });
   });
 
+  test("a list's link opens it filtered and searched as the link says", async () => {
+    const asked: URLSearchParams[] = [];
+    await openedBy('marlevo://h/y-1/kayitlar/talepler?durum=acik&q=%C3%A7at%C4%B1', (server) =>
+      server.on('liste', (_body, request) => {
+        asked.push(new URL(request.url).searchParams);
+        return { body: { success: true, items: [], total: 0 } };
+      }),
+    );
+    expect(await screen.findByRole('header', { name: 'Talep merkezi' })).toBeOnTheScreen();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(Object.fromEntries(asked[0]!)).toMatchObject({
+      tur: 'talepler',
+      durum: 'acik',
+      q: 'çatı',
+    });
+    expect(screen.getByDisplayValue('çatı')).toBeOnTheScreen();
+  });
+
   test('opens once: signing in again in the same run does not reopen it', async () => {
     const url = 'marlevo://h/y-1/kayitlar/malikler/7';
     await openedBy(url);

@@ -12,6 +12,7 @@ import type { AddressInputs, Openers } from '../navigation/openers';
 import { RecordDetail } from '../records/RecordDetail';
 import { RecordForm } from '../records/RecordForm';
 import { sortParams } from '../records/deskColumns';
+import { listOpening, listParams } from '../records/listParams';
 import { formTitle } from '../records/recordTitles';
 import { addTarget, idOf } from '../records/recordQuery';
 import { RecordsPage } from '../records/RecordsPage';
@@ -71,7 +72,12 @@ export const openers: Openers = {
         ? null
         : inputs.title === 'Bildirimler'
           ? { screen: 'bell' }
-          : { screen: 'list', kind: inputs.kind, ...(inputs.sort ? sortParams(inputs.sort) : {}) },
+          : {
+              screen: 'list',
+              kind: inputs.kind,
+              ...(inputs.sort ? sortParams(inputs.sort) : {}),
+              ...listParams(inputs.kind, inputs.filter ?? {}, inputs.q ?? ''),
+            },
     ),
   listTabs: (inputs) => <RecordTabs {...inputs} />,
   charts: (inputs) => <OverviewCharts api={inputs.api} wide={false} />,
@@ -116,6 +122,7 @@ function screenOf(spot: Spot, inputs: AddressInputs): ReactElement | null {
         embedded: false,
         permissions,
         ...(spot.sirala ? { sort: { key: spot.sirala, dir: spot.yon ?? 'artan' } } : {}),
+        ...listOpening(spot),
       });
     case 'bell':
       return openers.list({

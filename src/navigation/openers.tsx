@@ -24,8 +24,20 @@ export type ListInputs = {
   manager: boolean;
   embedded: boolean;
   permissions: RecordMap;
-  /** A state or age the list opens filtered by. */
-  filter?: { durum?: string; yas?: string };
+  /** The filters the list opens with (a waiting count's state or age, its address's). */
+  filter?: {
+    siteId?: string;
+    blokId?: string;
+    no?: string;
+    durum?: string;
+    yas?: string;
+    islem?: string;
+    yoneticiId?: string;
+    baslangic?: string;
+    bitis?: string;
+  };
+  /** The search the list opens with (its address's). */
+  q?: string;
   /** The column and direction the list opens sorted by (its address keeps them). */
   sort?: { key: string; dir: 'artan' | 'azalan' };
 };

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { Fragment, useCallback, useId, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api, RecordMap } from '../api/api';
@@ -14,7 +14,7 @@ import { useReferences } from '../references/useReferences';
 import { AnnouncementSheet } from './AnnouncementSheet';
 import { BulkBar } from './BulkBar';
 import { ReminderButton, totalsOf } from './DebtorsBar';
-import { deskColumns, nextSort, sortOf, sortParams, sortValue, type ListSort } from './deskColumns';
+import { deskColumns, nextSort, sortOf, sortValue, type ListSort } from './deskColumns';
 import { ExportButton } from './ExportButton';
 import { filterChips, type FilterChip } from './appliedFilters';
 import { FilterSheet, type ListFilter } from './FilterSheet';
@@ -24,6 +24,7 @@ import { ListHead, SearchBar } from './ListHead';
 import { canAdd, filterable } from './recordQuery';
 import { isFiltered, sheetOf } from './sheetParts';
 import { StatementLinks } from './StatementLinks';
+import { useListAddress } from './useListAddress';
 import { useListOpeners } from './useListOpeners';
 import { useListRows } from './useListRows';
 import { usePicked } from './usePicked';
@@ -36,8 +37,10 @@ type Props = {
   manager: boolean;
   embedded: boolean;
   permissions: RecordMap;
-  /** A state or age the list opens filtered by (the overview's waiting counts). */
-  filter?: { durum?: string; yas?: string };
+  /** The filters the list opens with (a waiting count's, its address's). */
+  filter?: Partial<ListFilter>;
+  /** The search the list opens with: its address's. */
+  q?: string;
   /** The sort the list opens with: its address's. */
   sort?: ListSort;
 };
@@ -62,6 +65,7 @@ export function RecordsPage({
   permissions,
   filter: opened,
   sort: firstSort,
+  q: firstQ,
 }: Props) {
   const {
     list,
@@ -73,7 +77,7 @@ export function RecordsPage({
     applyFilter,
     applySort,
     askedQuery,
-  } = useRecordPages(api, kind, firstSort, opened);
+  } = useRecordPages(api, kind, firstSort, opened, firstQ);
   // Exports are offered by a server with the books, to management.
   const books = useBooks(api, manager);
   const [state, patch] = useScreenState<State>({ sheet: null, refreshBy: null });
@@ -125,14 +129,7 @@ export function RecordsPage({
   // Payment reports to approve and requests to close, many at once (a server with the books).
   const batch = books && (kind === 'odemeler' || kind === 'talepler') ? kind : null;
   const picks = usePicked(kind, list.items);
-  // On its own screen the list's address keeps its sort, for a reload and a shared address.
-  const sortKey = list.sort.key;
-  const sortDir = list.sort.dir;
-  useEffect(() => {
-    if (embedded) return;
-    const { sirala, yon } = sortParams({ key: sortKey, dir: sortDir });
-    screen.setParams({ sirala, yon });
-  }, [embedded, screen, sortKey, sortDir]);
+  useListAddress(screen, kind, embedded, list);
   const onSort = useCallback(
     (key: string) => applySort(nextSort(list.sort, key)),
     [applySort, list.sort],

@@ -23,6 +23,8 @@ export type ListState = {
   /** What of the matching debts is overdue, as the server sums it; null when it does not. */
   overdue: number | null;
   search: string;
+  /** The search the rows are asked for (the typed one once its pause is over). */
+  query: string;
   filter: ListFilter;
   sort: ListSort;
   /** The first page's whole answer, for what a list sends beside its rows (Borçlular' totals). */
@@ -50,11 +52,12 @@ export function useRecordPages(
   kind: string,
   firstSort: ListSort = noSort,
   firstFilter?: Partial<ListFilter>,
+  firstQ = '',
 ) {
   // What is typed, and the search, filters and sort the rows are asked for.
-  const [search, setSearch] = useState('');
+  const [search, setSearch] = useState(firstQ);
   const [asked, setAsked] = useState(() => ({
-    q: '',
+    q: firstQ,
     filter: { ...noFilter, ...firstFilter },
     sort: firstSort,
   }));
@@ -207,6 +210,7 @@ export function useRecordPages(
     total,
     overdue: query.data?.pages.at(-1)?.overdue ?? null,
     search,
+    query: asked.q,
     filter: asked.filter,
     sort: asked.sort,
     head: query.data?.pages[0]?.answer ?? null,
