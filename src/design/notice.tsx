@@ -17,7 +17,8 @@ import { errorText } from '../format/errorText';
 import { keepLiveAttribute } from '../platform/modality';
 
 export type Notice = { id: number; text: string };
-type Show = (message: unknown) => void;
+/** Shows a notice and returns its id, for `useWithdrawNotice`. */
+type Show = (message: unknown) => number;
 type Announce = (text: string) => void;
 /** A notice that stays until its action is taken or it is closed. */
 export type Offer = { text: string; action: string; onAction: () => void };
@@ -37,6 +38,7 @@ export type NoticeBarProps = {
 
 const NoticeContext = createContext<Show | null>(null);
 const AnnounceContext = createContext<Announce>(() => undefined);
+const WithdrawContext = createContext<(id: number) => void>(() => undefined);
 const OfferContext = createContext<Present>(() => undefined);
 const InsetContext = createContext<(bottom: number) => void>(() => undefined);
 
@@ -68,6 +70,7 @@ export function NoticeProvider({
     nextId.current += 1;
     const notice = { id: nextId.current, text: errorText(message) };
     setQueue((current) => [...current, notice]);
+    return notice.id;
   }, []);
 
   const dismiss = useCallback((id: number) => {
@@ -111,34 +114,36 @@ export function NoticeProvider({
 
   return (
     <NoticeContext.Provider value={value}>
-      <OfferContext.Provider value={setOffer}>
-        <AnnounceContext.Provider value={announce}>
-          <InsetContext.Provider value={setInset}>
-            <View style={styles.fill}>
-              {children}
-              <View
-                ref={area}
-                style={styles.area}
-                pointerEvents="box-none"
-                aria-live={web ? 'polite' : undefined}
-              >
-                {head || offer ? (
-                  <Suspense fallback={null}>
-                    <Bar
-                      notice={head ?? null}
-                      offer={offer}
-                      bottom={inset}
-                      onDismiss={dismiss}
-                      onClose={() => setOffer(null)}
-                    />
-                  </Suspense>
-                ) : null}
-                {spoken !== '' ? <Text style={styles.unseen}>{spoken}</Text> : null}
+      <WithdrawContext.Provider value={dismiss}>
+        <OfferContext.Provider value={setOffer}>
+          <AnnounceContext.Provider value={announce}>
+            <InsetContext.Provider value={setInset}>
+              <View style={styles.fill}>
+                {children}
+                <View
+                  ref={area}
+                  style={styles.area}
+                  pointerEvents="box-none"
+                  aria-live={web ? 'polite' : undefined}
+                >
+                  {head || offer ? (
+                    <Suspense fallback={null}>
+                      <Bar
+                        notice={head ?? null}
+                        offer={offer}
+                        bottom={inset}
+                        onDismiss={dismiss}
+                        onClose={() => setOffer(null)}
+                      />
+                    </Suspense>
+                  ) : null}
+                  {spoken !== '' ? <Text style={styles.unseen}>{spoken}</Text> : null}
+                </View>
               </View>
-            </View>
-          </InsetContext.Provider>
-        </AnnounceContext.Provider>
-      </OfferContext.Provider>
+            </InsetContext.Provider>
+          </AnnounceContext.Provider>
+        </OfferContext.Provider>
+      </WithdrawContext.Provider>
     </NoticeContext.Provider>
   );
 }
@@ -156,6 +161,11 @@ export function useNotice(): Show {
   const show = useContext(NoticeContext);
   if (!show) throw new Error('useNotice needs a NoticeProvider above it');
   return show;
+}
+
+/** Takes a notice away, shown or still queued: one that no longer holds (a failure since retried). */
+export function useWithdrawNotice(): (id: number) => void {
+  return useContext(WithdrawContext);
 }
 
 /** Shows an offer (a lasting notice with one action) in place of any earlier one; null takes it away. */

@@ -17,13 +17,28 @@ function held() {
   return { promise, ...settle };
 }
 
-function Sender({ work, sent }: { work: () => Promise<void>; sent: Promise<void>[] }) {
+type SenderProps = { work: () => Promise<void>; sent: Promise<void>[]; onDone?: () => void };
+
+function Sender({ work, sent, onDone }: SenderProps) {
   const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(0);
   const send = useSend(setBusy);
   return (
     <>
-      <Button onPress={() => sent.push(send(work))}>Gönder</Button>
+      <Button
+        onPress={() =>
+          sent.push(
+            send(work, () => {
+              setDone((n) => n + 1);
+              onDone?.();
+            }),
+          )
+        }
+      >
+        Gönder
+      </Button>
       <Text>{busy ? 'Gönderiliyor' : 'Hazır'}</Text>
+      <Text>{`Tamam: ${done}`}</Text>
     </>
   );
 }
@@ -71,4 +86,42 @@ test.each([
     expect(screen.getByText('Kapandı')).toBeOnTheScreen();
     expect(screen.queryByText('Sunucuya ulaşılamadı.')).toBeNull();
   }
+});
+
+test('once the screen has closed, a late answer is not handed on', async () => {
+  const job = held();
+  const sent: Promise<void>[] = [];
+  const onDone = jest.fn();
+  const ui = (shown: boolean) => (
+    <Holder shown={shown} work={() => job.promise} sent={sent} onDone={onDone} />
+  );
+  const { rerender } = await renderWithKit(ui(true));
+  await fireEvent.press(screen.getByText('Gönder'));
+  await rerender(ui(false));
+  await act(async () => {
+    job.ok();
+    await Promise.all(sent);
+  });
+  expect(screen.getByText('Kapandı')).toBeOnTheScreen();
+  expect(onDone).not.toHaveBeenCalled();
+});
+
+test('a send that works takes back the notice of the failure before it', async () => {
+  const jobs = [held(), held()];
+  const work = jest.fn((): Promise<void> => jobs[work.mock.calls.length - 1]!.promise);
+  const sent: Promise<void>[] = [];
+  await renderWithKit(<Sender work={work} sent={sent} />);
+  await fireEvent.press(screen.getByText('Gönder'));
+  await act(async () => {
+    jobs[0]!.fail(new Error('Sunucuya ulaşılamadı.'));
+    await Promise.all(sent);
+  });
+  expect(screen.getByText('Sunucuya ulaşılamadı.')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('Gönder'));
+  await act(async () => {
+    jobs[1]!.ok();
+    await Promise.all(sent);
+  });
+  expect(screen.getByText('Tamam: 1')).toBeOnTheScreen();
+  expect(screen.queryByText('Sunucuya ulaşılamadı.')).toBeNull();
 });

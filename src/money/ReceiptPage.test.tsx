@@ -208,6 +208,21 @@ test('a second press while sending sends nothing more; leaving drops the late an
   expect(results).toStrictEqual([undefined]);
 });
 
+test('a file choice answered after leaving shows nothing', async () => {
+  const { api, results, press } = await open({ id: 4, kalan: '10' });
+  const held = deferred<null>();
+  jest.spyOn(api, 'pickReceipt').mockReturnValueOnce(held.promise);
+  await press('Dekont seç');
+  await press('Geri');
+  await waitFor(() => expect(results).toStrictEqual([undefined]));
+  // A cancelled choice would say so on a screen still open.
+  await act(async () => {
+    held.resolve(null);
+    await held.promise;
+  });
+  expect(screen.queryByText('Dosya seçimi iptal edildi.')).toBeNull();
+});
+
 test('a refused report shows the server’s sentence, keeps the review, and a retry is the same report', async () => {
   const { server, bodies, results, user, press, choose } = await open({ id: 7, kalan: '1500.5' });
   server.on('dekont', {
@@ -233,6 +248,8 @@ test('a refused report shows the server’s sentence, keeps the review, and a re
   await press('Devam et');
   await press('Gönder');
   await waitFor(() => expect(results).toEqual([true]));
+  // The retry worked: the refusal is not left standing behind the thanks.
+  expect(screen.queryByText('Bu borç için onay bekleyen bir ödeme bildiriminiz var.')).toBeNull();
   const sent = bodies.map((body) => fieldsOf(body));
   expect(sent.map((fields) => fields[0])).toEqual([
     ['tutar', '1500.5'],

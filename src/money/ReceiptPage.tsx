@@ -9,13 +9,13 @@ import { Heading } from '../design/Heading';
 import { IconTile } from '../design/IconTile';
 import { Field } from '../design/Field';
 import { MainButton } from '../design/MainButton';
-import { useNotice } from '../design/notice';
+import { useNotice, useWithdrawNotice } from '../design/notice';
 import { StatusPill } from '../design/StatusPill';
 import { palette } from '../design/theme';
 import { periodText } from '../format/dates';
 import { decimalText, str } from '../format/values';
 import { focusById, focusInvalid, moveFocus } from '../platform/focus';
-import { useAlive, useScreen } from '../navigation/stack';
+import { useScreen } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
 import { ColumnPage } from '../design/ColumnPage';
 import { useScreenState } from '../platform/useScreenState';
@@ -66,8 +66,8 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   const [amount, note] = useWatch({ control: form.control, name: ['amount', 'note'] });
   const [step, patch] = useScreenState<Step>({ picked: null, reviewing: false });
   const screen = useScreen();
-  const alive = useAlive();
   const notice = useNotice();
+  const withdraw = useWithdrawNotice();
   const queries = useQueryClient();
   const reviewTitle = useRef<ComponentRef<typeof NativeText>>(null);
   const amountId = `receipt-amount-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -82,6 +82,10 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
     // Written, whether or not this screen is still open: what shows it reads again.
     onSuccess: () => void afterWrite(queries),
   });
+  // The file choice, as a mutation so its late answer dies with the screen.
+  const picking = useMutation({ mutationFn: () => api.pickReceipt() });
+  // The notice of a failed send: a retry that worked takes it back.
+  const failure = useRef<number | null>(null);
   // One action at a time, from the press until its answer is handled: a pick or a send.
   const busy = useRef(false);
 
@@ -93,12 +97,19 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
   /** Lets the user choose a file; a cancelled or failed choice keeps what was there. */
   async function pick(): Promise<void> {
     try {
-      const receipt = await api.pickReceipt();
-      if (!alive()) return;
-      if (receipt === null) notice('Dosya seçimi iptal edildi.');
-      else review(receipt);
-    } catch (error) {
-      if (alive()) notice(error);
+      // The callbacks end with the screen; one closing but still on its way out skips them too.
+      await picking.mutateAsync(undefined, {
+        onSuccess: (receipt) => {
+          if (screen.closed()) return;
+          if (receipt === null) notice('Dosya seçimi iptal edildi.');
+          else review(receipt);
+        },
+        onError: (error) => {
+          if (!screen.closed()) notice(error);
+        },
+      });
+    } catch {
+      // Told through onError while the screen is there.
     }
   }
 
@@ -146,10 +157,14 @@ export function ReceiptPage({ api, debt }: { api: Api; debt?: RecordMap }) {
       { values: form.getValues(), receipt },
       {
         onSuccess: () => {
+          if (failure.current !== null) withdraw(failure.current);
           notice('Ödeme bildiriminiz alındı. Yönetim onayı bekleniyor.');
           screen.pop(true);
         },
-        onError: (error) => notice(error),
+        onError: (error) => {
+          if (failure.current !== null) withdraw(failure.current);
+          failure.current = notice(error);
+        },
         onSettled: () => {
           busy.current = false;
         },

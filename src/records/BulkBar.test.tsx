@@ -71,6 +71,8 @@ test('selected reports are approved in one batch asked with the count and total;
   expect(
     screen.getByText('Ödeyen 2 (1.250,00 ₺): Bu ödeme bildirimi zaten onaylanmış.'),
   ).toBeOnTheScreen();
+  // The retry worked: the failure is not left behind the results.
+  expect(screen.queryByText('Sunucuya ulaşılamadı.')).toBeNull();
   const [first, second] = api.callsTo('odeme-onay-toplu').map((c) => c.data);
   expect(first?.ids).toEqual(['1', '2']);
   expect(second?.request_id).toBe(first?.request_id);
@@ -133,6 +135,7 @@ test('selected requests are closed in one batch asked with the count; a retry re
     await screen.findByText('1 talep "Kapandı" durumuna alındı; 1 kayıt işlenemedi.'),
   ).toBeOnTheScreen();
   expect(screen.getByText('Arıza 1: Tamam')).toBeOnTheScreen();
+  expect(screen.queryByText('Sunucuya ulaşılamadı.')).toBeNull();
   expect(
     screen.getByText('Arıza 2: Bu talep başka bir yönetici tarafından kapatıldı.'),
   ).toBeOnTheScreen();

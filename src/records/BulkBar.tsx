@@ -5,14 +5,12 @@ import { Button, Text } from 'react-native-paper';
 
 import type { Api, RecordMap } from '../api/api';
 import { MainButton } from '../design/MainButton';
-import { useNotice } from '../design/notice';
 import { AppDialog, Question } from '../design/Overlay';
 import { PlainCard } from '../design/PlainCard';
 import { palette } from '../design/theme';
 import { useSend } from '../design/useSend';
 import { money, rows, str } from '../format/values';
 import { decimalOf } from './detailParts';
-import { useAlive } from '../navigation/stack';
 import { afterWrite } from '../platform/queryClient';
 
 // Work on many at once: approve the selected payment reports, or close the selected requests,
@@ -38,8 +36,6 @@ export function BulkBar({ api, kind, selected, onClear }: Props) {
   const [busy, setBusy] = useState(false);
   const [results, setResults] = useState<{ message: string; lines: string[] } | null>(null);
   const send = useSend(setBusy);
-  const alive = useAlive();
-  const notice = useNotice();
   const queries = useQueryClient();
   // The batch asked for and its id: a retry of the same records sends the same id.
   const asked = useRef<{ key: string; id: string } | null>(null);
@@ -48,31 +44,36 @@ export function BulkBar({ api, kind, selected, onClear }: Props) {
   const total = selected.reduce((sum, r) => sum + decimalOf(r.tutar), 0);
   const action = reports ? 'Seçilenleri onayla' : 'Seçilenleri kapat';
 
-  const run = () =>
-    send(async () => {
-      const ids = selected.map((r) => str(r.id));
-      const key = ids.join(',');
-      if (asked.current?.key !== key) asked.current = { key, id: api.requestId() };
-      const answer = reports
-        ? await api.call('odeme-onay-toplu', { ids, request_id: asked.current.id })
-        : await api.call('talep-durum-toplu', {
-            ids,
-            durum: 'kapandi',
-            request_id: asked.current.id,
-          });
-      asked.current = null;
-      void afterWrite(queries);
-      if (!alive()) return;
-      const names = new Map(selected.map((r) => [str(r.id), nameOf(kind, r)]));
-      setResults({
-        message: str(answer.message),
-        lines: rows(answer.sonuclar).map(
-          (r) =>
-            `${names.get(str(r.id)) ?? `#${str(r.id)}`}: ${r.success === true ? 'Tamam' : str(r.message, 'İşlenemedi')}`,
-        ),
-      });
-      onClear();
-    });
+  const run = () => {
+    const names = new Map(selected.map((r) => [str(r.id), nameOf(kind, r)]));
+    return send(
+      async () => {
+        const ids = selected.map((r) => str(r.id));
+        const key = ids.join(',');
+        if (asked.current?.key !== key) asked.current = { key, id: api.requestId() };
+        const answer = reports
+          ? await api.call('odeme-onay-toplu', { ids, request_id: asked.current.id })
+          : await api.call('talep-durum-toplu', {
+              ids,
+              durum: 'kapandi',
+              request_id: asked.current.id,
+            });
+        asked.current = null;
+        void afterWrite(queries);
+        return answer;
+      },
+      (answer) => {
+        setResults({
+          message: str(answer.message),
+          lines: rows(answer.sonuclar).map(
+            (r) =>
+              `${names.get(str(r.id)) ?? `#${str(r.id)}`}: ${r.success === true ? 'Tamam' : str(r.message, 'İşlenemedi')}`,
+          ),
+        });
+        onClear();
+      },
+    );
+  };
 
   const question = reports
     ? `Toplam ${money(total)} tutarındaki ${count} ödeme bildirimi onaylanacak.`
@@ -108,7 +109,7 @@ export function BulkBar({ api, kind, selected, onClear }: Props) {
         yesLabel={reports ? 'Onayla' : 'Kapat'}
         onAnswer={(yes) => {
           setAsking(false);
-          if (yes) void run().catch((error: unknown) => notice(error));
+          if (yes) void run();
         }}
       />
       <AppDialog

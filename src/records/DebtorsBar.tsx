@@ -11,7 +11,6 @@ import { palette } from '../design/theme';
 import { useNotice } from '../design/notice';
 import { useSend } from '../design/useSend';
 import { money, str } from '../format/values';
-import { useAlive } from '../navigation/stack';
 import type { DeskColumn } from './deskColumns';
 import { cellWidth } from './DeskTable';
 import type { ListFilter } from './FilterSheet';
@@ -91,28 +90,30 @@ export function ReminderButton({
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
   const send = useSend(setBusy);
-  const alive = useAlive();
   const notice = useNotice();
   // The filters and id of the reminder asked for; a retry of the same sends the same id.
   const asked = useRef<{ key: string; id: string } | null>(null);
 
   const remind = () =>
-    send(async () => {
-      const body = {
-        site_id: filter.siteId === '' ? null : filter.siteId,
-        blok_id: filter.blokId === '' ? null : filter.blokId,
-        ...(filter.yas ? { yas: filter.yas } : {}),
-      };
-      const key = JSON.stringify(body);
-      if (asked.current?.key !== key) asked.current = { key, id: api.requestId() };
-      const answer = await api.call('borc-hatirlatma', {
-        ...body,
-        request_id: asked.current.id,
-      });
-      // Done: another reminder of the same filters is a new request.
-      asked.current = null;
-      if (alive()) notice(str(answer.message, 'Hatırlatmalar gönderildi.'));
-    });
+    send(
+      async () => {
+        const body = {
+          site_id: filter.siteId === '' ? null : filter.siteId,
+          blok_id: filter.blokId === '' ? null : filter.blokId,
+          ...(filter.yas ? { yas: filter.yas } : {}),
+        };
+        const key = JSON.stringify(body);
+        if (asked.current?.key !== key) asked.current = { key, id: api.requestId() };
+        const answer = await api.call('borc-hatirlatma', {
+          ...body,
+          request_id: asked.current.id,
+        });
+        // Done: another reminder of the same filters is a new request.
+        asked.current = null;
+        return answer;
+      },
+      (answer) => notice(str(answer.message, 'Hatırlatmalar gönderildi.')),
+    );
 
   return (
     <>

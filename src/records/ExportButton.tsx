@@ -8,7 +8,6 @@ import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { useNotice } from '../design/notice';
 import { useSend } from '../design/useSend';
-import { useAlive } from '../navigation/stack';
 
 // "Dışa aktar": the list as it is filtered, searched and sorted, every page, as a sheet or CSV.
 
@@ -25,20 +24,22 @@ export function ExportButton({ api, kind, query }: Props) {
   const send = useSend((on) => {
     if (!on) setBusy('');
   });
-  const alive = useAlive();
   const notice = useNotice();
 
   const save = (bicim: 'xlsx' | 'csv') =>
-    send(async () => {
-      setBusy(bicim);
-      const day = new Date().toISOString().slice(0, 10);
-      const name = await api.saveFile(
-        'disa-aktar',
-        { ...query(), tur: kind, bicim },
-        `${kind}-${day}.${bicim}`,
-      );
-      if (alive()) notice(`${name} indirildi.`);
-    });
+    send(
+      async () => {
+        setBusy(bicim);
+        const day = new Date().toISOString().slice(0, 10);
+        const name = await api.saveFile(
+          'disa-aktar',
+          { ...query(), tur: kind, bicim },
+          `${kind}-${day}.${bicim}`,
+        );
+        return name;
+      },
+      (name) => notice(`${name} indirildi.`),
+    );
 
   const choose = (bicim: 'xlsx' | 'csv') => {
     setChoosing(false);
