@@ -124,7 +124,7 @@ function listOf(kind: string, title: string) {
 }
 
 /** The title a screen shows, and the call it makes first (endpoint and query), if one is asked for. */
-type Shown = { title: string; asks?: [string, RecordMap] };
+type Shown = { title: string; asks?: [string, RecordMap]; lacks?: string[] };
 
 describe('the screen of an address, as a user sees it', () => {
   beforeAll(() => {
@@ -227,15 +227,41 @@ describe('the screen of an address, as a user sees it', () => {
       'a list given filters it has not or values its sheet never sets, unfiltered',
       true,
       'kayitlar/borclular?yas=yas_1000&durum=bekliyor&no=7&site_id=abc&blok_id=0&baslangic=2026-12-01&q=%20%20',
-      { title: 'Borçlular', asks: ['liste', { tur: 'borclular', q: '' }] },
+      {
+        title: 'Borçlular',
+        asks: ['liste', { tur: 'borclular', q: '', site_id: '', blok_id: '', no: '' }],
+        lacks: ['yas', 'durum', 'baslangic'],
+      },
       'kayitlar/borclular',
     ],
     [
       'a day that no calendar has',
       true,
       'kayitlar/islem-gecmisi?baslangic=2026-02-30&bitis=31.12.2026',
-      { title: 'İşlem geçmişi', asks: ['liste', { tur: 'islem-gecmisi' }] },
+      {
+        title: 'İşlem geçmişi',
+        asks: ['liste', { tur: 'islem-gecmisi' }],
+        lacks: ['baslangic', 'bitis'],
+      },
       'kayitlar/islem-gecmisi',
+    ],
+    [
+      "a resident's list given management's filters, unfiltered",
+      false,
+      'kayitlar/odemeler?durum=bekliyor&site_id=2',
+      {
+        title: 'Ödeme bildirimleri',
+        asks: ['liste', { tur: 'odemeler', site_id: '' }],
+        lacks: ['durum'],
+      },
+      'kayitlar/odemeler',
+    ],
+    [
+      "a resident's requests in the state the link names",
+      false,
+      'kayitlar/talepler?durum=kapandi',
+      { title: 'Talep merkezi', asks: ['liste', { tur: 'talepler', durum: 'kapandi' }] },
+      'kayitlar/talepler?durum=kapandi',
     ],
     [
       "management's bell",
@@ -284,6 +310,9 @@ describe('the screen of an address, as a user sees it', () => {
     if (shown.asks) {
       const [endpoint, query] = shown.asks;
       expect(api.callsTo(endpoint)[0]?.query).toMatchObject(query);
+      for (const param of shown.lacks ?? []) {
+        expect(api.callsTo(endpoint)[0]?.query).not.toHaveProperty(param);
+      }
     }
   });
 

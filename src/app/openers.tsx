@@ -76,7 +76,7 @@ export const openers: Openers = {
               screen: 'list',
               kind: inputs.kind,
               ...(inputs.sort ? sortParams(inputs.sort) : {}),
-              ...listParams(inputs.kind, inputs.filter ?? {}, inputs.q ?? ''),
+              ...listParams(inputs.kind, inputs.filter ?? {}, inputs.q ?? '', inputs.manager),
             },
     ),
   listTabs: (inputs) => <RecordTabs {...inputs} />,
@@ -122,7 +122,7 @@ function screenOf(spot: Spot, inputs: AddressInputs): ReactElement | null {
         embedded: false,
         permissions,
         ...(spot.sirala ? { sort: { key: spot.sirala, dir: spot.yon ?? 'artan' } } : {}),
-        ...listOpening(spot),
+        ...listOpening(spot.kind, manager, spot),
       });
     case 'bell':
       return openers.list({

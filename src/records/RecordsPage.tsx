@@ -129,7 +129,7 @@ export function RecordsPage({
   // Payment reports to approve and requests to close, many at once (a server with the books).
   const batch = books && (kind === 'odemeler' || kind === 'talepler') ? kind : null;
   const picks = usePicked(kind, list.items);
-  useListAddress(screen, kind, embedded, list);
+  useListAddress(screen, kind, manager, embedded, list);
   const onSort = useCallback(
     (key: string) => applySort(nextSort(list.sort, key)),
     [applySort, list.sort],

@@ -46,17 +46,22 @@ const day = (v: string) => {
 };
 const searchMax = 200;
 
-/** Whether `kind`'s list filters by `key` with `value` (what its filter sheet could set). */
-function takes(kind: string, key: FilterKey, value: string): boolean {
+/**
+ * Whether `kind`'s list filters by `key` with `value` (what its filter sheet could set); for
+ * whom is unknown (`manager` undefined) when only the address is read, before the session.
+ */
+function takes(kind: string, key: FilterKey, value: string, manager?: boolean): boolean {
   const history = kind === 'islem-gecmisi';
+  // As the sheet: places and most states are management's filters.
+  const managed = manager !== false;
   switch (key) {
     case 'siteId':
     case 'blokId':
-      return placeFiltered(kind) && wholeId(value);
+      return managed && placeFiltered(kind) && wholeId(value);
     case 'no':
-      return placeFiltered(kind) && kind !== 'borclular' && /^\S.{0,19}$/u.test(value);
+      return managed && placeFiltered(kind) && kind !== 'borclular' && /^\S.{0,19}$/u.test(value);
     case 'durum':
-      return choiceOf(stateChoices(kind))(value);
+      return (managed || kind === 'talepler') && choiceOf(stateChoices(kind))(value);
     case 'yas':
       return kind === 'borclular' && choiceOf(ageChoices)(value);
     case 'islem':
@@ -70,11 +75,18 @@ function takes(kind: string, key: FilterKey, value: string): boolean {
 }
 
 /** A list's applied filters and search as its address's params: only what filters something. */
-export function listParams(kind: string, filter: Partial<ListFilter>, q: string): ListParams {
+export function listParams(
+  kind: string,
+  filter: Partial<ListFilter>,
+  q: string,
+  manager?: boolean,
+): ListParams {
   const out: ListParams = {};
   for (const key of filterKeys) {
     const value = filter[key];
-    if (value !== undefined && value !== '' && takes(kind, key, value)) out[paramOf[key]] = value;
+    if (value !== undefined && value !== '' && takes(kind, key, value, manager)) {
+      out[paramOf[key]] = value;
+    }
   }
   const search = q.trim();
   if (search !== '') out.q = search.slice(0, searchMax);
@@ -91,12 +103,21 @@ export function listParamsFrom(kind: string, params: Record<string, unknown>): L
   return listParams(kind, filter, typeof params.q === 'string' ? params.q : '');
 }
 
-/** The filters and search an address's params give a list to open with. */
-export function listOpening(params: ListParams): { filter: Partial<ListFilter>; q: string } {
+function opening(params: ListParams): { filter: Partial<ListFilter>; q: string } {
   const filter: Partial<ListFilter> = {};
   for (const key of filterKeys) {
     const value = params[paramOf[key]];
     if (value !== undefined) filter[key] = value;
   }
   return { filter, q: params.q ?? '' };
+}
+
+/** The filters and search an address's params give `kind`'s list to open with, for whom. */
+export function listOpening(
+  kind: string,
+  manager: boolean,
+  params: ListParams,
+): { filter: Partial<ListFilter>; q: string } {
+  const { filter, q } = opening(params);
+  return opening(listParams(kind, filter, q, manager));
 }

@@ -28,13 +28,14 @@ const addressParams: readonly (keyof ListParams | 'sirala' | 'yon')[] = [
 export function useListAddress(
   screen: Screen,
   kind: string,
+  manager: boolean,
   embedded: boolean,
   list: Pick<ListState, 'sort' | 'filter' | 'query'>,
 ): void {
   // Compared as text, so a new filter object with the same values sets nothing.
   const shown = JSON.stringify({
     ...sortParams(list.sort),
-    ...listParams(kind, list.filter, list.query),
+    ...listParams(kind, list.filter, list.query, manager),
   });
   useEffect(() => {
     if (embedded) return;
