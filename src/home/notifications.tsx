@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, Platform } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -6,14 +7,14 @@ import type { Api } from '../api/api';
 import type { Session } from '../api/typed';
 import { markNotificationPromptSeen, notificationPromptSeen, notify } from '../api/bridge';
 import { Icon } from '../design/icons';
-import { useNotice } from '../design/notice';
+import { useNotice, useWithdrawNotice } from '../design/notice';
 import { AppDialog } from '../design/Overlay';
 import { palette } from '../design/theme';
 import { str } from '../format/values';
 import { useOpeners } from '../navigation/openers';
 import { noticeTarget, type NoticeTarget } from '../navigation/noticeTarget';
 import { managerTabs, residentTabs, tabAt } from './homeTabs';
-import { useAlive, useNavigator } from '../navigation/stack';
+import { useNavigator, useScreen } from '../navigation/stack';
 import type { PushClient, PushMessage, PushSubscription } from '../platform/push';
 
 type Inputs = {
@@ -71,8 +72,9 @@ function afterFrame(run: () => void): () => void {
  */
 export function useNotifications(inputs: Inputs): Notifications {
   const { api, push, session, accountKey, manager, onPick, onTab } = inputs;
-  const alive = useAlive();
+  const screen = useScreen();
   const notice = useNotice();
+  const withdraw = useWithdrawNotice();
   const navigator = useNavigator();
   const openers = useOpeners();
   const [pushReady, setPushReady] = useState(false);
@@ -83,9 +85,20 @@ export function useNotifications(inputs: Inputs): Notifications {
   const [opened, setOpened] = useState(0);
   const ready = useRef(false);
   const registering = useRef(false);
+  // The notice of a failed registration: one that worked later takes it back.
+  const failure = useRef<number | null>(null);
+  const { mutateAsync: register } = useMutation({
+    mutationFn: async (ask: boolean): Promise<'on' | 'refused'> => {
+      const status = ask ? await push.requestPermission() : await push.settings();
+      if (status !== 'authorized' && status !== 'provisional') return 'refused';
+      const device = await push.device();
+      if (device !== null) await api.call('cihaz', { ...device, enabled: true });
+      return 'on';
+    },
+  });
 
+  // Called only while the shell's subscriptions and first frame stand: they end with it.
   const consumePending = useCallback(() => {
-    if (!alive()) return;
     const target = takePending(api, accountKey, manager);
     if (target === null) return;
     const tab = target.to === 'nothing' ? null : target.tab;
@@ -95,7 +108,7 @@ export function useNotifications(inputs: Inputs): Notifications {
     if (target.to !== 'detail') return;
     opening.current = { kind: target.kind, id: target.id };
     setOpened((count) => count + 1);
-  }, [api, alive, manager, accountKey, onTab]);
+  }, [api, manager, accountKey, onTab]);
 
   useEffect(() => {
     const record = opening.current;
@@ -131,22 +144,31 @@ export function useNotifications(inputs: Inputs): Notifications {
       }
       if (registering.current) return;
       registering.current = true;
+      const tell = (text: string, failed = false) => {
+        if (!ask || screen.closed()) return;
+        if (failure.current !== null) withdraw(failure.current);
+        failure.current = null;
+        const id = notice(text);
+        if (failed) failure.current = id;
+      };
       try {
-        const status = ask ? await push.requestPermission() : await push.settings();
-        if (status === 'authorized' || status === 'provisional') {
-          const device = await push.device();
-          if (device !== null) await api.call('cihaz', { ...device, enabled: true });
-          if (ask && alive()) notice('Aidat bildirimleri açıldı.');
-        } else if (ask && alive()) {
-          notice('Telefon ayarlarından Marlevo bildirimlerine izin verebilirsiniz.');
-        }
+        // The callbacks end with the shell: a late answer tells nothing.
+        await register(ask, {
+          onSuccess: (outcome) =>
+            tell(
+              outcome === 'on'
+                ? 'Aidat bildirimleri açıldı.'
+                : 'Telefon ayarlarından Marlevo bildirimlerine izin verebilirsiniz.',
+            ),
+          onError: () => tell('Bildirimler kaydedilemedi. Tekrar deneyin.', true),
+        });
       } catch {
-        if (ask && alive()) notice('Bildirimler kaydedilemedi. Tekrar deneyin.');
+        // Told through onError while the shell is there.
       } finally {
         registering.current = false;
       }
     },
-    [api, push, alive, notice],
+    [register, screen, notice, withdraw],
   );
 
   // The handlers the subscriptions call, kept current without re-subscribing.
@@ -158,10 +180,13 @@ export function useNotifications(inputs: Inputs): Notifications {
   useEffect(() => {
     let cancelFrame: (() => void) | undefined;
     const subscribed: PushSubscription[] = [];
+    // Set by the cleanup: the start-up chain stops at its next step once the shell is gone.
+    let ended = false;
+    const gone = () => ended || screen.closed();
     const initNotifications = async () => {
       try {
         await push.start();
-        if (!alive()) return;
+        if (gone()) return;
         ready.current = true;
         setPushReady(true);
         subscribed.push(
@@ -174,16 +199,16 @@ export function useNotifications(inputs: Inputs): Notifications {
         );
         subscribed.push(push.onTokenRefresh(() => void handlers.current.registerDevice(false)));
         const launch = await push.initialMessage();
-        if (launch !== null && alive()) void handlers.current.openNotification(launch);
+        if (launch !== null && !gone()) void handlers.current.openNotification(launch);
         await handlers.current.registerDevice(false);
         const seen = await notificationPromptSeen(api.bridge);
         const resident = session.accounts.some((a) => a.tur === 'sakin');
-        if (seen || !resident || !alive()) return;
+        if (seen || !resident || gone()) return;
         await markNotificationPromptSeen(api.bridge);
         const status = await push.settings();
-        if (status !== 'authorized' && alive()) {
+        if (status !== 'authorized' && !gone()) {
           cancelFrame = afterFrame(() => {
-            if (alive()) setPrompting(true);
+            if (!gone()) setPrompting(true);
           });
         }
       } catch {
@@ -193,6 +218,7 @@ export function useNotifications(inputs: Inputs): Notifications {
     void initNotifications();
     const frame = afterFrame(() => consumePending());
     return () => {
+      ended = true;
       frame();
       cancelFrame?.();
       for (const subscription of subscribed) subscription.cancel();
@@ -203,7 +229,7 @@ export function useNotifications(inputs: Inputs): Notifications {
 
   const answer = (yes: boolean) => {
     setPrompting(false);
-    if (yes && alive()) void registerDevice(true);
+    if (yes) void registerDevice(true);
   };
 
   const prompt = (
