@@ -53,7 +53,8 @@ export function NoticeBar({ notice, offer, bottom, onDismiss, onClose }: NoticeB
 }
 
 const styles = StyleSheet.create({
-  // At a desk a notice keeps a readable width instead of spanning the window.
-  wrapper: { alignItems: 'center' },
-  bar: { maxWidth: 600, width: '100%', alignSelf: 'center' },
+  // At a desk a notice keeps a readable width instead of spanning the window; on a phone it
+  // keeps a margin from the screen's edges, as a floating bar should.
+  wrapper: { alignItems: 'center', paddingHorizontal: 8 },
+  bar: { maxWidth: 600, width: '100%', alignSelf: 'center', marginHorizontal: 0 },
 });
