@@ -60,7 +60,7 @@ describe.each([
     const api = new ApiDouble().on('liste', { success: true, items: [], total: 0 });
     await showShell(open, api);
     await userEvent.press(screen.getByRole('button', { name: 'Bildirimler' }));
-    expect(await screen.findByText('Kayıt bulunamadı', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Henüz kayıt yok', {}, { timeout: 2000 })).toBeOnTheScreen();
     expect(api.callsTo('liste').map((c) => c.query?.tur)).toEqual([bell]);
     await userEvent.press(screen.getByLabelText('Geri'));
     expect(screen.queryByLabelText('Geri')).toBeNull();

@@ -36,6 +36,8 @@ type Props = {
   onPull: () => void;
   /** The room kept free after the last row, where the floating button stands. */
   footRoom: number;
+  /** Whether a search or a filter narrows the rows, so that none may be the search's doing. */
+  narrowed: boolean;
 };
 
 /** A list's rows with what stands in for them: the first load, its failure, or no records. */
@@ -56,6 +58,7 @@ export function ListBody({
   pulling,
   onPull,
   footRoom,
+  narrowed,
 }: Props) {
   const body = () => {
     if (list.loading) {
@@ -81,8 +84,12 @@ export function ListBody({
     if (list.items.length === 0) {
       return (
         <EmptyState
-          title="Kayıt bulunamadı"
-          message="Filtreleri değiştirerek tekrar arayabilirsiniz."
+          title={narrowed ? 'Kayıt bulunamadı' : 'Henüz kayıt yok'}
+          message={
+            narrowed
+              ? 'Aramayı ya da filtreleri değiştirerek tekrar arayabilirsiniz.'
+              : 'Buraya eklenen kayıtlar bu listede görünecek.'
+          }
           icon="inbox_rounded"
         />
       );

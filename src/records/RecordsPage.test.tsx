@@ -78,7 +78,7 @@ describe('the liste query', () => {
   test('a list without filters never asks for the reference lists', async () => {
     const api = new ApiDouble().on('liste', answer([], 0));
     await show(api, { kind: 'duyurular' });
-    expect(await screen.findByText('Kayıt bulunamadı')).toBeOnTheScreen();
+    expect(await screen.findByText('Henüz kayıt yok')).toBeOnTheScreen();
     expect(api.callsTo('referans')).toHaveLength(0);
     expect(screen.queryByLabelText('Site / blok / daire filtresi')).toBeNull();
   });

@@ -273,6 +273,7 @@ export function RecordsPage({
           pulling={reloading && state.refreshBy === 'pull'}
           onPull={() => reloadFrom('pull')}
           footRoom={adds && !table ? fabRoom + 8 : plainFoot}
+          narrowed={list.search.trim() !== '' || isFiltered(filter, false)}
         />
       </Content>
 
