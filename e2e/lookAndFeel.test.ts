@@ -1,5 +1,6 @@
-// How screens look to the eye: the charts' lettering in the app's own face.
-import { withApp } from './harness';
+// How screens look to the eye: the charts' lettering in the app's own face, a notice that
+// floats clear of the screen's edges, and empty lists that say why they are empty.
+import { desks, phone, signInAs, withApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -15,4 +16,44 @@ test("the overview's charts letter their months, figures and labels in the app's
   );
   expect(faces.length).toBeGreaterThan(10);
   expect(faces.filter((face) => !/Roboto/.test(face))).toEqual([]);
+});
+
+test('an empty list says it has nothing yet, and a search that finds nothing says so', async () => {
+  const page = t.page;
+  // Nothing has been done yet on this server, so its log of actions is empty.
+  await page.getByRole('tab', { name: 'İşlemler' }).click();
+  await page.getByText('İşlem geçmişi', { exact: true }).first().click();
+  await page.getByText('Henüz kayıt yok').waitFor();
+  expect(await page.getByText('Buraya eklenen kayıtlar bu listede görünecek.').isVisible()).toBe(
+    true,
+  );
+  await page.getByRole('button', { name: 'Geri' }).first().click();
+  await page.getByRole('tab', { name: 'Yaşam alanı' }).click();
+  await page.getByLabel('Listede ara').first().fill('böyle bir daire yok');
+  await page.getByText('Kayıt bulunamadı').waitFor();
+  expect(
+    await page
+      .getByText('Aramayı ya da filtreleri değiştirerek tekrar arayabilirsiniz.')
+      .isVisible(),
+  ).toBe(true);
+});
+
+describe.each([phone, desks[1]!])('a notice at $width px', (viewport) => {
+  test("keeps clear of the window's edges", async () => {
+    const page = await t.open({ viewport });
+    await signInAs(page, 'manager');
+    await page.getByRole('tab', { name: 'İşlemler' }).click();
+    await page.getByText('Ödeme bildirimleri', { exact: true }).first().click();
+    await page.getByText('Onaylandı').first().click();
+    await page.getByRole('button', { name: /^Dekontu/ }).waitFor();
+    // A reload that cannot reach the server says so in a notice.
+    await page.route('**/api/**', (route) => route.abort());
+    await page.getByRole('button', { name: 'Yenile' }).first().click();
+    await page.getByTestId('notice').waitFor();
+    const bar = await page.getByTestId('notice').boundingBox();
+    expect(bar).not.toBeNull();
+    expect(bar!.x).toBeGreaterThanOrEqual(8);
+    expect(bar!.x + bar!.width).toBeLessThanOrEqual(viewport.width - 8);
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(viewport.height);
+  });
 });
