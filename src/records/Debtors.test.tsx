@@ -1,7 +1,11 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { DefaultTheme } from '@react-navigation/native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ApiError, type RecordMap } from '../api/api';
 import { ApiDouble } from '../test/apiDouble';
+import { deferred } from '../test/fixtures';
+import { NavigationRoot } from '../navigation/stack';
 import { opened } from '../test/openerStubs';
 import { renderScreen } from '../test/renderScreen';
 import { RecordsPage } from './RecordsPage';
@@ -36,7 +40,7 @@ const page = {
 };
 
 async function show(api: ApiDouble, filter?: { yas?: string }) {
-  await renderScreen(
+  const view = await renderScreen(
     <RecordsPage
       api={api}
       kind="borclular"
@@ -48,6 +52,13 @@ async function show(api: ApiDouble, filter?: { yas?: string }) {
     />,
   );
   await screen.findByText('2 kayıt');
+  const close = () =>
+    view.rerender(
+      <NavigationRoot generation="test" theme={DefaultTheme} title="Marlevo Dalvenar">
+        <Text>Kapandı</Text>
+      </NavigationRoot>,
+    );
+  return { close };
 }
 
 test('the totals of every chosen flat head the rows; the list opens with the given age', async () => {
@@ -82,11 +93,34 @@ test('"Hatırlatma gönder" asks with the count, sends the filters once per requ
   expect(await screen.findByText('Sunucuya ulaşılamadı.')).toBeOnTheScreen();
   await userEvent.press(screen.getByRole('button', { name: 'Hatırlatma gönder' }));
   await userEvent.press(screen.getByRole('button', { name: 'Gönder' }));
-  expect(await screen.findByText('2 borçluya hatırlatma gönderildi.')).toBeOnTheScreen();
+  // Once the retry has settled, its answer shows at once and the failure is taken back.
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Hatırlatma gönder' })).toBeEnabled(),
+  );
+  expect(screen.getByText('2 borçluya hatırlatma gönderildi.')).toBeOnTheScreen();
+  expect(screen.queryByText('Sunucuya ulaşılamadı.')).toBeNull();
   const [first, second] = api.callsTo('borc-hatirlatma').map((c) => c.data);
   expect(first).toMatchObject({ site_id: null, blok_id: null, yas: 'gecikmis' });
   expect(second?.request_id).toBe(first?.request_id);
   expect(String(first?.request_id)).toMatch(/^[0-9a-f]{48}$/);
+});
+
+test('a reminder answered after the list has closed tells nothing', async () => {
+  const held = deferred<RecordMap>();
+  const api = new ApiDouble().on('liste', page).on('borc-hatirlatma', () => held.promise);
+  const { close } = await show(api);
+  await userEvent.press(screen.getByRole('button', { name: 'Hatırlatma gönder' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+  await waitFor(() => expect(api.callsTo('borc-hatirlatma')).toHaveLength(1));
+  await close();
+  await act(async () => {
+    held.resolve({ success: true, message: '2 borçluya hatırlatma gönderildi.' });
+    await held.promise;
+    // The answer's handling runs in the promise chain and the zero-delay tasks after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.getByText('Kapandı')).toBeOnTheScreen();
+  expect(screen.queryByText('2 borçluya hatırlatma gönderildi.')).toBeNull();
 });
 
 test('a row opens the flat', async () => {
