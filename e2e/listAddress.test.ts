@@ -89,4 +89,38 @@ describe.each([
     await page.getByRole('heading', { name: 'Genel bakış', exact: true }).waitFor();
     expect(addressOf(page)).toBe('/h/y1/genel-bakis');
   });
+
+  test.each([
+    [
+      '"N açık talep"',
+      /^\d+ açık talep$/,
+      'Talep merkezi',
+      'talepler?durum=acik',
+      'Durum: Açık (yeni ve işlemde)',
+    ],
+    [
+      '"N daire 90 günden fazla gecikmede"',
+      /^\d+ daire 90 günden fazla gecikmede$/,
+      'Borçlular',
+      'borclular?yas=yas_90_ustu',
+      'Gecikme: 90+ gün',
+    ],
+  ])(
+    'the count %s opens its list filtered, and a reload keeps it so',
+    async (_count, name, title, list, chip) => {
+      const { page } = t;
+      await signInAs(page, 'manager');
+      const waiting = page.getByRole('button', { name });
+      await waiting.waitFor();
+      const count = Number((await waiting.getAttribute('aria-label'))!.split(' ')[0]);
+      await waiting.click();
+      const address = `/h/y1/kayitlar/${list}`;
+      await reaches(page, address);
+      await page.reload();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await page.getByRole('button', { name: `${chip} filtresini kaldır` }).waitFor();
+      await countLine(page, count).waitFor();
+      expect(addressOf(page)).toBe(address);
+    },
+  );
 });
