@@ -47,13 +47,13 @@ export function SegmentTabs({ label, labels, selected, onSelect, panelId }: Prop
     if (Platform.OS === 'web') document.getElementById(segmentTabId(panelId, index))?.focus();
   };
   return (
-    <View role="tablist" aria-label={label} style={styles.row}>
+    <View
+      role="tablist"
+      aria-label={label}
+      style={[styles.row, { borderColor: theme.colors.outline }]}
+    >
       {labels.map((text, index) => {
         const on = index === selected;
-        const ends = [
-          index === 0 ? styles.first : null,
-          index === labels.length - 1 ? styles.last : styles.notLast,
-        ];
         return (
           <TouchableRipple
             key={text}
@@ -76,13 +76,11 @@ export function SegmentTabs({ label, labels, selected, onSelect, panelId }: Prop
             borderless
             style={[
               styles.segment,
-              ends,
               { borderColor: theme.colors.outline },
               on ? { backgroundColor: theme.colors.secondaryContainer } : null,
             ]}
           >
             <Text
-              numberOfLines={1}
               style={[styles.text, { color: on ? theme.colors.onSecondaryContainer : palette.ink }]}
             >
               {text}
@@ -94,23 +92,31 @@ export function SegmentTabs({ label, labels, selected, onSelect, panelId }: Prop
   );
 }
 
-const radius = 20;
-
+// Too long for one line (a narrow window, large text), the segments wrap onto more lines
+// rather than cut their labels: the row's outline, rounded, holds them all, and each segment
+// draws only its leading and top edge, which the row's edge hides on its first column and line.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-  segment: {
-    flex: 1,
-    minWidth: 76,
-    minHeight: 40,
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     borderWidth: 1,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  segment: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: 76,
+    maxWidth: '100%',
+    minHeight: 38,
+    marginLeft: -1,
+    marginTop: -1,
+    borderLeftWidth: 1,
+    borderTopWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 9,
   },
-  first: { borderTopLeftRadius: radius, borderBottomLeftRadius: radius },
-  last: { borderTopRightRadius: radius, borderBottomRightRadius: radius },
-  // Neighbours share one border line.
-  notLast: { borderRightWidth: 0 },
   text: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
 });
