@@ -1,7 +1,7 @@
 // The record lists at a desk and on the phone: the applied filters as chips that the keyboard
 // removes one by one, the list's bar at a desk ("Yeni kayıt" after the search, "Yenile" that
-// keeps the rows when it fails), the filter button's hint beside it, and at 320 px the floating
-// "Yeni kayıt" that the last row's amount scrolls clear of.
+// keeps the rows when it fails, in a phone-width browser too), the filter button's hint beside it,
+// and at 320 px "Yeni kayıt" above the rows rather than floating over their amounts.
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { seriousViolations } from './axe';
@@ -168,71 +168,70 @@ describe.each([
       expect(await page.getByRole('button', { name: 'Yeni kayıt' }).count()).toBe(1);
       expect(user.badStops).toEqual([]);
     });
-
-    test('"Yenile" loads the list again with its progress in its place; a failure keeps the rows', async () => {
-      const page = await t.open();
-      await flats(page);
-      const refresh = page.getByRole('button', { name: 'Yenile' });
-      const held = await hold(page, listCalls);
-      await refresh.focus();
-      await page.keyboard.press('Enter');
-      await held.arrived;
-      await page.locator('[aria-label="Yenile"][aria-busy="true"]').waitFor();
-      await snap(page, `lists-refreshing-${size}`);
-      held.release();
-      await page.locator('[aria-label="Yenile"][aria-busy="true"]').waitFor({ state: 'detached' });
-      await page.unroute(listCalls);
-      // Focus stayed on the button through the load.
-      expect(await refresh.evaluate((el) => el === document.activeElement)).toBe(true);
-
-      await page.route(listCalls, (route) => route.abort());
-      await page.keyboard.press('Space');
-      await page.getByText('Liste yenilenemedi.').waitFor();
-      await count(page, '120 kayıt').waitFor();
-      expect(
-        await page
-          .getByRole('row', { name: /^Daire: Çamlık Evleri \/ A Blok \/ Daire 1,/ })
-          .count(),
-      ).toBe(1);
-      await snap(page, `lists-refresh-failed-${size}`);
-    });
   }
+
+  test('"Yenile" loads the list again with its progress in its place; a failure keeps the rows', async () => {
+    const page = await t.open();
+    await flats(page);
+    const refresh = page.getByRole('button', { name: 'Yenile' });
+    // In a phone-width browser, which has no pull to refresh, it follows "Dışa aktar".
+    if (!atDesk) {
+      const user = new KeyboardUser(page);
+      await page.getByRole('button', { name: 'Dışa aktar' }).focus();
+      await user.press('Tab');
+      expect((await user.focus()).name).toBe('Yenile');
+    }
+    const held = await hold(page, listCalls);
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await held.arrived;
+    await page.locator('[aria-label="Yenile"][aria-busy="true"]').waitFor();
+    await snap(page, `lists-refreshing-${size}`);
+    held.release();
+    await page.locator('[aria-label="Yenile"][aria-busy="true"]').waitFor({ state: 'detached' });
+    await page.unroute(listCalls);
+    // Focus stayed on the button through the load.
+    expect(await refresh.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    await page.route(listCalls, (route) => route.abort());
+    await page.keyboard.press('Space');
+    await page.getByText('Liste yenilenemedi.').waitFor();
+    await count(page, '120 kayıt').waitFor();
+    const firstRow = atDesk
+      ? page.getByRole('row', { name: /^Daire: Çamlık Evleri \/ A Blok \/ Daire 1,/ })
+      : page.getByRole('button', { name: /^Daire 1, .*A Blok/ });
+    expect(await firstRow.count()).toBe(1);
+    await snap(page, `lists-refresh-failed-${size}`);
+  });
 });
 
-test('at 320 px the last row’s amount scrolls clear of the floating "Yeni kayıt"', async () => {
+test('at 320 px "Yeni kayıt" stands above the rows, not over them, after "Yenile"', async () => {
   const page = await t.open({ viewport: { width: 320, height: 640 } });
   await flats(page);
-  // One block's twenty flats: a whole list, its last row the last thing in it.
-  await page.getByRole('button', { name: 'Site / blok / daire filtresi' }).click();
-  await page.getByRole('combobox', { name: 'Blok', exact: true }).click();
-  await page.getByRole('option', { name: 'Çamlık Evleri / B Blok' }).click();
-  await page.getByRole('button', { name: 'Filtreleri uygula' }).click();
-  await count(page, '20 kayıt').waitFor();
-  const last = page.getByRole('button', { name: /^Daire 20, .*B Blok/ });
-  await last.waitFor();
-  expect(await page.getByRole('button', { name: 'Daha fazla göster' }).count()).toBe(0);
-  // Scrolled as far as the list goes: its scroller at its end, the page at rest.
-  await page.waitForFunction(() => {
-    const row = document.querySelector('[aria-label^="Daire 20, "]');
-    let el = row?.parentElement ?? null;
-    while (
-      el &&
-      !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))
-    ) {
-      el = el.parentElement;
-    }
-    if (!el) return false;
-    el.scrollTop = el.scrollHeight;
-    return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-  });
+  const add = page.getByRole('button', { name: 'Yeni kayıt' });
+  const cards = page.getByRole('button', { name: /^Daire \d+, / });
+  await cards.nth(2).waitFor();
   await settled(page);
-  const fab = await box(page.getByRole('button', { name: 'Yeni kayıt' }));
-  const amount = await box(last.getByText(/₺/));
-  expect(overlap(fab, amount)).toBe(false);
-  // The whole row, its badges at its foot too.
-  const row = await box(last);
-  expect(row.y + row.height).toBeLessThanOrEqual(fab.y);
-  await snap(page, 'lists-320-end');
+  await snap(page, 'lists-320-start');
+  // One "Yeni kayıt", above the first card; no card's amount lies under it.
+  expect(await add.count()).toBe(1);
+  const addBox = await box(add);
+  expect(addBox.y + addBox.height).toBeLessThanOrEqual((await box(cards.first())).y);
+  for (const index of [0, 1, 2]) {
+    const amount = cards.nth(index).getByText(/₺/);
+    if (await amount.isVisible()) expect(overlap(addBox, await box(amount))).toBe(false);
+  }
+  // Reached by Tab before the rows, after the list's other actions.
+  const user = new KeyboardUser(page);
+  await page.getByRole('button', { name: 'Dışa aktar' }).focus();
+  const stops: string[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    await user.press('Tab');
+    stops.push((await user.focus()).name);
+  }
+  expect(stops.slice(0, 2)).toEqual(['Yenile', 'Yeni kayıt']);
+  expect(stops[2]).toMatch(/^Daire 1, /);
+  expect(user.badStops).toEqual([]);
 });
 
 describe('at 200% text', () => {

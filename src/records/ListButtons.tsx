@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, FAB, IconButton } from 'react-native-paper';
 
 import { glyphOf } from '../design/icons';
@@ -7,8 +7,8 @@ import { column, columnGutter, type ColumnKind } from '../design/layout';
 import { palette } from '../design/theme';
 import { WithHint } from '../design/WithHint';
 
-/** Below this window width the floating button is a size smaller, so it hides less of a row. */
-const narrowFrom = 360;
+/** Below this window width "Yeni kayıt" does not float over the rows but stands above them. */
+export const narrowFrom = 360;
 
 /** The last row of a list with more to load; a disabled "Yükleniyor…" while it loads. */
 export const MoreRow = memo(function MoreRow({
@@ -40,7 +40,6 @@ export const AddButton = memo(function AddButton({
   /** The room the button takes above the list's foot, which the rows keep free at their end. */
   onLayout?: (height: number) => void;
 }) {
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View
@@ -54,7 +53,6 @@ export const AddButton = memo(function AddButton({
           accessibilityLabel="Yeni kayıt"
           color={palette.white}
           style={styles.fab}
-          customSize={width < narrowFrom ? 44 : undefined}
           onPress={onPress}
         />
       </View>
@@ -62,7 +60,7 @@ export const AddButton = memo(function AddButton({
   );
 });
 
-/** "Yeni kayıt" in the list's bar at a desk, after the search in the Tab order. */
+/** "Yeni kayıt" in the list's bar at a desk or its head in a narrow window, before the rows. */
 export const AddBarButton = memo(function AddBarButton({ onPress }: { onPress: () => void }) {
   return (
     <Button
@@ -80,7 +78,7 @@ export const AddBarButton = memo(function AddBarButton({ onPress }: { onPress: (
 });
 
 /**
- * "Yenile" at a desk: the list asks again. While that load runs, the button turns into its
+ * "Yenile" at a desk and in a browser: the list asks again. While that load runs, the button turns into its
  * progress circle and ignores presses, keeping its place and its focus.
  */
 export const RefreshButton = memo(function RefreshButton({

@@ -80,7 +80,10 @@ type HeadProps = {
   total: number | undefined;
   /** What of the listed debts is overdue; shown on top when more than nothing. */
   overdue?: number | null;
-  /** Beside the count line: the list's own actions on the phone (Dışa aktar). */
+  /**
+   * Beside the count line: the list's own actions on the phone (Dışa aktar; in a browser
+   * Yenile; in a narrow window Yeni kayıt). They stay while the count is hidden.
+   */
   actions?: ReactNode;
 };
 
@@ -100,10 +103,12 @@ export const ListHead = memo(function ListHead({
       {overdue !== undefined && overdue !== null && overdue > 0 ? (
         <OverdueLine amount={overdue} />
       ) : null}
-      {total !== undefined ? (
+      {total !== undefined || actions !== undefined ? (
         <View style={styles.countRow}>
-          <Text variant="bodySmall" style={mutedText}>{`${total} kayıt`}</Text>
-          {actions}
+          {total !== undefined ? (
+            <Text variant="bodySmall" style={mutedText}>{`${total} kayıt`}</Text>
+          ) : null}
+          {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
         </View>
       ) : null}
     </>
@@ -115,9 +120,21 @@ const styles = StyleSheet.create({
   search: { flex: 1 },
   countRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 8,
     minHeight: 30,
     paddingVertical: 6,
+  },
+  // Pushed to the right end, and onto a line of their own when the count leaves no room.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+    maxWidth: '100%',
+    marginLeft: 'auto',
   },
 });

@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useId, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Api, RecordMap } from '../api/api';
 import { Main } from '../design/landmarks';
@@ -19,7 +19,7 @@ import { ExportButton } from './ExportButton';
 import { filterChips, type FilterChip } from './appliedFilters';
 import { FilterSheet, type ListFilter } from './FilterSheet';
 import { ListBody } from './ListBody';
-import { AddBarButton, AddButton, RefreshButton } from './ListButtons';
+import { AddBarButton, AddButton, narrowFrom, RefreshButton } from './ListButtons';
 import { ListHead, SearchBar } from './ListHead';
 import { canAdd, filterable } from './recordQuery';
 import { isFiltered, sheetOf } from './sheetParts';
@@ -84,6 +84,7 @@ export function RecordsPage({
   // The floating button's height, kept free after the last row so it can scroll clear of it.
   const [fabRoom, setFabRoom] = useState(96);
   const screen = useScreen();
+  const { width } = useWindowDimensions();
   // At a large window the records are table rows, many at a glance.
   const columnKind = useColumnKind('list');
   const table = columnKind === 'table';
@@ -182,6 +183,27 @@ export function RecordsPage({
       <ExportButton api={api} kind={kind} query={askedQuery} />
     ) : undefined;
   const reloading = list.reloading;
+  const refreshButton = (
+    <RefreshButton
+      busy={reloading && state.refreshBy === 'button'}
+      onPress={() => reloadFrom('button')}
+    />
+  );
+  // Under 360 px a floating button would lie over the first rows' amounts: "Yeni kayıt" goes
+  // into the list's head instead, as at a desk.
+  const floats = adds && !table && width >= narrowFrom;
+  // On the phone the list's actions stand beside its count; a browser, which has no pull to
+  // refresh, adds "Yenile".
+  const web = Platform.OS === 'web';
+  const headAdd = adds && !table && !floats;
+  const headActions =
+    !table && (exportButton !== undefined || web || headAdd) ? (
+      <>
+        {exportButton}
+        {web ? refreshButton : null}
+        {headAdd ? <AddBarButton onPress={onAdd} /> : null}
+      </>
+    ) : undefined;
 
   // At a desk the list's actions follow the search: "Yeni kayıt" after it in the Tab order,
   // not before the rows as a floating button would be.
@@ -200,10 +222,7 @@ export function RecordsPage({
         table ? (
           <>
             {exportButton}
-            <RefreshButton
-              busy={reloading && state.refreshBy === 'button'}
-              onPress={() => reloadFrom('button')}
-            />
+            {refreshButton}
             {adds ? <AddBarButton onPress={onAdd} /> : null}
           </>
         ) : undefined
@@ -232,7 +251,7 @@ export function RecordsPage({
             searchId={searchId}
             total={list.loading || list.error !== null ? undefined : list.total}
             overdue={list.error !== null ? null : list.overdue}
-            actions={table ? undefined : exportButton}
+            actions={headActions}
           />
         </View>
 
@@ -253,9 +272,7 @@ export function RecordsPage({
             <ReminderButton api={api} filter={filter} count={list.total} />
           </View>
         ) : null}
-        {adds && !table ? (
-          <AddButton kind={columnKind} onPress={onAdd} onLayout={setFabRoom} />
-        ) : null}
+        {floats ? <AddButton kind={columnKind} onPress={onAdd} onLayout={setFabRoom} /> : null}
         <ListBody
           list={list}
           title={title}
@@ -272,7 +289,7 @@ export function RecordsPage({
           onMore={onMore}
           pulling={reloading && state.refreshBy === 'pull'}
           onPull={() => reloadFrom('pull')}
-          footRoom={adds && !table ? fabRoom + 8 : plainFoot}
+          footRoom={floats ? fabRoom + 8 : plainFoot}
           narrowed={list.search.trim() !== '' || isFiltered(filter, false)}
         />
       </Content>
