@@ -220,6 +220,22 @@ describe('the root screen', () => {
     expect(page.at).toBe(1);
   });
 
+  test('a tab chosen while closed layers are still being stepped back over comes after them', async () => {
+    // A form with its leave question over it: the question goes, the form goes while the
+    // browser is still stepping back over the question's entry, and then a tab is chosen.
+    const { page, history, shown, screens, close, attach } = setUp();
+    history.showBase(first, 'replace', { guarded: true });
+    attach();
+    screens(form);
+    const question = history.open(() => undefined, { key: 'Değişiklikler kaydedilmedi' });
+    question.remove();
+    close(form);
+    history.moveBase(second, true);
+    await settle();
+    expect(shown).toEqual([]);
+    expect(page.entries.slice(0, page.at + 1).map((e) => e.url)).toEqual(['/', first, second]);
+  });
+
   test("an entry of another root screen goes to the root's router; turning back returns", async () => {
     const seen: Place[] = [];
     const { page, history } = setUp(new FakePage(), (target) => {

@@ -283,18 +283,10 @@ export class PlaceHistory {
   /** Brings the browser's current entry in line with the open layers. */
   #sync(): void {
     if (this.#travel || this.#awaiting || this.#adopting || this.#elsewhere) return;
-    const kept = this.#current.layers;
+    // Layers closed from within: back over their entries, then on with what opened since.
+    if (this.#goBackOverClosed()) return;
     const want = this.#live;
-    let common = 0;
-    while (common < want.length && common < kept.length && want[common]!.id === kept[common]!.id) {
-      common += 1;
-    }
-    if (common < kept.length) {
-      // Layers closed from within: back over their entries, then on with what opened since.
-      this.#go(common - kept.length);
-      return;
-    }
-    for (let i = common; i < want.length; i += 1) {
+    for (let i = this.#current.layers.length; i < want.length; i += 1) {
       this.#push({
         marlevo: 2,
         index: this.#current.index + 1,
@@ -302,6 +294,20 @@ export class PlaceHistory {
         layers: keptOf(want.slice(0, i + 1)),
       });
     }
+  }
+
+  /** Steps back over the entries of layers closed since the current entry; true when it does. */
+  #goBackOverClosed(): boolean {
+    if (this.#awaiting || this.#adopting || this.#elsewhere) return false;
+    const kept = this.#current.layers;
+    const want = this.#live;
+    let common = 0;
+    while (common < want.length && common < kept.length && want[common]!.id === kept[common]!.id) {
+      common += 1;
+    }
+    if (common === kept.length) return false;
+    this.#go(common - kept.length);
+    return true;
   }
 
   #go(delta: number): void {
@@ -338,6 +344,9 @@ export class PlaceHistory {
     this.#travelFrom = null;
     this.#current = state;
     if (!ours) this.#settle(state, from);
+    // Layers closed while the browser travelled go back over their entries first: a step asked
+    // for meanwhile (a tab chosen once they closed) then lands after them, not above them.
+    if (!this.#travel && this.#queued.length > 0) this.#goBackOverClosed();
     for (const run of this.#queued.splice(0)) {
       if (this.#travel) {
         this.#queued.push(run);
