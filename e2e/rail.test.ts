@@ -90,11 +90,23 @@ describe.each([{ width: 840, height: 900 }, ...desks])('at $width px', (size) =>
     expect(await description.inputValue()).toBe('Rail ön izleme');
     await railShows(t.page, 'İşlemler');
 
+    // "Çık" drops the input and opens the tab the entry chose, without a second press.
     await railTab(t.page, 'Yaşam alanı').click();
     await question.getByRole('button', { name: 'Çık' }).click();
     await description.waitFor({ state: 'detached' });
-    await railTab(t.page, 'Yaşam alanı').click();
-    await t.page.getByRole('heading', { name: 'Yaşam alanı', exact: true }).waitFor();
+    const heading = t.page.getByRole('heading', { name: 'Yaşam alanı', exact: true });
+    await heading.waitFor();
+    expect(await t.page.getByRole('button', { name: 'Geri' }).count()).toBe(0);
+    expect(pathOf(t.page)).toBe('/h/y1/yasam-alani');
     await railShows(t.page, 'Yaşam alanı');
+    // Focus goes on with the work: to the chosen tab's title, as a tab chosen at once does.
+    await t.page.waitForFunction(
+      () => document.activeElement?.closest('h1')?.textContent === 'Yaşam alanı',
+    );
+    // Back returns to the tab the entry was chosen over, not to the form it closed.
+    await t.page.goBack();
+    await t.page.getByRole('heading', { name: 'İşlemler', exact: true }).waitFor();
+    expect(pathOf(t.page)).toBe('/h/y1/islemler');
+    expect(await description.count()).toBe(0);
   });
 });

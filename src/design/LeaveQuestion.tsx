@@ -54,6 +54,7 @@ function StackLeaveQuestion({ unsaved }: { unsaved: boolean }) {
       onAnswer={(leave) => {
         setHeld(null);
         if (leave && held) navigation.dispatch(held);
+        else screen.stay();
       }}
     />
   );

@@ -99,11 +99,10 @@ export function HomeShell({
 
   const onTab = useCallback((index: number) => patch({ selectedTab: index, segment: 0 }), [patch]);
   // From a screen above the shell a destination first closes what lies over it, as Back would;
-  // a screen that asks first about its input keeps the shell where it is.
+  // a screen that asks first about its input opens the tab once left, and keeps the shell
+  // where it is when the user stays.
   const choose = useCallback(
-    (index: number) => {
-      if (navigator.closeAll()) onTab(index);
-    },
+    (index: number) => navigator.closeAll(() => onTab(index)),
     [navigator, onTab],
   );
   const onSegment = useCallback((segment: number) => patch({ segment }), [patch]);

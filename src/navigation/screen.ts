@@ -17,6 +17,11 @@ export type Screen = {
    * the param.
    */
   setParams(params: Record<string, string | undefined>): void;
+  /**
+   * The user chose to stay with the screen's input (its leave question answered "Vazgeç"):
+   * a destination chosen over the stack, waiting for the screen to go, is dropped.
+   */
+  stay(): void;
 };
 
 /** The pushed screen around a component; null outside any (the bottom screen). */
@@ -27,6 +32,7 @@ const rootScreen: Screen = {
   closed: () => false,
   setUnsaved: () => undefined,
   setParams: () => undefined,
+  stay: () => undefined,
 };
 
 /** Inside a pushed screen: `pop(result)` closes it. Outside one, `pop` does nothing. */

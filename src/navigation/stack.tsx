@@ -49,10 +49,11 @@ type Navigator = {
    */
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
   /**
-   * Closes every screen above the bottom one, as Back would; false when one of them stays
-   * (it asks first about unsaved input).
+   * Closes every screen above the bottom one, as Back would, then runs `then` (a destination
+   * chosen over them). A screen that asks first about its unsaved input holds `then` until it
+   * is answered: leaving runs it once the stack is emptied, staying drops it.
    */
-  closeAll(): boolean;
+  closeAll(then: () => void): void;
 };
 
 /** The browser addresses of the screens pushed on a stack, and their named routes. */
@@ -94,6 +95,8 @@ const NavigatorContext = createContext<Navigator | null>(null);
 const BesideContext = createContext<(side: ReactNode) => void>(() => undefined);
 const BesideShownContext = createContext<ReactNode>(null);
 const RootContext = createContext<ReactNode>(null);
+/** Drops what was to follow the closing of every screen: the user stayed with their input. */
+const StayContext = createContext<() => void>(() => undefined);
 const Stack = createNativeStackNavigator<ParamListBase>();
 
 /** The app's navigation: `push` from any screen. */
@@ -159,6 +162,7 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
   // Pushed by `push`, the route names its entry; opened by a link, it makes its screen from
   // its params, and takes an entry of its own.
   const addressOf = useContext(AddressOfContext);
+  const stay = useContext(StayContext);
   const [id] = useState<string | null>(() => {
     const push = (route.params as { push?: unknown } | undefined)?.push;
     if (typeof push === 'string' && entries.has(push)) return push;
@@ -198,8 +202,9 @@ function PushedScreen({ navigation, route }: ScreenProps): ReactNode {
         if (id !== null) entries.setUnsaved(id, unsaved);
       },
       setParams: (params: Record<string, string | undefined>) => navigation.setParams(params),
+      stay,
     }),
-    [entries, id, navigation, route.key],
+    [entries, id, navigation, route.key, stay],
   );
   // Kept from the first render, so the screen still shows while it animates out after pop.
   const [element] = useState(() => (id === null ? null : entries.element(id)));
@@ -272,15 +277,27 @@ export function NavigationRoot(props: {
     },
     [entries, container],
   );
+  // What follows a closing of every screen that a leave question holds up.
+  const afterClose = useRef<(() => void) | null>(null);
+  const stay = useCallback(() => {
+    afterClose.current = null;
+  }, []);
   const navigator = useMemo<Navigator>(
     () => ({
       push: <T,>(element: ReactElement) => show<T>(element, addressBook.current.of(element)),
-      closeAll: () => {
-        if (!container.isReady() || !container.canGoBack()) return true;
-        container.dispatch(StackActions.popToTop());
-        // Their history entries go now, before whatever the caller shows next takes one.
-        entries.sync(shownIds(container.getRootState()));
-        return !container.canGoBack();
+      closeAll: (then: () => void) => {
+        afterClose.current = null;
+        if (container.isReady() && container.canGoBack()) {
+          container.dispatch(StackActions.popToTop());
+          // Their history entries go now, before whatever the caller shows next takes one.
+          entries.sync(shownIds(container.getRootState()));
+          // A screen asks first: its answer decides (see onStateChange and `stay`).
+          if (container.canGoBack()) {
+            afterClose.current = then;
+            return;
+          }
+        }
+        then();
       },
     }),
     [show, container, entries],
@@ -319,7 +336,15 @@ export function NavigationRoot(props: {
   useEffect(() => () => releaseAddresses.current?.(), []);
 
   const onStateChange = useCallback(
-    (state: NavigationState | undefined) => entries.sync(shownIds(state)),
+    (state: NavigationState | undefined) => {
+      entries.sync(shownIds(state));
+      // Left after asking: the destination chosen over the screens opens now they have gone.
+      const then = afterClose.current;
+      if (then && (state?.routes.length ?? 0) <= 1) {
+        afterClose.current = null;
+        then();
+      }
+    },
     [entries],
   );
 
@@ -327,6 +352,8 @@ export function NavigationRoot(props: {
   useEffect(() => {
     if (shownGeneration.current === generation) return;
     shownGeneration.current = generation;
+    // A destination chosen in what went does not open in what comes.
+    afterClose.current = null;
     entries.clear();
     if (container.isReady() && container.canGoBack()) container.dispatch(StackActions.popToTop());
     // The addresses of what is shown now open over the emptied stack.
@@ -345,28 +372,30 @@ export function NavigationRoot(props: {
               <AppNameContext.Provider value={title}>
                 <RootContext.Provider value={children}>
                   <BesideShownContext.Provider value={beside}>
-                    <NavigationContainer
-                      ref={container}
-                      theme={theme}
-                      linking={linking}
-                      // Screens name the document themselves (useDocumentTitle).
-                      documentTitle={{ enabled: false }}
-                      onStateChange={onStateChange}
-                      onReady={onReady}
-                    >
-                      <Stack.Navigator
-                        screenOptions={{
-                          headerShown: false,
-                          contentStyle: { backgroundColor: theme.colors.background },
-                        }}
+                    <StayContext.Provider value={stay}>
+                      <NavigationContainer
+                        ref={container}
+                        theme={theme}
+                        linking={linking}
+                        // Screens name the document themselves (useDocumentTitle).
+                        documentTitle={{ enabled: false }}
+                        onStateChange={onStateChange}
+                        onReady={onReady}
                       >
-                        <Stack.Screen name="root" component={RootSlot} />
-                        <Stack.Screen name={unnamed} component={PushedScreen} />
-                        {routeNames.map((name) => (
-                          <Stack.Screen key={name} name={name} component={PushedScreen} />
-                        ))}
-                      </Stack.Navigator>
-                    </NavigationContainer>
+                        <Stack.Navigator
+                          screenOptions={{
+                            headerShown: false,
+                            contentStyle: { backgroundColor: theme.colors.background },
+                          }}
+                        >
+                          <Stack.Screen name="root" component={RootSlot} />
+                          <Stack.Screen name={unnamed} component={PushedScreen} />
+                          {routeNames.map((name) => (
+                            <Stack.Screen key={name} name={name} component={PushedScreen} />
+                          ))}
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </StayContext.Provider>
                   </BesideShownContext.Provider>
                 </RootContext.Provider>
               </AppNameContext.Provider>
