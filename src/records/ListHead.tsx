@@ -101,7 +101,9 @@ export const ListHead = memo(function ListHead({
     <>
       <FilterChips chips={chips} onRemove={onRemoveChip} chipId={chipId} searchId={searchId} />
       {overdue !== undefined && overdue !== null && overdue > 0 ? (
-        <OverdueLine amount={overdue} />
+        <View style={styles.overdue}>
+          <OverdueLine amount={overdue} />
+        </View>
       ) : null}
       {total !== undefined || actions !== undefined ? (
         <View style={styles.countRow}>
@@ -118,6 +120,8 @@ export const ListHead = memo(function ListHead({
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   search: { flex: 1 },
+  // Apart from the search above it.
+  overdue: { marginTop: 8 },
   countRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -258,17 +258,17 @@ export function RecordsPage({
         {/* Before the rows in the Tab order: the list's main action is a few keys away, not
             past every row; drawn above them all the same. */}
         {kind === 'borclar' && !manager ? (
-          <View style={[styles.head, column(columnKind)]}>
+          <View style={[styles.head, styles.action, column(columnKind)]}>
             <StatementLinks api={api} items={list.items} />
           </View>
         ) : null}
         {batch !== null ? (
-          <View style={[styles.head, column(columnKind)]}>
+          <View style={[styles.head, styles.action, column(columnKind)]}>
             <BulkBar api={api} kind={batch} selected={picks.picked} onClear={picks.clear} />
           </View>
         ) : null}
         {debtors && manager && !list.loading && list.error === null ? (
-          <View style={[styles.head, column(columnKind)]}>
+          <View style={[styles.head, styles.action, column(columnKind)]}>
             <ReminderButton api={api} filter={filter} count={list.total} />
           </View>
         ) : null}
@@ -318,6 +318,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   // The title bar, the head and the rows share the list's column at a desk.
   head: { paddingHorizontal: columnGutter.list, paddingTop: 8 },
+  // A list's own action keeps a gap from the first row under it.
+  action: { paddingBottom: 8 },
   // Beside the title, the search and the list's actions take most of the bar.
   barTools: { flex: 3, paddingRight: columnGutter.list, paddingVertical: 8 },
 });
