@@ -1,5 +1,6 @@
 // How screens look to the eye: the charts' lettering in the app's own face, a notice that
-// floats clear of the screen's edges, and empty lists that say why they are empty.
+// floats clear of the screen's edges, empty lists that say why they are empty, and at 2× text
+// tab labels that break only between words and a title bar that keeps off the window's top.
 import { desks, phone, signInAs, withApp } from './harness';
 
 jest.setTimeout(120_000);
@@ -56,4 +57,25 @@ describe.each([phone, desks[1]!])('a notice at $width px', (viewport) => {
     expect(bar!.x + bar!.width).toBeLessThanOrEqual(viewport.width - 8);
     expect(bar!.y + bar!.height).toBeLessThanOrEqual(viewport.height);
   });
+});
+
+test("at 2× text the selected tab's one-word label stays on one line and the title keeps off the top", async () => {
+  const page = await t.open({ textScale: 2 });
+  await signInAs(page, 'owner');
+  for (const name of ['Aidatlarım', 'Taleplerim', 'Duyurular', 'Hesabım']) {
+    const tab = page.getByRole('tab', { name });
+    await tab.click();
+    await page.getByRole('heading', { name, exact: true }).waitFor();
+    // The label's lines as drawn: a one-word label broken inside its word draws two.
+    const lines = await tab.evaluate((el, label) => {
+      const text = Array.from(el.querySelectorAll('*')).find((n) => n.textContent === label);
+      if (!text?.firstChild) return -1;
+      const range = document.createRange();
+      range.selectNodeContents(text.firstChild);
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    }, name);
+    expect({ name, lines }).toEqual({ name, lines: 1 });
+    const title = await page.getByRole('heading', { name, exact: true }).boundingBox();
+    expect(title!.y).toBeGreaterThanOrEqual(4);
+  }
 });

@@ -14,6 +14,8 @@ export const titleBarStyle = {
   shadowOpacity: 0,
   height: 'auto',
   minHeight: 64,
+  // When large text makes the bar grow, its title keeps off the window's top edge.
+  paddingVertical: 6,
 } as const;
 
 /** Props for Paper's BottomNavigation / BottomNavigation.Bar: white, 76 high. */

@@ -15,6 +15,9 @@ const tabLabelSize = {
   fontSize: web ? ('min(0.75rem, 15px)' as unknown as number) : 12,
   lineHeight: web ? ('1.25em' as unknown as number) : 16,
 };
+// A fifth of a phone's width holds a one-word label ("Aidatlarım") in bold up to 14 px; at
+// 15 px the selected one broke inside the word.
+const barLabelCap = 14 / 12;
 
 /** The tabs of the home shell, as the bottom bar and the rail take them. */
 export type Tabs = {
@@ -65,7 +68,7 @@ export function TabEntries(props: Tabs & { look: 'bar' | 'rail' }) {
           <Text
             style={[styles.label, bar ? styles.barLabel : null, { color }, on && styles.labelOn]}
             numberOfLines={bar ? 2 : undefined}
-            maxFontSizeMultiplier={1.25}
+            maxFontSizeMultiplier={bar ? barLabelCap : 1.25}
           >
             {tab.label}
           </Text>
@@ -84,6 +87,9 @@ const styles = StyleSheet.create({
   pill: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   pillOn: { backgroundColor: palette.indicator },
   label: { textAlign: 'center', fontWeight: '500', ...tabLabelSize },
-  barLabel: { letterSpacing: 0.2 },
+  barLabel: {
+    letterSpacing: 0.2,
+    ...(web ? { fontSize: 'min(0.75rem, 14px)' as unknown as number } : null),
+  },
   labelOn: { fontWeight: '700' },
 });
