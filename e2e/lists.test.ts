@@ -201,6 +201,16 @@ describe.each([
       ? page.getByRole('row', { name: /^Daire: Çamlık Evleri \/ A Blok \/ Daire 1,/ })
       : page.getByRole('button', { name: /^Daire 1, .*A Blok/ });
     expect(await firstRow.count()).toBe(1);
+    // Its hint, shown while it has focus, lies over the failure line, not under it.
+    const hint = page.getByText('Yenile', { exact: true });
+    await hint.waitFor();
+    // The hint ignores the pointer; for this look only, it takes it, to be found at its middle.
+    const onTop = await hint.evaluate((el) => {
+      (el as HTMLElement).style.setProperty('pointer-events', 'auto', 'important');
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.textContent ?? '';
+    });
+    expect(onTop).toBe('Yenile');
     await snap(page, `lists-refresh-failed-${size}`);
   });
 });

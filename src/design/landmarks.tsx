@@ -6,7 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 /** The landmark around a screen's title bar. */
 export function Banner({ children }: { children: ReactNode }) {
-  return <View role="banner">{children}</View>;
+  // Above the content after it, so the bar's hints and menus show over the page.
+  return (
+    <View role="banner" style={styles.over}>
+      {children}
+    </View>
+  );
 }
 
 /** The landmark around a screen's content; it fills the room below the bar. */
@@ -18,4 +23,7 @@ export function Main({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  over: { zIndex: 1 },
+  fill: { flex: 1 },
+});

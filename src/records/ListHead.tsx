@@ -118,7 +118,8 @@ export const ListHead = memo(function ListHead({
 });
 
 const styles = StyleSheet.create({
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Over the chips and the count line after it, which its controls' hints may reach.
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, zIndex: 1 },
   search: { flex: 1 },
   // Apart from the search above it.
   overdue: { marginTop: 8 },

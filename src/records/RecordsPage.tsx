@@ -242,7 +242,7 @@ export function RecordsPage({
 
       {/* On its own screen the list is the main part; in a tab the shell's main holds it. */}
       <Content>
-        <View style={[styles.head, column(columnKind)]}>
+        <View style={[styles.head, styles.over, column(columnKind)]}>
           {searchInBar ? null : searchBar}
           <ListHead
             chips={chips}
@@ -320,6 +320,8 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: columnGutter.list, paddingTop: 8 },
   // A list's own action keeps a gap from the first row under it.
   action: { paddingBottom: 8 },
+  // Its controls' hints show over the status line and the rows below it.
+  over: { zIndex: 1 },
   // Beside the title, the search and the list's actions take most of the bar.
   barTools: { flex: 3, paddingRight: columnGutter.list, paddingVertical: 8 },
 });
