@@ -79,3 +79,21 @@ test("at 2× text the selected tab's one-word label stays on one line and the ti
     expect(title!.y).toBeGreaterThanOrEqual(4);
   }
 });
+
+test("at 2× text on a phone the preview's decision buttons stay inside the window", async () => {
+  const page = await t.open({ textScale: 2 });
+  await signInAs(page, 'manager');
+  await page.getByRole('tab', { name: 'İşlemler' }).click();
+  await page.getByText('Aidat oluştur').first().click();
+  await page.getByLabel('Daire başına tutar (₺)').fill('100');
+  await page.getByLabel('Açıklama').fill(`Büyük yazı ${Date.now()}`);
+  await page.getByRole('button', { name: 'Ön izlemeyi göster' }).click();
+  const bar = page.getByRole('group', { name: 'Karar' });
+  for (const name of ['Vazgeç', /kaydet$/]) {
+    const box = await bar.getByRole('button', { name }).boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(phone.width);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(phone.height);
+  }
+});

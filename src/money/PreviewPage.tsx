@@ -131,11 +131,17 @@ export function PreviewPage({ api, plan: first, summary = [], replan }: Props) {
             {`${countText(plan)} · ${money(plan.total)}`}
           </Text>
           <View style={styles.barButtons}>
-            <MainButton mode="outlined" onPress={() => screen.pop()} disabled={busy}>
+            <MainButton
+              mode="outlined"
+              style={styles.barButton}
+              onPress={() => screen.pop()}
+              disabled={busy}
+            >
               Vazgeç
             </MainButton>
             <MainButton
               icon={warnings.length > 0 ? 'error_outline_rounded' : 'check_rounded'}
+              style={styles.barButton}
               disabled={busy}
               onPress={() => (warnings.length > 0 ? ask() : confirm())}
             >
@@ -210,5 +216,14 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   barFigures: { color: palette.ink, flexShrink: 1 },
-  barButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginLeft: 'auto' },
+  // At large text the buttons wrap onto lines of their own and stay inside the window.
+  barButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginLeft: 'auto',
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
+  barButton: { flexShrink: 1, maxWidth: '100%' },
 });
