@@ -334,6 +334,21 @@ describe('decisions', () => {
     await waitFor(() => expect(sent(s, 'detay')).toHaveLength(2));
   });
 
+  test('a decision refused as already made reads the record again and says why', async () => {
+    const s = await showDetail('odemeler', waiting, {
+      manager: true,
+      setup: ({ server }) =>
+        server.on('odeme-onay', {
+          status: 409,
+          body: { success: false, message: 'Bu ödeme bildirimi zaten onaylanmış.' },
+        }),
+    });
+    await userEvent.press(screen.getByRole('button', { name: 'Ödemeyi onayla' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Onayla' }));
+    expect(await screen.findByText('Bu ödeme bildirimi zaten onaylanmış.')).toBeOnTheScreen();
+    await waitFor(() => expect(sent(s, 'detay')).toHaveLength(2));
+  });
+
   test('"Vazgeç" sends nothing and drops the reason', async () => {
     const s = await showDetail('odemeler', waiting, { manager: true });
     await userEvent.press(screen.getByRole('button', { name: 'Bildirimi reddet' }));

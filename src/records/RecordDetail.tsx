@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { type Api, type RecordMap } from '../api/api';
+import { ApiError } from '../api/apiError';
 import { EmptyState } from '../design/EmptyState';
 import { Main } from '../design/landmarks';
 import { HintedAction } from '../design/HintedAction';
@@ -100,6 +101,11 @@ export function RecordDetail({ api, kind, id, manager }: Props) {
     },
     // The record is read again before the decision is told, so its buttons have gone.
     onSuccess: () => wrote(),
+    // Decided elsewhere meanwhile (a conflict): the record is read again, so the page shows
+    // its state and no longer offers a decision that cannot be made.
+    onError: (error) => {
+      if (error instanceof ApiError && error.status === 409) void wrote();
+    },
   });
   // One action at a time for the whole screen, from the press until its answer is handled.
   const acting = useRef(false);
