@@ -153,6 +153,28 @@ describe('a tapped notification', () => {
     expect(api.pendingNotice).toBeNull();
   });
 
+  test.each([
+    { why: 'a debt closes it and opens the debt', data: { hesap: 's-7', kalem_id: 41 } },
+    { why: 'a tab-only notice closes it and shows the tab', data: { hesap: 's-7' } },
+  ])('tapped over the notifications screen: $why', async ({ data }) => {
+    const { push } = await showShell();
+    await userEvent.press(screen.getByLabelText('Bildirimler'));
+    expect(await screen.findByRole('header', { name: 'Bildirimler' })).toBeOnTheScreen();
+    await act(async () => push.tap(debtMessage(data)));
+    // Gone from the stack, not only covered by the record.
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('header', { name: 'Bildirimler', includeHiddenElements: true }),
+      ).toBeNull(),
+    );
+    const kalem = 'kalem_id' in data ? data.kalem_id : null;
+    if (kalem !== null) {
+      expect(await screen.findByText(`detail borclar ${kalem} resident`)).toBeOnTheScreen();
+    } else {
+      expect(await screen.findByRole('header', { name: 'Aidatlarım' })).toBeOnTheScreen();
+    }
+  });
+
   test('without hesap while a management account is open stays pending for a resident shell', async () => {
     const setup = testApi({ token: 'tok-1' });
     calls = watchCalls(setup.api);

@@ -103,12 +103,17 @@ export function useNotifications(inputs: Inputs): Notifications {
     if (target === null) return;
     const tab = target.to === 'nothing' ? null : target.tab;
     const place = tab === null ? null : tabAt(manager ? managerTabs : residentTabs, tab);
-    if (place) onTab(place.selectedTab);
-    // Opened once the tab is drawn and has its address: the record's own comes after it.
-    if (target.to !== 'detail') return;
-    opening.current = { kind: target.kind, id: target.id };
-    setOpened((count) => count + 1);
-  }, [api, manager, accountKey, onTab]);
+    if (place === null && target.to !== 'detail') return;
+    // As a rail entry: the screens over the shell close first, and a form's leave question
+    // decides whether the notice's tab and record open at all.
+    navigator.closeAll(() => {
+      if (place) onTab(place.selectedTab);
+      // Opened once the tab is drawn and has its address: the record's own comes after it.
+      if (target.to !== 'detail') return;
+      opening.current = { kind: target.kind, id: target.id };
+      setOpened((count) => count + 1);
+    });
+  }, [api, manager, accountKey, onTab, navigator]);
 
   useEffect(() => {
     const record = opening.current;
