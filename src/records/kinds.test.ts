@@ -39,6 +39,11 @@ describe('subtitleOf', () => {
     ['bildirimler', { icerik: markup }, markup],
     ['aidatlar', { donem: '2024-05', son_odeme_tarihi: '2024-05-20' }, 'Mayıs 2024 · 20.05.2024'],
     ['aidatlar', { son_odeme_tarihi: '2024-05-20' }, '20.05.2024'],
+    [
+      'aidatlar',
+      { site_adi: 'Işıklar Sitesi', donem: '2024-05', son_odeme_tarihi: '2024-05-20' },
+      'Işıklar Sitesi · Mayıs 2024 · 20.05.2024',
+    ],
     ['borclar', { donem: null }, ''],
     ['talepler', {}, ' · Yeni'],
     ['talepler', { kategori: 'Arıza', durum: 'kapandi' }, 'Arıza · Kapandı'],

@@ -137,8 +137,10 @@ export function subtitleOf(kind: string, record: RecordMap): string {
     case 'duyurular':
       return plain(record.icerik);
     case 'borclar':
-    case 'aidatlar':
       return periodLine(record);
+    case 'aidatlar':
+      // Dues of one month for all sites are one record a site: the site tells them apart.
+      return [locationLine(record), periodLine(record)].filter((t) => t !== '').join(' · ');
     case 'talepler':
       return `${codeLabel(record.kategori)} · ${codeLabel(str(record.durum, 'yeni'))}`;
     case 'odemeler':
