@@ -116,13 +116,14 @@ describe.each([
     await page.getByRole('heading', { name: 'Bildirimler', level: 1 }).waitFor();
     const row = page.getByRole('button', { name: new RegExp(`Yeni aidat: ${words}`) }).first();
     await row.waitFor();
-    await row
-      .getByText(
-        new RegExp(
-          `427,00 ₺ aidat borcu oluştu\\. Son ödeme tarihi: ${lastDay.replace(/\./g, '\\.')}\\.`,
-        ),
-      )
-      .waitFor();
+    const body = row.getByText(
+      new RegExp(
+        `427,00 ₺ aidat borcu oluştu\\. Son ödeme tarihi: ${lastDay.replace(/\./g, '\\.')}\\.`,
+      ),
+    );
+    await body.waitFor();
+    // The deadline stands at the notice's end: the text is drawn whole, not cut to two lines.
+    expect(await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
     // The months and days are written out: no "2027-02" nor "2027-02-28" on the bell's screen.
     expect(
       await page

@@ -98,6 +98,9 @@ export function rowName(
     .join(', ');
 }
 
+/** Kinds whose subtitle is a message to read whole (a notice's deadline sits at its end). */
+const wholeSubtitle: ReadonlySet<string> = new Set(['bildirimler']);
+
 /** One record of a list: icon, title over subtitle, amount, and badges. */
 export const RecordRow = memo(function RecordRow({ kind, record, onOpen, nativeID }: Props) {
   const title = titleOf(kind, record);
@@ -123,7 +126,7 @@ export const RecordRow = memo(function RecordRow({ kind, record, onOpen, nativeI
             ) : null}
           </View>
           {subtitle !== '' ? (
-            <Text style={styles.subtitle} numberOfLines={2}>
+            <Text style={styles.subtitle} numberOfLines={wholeSubtitle.has(kind) ? undefined : 2}>
               {`${subtitle}${wordGap}`}
             </Text>
           ) : null}
