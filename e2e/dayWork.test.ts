@@ -163,7 +163,10 @@ test('a list that failed to load does not say "0 kayıt"', async () => {
 test('the names: "Genel bakış" in the bar, "Daire N", Turkish capitals, a device in the browser', async () => {
   const page = await t.open();
   await signInAs(page, 'owner', /Çamlık/);
-  expect(await page.getByText(/^(MALİK|KİRACI)\s*$/).count()).toBe(1);
+  // The role comes with the summary, which may still be on its way under the heading.
+  const role = page.getByText(/^(MALİK|KİRACI)\s*$/);
+  await role.first().waitFor();
+  expect(await role.count()).toBe(1);
   await page.getByRole('tab', { name: 'Hesabım' }).click();
   await page.getByRole('button', { name: 'Çıkış yap' }).click();
   await page.getByText('Bu cihazdaki hesabınız güvenli biçimde kapatılır.').waitFor();

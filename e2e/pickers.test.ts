@@ -149,8 +149,8 @@ test("in the filter sheet one list is open at a time and the sheet's buttons sta
   await t.page.getByRole('dialog', { name: 'Listeyi filtrele' }).waitFor();
   await t.page.getByRole('combobox', { name: 'Site' }).click();
   await t.page.getByRole('combobox', { name: 'Blok' }).click();
-  expect(await t.page.getByRole('listbox').count()).toBe(1);
   await t.page.getByRole('listbox', { name: 'Blok' }).waitFor();
+  expect(await t.page.getByRole('listbox').count()).toBe(1);
   const viewport = t.page.viewportSize()!;
   for (const name of ['Filtreleri uygula', 'Filtreleri temizle']) {
     const box = await t.page.getByRole('button', { name }).boundingBox();
