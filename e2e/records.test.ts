@@ -90,7 +90,14 @@ test('at a desk the list is a centred column beside the rail and pages on with "
   // A large window shows the list as the table's column, centred in the room beside the rail.
   const rail = await t.page.getByRole('navigation', { name: 'Sekmeler' }).boundingBox();
   const room = { x: rail!.x + rail!.width, width: 1440 - rail!.width };
-  expect(box?.width).toBeLessThanOrEqual(1120);
+  // Never wider than reads well, and lined up with the list's tabs and the title above it.
+  expect(box?.width).toBeLessThanOrEqual(1600);
+  const tabs = await t.page.getByRole('tablist', { name: 'Liste türü' }).boundingBox();
+  const heading = await t.page
+    .getByRole('heading', { name: 'Yaşam alanı', level: 1 })
+    .boundingBox();
+  expect(Math.abs((tabs?.x ?? 0) - (box?.x ?? 0))).toBeLessThan(2);
+  expect(Math.abs((heading?.x ?? 0) - (box?.x ?? 0))).toBeLessThan(2);
   expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - (room.x + room.width / 2))).toBeLessThan(
     20,
   );
@@ -123,4 +130,61 @@ test('a resident reads an announcement in a sheet that Escape closes, and sees t
   await expect(
     t.page.getByRole('button', { name: 'Site / blok / daire filtresi' }).count(),
   ).resolves.toBe(0);
+});
+
+/** The cells of the column headed `head` in the table shown, and those of them that wrap. */
+function wrapsOf(head: string): Promise<{ cells: number; wrapped: string[] }> {
+  return t.page.evaluate((head) => {
+    const table = document.querySelector('[role="table"]')!;
+    const heads = [...table.querySelectorAll('[role="columnheader"]')];
+    const at = heads.findIndex((h) => h.textContent?.trim().replace(/[↑↓]$/, '') === head);
+    // The paging button's row has a single cell.
+    const cells = [...table.querySelectorAll('[role="row"]')]
+      .map((row) => row.querySelectorAll('[role="cell"]'))
+      .filter((row) => row.length > 1 && at >= 0)
+      .map((row) => row[at]!)
+      .filter((cell) => cell.textContent?.trim() !== '');
+    // A line is the text's boxes that share a top.
+    const lines = (cell: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const tops = [...range.getClientRects()].filter((r) => r.width > 1).map((r) => r.top);
+      return new Set(tops.map(Math.round)).size;
+    };
+    const wrapped = cells.filter((cell) => lines(cell) > 1).map((cell) => cell.textContent ?? '');
+    return { cells: cells.length, wrapped };
+  }, head);
+}
+
+async function expectOneLine(head: string) {
+  const { cells, wrapped } = await wrapsOf(head);
+  expect(cells).toBeGreaterThan(0);
+  expect(wrapped).toEqual([]);
+}
+
+test.each([
+  [1920, 1080],
+  [1440, 900],
+])('at %d×%d a flat and a date with its time each stay on one line', async (width, height) => {
+  await t.page.setViewportSize({ width, height });
+  await signInAs(t.page, 'manager');
+  await t.page.getByRole('button', { name: /, Açık borç, Borçlular$/ }).click();
+  await t.page.getByRole('heading', { name: 'Borçlular', exact: true }).waitFor();
+  await t.page
+    .getByRole('row', { name: /^Daire: / })
+    .first()
+    .waitFor();
+  await expectOneLine('Daire');
+  await expectOneLine('Borçlu');
+  await snap(t.page, `records-debtors-${width}`);
+
+  await t.page.getByRole('button', { name: 'Geri' }).click();
+  await t.page.getByRole('button', { name: /^\d+ ödeme bildirimi onay bekliyor$/ }).click();
+  await t.page.getByRole('heading', { name: 'Ödeme bildirimleri', exact: true }).waitFor();
+  await t.page
+    .getByRole('row', { name: /^Bildirim tarihi: / })
+    .first()
+    .waitFor();
+  await expectOneLine('Bildirim tarihi');
+  await snap(t.page, `records-reports-${width}`);
 });

@@ -11,7 +11,7 @@ import { readAddress } from '../navigation/address';
 import type { AddressInputs, Openers } from '../navigation/openers';
 import { RecordDetail } from '../records/RecordDetail';
 import { RecordForm } from '../records/RecordForm';
-import { sortParams } from '../records/deskColumns';
+import { deskTableWidth, sortParams } from '../records/deskColumns';
 import { listOpening, listParams } from '../records/listParams';
 import { formTitle } from '../records/recordTitles';
 import { addTarget, idOf } from '../records/recordQuery';
@@ -90,6 +90,7 @@ export const openers: Openers = {
   password: (inputs) => placed(<PasswordPage {...inputs} />, { screen: 'password' }),
   accounts: (inputs) => placed(<SwitchAccountPage {...inputs} />, { screen: 'accounts' }),
   pathOf: (element) => addresses.get(element) ?? null,
+  tableWidth: deskTableWidth,
   at: (address, inputs) => {
     const where = readAddress(address);
     const spot = where.to === 'account' && where.key === inputs.accountKey && spotAt(where.path);

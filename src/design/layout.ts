@@ -30,9 +30,25 @@ export const columnGutter = { list: 16, table: 16, detail: 20, overview: 20, for
 
 export type ColumnKind = keyof typeof columnWidth;
 
-/** A centred column of `kind`'s width: the content, and the title bar above it. */
-export function column(kind: ColumnKind) {
-  return { width: '100%', maxWidth: columnWidth[kind], alignSelf: 'center' } as const;
+/** The widest a table of many columns grows, and the room each of its columns asks for. */
+export const tableWidest = 1600;
+const tableColumnRoom = 240;
+
+/**
+ * A table's widest for its number of columns: a table of many columns takes more of a wide
+ * window, so a flat, a name or a date with its time stays on one line, yet a table of few
+ * columns stays as narrow as reads well.
+ */
+export function tableWidth(columns: number): number {
+  return Math.min(tableWidest, Math.max(columnWidth.table, columns * tableColumnRoom));
+}
+
+/**
+ * A centred column of `kind`'s width, or of `widest` when given (a table's for its columns):
+ * the content, and the title bar above it, so both line up.
+ */
+export function column(kind: ColumnKind, widest: number = columnWidth[kind]) {
+  return { width: '100%', maxWidth: widest, alignSelf: 'center' } as const;
 }
 
 /** The window's layout: whether the shell has a rail, and whether lists are tables. */

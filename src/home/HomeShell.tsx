@@ -83,6 +83,9 @@ export function HomeShell({
   // lines up with the tab's content column.
   const { rail } = useWindowClass();
   const columnKind = useColumnKind(tab.column);
+  // As wide as the list shown when its table is a wide one, so both line up.
+  const widest =
+    columnKind === 'table' ? openers.tableWidth(tab.kinds?.[state.segment] ?? '') : undefined;
   // Notices float above the bottom bar while the shell is on top.
   const barHeight = 76 + insets.bottom;
   useNoticeInset(useOnTop() && !rail ? barHeight : 0);
@@ -169,7 +172,9 @@ export function HomeShell({
           <Appbar.Header
             style={[
               titleBarStyle,
-              rail ? [column(columnKind), { paddingHorizontal: columnGutter[columnKind] }] : null,
+              rail
+                ? [column(columnKind, widest), { paddingHorizontal: columnGutter[columnKind] }]
+                : null,
             ]}
             elevated={false}
           >

@@ -38,6 +38,8 @@ export type Tab = {
   /** Its browser address inside the account; `segments` those of its lists after the first. */
   path: string;
   segments?: readonly string[];
+  /** The record kinds its lists show, by segment: the title bar widens with a wide table. */
+  kinds?: readonly string[];
   content: (inputs: TabInputs) => ReactElement;
 };
 
@@ -116,6 +118,7 @@ export const managerTabs: readonly Tab[] = [
     column: 'list',
     path: 'yasam-alani',
     segments: ['daireler', 'bloklar', 'siteler'],
+    kinds: ['bolumler', 'bloklar', 'siteler'],
     content: (t) =>
       t.openers.listTabs({
         api: t.api,
@@ -133,6 +136,7 @@ export const managerTabs: readonly Tab[] = [
     column: 'list',
     path: 'kisiler',
     segments: ['malikler', 'kiracilar'],
+    kinds: ['malikler', 'kiracilar'],
     content: (t) =>
       t.openers.listTabs({
         api: t.api,
@@ -169,6 +173,7 @@ export const residentTabs: readonly Tab[] = [
     icon: 'account_balance_wallet_rounded',
     column: 'list',
     path: 'aidatlarim',
+    kinds: ['borclar'],
     content: residentList('borclar', 'Aidatlarım'),
   },
   {
@@ -177,6 +182,7 @@ export const residentTabs: readonly Tab[] = [
     icon: 'campaign_rounded',
     column: 'list',
     path: 'duyurular',
+    kinds: ['duyurular'],
     content: residentList('duyurular', 'Duyurular'),
   },
   {
@@ -185,6 +191,7 @@ export const residentTabs: readonly Tab[] = [
     icon: 'chat_bubble_rounded',
     column: 'list',
     path: 'taleplerim',
+    kinds: ['talepler'],
     content: residentList('talepler', 'Taleplerim'),
   },
   profile,

@@ -110,6 +110,8 @@ export interface Openers {
    * leading "/"); null for an element of none of them.
    */
   pathOf(element: ReactElement): string | null;
+  /** The widest a kind's list grows as a table at a desk, when its columns ask for more. */
+  tableWidth(kind: string): number | undefined;
   /**
    * The screen at a full browser address, made from what the address carries (kind, id,
    * account) with `inputs` for the rest; null for an address that cannot make its screen again.

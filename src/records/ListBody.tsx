@@ -18,6 +18,8 @@ type Props = {
   /** The table's name at a desk. */
   title: string;
   columnKind: ColumnKind;
+  /** The column's widest when it is not the kind's own (a wide table's). */
+  widest?: number;
   /** Table rows (a desk), with the kind's own columns when it has them. */
   table: boolean;
   desk: readonly DeskColumn[] | undefined;
@@ -45,6 +47,7 @@ export function ListBody({
   list,
   title,
   columnKind,
+  widest,
   table,
   desk,
   columns,
@@ -102,7 +105,7 @@ export function ListBody({
         aria-label={desk !== undefined ? title : undefined}
       >
         {desk !== undefined ? (
-          <View style={[styles.tableHead, column(columnKind)]}>
+          <View style={[styles.tableHead, column(columnKind, widest)]}>
             <DeskTableHead
               columns={desk}
               sort={list.sort}
@@ -114,7 +117,7 @@ export function ListBody({
             {totals !== null ? <DeskTotalsRow columns={desk} totals={totals} /> : null}
           </View>
         ) : table ? (
-          <View style={[styles.tableHead, column(columnKind)]}>
+          <View style={[styles.tableHead, column(columnKind, widest)]}>
             <TableHead columns={columns} />
           </View>
         ) : null}
@@ -127,7 +130,7 @@ export function ListBody({
           contentContainerStyle={[
             styles.listContent,
             { paddingBottom: footRoom },
-            column(columnKind),
+            column(columnKind, widest),
           ]}
           refreshing={pulling}
           onRefresh={onPull}
@@ -163,6 +166,7 @@ export function ListBody({
         reloading={showReload && list.reloading}
         failure={list.kept?.message ?? null}
         onRetry={onRetry}
+        widest={widest}
       />
       {body()}
     </View>

@@ -13,15 +13,18 @@ export function ListStatus({
   reloading,
   failure,
   onRetry,
+  widest,
 }: {
   reloading: boolean;
   failure: string | null;
   onRetry: () => void;
+  /** The list's column width when it is a wide table's. */
+  widest?: number;
 }) {
   const columnKind = useColumnKind('list');
   if (!reloading && failure === null) return null;
   return (
-    <View style={[styles.above, column(columnKind)]}>
+    <View style={[styles.above, column(columnKind, widest)]}>
       {reloading ? (
         <ProgressBar indeterminate color={palette.brand} accessibilityLabel="Yükleniyor" />
       ) : null}

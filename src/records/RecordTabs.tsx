@@ -5,6 +5,7 @@ import type { Api, RecordMap } from '../api/api';
 import { column, columnGutter, useColumnKind } from '../design/layout';
 import { SegmentTabs, segmentTabId } from '../design/SegmentTabs';
 import { palette } from '../design/theme';
+import { deskTableWidth } from './deskColumns';
 import { RecordsPage } from './RecordsPage';
 
 type Props = {
@@ -26,9 +27,11 @@ export function RecordTabs({ api, kinds, labels, permissions, ...kept }: Props) 
   const kind = kinds[selected] ?? '';
   const label = labels[selected] ?? '';
   const columnKind = useColumnKind('list');
+  // Lined up with the shown list's table, which is wider when it has many columns.
+  const widest = columnKind === 'table' ? deskTableWidth(kind) : undefined;
   return (
     <View style={styles.page}>
-      <View style={[styles.segments, column(columnKind)]}>
+      <View style={[styles.segments, column(columnKind, widest)]}>
         <SegmentTabs
           label="Liste türü"
           labels={kinds.map((k, i) => labels[i] ?? k)}

@@ -14,7 +14,14 @@ import { useReferences } from '../references/useReferences';
 import { AnnouncementSheet } from './AnnouncementSheet';
 import { BulkBar } from './BulkBar';
 import { ReminderButton, totalsOf } from './DebtorsBar';
-import { deskColumns, nextSort, sortOf, sortValue, type ListSort } from './deskColumns';
+import {
+  deskColumns,
+  deskTableWidth,
+  nextSort,
+  sortOf,
+  sortValue,
+  type ListSort,
+} from './deskColumns';
 import { ExportButton } from './ExportButton';
 import { filterChips, type FilterChip } from './appliedFilters';
 import { FilterSheet, type ListFilter } from './FilterSheet';
@@ -126,6 +133,8 @@ export function RecordsPage({
   );
   // The columns of the kind at a desk; their heads sort. On the phone the sheet's "Sırala".
   const desk = table ? deskColumns(kind) : undefined;
+  // The title bar, the head and the rows share one width, a wide table's when it is one.
+  const widest = table ? deskTableWidth(kind) : undefined;
   const { parts: sheetParts, sorts, offered: hasSheet } = sheetOf(kind, manager, table, list.items);
   // Payment reports to approve and requests to close, many at once (a server with the books).
   const batch = books && (kind === 'odemeler' || kind === 'talepler') ? kind : null;
@@ -235,14 +244,14 @@ export function RecordsPage({
   return (
     <View style={styles.page}>
       {!embedded ? (
-        <TitleBar title={title} onBack={() => screen.pop()} style={column(columnKind)}>
+        <TitleBar title={title} onBack={() => screen.pop()} style={column(columnKind, widest)}>
           {searchInBar ? <View style={styles.barTools}>{searchBar}</View> : null}
         </TitleBar>
       ) : null}
 
       {/* On its own screen the list is the main part; in a tab the shell's main holds it. */}
       <Content>
-        <View style={[styles.head, styles.over, column(columnKind)]}>
+        <View style={[styles.head, styles.over, column(columnKind, widest)]}>
           {searchInBar ? null : searchBar}
           <ListHead
             chips={chips}
@@ -258,17 +267,17 @@ export function RecordsPage({
         {/* Before the rows in the Tab order: the list's main action is a few keys away, not
             past every row; drawn above them all the same. */}
         {kind === 'borclar' && !manager ? (
-          <View style={[styles.head, styles.action, column(columnKind)]}>
+          <View style={[styles.head, styles.action, column(columnKind, widest)]}>
             <StatementLinks api={api} items={list.items} />
           </View>
         ) : null}
         {batch !== null ? (
-          <View style={[styles.head, styles.action, column(columnKind)]}>
+          <View style={[styles.head, styles.action, column(columnKind, widest)]}>
             <BulkBar api={api} kind={batch} selected={picks.picked} onClear={picks.clear} />
           </View>
         ) : null}
         {debtors && manager && !list.loading && list.error === null ? (
-          <View style={[styles.head, styles.action, column(columnKind)]}>
+          <View style={[styles.head, styles.action, column(columnKind, widest)]}>
             <ReminderButton api={api} filter={filter} count={list.total} />
           </View>
         ) : null}
@@ -277,6 +286,7 @@ export function RecordsPage({
           list={list}
           title={title}
           columnKind={columnKind}
+          widest={widest}
           table={table}
           desk={desk}
           columns={columns}

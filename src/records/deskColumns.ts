@@ -1,4 +1,5 @@
 import type { RecordMap } from '../api/api';
+import { tableWidth } from '../design/layout';
 import { codeLabel } from '../format/codes';
 import { dateText, periodText } from '../format/dates';
 import { money, str } from '../format/values';
@@ -133,6 +134,12 @@ const deskTable: Readonly<Record<string, readonly DeskColumn[]>> = {
 /** The desk columns of a kind, or undefined when it keeps the generic ones. */
 export function deskColumns(kind: string): readonly DeskColumn[] | undefined {
   return Object.prototype.hasOwnProperty.call(deskTable, kind) ? deskTable[kind] : undefined;
+}
+
+/** The widest a kind's desk table grows, by its columns; undefined for the generic ones. */
+export function deskTableWidth(kind: string): number | undefined {
+  const columns = deskColumns(kind);
+  return columns === undefined ? undefined : tableWidth(columns.length);
 }
 
 /** The sort a list is asked with: a key and its direction; an empty key is the kind's own. */

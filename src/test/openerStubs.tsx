@@ -53,6 +53,7 @@ export const stubOpeners: Openers = {
   password: stub('password'),
   accounts: stub('accounts'),
   pathOf: () => null,
+  tableWidth: () => undefined,
   at: () => null,
   trail: (path) => [path],
 };
