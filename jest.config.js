@@ -41,6 +41,9 @@ const nodeModules = {
 module.exports = {
   // Servers start, seed and sign in inside hooks: room for a machine shared with other work.
   testTimeout: 30_000,
+  // Browser suites each run a server and a chromium of their own: one worker a core starved
+  // them, and waits of seconds became time-outs. Half the cores keep every run responsive.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

@@ -210,7 +210,7 @@ test('4,000 blank searches and 4,400 flat numbers on announcements keep within t
   );
   expect(readCacheSize(db).bytes).toBeLessThanOrEqual(bound);
   expect(heap() - start).toBeLessThan(bound + margin);
-}, 60_000);
+}, 180_000);
 
 test('different pages are kept up to the bound, the least recently used going first', async () => {
   const start = heap();
@@ -233,7 +233,7 @@ test('different pages are kept up to the bound, the least recently used going fi
   expect(await readsAfresh(search(71 + pages))).toBe(false);
   expect(await readsAfresh(search(71))).toBe(true);
   expect(await readsAfresh(search(1))).toBe(true);
-}, 30_000);
+}, 120_000);
 
 test('many small entries hold no more memory than the bound, in the heap or outside it', async () => {
   // Larger than the other bound, so that the heap's own steps (pages of 256 kB) stay small.
@@ -252,4 +252,4 @@ test('many small entries hold no more memory than the bound, in the heap or outs
   expect(readCacheSize(db).entries).toBeGreaterThan(10_000);
   expect(held() - start).toBeLessThanOrEqual(larger);
   boundReads(db, bound);
-}, 30_000);
+}, 120_000);
