@@ -1,9 +1,10 @@
 import { DefaultTheme } from '@react-navigation/native';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiError, type RecordMap } from '../api/api';
 import { ApiDouble } from '../test/apiDouble';
+import { watchCalls } from '../test/calls';
 import { deferred } from '../test/fixtures';
 import { NavigationRoot } from '../navigation/stack';
 import { opened } from '../test/openerStubs';
@@ -108,17 +109,14 @@ test('"Hatırlatma gönder" asks with the count, sends the filters once per requ
 test('a reminder answered after the list has closed tells nothing', async () => {
   const held = deferred<RecordMap>();
   const api = new ApiDouble().on('liste', page).on('borc-hatirlatma', () => held.promise);
+  const calls = watchCalls(api);
   const { close } = await show(api);
   await userEvent.press(screen.getByRole('button', { name: 'Hatırlatma gönder' }));
   await userEvent.press(screen.getByRole('button', { name: 'Gönder' }));
   await waitFor(() => expect(api.callsTo('borc-hatirlatma')).toHaveLength(1));
   await close();
-  await act(async () => {
-    held.resolve({ success: true, message: '2 borçluya hatırlatma gönderildi.' });
-    await held.promise;
-    // The answer's handling runs in the promise chain and the zero-delay tasks after it.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  held.resolve({ success: true, message: '2 borçluya hatırlatma gönderildi.' });
+  await calls.answered('borc-hatirlatma');
   expect(screen.getByText('Kapandı')).toBeOnTheScreen();
   expect(screen.queryByText('2 borçluya hatırlatma gönderildi.')).toBeNull();
 });
